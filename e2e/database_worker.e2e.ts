@@ -1,0 +1,60 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { SqlValue } from '../src/platform/sqlite/sqlite_driver';
+import { launchBrowser, openPage, phoneContext } from './support/browser';
+
+type Harness = {
+  execute(sql: string, params?: SqlValue[]): Promise<{ rows: Record<string, SqlValue>[] }>;
+  batch(sql: string, paramSets: SqlValue[][]): Promise<{ changes: number }>;
+};
+
+function run(page: Page, sql: string, params: SqlValue[] = []) {
+  return page.evaluate(
+    ([s, p]) => (window as unknown as { harness: Harness }).harness.execute(s as string, p as SqlValue[]),
+    [sql, params] as const,
+  );
+}
+
+describe('database worker in the browser', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    context = await phoneContext(browser);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('keeps rows written through the worker across a reload (OPFS)', async () => {
+    const page = await openPage(context, 'e2e/harness/index.html');
+    await page.waitForFunction(() => 'harness' in window);
+    await run(page, 'CREATE TABLE IF NOT EXISTS notes (id INTEGER PRIMARY KEY, text TEXT NOT NULL)');
+    await page.evaluate(() =>
+      (window as unknown as { harness: Harness }).harness.batch('INSERT INTO notes (text) VALUES (?)', [
+        ["it's 100% kept"],
+        ['second'],
+      ]),
+    );
+
+    await page.reload();
+    await page.waitForFunction(() => 'harness' in window);
+    const { rows } = await run(page, 'SELECT text FROM notes ORDER BY id');
+    expect(rows).toEqual([{ text: "it's 100% kept" }, { text: 'second' }]);
+    await page.close();
+  });
+
+  it('tells a second tab that Corvala is open elsewhere, and hands over when the first closes', async () => {
+    const first = await openPage(context);
+    await first.getByText('Ready.').waitFor();
+
+    const second = await openPage(context);
+    await second.getByRole('alert').getByText('Corvala is open in another tab').waitFor();
+    expect(await second.title()).toBe('Corvala');
+
+    await first.close();
+    await second.getByText('Ready.').waitFor({ timeout: 20_000 });
+    await second.close();
+  });
+});

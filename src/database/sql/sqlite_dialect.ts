@@ -1,0 +1,186 @@
+import {
+  CompiledQuery,
+  Kysely,
+  SqliteAdapter,
+  SqliteIntrospector,
+  SqliteQueryCompiler,
+  type DatabaseConnection,
+  type DatabaseIntrospector,
+  type Dialect,
+  type DialectAdapter,
+  type Driver,
+  type QueryCompiler,
+  type QueryResult,
+} from 'kysely';
+import type { SqlValue, SqliteDriver } from '../../platform/sqlite/sqlite_driver';
+import { AsyncLock } from '../../util/async_lock';
+
+/**
+ * SQLite's adapter, minus Kysely's own connection mutex: our first-come lock already
+ * serialises the one connection, and Kysely's mutex stays locked when acquiring fails.
+ */
+class CorvalaSqliteAdapter extends SqliteAdapter {
+  override get supportsMultipleConnections(): boolean {
+    return true;
+  }
+}
+
+/** The one connection, as Kysely sees it. */
+class DriverConnection implements DatabaseConnection {
+  constructor(readonly driver: SqliteDriver) {}
+
+  async executeQuery<R>(compiled: CompiledQuery): Promise<QueryResult<R>> {
+    const result = await this.driver.execute(compiled.sql, compiled.parameters as readonly SqlValue[]);
+    if (result.returnsRows) return { rows: result.rows as R[] };
+    return {
+      rows: [],
+      numAffectedRows: BigInt(result.changes),
+      insertId: BigInt(result.lastInsertRowid),
+    };
+  }
+
+  // eslint-disable-next-line require-yield
+  async *streamQuery<R>(): AsyncIterableIterator<QueryResult<R>> {
+    throw new Error('Streaming queries are not supported by this driver.');
+  }
+}
+
+/** A Kysely instance bound to the connection while its holder has the lock. */
+export interface HeldConnection<DB> {
+  readonly db: Kysely<DB>;
+  /** The engine itself, for the prepared-once bulk paths. */
+  readonly driver: SqliteDriver;
+}
+
+function dialectFor(createDriver: () => Driver): Dialect {
+  return {
+    createAdapter: (): DialectAdapter => new CorvalaSqliteAdapter(),
+    createDriver,
+    createIntrospector: (db: Kysely<unknown>): DatabaseIntrospector => new SqliteIntrospector(db),
+    createQueryCompiler: (): QueryCompiler => new SqliteQueryCompiler(),
+  };
+}
+
+/** Hands out a connection that is already held; it takes no lock of its own. */
+class HeldConnectionDriver implements Driver {
+  constructor(private readonly connection: DriverConnection) {}
+  async init(): Promise<void> {}
+  async acquireConnection(): Promise<DatabaseConnection> {
+    return this.connection;
+  }
+  async beginTransaction(): Promise<void> {
+    throw new Error('Use the session transaction of the connection holder.');
+  }
+  async commitTransaction(): Promise<void> {}
+  async rollbackTransaction(): Promise<void> {}
+  async releaseConnection(): Promise<void> {}
+  async destroy(): Promise<void> {}
+}
+
+export interface SqliteDialectOptions<DB> {
+  driver: SqliteDriver;
+  /**
+   * Runs once, right after the file opened and before any waiting statement: the
+   * connection set-up, schema creation and upgrades. A failure here is remembered and
+   * every later statement fails with it, so a half-prepared file is never used.
+   */
+  onOpen?: (connection: HeldConnection<DB>) => Promise<void>;
+}
+
+/**
+ * Kysely over our driver. There is one connection behind a first-come lock, so
+ * statements run one at a time in issue order, and whoever holds the connection (a
+ * transaction, the opening sequence) keeps everyone else waiting until it is done.
+ */
+export class CorvalaSqliteDialect<DB> implements Dialect {
+  private readonly lock = new AsyncLock();
+  private readonly connection: DriverConnection;
+  private readonly held: HeldConnection<DB>;
+  private isOpen = false;
+  private openFailure: unknown = null;
+
+  constructor(private readonly options: SqliteDialectOptions<DB>) {
+    this.connection = new DriverConnection(options.driver);
+    this.held = {
+      db: new Kysely<DB>({ dialect: dialectFor(() => new HeldConnectionDriver(this.connection)) }),
+      driver: options.driver,
+    };
+  }
+
+  createAdapter(): DialectAdapter {
+    return new CorvalaSqliteAdapter();
+  }
+
+  createDriver(): Driver {
+    return {
+      init: async () => {},
+      acquireConnection: async () => {
+        await this.acquire();
+        return this.connection;
+      },
+      beginTransaction: async (connection) => {
+        await connection.executeQuery(CompiledQuery.raw('begin'));
+      },
+      commitTransaction: async (connection) => {
+        await connection.executeQuery(CompiledQuery.raw('commit'));
+      },
+      rollbackTransaction: async (connection) => {
+        await connection.executeQuery(CompiledQuery.raw('rollback'));
+      },
+      releaseConnection: async () => this.lock.release(),
+      destroy: async () => {
+        await this.options.driver.close();
+        this.isOpen = false;
+      },
+    };
+  }
+
+  createIntrospector(db: Kysely<unknown>): DatabaseIntrospector {
+    return new SqliteIntrospector(db);
+  }
+
+  createQueryCompiler(): QueryCompiler {
+    return new SqliteQueryCompiler();
+  }
+
+  /** Holds the connection for the whole action: nothing else runs until it finishes. */
+  async withConnection<T>(action: (connection: HeldConnection<DB>) => Promise<T>): Promise<T> {
+    await this.acquire();
+    try {
+      return await action(this.held);
+    } finally {
+      this.lock.release();
+    }
+  }
+
+  private async acquire(): Promise<void> {
+    await this.lock.acquire();
+    try {
+      await this.ensureOpen();
+    } catch (error) {
+      this.lock.release();
+      throw error;
+    }
+  }
+
+  private async ensureOpen(): Promise<void> {
+    if (this.openFailure !== null) throw this.openFailure;
+    if (this.isOpen) return;
+    try {
+      await this.options.driver.open();
+    } catch (error) {
+      // Let go of the half-opened file; the next statement tries again.
+      await this.options.driver.close().catch(() => {});
+      throw error;
+    }
+    if (this.options.onOpen) {
+      try {
+        await this.options.onOpen(this.held);
+      } catch (error) {
+        this.openFailure = error ?? new Error('Opening the database failed.');
+        throw this.openFailure;
+      }
+    }
+    this.isOpen = true;
+  }
+}

@@ -1,0 +1,45 @@
+/**
+ * The small contract every SQLite engine of the app satisfies: the WASM build in a
+ * worker (browser), the same build in memory (Node, for tests and benchmarks), and
+ * later a native plugin. Statements run one at a time, in the order they are issued.
+ */
+
+/** A value SQLite can bind or return. Booleans bind as 1 and 0. */
+export type SqlValue = string | number | bigint | boolean | Uint8Array | null;
+
+export type SqlRow = Record<string, SqlValue>;
+
+export interface ExecuteResult {
+  /** Result rows, one object per row keyed by column name; empty for writes. */
+  readonly rows: SqlRow[];
+  /** True when the statement produces result columns (a SELECT, or RETURNING). */
+  readonly returnsRows: boolean;
+  /** Rows changed by this statement (0 for reads). */
+  readonly changes: number;
+  /** Rowid of the last inserted row on the connection. */
+  readonly lastInsertRowid: number;
+}
+
+export interface SqliteDriver {
+  /** Opens the database file. Calling it again after success does nothing. */
+  open(): Promise<void>;
+  /** Runs one statement with its bound parameters. */
+  execute(sql: string, params?: readonly SqlValue[]): Promise<ExecuteResult>;
+  /** Prepares one statement once and runs it for every parameter set, in order. */
+  executeBatch(sql: string, paramSets: readonly (readonly SqlValue[])[]): Promise<{ changes: number }>;
+  /** Runs a script of several statements without parameters (schema fixtures, setup). */
+  executeScript(sql: string): Promise<void>;
+  /** Releases the file. The driver can be opened again afterwards. */
+  close(): Promise<void>;
+}
+
+/** A failure reported by SQLite, with its extended result code when known. */
+export class SqliteError extends Error {
+  constructor(
+    message: string,
+    readonly code: number | null = null,
+  ) {
+    super(message);
+    this.name = 'SqliteError';
+  }
+}

@@ -1,0 +1,122 @@
+/// <reference lib="webworker" />
+/**
+ * The database worker: owns the WASM engine and the database file in the origin's
+ * private file system (SAH-pool VFS, which needs no cross-origin isolation). Requests
+ * are handled strictly one after another, in the order they arrive.
+ */
+import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { SqliteError } from './sqlite_driver';
+import { SqliteEngine, quietSqliteLogs } from './sqlite_engine';
+import type { WorkerEvent, WorkerRequest, WorkerResponse } from './sqlite_protocol';
+
+declare const self: DedicatedWorkerGlobalScope;
+
+const OPEN_ATTEMPTS = 8;
+const OPEN_RETRY_MS = 250;
+
+let sqlite3: Sqlite3Static | undefined;
+let pool: SAHPoolUtil | undefined;
+let engine: SqliteEngine | undefined;
+let releaseTabLock: (() => void) | undefined;
+let queue: Promise<void> = Promise.resolve();
+
+function post(message: WorkerResponse | WorkerEvent): void {
+  self.postMessage(message);
+}
+
+/**
+ * Holds the origin-wide lock for as long as this worker keeps the database. A second
+ * tab waits here until the first one closes, instead of failing on the pool's files.
+ */
+async function acquireTabLock(lockName: string): Promise<void> {
+  const hold = () =>
+    new Promise<void>((resolve) => {
+      releaseTabLock = resolve;
+    });
+  const gotAtOnce = await new Promise<boolean>((resolve) => {
+    void navigator.locks.request(lockName, { ifAvailable: true }, (lock) => {
+      resolve(lock !== null);
+      return lock ? hold() : undefined;
+    });
+  });
+  if (gotAtOnce) return;
+  post({ event: 'waiting-for-other-tab' });
+  await new Promise<void>((resolve) => {
+    void navigator.locks.request(lockName, () => {
+      resolve();
+      return hold();
+    });
+  });
+  post({ event: 'lock-acquired' });
+}
+
+async function installPool(directory: string): Promise<SAHPoolUtil> {
+  // The tab that held the files a moment ago may still be letting go of them.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await sqlite3!.installOpfsSAHPoolVfs({
+        directory,
+        preserveOnInitFailure: true,
+        forceReinitIfPreviouslyFailed: true,
+      } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
+    } catch (error) {
+      if (attempt >= OPEN_ATTEMPTS) throw error;
+      await new Promise((r) => setTimeout(r, OPEN_RETRY_MS * attempt));
+    }
+  }
+}
+
+async function open(directory: string, filename: string, lockName: string): Promise<null> {
+  if (engine) return null;
+  if (!sqlite3) {
+    quietSqliteLogs();
+    sqlite3 = await sqlite3InitModule();
+  }
+  if (!releaseTabLock) await acquireTabLock(lockName);
+  pool ??= await installPool(directory);
+  engine = new SqliteEngine(sqlite3, new pool.OpfsSAHPoolDb(filename));
+  return null;
+}
+
+function opened(): SqliteEngine {
+  if (!engine) throw new SqliteError('The database is not open.');
+  return engine;
+}
+
+type ResultPayload = Extract<WorkerResponse, { ok: true }>['result'];
+
+async function handle(request: WorkerRequest): Promise<ResultPayload> {
+  switch (request.op) {
+    case 'open':
+      return open(request.directory, request.filename, request.lockName);
+    case 'execute':
+      return opened().execute(request.sql, request.params);
+    case 'batch':
+      return opened().executeBatch(request.sql, request.paramSets);
+    case 'script':
+      opened().executeScript(request.sql);
+      return null;
+    case 'close':
+      engine?.close();
+      engine = undefined;
+      releaseTabLock?.();
+      releaseTabLock = undefined;
+      return null;
+  }
+}
+
+self.onmessage = (message: MessageEvent<WorkerRequest>) => {
+  const request = message.data;
+  queue = queue.then(async () => {
+    try {
+      post({ id: request.id, ok: true, result: await handle(request) });
+    } catch (error) {
+      const e = error as { message?: string; code?: number | null; resultCode?: number };
+      post({
+        id: request.id,
+        ok: false,
+        error: { message: e?.message ?? String(error), code: e?.code ?? e?.resultCode ?? null },
+      });
+    }
+  });
+};
