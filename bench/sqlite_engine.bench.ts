@@ -23,13 +23,14 @@ interface BenchDb {
 const CREATE = `CREATE TABLE rows (id INTEGER PRIMARY KEY AUTOINCREMENT, date TEXT NOT NULL, amount REAL NOT NULL,
   category INTEGER NOT NULL, payment_mode INTEGER NOT NULL, note TEXT)`;
 
-function makeRows(): BenchDb['rows'][] {
+type Row = Omit<BenchDb['rows'], 'id'>;
+
+function makeRows(): Row[] {
   const random = seeded();
   const start = Date.UTC(2021, 0, 1);
   return Array.from({ length: ROWS }, () => {
     const day = new Date(start + Math.floor(random() * 5 * 365) * 86_400_000).toISOString().slice(0, 10);
     return {
-      id: undefined as unknown as number,
       date: day,
       amount: Math.round(random() * 500_00) / 100,
       category: 1 + Math.floor(random() * 20),
@@ -71,7 +72,7 @@ heading(`SQLite WASM engine under Node, ${ROWS.toLocaleString('en-US')} rows`);
   await time('insert, query builder (one statement per row, one transaction)', () =>
     dialect.withConnection((c) =>
       new SqlSession(c).transaction(async (s) => {
-        for (const { id: _id, ...row } of data) await s.db.insertInto('rows').values(row).execute();
+        for (const row of data) await s.db.insertInto('rows').values(row).execute();
       }),
     ),
   );
