@@ -5,6 +5,7 @@ import { counts, step } from './run.mjs';
 
 step('Type check', 'node_modules/.bin/tsc', ['--noEmit', '-p', 'tsconfig.json']);
 step('Lint', 'node_modules/.bin/eslint', ['.', '--max-warnings', '0']);
+step('Format check', 'node_modules/.bin/prettier', ['--check', '.', '--log-level', 'warn']);
 step('Unit tests (Vitest, Node)', 'node_modules/.bin/vitest', [
   'run',
   '--reporter=default',
