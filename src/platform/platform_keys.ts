@@ -1,5 +1,7 @@
 import type { BehaviorSubject } from 'rxjs';
 import { ServiceKey } from '../locator';
+import type { AppFiles } from './files/app_files';
+import type { ImageCompressor } from './files/image_compressor';
 import type { SqliteDriver } from './sqlite/sqlite_driver';
 import type { DatabaseTabStatus } from './sqlite/sqlite_worker_driver';
 
@@ -8,4 +10,8 @@ export const PlatformKeys = {
   sqliteDriver: new ServiceKey<SqliteDriver>('SqliteDriver'),
   /** Whether this tab holds the database, or waits for another tab of the app to close. */
   databaseTabStatus: new ServiceKey<BehaviorSubject<DatabaseTabStatus | 'opening'>>('DatabaseTabStatus'),
+  /** The app's folders and files (attachments, temporary files) and saving to Downloads. */
+  files: new ServiceKey<AppFiles>('AppFiles'),
+  /** Re-encodes picked photos as JPEG. */
+  imageCompressor: new ServiceKey<ImageCompressor>('ImageCompressor'),
 } as const;

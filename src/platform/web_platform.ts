@@ -1,5 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
 import type { ServiceRegistry } from '../locator';
+import { CanvasImageCompressor } from './files/canvas_image_compressor';
+import { OpfsAppFiles } from './files/opfs_app_files';
 import { PlatformKeys } from './platform_keys';
 import { SqliteWorkerDriver, type DatabaseTabStatus } from './sqlite/sqlite_worker_driver';
 
@@ -13,4 +15,6 @@ export function registerWebPlatform(registry: ServiceRegistry): void {
     PlatformKeys.sqliteDriver,
     new SqliteWorkerDriver({ filename: DATABASE_FILE_NAME, onStatus: (status) => tabStatus.next(status) }),
   );
+  registry.registerLazySingleton(PlatformKeys.files, () => new OpfsAppFiles());
+  registry.registerLazySingleton(PlatformKeys.imageCompressor, () => new CanvasImageCompressor());
 }
