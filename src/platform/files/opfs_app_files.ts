@@ -122,9 +122,16 @@ export class OpfsAppFiles implements AppFiles {
     return (await this.directory(parentPath, false)).getFileHandle(name);
   }
 
+  /** Whether the folder holds an entry (file or folder) of that name. */
   private async has(parent: FileSystemDirectoryHandle, name: string): Promise<boolean> {
-    for await (const [entry] of parent as unknown as DirectoryEntries) if (entry === name) return true;
-    return false;
+    try {
+      await parent.getFileHandle(name);
+      return true;
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'TypeMismatchError') return true;
+      if (error instanceof DOMException && error.name === 'NotFoundError') return false;
+      throw error;
+    }
   }
 }
 
