@@ -117,7 +117,7 @@ describe('PreferencesService writes', () => {
 });
 
 describe('PreferencesService migration of the legacy balance switches', () => {
-  it.each([
+  it.each<{ name: string; stored: Record<string, string>; balance: number }>([
     { name: 'both on', stored: { showNetBalance: 'b:true', carryForwardBalance: 'b:true' }, balance: 1 },
     { name: 'net balance on, carry forward absent', stored: { showNetBalance: 'b:true' }, balance: 0 },
     {
@@ -126,14 +126,17 @@ describe('PreferencesService migration of the legacy balance switches', () => {
       balance: 2,
     },
     { name: 'net balance off', stored: { showNetBalance: 'b:false', carryForwardBalance: 'b:true' }, balance: 3 },
-  ])('$name', async ({ stored, balance }) => {
-    const { prefs, store } = await load(stored);
-    expect(prefs.getValue('homePageBalance')).toBe(balance);
-    expect(prefs.containsKey('showNetBalance') || prefs.containsKey('carryForwardBalance')).toBe(false);
-    await prefs.flush();
-    expect(store.entries.has('showNetBalance') || store.entries.has('carryForwardBalance')).toBe(false);
-    expect((await PreferencesService.load(store)).getValue('homePageBalance')).toBe(balance);
-  });
+  ] satisfies { name: string; stored: Record<string, string>; balance: number }[])(
+    '$name',
+    async ({ stored, balance }) => {
+      const { prefs, store } = await load(stored);
+      expect(prefs.getValue('homePageBalance')).toBe(balance);
+      expect(prefs.containsKey('showNetBalance') || prefs.containsKey('carryForwardBalance')).toBe(false);
+      await prefs.flush();
+      expect(store.entries.has('showNetBalance') || store.entries.has('carryForwardBalance')).toBe(false);
+      expect((await PreferencesService.load(store)).getValue('homePageBalance')).toBe(balance);
+    },
+  );
 
   it('leaves everything alone when the legacy switch is absent', async () => {
     const { prefs, store } = await load({ carryForwardBalance: 'b:true', homePageBalance: 'i:2' });
