@@ -1,7 +1,7 @@
 import { debugLog } from '../../../util/debug_log';
 import { currencyTable } from './currencies';
 import { Currency } from './currency';
-import { CurrencyFormat, defaultCurrencyFormatFor } from './currency_format';
+import { type CurrencyFormat, defaultCurrencyFormatFor } from './currency_format';
 
 /** The preference writes that storing the chosen currency needs. */
 export type CurrencyPreferencesWriter = {
