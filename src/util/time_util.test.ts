@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TimeFormatPreference } from '../logic/services/preference_enums';
+import { PreferencesService } from '../logic/services/preferences_service';
+import { MemoryPreferencesStore } from '../platform/preferences/memory_preferences_store';
 import { TimeUtil } from './time_util';
 
 const prefs = (timeFormat: number | null) => ({ getValue: () => timeFormat });
@@ -35,5 +37,12 @@ describe('TimeUtil', () => {
     expect(TimeUtil.getPrettyTimeFromTimeOfDay({ hour: 2, minute: 30 }, TimeFormatPreference.hour24)).toBe('02:30');
     expect(TimeUtil.getPrettyTimeFromTimeOfDay({ hour: 13, minute: 0 }, TimeFormatPreference.hour12)).toBe('01:00 PM');
     expect(TimeUtil.getPrettyTimeFromDateTime(new Date(2024, 0, 1, 23, 59), prefs(1))).toBe('23:59');
+  });
+
+  it('reads the "timeFormat" preference on every call', async () => {
+    const preferences = await PreferencesService.load(new MemoryPreferencesStore());
+    expect(TimeUtil.getPrettyTime('19:30', preferences)).toBe('07:30 PM');
+    void preferences.setValue('timeFormat', TimeFormatPreference.hour24);
+    expect(TimeUtil.getPrettyTime('19:30', preferences)).toBe('19:30');
   });
 });
