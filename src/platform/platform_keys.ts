@@ -2,6 +2,7 @@ import type { BehaviorSubject } from 'rxjs';
 import { ServiceKey } from '../locator';
 import type { AppFiles } from './files/app_files';
 import type { ImageCompressor } from './files/image_compressor';
+import type { PreferencesStore } from './preferences/preferences_store';
 import type { SqliteDriver } from './sqlite/sqlite_driver';
 import type { DatabaseTabStatus } from './sqlite/sqlite_worker_driver';
 
@@ -14,4 +15,6 @@ export const PlatformKeys = {
   files: new ServiceKey<AppFiles>('AppFiles'),
   /** Re-encodes picked photos as JPEG. */
   imageCompressor: new ServiceKey<ImageCompressor>('ImageCompressor'),
+  /** The key-value store behind `PreferencesService`. */
+  preferencesStore: new ServiceKey<PreferencesStore>('PreferencesStore'),
 } as const;
