@@ -6,12 +6,14 @@ import '@ionic/react/css/typography.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
+import { registerDatabase } from './database/database_keys';
 import { locator } from './locator';
 import { PlatformKeys } from './platform/platform_keys';
 import { registerWebPlatform } from './platform/web_platform';
 
 setupIonicReact({ mode: 'md' });
 registerWebPlatform(locator);
+registerDatabase(locator);
 
 // Claim the database early: a second tab learns at once that it has to wait.
 locator

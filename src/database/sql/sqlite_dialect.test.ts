@@ -147,6 +147,21 @@ describe('SQLite dialect over the WASM engine', () => {
     expect(attempts).toBe(1);
   });
 
+  it('lets go of the file when the connection setup fails, and opens again at the next statement', async () => {
+    let setups = 0;
+    const dialect = new CorvalaSqliteDialect<TestDb>({
+      driver: new SqliteNodeDriver(),
+      setup: async (driver) => {
+        if (++setups === 1) throw new Error('setup failed');
+        await driver.execute('PRAGMA foreign_keys = ON');
+      },
+    });
+    const db = new Kysely<TestDb>({ dialect });
+    await expect(sql`SELECT 1 AS one`.execute(db)).rejects.toThrow('setup failed');
+    expect((await sql<{ one: number }>`SELECT 1 AS one`.execute(db)).rows).toEqual([{ one: 1 }]);
+    expect(setups).toBe(2);
+  });
+
   it('reports SQLite errors with their message and lets the next statement run', async () => {
     const { db } = setup();
     await expect(sql`SELECT * FROM missing_table`.execute(db)).rejects.toThrow(/no such table: missing_table/);

@@ -80,6 +80,11 @@ class HeldConnectionDriver implements Driver {
 export interface SqliteDialectOptions<DB> {
   driver: SqliteDriver;
   /**
+   * Runs on the freshly opened file before anything else (connection settings such as
+   * pragmas). A failure here lets go of the file, and the next statement opens it again.
+   */
+  setup?: (driver: SqliteDriver) => Promise<void>;
+  /**
    * Runs once, right after the file opened and before any waiting statement: the
    * connection set-up, schema creation and upgrades. A failure here is remembered and
    * every later statement fails with it, so a half-prepared file is never used.
@@ -168,6 +173,7 @@ export class CorvalaSqliteDialect<DB> implements Dialect {
     if (this.isOpen) return;
     try {
       await this.options.driver.open();
+      await this.options.setup?.(this.options.driver);
     } catch (error) {
       // Let go of the half-opened file; the next statement tries again.
       await this.options.driver.close().catch(() => {});

@@ -1,0 +1,117 @@
+import { Kysely, type CompiledQuery } from 'kysely';
+import type { Observable } from 'rxjs';
+import type { SqliteDriver } from '../platform/sqlite/sqlite_driver';
+import { ContextBase, type DatabaseContext } from './database_context';
+import { LiveQueryStore } from './live_queries';
+import { MigrationStrategy } from './migration';
+import type { LiveSource, ResultRow } from './query';
+import { ChangeReportingPlugin } from './query_nodes';
+import { CorvalaSqliteDialect, type HeldConnection } from './sql/sqlite_dialect';
+import { SqlSession } from './sql/sql_session';
+import { SCHEMA_VERSION, type CorvalaDatabase } from './tables/all_tables';
+import { propagateChanges, tablesOf, type TableChange } from './table_changes';
+import { TransactionContext } from './transaction_context';
+
+/** The statement every connection runs first: the schema's foreign keys are always enforced. */
+export const CONNECTION_SETUP = 'PRAGMA foreign_keys = ON';
+
+/**
+ * The app's one way to its SQLite file "expenses.db". Nothing touches the file until
+ * the first statement: that statement opens it and runs the opening sequence (create a
+ * new file, upgrade an older one, set the schema version), once, while every statement
+ * issued meanwhile waits and then runs in issue order.
+ *
+ * Changes that writes report are widened by the propagation rules and re-run the
+ * followed queries over the tables they name; inside a transaction they are held back
+ * and delivered once, when the transaction ends.
+ */
+export class AppDatabase extends ContextBase {
+  readonly db: Kysely<CorvalaDatabase>;
+  readonly inTransaction = false;
+  readonly liveQueries = new LiveQueryStore();
+  protected readonly live: LiveSource;
+  private readonly dialect: CorvalaSqliteDialect<CorvalaDatabase>;
+  private migrationStrategy: MigrationStrategy | null = null;
+
+  constructor(driver: SqliteDriver) {
+    super();
+    this.dialect = new CorvalaSqliteDialect<CorvalaDatabase>({
+      driver,
+      setup: async (d) => {
+        await d.execute(CONNECTION_SETUP);
+      },
+      onOpen: (held) => this.openingSequence(held),
+    });
+    this.db = new Kysely<CorvalaDatabase>({
+      dialect: this.dialect,
+      plugins: [new ChangeReportingPlugin((change) => this.publish([change]))],
+    });
+    this.live = {
+      runLive: async (compiled: CompiledQuery) => (await this.db.executeQuery<ResultRow>(compiled)).rows,
+      watchTables: <T>(tables: readonly string[], fetch: () => Promise<T>): Observable<T> =>
+        this.liveQueries.watch(tables, fetch),
+    };
+  }
+
+  /** The create, upgrade and before-open steps; made on first use. */
+  get migration(): MigrationStrategy {
+    return (this.migrationStrategy ??= new MigrationStrategy());
+  }
+
+  async transaction<T>(action: (tx: DatabaseContext) => Promise<T>): Promise<T> {
+    const changes: TableChange[] = [];
+    try {
+      return await this.dialect.withConnection(async (held) => {
+        const session = new SqlSession(held);
+        const tx = new TransactionContext(this.live, session, changes);
+        try {
+          return await session.transaction(() => action(tx));
+        } finally {
+          tx.end();
+        }
+      });
+    } finally {
+      // Delivered once, after commit or rollback alike: a rolled-back write may have
+      // been seen by nobody, but re-running is harmless and keeps the rule simple.
+      if (changes.length > 0) this.publish(changes);
+    }
+  }
+
+  notifyUpdates(changes: readonly TableChange[]): void {
+    this.publish(changes);
+  }
+
+  protected withDriver<T>(action: (driver: SqliteDriver) => Promise<T>): Promise<T> {
+    return this.dialect.withConnection((held) => action(held.driver));
+  }
+
+  private publish(changes: readonly TableChange[]): void {
+    this.liveQueries.tablesChanged(tablesOf(propagateChanges(changes)));
+  }
+
+  /**
+   * Runs once, on the freshly opened file, before any waiting statement. A new file is
+   * created, seeded and stamped with the schema version in one transaction, so a crash
+   * half-way leaves a file that is still new at the next start.
+   */
+  private async openingSequence(held: HeldConnection<CorvalaDatabase>): Promise<void> {
+    const session = new SqlSession(held);
+    const db = new TransactionContext(this.live, session, null);
+    try {
+      const result = await held.driver.execute('PRAGMA user_version');
+      const version = Number(result.rows[0]?.['user_version'] ?? 0);
+      if (version === 0) {
+        await session.transaction(async () => {
+          await this.migration.onCreate(db);
+          await held.driver.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+        });
+      } else if (version !== SCHEMA_VERSION) {
+        await this.migration.onUpgrade(db, version, SCHEMA_VERSION);
+      }
+      await this.migration.beforeOpen(db, version === 0 ? null : version);
+      if (version !== SCHEMA_VERSION) await held.driver.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+    } finally {
+      db.end();
+    }
+  }
+}

@@ -1,0 +1,193 @@
+import { sql } from 'kysely';
+import { describe, expect, it } from 'vitest';
+import { SqliteNodeDriver } from '../platform/sqlite/sqlite_node_driver';
+import { AppDatabase } from './database';
+import { propagateChanges } from './table_changes';
+import { record, settle } from './test_support';
+import { allSchemaEntities, type TableName } from './tables/all_tables';
+import { CategoriesCompanion } from './tables/categories';
+import { PaymentModesCompanion } from './tables/payment_modes';
+
+const NOW = new Date(2024, 4, 1, 10, 0, 0);
+
+/** One row in every table, linked together, so that every ON DELETE action has work to do. */
+async function filledDatabase(): Promise<AppDatabase> {
+  const db = new AppDatabase(new SqliteNodeDriver());
+  const at = Math.trunc(NOW.getTime() / 1000);
+  await db.executeBatch('SELECT 1', [], []); // opens the file
+  await sql`INSERT INTO categories (cat_id, cat_name, cat_letter, cat_type, cat_color) VALUES (5, 'Food', 'F', 0, 2)`.execute(
+    db.db,
+  );
+  await sql`INSERT INTO payment_modes (pm_id, pm_name, account, pm_type) VALUES (7, 'Visa', 7, 7)`.execute(db.db);
+  await sql`INSERT INTO credit_cards VALUES (7, 5000, 3, 20, NULL, ${at}, ${at})`.execute(db.db);
+  await sql`INSERT INTO credit_card_bill_reminders (cc_id, hh, mm, days_before_due_date, created_at, last_updated_at)
+            VALUES (7, 9, 0, 2, ${at}, ${at})`.execute(db.db);
+  await sql`INSERT INTO reminders (id, date, category, amount, payment_mode, hh, mm, is_recurring, is_active, freq,
+            freq_duration, occurrences, occurrence_no) VALUES (4, '2024-05-02', 1, 10, 1, 9, 0, 0, 1, 1, 0, 1, 0)`.execute(
+    db.db,
+  );
+  await sql`INSERT INTO transactions (date, category, amount, payment_mode, reminder_id)
+            VALUES ('2024-05-01', 1, 10, 1, 4)`.execute(db.db);
+  await sql`INSERT INTO new_budgets (id, year_month, budget_limit, created_at, last_updated_at)
+            VALUES (8, '2024-05', 100, ${at}, ${at})`.execute(db.db);
+  await sql`INSERT INTO new_category_budgets VALUES (8, 5, 50, ${at}, ${at})`.execute(db.db);
+  return db;
+}
+
+interface PropagationCase {
+  write: string;
+  run: (db: AppDatabase) => Promise<unknown>;
+  reruns: TableName[];
+}
+
+const cases: PropagationCase[] = [
+  {
+    write: 'deleting a reminder',
+    run: (db) => db.db.deleteFrom('reminders').where('id', '=', 4).execute(),
+    reruns: ['reminders', 'transactions'],
+  },
+  {
+    write: 'deleting a credit-card payment mode',
+    run: (db) => db.db.deleteFrom('payment_modes').where('pm_id', '=', 7).execute(),
+    reruns: ['payment_modes', 'credit_cards', 'credit_card_bill_reminders'],
+  },
+  {
+    write: 'deleting a credit card',
+    run: (db) => db.db.deleteFrom('credit_cards').where('cc_id', '=', 7).execute(),
+    reruns: ['credit_cards', 'credit_card_bill_reminders'],
+  },
+  {
+    write: 'deleting a budget',
+    run: (db) => db.db.deleteFrom('new_budgets').where('id', '=', 8).execute(),
+    reruns: ['new_budgets', 'new_category_budgets'],
+  },
+  {
+    write: 'deleting a category',
+    run: (db) => db.db.deleteFrom('categories').where('cat_id', '=', 5).execute(),
+    reruns: ['categories', 'new_category_budgets'],
+  },
+  {
+    write: 'inserting a category',
+    run: (db) => db.insert(db.categories, new CategoriesCompanion({ name: 'Rent', letter: 'R', type: 0, color: 1 })),
+    reruns: ['categories'],
+  },
+  {
+    write: 'inserting a payment mode',
+    run: (db) => db.insert(db.paymentModes, new PaymentModesCompanion({ name: 'UPI', type: 3 })),
+    reruns: ['payment_modes'],
+  },
+  {
+    write: 'updating a reminder',
+    run: (db) => db.db.updateTable('reminders').set({ amount: 20 }).execute(),
+    reruns: ['reminders'],
+  },
+  {
+    write: 'a hand-written write on payment_modes naming no kind',
+    run: (db) => db.customWrite(sql`UPDATE payment_modes SET pm_name = 'Card' WHERE pm_id = 7`, ['payment_modes']),
+    reruns: ['payment_modes', 'credit_cards', 'credit_card_bill_reminders'],
+  },
+  {
+    write: 'a hand-written insert into categories',
+    run: (db) =>
+      db.customWrite(
+        sql`INSERT INTO categories (cat_name, cat_letter, cat_type, cat_color) VALUES ('x', 'x', 0, 0)`,
+        ['categories'],
+        'insert',
+      ),
+    reruns: ['categories'],
+  },
+];
+
+describe('live queries', () => {
+  it.each(cases)('$write re-runs the queries over exactly $reruns', async ({ run, reruns }) => {
+    const db = await filledDatabase();
+    const followed = allSchemaEntities.map((t) => ({
+      table: t.name,
+      deliveries: record(db.query(db.db.selectFrom(t.name).selectAll()).watch()).values,
+    }));
+    await settle();
+    expect(followed.every((f) => f.deliveries.length === 1)).toBe(true);
+    await run(db);
+    await settle();
+    const rerun = followed.filter((f) => f.deliveries.length > 1).map((f) => f.table);
+    expect(rerun.sort()).toEqual([...reruns].sort());
+    expect(followed.every((f) => f.deliveries.length <= 2)).toBe(true);
+  });
+
+  it('walks the rules in a chain and keeps each change once', () => {
+    expect(propagateChanges([{ table: 'payment_modes', kind: null }])).toEqual(
+      expect.arrayContaining([
+        { table: 'payment_modes', kind: null },
+        { table: 'credit_cards', kind: 'delete' },
+        { table: 'credit_card_bill_reminders', kind: 'delete' },
+      ]),
+    );
+    expect(
+      propagateChanges([
+        { table: 'categories', kind: 'delete' },
+        { table: 'new_budgets', kind: 'delete' },
+      ]),
+    ).toHaveLength(3);
+    expect(propagateChanges([{ table: 'reminders', kind: 'insert' }])).toEqual([
+      { table: 'reminders', kind: 'insert' },
+    ]);
+  });
+
+  it('follows every table a typed query joins, and the tables given with a hand-written one', async () => {
+    const db = new AppDatabase(new SqliteNodeDriver());
+    const joined = db.query(
+      db.db
+        .selectFrom('transactions')
+        .innerJoin('categories', 'categories.cat_id', 'transactions.category')
+        .leftJoin('payment_modes', 'payment_modes.pm_id', 'transactions.payment_mode')
+        .select(['transactions.id']),
+    );
+    expect([...joined.tables].sort()).toEqual(['categories', 'payment_modes', 'transactions']);
+    const custom = db.customSelect(
+      sql<{ n: number }>`SELECT count(*) AS n FROM transactions`,
+      ['transactions'],
+      (r) => r[0]!.n,
+    );
+    expect(custom.tables).toEqual(['transactions']);
+    expect(await custom.get()).toBe(0);
+  });
+
+  it('coalesces bursts of changes and never delivers an older result after a newer one', async () => {
+    const db = new AppDatabase(new SqliteNodeDriver());
+    const counts = record(
+      db
+        .customSelect(sql<{ n: number }>`SELECT count(*) AS n FROM payment_modes`, ['payment_modes'], (r) => r[0]!.n)
+        .watch(),
+    );
+    const writes = Array.from({ length: 20 }, (_, i) =>
+      db.insert(db.paymentModes, new PaymentModesCompanion({ name: `pm ${i}`, type: 1 })),
+    );
+    await Promise.all(writes);
+    await settle();
+    expect(counts.values.at(-1)).toBe(22);
+    expect(counts.values.length).toBeLessThan(22);
+    expect([...counts.values].sort((a, b) => a - b)).toEqual(counts.values);
+    counts.stop();
+  });
+
+  it('stops re-running once unsubscribed', async () => {
+    const db = new AppDatabase(new SqliteNodeDriver());
+    const followed = record(db.query(db.db.selectFrom('categories').select('cat_id')).watch());
+    await settle();
+    followed.stop();
+    expect(db.liveQueries.followers('categories')).toBe(0);
+    await db.insert(db.categories, new CategoriesCompanion({ name: 'x', letter: 'x', type: 0, color: 0 }));
+    await settle();
+    expect(followed.values).toHaveLength(1);
+  });
+
+  it('passes a failing query to the subscriber as an error', async () => {
+    const db = new AppDatabase(new SqliteNodeDriver());
+    const errors: unknown[] = [];
+    db.customSelect(sql`SELECT * FROM missing`, ['transactions'])
+      .watch()
+      .subscribe({ error: (e) => errors.push(e) });
+    await settle();
+    expect(String(errors[0])).toMatch(/no such table: missing/);
+  });
+});
