@@ -11,6 +11,7 @@ import { SqlSession } from './sql/sql_session';
 import { SCHEMA_VERSION, type CorvalaDatabase } from './tables/all_tables';
 import { propagateChanges, tablesOf, type TableChange } from './table_changes';
 import { TransactionContext } from './transaction_context';
+import { noSideEffects, type WriteSideEffects } from '../logic/services/write_side_effects';
 
 /** The statement every connection runs first: the schema's foreign keys are always enforced. */
 export const CONNECTION_SETUP = 'PRAGMA foreign_keys = ON';
@@ -33,7 +34,10 @@ export class AppDatabase extends ContextBase {
   private readonly dialect: CorvalaSqliteDialect<CorvalaDatabase>;
   private migrationStrategy: MigrationStrategy | null = null;
 
-  constructor(driver: SqliteDriver) {
+  constructor(
+    driver: SqliteDriver,
+    readonly sideEffects: WriteSideEffects = noSideEffects(),
+  ) {
     super();
     this.dialect = new CorvalaSqliteDialect<CorvalaDatabase>({
       driver,
@@ -63,7 +67,7 @@ export class AppDatabase extends ContextBase {
     try {
       return await this.dialect.withConnection(async (held) => {
         const session = new SqlSession(held);
-        const tx = new TransactionContext(this.live, session, changes);
+        const tx = new TransactionContext(this.live, session, changes, this.sideEffects);
         try {
           return await session.transaction(() => action(tx));
         } finally {
@@ -96,7 +100,7 @@ export class AppDatabase extends ContextBase {
    */
   private async openingSequence(held: HeldConnection<CorvalaDatabase>): Promise<void> {
     const session = new SqlSession(held);
-    const db = new TransactionContext(this.live, session, null);
+    const db = new TransactionContext(this.live, session, null, this.sideEffects);
     try {
       const result = await held.driver.execute('PRAGMA user_version');
       const version = Number(result.rows[0]?.['user_version'] ?? 0);

@@ -23,6 +23,7 @@ import { paymentModesTable } from './tables/payment_modes';
 import { remindersTable } from './tables/reminders';
 import { transactionsTable } from './tables/transactions';
 import type { TableChange, UpdateKind } from './table_changes';
+import type { WriteSideEffects } from '../logic/services/write_side_effects';
 
 /** A descriptor of one of the nine tables. */
 export type Table<F extends object, R extends TableRecord<F>, N extends TableName> = TableDescriptor<F, R, N>;
@@ -42,6 +43,8 @@ export interface DatabaseContext {
   /** Typed queries. Typed inserts, updates and deletes report their table by themselves. */
   readonly db: Kysely<CorvalaDatabase>;
   readonly inTransaction: boolean;
+  /** The schedulers that writes notify afterwards (bill reminders after account and card writes). */
+  readonly sideEffects: WriteSideEffects;
 
   readonly categories: typeof categoriesTable;
   readonly paymentModes: typeof paymentModesTable;
@@ -119,6 +122,7 @@ export interface DatabaseContext {
 export abstract class ContextBase implements DatabaseContext {
   abstract readonly db: Kysely<CorvalaDatabase>;
   abstract readonly inTransaction: boolean;
+  abstract readonly sideEffects: WriteSideEffects;
   protected abstract readonly live: LiveSource;
 
   abstract transaction<T>(action: (tx: DatabaseContext) => Promise<T>): Promise<T>;

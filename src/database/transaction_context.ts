@@ -6,6 +6,7 @@ import { ChangeReportingPlugin } from './query_nodes';
 import type { SqlSession } from './sql/sql_session';
 import type { CorvalaDatabase } from './tables/all_tables';
 import type { TableChange } from './table_changes';
+import type { WriteSideEffects } from '../logic/services/write_side_effects';
 
 /**
  * The database as seen from inside one transaction (or savepoint): bound to the held
@@ -22,6 +23,7 @@ export class TransactionContext extends ContextBase {
     private readonly session: SqlSession<CorvalaDatabase>,
     /** Where the reported changes go; null drops them (the create and upgrade steps). */
     private readonly collected: TableChange[] | null,
+    readonly sideEffects: WriteSideEffects,
   ) {
     super();
     const plugin = new ChangeReportingPlugin(
@@ -34,7 +36,7 @@ export class TransactionContext extends ContextBase {
   async transaction<T>(action: (tx: DatabaseContext) => Promise<T>): Promise<T> {
     this.ensureActive();
     const inner: TableChange[] = [];
-    const nested = new TransactionContext(this.live, this.session, this.collected && inner);
+    const nested = new TransactionContext(this.live, this.session, this.collected && inner, this.sideEffects);
     try {
       return await this.session.transaction(() => action(nested));
     } finally {

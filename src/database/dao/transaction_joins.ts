@@ -1,0 +1,87 @@
+import { sql, type Kysely, type RawBuilder, type SelectQueryBuilder } from 'kysely';
+import { TransactionCatPm, SortOrder } from '../models/transaction_models';
+import type { CorvalaDatabase } from '../tables/all_tables';
+import { categoriesTable } from '../tables/categories';
+import { paymentModesTable } from '../tables/payment_modes';
+import { transactionsTable } from '../tables/transactions';
+
+type Direction = 'asc' | 'desc';
+type OrderTerm = readonly ['date' | 'time' | 'id' | 'amount' | 'category', Direction];
+
+/** Every ordering ends in the same tie-break chain; a category order has no direction. */
+const ORDERINGS = new Map<SortOrder, readonly OrderTerm[]>([
+  [
+    SortOrder.dateAsc,
+    [
+      ['date', 'asc'],
+      ['time', 'asc'],
+      ['id', 'asc'],
+    ],
+  ],
+  [
+    SortOrder.dateDesc,
+    [
+      ['date', 'desc'],
+      ['time', 'desc'],
+      ['id', 'desc'],
+    ],
+  ],
+  [SortOrder.amountAsc, [['amount', 'asc'], ...newestFirst()]],
+  [SortOrder.amountDesc, [['amount', 'desc'], ...newestFirst()]],
+  [SortOrder.categoryAsc, [['category', 'asc'], ...newestFirst()]],
+  [SortOrder.categoryDesc, [['category', 'asc'], ...newestFirst()]],
+]);
+
+function newestFirst(): OrderTerm[] {
+  return [
+    ['date', 'desc'],
+    ['time', 'desc'],
+    ['id', 'desc'],
+  ];
+}
+
+function termsOf(order: SortOrder): readonly OrderTerm[] {
+  return ORDERINGS.get(order)!;
+}
+
+/** The text after " ORDER BY " in hand-written SQL, e.g. "amount, date DESC, time DESC, id DESC". */
+export function sortOrderingText(order: SortOrder): string {
+  return termsOf(order)
+    .map(([column, direction]) => (direction === 'asc' ? column : `${column} DESC`))
+    .join(', ');
+}
+
+/** The same ordering as a fragment of a `sql` template (our own fixed text, never input). */
+export function sortOrdering(order: SortOrder): RawBuilder<unknown> {
+  return sql.raw(sortOrderingText(order));
+}
+
+/** Applies the ordering to a typed query over transactions. */
+export function orderBySortOrder<DB, TB extends keyof DB, O>(
+  query: SelectQueryBuilder<DB, TB, O>,
+  order: SortOrder,
+): SelectQueryBuilder<DB, TB, O> {
+  let ordered = query;
+  for (const [column, direction] of termsOf(order)) {
+    ordered = ordered.orderBy(sql.ref(`transactions.${column}`), direction);
+  }
+  return ordered;
+}
+
+/**
+ * Transactions INNER JOIN categories ON cat_id = category INNER JOIN payment_modes ON
+ * pm_id = payment_mode, every column of the three. Their column names are all distinct,
+ * so one row carries each table's columns under their own names.
+ */
+export function selectTransactionCatPm(db: Kysely<CorvalaDatabase>) {
+  return db
+    .selectFrom('transactions')
+    .innerJoin('categories', 'categories.cat_id', 'transactions.category')
+    .innerJoin('payment_modes', 'payment_modes.pm_id', 'transactions.payment_mode')
+    .selectAll(['transactions', 'categories', 'payment_modes']);
+}
+
+/** Reads one joined row (typed or hand-written `SELECT *` of the same join). */
+export function readTransactionCatPm(row: Record<string, unknown>): TransactionCatPm {
+  return new TransactionCatPm(transactionsTable.map(row), categoriesTable.map(row), paymentModesTable.map(row));
+}
