@@ -16,7 +16,12 @@ export default defineConfig(({ mode }) => ({
     rollupOptions: {
       input: {
         main: resolve(import.meta.dirname, 'index.html'),
-        ...(mode === 'e2e' ? { harness: resolve(import.meta.dirname, 'e2e/harness/index.html') } : {}),
+        ...(mode === 'e2e'
+          ? {
+              harness: resolve(import.meta.dirname, 'e2e/harness/index.html'),
+              uiHarness: resolve(import.meta.dirname, 'e2e/harness/ui.html'),
+            }
+          : {}),
       },
     },
   },

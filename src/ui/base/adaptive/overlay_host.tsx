@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { useValue } from '../use_value';
 import { ActionSheetView } from './action_sheet';
 import { AlertDialogView } from './alert_dialog';
@@ -6,7 +6,10 @@ import { BottomSheetView } from './bottom_sheet';
 import { OverlaysContext } from './overlay_context';
 import type { AdaptiveOverlays, OverlayEntry } from './overlays';
 
-function OverlayView({ entry }: { entry: OverlayEntry }) {
+function OverlayView({ entry: source }: { entry: OverlayEntry }) {
+  // The toolkit still tidies its element up while it reports the dismissal, so the entry
+  // leaves the React tree only after that, in a later task.
+  const entry = useMemo(() => ({ ...source, dismissed: () => void setTimeout(source.dismissed, 0) }), [source]);
   const content = entry.content;
   switch (content.kind) {
     case 'alert':
