@@ -1,9 +1,31 @@
 import { defineConfig } from 'vitest/config';
 
+// Date and time tests run once per time zone: two with daylight saving and one far east
+// of UTC, each in its own processes so that the zone cannot leak into other tests.
+const timeZoneTests = [
+  'src/util/date_util.test.ts',
+  'src/util/time_util.test.ts',
+  'src/logic/services/month_cycle_service.test.ts',
+];
+const timeZones = ['America/New_York', 'Europe/London', 'Pacific/Kiritimati'];
+
 export default defineConfig({
   test: {
-    include: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     environment: 'node',
-    pool: 'threads',
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          include: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+          exclude: timeZoneTests,
+          pool: 'threads',
+        },
+      },
+      ...timeZones.map((zone) => ({
+        extends: true as const,
+        test: { name: `tz ${zone}`, include: timeZoneTests, env: { TZ: zone }, pool: 'forks' as const },
+      })),
+    ],
   },
 });

@@ -1,0 +1,28 @@
+import { Preferences } from '@capacitor/preferences';
+import type { PreferencesStore } from './preferences_store';
+
+/**
+ * The preferences store of the Capacitor Preferences plugin: the platform's shared
+ * preferences on Android, localStorage in the browser.
+ */
+export class CapacitorPreferencesStore implements PreferencesStore {
+  async get(key: string): Promise<string | null> {
+    return (await Preferences.get({ key })).value;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    await Preferences.set({ key, value });
+  }
+
+  async remove(key: string): Promise<void> {
+    await Preferences.remove({ key });
+  }
+
+  async keys(): Promise<string[]> {
+    return (await Preferences.keys()).keys;
+  }
+
+  async clear(): Promise<void> {
+    await Preferences.clear();
+  }
+}
