@@ -59,6 +59,20 @@ describe('adaptive primitives in the browser', () => {
     await result(page, 'undefined');
   });
 
+  it('keeps a sheet that is not cancellable open until an action closes it', async () => {
+    await page.getByText('Open locked sheet').click();
+    const sheet = page.locator('ion-action-sheet.cv-action-sheet');
+    await sheet.getByText('Only an action closes this sheet.').waitFor();
+    await page.waitForTimeout(400);
+    await sheet.locator('ion-backdrop').click({ position: { x: 195, y: 20 }, force: true });
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(400);
+    expect(await sheet.count()).toBe(1);
+    await sheet.getByRole('button', { name: 'Got it' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await result(page, 'ok');
+  });
+
   it('saves from a bottom sheet, keeps the gap above it, and closes by its header with nothing', async () => {
     await page.getByText('Open bottom sheet').click();
     const sheet = page.getByTestId('cv-bottom-sheet');

@@ -117,6 +117,19 @@ function Screen({ themeMode, setThemeMode }: { themeMode: ThemeMode; setThemeMod
           }
         />
         <AdaptiveButton
+          child="Open locked sheet"
+          onPressed={() =>
+            show(
+              showAdaptiveActionSheet<string>(
+                overlays,
+                (close) => [{ text: 'Got it', onPressed: () => close('ok'), isDefault: true, isDestructive: false }],
+                'Only an action closes this sheet.',
+                { isCancellable: false },
+              ),
+            )
+          }
+        />
+        <AdaptiveButton
           child="Open bottom sheet"
           onPressed={() => show(showCvModalBottomSheet<string>(overlays, () => <SheetBody />))}
         />
