@@ -6,6 +6,18 @@ import tseslint from 'typescript-eslint';
 // Platform packages are reached only through the adapters in src/platform, which the
 // service registry hands out; everything else imports their interfaces.
 const platformPackages = ['@sqlite.org/sqlite-wasm', '@capacitor/*', '!@capacitor/cli', 'firebase', 'firebase/*'];
+const platformRule = {
+  group: platformPackages,
+  message: 'Reach platform services through their adapter in src/platform and the service registry.',
+};
+
+// Screens draw with the adaptive primitives of src/ui/base; only those and the app's root
+// use the UI toolkit itself.
+const uiToolkitFiles = ['src/ui/base/**/*.{ts,tsx}', 'src/app.tsx', 'src/main.tsx'];
+const uiToolkitRule = {
+  group: ['@ionic/react', '@ionic/react/*', '@ionic/core', '@ionic/core/*'],
+  message: 'Use the adaptive primitives of src/ui/base/adaptive instead of the UI toolkit.',
+};
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'node_modules', 'test-results', 'android'] },
@@ -26,21 +38,19 @@ export default tseslint.config(
       eqeqeq: ['error', 'smart'],
     },
   },
+  // ESLint merges one rule per file rather than adding it up, so each block below names
+  // every import group that applies to its files.
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: platformPackages,
-              message: 'Reach platform services through their adapter in src/platform and the service registry.',
-            },
-          ],
-        },
-      ],
-    },
+    ignores: ['src/platform/**', ...uiToolkitFiles],
+    rules: { 'no-restricted-imports': ['error', { patterns: [platformRule, uiToolkitRule] }] },
+  },
+  {
+    files: uiToolkitFiles,
+    rules: { 'no-restricted-imports': ['error', { patterns: [platformRule] }] },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [uiToolkitRule] }] },
   },
 );

@@ -20,6 +20,7 @@ export default defineConfig(({ mode }) => ({
           ? {
               harness: resolve(import.meta.dirname, 'e2e/harness/index.html'),
               files: resolve(import.meta.dirname, 'e2e/harness/files.html'),
+              uiHarness: resolve(import.meta.dirname, 'e2e/harness/ui.html'),
               preferencesHarness: resolve(import.meta.dirname, 'e2e/harness/preferences.html'),
             }
           : {}),

@@ -1,0 +1,127 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openPage, phoneContext } from './support/browser';
+
+async function result(page: Page, expected: string) {
+  await expect.poll(() => page.getByTestId('result').textContent()).toBe(expected);
+}
+
+async function tapBackdrop(page: Page, overlay: string) {
+  // The top of the screen is backdrop for every bottom overlay and the centred alert.
+  await page.locator(`${overlay} ion-backdrop`).click({ position: { x: 195, y: 20 } });
+  await page.locator(overlay).waitFor({ state: 'detached' });
+}
+
+describe('adaptive primitives in the browser', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    context = await phoneContext(browser);
+    page = await openPage(context, 'e2e/harness/ui.html');
+    await page.getByText('Open alert').waitFor();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('answers an alert with the action picked, and with nothing when tapped outside', async () => {
+    await page.getByText('Open alert').click();
+    const alert = page.locator('ion-alert.cv-alert');
+    await alert.getByText('Are you sure?').waitFor();
+    await alert.getByRole('button', { name: 'Yes' }).click();
+    await alert.waitFor({ state: 'detached' });
+    await result(page, 'true');
+
+    await page.getByText('Open alert').click();
+    await alert.getByText('Are you sure?').waitFor();
+    await tapBackdrop(page, 'ion-alert.cv-alert');
+    await result(page, 'undefined');
+  });
+
+  it('picks from an action sheet, and dismissing it yields nothing', async () => {
+    await page.getByText('Open action sheet').click();
+    const sheet = page.locator('ion-action-sheet.cv-action-sheet');
+    await sheet.getByText('What do you want to do?').waitFor();
+    await page.waitForTimeout(400);
+    mkdirSync('test-results', { recursive: true });
+    await page.screenshot({ path: 'test-results/adaptive_ui_action_sheet.png' });
+    await sheet.getByRole('button', { name: 'Delete' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await result(page, 'delete');
+
+    await page.getByText('Open action sheet').click();
+    await sheet.getByText('Transaction').waitFor();
+    await tapBackdrop(page, 'ion-action-sheet.cv-action-sheet');
+    await result(page, 'undefined');
+  });
+
+  it('keeps a sheet that is not cancellable open until an action closes it', async () => {
+    await page.getByText('Open locked sheet').click();
+    const sheet = page.locator('ion-action-sheet.cv-action-sheet');
+    await sheet.getByText('Only an action closes this sheet.').waitFor();
+    await page.waitForTimeout(400);
+    await sheet.locator('ion-backdrop').click({ position: { x: 195, y: 20 }, force: true });
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(400);
+    expect(await sheet.count()).toBe(1);
+    await sheet.getByRole('button', { name: 'Got it' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await result(page, 'ok');
+  });
+
+  it('saves from a bottom sheet, keeps the gap above it, and closes by its header with nothing', async () => {
+    await page.getByText('Open bottom sheet').click();
+    const sheet = page.getByTestId('cv-bottom-sheet');
+    await sheet.getByText('Sort by').waitFor();
+    await page.waitForTimeout(400); // let the opening animation settle before measuring
+    const box = (await sheet.boundingBox())!;
+    expect(box.y + box.height).toBeCloseTo(844, -1);
+    expect(box.y).toBeGreaterThanOrEqual(140);
+    mkdirSync('test-results', { recursive: true });
+    await page.screenshot({ path: 'test-results/adaptive_ui_bottom_sheet.png' });
+    await sheet.getByRole('button', { name: 'Save' }).click();
+    await page.locator('ion-modal.cv-bottom-sheet').waitFor({ state: 'detached' });
+    await result(page, 'saved');
+
+    await page.getByText('Open bottom sheet').click();
+    await sheet.getByText('Sort by').waitFor();
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await page.locator('ion-modal.cv-bottom-sheet').waitFor({ state: 'detached' });
+    await result(page, 'undefined');
+
+    await page.getByText('Open bottom sheet').click();
+    await sheet.getByText('Sort by').waitFor();
+    await tapBackdrop(page, 'ion-modal.cv-bottom-sheet');
+    await result(page, 'undefined');
+  });
+
+  it('switches to the dark theme and back', async () => {
+    const look = () =>
+      page.evaluate(() => {
+        const root = getComputedStyle(document.documentElement);
+        const toolbar = document.querySelector('ion-toolbar');
+        return {
+          dark: document.documentElement.classList.contains('ion-palette-dark'),
+          background: root.getPropertyValue('--ion-background-color').trim(),
+          toolbar: toolbar ? getComputedStyle(toolbar).getPropertyValue('--background').trim() : null,
+        };
+      });
+    expect(await look()).toMatchObject({ dark: false, background: '#fafafa', toolbar: '#121212' });
+
+    await page.locator('ion-segment-button', { hasText: 'Dark' }).click();
+    await expect.poll(look).toMatchObject({ dark: true, background: '#0c0c0c', toolbar: '#1c1c1c' });
+    const bodyColor = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    expect(bodyColor).toBe('rgb(12, 12, 12)');
+
+    mkdirSync('test-results', { recursive: true });
+    await page.screenshot({ path: 'test-results/adaptive_ui_dark.png' });
+
+    await page.locator('ion-segment-button', { hasText: 'Light' }).click();
+    await expect.poll(look).toMatchObject({ dark: false, background: '#fafafa' });
+    await page.screenshot({ path: 'test-results/adaptive_ui_light.png' });
+  });
+});

@@ -1,0 +1,158 @@
+// A page for the browser tests only (built in e2e mode): it mounts the adaptive primitives
+// under the app's theme, with buttons that open each dialog and sheet and show the result.
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/palettes/dark.class.css';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { add } from 'ionicons/icons';
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import {
+  AdaptiveButton,
+  AdaptiveCircularProgressIndicator,
+  AdaptiveIcon,
+  AdaptiveOverlayHost,
+  AdaptiveOverlays,
+  AdaptivePage,
+  AppBarProgressIndicator,
+  AppIcon,
+  PageEmptyView,
+  SaveButton,
+  SearchField,
+  SheetHeader,
+  SlidingSegmentedControl,
+  buildAdaptiveAppBar,
+  deleteIconData,
+  showAdaptiveActionSheet,
+  showAdaptiveAlertDialog,
+  showCvModalBottomSheet,
+  useAdaptiveOverlays,
+  useCloseSheet,
+} from '../../src/ui/base/adaptive';
+import { Styles } from '../../src/ui/styles/styles';
+import { AppThemeScope, useThemeBrightness } from '../../src/ui/styles/theme_scope';
+import type { ThemeMode } from '../../src/util/theme_brightness';
+
+setupIonicReact({ mode: 'md' });
+
+function SheetBody() {
+  const close = useCloseSheet();
+  return (
+    <>
+      <SheetHeader title="Sort by" />
+      <p>Pick an order.</p>
+      <SaveButton text="Save" onPressed={() => close?.('saved')} />
+    </>
+  );
+}
+
+function Screen({ themeMode, setThemeMode }: { themeMode: ThemeMode; setThemeMode: (mode: ThemeMode) => void }) {
+  const overlays = useAdaptiveOverlays();
+  const brightness = useThemeBrightness();
+  const [result, setResult] = useState('none');
+  const [search, setSearch] = useState('');
+  const show = (pending: Promise<unknown>) =>
+    void pending.then((value) => setResult(value === undefined ? 'undefined' : String(value)));
+
+  return (
+    <AdaptivePage
+      padded
+      appBar={buildAdaptiveAppBar('Primitives', {
+        actions: [
+          <AdaptiveButton
+            key="delete"
+            label="Delete"
+            onPressed={() => undefined}
+            child={<AdaptiveIcon icon={deleteIconData} color={0xff000000} materialColor={0xffffffff} size={21} />}
+          />,
+          <AppBarProgressIndicator key="busy" />,
+        ],
+      })}
+    >
+      <p data-testid="result">{result}</p>
+      <p style={Styles.sectionTitleStyle(brightness)}>Section title</p>
+      <p style={Styles.subTitleStyle(brightness)}>Subtitle</p>
+      <SlidingSegmentedControl
+        value={themeMode}
+        options={[
+          { value: 'system', label: 'System' },
+          { value: 'light', label: 'Light' },
+          { value: 'dark', label: 'Dark' },
+        ]}
+        onChange={setThemeMode}
+      />
+      <SearchField value={search} onChange={setSearch} />
+      <div style={{ display: 'flex', gap: 12, flexWrap: 'wrap', marginTop: 12 }}>
+        <AdaptiveButton
+          child="Open alert"
+          onPressed={() =>
+            show(
+              showAdaptiveAlertDialog<boolean>(overlays, (close) => ({
+                title: 'Are you sure?',
+                content: 'Unsaved changes will be lost.',
+                actions: [
+                  { child: 'No', onPressed: () => close(false) },
+                  { child: 'Yes', onPressed: () => close(true) },
+                ],
+              })),
+            )
+          }
+        />
+        <AdaptiveButton
+          child="Open action sheet"
+          onPressed={() =>
+            show(
+              showAdaptiveActionSheet<string>(
+                overlays,
+                (close) => [
+                  { text: 'Edit', onPressed: () => close('edit'), isDefault: true, isDestructive: false },
+                  { text: 'Delete', onPressed: () => close('delete'), isDefault: false, isDestructive: true },
+                ],
+                'What do you want to do?',
+                { title: 'Transaction' },
+              ),
+            )
+          }
+        />
+        <AdaptiveButton
+          child="Open locked sheet"
+          onPressed={() =>
+            show(
+              showAdaptiveActionSheet<string>(
+                overlays,
+                (close) => [{ text: 'Got it', onPressed: () => close('ok'), isDefault: true, isDestructive: false }],
+                'Only an action closes this sheet.',
+                { isCancellable: false },
+              ),
+            )
+          }
+        />
+        <AdaptiveButton
+          child="Open bottom sheet"
+          onPressed={() => show(showCvModalBottomSheet<string>(overlays, () => <SheetBody />))}
+        />
+      </div>
+      <AdaptiveCircularProgressIndicator strokeWidth={4} />
+      <AppIcon icon={add} />
+      <PageEmptyView title="No transactions yet" subtitle="Tap + to add one." />
+    </AdaptivePage>
+  );
+}
+
+function Harness() {
+  const [overlays] = useState(() => new AdaptiveOverlays());
+  const [themeMode, setThemeMode] = useState<ThemeMode>('light');
+  return (
+    <IonApp>
+      <AppThemeScope themeMode={themeMode}>
+        <AdaptiveOverlayHost overlays={overlays}>
+          <Screen themeMode={themeMode} setThemeMode={setThemeMode} />
+        </AdaptiveOverlayHost>
+      </AppThemeScope>
+    </IonApp>
+  );
+}
+
+createRoot(document.getElementById('root')!).render(<Harness />);

@@ -1,0 +1,98 @@
+import { IonModal, createGesture } from '@ionic/react';
+import { useEffect, useState, type CSSProperties } from 'react';
+import { ColorUtils, cssColor } from '../../../util/color_utils';
+import { useThemeBrightness } from '../../styles/theme_scope';
+import { sheetTopGap } from './layout';
+import { SheetCloseContext } from './overlay_context';
+import type { OverlayContent, OverlayEntry } from './overlays';
+
+type Sheet = Extract<OverlayContent, { kind: 'bottomSheet' }>;
+
+/** Closes the sheet when it is dragged down far or fast enough; otherwise it springs back. */
+function useDragToClose(el: HTMLDivElement | null, enabled: boolean, close: () => void) {
+  useEffect(() => {
+    if (!el || !enabled) return;
+    const scrolledInside = (target: EventTarget | null) => {
+      for (let node = target as HTMLElement | null; node && node !== el; node = node.parentElement) {
+        if (node.scrollTop > 0) return true;
+      }
+      return false;
+    };
+    const gesture = createGesture({
+      el,
+      gestureName: 'cv-sheet-drag',
+      direction: 'y',
+      threshold: 10,
+      canStart: (detail) => !scrolledInside(detail.event.target),
+      onMove: (detail) => {
+        el.style.transition = 'none';
+        el.style.transform = `translateY(${Math.max(0, detail.deltaY)}px)`;
+      },
+      onEnd: (detail) => {
+        el.style.transition = 'transform 200ms ease-out';
+        if (detail.deltaY > el.offsetHeight / 3 || detail.velocityY > 0.5) {
+          close();
+        } else {
+          el.style.transform = '';
+        }
+      },
+    });
+    gesture.enable(true);
+    return () => gesture.destroy();
+  }, [el, enabled, close]);
+}
+
+/**
+ * The back key closes a sheet even when taps outside do not; the toolkit's own back
+ * handling ties both to `backdropDismiss`, so a non-dismissible sheet registers its own.
+ */
+function useBackKeyCloses(active: boolean, close: () => void) {
+  useEffect(() => {
+    if (!active) return;
+    const onBack = (event: Event) =>
+      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
+        OVERLAY_BACK_PRIORITY,
+        close,
+      );
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [active, close]);
+}
+
+// The priority the toolkit gives its own overlays' back handling.
+const OVERLAY_BACK_PRIORITY = 100;
+
+/**
+ * A modal bottom sheet that keeps a free gap above it; a tap in that gap (the backdrop)
+ * closes it when it is dismissible. Short content sits at the bottom of the screen.
+ */
+export function BottomSheetView({ entry, sheet }: { entry: OverlayEntry; sheet: Sheet }) {
+  const brightness = useThemeBrightness();
+  // The toolkit mounts the content only while presented, so the surface is tracked by state.
+  const [surface, setSurface] = useState<HTMLDivElement | null>(null);
+  const close = entry.close;
+  useDragToClose(surface, sheet.enableDrag, close);
+  useBackKeyCloses(entry.open && !sheet.isDismissible, close);
+
+  const gap = sheetTopGap(window.innerHeight, sheet.topDialogMargin);
+  const style = {
+    '--cv-sheet-top-gap': `${gap}px`,
+    ...(sheet.backgroundColor
+      ? { '--cv-sheet-surface': cssColor(ColorUtils.getColor(brightness, sheet.backgroundColor)) }
+      : {}),
+  } as CSSProperties;
+
+  return (
+    <IonModal
+      isOpen={entry.open}
+      className="cv-bottom-sheet"
+      style={style}
+      backdropDismiss={sheet.isDismissible}
+      onDidDismiss={entry.dismissed}
+    >
+      <div ref={setSurface} className="cv-bottom-sheet-surface" data-testid="cv-bottom-sheet">
+        <SheetCloseContext.Provider value={close}>{sheet.content}</SheetCloseContext.Provider>
+      </div>
+    </IonModal>
+  );
+}

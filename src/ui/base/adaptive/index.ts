@@ -1,0 +1,30 @@
+// The views, dialogs and sheets every screen draws with; screens never use the toolkit directly.
+import './adaptive.css';
+
+export { CvAppBar, buildAdaptiveAppBar, buildEditPageAdaptiveAppBar, type CvAppBarProps } from './app_bar';
+export { AdaptiveButton, SaveButton } from './buttons';
+export { PageEmptyView } from './empty_view';
+export { AdaptiveIcon, AppIcon } from './icons';
+export { SearchField, SlidingSegmentedControl, type SegmentOption } from './ios_controls';
+export { APP_BAR_END_GAP, appBarItems, leaveIfAllowed, sheetTopGap } from './layout';
+export { useAdaptiveOverlays, useCloseSheet } from './overlay_context';
+export { AdaptiveOverlayHost } from './overlay_host';
+export {
+  AdaptiveOverlays,
+  showAdaptiveActionSheet,
+  showAdaptiveAlertDialog,
+  showCvModalBottomSheet,
+  type ActionSheetOptions,
+  type BottomSheetOptions,
+} from './overlays';
+export { AdaptivePage } from './page';
+export { AdaptiveCircularProgressIndicator, AppBarProgressIndicator } from './progress';
+export { SheetHeader } from './sheet_header';
+export {
+  deleteIconData,
+  type ActionSheetAction,
+  type AdaptiveAlertDialog,
+  type AdaptiveDialogAction,
+  type AdaptiveIconData,
+  type CloseOverlay,
+} from './types';
