@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPage, phoneContext } from './support/browser';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { openPage, usePhoneBrowser } from './support/browser';
 
 async function result(page: Page, expected: string) {
   await expect.poll(() => page.getByTestId('result').textContent()).toBe(expected);
@@ -14,18 +14,12 @@ async function tapBackdrop(page: Page, overlay: string) {
 }
 
 describe('adaptive primitives in the browser', () => {
-  let browser: Browser;
-  let context: BrowserContext;
+  const phone = usePhoneBrowser();
   let page: Page;
 
   beforeAll(async () => {
-    browser = await launchBrowser();
-    context = await phoneContext(browser);
-    page = await openPage(context, 'e2e/harness/ui.html');
+    page = await openPage(phone.context, 'e2e/harness/ui.html');
     await page.getByText('Open alert').waitFor();
-  });
-  afterAll(async () => {
-    await browser?.close();
   });
 
   it('answers an alert with the action picked, and with nothing when tapped outside', async () => {

@@ -1,7 +1,7 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { SqlValue } from '../src/platform/sqlite/sqlite_driver';
-import { launchBrowser, openPage, phoneContext } from './support/browser';
+import { openPage, usePhoneBrowser } from './support/browser';
 
 type Harness = {
   execute(sql: string, params?: SqlValue[]): Promise<{ rows: Record<string, SqlValue>[] }>;
@@ -16,19 +16,10 @@ function run(page: Page, sql: string, params: SqlValue[] = []) {
 }
 
 describe('database worker in the browser', () => {
-  let browser: Browser;
-  let context: BrowserContext;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    context = await phoneContext(browser);
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const phone = usePhoneBrowser();
 
   it('keeps rows written through the worker across a reload (OPFS)', async () => {
-    const page = await openPage(context, 'e2e/harness/index.html');
+    const page = await openPage(phone.context, 'e2e/harness/index.html');
     await page.waitForFunction(() => 'harness' in window);
     await run(page, 'CREATE TABLE IF NOT EXISTS notes (id INTEGER PRIMARY KEY, text TEXT NOT NULL)');
     await page.evaluate(() =>
@@ -46,10 +37,10 @@ describe('database worker in the browser', () => {
   });
 
   it('tells a second tab that Corvala is open elsewhere, and hands over when the first closes', async () => {
-    const first = await openPage(context);
+    const first = await openPage(phone.context);
     await first.getByText('Ready.').waitFor();
 
-    const second = await openPage(context);
+    const second = await openPage(phone.context);
     await second.getByRole('alert').getByText('Corvala is open in another tab').waitFor();
     expect(await second.title()).toBe('Corvala');
 

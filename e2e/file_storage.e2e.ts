@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPage, phoneContext } from './support/browser';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openPage, phoneContext, usePhoneBrowser } from './support/browser';
 
 type FilesHarness = {
   writeAttachment(name: string, text: string): Promise<void>;
@@ -33,19 +33,10 @@ async function openHarness(context: BrowserContext) {
 }
 
 describe('file storage in the browser', () => {
-  let browser: Browser;
-  let context: BrowserContext;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    context = await phoneContext(browser);
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const phone = usePhoneBrowser();
 
   it('keeps an attachment across a reload, then duplicates and deletes it (OPFS)', async () => {
-    const page = await openHarness(context);
+    const page = await openHarness(phone.context);
     await call(page, 'writeAttachment', '2024-05-06_10_30_00.jpg', 'receipt bytes');
 
     await page.reload();
@@ -68,7 +59,7 @@ describe('file storage in the browser', () => {
   });
 
   it('moves attachments from the legacy Pictures folder on first use', async () => {
-    const fresh = await phoneContext(browser);
+    const fresh = await phoneContext(phone.browser);
     const page = await openHarness(fresh);
     await call(page, 'putLegacyPicture', 'old.jpg', 'kept');
     expect(await call(page, 'readAttachment', 'old.jpg')).toBe('kept');
@@ -77,7 +68,7 @@ describe('file storage in the browser', () => {
   });
 
   it('saves a file to Downloads as a browser download', async () => {
-    const page = await openHarness(context);
+    const page = await openHarness(phone.context);
     const [download, saved] = await Promise.all([
       page.waitForEvent('download'),
       call(page, 'download', 'export.csv', 'Date,Amount\r\n2024-05-06,12.5', 'text/csv'),
@@ -89,7 +80,7 @@ describe('file storage in the browser', () => {
   });
 
   it('re-encodes a picked PNG as a JPEG scaled down to cover 1920×1080', async () => {
-    const page = await openHarness(context);
+    const page = await openHarness(phone.context);
     expect(await call(page, 'compressPng', 4000, 3000)).toEqual({
       head: [0xff, 0xd8, 0xff],
       width: 1920,

@@ -1,6 +1,6 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPage, phoneContext } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openPage, usePhoneBrowser } from './support/browser';
 
 type PrefsHarness = {
   write(): Promise<void>;
@@ -20,19 +20,10 @@ function call<K extends keyof PrefsHarness>(page: Page, name: K): Promise<Awaite
 }
 
 describe('preferences in the browser', () => {
-  let browser: Browser;
-  let context: BrowserContext;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    context = await phoneContext(browser);
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const phone = usePhoneBrowser();
 
   it('keeps values written through PreferencesService across a reload of the page', async () => {
-    const page = await openPage(context, 'e2e/harness/preferences.html');
+    const page = await openPage(phone.context, 'e2e/harness/preferences.html');
     await ready(page);
     await call(page, 'clear');
     await call(page, 'write');

@@ -1,5 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 
 /** Debian's Chromium (or the one named by CHROMIUM_PATH), found by scripts/e2e.mjs. */
 function executablePath(): string {
@@ -42,4 +42,20 @@ export async function openPage(context: BrowserContext, path = ''): Promise<Page
   page.on('pageerror', (error) => console.error('page error:', error.message));
   await page.goto(url(path));
   return page;
+}
+
+/**
+ * One browser with a phone context for the tests of a file: launched before them and
+ * closed after them. Read `browser` and `context` inside the tests.
+ */
+export function usePhoneBrowser(): { readonly browser: Browser; readonly context: BrowserContext } {
+  const phone = {} as { browser: Browser; context: BrowserContext };
+  beforeAll(async () => {
+    phone.browser = await launchBrowser();
+    phone.context = await phoneContext(phone.browser);
+  });
+  afterAll(async () => {
+    await phone.browser?.close();
+  });
+  return phone;
 }
