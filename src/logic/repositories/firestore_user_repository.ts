@@ -4,7 +4,8 @@ import type { CloudAnalytics } from '../../platform/cloud/cloud_analytics';
 import type { CloudDocumentStore } from '../../platform/cloud/cloud_document_store';
 import type { CloudUser } from '../../platform/cloud/cloud_user';
 import type { PushMessaging } from '../../platform/cloud/push_messaging';
-import { USERS_COLLECTION, errorText } from '../services/authentication_service';
+import { errorText } from '../../util/error_text';
+import { USERS_COLLECTION } from '../services/authentication_service';
 import { UserInfo } from '../models/user_info';
 
 export interface FirestoreUserRepositoryDeps {

@@ -6,6 +6,7 @@ import type { CloudDocumentStore } from '../../platform/cloud/cloud_document_sto
 import type { CloudUser } from '../../platform/cloud/cloud_user';
 import type { CrashReporting } from '../../platform/cloud/crash_reporting';
 import type { GoogleAccount, GoogleSignIn } from '../../platform/cloud/google_sign_in';
+import { errorText } from '../../util/error_text';
 import { parseJwtClaims, textClaim } from '../../util/jwt_util';
 import { UserInfo } from '../models/user_info';
 
@@ -198,9 +199,4 @@ function linkRefusalText(error: CloudAuthError, linkedEmail: string): string {
     default:
       return error.message || 'Something went wrong!';
   }
-}
-
-/** An error as log text: its name and message only, never the objects it carries. */
-export function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
