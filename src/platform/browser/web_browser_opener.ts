@@ -4,7 +4,7 @@ const openable = new Set(['http:', 'https:', 'mailto:']);
 
 /** The browser's opener: a new tab (without access back to the app) or the mail handler. */
 export class WebBrowserOpener implements BrowserOpener {
-  constructor(private readonly target: Pick<Window, 'open'> = window) {}
+  constructor(private readonly target?: Pick<Window, 'open'>) {}
 
   async canOpen(address: string): Promise<boolean> {
     try {
@@ -15,10 +15,10 @@ export class WebBrowserOpener implements BrowserOpener {
   }
 
   async open(address: string): Promise<void> {
-    this.target.open(address, '_blank', 'noopener,noreferrer');
+    (this.target ?? window).open(address, '_blank', 'noopener,noreferrer');
   }
 
   async openInApp(address: string): Promise<void> {
-    this.target.open(address, '_blank', 'noopener,noreferrer');
+    (this.target ?? window).open(address, '_blank', 'noopener,noreferrer');
   }
 }

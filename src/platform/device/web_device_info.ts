@@ -10,8 +10,12 @@ import {
 export class WebDeviceInfo implements DeviceInfo {
   constructor(
     private readonly appVersion: AppVersionInfo,
-    private readonly nav: Pick<Navigator, 'userAgent' | 'vendor' | 'language'> = navigator,
+    private readonly navigatorInfo?: Pick<Navigator, 'userAgent' | 'vendor' | 'language'>,
   ) {}
+
+  private get nav(): Pick<Navigator, 'userAgent' | 'vendor' | 'language'> {
+    return this.navigatorInfo ?? navigator;
+  }
 
   async getDeviceDetails(): Promise<DeviceDetails> {
     const android = /Android [^;)]*; ([^;)]+)/.exec(this.nav.userAgent);
