@@ -10,8 +10,8 @@ import { PlatformKeys } from '../platform_keys';
 import { MemoryPreferencesStore } from '../preferences/memory_preferences_store';
 import { registerCloudPlatform } from '../web_platform';
 import { readCloudSettings } from './cloud_settings';
-import { MemoryAnalytics } from './memory_analytics';
-import { MemoryCrashReporting } from './memory_crash_reporting';
+import { type MemoryAnalytics } from './memory_analytics';
+import { type MemoryCrashReporting } from './memory_crash_reporting';
 
 describe('cloud settings', () => {
   it('runs offline without settings, and offline with a warning when some are missing', () => {
