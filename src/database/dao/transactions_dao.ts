@@ -1,4 +1,21 @@
+import type { Observable } from 'rxjs';
 import type { DatabaseContext } from '../database_context';
+import type { Query } from '../query';
+import type { CategoryAnalysis, MonthCategoryAnalysis } from '../models/category_models';
+import type { PmAnalysis, PmTransfer } from '../models/payment_modes_models';
+import type {
+  DateTransaction,
+  MonthTransaction,
+  SortOrder,
+  TransactionCatPm,
+  YearMonthTransaction,
+} from '../models/transaction_models';
+import type { TransactionsCompanion } from '../tables/transactions';
+import { PeriodBreakdowns } from './transactions/period_breakdowns';
+import { Periods } from './transactions/period_conditions';
+import { PeriodTotals } from './transactions/period_totals';
+import { TransactionLists, type AttachmentWithDate } from './transactions/transaction_lists';
+import { TransactionWrites } from './transactions/transaction_writes';
 
 /**
  * Reads and writes of transactions; every statement runs through the context it was
@@ -9,12 +26,140 @@ export class TransactionsDao {
   constructor(readonly db: DatabaseContext) {}
 
   // #region Lists, single rows and sort order
+  private get lists(): TransactionLists {
+    return (this.listsPart ??= new TransactionLists(this.db));
+  }
+  private listsPart?: TransactionLists;
+
+  watchRecentTransactions = (): Observable<TransactionCatPm[]> => this.lists.watchRecentTransactions();
+  watchAllTransactions = (order: SortOrder): Observable<TransactionCatPm[]> => this.lists.watchAllTransactions(order);
+  watchDayTransactions = (date: string): Observable<TransactionCatPm[]> => this.lists.watchDayTransactions(date);
+  getAllTransactions = (): Promise<TransactionCatPm[]> => this.lists.getAllTransactions();
+  getAllTransactionsForDateRange = (lastDate: string, firstDate: string): Promise<TransactionCatPm[]> =>
+    this.lists.getAllTransactionsForDateRange(lastDate, firstDate);
+  getAllTransactionsForYear = (year: string): Promise<TransactionCatPm[]> => this.lists.getAllTransactionsForYear(year);
+  getTransactionWithId = (id: number): Promise<TransactionCatPm | null> => this.lists.getTransactionWithId(id);
+  getLatestTransactionForReminderId = (reminderId: number): Promise<TransactionCatPm | null> =>
+    this.lists.getLatestTransactionForReminderId(reminderId);
+  getNewestTransactionDate = (): Promise<string | null> => this.lists.getNewestTransactionDate();
+  getOldestTransactionDate = (): Promise<string | null> => this.lists.getOldestTransactionDate();
+  allMonthsInDescOrder = (): Query<string[]> => this.lists.allMonthsInDescOrder();
+  getAllYearsInDescOrder = (): Promise<string[]> => this.lists.getAllYearsInDescOrder();
+  getAllNotes = (): Promise<string[]> => this.lists.getAllNotes();
+  getAllTransactionTags = (): Promise<string[]> => this.lists.getAllTransactionTags();
+  watchAllTransactionTags = (): Observable<string[]> => this.lists.watchAllTransactionTags();
+  getAllIAttachmentsList = (): Promise<string[]> => this.lists.getAllIAttachmentsList();
+  getAllIAttachmentsWithDate = (): Promise<AttachmentWithDate[]> => this.lists.getAllIAttachmentsWithDate();
   // #endregion
 
   // #region Writes
+  private get writes(): TransactionWrites {
+    return (this.writesPart ??= new TransactionWrites(this.db));
+  }
+  private writesPart?: TransactionWrites;
+
+  insertTransaction = (companion: TransactionsCompanion): Promise<number> => this.writes.insertTransaction(companion);
+  updateTransaction = (companion: TransactionsCompanion): Promise<boolean> => this.writes.updateTransaction(companion);
+  deleteTransaction = (companion: TransactionsCompanion): Promise<number> => this.writes.deleteTransaction(companion);
+  countRowsNamingAttachment = (fileName: string): Promise<number> => this.writes.countRowsNamingAttachment(fileName);
   // #endregion
 
   // #region Period totals, breakdowns and trends
+  private get totals(): PeriodTotals {
+    return (this.totalsPart ??= new PeriodTotals(this.db));
+  }
+  private totalsPart?: PeriodTotals;
+  private get breakdowns(): PeriodBreakdowns {
+    return (this.breakdownsPart ??= new PeriodBreakdowns(this.db));
+  }
+  private breakdownsPart?: PeriodBreakdowns;
+
+  watchTotalSpendingOrIncome = (kind: number): Observable<number> => this.totals.watchTotalSpendingOrIncome(kind);
+  watchTotalSpendingOrIncomeInYear = (year: string, kind: number): Observable<number> =>
+    this.totals.watchTotalSpendingOrIncomeInYear(year, kind);
+  totalSpendingOrIncomeInMonth = (month: string, kind: number): Query<number> =>
+    this.totals.totalSpendingOrIncomeInMonth(month, kind);
+  watchTotalSpendingOrIncomeInDay = (date: string, kind: number): Observable<number> =>
+    this.totals.watchTotalSpendingOrIncomeInDay(date, kind);
+  watchTotalSpendingOrIncomeInDateRange = (first: string, last: string, kind: number, isAllTime = false) =>
+    this.totals.watchTotalSpendingOrIncomeInDateRange(first, last, kind, isAllTime);
+  getTotalSpendingOrIncomeInDateRange = (first: string, last: string, kind: number): Promise<number> =>
+    this.totals.getTotalSpendingOrIncomeInDateRange(first, last, kind);
+
+  watchNumOfTransactionsInDateRange = (first: string, last: string, isAllTime = false): Observable<number> =>
+    this.totals.watchNumOfTransactionsInDateRange(first, last, isAllTime);
+  watchNumOfTransactionsInYear = (year: string): Observable<number> => this.totals.watchNumOfTransactionsInYear(year);
+  getNumOfTransactionsOfCatTypeInDateRange = (first: string, last: string, kind: number, isAllTime = false) =>
+    this.totals.getNumOfTransactionsOfCatTypeInDateRange(first, last, kind, isAllTime);
+  getNumOfTransactionsOfCatTypeInYear = (kind: number, year: string): Promise<number> =>
+    this.totals.getNumOfTransactionsOfCatTypeInYear(kind, year);
+  getNumOfCatTransactionsInDateRange = (categoryId: number, first: string, last: string, isAllTime = false) =>
+    this.totals.getNumOfCatTransactionsInDateRange(categoryId, first, last, isAllTime);
+  getNumOfCatTransactionsInYear = (categoryId: number, year: string): Promise<number> =>
+    this.totals.getNumOfCatTransactionsInYear(categoryId, year);
+  getNumberOfTransactionsWithCat = (categoryId: number): Promise<number> =>
+    this.totals.getNumberOfTransactionsWithCat(categoryId);
+  getNumberOfTransactions = (): Promise<number> => this.totals.getNumberOfTransactions();
+  getNumOfTransactions = (): Promise<number> => this.totals.getNumOfTransactions();
+  getNumOfTransactionsWithPhotos = (): Promise<number> => this.totals.getNumOfTransactionsWithPhotos();
+
+  getCatWiseSpendingIncomeAnalysisForDateRange = (kind: number, first: string, last: string) =>
+    this.breakdowns.categoryWise(Periods.range(first, last), kind).get();
+  getCatWiseSpendingAnalysisForYear = (year: string): Promise<CategoryAnalysis[]> =>
+    this.breakdowns.categoryWise(Periods.year(year), 0).get();
+  getCatWiseIncomeAnalysisForYear = (year: string): Promise<CategoryAnalysis[]> =>
+    this.breakdowns.categoryWise(Periods.year(year), 1).get();
+  /** All time, whatever the name says. */
+  getCatWiseSpendingIncomeAnalysisForYear = (kind: number): Promise<CategoryAnalysis[]> =>
+    this.breakdowns.categoryWise(Periods.allTime, kind).get();
+  watchCatWiseSpendingAnalysisForDateRange = (first: string, last: string, isAllTime = false) =>
+    this.breakdowns.categoryWise(Periods.range(first, last, isAllTime), 0).watch();
+  watchCatWiseIncomeAnalysisForDateRange = (first: string, last: string, isAllTime = false) =>
+    this.breakdowns.categoryWise(Periods.range(first, last, isAllTime), 1).watch();
+  watchCatWiseSpendingAnalysisForYear = (year: string): Observable<CategoryAnalysis[]> =>
+    this.breakdowns.categoryWise(Periods.year(year), 0).watch();
+  watchCatWiseIncomeAnalysisForYear = (year: string): Observable<CategoryAnalysis[]> =>
+    this.breakdowns.categoryWise(Periods.year(year), 1).watch();
+
+  watchPmWiseSpendingForDateRange = (first: string, last: string, isAllTime = false): Observable<PmAnalysis[]> =>
+    this.breakdowns.paymentModeWise(Periods.range(first, last, isAllTime), 0).watch();
+  watchPmWiseIncomeForDateRange = (first: string, last: string, isAllTime = false): Observable<PmAnalysis[]> =>
+    this.breakdowns.paymentModeWise(Periods.range(first, last, isAllTime), 1).watch();
+  watchPmWiseSpendingForYear = (year: string): Observable<PmAnalysis[]> =>
+    this.breakdowns.paymentModeWise(Periods.year(year), 0).watch();
+  watchPmWiseIncomeForYear = (year: string): Observable<PmAnalysis[]> =>
+    this.breakdowns.paymentModeWise(Periods.year(year), 1).watch();
+  watchPmWiseTransfersForDateRange = (first: string, last: string, isAllTime = false): Observable<PmTransfer[]> =>
+    this.breakdowns.transfers(Periods.range(first, last, isAllTime)).watch();
+  watchPmWiseTransfersForYear = (year: string): Observable<PmTransfer[]> =>
+    this.breakdowns.transfers(Periods.year(year)).watch();
+
+  dayWiseSpendingTrendsForDateRange = (first: string, last: string, isAllTime = false): Query<DateTransaction[]> =>
+    this.breakdowns.dayWise(Periods.range(first, last, isAllTime), 0);
+  dayWiseIncomeTrendsForDateRange = (first: string, last: string, isAllTime = false): Query<DateTransaction[]> =>
+    this.breakdowns.dayWise(Periods.range(first, last, isAllTime), 1);
+  /** The last date comes before the first. */
+  getDateWiseTrendsForCatTypeDateRange = (kind: number, last: string, first: string): Promise<DateTransaction[]> =>
+    this.breakdowns.dayWise(Periods.range(first, last), kind).get();
+  monthWiseSpendingTrendsForYear = (year: string): Query<MonthTransaction[]> =>
+    this.breakdowns.monthWiseForYear(year, 0);
+  monthWiseIncomeTrendsForYear = (year: string): Query<MonthTransaction[]> => this.breakdowns.monthWiseForYear(year, 1);
+  yearMonthWiseSpendingTrendsForDateRange = (
+    first: string,
+    last: string,
+    isAllTime = false,
+  ): Query<YearMonthTransaction[]> => this.breakdowns.yearMonthWise(Periods.range(first, last, isAllTime), 0);
+  yearMonthWiseIncomeTrendsForDateRange = (
+    first: string,
+    last: string,
+    isAllTime = false,
+  ): Query<YearMonthTransaction[]> => this.breakdowns.yearMonthWise(Periods.range(first, last, isAllTime), 1);
+  maxSpendingOrIncomePerDayInMonth = (month: string, kind: number): Query<number> =>
+    this.breakdowns.maxSpendingOrIncomePerDayInMonth(month, kind);
+  getMonthsForCategoryTypeTransactions = (kind: number, currentCycleMonth: string): Promise<string[]> =>
+    this.breakdowns.getMonthsForCategoryTypeTransactions(kind, currentCycleMonth);
+  watchMonthData = (months: readonly string[], monthCycleDay: number): Observable<MonthCategoryAnalysis[]> =>
+    this.breakdowns.watchMonthData(months, monthCycleDay);
   // #endregion
 
   // #region Account balances and account transaction lists

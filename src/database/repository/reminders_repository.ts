@@ -1,0 +1,188 @@
+import type { Observable } from 'rxjs';
+import type { DatabaseContext } from '../database_context';
+import type { RemindersDao } from '../dao/reminders_dao';
+import type { ReminderCatPm } from '../models/reminder_models';
+import { RemindersCompanion, type Reminder, type ReminderFields } from '../tables/reminders';
+import type { FileStorageService } from '../../logic/services/file_storage_service';
+import type { WriteSideEffects } from '../../logic/services/write_side_effects';
+import { debugLog } from '../../util/debug_log';
+
+export interface RemindersRepositoryDependencies {
+  database: DatabaseContext;
+  sideEffects: WriteSideEffects;
+  fileStorage: Pick<FileStorageService, 'duplicateAttachment' | 'deleteAttachment'>;
+  log?: (message: string) => void;
+}
+
+export interface InsertReminderFields {
+  date: string;
+  note?: string | null;
+  tags?: string | null;
+  photoPath?: string | null;
+  category: number;
+  amount: number;
+  paymentMode: number;
+  toPaymentMode?: number | null;
+  hh: number;
+  mm: number;
+  isRecurring: boolean;
+  freq: number;
+  freqDuration: number;
+  occurrences: number;
+}
+
+const presentOrAbsent = <T>(value: T | null | undefined): T | undefined => value ?? undefined;
+
+/**
+ * The one way the app reads and writes scheduled transactions. Writes catch their
+ * failures (logged, then null or false); deleting and duplicating also remove or copy
+ * the attachment file and cancel or set the scheduled transaction's notification,
+ * the notification started without waiting.
+ */
+export class RemindersRepository {
+  private readonly database: DatabaseContext;
+  private readonly sideEffects: WriteSideEffects;
+  private readonly fileStorage: RemindersRepositoryDependencies['fileStorage'];
+  private readonly log: (message: string) => void;
+
+  constructor(deps: RemindersRepositoryDependencies) {
+    this.database = deps.database;
+    this.sideEffects = deps.sideEffects;
+    this.fileStorage = deps.fileStorage;
+    this.log = deps.log ?? ((message) => debugLog(message));
+  }
+
+  private get dao(): RemindersDao {
+    return this.database.remindersDao;
+  }
+
+  getUpcomingRemindersStream = (): Observable<ReminderCatPm[]> => this.dao.getUpcomingRemindersStream();
+  getActiveRemindersStream = (): Observable<ReminderCatPm[]> => this.dao.watchActiveReminders();
+  getInactiveRemindersStream = (): Observable<ReminderCatPm[]> => this.dao.watchInactiveReminders();
+  getAllActiveReminders = (): Promise<ReminderCatPm[]> => this.dao.getAllActiveReminders();
+  /** Active ones due at or before the moment "yyyy-MM-dd HH:mm". */
+  getAllPassedActiveReminders = (moment: string): Promise<ReminderCatPm[]> =>
+    this.dao.getAllPassedActiveReminders(moment);
+  getAllTags = (): Promise<string[]> => this.dao.getAllTags();
+  getAllReminderTagsStream = (): Observable<string[]> => this.dao.watchAllReminderTags();
+  getNumOfReminders = (): Promise<number> => this.dao.getNumOfReminders();
+  getNumberOfRemindersWithCat = (categoryId: number): Promise<number> =>
+    this.dao.getNumberOfRemindersWithCat(categoryId);
+  getBackup = (): Promise<Reminder[]> => this.dao.getBackup();
+
+  /** Null when there is none or the read failed. */
+  async getReminderWithId(id: number): Promise<ReminderCatPm | null> {
+    try {
+      return await this.dao.getReminderWithId(id);
+    } catch (error) {
+      this.log(`Error while reading reminder: ${String(error)}`);
+      return null;
+    }
+  }
+
+  /** Stores a new active scheduled transaction that has used none of its occurrences; the new id or null. */
+  async insertReminder(fields: InsertReminderFields): Promise<number | null> {
+    try {
+      return await this.dao.insertReminder(
+        new RemindersCompanion({
+          date: fields.date,
+          note: presentOrAbsent(fields.note),
+          tags: presentOrAbsent(fields.tags),
+          photoPath: presentOrAbsent(fields.photoPath),
+          category: fields.category,
+          amount: fields.amount,
+          paymentMode: fields.paymentMode,
+          toPaymentMode: presentOrAbsent(fields.toPaymentMode),
+          hh: fields.hh,
+          mm: fields.mm,
+          isRecurring: fields.isRecurring,
+          isActive: true,
+          freq: fields.freq,
+          freqDuration: fields.freqDuration,
+          occurrences: fields.occurrences,
+          occurrenceNo: 0,
+        }),
+      );
+    } catch (error) {
+      this.log(`Error while inserting reminder: ${String(error)}`);
+      return null;
+    }
+  }
+
+  /** Overwrites every column of the row; false when no row has the id or the write failed. */
+  async updateReminder(fields: ReminderFields): Promise<boolean> {
+    try {
+      const written = await this.dao.updateReminder(new RemindersCompanion({ ...fields }));
+      if (!written) this.log(`Error while updating reminder: no reminder has the id ${fields.id}`);
+      return written;
+    } catch (error) {
+      this.log(`Error while updating reminder: ${String(error)}`);
+      return false;
+    }
+  }
+
+  /**
+   * Deletes the row (the transactions it produced stay, unlinked), then its attachment
+   * file unless a transaction or another scheduled transaction still names it, and
+   * cancels its notification. False when no row has the id.
+   */
+  async deleteReminder(id: number): Promise<boolean> {
+    try {
+      const { reminder } = await this.dao.getReminderWithId(id);
+      const deleted = await this.dao.deleteReminder(new RemindersCompanion({ id }));
+      if (deleted < 1) return false;
+      const photoPath = reminder.photoPath;
+      if (photoPath !== null && (await this.database.transactionsDao.countRowsNamingAttachment(photoPath)) === 0) {
+        await this.fileStorage.deleteAttachment(photoPath);
+      }
+      this.start(() => this.sideEffects.reminderScheduler.cancelNotification(id));
+      return true;
+    } catch (error) {
+      this.log(`Error while deleting reminder: ${String(error)}`);
+      return false;
+    }
+  }
+
+  /** A new active copy with occurrence number 0 and its own attachment file; sets its notification. */
+  async duplicateReminder(source: Reminder): Promise<boolean> {
+    try {
+      const photoPath =
+        source.photoPath === null ? undefined : await this.fileStorage.duplicateAttachment(source.photoPath);
+      const id = await this.dao.insertReminder(
+        new RemindersCompanion({
+          date: source.date,
+          note: presentOrAbsent(source.note),
+          tags: presentOrAbsent(source.tags),
+          photoPath,
+          category: source.category,
+          amount: source.amount,
+          paymentMode: source.paymentMode,
+          toPaymentMode: presentOrAbsent(source.toPaymentMode),
+          hh: source.hh,
+          mm: source.mm,
+          isRecurring: source.isRecurring,
+          isActive: true,
+          freq: source.freq,
+          freqDuration: source.freqDuration,
+          occurrences: source.occurrences,
+          occurrenceNo: 0,
+        }),
+      );
+      this.start(() => this.sideEffects.reminderScheduler.setNotificationForId(id));
+      return true;
+    } catch (error) {
+      this.log(`Error while duplicating reminder: ${String(error)}`);
+      return false;
+    }
+  }
+
+  /** Started, not awaited; a failure is logged and never changes the write's result. */
+  private start(effect: () => Promise<void>): void {
+    const failed = (error: unknown) => this.log(`A side effect of a reminder write failed: ${String(error)}`);
+    try {
+      effect().catch(failed);
+    } catch (error) {
+      failed(error);
+    }
+  }
+}

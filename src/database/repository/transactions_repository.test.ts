@@ -1,0 +1,233 @@
+import { mkdir, readdir, writeFile } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { AppDatabase } from '../database';
+import {
+  ADJUSTMENT,
+  BANK,
+  CASH,
+  FOOD,
+  addReminder,
+  addTransaction,
+  newDatabase,
+} from '../dao/transactions/test_fixture';
+import { FileStorageService } from '../../logic/services/file_storage_service';
+import { recordingSideEffects, type SideEffectCall } from '../../logic/services/write_side_effects';
+import { NodeAppFiles } from '../../platform/files/node_app_files';
+import { RemindersRepository } from './reminders_repository';
+import { TransactionsRepository } from './transactions_repository';
+
+const NOW = new Date(2024, 4, 7, 11, 2, 3); // 2024-05-07 11:02:03 local
+
+const AFTER_WRITE: SideEffectCall[] = [
+  { service: 'notificationScheduler', method: 'reevaluateForTrigger', args: ['transactionChanges'] },
+  { service: 'homeWidgets', method: 'updateWidgetsForTrigger', args: ['transactionChanges'] },
+];
+
+describe('TransactionsRepository writes', () => {
+  let db: AppDatabase;
+  let effects: ReturnType<typeof recordingSideEffects>;
+  let files: NodeAppFiles;
+  let attachments: string;
+  let logs: string[];
+  let repository: TransactionsRepository;
+  let reminders: RemindersRepository;
+
+  beforeEach(async () => {
+    effects = recordingSideEffects();
+    db = await newDatabase(effects);
+    files = await NodeAppFiles.createTemporary();
+    attachments = join(files.externalPath, 'Attachments');
+    await mkdir(attachments, { recursive: true });
+    logs = [];
+    const fileStorage = new FileStorageService({ files, now: () => NOW, log: () => undefined });
+    const log = (m: string) => logs.push(m);
+    repository = new TransactionsRepository({
+      database: db,
+      sideEffects: effects,
+      fileStorage,
+      currentCycleMonth: () => '2024-05',
+      now: () => NOW,
+      log,
+    });
+    reminders = new RemindersRepository({ database: db, sideEffects: effects, fileStorage, log });
+  });
+  afterEach(() => files.dispose());
+
+  const row = async (id: number) => (await db.transactionsDao.getTransactionWithId(id))?.transaction ?? null;
+  const put = (name: string) => writeFile(join(attachments, name), name);
+  const stored = async () => (await readdir(attachments)).sort();
+
+  it('inserts with NULL for the absent link, note and time, then starts both side effects', async () => {
+    const id = await repository.insertTransaction({
+      amount: 12.5,
+      category: FOOD,
+      date: '2024-05-07',
+      note: null,
+      paymentMode: CASH,
+      time: null,
+    });
+    expect(id).toBe(1);
+    expect((await row(1))?.fields).toMatchObject({ reminderId: null, note: null, time: null, tags: null });
+    expect(effects.calls).toEqual(AFTER_WRITE);
+  });
+
+  it('logs a failed insert and returns null without side effects', async () => {
+    const id = await repository.insertTransaction({
+      amount: 1,
+      category: 999,
+      date: '2024-05-07',
+      note: null,
+      paymentMode: CASH,
+      time: null,
+    });
+    expect(id).toBeNull();
+    expect(logs[0]).toMatch(/^Error while inserting transaction: /);
+    expect(effects.calls).toEqual([]);
+  });
+
+  it('updates every column but the scheduled-transaction link', async () => {
+    const reminderId = await addReminder(db, { date: '2024-05-01', hh: 9, mm: 0 });
+    const id = await addTransaction(db, { date: '2024-05-01', amount: 10, reminderId, note: 'old' });
+    const fields = {
+      transactionId: id,
+      date: '2024-05-02',
+      time: '08:15',
+      note: null,
+      tags: 'food ',
+      photoPath: null,
+      category: ADJUSTMENT,
+      amount: -3,
+      paymentMode: BANK,
+      toPaymentMode: null,
+    };
+    expect(await repository.updateTransaction(fields)).toBe(true);
+    expect((await row(id))?.fields).toMatchObject({ date: '2024-05-02', note: null, amount: -3, reminderId });
+    expect(effects.calls).toEqual(AFTER_WRITE);
+  });
+
+  it('returns false for an update of a missing id, changing nothing and starting nothing', async () => {
+    await addTransaction(db, { date: '2024-05-01', amount: 10 });
+    const ok = await repository.updateTransaction({
+      transactionId: 42,
+      date: '2024-05-02',
+      time: null,
+      note: null,
+      tags: null,
+      photoPath: null,
+      category: FOOD,
+      amount: 1,
+      paymentMode: CASH,
+      toPaymentMode: null,
+    });
+    expect(ok).toBe(false);
+    expect(effects.calls).toEqual([]);
+    expect(await db.transactionsDao.getNumOfTransactions()).toBe(1);
+  });
+
+  describe('deleting', () => {
+    it('removes the row, then its attachment, then starts both side effects', async () => {
+      await put('2024-05-01_10_00_00.jpg');
+      const id = await addTransaction(db, { date: '2024-05-01', amount: 1, photoPath: '2024-05-01_10_00_00.jpg' });
+      expect(await repository.deleteTransaction(id)).toBe(true);
+      expect(await row(id)).toBeNull();
+      expect(await stored()).toEqual([]);
+      expect(effects.calls).toEqual(AFTER_WRITE);
+    });
+
+    it('still succeeds when the attachment file is already gone', async () => {
+      const id = await addTransaction(db, { date: '2024-05-01', amount: 1, photoPath: 'gone.jpg' });
+      expect(await repository.deleteTransaction(id)).toBe(true);
+    });
+
+    it('returns false for a missing id and starts nothing', async () => {
+      expect(await repository.deleteTransaction(7)).toBe(false);
+      expect(effects.calls).toEqual([]);
+    });
+
+    it('keeps a file that another transaction or the scheduled transaction still names', async () => {
+      await put('shared.jpg');
+      const reminderId = await addReminder(db, { date: '2024-05-01', hh: 9, mm: 0, photoPath: 'shared.jpg' });
+      const first = await addTransaction(db, { date: '2024-05-01', amount: 1, photoPath: 'shared.jpg', reminderId });
+      const second = await addTransaction(db, { date: '2024-05-02', amount: 1, photoPath: 'shared.jpg', reminderId });
+
+      expect(await repository.deleteTransaction(first)).toBe(true);
+      expect(await stored()).toEqual(['shared.jpg']);
+      expect(await reminders.deleteReminder(reminderId)).toBe(true);
+      expect(await stored()).toEqual(['shared.jpg']);
+      expect(await repository.deleteTransaction(second)).toBe(true);
+      expect(await stored()).toEqual([]);
+    });
+
+    it('never touches a file outside the attachments folder', async () => {
+      await writeFile(join(files.externalPath, 'outside.txt'), 'keep');
+      const id = await addTransaction(db, { date: '2024-05-01', amount: 1, photoPath: '../outside.txt' });
+      expect(await repository.deleteTransaction(id)).toBe(true);
+      expect(existsSync(join(files.externalPath, 'outside.txt'))).toBe(true);
+    });
+  });
+
+  describe('duplicating', () => {
+    it.each([
+      ['dated today, keeping the date', '2024-05-07', true, '2024-05-07', '11:02'],
+      ['dated earlier, keeping the date', '2024-04-01', true, '2024-04-01', '23:59'],
+      ['dated later, keeping the date', '2024-06-01', true, '2024-06-01', '23:59'],
+      ['dated earlier, moved to today', '2024-04-01', false, '2024-05-07', '11:02'],
+    ])('a transaction %s gets %s %s', async (_case, date, keepDate, expectedDate, expectedTime) => {
+      const reminderId = await addReminder(db, { date: '2024-04-01', hh: 9, mm: 0 });
+      const id = await addTransaction(db, { date, time: '07:30', amount: 4, note: 'tea', tags: 'cafe ', reminderId });
+      const copyId = await repository.duplicateTransaction((await row(id))!, keepDate);
+      expect(copyId).not.toBe(id);
+      expect((await row(copyId!))?.fields).toMatchObject({
+        date: expectedDate,
+        time: expectedTime,
+        note: 'tea',
+        tags: 'cafe ',
+        amount: 4,
+        reminderId: null,
+        photoPath: null,
+      });
+      expect(effects.calls).toEqual(AFTER_WRITE);
+    });
+
+    it('gives the copy its own attachment file named after the current time', async () => {
+      await put('2024-05-01_10_00_00.jpg');
+      const id = await addTransaction(db, { date: '2024-05-01', amount: 1, photoPath: '2024-05-01_10_00_00.jpg' });
+      const copyId = await repository.duplicateTransaction((await row(id))!, true);
+      expect((await row(copyId!))?.photoPath).toBe('2024-05-07_11_02_03.jpg');
+      expect(await stored()).toEqual(['2024-05-01_10_00_00.jpg', '2024-05-07_11_02_03.jpg']);
+    });
+
+    it.each([
+      ['whose attachment file is missing', 'missing.jpg'],
+      ['whose attachment name leaves the folder', '../outside.txt'],
+    ])('returns null for a source %s and inserts nothing', async (_case, photoPath) => {
+      await writeFile(join(files.externalPath, 'outside.txt'), 'keep');
+      const id = await addTransaction(db, { date: '2024-05-01', amount: 1, photoPath });
+      expect(await repository.duplicateTransaction((await row(id))!, true)).toBeNull();
+      expect(logs[0]).toMatch(/^Error while duplicating transaction: /);
+      expect(await db.transactionsDao.getNumOfTransactions()).toBe(1);
+      expect(await stored()).toEqual([]);
+      expect(effects.calls).toEqual([]);
+    });
+  });
+
+  it('a failing side effect does not fail the write', async () => {
+    effects.homeWidgets.updateWidgetsForTrigger = () => Promise.reject(new Error('widget bridge down'));
+    effects.notificationScheduler.reevaluateForTrigger = () => {
+      throw new Error('scheduler down');
+    };
+    const id = await repository.insertTransaction({
+      amount: 1,
+      category: FOOD,
+      date: '2024-05-07',
+      note: null,
+      paymentMode: CASH,
+      time: null,
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(id).toBe(1);
+    expect(logs).toHaveLength(2);
+  });
+});
