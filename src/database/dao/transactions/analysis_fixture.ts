@@ -41,7 +41,7 @@ export const FIXTURE_ROWS: readonly Row[] = [
   [9, '2024-03-10', '11:00', 2000, 100, 2, WALLET, 'food ', null],
   [10, '2024-03-11', '11:00', 2000, 50, 1, 2, null, null],
   [11, '2024-03-12', '11:00', 3000, 500, 1, null, 'food ', 'Initial Balance'],
-  [12, '2024-03-03', '18:00', TRAVEL, 60, 1, null, 'foo_d ', null],
+  [12, '2024-03-03', '18:00', TRAVEL, 60, 1, null, 'fo_d ', null],
 ];
 
 export async function newDatabase(): Promise<AppDatabase> {

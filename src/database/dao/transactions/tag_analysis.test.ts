@@ -86,7 +86,7 @@ describe('tag analysis of "food" over a small fixture', () => {
     ['lun', 0],
     ['seafood', 1],
     // "_" and "%" in a tag stand for themselves, not for any character.
-    ['foo_d', 1],
+    ['fo_d', 1],
     ['100%', 1],
     ['1%', 0],
     ['%', 0],
