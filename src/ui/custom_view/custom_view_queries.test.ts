@@ -9,6 +9,7 @@ import {
   WALLET,
 } from '../../database/dao/transactions/analysis_fixture';
 import { SortOrder } from '../../database/models/transaction_models';
+import { record, settle } from '../../database/test_support';
 import { CustomViewRepositoryQueries } from '../../database/repository/custom_view_queries';
 import { CategoryFilterType, CustomParams, DateState, TagSelectionMode, type CustomParamsInit } from './custom_params';
 import { CustomUtil } from './custom_util';
@@ -190,6 +191,23 @@ describe('custom view queries over the filter conditions', () => {
       repo.getCustomTagsStream(util.getCustomConditionBasedOnParams(params({ paymentModes: [1] }))),
     );
     expect(tags.sort()).toEqual(['fo_d ', 'food ', 'lunch food ']);
+  });
+
+  it('re-delivers on a category rename the lists, not the category sums, tags or count', async () => {
+    const { db, repo, util } = await setUp();
+    const condition = util.getCustomConditionBasedOnParams(params());
+    const followed = [
+      record(repo.getCustomTransactionsListStream(condition, SortOrder.dateDesc)),
+      record(repo.getCustomTransactionsTotalStream(condition)),
+      record(repo.getCustomCatWiseSpendingOrIncomeAnalysisStream(condition)),
+      record(repo.getCustomTagsStream(condition)),
+      record(repo.numberOfCustomTransactionsStream(condition)),
+    ];
+    await settle();
+    await db.db.updateTable('categories').set({ cat_name: 'Groceries' }).where('cat_id', '=', FOOD).execute();
+    await settle();
+    followed.forEach((f) => f.stop());
+    expect(followed.map((f) => f.values.length)).toEqual([2, 2, 1, 1, 1]);
   });
 
   it('finds no first or last date and no rows when nothing passes', async () => {
