@@ -16,6 +16,12 @@ import { Periods } from './transactions/period_conditions';
 import { PeriodTotals } from './transactions/period_totals';
 import { TransactionLists, type AttachmentWithDate } from './transactions/transaction_lists';
 import { TransactionWrites } from './transactions/transaction_writes';
+import { CategoryAnalysisQueries } from './transactions/category_analysis';
+import type { CustomCondition } from './transactions/custom_condition';
+import { CustomViewQueries } from './transactions/custom_view';
+import { rangePeriod, yearPeriod, type TagCondition } from './transactions/sql_pieces';
+import { TagAnalysisQueries, type SpendingOrIncome } from './transactions/tag_analysis';
+import { TagMaintenance } from './transactions/tag_maintenance';
 
 /**
  * Reads and writes of transactions; every statement runs through the context it was
@@ -166,18 +172,254 @@ export class TransactionsDao {
   // #endregion
 
   // #region Category analysis
+  private get categoryAnalysis(): CategoryAnalysisQueries {
+    return new CategoryAnalysisQueries(this.db);
+  }
+  watchCategoryDataForDateRange(catId: number, first: string, last: string, isAllTime = false) {
+    return this.categoryAnalysis.watchCategoryData(catId, rangePeriod(first, last, isAllTime));
+  }
+  watchCategoryDataForYear(catId: number, year: string) {
+    return this.categoryAnalysis.watchCategoryData(catId, yearPeriod(year));
+  }
+  watchTagsForCatDateRange(catId: number, first: string, last: string, isAllTime = false) {
+    return this.categoryAnalysis.watchTags(catId, rangePeriod(first, last, isAllTime));
+  }
+  watchTagsForCatYear(catId: number, year: string) {
+    return this.categoryAnalysis.watchTags(catId, yearPeriod(year));
+  }
+  watchPmWiseTrendsForCatDateRange(catId: number, first: string, last: string, isAllTime = false) {
+    return this.categoryAnalysis.watchPmWiseTrends(catId, rangePeriod(first, last, isAllTime));
+  }
+  watchPmWiseTrendsForCatYear(catId: number, year: string) {
+    return this.categoryAnalysis.watchPmWiseTrends(catId, yearPeriod(year));
+  }
+  dayWiseTrendsForCatDateRange(catId: number, first: string, last: string, isAllTime = false) {
+    return this.categoryAnalysis.dayWiseTrends(catId, rangePeriod(first, last, isAllTime));
+  }
+  yearMonthWiseTrendsForCatDateRange(catId: number, first: string, last: string, isAllTime = false) {
+    return this.categoryAnalysis.yearMonthWiseTrends(catId, rangePeriod(first, last, isAllTime));
+  }
+  monthWiseTrendsForCatYear(catId: number, year: string) {
+    return this.categoryAnalysis.monthWiseTrends(catId, yearPeriod(year));
+  }
+  watchLatestCatDateRangeTransactions(catId: number, first: string, last: string, isAllTime = false) {
+    return this.categoryAnalysis.watchLatestInPeriod(catId, rangePeriod(first, last, isAllTime));
+  }
+  watchLatestCatYearMonthTransactions(catId: number, periodText: string) {
+    return this.categoryAnalysis.watchLatestForPeriodText(catId, periodText);
+  }
+  getMaxPerTxForCatInDateRange(catId: number, first: string, last: string, isAllTime = false) {
+    return this.categoryAnalysis.getMaxPerTransaction(catId, rangePeriod(first, last, isAllTime));
+  }
+  getMaxPerTxForCatInYear(catId: number, year: string) {
+    return this.categoryAnalysis.getMaxPerTransaction(catId, yearPeriod(year));
+  }
+  getMaxPerDayForCatInDateRange(catId: number, first: string, last: string, isAllTime = false) {
+    return this.categoryAnalysis.getMaxPerDay(catId, rangePeriod(first, last, isAllTime));
+  }
+  getMaxPerMonthForCatInDateRange(catId: number, first: string, last: string, isAllTime = false) {
+    return this.categoryAnalysis.getMaxPerMonth(catId, rangePeriod(first, last, isAllTime));
+  }
+  getMaxPerMonthForCatInYear(catId: number, year: string) {
+    return this.categoryAnalysis.getMaxPerMonth(catId, yearPeriod(year));
+  }
+  /** The months before `currentCycleMonth` (the current cycle's month, "yyyy-MM") with transactions of the category. */
+  getMonthsForCategoryTransactions(catId: number, currentCycleMonth: string) {
+    return this.categoryAnalysis.getMonthsBefore(catId, currentCycleMonth);
+  }
   // #endregion
 
   // #region Tag analysis
+  private get tagAnalysis(): TagAnalysisQueries {
+    return new TagAnalysisQueries(this.db);
+  }
+  watchTotalSpendingOrIncomeForTagInYear(kind: SpendingOrIncome, tag: TagCondition, year: string) {
+    return this.tagAnalysis.watchTotal(kind, tag, yearPeriod(year));
+  }
+  watchTotalSpendingOrIncomeForTagInDateRange(
+    kind: SpendingOrIncome,
+    tag: TagCondition,
+    first: string,
+    last: string,
+    isAllTime = false,
+  ) {
+    return this.tagAnalysis.watchTotal(kind, tag, rangePeriod(first, last, isAllTime));
+  }
+  watchTagsForTagYear(tag: TagCondition, year: string) {
+    return this.tagAnalysis.watchTagsBeside(tag, yearPeriod(year));
+  }
+  watchTagsForTagDateRange(tag: TagCondition, first: string, last: string, isAllTime = false) {
+    return this.tagAnalysis.watchTagsBeside(tag, rangePeriod(first, last, isAllTime));
+  }
+  watchPmWiseSpendingOrIncomeForTagYear(kind: SpendingOrIncome, tag: TagCondition, year: string) {
+    return this.tagAnalysis.watchPmWise(kind, tag, yearPeriod(year));
+  }
+  watchPmWiseSpendingOrIncomeForTagDateRange(
+    kind: SpendingOrIncome,
+    tag: TagCondition,
+    first: string,
+    last: string,
+    isAllTime = false,
+  ) {
+    return this.tagAnalysis.watchPmWise(kind, tag, rangePeriod(first, last, isAllTime));
+  }
+  watchPmWiseTransfersForTagYear(tag: TagCondition, year: string) {
+    return this.tagAnalysis.watchPmWiseTransfers(tag, yearPeriod(year));
+  }
+  watchPmWiseTransfersForTagDateRange(tag: TagCondition, first: string, last: string, isAllTime = false) {
+    return this.tagAnalysis.watchPmWiseTransfers(tag, rangePeriod(first, last, isAllTime));
+  }
+  watchCatWiseSpendingOrIncomeAnalysisForTagYear(kind: SpendingOrIncome, tag: TagCondition, year: string) {
+    return this.tagAnalysis.watchCatWise(kind, tag, yearPeriod(year));
+  }
+  watchCatWiseSpendingOrIncomeAnalysisForTagDateRange(
+    kind: SpendingOrIncome,
+    tag: TagCondition,
+    first: string,
+    last: string,
+    isAllTime = false,
+  ) {
+    return this.tagAnalysis.watchCatWise(kind, tag, rangePeriod(first, last, isAllTime));
+  }
+  monthWiseSpendingOrIncomeTrendsForTagYear(kind: SpendingOrIncome, tag: TagCondition, year: string) {
+    return this.tagAnalysis.monthWiseTrends(kind, tag, yearPeriod(year));
+  }
+  dayWiseSpendingOrIncomeTrendsForTagDateRange(
+    kind: SpendingOrIncome,
+    tag: TagCondition,
+    first: string,
+    last: string,
+    isAllTime = false,
+  ) {
+    return this.tagAnalysis.dayWiseTrends(kind, tag, rangePeriod(first, last, isAllTime));
+  }
+  yearMonthWiseSpendingOrIncomeTrendsForTagDateRange(
+    kind: SpendingOrIncome,
+    tag: TagCondition,
+    first: string,
+    last: string,
+    isAllTime = false,
+  ) {
+    return this.tagAnalysis.yearMonthWiseTrends(kind, tag, rangePeriod(first, last, isAllTime));
+  }
+  watchTagYearMonthTransactions(tag: string, periodText: string) {
+    return this.tagAnalysis.watchLatestForPeriodText(tag, periodText);
+  }
+  watchTagDateRangeTransactions(tag: string, first: string, last: string, isAllTime = false) {
+    return this.tagAnalysis.watchLatestInPeriod(tag, rangePeriod(first, last, isAllTime));
+  }
+  getNumOfTagSpendingOrIncomeTransactionsInYear(kind: SpendingOrIncome, tag: TagCondition, year: string) {
+    return this.tagAnalysis.getNumOfKind(kind, tag, yearPeriod(year));
+  }
+  getNumOfTagSpendingOrIncomeTransactionsInDateRange(
+    kind: SpendingOrIncome,
+    tag: TagCondition,
+    first: string,
+    last: string,
+    isAllTime = false,
+  ) {
+    return this.tagAnalysis.getNumOfKind(kind, tag, rangePeriod(first, last, isAllTime));
+  }
+  getNumOfTagTransactionsInYear(tag: TagCondition, year: string) {
+    return this.tagAnalysis.getNumOfAll(tag, yearPeriod(year));
+  }
+  getNumOfTagTransactionsInDateRange(tag: TagCondition, first: string, last: string, isAllTime = false) {
+    return this.tagAnalysis.getNumOfAll(tag, rangePeriod(first, last, isAllTime));
+  }
+  /** The months before `currentCycleMonth` (the current cycle's month) with transactions of the kind and tag. */
+  getMonthsForTagSpendingOrIncomeTransactions(kind: SpendingOrIncome, tag: TagCondition, currentCycleMonth: string) {
+    return this.tagAnalysis.getMonthsBefore(kind, tag, currentCycleMonth);
+  }
+  watchTagsForYear(year: string) {
+    return this.tagAnalysis.watchTagsOfPeriod(yearPeriod(year));
+  }
+  watchTagsForDateRange(first: string, last: string, isAllTime = false) {
+    return this.tagAnalysis.watchTagsOfPeriod(rangePeriod(first, last, isAllTime));
+  }
   // #endregion
 
   // #region Custom view
+  private get customView(): CustomViewQueries {
+    return new CustomViewQueries(this.db);
+  }
+  watchCustomTransactionsList(condition: CustomCondition, order: SortOrder) {
+    return this.customView.watchList(condition, order);
+  }
+  getCustomTransactionsList(condition: CustomCondition) {
+    return this.customView.getList(condition);
+  }
+  watchCustomRecentTransactions(condition: CustomCondition) {
+    return this.customView.watchRecent(condition);
+  }
+  watchTotalForCustomView(condition: CustomCondition) {
+    return this.customView.watchTotal(condition);
+  }
+  watchNumOfCustomTransactions(condition: CustomCondition) {
+    return this.customView.numOfTransactions(condition).watch();
+  }
+  getNumOfCustomTransactions(condition: CustomCondition) {
+    return this.customView.numOfTransactions(condition).get();
+  }
+  watchCustomTags(condition: CustomCondition) {
+    return this.customView.watchTags(condition);
+  }
+  watchCustomCatWiseSpendingOrIncomeAnalysis(condition: CustomCondition) {
+    return this.customView.catWise(condition).watch();
+  }
+  getCustomCatWiseSpendingOrIncomeAnalysis(condition: CustomCondition) {
+    return this.customView.catWise(condition).get();
+  }
+  watchCustomPmWiseSpendingOrIncome(condition: CustomCondition) {
+    return this.customView.watchPmWise(condition);
+  }
+  watchCustomPmWiseTransfers(condition: CustomCondition) {
+    return this.customView.watchPmWiseTransfers(condition);
+  }
+  yearMonthWiseTrendsForCustomAnalysis(condition: CustomCondition) {
+    return this.customView.yearMonthWiseTrends(condition);
+  }
+  dateWiseTrendsForCustomAnalysis(condition: CustomCondition) {
+    return this.customView.dateWiseTrends(condition);
+  }
+  dayWiseTrendsForCustomMonthAnalysis(condition: CustomCondition) {
+    return this.customView.dateWiseTrends(condition);
+  }
+  monthWiseTrendsForCustomYearAnalysis(condition: CustomCondition) {
+    return this.customView.monthWiseTrends(condition);
+  }
+  firstTransactionDate(condition: CustomCondition) {
+    return this.customView.boundaryDate(condition, 'first');
+  }
+  lastTransactionDate(condition: CustomCondition) {
+    return this.customView.boundaryDate(condition, 'last');
+  }
   // #endregion
 
   // #region Restore, clear all, bulk insert and import
   // #endregion
 
   // #region Tag rename, merge and delete
+  private get tagMaintenance(): TagMaintenance {
+    return new TagMaintenance(this.db);
+  }
+  allTags() {
+    return this.tagMaintenance.allTags();
+  }
+  getTransactionsForTag(condition: TagCondition) {
+    return this.tagMaintenance.getTransactionsForTag(condition);
+  }
+  getRemindersForTag(condition: TagCondition) {
+    return this.tagMaintenance.getRemindersForTag(condition);
+  }
+  renameTag(oldTag: string, condition: TagCondition, newTag: string) {
+    return this.tagMaintenance.renameTag(oldTag, condition, newTag);
+  }
+  mergeTag(target: string, source: string, sourceCondition: TagCondition) {
+    return this.tagMaintenance.mergeTag(target, source, sourceCondition);
+  }
+  deleteTag(tag: string, condition: TagCondition) {
+    return this.tagMaintenance.deleteTag(tag, condition);
+  }
   // #endregion
 
   // #region Usage counts

@@ -1,0 +1,138 @@
+import { sql, type RawBuilder } from 'kysely';
+import type { Observable } from 'rxjs';
+import type { DatabaseContext } from '../../database_context';
+import type { Query } from '../../query';
+import type { TableName } from '../../tables/all_tables';
+import type { CategoryAnalysis } from '../../models/category_models';
+import type { PmAnalysis, PmTransfer } from '../../models/payment_modes_models';
+import {
+  DateTransaction,
+  MonthTransaction,
+  TransactionCatPm,
+  YearMonthTransaction,
+  type SortOrder,
+} from '../../models/transaction_models';
+import { categoriesTable } from '../../tables/categories';
+import { paymentModesTable } from '../../tables/payment_modes';
+import { transactionsTable } from '../../tables/transactions';
+import { sortOrdering } from '../transaction_joins';
+import { readPm } from './category_analysis';
+import type { CustomCondition } from './custom_condition';
+import { readNumber, readTexts } from './sql_pieces';
+import { readCategoryAnalysis, readTransfer } from './tag_analysis';
+
+type Row = Record<string, unknown>;
+
+const ALL: readonly TableName[] = ['transactions', 'categories', 'payment_modes'];
+
+/**
+ * The columns a custom list reads. A transaction's reminder link, a category's note and a
+ * payment mode's inactive flag are not among them and read as null.
+ */
+const LIST_COLUMNS = sql`id, date, time, note, tags, photo_path, category, amount, payment_mode, to_payment_mode,
+  cat_id, cat_name, cat_letter, cat_type, cat_color, cat_order, pm_id, pm_name, account, pm_type`;
+
+/** The transactions joined with their category and payment mode, adjustments left out, filtered by the condition. */
+function passing(condition: CustomCondition): RawBuilder<unknown> {
+  return sql`transactions INNER JOIN categories ON category = cat_id
+    INNER JOIN payment_modes ON payment_mode = pm_id
+    WHERE category != 3000${condition.fragment()}`;
+}
+
+function readList(rows: Row[]): TransactionCatPm[] {
+  return rows.map(
+    (row) => new TransactionCatPm(transactionsTable.map(row), categoriesTable.map(row), paymentModesTable.map(row)),
+  );
+}
+
+/** The statements of the custom view and the custom analysis: each runs over the rows that pass a condition. */
+export class CustomViewQueries {
+  constructor(private readonly db: DatabaseContext) {}
+
+  watchList(condition: CustomCondition, order: SortOrder): Observable<TransactionCatPm[]> {
+    const statement = sql<Row>`SELECT ${LIST_COLUMNS} FROM ${passing(condition)} ORDER BY ${sortOrdering(order)}`;
+    return this.db.customSelect(statement, ALL, readList).watch();
+  }
+
+  getList(condition: CustomCondition): Promise<TransactionCatPm[]> {
+    return this.newestFirst(condition, null).get();
+  }
+
+  watchRecent(condition: CustomCondition): Observable<TransactionCatPm[]> {
+    return this.newestFirst(condition, 4).watch();
+  }
+
+  watchTotal(condition: CustomCondition): Observable<number> {
+    const statement = sql<Row>`SELECT sum(amount) AS total FROM ${passing(condition)}`;
+    return this.db.customSelect(statement, ALL, readNumber('total')).watch();
+  }
+
+  numOfTransactions(condition: CustomCondition): Query<number> {
+    const statement = sql<Row>`SELECT count(*) AS num FROM ${passing(condition)}`;
+    return this.db.customSelect(statement, ['transactions'], readNumber('num'));
+  }
+
+  watchTags(condition: CustomCondition): Observable<string[]> {
+    const statement = sql<Row>`SELECT tags FROM (SELECT tags FROM ${passing(condition)}) WHERE tags IS NOT NULL`;
+    return this.db.customSelect(statement, ['transactions'], readTexts('tags')).watch();
+  }
+
+  catWise(condition: CustomCondition): Query<CategoryAnalysis[]> {
+    const statement = sql<Row>`SELECT SUM(amount) AS amount, cat_id, cat_name, cat_letter, cat_color
+      FROM ${passing(condition)} GROUP BY cat_id ORDER BY amount DESC`;
+    return this.db.customSelect(statement, ['transactions'], (rows: Row[]) => rows.map(readCategoryAnalysis));
+  }
+
+  watchPmWise(condition: CustomCondition): Observable<PmAnalysis[]> {
+    const statement = sql<Row>`SELECT pm_id, SUM(amount) AS amount, pm_name, pm_type
+      FROM ${passing(condition)} GROUP BY payment_mode ORDER BY amount DESC`;
+    return this.db.customSelect(statement, ALL, (rows: Row[]) => rows.map(readPm)).watch();
+  }
+
+  /** Sums per pair of payment modes; rows without a receiving payment mode drop out at its join. */
+  watchPmWiseTransfers(condition: CustomCondition): Observable<PmTransfer[]> {
+    const statement = sql<Row>`SELECT p1.pm_name AS fromPm, fromPmId, p2.pm_name AS toPm, toPmId, amount FROM (
+        SELECT payment_mode AS fromPmId, to_payment_mode AS toPmId, SUM(amount) AS amount
+        FROM ${passing(condition)} GROUP BY fromPmId, toPmId
+      ) INNER JOIN payment_modes p1 ON fromPmId = p1.pm_id INNER JOIN payment_modes p2 ON toPmId = p2.pm_id
+      ORDER BY amount DESC`;
+    return this.db.customSelect(statement, ALL, (rows: Row[]) => rows.map(readTransfer)).watch();
+  }
+
+  yearMonthWiseTrends(condition: CustomCondition): Query<YearMonthTransaction[]> {
+    const statement = sql<Row>`SELECT sum(amount) AS amount, substr(date,0,8) AS yearMonth
+      FROM ${passing(condition)} GROUP BY yearMonth ORDER BY yearMonth`;
+    return this.db.customSelect(statement, ALL, (rows: Row[]) =>
+      rows.map((r) => new YearMonthTransaction(String(r.yearMonth), Number(r.amount))),
+    );
+  }
+
+  dateWiseTrends(condition: CustomCondition): Query<DateTransaction[]> {
+    const statement = sql<Row>`SELECT sum(amount) AS amount, date FROM ${passing(condition)} GROUP BY date ORDER BY date`;
+    return this.db.customSelect(statement, ALL, (rows: Row[]) =>
+      rows.map((r) => new DateTransaction(String(r.date), Number(r.amount))),
+    );
+  }
+
+  monthWiseTrends(condition: CustomCondition): Query<MonthTransaction[]> {
+    const statement = sql<Row>`SELECT sum(amount) AS amount, substr(date,6,2) AS month
+      FROM ${passing(condition)} GROUP BY month ORDER BY month`;
+    return this.db.customSelect(statement, ALL, (rows: Row[]) =>
+      rows.map((r) => MonthTransaction.fromMonthText(String(r.month), Number(r.amount))),
+    );
+  }
+
+  /** The date of the oldest (`first`) or newest passing transaction; a query that follows no table. */
+  boundaryDate(condition: CustomCondition, which: 'first' | 'last'): Query<string | null> {
+    const order = which === 'first' ? sql`date, time, id` : sql`date DESC, time DESC, id DESC`;
+    const statement = sql<Row>`SELECT date FROM ${passing(condition)} ORDER BY ${order} LIMIT 1`;
+    return this.db.customSelect(statement, [], (rows: Row[]) => (rows[0] ? String(rows[0].date) : null));
+  }
+
+  private newestFirst(condition: CustomCondition, limit: number | null): Query<TransactionCatPm[]> {
+    const limitClause = limit === null ? sql`` : sql` LIMIT ${limit}`;
+    const statement = sql<Row>`SELECT ${LIST_COLUMNS} FROM ${passing(condition)}
+      ORDER BY date DESC, time DESC, id DESC${limitClause}`;
+    return this.db.customSelect(statement, ALL, readList);
+  }
+}

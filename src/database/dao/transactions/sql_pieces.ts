@@ -1,0 +1,82 @@
+import { sql, type RawBuilder } from 'kysely';
+
+/** The character that makes a LIKE wildcard stand for itself in our patterns. */
+const LIKE_ESCAPE = '\\';
+
+/** The text with `%`, `_` and the escape character made literal for a LIKE ... ESCAPE '\' pattern. */
+export function escapeLike(text: string): string {
+  return text.replace(/[\\%_]/g, (c) => LIKE_ESCAPE + c);
+}
+
+/** `expression LIKE pattern ESCAPE '\'`; the pattern is bound, the escape character is our own. */
+export function likeEscaped(expression: RawBuilder<unknown>, pattern: string, negated = false): RawBuilder<unknown> {
+  return negated ? sql`${expression} NOT LIKE ${pattern} ESCAPE '\\'` : sql`${expression} LIKE ${pattern} ESCAPE '\\'`;
+}
+
+/** Nothing: a fragment that adds no condition. */
+export const NO_CONDITION: RawBuilder<unknown> = sql``;
+
+/**
+ * " AND " followed by a test that the column's text starts with `prefix` (a year "yyyy" or
+ * a month "yyyy-MM"). Written as a range so that an index on the column can serve it; a
+ * text of another length keeps the plain `substr` comparison, which gives the same rows.
+ */
+export function andDateStartsWith(prefix: string, length: 4 | 7): RawBuilder<unknown> {
+  return sql` AND ${dateStartsWith(prefix, length)}`;
+}
+
+/** The test of `andDateStartsWith` without the leading " AND ". */
+export function dateStartsWith(prefix: string, length: 4 | 7): RawBuilder<unknown> {
+  if (prefix.length !== length) return sql`substr(date,1,${length}) = ${prefix}`;
+  const next = prefix.slice(0, -1) + String.fromCharCode(prefix.charCodeAt(prefix.length - 1) + 1);
+  return sql`date >= ${prefix} AND date < ${next}`;
+}
+
+/** The period of an analysis: a date range (both days included, or no limit at all time) or a calendar year. */
+export type AnalysisPeriod =
+  | { readonly kind: 'range'; readonly first: string; readonly last: string; readonly isAllTime: boolean }
+  | { readonly kind: 'year'; readonly year: string };
+
+export function rangePeriod(first: string, last: string, isAllTime: boolean): AnalysisPeriod {
+  return { kind: 'range', first, last, isAllTime };
+}
+
+export function yearPeriod(year: string): AnalysisPeriod {
+  return { kind: 'year', year };
+}
+
+/** " AND " and the period's condition on `date`, or nothing for all time. */
+export function andInPeriod(period: AnalysisPeriod): RawBuilder<unknown> {
+  if (period.kind === 'year') return andDateStartsWith(period.year, 4);
+  if (period.isAllTime) return NO_CONDITION;
+  return sql` AND date >= ${period.first} AND date <= ${period.last}`;
+}
+
+/** The condition that selects the rows carrying one whole tag in their tags text; built by the repository. */
+export class TagCondition {
+  constructor(readonly tag: string) {
+    Object.freeze(this);
+  }
+
+  /**
+   * The tags text with a space added at each end contains the tag with a space on each
+   * side. The tag travels escaped in a bound pattern, so `%` and `_` in it match themselves;
+   * a NULL tags text never matches.
+   */
+  test(negated = false): RawBuilder<unknown> {
+    return likeEscaped(sql`(' ' || tags || ' ')`, `% ${escapeLike(this.tag)} %`, negated);
+  }
+}
+
+/** Reads the single number of a one-row aggregate; NULL (no rows aggregated) reads as 0. */
+export function readNumber(column: string): (rows: Record<string, unknown>[]) => number {
+  return (rows) => {
+    const value = rows[0]?.[column];
+    return value == null ? 0 : Number(value);
+  };
+}
+
+/** Reads the first column of every row as text. */
+export function readTexts(column: string): (rows: Record<string, unknown>[]) => string[] {
+  return (rows) => rows.map((row) => String(row[column] ?? ''));
+}
