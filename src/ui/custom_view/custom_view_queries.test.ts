@@ -109,9 +109,9 @@ describe('custom view queries over the filter conditions', () => {
     [TagSelectionMode.includesAny, ['lunch', 'work'], [1, 7]],
     [TagSelectionMode.includesAll, ['lunch', 'food'], [1]],
     [TagSelectionMode.includesAll, ['food'], [1, 2, 5, 6, 8, 9]],
-    // Rows without tags (NULL) fail every tag test, negated or not.
-    [TagSelectionMode.excludes, ['food'], [4, 7, 12]],
-    [TagSelectionMode.excludes, ['food', 'work'], [4, 12]],
+    // Rows without tags (3 and 10) hold none of the excluded tags.
+    [TagSelectionMode.excludes, ['food'], [3, 4, 7, 10, 12]],
+    [TagSelectionMode.excludes, ['food', 'work'], [3, 4, 10, 12]],
     [TagSelectionMode.includesAny, ['fo_d'], [12]],
     [TagSelectionMode.includesAny, ['1%'], []],
   ])('matches the tags with %s of %j', async (tagSelectionMode, tags, ids) => {

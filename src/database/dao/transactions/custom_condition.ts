@@ -116,9 +116,12 @@ function anyOf(column: RawBuilder<unknown>, ids: readonly number[]): RawBuilder<
   )})`;
 }
 
-/** The tags text with a space at each end contains the tag as a whole word (negated for `none`). */
+/**
+ * The tags text with a space at each end contains the tag as a whole word (negated for
+ * `none`). A row without tags holds none of them, so it passes a negated test.
+ */
 function tagTest(tag: string, negated: boolean): RawBuilder<unknown> {
-  return likeEscaped(sql`(' ' || tags || ' ')`, `% ${escapeLike(tag)} %`, negated);
+  return likeEscaped(sql`(' ' || coalesce(tags, '') || ' ')`, `% ${escapeLike(tag)} %`, negated);
 }
 
 function renderTags(tags: readonly string[], match: TagMatch): RawBuilder<unknown> {
