@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SqliteError, type SqlValue } from '../../platform/sqlite/sqlite_driver';
 import { SqliteNodeDriver } from '../../platform/sqlite/sqlite_node_driver';
 import { AppDatabase } from '../database';
@@ -174,6 +174,20 @@ describe('upgrading an older file', () => {
       [2, 3, null],
       [2, 5, 300],
       [2, 7, null],
+    ]);
+  });
+
+  it('goes on when the repairs of the native budget rows fail, and logs the failure', async () => {
+    // Without a category 2000 the old total rows cannot take the code 2000.
+    const driver = await fileFrom(NATIVE_SCRIPT.replace(/INSERT INTO categories VALUES \(2000,[^\n]*\n/, ''));
+    const logged = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await open(driver);
+    expect(logged.mock.calls.some(([text]) => String(text).includes('FOREIGN KEY'))).toBe(true);
+    logged.mockRestore();
+    expect(await userVersion(driver)).toBe(20);
+    expect(budgetsOf(await tableRows(driver, 'new_budgets', 'id'))).toEqual([
+      { id: 1, year_month: '2019-03', budget_limit: 0 },
+      { id: 2, year_month: '2019-04', budget_limit: 0 },
     ]);
   });
 

@@ -27,6 +27,8 @@ export class TransactionsBulkOperations {
     private readonly sideEffects: WriteSideEffects = db.sideEffects,
     /** Where import failures go: the debug log and crash reporting. */
     private readonly handleError: HandleError = errorHandlerFor(debugLogOnlyReporter, debugLog),
+    /** Stamps the budgets converted from an old backup's legacy budget rows. */
+    private readonly now: () => Date = () => new Date(),
   ) {}
 
   getBackup(): Promise<Transaction[]> {
@@ -34,7 +36,7 @@ export class TransactionsBulkOperations {
   }
 
   async restoreData(data: RestoreData): Promise<void> {
-    await this.db.transactionsDao.restoreData(data);
+    await this.db.transactionsDao.restoreData(data, this.now);
     await this.cancelAllNotifications();
     for (const reminder of data.reminders) {
       start('setNotificationForId', () => this.sideEffects.reminderScheduler.setNotificationForId(reminder.id));
