@@ -96,24 +96,33 @@ export class AppDatabase extends ContextBase {
   /**
    * Runs once, on the freshly opened file, before any waiting statement. A new file is
    * created, seeded and stamped with the schema version in one transaction, so a crash
-   * half-way leaves a file that is still new at the next start.
+   * half-way leaves a file that is still new at the next start. An older file is
+   * upgraded, repaired and stamped in one transaction as well (SQLite's schema changes
+   * are transactional): a failure leaves the file exactly as it was, and the next start
+   * tries the whole upgrade again.
    */
   private async openingSequence(held: HeldConnection<CorvalaDatabase>): Promise<void> {
     const session = new SqlSession(held);
     const db = new TransactionContext(this.live, session, null, this.sideEffects);
+    const stamp = () => held.driver.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
     try {
       const result = await held.driver.execute('PRAGMA user_version');
       const version = Number(result.rows[0]?.['user_version'] ?? 0);
       if (version === 0) {
         await session.transaction(async () => {
           await this.migration.onCreate(db);
-          await held.driver.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+          await stamp();
         });
+        await this.migration.beforeOpen(db, null);
       } else if (version !== SCHEMA_VERSION) {
-        await this.migration.onUpgrade(db, version, SCHEMA_VERSION);
+        await session.transaction(async () => {
+          await this.migration.onUpgrade(db, version, SCHEMA_VERSION);
+          await this.migration.beforeOpen(db, version);
+          await stamp();
+        });
+      } else {
+        await this.migration.beforeOpen(db, version);
       }
-      await this.migration.beforeOpen(db, version === 0 ? null : version);
-      if (version !== SCHEMA_VERSION) await held.driver.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
     } finally {
       db.end();
     }

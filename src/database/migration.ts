@@ -1,5 +1,7 @@
 import type { DatabaseContext } from './database_context';
 import { createNewDatabase } from './create_database';
+import { repairBeforeOpen } from './migrations/before_open_steps';
+import { upgradeSchema } from './migrations/upgrade_steps';
 
 /**
  * The steps of the opening sequence that shape the file: creating a new one, upgrading
@@ -7,18 +9,21 @@ import { createNewDatabase } from './create_database';
  * through the given context report no changes.
  */
 export class MigrationStrategy {
+  /** `now` stamps the budgets converted from the legacy budget table. */
+  constructor(private readonly now: () => Date = () => new Date()) {}
+
   /** A file without a schema: create the nine tables and the rows the app needs. */
   async onCreate(db: DatabaseContext): Promise<void> {
     await createNewDatabase(db);
   }
 
   /** A file at another schema version; `to` is always the current version. */
-  async onUpgrade(_db: DatabaseContext, _from: number, _to: number): Promise<void> {
-    // Older schemas are brought up to date here.
+  async onUpgrade(db: DatabaseContext, from: number, to: number): Promise<void> {
+    await upgradeSchema(db, from, to);
   }
 
   /** Runs after create or upgrade, with the version the file had before (null for a new file). */
-  async beforeOpen(_db: DatabaseContext, _from: number | null): Promise<void> {
-    // Data repairs that depend on the old version go here.
+  async beforeOpen(db: DatabaseContext, from: number | null): Promise<void> {
+    await repairBeforeOpen(db, from, this.now);
   }
 }

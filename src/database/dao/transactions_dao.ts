@@ -7,10 +7,11 @@ import type {
   DateTransaction,
   MonthTransaction,
   SortOrder,
+  StatsData,
   TransactionCatPm,
   YearMonthTransaction,
 } from '../models/transaction_models';
-import type { TransactionsCompanion } from '../tables/transactions';
+import type { Transaction, TransactionsCompanion } from '../tables/transactions';
 import { PeriodBreakdowns } from './transactions/period_breakdowns';
 import { Periods } from './transactions/period_conditions';
 import { PeriodTotals } from './transactions/period_totals';
@@ -22,6 +23,8 @@ import { CustomViewQueries } from './transactions/custom_view';
 import { rangePeriod, yearPeriod, type TagCondition } from './transactions/sql_pieces';
 import { TagAnalysisQueries, type SpendingOrIncome } from './transactions/tag_analysis';
 import { TagMaintenance } from './transactions/tag_maintenance';
+import * as bulk from './transactions/bulk_operations';
+import { getStatsData } from './transactions/usage_counts';
 
 /**
  * Reads and writes of transactions; every statement runs through the context it was
@@ -396,6 +399,25 @@ export class TransactionsDao {
   // #endregion
 
   // #region Restore, clear all, bulk insert and import
+  getBackup(): Promise<Transaction[]> {
+    return bulk.getBackup(this.db);
+  }
+
+  restoreData(data: bulk.RestoreData, now?: () => Date): Promise<void> {
+    return bulk.restoreData(this.db, data, now);
+  }
+
+  clearAllData(): Promise<void> {
+    return bulk.clearAllData(this.db);
+  }
+
+  insertBulkTransactions(companions: readonly TransactionsCompanion[]): Promise<void> {
+    return bulk.insertBulkTransactions(this.db, companions);
+  }
+
+  importTransactions(companions: Iterable<TransactionsCompanion>): Promise<void> {
+    return bulk.importTransactions(this.db, companions);
+  }
   // #endregion
 
   // #region Tag rename, merge and delete
@@ -423,5 +445,8 @@ export class TransactionsDao {
   // #endregion
 
   // #region Usage counts
+  getStatsData(): Promise<StatsData> {
+    return getStatsData(this.db);
+  }
   // #endregion
 }

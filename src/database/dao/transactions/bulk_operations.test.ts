@@ -1,0 +1,272 @@
+import { describe, expect, it } from 'vitest';
+import type { SqlValue } from '../../../platform/sqlite/sqlite_driver';
+import { SqliteNodeDriver } from '../../../platform/sqlite/sqlite_node_driver';
+import { AppDatabase } from '../../database';
+import { contentsOf } from '../../migrations/fixtures/file_contents';
+import type { TableRecord } from '../../schema/record';
+import { allSchemaEntities } from '../../tables/all_tables';
+import { OldCategoryBudget } from '../../tables/budgets';
+import { Category } from '../../tables/categories';
+import { PaymentModesCompanion } from '../../tables/payment_modes';
+import { Transaction, TransactionsCompanion } from '../../tables/transactions';
+import { RestoreIntoNonEmptyDatabaseError, type RestoreData } from './bulk_operations';
+import { BACKUP_JSON, backupRows } from './fixtures/backup_rows';
+
+/** The in-memory engine, counting the statements that run one by one and the prepared-once batches. */
+class CountingDriver extends SqliteNodeDriver {
+  readonly executed: string[] = [];
+  readonly batches: { sql: string; rows: number }[] = [];
+
+  override execute(sql: string, params: readonly SqlValue[] = []) {
+    this.executed.push(sql);
+    return super.execute(sql, params);
+  }
+
+  override executeBatch(sql: string, paramSets: readonly (readonly SqlValue[])[]) {
+    this.batches.push({ sql, rows: paramSets.length });
+    return super.executeBatch(sql, paramSets);
+  }
+}
+
+async function newDatabase() {
+  const driver = new CountingDriver();
+  const db = new AppDatabase(driver);
+  await db.db.selectFrom('categories').select('cat_id').execute();
+  return { db, driver };
+}
+
+/** Every row of every table as row JSON, per table, in a stable order. */
+async function everyRow(db: AppDatabase): Promise<Record<string, unknown[]>> {
+  const out: Record<string, unknown[]> = {};
+  for (const table of allSchemaEntities) {
+    const rows = await db.db.selectFrom(table.name).selectAll().execute();
+    out[table.name] = sorted(rows.map((row) => (table.map(row) as TableRecord<object>).toJson()));
+  }
+  return out;
+}
+
+function sorted(rows: unknown[]): unknown[] {
+  return rows.sort((a, b) => JSON.stringify(a).localeCompare(JSON.stringify(b)));
+}
+
+/** What the tables hold after restoring the fixture backup: exactly its rows. */
+function backupAsTables(): Record<string, unknown[]> {
+  const data = backupRows();
+  const json = (records: readonly TableRecord<object>[]) => sorted(records.map((r) => r.toJson()));
+  return {
+    categories: json(data.categories),
+    payment_modes: json(data.paymentModes),
+    reminders: json(data.reminders),
+    transactions: json(data.transactions),
+    budgets: [],
+    credit_cards: json(data.creditCards),
+    credit_card_bill_reminders: json(data.ccBillReminders),
+    new_budgets: json(data.newBudgets),
+    new_category_budgets: json(data.categoryBudgets),
+  };
+}
+
+async function addUserData(db: AppDatabase): Promise<void> {
+  await db.transactionsDao.insertBulkTransactions([
+    new TransactionsCompanion({ date: '2022-02-02', category: 1, amount: 3, paymentMode: 1 }),
+  ]);
+  await db.insert(db.paymentModes, new PaymentModesCompanion({ name: 'Wallet', account: null, type: 2 }));
+}
+
+describe('restoring a backup', () => {
+  it('reproduces every row of the backup in an empty database', async () => {
+    const { db } = await newDatabase();
+    await db.transactionsDao.restoreData(backupRows());
+    expect(await everyRow(db)).toEqual(backupAsTables());
+    expect(sorted((await db.transactionsDao.getBackup()).map((t) => t.toJson()))).toEqual(
+      backupAsTables()['transactions'],
+    );
+  });
+
+  it('keeps no row from before when told to delete the existing data', async () => {
+    const { db } = await newDatabase();
+    await addUserData(db);
+    await db.transactionsDao.restoreData(backupRows({ deleteExistingData: true }));
+    expect(await everyRow(db)).toEqual(backupAsTables());
+  });
+
+  it('writes each kind of row with one statement prepared once', async () => {
+    const { db, driver } = await newDatabase();
+    driver.executed.length = 0;
+    await db.transactionsDao.restoreData(backupRows());
+    expect(driver.executed.filter((s) => /^insert/i.test(s))).toEqual([]);
+    expect(driver.batches.find((b) => b.sql.startsWith('INSERT INTO "transactions"'))?.rows).toBe(5);
+  });
+
+  it.each<[string, Partial<RestoreData>]>([
+    [
+      'a transaction of a category missing from the backup',
+      {
+        deleteExistingData: true,
+        transactions: [
+          ...backupRows().transactions,
+          Transaction.fromJson({ ...BACKUP_JSON.transactions[0], id: 99, category: 4242 }),
+        ],
+      },
+    ],
+    ['a bill reminder of a card missing from the backup', { deleteExistingData: true, creditCards: [] }],
+    ['existing data it was told to keep', { deleteExistingData: false }],
+  ])('fails as a whole and leaves the old data in place: %s', async (_, overrides) => {
+    const { db, driver } = await newDatabase();
+    await addUserData(db);
+    const before = await contentsOf(driver);
+    await expect(db.transactionsDao.restoreData(backupRows(overrides))).rejects.toThrow();
+    expect(await contentsOf(driver)).toEqual(before);
+  });
+
+  it('refuses to restore over existing transactions without deleting them', async () => {
+    const { db } = await newDatabase();
+    await addUserData(db);
+    await expect(db.transactionsDao.restoreData(backupRows())).rejects.toBeInstanceOf(RestoreIntoNonEmptyDatabaseError);
+  });
+
+  it('adds only the adjustment category when the backup lacks the fixed ones, and orders unordered categories last', async () => {
+    const { db } = await newDatabase();
+    const categories = [
+      Category.fromJson({ id: 3001, name: 'Food', letter: 'F', note: null, type: 0, color: 4, order: 2 }),
+      Category.fromJson({ id: 3002, name: 'Fuel', letter: 'F', note: null, type: 0, color: 5, order: 0 }),
+      Category.fromJson({ id: 3003, name: 'Pay', letter: 'P', note: null, type: 1, color: 6, order: 0 }),
+    ];
+    await db.transactionsDao.restoreData(
+      backupRows({
+        categories,
+        paymentModes: [],
+        reminders: [],
+        transactions: [],
+        newBudgets: [],
+        categoryBudgets: [],
+        creditCards: [],
+        ccBillReminders: [],
+      }),
+    );
+    const rows = await db.db.selectFrom('categories').selectAll().orderBy('cat_id').execute();
+    expect(rows.map((r) => [r.cat_id, r.cat_name, r.cat_letter, r.cat_order])).toEqual(
+      [
+        [3001, 'Food', 'F', 2],
+        [3002, 'Fuel', 'F', 2],
+        [3003, 'Pay', 'P', 1],
+        [3000, 'Adjustment', '&ICO;0', 1],
+      ].sort((a, b) => Number(a[0]) - Number(b[0])),
+    );
+  });
+
+  it.each<[string, Partial<RestoreData>, number, number]>([
+    ['current and legacy budgets: only the current ones', { oldBudgets: [legacy('2023-01', 2000, 10)] }, 1, 2],
+    ['category budgets without budgets: none', { newBudgets: [] }, 0, 0],
+    [
+      'legacy budgets only: converted, every expense category of the backup in each month',
+      { newBudgets: [], oldBudgets: [legacy('2023-02', 3001, 5), legacy('2023-01', 2000, 10)] },
+      2,
+      6,
+    ],
+  ])('restores %s', async (_, overrides, budgets, categoryBudgets) => {
+    const { db } = await newDatabase();
+    await db.transactionsDao.restoreData(backupRows(overrides));
+    expect(await db.db.selectFrom('new_budgets').selectAll().execute()).toHaveLength(budgets);
+    expect(await db.db.selectFrom('new_category_budgets').selectAll().execute()).toHaveLength(categoryBudgets);
+  });
+});
+
+function legacy(yearMonth: string, category: number, plannedAmount: number): OldCategoryBudget {
+  return OldCategoryBudget.fromJson({ yearMonth, category, plannedAmount });
+}
+
+describe('clearing all data', () => {
+  it('keeps exactly the fixed categories and Cash, and writes a fresh "Bank Account"', async () => {
+    const { db } = await newDatabase();
+    await db.transactionsDao.restoreData(backupRows({ deleteExistingData: true }));
+    // Cash linked to the account that clearing removes must not stop the clearing.
+    await db.db.updateTable('payment_modes').set({ account: 2, pm_name: 'Pocket' }).where('pm_id', '=', 1).execute();
+    await db.transactionsDao.clearAllData();
+
+    const rows = await everyRow(db);
+    expect(rows['categories']).toEqual(
+      sorted(
+        BACKUP_JSON.categories
+          .filter((c) => [1, 19, 2000, 3000].includes(c.id))
+          .map((c) => Category.fromJson(c).toJson()),
+      ),
+    );
+    expect(rows['payment_modes']).toEqual([
+      { id: 1, name: 'Pocket', account: 1, isInactive: false, type: 0 },
+      { id: 2, name: 'Bank Account', account: 2, isInactive: false, type: 6 },
+    ]);
+    for (const table of [
+      'transactions',
+      'reminders',
+      'budgets',
+      'new_budgets',
+      'new_category_budgets',
+      'credit_cards',
+      'credit_card_bill_reminders',
+    ]) {
+      expect(rows[table]).toEqual([]);
+    }
+  });
+
+  it('leaves everything as it was when a statement fails', async () => {
+    const { db, driver } = await newDatabase();
+    await db.transactionsDao.restoreData(backupRows({ deleteExistingData: true }));
+    const before = await contentsOf(driver);
+    const failing = new AppDatabase(driver);
+    const original = driver.execute.bind(driver);
+    driver.execute = (sql, params) =>
+      sql.startsWith('delete from "categories"') ? Promise.reject(new Error('disk full')) : original(sql, params);
+    await expect(failing.transactionsDao.clearAllData()).rejects.toThrow('disk full');
+    driver.execute = original;
+    expect(await contentsOf(driver)).toEqual(before);
+  });
+});
+
+describe('batch insert and import', () => {
+  const valid = (i: number) =>
+    new TransactionsCompanion({ date: '2024-03-01', category: 1, amount: i, paymentMode: 1 });
+
+  it('inserts a batch through one prepared statement, in list order', async () => {
+    const { db, driver } = await newDatabase();
+    await db.transactionsDao.insertBulkTransactions([
+      valid(1),
+      valid(2),
+      valid(3).copyWith({ note: 'third', time: '10:00' }),
+    ]);
+    const rows = await db.db
+      .selectFrom('transactions')
+      .select(['id', 'amount', 'note', 'time'])
+      .orderBy('id')
+      .execute();
+    expect(rows).toEqual([
+      { id: 1, amount: 1, note: null, time: null },
+      { id: 2, amount: 2, note: null, time: null },
+      { id: 3, amount: 3, note: 'third', time: '10:00' },
+    ]);
+    expect(driver.batches.map((b) => b.rows)).toEqual([2, 1]);
+  });
+
+  it.each([
+    ['a missing category', valid(2).copyWith({ category: 4242 })],
+    ['a date of the wrong length', valid(2).copyWith({ date: '2024-3-1' })],
+  ])('inserts none of a batch in which one row has %s', async (_, bad) => {
+    const { db } = await newDatabase();
+    await expect(db.transactionsDao.insertBulkTransactions([valid(1), bad, valid(3)])).rejects.toThrow();
+    await expect(db.transactionsDao.importTransactions([valid(1), bad, valid(3)])).rejects.toThrow();
+    expect(await db.db.selectFrom('transactions').selectAll().execute()).toEqual([]);
+  });
+
+  it('imports a lazily produced sequence of many rows', async () => {
+    const { db } = await newDatabase();
+    function* rows() {
+      for (let i = 0; i < 2500; i++) yield valid(i);
+    }
+    await db.transactionsDao.importTransactions(rows());
+    const { num } = await db.db
+      .selectFrom('transactions')
+      .select((eb) => eb.fn.countAll<number>().as('num'))
+      .executeTakeFirstOrThrow();
+    expect(num).toBe(2500);
+  });
+});

@@ -1,0 +1,188 @@
+import type { DatabaseContext } from '../../database_context';
+import { insertCategoryInOrder } from '../../migrations/category_rows';
+import { insertOldBudgetsDataIntoNewTables } from '../../migrations/legacy_budgets';
+import type { OldCategoryBudget } from '../../tables/budgets';
+import { CategoriesCompanion, type Category } from '../../tables/categories';
+import type { CreditCardBillReminder } from '../../tables/credit_card_bill_reminders';
+import type { CreditCard } from '../../tables/credit_cards';
+import type { Budget } from '../../tables/new_budgets';
+import type { CategoryBudget } from '../../tables/new_category_budgets';
+import { PaymentModesCompanion, type PaymentMode } from '../../tables/payment_modes';
+import type { Reminder } from '../../tables/reminders';
+import { transactionsTable, type Transaction, type TransactionsCompanion } from '../../tables/transactions';
+import { insertCompanions, insertRecords } from './batch_insert';
+
+/** The rows of a backup, each with its stored id; every list may be empty. */
+export interface RestoreData {
+  categories: readonly Category[];
+  categoryBudgets: readonly CategoryBudget[];
+  ccBillReminders: readonly CreditCardBillReminder[];
+  deleteExistingData: boolean;
+  creditCards: readonly CreditCard[];
+  newBudgets: readonly Budget[];
+  oldBudgets: readonly OldCategoryBudget[];
+  paymentModes: readonly PaymentMode[];
+  reminders: readonly Reminder[];
+  transactions: readonly Transaction[];
+}
+
+/** A restore that keeps the existing data found transactions, scheduled transactions or budgets it would mix with. */
+export class RestoreIntoNonEmptyDatabaseError extends Error {
+  constructor() {
+    super(
+      'The database holds transactions, scheduled transactions or budgets; ' +
+        'a backup can only be restored over them by deleting the existing data.',
+    );
+    this.name = 'RestoreIntoNonEmptyDatabaseError';
+  }
+}
+
+const ADJUSTMENT_CATEGORY_ID = 3000;
+
+/** Every transaction row, adjustments included, unordered: the rows of a backup document. */
+export async function getBackup(db: DatabaseContext): Promise<Transaction[]> {
+  const rows = await db.db.selectFrom('transactions').selectAll().execute();
+  return rows.map((row) => transactionsTable.map(row));
+}
+
+async function deleteUserData(tx: DatabaseContext): Promise<void> {
+  await tx.db.deleteFrom('transactions').execute();
+  await tx.db.deleteFrom('reminders').execute();
+  await tx.db.deleteFrom('budgets').execute();
+  await tx.db.deleteFrom('new_budgets').execute();
+  await tx.db.deleteFrom('credit_cards').execute();
+  await tx.db.deleteFrom('credit_card_bill_reminders').execute();
+}
+
+/** Refuses a restore that keeps existing data while the database holds rows the backup's rows would mix with. */
+async function ensureNoUserData(tx: DatabaseContext): Promise<void> {
+  for (const table of ['transactions', 'reminders', 'new_budgets'] as const) {
+    const { num } = await tx.db
+      .selectFrom(table)
+      .select((eb) => eb.fn.countAll<number>().as('num'))
+      .executeTakeFirstOrThrow();
+    if (num > 0) throw new RestoreIntoNonEmptyDatabaseError();
+  }
+}
+
+/**
+ * Inserts the categories in list order; one stored with order 0 takes the number of
+ * categories of its kind inserted so far (itself included), so it lands last among them.
+ */
+async function insertCategories(tx: DatabaseContext, categories: readonly Category[]): Promise<void> {
+  await insertRecords(tx, tx.categories, categories);
+  const seen = new Map<number, number>();
+  const orders: [number, number][] = [];
+  for (const category of categories) {
+    const count = (seen.get(category.type) ?? 0) + 1;
+    seen.set(category.type, count);
+    if (category.order === 0) orders.push([count, category.id]);
+  }
+  if (orders.length > 0) {
+    await tx.executeBatch(
+      'UPDATE "categories" SET "cat_order" = ? WHERE "cat_id" = ?',
+      orders,
+      ['categories'],
+      'update',
+    );
+  }
+  if (!categories.some((c) => c.id === ADJUSTMENT_CATEGORY_ID)) {
+    await insertCategoryInOrder(
+      tx,
+      3,
+      new CategoriesCompanion({
+        id: ADJUSTMENT_CATEGORY_ID,
+        name: 'Adjustment',
+        letter: '&ICO;0',
+        note: 'Accounts balance adjustments',
+        type: 3,
+        color: 0,
+      }),
+    );
+  }
+}
+
+async function insertBudgets(tx: DatabaseContext, data: RestoreData, now: () => Date): Promise<void> {
+  if (data.newBudgets.length > 0) {
+    await insertRecords(tx, tx.newBudgets, data.newBudgets);
+    await insertRecords(tx, tx.newCategoryBudgets, data.categoryBudgets);
+  } else if (data.oldBudgets.length > 0) {
+    const sorted = [...data.oldBudgets].sort((a, b) =>
+      a.yearMonth < b.yearMonth ? -1 : a.yearMonth > b.yearMonth ? 1 : 0,
+    );
+    await insertOldBudgetsDataIntoNewTables(
+      data.categories,
+      (budget) => tx.insert(tx.newBudgets, budget),
+      (categoryBudget) => tx.insert(tx.newCategoryBudgets, categoryBudget),
+      sorted,
+      now,
+    );
+  }
+}
+
+/**
+ * Replaces the database's rows by a backup's, in one transaction: all of it or, when any
+ * statement fails, nothing. Without `deleteExistingData` the database must hold no
+ * transactions, scheduled transactions or budgets; that is checked here again.
+ */
+export async function restoreData(db: DatabaseContext, data: RestoreData, now: () => Date = () => new Date()) {
+  await db.transaction(async (tx) => {
+    if (data.deleteExistingData) await deleteUserData(tx);
+    else await ensureNoUserData(tx);
+    await tx.db.deleteFrom('categories').execute();
+    await tx.db.deleteFrom('payment_modes').execute();
+    await insertCategories(tx, data.categories);
+    // Accounts first: a linked payment mode names its account.
+    await insertRecords(
+      tx,
+      tx.paymentModes,
+      data.paymentModes.filter((pm) => pm.id === pm.account),
+    );
+    await insertRecords(
+      tx,
+      tx.paymentModes,
+      data.paymentModes.filter((pm) => pm.id !== pm.account),
+    );
+    await insertBudgets(tx, data, now);
+    await insertRecords(tx, tx.reminders, data.reminders);
+    await insertRecords(tx, tx.transactions, data.transactions);
+    await insertRecords(tx, tx.creditCards, data.creditCards);
+    await insertRecords(tx, tx.creditCardBillReminders, data.ccBillReminders);
+  });
+}
+
+/**
+ * Erases the user's data in one transaction, keeping the fixed categories 1, 19, 2000
+ * and 3000 and the payment mode 1, and writing the payment mode 2 "Bank Account" afresh.
+ */
+export async function clearAllData(db: DatabaseContext): Promise<void> {
+  await db.transaction(async (tx) => {
+    await deleteUserData(tx);
+    // Payment mode 1 stays; when it is linked to an account that goes, it becomes its own account again.
+    await tx.db
+      .updateTable('payment_modes')
+      .set({ account: 1 })
+      .where('pm_id', '=', 1)
+      .where('account', '!=', 1)
+      .execute();
+    await tx.db.deleteFrom('payment_modes').where('pm_id', '!=', 1).execute();
+    await tx.db.deleteFrom('categories').where('cat_id', 'not in', [1, 19, 2000, 3000]).execute();
+    await tx.insert(tx.paymentModes, new PaymentModesCompanion({ id: 2, name: 'Bank Account', account: 2, type: 6 }));
+  });
+}
+
+/** Inserts the transactions in list order in one transaction: all of them, or none. */
+export async function insertBulkTransactions(
+  db: DatabaseContext,
+  companions: readonly TransactionsCompanion[],
+): Promise<void> {
+  await db.transaction((tx) => insertCompanions(tx, tx.transactions, companions));
+}
+
+/** Inserts the transactions of a lazily produced sequence in one transaction: all of them, or none. */
+export async function importTransactions(
+  db: DatabaseContext,
+  companions: Iterable<TransactionsCompanion>,
+): Promise<void> {
+  await db.transaction((tx) => insertCompanions(tx, tx.transactions, companions));
+}

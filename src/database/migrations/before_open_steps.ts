@@ -1,0 +1,66 @@
+import { sql } from 'kysely';
+import type { DatabaseContext } from '../database_context';
+import { budgetsTable } from '../tables/budgets';
+import { CategoriesCompanion, categoriesTable } from '../tables/categories';
+import { debugLog } from '../../util/debug_log';
+import { insertCategoryInOrder } from './category_rows';
+import { insertOldBudgetsDataIntoNewTables } from './legacy_budgets';
+
+/**
+ * Repairs the legacy budget rows of the native edition: rows without an amount and of
+ * the old code 11000 go, and the old total code 11001 becomes 2000. These repairs may
+ * fail (a failed statement changes nothing): the failure is logged and the upgrade goes on.
+ */
+export async function transformNativeAndroidData(db: DatabaseContext): Promise<void> {
+  try {
+    await sql`DELETE FROM budgets WHERE planned_amount = 0 OR category = 11000`.execute(db.db);
+    await sql`UPDATE budgets SET category = 2000 WHERE category = 11001`.execute(db.db);
+  } catch (error) {
+    debugLog(String(error));
+  }
+}
+
+/** Converts every legacy budget row into the current budget tables. */
+export async function convertLegacyBudgets(db: DatabaseContext, now: () => Date): Promise<void> {
+  const oldBudgets = (await db.db.selectFrom('budgets').selectAll().orderBy('year_month', 'asc').execute()).map((row) =>
+    budgetsTable.map(row),
+  );
+  const categories = (await db.db.selectFrom('categories').selectAll().orderBy('cat_id').execute()).map((row) =>
+    categoriesTable.map(row),
+  );
+  await insertOldBudgetsDataIntoNewTables(
+    categories,
+    (budget) => db.insert(db.newBudgets, budget),
+    (categoryBudget) => db.insert(db.newCategoryBudgets, categoryBudget),
+    oldBudgets,
+    now,
+  );
+}
+
+/** The data repairs after an upgrade from `from`; the steps of older versions run first. */
+export async function repairBeforeOpen(db: DatabaseContext, from: number | null, now: () => Date): Promise<void> {
+  if (from === null || from === 20) return;
+  if (from < 14) {
+    await sql`UPDATE payment_modes SET account = pm_id WHERE pm_type IN (0, 6, 2)`.execute(db.db);
+    await insertCategoryInOrder(
+      db,
+      3,
+      new CategoriesCompanion({
+        id: 3000,
+        name: 'Adjustment',
+        letter: 'A',
+        note: 'Accounts balance adjustments',
+        type: 3,
+        color: 0,
+      }),
+    );
+    await transformNativeAndroidData(db);
+  }
+  if (from < 15) {
+    debugLog('deleting invalid transactions, reminders & budgets');
+    await sql`DELETE FROM transactions WHERE category NOT IN (SELECT cat_id FROM categories)`.execute(db.db);
+    await sql`DELETE FROM reminders WHERE category NOT IN (SELECT cat_id FROM categories)`.execute(db.db);
+    await sql`DELETE FROM budgets WHERE category NOT IN (SELECT cat_id FROM categories)`.execute(db.db);
+  }
+  if (from < 20) await convertLegacyBudgets(db, now);
+}
