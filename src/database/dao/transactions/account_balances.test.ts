@@ -5,6 +5,7 @@ import { AccountTransactionType } from '../../models/payment_modes_models';
 import { PaymentModesCompanion } from '../../tables/payment_modes';
 import { TransactionsCompanion } from '../../tables/transactions';
 import { record, settle } from '../../test_support';
+import { accountTransactionsOfType } from './account_balances';
 import { ADJUSTMENT, EXPENSE, INCOME, TRANSFER, addTransaction, newTestDatabase } from '../account_test_support';
 
 const BANK = 2;
@@ -33,13 +34,7 @@ describe('account balances', () => {
   const available = (excluded: number[] = []) =>
     firstValueFrom(db.transactionsDao.watchAvailableBalanceInAccounts(excluded));
   const listTypes = async (list: 'all' | 'credit' | 'debit' | 'adjustments', id: number) => {
-    const dao = db.transactionsDao;
-    const source = {
-      all: dao.allTransactionsForAccount(id),
-      credit: dao.creditTransactionsForAccount(id),
-      debit: dao.debitTransactionsForAccount(id),
-      adjustments: dao.adjustmentTransactionsForAccount(id),
-    }[list];
+    const source = accountTransactionsOfType(db.transactionsDao, id, AccountTransactionType[list]);
     return (await firstValueFrom(source)).map((item) => [item.transactionCatPm.transaction.id, item.type]);
   };
 
@@ -114,6 +109,24 @@ describe('account balances', () => {
     // Without the bank: cash 300 - 20 - 50, wallet +100.
     expect(await available([BANK])).toBe(330);
     expect(await available([BANK, 1])).toBe(100);
+  });
+
+  it('counts a transfer between two modes of one account on both sides', async () => {
+    const upi = await db.paymentModesDao.insertPaymentMode(
+      new PaymentModesCompanion({ name: 'UPI', type: 3, account: BANK }),
+    );
+    const transfer = await addTransaction(db, {
+      category: TRANSFER,
+      amount: 25,
+      paymentMode: BANK,
+      toPaymentMode: upi,
+    });
+    expect((await figures()).get(BANK)).toEqual({ credit: 25, debit: 25, balance: 0 });
+    const one = await db.paymentModesDao.detailsForAccount(BANK).get();
+    expect([one?.credit, one?.debit, one?.balance]).toEqual([25, 25, 0]);
+    expect(await listTypes('all', BANK)).toEqual([[transfer, AccountTransactionType.debit]]);
+    expect(await listTypes('credit', BANK)).toEqual([[transfer, AccountTransactionType.credit]]);
+    expect(await listTypes('debit', BANK)).toEqual([[transfer, AccountTransactionType.debit]]);
   });
 
   it('counts a transaction of an unlinked mode nowhere', async () => {
