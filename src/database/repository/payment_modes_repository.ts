@@ -8,6 +8,7 @@ import type { AccountDetails, CreditCardAccountData } from '../models/payment_mo
 import type { Query } from '../query';
 import type { CreditCard } from '../tables/credit_cards';
 import { PaymentModesCompanion, type PaymentMode } from '../tables/payment_modes';
+import type { WriteSideEffects } from '../../logic/services/write_side_effects';
 
 /**
  * Payment modes and accounts for screens and services. Writes report failures as false
@@ -17,6 +18,7 @@ export class PaymentModesRepository {
   constructor(
     private readonly database: AppDatabase,
     private readonly now: () => Date = () => new Date(),
+    private readonly sideEffects: WriteSideEffects = database.sideEffects,
   ) {}
 
   private get dao() {
@@ -85,7 +87,7 @@ export class PaymentModesRepository {
     } catch (error) {
       debugLog('Error while deleting account: ', error, error instanceof Error ? error.stack : '');
       // The bill-reminder notifications were cancelled before the delete; bring them back.
-      startSideEffect(this.database.sideEffects.billReminderScheduler.setBillReminderNotifications(id));
+      startSideEffect(this.sideEffects.billReminderScheduler.setBillReminderNotifications(id));
       return false;
     }
   }
