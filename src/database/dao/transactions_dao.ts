@@ -2,7 +2,7 @@ import type { Observable } from 'rxjs';
 import type { DatabaseContext } from '../database_context';
 import type { Query } from '../query';
 import type { CategoryAnalysis, MonthCategoryAnalysis } from '../models/category_models';
-import type { PmAnalysis, PmTransfer } from '../models/payment_modes_models';
+import type { AccountTransactionItem, PmAnalysis, PmTransfer } from '../models/payment_modes_models';
 import type {
   DateTransaction,
   MonthTransaction,
@@ -25,6 +25,7 @@ import { TagAnalysisQueries, type SpendingOrIncome } from './transactions/tag_an
 import { TagMaintenance } from './transactions/tag_maintenance';
 import * as bulk from './transactions/bulk_operations';
 import { getStatsData } from './transactions/usage_counts';
+import * as balances from './transactions/account_balances';
 
 /**
  * Reads and writes of transactions; every statement runs through the context it was
@@ -172,6 +173,31 @@ export class TransactionsDao {
   // #endregion
 
   // #region Account balances and account transaction lists
+  /** The available balance of the active accounts not excluded, followed live. */
+  watchAvailableBalanceInAccounts(excludedAccounts: readonly number[]): Observable<number> {
+    return balances.availableBalanceInAccounts(this.db, excludedAccounts).watch();
+  }
+
+  allTransactionsForAccount(accountId: number): Observable<AccountTransactionItem[]> {
+    return balances.accountTransactions(this.db, accountId, 'all').watch();
+  }
+
+  creditTransactionsForAccount(accountId: number): Observable<AccountTransactionItem[]> {
+    return balances.accountTransactions(this.db, accountId, 'credit').watch();
+  }
+
+  debitTransactionsForAccount(accountId: number): Observable<AccountTransactionItem[]> {
+    return balances.accountTransactions(this.db, accountId, 'debit').watch();
+  }
+
+  adjustmentTransactionsForAccount(accountId: number): Observable<AccountTransactionItem[]> {
+    return balances.accountTransactions(this.db, accountId, 'adjustments').watch();
+  }
+
+  /** A card's spending less its cashback between two dates, both included, followed live. */
+  watchTotalOutflowForCreditCard(cardId: number, startDate: string, endDate: string): Observable<number> {
+    return balances.totalOutflowForCreditCard(this.db, cardId, startDate, endDate).watch();
+  }
   // #endregion
 
   // #region Category analysis
