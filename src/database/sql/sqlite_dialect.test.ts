@@ -162,6 +162,17 @@ describe('SQLite dialect over the WASM engine', () => {
     expect(setups).toBe(2);
   });
 
+  it('reads the new columns of a table after its schema changed', async () => {
+    const { db, driver } = setup();
+    await db.insertInto('items').values({ label: 'a', n: 1 }).execute();
+    const selectAll = 'SELECT * FROM items';
+    expect(Object.keys((await driver.execute(selectAll)).rows[0]!)).toEqual(['id', 'label', 'n']);
+    await driver.execute('ALTER TABLE items ADD COLUMN extra TEXT');
+    expect(Object.keys((await driver.execute(selectAll)).rows[0]!)).toEqual(['id', 'label', 'n', 'extra']);
+    await driver.executeScript('ALTER TABLE items ADD COLUMN more INTEGER');
+    expect(Object.keys((await driver.execute(selectAll)).rows[0]!)).toContain('more');
+  });
+
   it('reports SQLite errors with their message and lets the next statement run', async () => {
     const { db } = setup();
     await expect(sql`SELECT * FROM missing_table`.execute(db)).rejects.toThrow(/no such table: missing_table/);

@@ -3,6 +3,9 @@ import { SqliteError, type ExecuteResult, type SqlRow, type SqlValue } from './s
 
 const STATEMENT_CACHE_SIZE = 64;
 
+/** Statements that change the schema; kept statements may describe the old one afterwards. */
+const SCHEMA_CHANGE = /^\s*(create|alter|drop)\b/i;
+
 type Bindable = Exclude<SqlValue, boolean>;
 
 function toBindable(params: readonly SqlValue[]): Bindable[] {
@@ -46,6 +49,7 @@ export class SqliteEngine {
         } else {
           stmt.step();
         }
+        if (SCHEMA_CHANGE.test(sql)) this.forgetStatements(stmt);
         return {
           rows,
           returnsRows,
@@ -82,6 +86,7 @@ export class SqliteEngine {
 
   executeScript(sql: string): void {
     try {
+      this.forgetStatements();
       this.db.exec(sql);
     } catch (error) {
       throw toSqliteError(error);
@@ -89,9 +94,20 @@ export class SqliteEngine {
   }
 
   close(): void {
-    for (const stmt of this.cache.values()) stmt.finalize();
-    this.cache.clear();
+    this.forgetStatements();
     this.db.close();
+  }
+
+  /**
+   * Finalizes the kept statements: a statement prepared before a schema change keeps the
+   * column list it was prepared with. `except` is the statement still being run.
+   */
+  private forgetStatements(except?: PreparedStatement): void {
+    for (const [sql, stmt] of this.cache) {
+      if (stmt === except) continue;
+      stmt.finalize();
+      this.cache.delete(sql);
+    }
   }
 
   private statement(sql: string): PreparedStatement {
