@@ -2,6 +2,18 @@ import type { BehaviorSubject } from 'rxjs';
 import { ServiceKey } from '../locator';
 import type { AppFiles } from './files/app_files';
 import type { ImageCompressor } from './files/image_compressor';
+import type { AppSettings } from '../constants/app_settings';
+import type { BrowserOpener } from './browser/browser_opener';
+import type { CloudAnalytics } from './cloud/cloud_analytics';
+import type { CloudApp } from './cloud/cloud_app';
+import type { CloudAuth } from './cloud/cloud_auth';
+import type { CloudDocumentStore } from './cloud/cloud_document_store';
+import type { CloudFunctions } from './cloud/cloud_functions';
+import type { CrashReporting } from './cloud/crash_reporting';
+import type { GoogleSignIn } from './cloud/google_sign_in';
+import type { PushMessaging } from './cloud/push_messaging';
+import type { RemoteConfigClient } from './cloud/remote_config_client';
+import type { DeviceInfo, HostLookup } from './device/device_info';
 import type { PreferencesStore } from './preferences/preferences_store';
 import type { SqliteDriver } from './sqlite/sqlite_driver';
 import type { DatabaseTabStatus } from './sqlite/sqlite_worker_driver';
@@ -17,4 +29,19 @@ export const PlatformKeys = {
   imageCompressor: new ServiceKey<ImageCompressor>('ImageCompressor'),
   /** The key-value store behind `PreferencesService`. */
   preferencesStore: new ServiceKey<PreferencesStore>('PreferencesStore'),
+  /** The plain settings of the build (support addresses, board, version). */
+  appSettings: new ServiceKey<AppSettings>('AppSettings'),
+  /** Cloud services: Firebase when the build has its settings, else the offline implementations. */
+  cloudApp: new ServiceKey<CloudApp>('CloudApp'),
+  cloudAuth: new ServiceKey<CloudAuth>('CloudAuth'),
+  googleSignIn: new ServiceKey<GoogleSignIn>('GoogleSignIn'),
+  cloudDocumentStore: new ServiceKey<CloudDocumentStore>('CloudDocumentStore'),
+  cloudFunctions: new ServiceKey<CloudFunctions>('CloudFunctions'),
+  remoteConfig: new ServiceKey<RemoteConfigClient>('RemoteConfigClient'),
+  pushMessaging: new ServiceKey<PushMessaging>('PushMessaging'),
+  analytics: new ServiceKey<CloudAnalytics>('CloudAnalytics'),
+  crashReporting: new ServiceKey<CrashReporting>('CrashReporting'),
+  browserOpener: new ServiceKey<BrowserOpener>('BrowserOpener'),
+  deviceInfo: new ServiceKey<DeviceInfo>('DeviceInfo'),
+  hostLookup: new ServiceKey<HostLookup>('HostLookup'),
 } as const;

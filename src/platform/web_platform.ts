@@ -2,6 +2,12 @@ import { BehaviorSubject } from 'rxjs';
 import type { ServiceRegistry } from '../locator';
 import { CanvasImageCompressor } from './files/canvas_image_compressor';
 import { OpfsAppFiles } from './files/opfs_app_files';
+import { version } from '../../package.json';
+import { readAppSettings } from '../constants/app_settings';
+import { WebBrowserOpener } from './browser/web_browser_opener';
+import { createCloudServices } from './cloud/cloud_services';
+import { readCloudSettings } from './cloud/cloud_settings';
+import { WebDeviceInfo, WebHostLookup } from './device/web_device_info';
 import { PlatformKeys } from './platform_keys';
 import { CapacitorPreferencesStore } from './preferences/capacitor_preferences_store';
 import { SqliteWorkerDriver, type DatabaseTabStatus } from './sqlite/sqlite_worker_driver';
@@ -13,10 +19,36 @@ export function registerWebPlatform(registry: ServiceRegistry): void {
   const tabStatus = new BehaviorSubject<DatabaseTabStatus | 'opening'>('opening');
   registry.registerSingleton(PlatformKeys.databaseTabStatus, tabStatus);
   registry.registerSingleton(PlatformKeys.preferencesStore, new CapacitorPreferencesStore());
+  registerCloudPlatform(registry, import.meta.env);
   registry.registerSingleton(
     PlatformKeys.sqliteDriver,
     new SqliteWorkerDriver({ filename: DATABASE_FILE_NAME, onStatus: (status) => tabStatus.next(status) }),
   );
   registry.registerLazySingleton(PlatformKeys.files, () => new OpfsAppFiles());
   registry.registerLazySingleton(PlatformKeys.imageCompressor, () => new CanvasImageCompressor());
+}
+
+/** The build settings, the cloud services (Firebase with settings, offline without) and the browser helpers. */
+export function registerCloudPlatform(
+  registry: ServiceRegistry,
+  env: Readonly<Record<string, string | boolean | undefined>>,
+): void {
+  const settings = readAppSettings(env, version);
+  registry.registerSingleton(PlatformKeys.appSettings, settings);
+  const cloud = createCloudServices(readCloudSettings(env));
+  registry.registerSingleton(PlatformKeys.cloudApp, cloud.app);
+  registry.registerSingleton(PlatformKeys.cloudAuth, cloud.auth);
+  registry.registerSingleton(PlatformKeys.googleSignIn, cloud.googleSignIn);
+  registry.registerSingleton(PlatformKeys.cloudDocumentStore, cloud.documents);
+  registry.registerSingleton(PlatformKeys.cloudFunctions, cloud.functions);
+  registry.registerSingleton(PlatformKeys.remoteConfig, cloud.remoteConfig);
+  registry.registerSingleton(PlatformKeys.pushMessaging, cloud.messaging);
+  registry.registerSingleton(PlatformKeys.analytics, cloud.analytics);
+  registry.registerSingleton(PlatformKeys.crashReporting, cloud.crashReporting);
+  registry.registerSingleton(PlatformKeys.browserOpener, new WebBrowserOpener());
+  registry.registerSingleton(
+    PlatformKeys.deviceInfo,
+    new WebDeviceInfo({ versionName: settings.appVersionName, buildNumber: settings.appBuildNumber }),
+  );
+  registry.registerSingleton(PlatformKeys.hostLookup, new WebHostLookup());
 }

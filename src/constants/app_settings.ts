@@ -1,0 +1,53 @@
+/**
+ * Plain settings of the build (`VITE_…` variables, see .env.example), each with the value a
+ * build without them uses. Read here once and handed to the services that need them.
+ */
+export interface AppSettings {
+  readonly contactEmail: string;
+  readonly feedbackFormUrl: string;
+  readonly iosFeedbackFormUrl: string;
+  readonly websiteUrl: string;
+  readonly articlesPageUrl: string;
+  /** Known feedback forms: address → name of the field that takes prefilled text. */
+  readonly knownFeedbackForms: Readonly<Record<string, string>>;
+  readonly featureBoardUrl: string;
+  readonly featureBoardToken: string;
+  /** The host whose reachability stands for internet access. */
+  readonly reachabilityHost: string;
+  readonly appVersionName: string;
+  readonly appBuildNumber: string;
+}
+
+type Env = Readonly<Record<string, string | boolean | undefined>>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+/** "address|field,address|field" → a map; malformed entries are skipped. */
+export function parseKnownForms(value: string): Record<string, string> {
+  const forms: Record<string, string> = {};
+  for (const entry of value.split(',')) {
+    const [address, field] = entry.split('|').map((part) => part.trim());
+    if (address && field) forms[address] = field;
+  }
+  return forms;
+}
+
+export function readAppSettings(env: Env, packageVersion: string): AppSettings {
+  const feedbackFormUrl = text(env, 'VITE_FEEDBACK_FORM_URL', 'https://forms.corvala.app/feedback');
+  return {
+    contactEmail: text(env, 'VITE_CONTACT_EMAIL', 'support@corvala.app'),
+    feedbackFormUrl,
+    iosFeedbackFormUrl: text(env, 'VITE_IOS_FEEDBACK_FORM_URL', feedbackFormUrl),
+    websiteUrl: text(env, 'VITE_WEBSITE_URL', 'https://corvala.app'),
+    articlesPageUrl: text(env, 'VITE_ARTICLES_PAGE_URL', 'https://corvala.app/articles'),
+    knownFeedbackForms: parseKnownForms(text(env, 'VITE_KNOWN_FEEDBACK_FORMS', `${feedbackFormUrl}|details`)),
+    featureBoardUrl: text(env, 'VITE_FEATURE_BOARD_URL', 'https://webview.canny.io'),
+    featureBoardToken: text(env, 'VITE_FEATURE_BOARD_TOKEN', ''),
+    reachabilityHost: text(env, 'VITE_REACHABILITY_HOST', 'www.google.com'),
+    appVersionName: text(env, 'VITE_APP_VERSION_NAME', packageVersion),
+    appBuildNumber: text(env, 'VITE_APP_BUILD_NUMBER', '1'),
+  };
+}

@@ -1,0 +1,102 @@
+import { describe, expect, it } from 'vitest';
+import { ServiceRegistry } from '../../locator';
+import { AppRepositoryStatus } from '../../logic/models/app_repository_state';
+import { AppRepository } from '../../logic/repositories/app_repository';
+import { RemoteConfigRepository } from '../../logic/repositories/remote_config_repository';
+import { AuthenticationService } from '../../logic/services/authentication_service';
+import { PreferencesService } from '../../logic/services/preferences_service';
+import { RatingFunnelPreferencesService } from '../../logic/services/rating_funnel_preferences_service';
+import { PlatformKeys } from '../platform_keys';
+import { MemoryPreferencesStore } from '../preferences/memory_preferences_store';
+import { registerCloudPlatform } from '../web_platform';
+import { readCloudSettings } from './cloud_settings';
+import { type MemoryAnalytics } from './memory_analytics';
+import { type MemoryCrashReporting } from './memory_crash_reporting';
+
+describe('cloud settings', () => {
+  it('runs offline without settings, and offline with a warning when some are missing', () => {
+    expect(readCloudSettings({})).toEqual({ kind: 'offline' });
+    expect(readCloudSettings({ VITE_FIREBASE_API_KEY: 'k', VITE_FIREBASE_PROJECT_ID: ' ' })).toEqual({
+      kind: 'incomplete',
+      missing: ['VITE_FIREBASE_APP_ID', 'VITE_FIREBASE_MESSAGING_SENDER_ID', 'VITE_FIREBASE_PROJECT_ID'],
+    });
+    const configured = readCloudSettings({
+      VITE_FIREBASE_API_KEY: 'k',
+      VITE_FIREBASE_APP_ID: 'a',
+      VITE_FIREBASE_MESSAGING_SENDER_ID: '1',
+      VITE_FIREBASE_PROJECT_ID: 'p',
+      VITE_GOOGLE_CLIENT_ID: 'c',
+    });
+    expect(configured.kind === 'configured' && configured.settings.googleClientId).toBe('c');
+  });
+});
+
+describe('the offline cloud platform', () => {
+  it('carries the guest path end to end, answers built-in remote defaults and logs locally', async () => {
+    const registry = new ServiceRegistry();
+    registerCloudPlatform(registry, {});
+    expect(registry.get(PlatformKeys.cloudApp).isConfigured).toBe(false);
+    await registry.get(PlatformKeys.cloudApp).initialize();
+
+    const preferences = await PreferencesService.load(new MemoryPreferencesStore());
+    const analytics = registry.get(PlatformKeys.analytics) as MemoryAnalytics;
+    const crash = registry.get(PlatformKeys.crashReporting) as MemoryCrashReporting;
+    const authentication = new AuthenticationService({
+      auth: registry.get(PlatformKeys.cloudAuth),
+      googleSignIn: registry.get(PlatformKeys.googleSignIn),
+      documents: registry.get(PlatformKeys.cloudDocumentStore),
+      analytics,
+      crashReporting: crash,
+      primaryGoal: () => preferences.getString('primaryGoal'),
+      appVersionName: async () => registry.get(PlatformKeys.appSettings).appVersionName,
+      showToast: () => undefined,
+      now: () => new Date(),
+      log: () => undefined,
+    });
+    const repository = new AppRepository({
+      preferences,
+      authentication,
+      stats: {
+        getStatsData: async () => ({
+          numTransactions: 0,
+          numBudgets: 0,
+          numCategories: 4,
+          numReminders: 0,
+          numPaymentModes: 2,
+          numAccounts: 2,
+          numTags: 0,
+          numPhotos: 0,
+        }),
+      },
+      documents: registry.get(PlatformKeys.cloudDocumentStore),
+      analytics,
+      functions: registry.get(PlatformKeys.cloudFunctions),
+      ratingFunnel: new RatingFunnelPreferencesService(preferences),
+      buildNumber: async () => registry.get(PlatformKeys.appSettings).appBuildNumber,
+      onError: (error) => {
+        throw error;
+      },
+      now: () => new Date(),
+      log: () => undefined,
+    });
+
+    expect(repository.state.status).toBe(AppRepositoryStatus.notAuthenticated);
+    expect(await repository.signInWithGoogle()).toBe('Something went wrong');
+    expect(crash.reports).toHaveLength(1);
+    await repository.enableGuestUser();
+    expect(repository.state.status).toBe(AppRepositoryStatus.guestUser);
+    expect(await repository.getCannyToken()).toBeNull();
+    expect(analytics.entries.some((e) => e.kind === 'userProperty' && e.name === 'num_of_categories')).toBe(true);
+
+    const remote = new RemoteConfigRepository({
+      remoteConfig: registry.get(PlatformKeys.remoteConfig),
+      crashReporting: crash,
+      settings: registry.get(PlatformKeys.appSettings),
+      log: () => undefined,
+      delay: async () => undefined,
+    });
+    await remote.initialized;
+    expect(remote.minTxnsForRatingFunnel).toBe(3);
+    expect(remote.contactEmail).toBe(registry.get(PlatformKeys.appSettings).contactEmail);
+  });
+});
