@@ -2,6 +2,7 @@
 import './adaptive.css';
 
 export { CvAppBar, buildAdaptiveAppBar, buildEditPageAdaptiveAppBar, type CvAppBarProps } from './app_bar';
+export { AdaptiveBackButton } from './back_button';
 export { AdaptiveButton, SaveButton } from './buttons';
 export { PageEmptyView } from './empty_view';
 export { AdaptiveIcon, AppIcon } from './icons';
@@ -20,6 +21,7 @@ export {
 export { AdaptivePage } from './page';
 export { AdaptiveCircularProgressIndicator, AppBarProgressIndicator } from './progress';
 export { SheetHeader } from './sheet_header';
+export { AppToasts, ToastHost } from './toast';
 export {
   deleteIconData,
   type ActionSheetAction,
