@@ -1,4 +1,7 @@
+import type { Observable } from 'rxjs';
 import type { DatabaseContext } from '../database_context';
+import type { AccountTransactionItem } from '../models/payment_modes_models';
+import * as balances from './transactions/account_balances';
 
 /**
  * Reads and writes of transactions; every statement runs through the context it was
@@ -18,6 +21,31 @@ export class TransactionsDao {
   // #endregion
 
   // #region Account balances and account transaction lists
+  /** The available balance of the active accounts not excluded, followed live. */
+  watchAvailableBalanceInAccounts(excludedAccounts: readonly number[]): Observable<number> {
+    return balances.availableBalanceInAccounts(this.db, excludedAccounts).watch();
+  }
+
+  allTransactionsForAccount(accountId: number): Observable<AccountTransactionItem[]> {
+    return balances.accountTransactions(this.db, accountId, 'all').watch();
+  }
+
+  creditTransactionsForAccount(accountId: number): Observable<AccountTransactionItem[]> {
+    return balances.accountTransactions(this.db, accountId, 'credit').watch();
+  }
+
+  debitTransactionsForAccount(accountId: number): Observable<AccountTransactionItem[]> {
+    return balances.accountTransactions(this.db, accountId, 'debit').watch();
+  }
+
+  adjustmentTransactionsForAccount(accountId: number): Observable<AccountTransactionItem[]> {
+    return balances.accountTransactions(this.db, accountId, 'adjustments').watch();
+  }
+
+  /** A card's spending less its cashback between two dates, both included, followed live. */
+  watchTotalOutflowForCreditCard(cardId: number, startDate: string, endDate: string): Observable<number> {
+    return balances.totalOutflowForCreditCard(this.db, cardId, startDate, endDate).watch();
+  }
   // #endregion
 
   // #region Category analysis

@@ -1,0 +1,121 @@
+import { debugLog } from '../../util/debug_log';
+import type { AppDatabase } from '../database';
+import type { Query } from '../query';
+import { CategoriesCompanion, type Category } from '../tables/categories';
+
+export const CATEGORY_IN_USE_MESSAGE = 'foreign key constraint failed';
+export const CATEGORY_DELETE_FAILED_MESSAGE = 'Error occurred while deleting the category';
+
+/** Categories for screens and services; failures of writes become false or a message text. */
+export class CategoriesRepository {
+  constructor(private readonly database: AppDatabase) {}
+
+  private get dao() {
+    return this.database.categoriesDao;
+  }
+
+  allCategories(): Query<Category[]> {
+    return this.dao.allCategories();
+  }
+
+  getAllCategoriesSBMU(): Promise<Category[]> {
+    return this.dao.getAllCategoriesSBMU();
+  }
+
+  getAllSpendingCategoriesSBMU(): Promise<Category[]> {
+    return this.dao.getAllSpendingCategoriesSBMU();
+  }
+
+  reorderCategory(id: number, kind: number, newOrder: number, oldOrder: number): Promise<void> {
+    return this.dao.reorderCategory(id, kind, newOrder, oldOrder);
+  }
+
+  /** Puts the expense (0) or income (1) categories in alphabetical order. */
+  resetCategoriesOrder(kind: number): Promise<void> {
+    return this.dao.resetCategoriesOrder(kind);
+  }
+
+  getCategoryById(id: number): Promise<Category> {
+    return this.dao.getCategoryById(id);
+  }
+
+  getNumberOfCategories(): Promise<number> {
+    return this.dao.getNumberOfCategories();
+  }
+
+  getBackup(): Promise<Category[]> {
+    return this.dao.getBackup();
+  }
+
+  /** Adds a category at the end of its kind. */
+  async insertCategory(
+    name: string,
+    letter: string,
+    note: string | null,
+    type: number,
+    color: number,
+  ): Promise<boolean> {
+    try {
+      await this.dao.insertCategory(type, new CategoriesCompanion({ name, letter, note, type, color }));
+      return true;
+    } catch (error) {
+      debugLog('Error while inserting category: ', error);
+      return false;
+    }
+  }
+
+  /** Rewrites a category; a note left undefined keeps the stored one. True once the statement ran. */
+  async updateCategory(
+    id: number,
+    name: string,
+    letter: string,
+    note: string | undefined,
+    type: number,
+    color: number,
+    order: number,
+  ): Promise<boolean> {
+    try {
+      await this.dao.updateCategory(new CategoriesCompanion({ id, name, letter, note, type, color, order }));
+      return true;
+    } catch (error) {
+      debugLog('Error while updating category: ', error);
+      return false;
+    }
+  }
+
+  /**
+   * Deletes a category that no transaction or scheduled transaction uses; fails with
+   * "foreign key constraint failed" while one does, changing nothing.
+   */
+  async deleteCategory(id: number): Promise<number> {
+    return this.database.transaction(async (tx) => {
+      const dao = tx.categoriesDao;
+      const inUse =
+        (await dao.getNumberOfTransactionsWithCat(id)) > 0 || (await dao.getNumberOfRemindersWithCat(id)) > 0;
+      if (inUse) throw new Error(CATEGORY_IN_USE_MESSAGE);
+      return dao.deleteCategory(id);
+    });
+  }
+
+  /** Deletes a category and moves its records to "Others"; null on success, else a message text. */
+  async deleteCategoryAndModifyData(id: number, kind: number): Promise<string | null> {
+    try {
+      await this.dao.deleteCategoryAndModifyData(id, kind);
+      return null;
+    } catch (error) {
+      debugLog(String(error));
+      return CATEGORY_DELETE_FAILED_MESSAGE;
+    }
+  }
+
+  /** Deletes a category with all its records; null on success, else a message text. */
+  async deleteCategoryAndData(id: number): Promise<string | null> {
+    try {
+      await this.dao.deleteCategoryAndData(id);
+      return null;
+    } catch (error) {
+      debugLog(String(error));
+      return CATEGORY_DELETE_FAILED_MESSAGE;
+    }
+  }
+}
