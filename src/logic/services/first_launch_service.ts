@@ -13,13 +13,7 @@ export interface FirstLaunchCategories {
   /** Rows of the categories table, the four fixed ones included. */
   getNumberOfCategories(): Promise<number>;
   /** False when the insert failed (already logged). */
-  insertCategory(
-    color: number,
-    letter: string,
-    name: string,
-    type: number,
-    options?: { note?: string },
-  ): Promise<boolean>;
+  insertCategory(name: string, letter: string, note: string | null, type: number, color: number): Promise<boolean>;
 }
 
 export interface FirstLaunchDeps {
@@ -64,7 +58,7 @@ async function loadCurrency(deps: FirstLaunchDeps): Promise<Currency | null> {
 
 async function saveDefaultCategoriesDataInDatabase(deps: FirstLaunchDeps): Promise<boolean> {
   const insertAll = async (items: readonly CategorySuggestionData[], type: number) => {
-    for (const item of items) await deps.categories.insertCategory(item.color, item.letter, item.name, type);
+    for (const item of items) await deps.categories.insertCategory(item.name, item.letter, null, type, item.color);
   };
   try {
     await insertAll(expenseCategorySuggestions, 0);
