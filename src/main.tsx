@@ -11,13 +11,13 @@ import { App } from './app';
 import { locator } from './locator';
 import { loggingLaunchServices } from './logic/services/launch_services';
 import { PlatformKeys } from './platform/platform_keys';
-import { registerCloudPlatform, registerWebPlatform } from './platform/web_platform';
+import { registerWebPlatform } from './platform/web_platform';
 import { setup } from './setup';
 import { main } from './startup';
 import { AppLockWrapper } from './ui/lock_screen/app_lock_wrapper';
 
+// The browser's adapters and the cloud services (offline without the build's cloud settings).
 registerWebPlatform(locator);
-registerCloudPlatform(locator, import.meta.env);
 
 // Claim the database early: a second tab learns at once that it has to wait.
 locator
