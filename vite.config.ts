@@ -4,7 +4,8 @@ import { defineConfig } from 'vite';
 
 // The browser tests build the app with `--mode e2e`, which adds their harness pages.
 export default defineConfig(({ mode }) => ({
-  base: './',
+  // Absolute asset paths: the app is opened at deep addresses (a reload on a route, an app link).
+  base: '/',
   plugins: [react()],
   // The WASM build finds sqlite3.wasm beside its own module; pre-bundling would move it.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

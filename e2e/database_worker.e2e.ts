@@ -38,14 +38,17 @@ describe('database worker in the browser', () => {
 
   it('tells a second tab that Corvala is open elsewhere, and hands over when the first closes', async () => {
     const first = await openPage(phone.context);
-    await first.getByText('Ready.').waitFor();
+    // A first launch opens the database and goes on to the intro page.
+    await first.waitForURL(/\/intro$/);
 
     const second = await openPage(phone.context);
     await second.getByRole('alert').getByText('Corvala is open in another tab').waitFor();
     expect(await second.title()).toBe('Corvala');
 
     await first.close();
-    await second.getByText('Ready.').waitFor({ timeout: 20_000 });
+    // The first tab's launch is done, so this one goes on to the onboarding's next step.
+    await second.waitForURL((url) => url.pathname !== '/', { timeout: 20_000 });
+    await second.getByRole('alert').waitFor({ state: 'detached' });
     await second.close();
   });
 });

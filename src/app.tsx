@@ -1,7 +1,27 @@
-import { IonApp, IonContent, IonHeader, IonPage, IonText, IonTitle, IonToolbar } from '@ionic/react';
+import { IonApp, IonRouterOutlet } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { Suspense, lazy, useEffect, useMemo, type ComponentType } from 'react';
+import { Route } from 'react-router-dom';
+import { distinctUntilChanged, map } from 'rxjs';
 import { locator } from './locator';
+import { FirestoreUserRepository } from './logic/repositories/firestore_user_repository';
+import { userFieldsEqual } from './platform/cloud/cloud_user';
 import { PlatformKeys } from './platform/platform_keys';
+import { ServiceKeys } from './service_keys';
+import { AdaptiveOverlayHost, ToastHost } from './ui/base/adaptive';
+import { AppHoldersScope, type AppHolders } from './ui/base/app_holders';
+import { NavigatorHost, useRouteArguments } from './ui/base/navigation/router_navigator';
 import { useValue } from './ui/base/use_value';
+import { AddBudgetPage } from './ui/add_edit_budget/add_budget_page';
+import { EditBudgetPage } from './ui/add_edit_budget/edit_budget_page';
+import { AuthPage } from './ui/auth/auth_page';
+import { BudgetAnalysisPage } from './ui/budget_analysis/budget_analysis_page';
+import { MainPage } from './ui/main/main_page';
+import { SplashPage } from './ui/main/splash_page';
+import { addBudgetPeriod, budgetAnalysisMonth, editBudgetId, type GeneratorContext } from './ui/routes/route_generator';
+import { routeTable } from './ui/routes/route_table';
+import { AppThemeScope } from './ui/styles/theme_scope';
+import { debugLog } from './util/debug_log';
 
 export const APP_TITLE = 'Corvala';
 
@@ -14,26 +34,114 @@ function OtherTabNotice() {
   );
 }
 
+const tablePages = Object.entries(routeTable).map(([path, load]) => {
+  const Page = lazy(async () => ({ default: (await load()) as ComponentType }));
+  return [path, Page] as const;
+});
+
+const generatorContext: GeneratorContext = {
+  monthCycleDay: () => locator.get(ServiceKeys.themeAndUiPreferences).monthCycleDay,
+  now: () => new Date(),
+  log: debugLog,
+};
+
+function AddBudgetRoute() {
+  return <AddBudgetPage period={addBudgetPeriod(useRouteArguments(), generatorContext)} />;
+}
+
+function EditBudgetRoute() {
+  return <EditBudgetPage budgetId={editBudgetId(useRouteArguments(), generatorContext)} />;
+}
+
+function BudgetAnalysisRoute() {
+  return <BudgetAnalysisPage month={budgetAnalysisMonth(useRouteArguments(), generatorContext)} />;
+}
+
+/** Every route: the named table, then the routes the generator makes. */
+function AppRoutes() {
+  return (
+    <IonRouterOutlet>
+      <Route path="/" element={<SplashPage />} />
+      <Route path="/main" element={<MainPage />} />
+      <Route path="/auth" element={<AuthPage />} />
+      <Route path="/add-budget" element={<AddBudgetRoute />} />
+      <Route path="/edit-budget" element={<EditBudgetRoute />} />
+      <Route path="/budget-analysis" element={<BudgetAnalysisRoute />} />
+      {tablePages.map(([path, Page]) => (
+        <Route
+          key={path}
+          path={path}
+          element={
+            <Suspense fallback={null}>
+              <Page />
+            </Suspense>
+          }
+        />
+      ))}
+    </IonRouterOutlet>
+  );
+}
+
+/** Keeps the profile document in step with the signed-in user. */
+function useUserProfileSync(firestoreUser: FirestoreUserRepository): void {
+  useEffect(() => {
+    const subscription = locator
+      .get(ServiceKeys.appRepository)
+      .state$.pipe(
+        map((state) => state.currentUser),
+        distinctUntilChanged((a, b) => userFieldsEqual(a, b)),
+      )
+      .subscribe((user) => firestoreUser.updateUser(user));
+    return () => subscription.unsubscribe();
+  }, [firestoreUser]);
+}
+
+/** The app root: the shared holders, the theme, the overlays and the navigator with its routes. */
 export function App() {
   const tabStatus = useValue(locator.get(PlatformKeys.databaseTabStatus));
+  const holders = useMemo<AppHolders>(
+    () => ({
+      remoteConfig: locator.get(ServiceKeys.remoteConfigRepository),
+      themeAndUiPreferences: locator.get(ServiceKeys.themeAndUiPreferences),
+      firestoreUser: new FirestoreUserRepository({
+        documents: locator.get(PlatformKeys.cloudDocumentStore),
+        messaging: locator.get(PlatformKeys.pushMessaging),
+        analytics: locator.get(PlatformKeys.analytics),
+        appVersionName: async () => locator.get(PlatformKeys.appSettings).appVersionName,
+        now: () => new Date(),
+      }),
+      accountBalance: locator.get(ServiceKeys.accountBalanceRepository),
+    }),
+    [],
+  );
+  useUserProfileSync(holders.firestoreUser);
+  useEffect(() => () => holders.firestoreUser.dispose(), [holders]);
+  useEffect(() => {
+    // Portrait only; browsers allow the lock only for installed apps and full screens.
+    (screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> })
+      .lock?.('portrait')
+      .catch(() => undefined);
+  }, []);
+  const themeMode = useValue(holders.themeAndUiPreferences.watch('themeMode'));
+  const overlays = locator.get(ServiceKeys.overlays);
   return (
     <IonApp>
-      <IonPage>
-        <IonHeader>
-          <IonToolbar color="primary">
-            <IonTitle>{APP_TITLE}</IonTitle>
-          </IonToolbar>
-        </IonHeader>
-        <IonContent className="ion-padding">
-          {tabStatus === 'waiting-for-other-tab' ? (
-            <OtherTabNotice />
-          ) : (
-            <IonText>
-              <p data-database-status={tabStatus}>{tabStatus === 'open' ? 'Ready.' : 'Opening…'}</p>
-            </IonText>
-          )}
-        </IonContent>
-      </IonPage>
+      <AppThemeScope themeMode={themeMode}>
+        <AppHoldersScope holders={holders}>
+          <AdaptiveOverlayHost overlays={overlays}>
+            {tabStatus === 'waiting-for-other-tab' ? (
+              <OtherTabNotice />
+            ) : (
+              <IonReactRouter>
+                <NavigatorHost analytics={locator.get(PlatformKeys.analytics)}>
+                  <AppRoutes />
+                </NavigatorHost>
+              </IonReactRouter>
+            )}
+            <ToastHost toasts={locator.get(ServiceKeys.toasts)} />
+          </AdaptiveOverlayHost>
+        </AppHoldersScope>
+      </AppThemeScope>
     </IonApp>
   );
 }

@@ -8,7 +8,11 @@ export class ServiceKey<T> {
   constructor(readonly name: string) {}
 }
 
-type Entry<T> = { instance: T; created: true } | { factory: () => T; created: false };
+type Entry<T> =
+  | { kind: 'instance'; instance: T }
+  | { kind: 'lazy'; factory: () => T }
+  | { kind: 'pending'; ready: Promise<T> }
+  | { kind: 'failed'; ready: Promise<T>; error: unknown };
 
 export class ServiceRegistry {
   private readonly entries = new Map<ServiceKey<unknown>, Entry<unknown>>();
@@ -16,22 +20,58 @@ export class ServiceRegistry {
   /** Registers an instance that already exists. */
   registerSingleton<T>(key: ServiceKey<T>, instance: T): void {
     this.ensureNew(key);
-    this.entries.set(key, { instance, created: true });
+    this.entries.set(key, { kind: 'instance', instance });
   }
 
   /** Registers a factory that runs on the first lookup; later lookups get the same instance. */
   registerLazySingleton<T>(key: ServiceKey<T>, factory: () => T): void {
     this.ensureNew(key);
-    this.entries.set(key, { factory, created: false });
+    this.entries.set(key, { kind: 'lazy', factory });
+  }
+
+  /**
+   * Registers an asynchronous factory and starts it now. `whenReady` waits for it; a lookup
+   * with `get` before it has finished is an error, and so is every lookup after it failed.
+   */
+  registerSingletonAsync<T>(key: ServiceKey<T>, factory: () => Promise<T>): void {
+    this.ensureNew(key);
+    const ready = Promise.resolve().then(factory);
+    this.entries.set(key, { kind: 'pending', ready });
+    ready.then(
+      (instance) => this.entries.set(key, { kind: 'instance', instance }),
+      (error: unknown) => this.entries.set(key, { kind: 'failed', ready, error }),
+    );
   }
 
   get<T>(key: ServiceKey<T>): T {
     const entry = this.entries.get(key) as Entry<T> | undefined;
     if (!entry) throw new Error(`No service registered for ${key.name}.`);
-    if (entry.created) return entry.instance;
-    const instance = entry.factory();
-    this.entries.set(key, { instance, created: true });
-    return instance;
+    switch (entry.kind) {
+      case 'instance':
+        return entry.instance;
+      case 'lazy': {
+        const instance = entry.factory();
+        this.entries.set(key, { kind: 'instance', instance });
+        return instance;
+      }
+      case 'pending':
+        throw new Error(`${key.name} is not ready yet; wait for it with whenReady.`);
+      case 'failed':
+        throw entry.error;
+    }
+  }
+
+  /** The instance once it is ready: at once for the plain and lazy registrations, else when its factory ends. */
+  async whenReady<T>(key: ServiceKey<T>): Promise<T> {
+    const entry = this.entries.get(key) as Entry<T> | undefined;
+    if (entry?.kind === 'pending' || entry?.kind === 'failed') return entry.ready;
+    return this.get(key);
+  }
+
+  /** Whether `get` answers without waiting (a pending asynchronous singleton is not ready). */
+  isReady(key: ServiceKey<unknown>): boolean {
+    const kind = this.entries.get(key)?.kind;
+    return kind === 'instance' || kind === 'lazy';
   }
 
   isRegistered(key: ServiceKey<unknown>): boolean {

@@ -8,14 +8,16 @@ import '@ionic/react/css/palettes/dark.class.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
-import { registerDatabase } from './database/database_keys';
 import { locator } from './locator';
+import { loggingLaunchServices } from './logic/services/launch_services';
 import { PlatformKeys } from './platform/platform_keys';
 import { registerWebPlatform } from './platform/web_platform';
+import { setup } from './setup';
+import { main } from './startup';
+import { AppLockWrapper } from './ui/lock_screen/app_lock_wrapper';
 
-setupIonicReact({ mode: 'md' });
+// The browser's adapters and the cloud services (offline without the build's cloud settings).
 registerWebPlatform(locator);
-registerDatabase(locator);
 
 // Claim the database early: a second tab learns at once that it has to wait.
 locator
@@ -23,8 +25,43 @@ locator
   .open()
   .catch((error: unknown) => console.error('Opening the database failed:', error));
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <App />
-  </StrictMode>,
-);
+function showStartFailure(): void {
+  const root = document.getElementById('root')!;
+  root.textContent = '';
+  const notice = document.createElement('div');
+  notice.className = 'corvala-notice';
+  notice.setAttribute('role', 'alert');
+  notice.innerHTML = '<h2>Corvala could not start</h2><p>Reload the page to try again.</p>';
+  root.append(notice);
+}
+
+main({
+  registry: locator,
+  installErrorGuard: (record) => {
+    window.addEventListener('error', (event) => record(event.error ?? event.message));
+    window.addEventListener('unhandledrejection', (event) => record(event.reason));
+  },
+  // The system back key reaches the app as Ionic's back-button event, in the browser too.
+  initUiBinding: () => setupIonicReact({ mode: 'md', hardwareBackButton: true }),
+  setup: () => setup(locator, { launchServices: loggingLaunchServices() }),
+  showApp: (lock) => {
+    const crashReporting = locator.get(PlatformKeys.crashReporting);
+    const recordUiError = (error: unknown, info: { componentStack?: string }) =>
+      void crashReporting.recordUiError(error, info.componentStack).catch(() => undefined);
+    createRoot(document.getElementById('root')!, {
+      onCaughtError: recordUiError,
+      onUncaughtError: recordUiError,
+      onRecoverableError: recordUiError,
+    }).render(
+      <StrictMode>
+        <AppLockWrapper
+          enabled={lock.enabled}
+          backgroundDelaySeconds={lock.backgroundDelaySeconds}
+          lifecycle={locator.get(PlatformKeys.appLifecycle)}
+        >
+          <App />
+        </AppLockWrapper>
+      </StrictMode>,
+    );
+  },
+}).catch(showStartFailure);

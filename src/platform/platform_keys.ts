@@ -1,6 +1,12 @@
 import type { BehaviorSubject } from 'rxjs';
 import { ServiceKey } from '../locator';
 import type { AppFiles } from './files/app_files';
+import type { AppLifecycle } from './app_lifecycle/app_lifecycle';
+import type { AppLinks } from './app_links/app_links';
+import type { DeviceAuthenticator } from './device_auth/device_authenticator';
+import type { LauncherIcons } from './launcher_icons/launcher_icons';
+import type { QuickActions } from './quick_actions/quick_actions';
+import type { RegionalCurrency } from './region/regional_currency';
 import type { ImageCompressor } from './files/image_compressor';
 import type { AppSettings } from '../constants/app_settings';
 import type { BrowserOpener } from './browser/browser_opener';
@@ -44,4 +50,15 @@ export const PlatformKeys = {
   browserOpener: new ServiceKey<BrowserOpener>('BrowserOpener'),
   deviceInfo: new ServiceKey<DeviceInfo>('DeviceInfo'),
   hostLookup: new ServiceKey<HostLookup>('HostLookup'),
+  /** Foreground and background changes, and leaving the app. */
+  appLifecycle: new ServiceKey<AppLifecycle>('AppLifecycle'),
+  /** The device's biometric and screen-lock check. */
+  deviceAuthenticator: new ServiceKey<DeviceAuthenticator>('DeviceAuthenticator'),
+  /** Links that open the app. */
+  appLinks: new ServiceKey<AppLinks>('AppLinks'),
+  /** Shortcuts on the launcher icon. */
+  quickActions: new ServiceKey<QuickActions>('QuickActions'),
+  launcherIcons: new ServiceKey<LauncherIcons>('LauncherIcons'),
+  /** The currency of the user's region, the first-launch default. */
+  regionalCurrency: new ServiceKey<RegionalCurrency>('RegionalCurrency'),
 } as const;

@@ -8,7 +8,13 @@ import { WebBrowserOpener } from './browser/web_browser_opener';
 import { createCloudServices } from './cloud/cloud_services';
 import { readCloudSettings } from './cloud/cloud_settings';
 import { WebDeviceInfo, WebHostLookup } from './device/web_device_info';
+import { WebAppLifecycle } from './app_lifecycle/web_app_lifecycle';
+import { WebAppLinks } from './app_links/web_app_links';
+import { WebAuthnDeviceAuthenticator } from './device_auth/webauthn_device_authenticator';
+import { FixedLauncherIcons } from './launcher_icons/launcher_icons';
 import { PlatformKeys } from './platform_keys';
+import { WebQuickActions } from './quick_actions/web_quick_actions';
+import { LocaleRegionalCurrency } from './region/regional_currency';
 import { CapacitorPreferencesStore } from './preferences/capacitor_preferences_store';
 import { SqliteWorkerDriver, type DatabaseTabStatus } from './sqlite/sqlite_worker_driver';
 
@@ -26,6 +32,13 @@ export function registerWebPlatform(registry: ServiceRegistry): void {
   );
   registry.registerLazySingleton(PlatformKeys.files, () => new OpfsAppFiles());
   registry.registerLazySingleton(PlatformKeys.imageCompressor, () => new CanvasImageCompressor());
+  registry.registerSingleton(PlatformKeys.appLifecycle, new WebAppLifecycle());
+  registry.registerLazySingleton(PlatformKeys.deviceAuthenticator, () => new WebAuthnDeviceAuthenticator());
+  // Both read the launch address and set it back to the app's start before the router reads it.
+  registry.registerSingleton(PlatformKeys.appLinks, new WebAppLinks());
+  registry.registerSingleton(PlatformKeys.quickActions, new WebQuickActions());
+  registry.registerSingleton(PlatformKeys.launcherIcons, new FixedLauncherIcons());
+  registry.registerSingleton(PlatformKeys.regionalCurrency, new LocaleRegionalCurrency());
 }
 
 /** The build settings, the cloud services (Firebase with settings, offline without) and the browser helpers. */

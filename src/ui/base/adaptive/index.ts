@@ -2,6 +2,8 @@
 import './adaptive.css';
 
 export { CvAppBar, buildAdaptiveAppBar, buildEditPageAdaptiveAppBar, type CvAppBarProps } from './app_bar';
+export { AdaptiveBackButton } from './back_button';
+export { PAGE_BACK_BUTTON_PRIORITY, useBackButtonHandler } from './back_button_handler';
 export { AdaptiveButton, SaveButton } from './buttons';
 export { PageEmptyView } from './empty_view';
 export { AdaptiveIcon, AppIcon } from './icons';
@@ -17,9 +19,12 @@ export {
   type ActionSheetOptions,
   type BottomSheetOptions,
 } from './overlays';
+export { AdaptiveNavigationBar, navigationBarSlots, tabOfSlot } from './navigation_bar';
 export { AdaptivePage } from './page';
 export { AdaptiveCircularProgressIndicator, AppBarProgressIndicator } from './progress';
 export { SheetHeader } from './sheet_header';
+export { AdaptiveTabBody, AdaptiveTabScaffold } from './tab_scaffold';
+export { AppToasts, ToastHost } from './toast';
 export {
   deleteIconData,
   type ActionSheetAction,

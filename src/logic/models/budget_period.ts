@@ -1,0 +1,5 @@
+/** The period of a budget. */
+export enum BudgetPeriod {
+  monthly,
+  yearly,
+}

@@ -1,0 +1,72 @@
+import { debugLog } from '../../util/debug_log';
+import type { CcBillReminderSchedulerService } from './cc_bill_reminder_scheduler_service';
+import type { HomeWidgetService } from './home_widget/home_widget_service';
+import type { NotificationSchedulerService } from './notification_scheduler/notification_scheduler_service';
+import type { ReminderSchedulerService } from './reminder_scheduler_service';
+import { noSideEffects } from './write_side_effects';
+
+/** Local notifications: what start-up and the main page need of the notification service. */
+export interface NotificationService {
+  /** Whether the user lets the app show notifications. */
+  isNotificationPermissionGranted(): Promise<boolean>;
+}
+
+/** The notification scheduler as start-up uses it, besides the re-evaluation after writes. */
+export interface LaunchNotificationScheduler extends NotificationSchedulerService {
+  /** Stores now as the last-active time. */
+  markLastActive(): void;
+  /** Returns at once; sets every one of the app's own notifications a few seconds later. */
+  scheduleAllNotifications(): void;
+}
+
+/** The scheduled-transaction scheduler as start-up and the main page use it. */
+export interface LaunchReminderScheduler extends ReminderSchedulerService {
+  /** Inserts the transactions that have fallen due and sets their notifications; never fails to the caller. */
+  run(): Promise<void>;
+  /** (Re)starts the 30-second timer that processes scheduled transactions falling due. */
+  startRealTimeReminderProcessing(): void;
+  stopRealTimeReminderProcessing(): void;
+}
+
+/** The daily automatic backup to the cloud drive. */
+export interface AutomaticBackupService {
+  /** Backs up when the last automatic backup has expired; never fails to the caller. */
+  startAutomaticBackupFlow(): Promise<void>;
+}
+
+export interface LaunchServices {
+  notifications: NotificationService;
+  notificationScheduler: LaunchNotificationScheduler;
+  homeWidgets: HomeWidgetService;
+  reminderScheduler: LaunchReminderScheduler;
+  billReminderScheduler: CcBillReminderSchedulerService;
+  automaticBackup: AutomaticBackupService;
+}
+
+/**
+ * Services that only write what they were asked to do to the debug log: the stand-ins
+ * start-up registers until notifications, widgets and backups exist.
+ */
+export function loggingLaunchServices(log: (...parts: unknown[]) => void = debugLog): LaunchServices {
+  const base = noSideEffects();
+  return {
+    notifications: { isNotificationPermissionGranted: async () => false },
+    notificationScheduler: {
+      ...base.notificationScheduler,
+      markLastActive: () => log('markActive()'),
+      scheduleAllNotifications: () => log('scheduleAllNotifications()'),
+    },
+    homeWidgets: base.homeWidgets,
+    reminderScheduler: {
+      ...base.reminderScheduler,
+      run: async () => log('ReminderSchedulerService: run()'),
+      startRealTimeReminderProcessing: () => log('ReminderSchedulerService: timer started'),
+      stopRealTimeReminderProcessing: () => log('ReminderSchedulerService: timer stopped'),
+    },
+    billReminderScheduler: {
+      ...base.billReminderScheduler,
+      run: async () => log('CcBillReminderSchedulerService: run()'),
+    },
+    automaticBackup: { startAutomaticBackupFlow: async () => log('AutomaticBackupService: nothing to back up to') },
+  };
+}

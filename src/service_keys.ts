@@ -1,0 +1,57 @@
+import type { BudgetsRepository } from './database/repository/budgets_repository';
+import type { CategoriesRepository } from './database/repository/categories_repository';
+import type { CreditCardBillRemindersRepository } from './database/repository/credit_card_bill_reminders_repository';
+import type { CreditCardsRepository } from './database/repository/credit_cards_repository';
+import type { PaymentModesRepository } from './database/repository/payment_modes_repository';
+import { ServiceKey } from './locator';
+import type { ThemeAndUiPreferencesProvider } from './logic/providers/theme_and_ui_preferences_provider';
+import type { AccountBalanceRepository } from './logic/repositories/account_balance_repository';
+import type { AppRepository } from './logic/repositories/app_repository';
+import type { RemoteConfigRepository } from './logic/repositories/remote_config_repository';
+import type { AuthenticationService } from './logic/services/authentication_service';
+import type { CcBillReminderSchedulerService } from './logic/services/cc_bill_reminder_scheduler_service';
+import type { CurrencyService } from './logic/services/currency/currency_service';
+import type { HomeWidgetService } from './logic/services/home_widget/home_widget_service';
+import type {
+  AutomaticBackupService,
+  LaunchNotificationScheduler,
+  LaunchReminderScheduler,
+  NotificationService,
+} from './logic/services/launch_services';
+import type { PreferencesService } from './logic/services/preferences_service';
+import type { PromptsService } from './logic/services/prompts_service';
+import type { RatingFunnelPreferencesService } from './logic/services/rating_funnel_preferences_service';
+import type { AdaptiveOverlays } from './ui/base/adaptive/overlays';
+import type { AppToasts } from './ui/base/adaptive/toast';
+import type { MainPageModel } from './ui/main/main_page_model';
+
+/** Registry keys of the app's services, repositories and app-wide models (platform adapters: `PlatformKeys`). */
+export const ServiceKeys = {
+  preferences: new ServiceKey<PreferencesService>('PreferencesService'),
+  notifications: new ServiceKey<NotificationService>('NotificationService'),
+  notificationScheduler: new ServiceKey<LaunchNotificationScheduler>('NotificationSchedulerService'),
+  homeWidgets: new ServiceKey<HomeWidgetService>('HomeWidgetService'),
+  reminderScheduler: new ServiceKey<LaunchReminderScheduler>('ReminderSchedulerService'),
+  billReminderScheduler: new ServiceKey<CcBillReminderSchedulerService>('CcBillReminderSchedulerService'),
+  authentication: new ServiceKey<AuthenticationService>('AuthenticationService'),
+  automaticBackup: new ServiceKey<AutomaticBackupService>('AutomaticBackupService'),
+  ratingFunnel: new ServiceKey<RatingFunnelPreferencesService>('RatingFunnelPreferencesService'),
+  currencies: new ServiceKey<CurrencyService>('CurrencyService'),
+  categoriesRepository: new ServiceKey<CategoriesRepository>('CategoriesRepository'),
+  paymentModesRepository: new ServiceKey<PaymentModesRepository>('PaymentModesRepository'),
+  budgetsRepository: new ServiceKey<BudgetsRepository>('BudgetsRepository'),
+  creditCardsRepository: new ServiceKey<CreditCardsRepository>('CreditCardsRepository'),
+  creditCardBillRemindersRepository: new ServiceKey<CreditCardBillRemindersRepository>(
+    'CreditCardBillRemindersRepository',
+  ),
+  remoteConfigRepository: new ServiceKey<RemoteConfigRepository>('RemoteConfigRepository'),
+  themeAndUiPreferences: new ServiceKey<ThemeAndUiPreferencesProvider>('ThemeAndUiPreferencesProvider'),
+  accountBalanceRepository: new ServiceKey<AccountBalanceRepository>('AccountBalanceRepository'),
+  mainPageModel: new ServiceKey<MainPageModel>('MainPageModel'),
+  /** The sign-in state; created at its first read, which starts following sign-ins. */
+  appRepository: new ServiceKey<AppRepository>('AppRepository'),
+  prompts: new ServiceKey<PromptsService>('PromptsService'),
+  /** The open dialogs and sheets, drawn by the one overlay host. */
+  overlays: new ServiceKey<AdaptiveOverlays>('AdaptiveOverlays'),
+  toasts: new ServiceKey<AppToasts>('AppToasts'),
+} as const;

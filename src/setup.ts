@@ -1,0 +1,152 @@
+import { registerDatabase, DatabaseKeys } from './database/database_keys';
+import { BudgetsRepository } from './database/repository/budgets_repository';
+import { CategoriesRepository } from './database/repository/categories_repository';
+import { CreditCardBillRemindersRepository } from './database/repository/credit_card_bill_reminders_repository';
+import { CreditCardsRepository } from './database/repository/credit_cards_repository';
+import { PaymentModesRepository } from './database/repository/payment_modes_repository';
+import type { ServiceRegistry } from './locator';
+import { ThemeAndUiPreferencesProvider } from './logic/providers/theme_and_ui_preferences_provider';
+import { AccountBalanceRepository } from './logic/repositories/account_balance_repository';
+import { AppRepository } from './logic/repositories/app_repository';
+import { RemoteConfigRepository } from './logic/repositories/remote_config_repository';
+import { AuthenticationService } from './logic/services/authentication_service';
+import { CurrencyService } from './logic/services/currency/currency_service';
+import type { LaunchServices } from './logic/services/launch_services';
+import { PreferencesService } from './logic/services/preferences_service';
+import { PromptsService } from './logic/services/prompts_service';
+import { RatingFunnelPreferencesService } from './logic/services/rating_funnel_preferences_service';
+import { PlatformKeys } from './platform/platform_keys';
+import { ServiceKeys } from './service_keys';
+import { AdaptiveOverlays } from './ui/base/adaptive/overlays';
+import { AppToasts } from './ui/base/adaptive/toast';
+import { MainPageModel } from './ui/main/main_page_model';
+import { errorHandlerFor } from './util/error_util';
+
+export interface SetupOptions {
+  /** Notifications, widgets, scheduling and backups. */
+  readonly launchServices: LaunchServices;
+  readonly now?: () => Date;
+}
+
+const LONG_TOAST_MILLIS = 3500;
+
+/**
+ * Registers every service of the app, once, after the platform adapters are registered
+ * and the cloud app is initialised. The asynchronous singletons start here, in this order:
+ * preferences, notifications, notification scheduling, widgets. Everything else is made
+ * at its first lookup, which comes after the preferences are ready.
+ */
+export function setup(registry: ServiceRegistry, options: SetupOptions): void {
+  const now = options.now ?? (() => new Date());
+  const services = options.launchServices;
+  const get = registry.get.bind(registry);
+  const crashReporting = () => get(PlatformKeys.crashReporting);
+  const handleError = errorHandlerFor({
+    recordError: (error, stack, flags) => crashReporting().recordError(error, stack, flags),
+  });
+  const preferences = () => get(ServiceKeys.preferences);
+
+  registerDatabase(registry);
+  registry.registerSingletonAsync(ServiceKeys.preferences, () =>
+    PreferencesService.load(get(PlatformKeys.preferencesStore)),
+  );
+  registry.registerSingletonAsync(ServiceKeys.notifications, async () => services.notifications);
+  registry.registerSingletonAsync(ServiceKeys.notificationScheduler, async () => services.notificationScheduler);
+  registry.registerSingletonAsync(ServiceKeys.homeWidgets, async () => services.homeWidgets);
+  registry.registerLazySingleton(ServiceKeys.reminderScheduler, () => services.reminderScheduler);
+  registry.registerLazySingleton(ServiceKeys.billReminderScheduler, () => services.billReminderScheduler);
+  registry.registerLazySingleton(ServiceKeys.toasts, () => new AppToasts());
+  registry.registerLazySingleton(
+    ServiceKeys.authentication,
+    () =>
+      new AuthenticationService({
+        auth: get(PlatformKeys.cloudAuth),
+        googleSignIn: get(PlatformKeys.googleSignIn),
+        documents: get(PlatformKeys.cloudDocumentStore),
+        analytics: get(PlatformKeys.analytics),
+        crashReporting: crashReporting(),
+        primaryGoal: () => preferences().getValue('primaryGoal'),
+        appVersionName: async () => get(PlatformKeys.appSettings).appVersionName,
+        showToast: (text, millis) => get(ServiceKeys.toasts).show(text, millis),
+        now,
+      }),
+  );
+  registry.registerLazySingleton(ServiceKeys.automaticBackup, () => services.automaticBackup);
+  registry.registerLazySingleton(
+    ServiceKeys.ratingFunnel,
+    () => new RatingFunnelPreferencesService(preferences(), now),
+  );
+  registry.registerLazySingleton(ServiceKeys.currencies, () => new CurrencyService());
+  const database = () => get(DatabaseKeys.appDatabase);
+  registry.registerLazySingleton(ServiceKeys.categoriesRepository, () => new CategoriesRepository(database()));
+  registry.registerLazySingleton(ServiceKeys.paymentModesRepository, () => new PaymentModesRepository(database()));
+  registry.registerLazySingleton(ServiceKeys.budgetsRepository, () => new BudgetsRepository(database()));
+  registry.registerLazySingleton(ServiceKeys.creditCardsRepository, () => new CreditCardsRepository(database()));
+  registry.registerLazySingleton(
+    ServiceKeys.creditCardBillRemindersRepository,
+    () => new CreditCardBillRemindersRepository(database()),
+  );
+  registry.registerLazySingleton(
+    ServiceKeys.remoteConfigRepository,
+    () =>
+      new RemoteConfigRepository({
+        remoteConfig: get(PlatformKeys.remoteConfig),
+        crashReporting: crashReporting(),
+        settings: get(PlatformKeys.appSettings),
+      }),
+  );
+  registry.registerLazySingleton(
+    ServiceKeys.themeAndUiPreferences,
+    () => new ThemeAndUiPreferencesProvider(preferences()),
+  );
+  registry.registerLazySingleton(
+    ServiceKeys.accountBalanceRepository,
+    () => new AccountBalanceRepository(preferences(), () => get(PlatformKeys.deviceAuthenticator), handleError),
+  );
+  registry.registerLazySingleton(
+    ServiceKeys.mainPageModel,
+    () =>
+      new MainPageModel({
+        preferences: preferences(),
+        analytics: get(PlatformKeys.analytics),
+        automaticBackup: () => get(ServiceKeys.automaticBackup),
+        reminderScheduler: () => get(ServiceKeys.reminderScheduler),
+        accountBalance: () => get(ServiceKeys.accountBalanceRepository),
+        showToast: (text) => get(ServiceKeys.toasts).show(text),
+        now,
+      }),
+  );
+  registry.registerLazySingleton(
+    ServiceKeys.appRepository,
+    () =>
+      new AppRepository({
+        preferences: preferences(),
+        authentication: get(ServiceKeys.authentication),
+        // The usage counts come from the transactions repository once it is registered here.
+        stats: { getStatsData: () => Promise.reject(new Error('Usage counts are not available in this build.')) },
+        documents: get(PlatformKeys.cloudDocumentStore),
+        analytics: get(PlatformKeys.analytics),
+        functions: get(PlatformKeys.cloudFunctions),
+        ratingFunnel: get(ServiceKeys.ratingFunnel),
+        buildNumber: async () => get(PlatformKeys.appSettings).appBuildNumber,
+        onError: (error) => handleError(error),
+        now,
+      }),
+  );
+  registry.registerLazySingleton(
+    ServiceKeys.prompts,
+    () =>
+      new PromptsService({
+        preferences: preferences(),
+        isNotificationPermissionGranted: () => get(ServiceKeys.notifications).isNotificationPermissionGranted(),
+        // The prompt sheets come with the notification and backup screens; until then they answer "later".
+        showDailyReminderNotificationPrompt: async () => null,
+        scheduleAllNotifications: () => get(ServiceKeys.notificationScheduler).scheduleAllNotifications(),
+        showAutoGDriveBackupPrompt: async () => null,
+        authenticateWithGoogleDrive: async () => false,
+        showSnackBar: (text, millis) => get(ServiceKeys.toasts).show(text, millis ?? LONG_TOAST_MILLIS),
+        now,
+      }),
+  );
+  registry.registerLazySingleton(ServiceKeys.overlays, () => new AdaptiveOverlays());
+}

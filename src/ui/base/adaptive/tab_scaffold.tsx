@@ -1,0 +1,59 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useRef, type ReactNode } from 'react';
+import type { ScrollController } from '../scroll_controller';
+import { CvAppBar } from './app_bar';
+
+/**
+ * One tab's body: its app bar above a scrolling list that the tab's scroll controller
+ * moves. Every tab stays built; only the selected one is shown.
+ */
+export function AdaptiveTabBody({
+  title,
+  scrollController,
+  children,
+}: {
+  title: string;
+  scrollController: ScrollController;
+  children?: ReactNode;
+}) {
+  const content = useRef<HTMLIonContentElement>(null);
+  useEffect(
+    () =>
+      scrollController.attach({
+        scrollToTop: (millis) => content.current?.scrollToTop(millis),
+      }),
+    [scrollController],
+  );
+  return (
+    <div className="cv-tab-body">
+      <CvAppBar title={title} />
+      <IonContent ref={content} className="cv-tab-content">
+        {children}
+      </IonContent>
+    </div>
+  );
+}
+
+/** The main page's frame: the tabs stacked (only `index` visible), the bottom bar and its centre button. */
+export function AdaptiveTabScaffold({
+  tabs,
+  index,
+  bottomBar,
+}: {
+  tabs: readonly ReactNode[];
+  index: number;
+  bottomBar: ReactNode;
+}) {
+  return (
+    <IonPage className="cv-tab-scaffold">
+      <div className="cv-tab-stack">
+        {tabs.map((tab, i) => (
+          <div key={i} className="cv-tab-slot" hidden={i !== index} data-tab-index={i}>
+            {tab}
+          </div>
+        ))}
+      </div>
+      {bottomBar}
+    </IonPage>
+  );
+}

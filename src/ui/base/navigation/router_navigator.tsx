@@ -1,0 +1,96 @@
+import { useIonRouter } from '@ionic/react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useLocation, useNavigate, type Location, type NavigateFunction } from 'react-router-dom';
+import type { CloudAnalytics } from '../../../platform/cloud/cloud_analytics';
+import type { AppNavigator } from '../../../util/app_navigator';
+import { isTableRoute } from '../../routes/route_table';
+
+/** What a navigation carries in the history entry: the arguments and the result of the page above. */
+type RouteState = { readonly args?: unknown };
+
+type IonRouter = ReturnType<typeof useIonRouter>;
+
+/**
+ * The app's navigator over the browser history: arguments travel in the history entry's
+ * state (they survive a reload as plain data, so pages check their type), and a push
+ * settles when the user is back on the entry it was made from.
+ */
+class RouterNavigator implements AppNavigator {
+  navigate: NavigateFunction | null = null;
+  ionRouter: IonRouter | null = null;
+  location: Location | null = null;
+  private readonly waiting = new Map<string, { resolve: (result: unknown) => void }[]>();
+  private popResult: unknown = undefined;
+
+  bind(navigate: NavigateFunction, ionRouter: IonRouter): void {
+    this.navigate = navigate;
+    this.ionRouter = ionRouter;
+  }
+
+  pushNamed(route: string, args?: unknown): Promise<unknown> {
+    const from = this.location?.key ?? 'default';
+    return new Promise((resolve) => {
+      this.waiting.set(from, [...(this.waiting.get(from) ?? []), { resolve }]);
+      this.navigate?.(route, { state: { args } satisfies RouteState });
+    });
+  }
+
+  pushReplacementNamed(route: string, args?: unknown): void {
+    if (args === undefined) this.ionRouter?.push(route, 'root', 'replace');
+    else this.navigate?.(route, { replace: true, state: { args } satisfies RouteState });
+  }
+
+  /** The browser keeps earlier entries; the route replaces the current one and becomes the root. */
+  pushNamedAndRemoveAll(route: string, args?: unknown): void {
+    this.pushReplacementNamed(route, args);
+  }
+
+  pop(result?: unknown): void {
+    if (this.ionRouter?.canGoBack()) {
+      this.popResult = result;
+      this.ionRouter.goBack();
+    } else {
+      this.ionRouter?.push('/main', 'root', 'replace');
+    }
+  }
+
+  onLocation(location: Location): void {
+    this.location = location;
+    const back = this.waiting.get(location.key);
+    if (!back) return;
+    this.waiting.delete(location.key);
+    const result = this.popResult;
+    this.popResult = undefined;
+    for (const { resolve } of back) resolve(result);
+  }
+}
+
+const NavigatorContext = createContext<AppNavigator | null>(null);
+
+/** Provides the navigator to the tree and logs a screen view for every named route shown. */
+export function NavigatorHost({ analytics, children }: { analytics: CloudAnalytics; children: ReactNode }) {
+  const [navigator] = useState(() => new RouterNavigator());
+  const navigate = useNavigate();
+  const ionRouter = useIonRouter();
+  const location = useLocation();
+  useEffect(() => {
+    navigator.bind(navigate, ionRouter);
+  }, [navigator, navigate, ionRouter]);
+  useEffect(() => {
+    navigator.onLocation(location);
+    if (isTableRoute(location.pathname)) analytics.logScreenView(location.pathname);
+  }, [navigator, location, analytics]);
+  return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
+}
+
+export function useAppNavigator(): AppNavigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useAppNavigator needs a NavigatorHost above it.');
+  return navigator;
+}
+
+/** The arguments the current route was opened with (untyped: the page checks them). */
+export function useRouteArguments(): unknown {
+  const state = useLocation().state as RouteState | null;
+  return useMemo(() => state?.args, [state]);
+}

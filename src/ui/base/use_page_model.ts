@@ -1,0 +1,21 @@
+import { useLayoutEffect, useState, type DependencyList } from 'react';
+import type { PageModel } from './page_model';
+
+/**
+ * Creates the screen's page model when the screen appears (and anew when `deps` change)
+ * and disposes of it when the screen goes away. Null only before the first layout, so
+ * nothing is painted without a model. Creating it in an effect keeps exactly one live
+ * model per screen, also when React mounts the screen twice in development.
+ */
+export function usePageModel<M extends PageModel>(create: () => M, deps: DependencyList = []): M | null {
+  const [model, setModel] = useState<M | null>(null);
+  useLayoutEffect(() => {
+    const created = create();
+    // The model must be made in the effect, where its disposal pairs with it.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setModel(created);
+    return () => created.dispose();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, deps);
+  return model;
+}
