@@ -22,10 +22,15 @@ function context(monthCycleDay = 1) {
 }
 
 describe('route table', () => {
-  it.each(Object.keys(routeTable))('%s loads a page component', async (name) => {
-    const component = await routeTable[name as keyof typeof routeTable]();
-    expect(typeof component).toBe('function');
-  });
+  // The first page module pulls in the whole UI toolkit, which takes a while to transform.
+  it.each(Object.keys(routeTable))(
+    '%s loads a page component',
+    async (name) => {
+      const component = await routeTable[name as keyof typeof routeTable]();
+      expect(typeof component).toBe('function');
+    },
+    30_000,
+  );
 
   it('has every route an app link opens, and no name in both the table and the generator', () => {
     for (const [, route] of appLinkRoutes) expect(isTableRoute(route)).toBe(true);
