@@ -1,5 +1,6 @@
 import type { Observable } from 'rxjs';
 import type { DatabaseContext } from '../database_context';
+import { startSideEffect } from '../dao/dao_results';
 import type { TransactionsDao } from '../dao/transactions_dao';
 import { accountTransactionsOfType } from '../dao/transactions/account_balances';
 import type { CustomCondition } from '../dao/transactions/custom_condition';
@@ -237,16 +238,14 @@ export class TransactionsRepository {
   /** Started, not awaited; a failing side effect is logged and never fails the write. */
   private startSideEffects(): void {
     const failed = (error: unknown) => this.log(`A side effect of a transaction write failed: ${String(error)}`);
-    try {
-      this.sideEffects.notificationScheduler.reevaluateForTrigger(NotificationTrigger.transactionChanges);
-    } catch (error) {
-      failed(error);
-    }
-    try {
-      this.sideEffects.homeWidgets.updateWidgetsForTrigger(HomeWidgetUpdateTrigger.transactionChanges).catch(failed);
-    } catch (error) {
-      failed(error);
-    }
+    startSideEffect(
+      () => this.sideEffects.notificationScheduler.reevaluateForTrigger(NotificationTrigger.transactionChanges),
+      failed,
+    );
+    startSideEffect(
+      () => this.sideEffects.homeWidgets.updateWidgetsForTrigger(HomeWidgetUpdateTrigger.transactionChanges),
+      failed,
+    );
   }
 
   // Lists, single rows and sort order
