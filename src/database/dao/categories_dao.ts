@@ -178,7 +178,7 @@ export class CategoriesDao {
       return reminders.map((r) => r.id);
     });
     for (const reminderId of removed) {
-      startSideEffect(this.db.sideEffects.reminderScheduler.cancelNotification(reminderId));
+      startSideEffect(() => this.db.sideEffects.reminderScheduler.cancelNotification(reminderId));
     }
     return removed;
   }
@@ -210,23 +210,13 @@ export class CategoriesDao {
   }
 
   /** Transactions of one category (the in-use check before a plain delete). */
-  async getNumberOfTransactionsWithCat(id: number): Promise<number> {
-    const row = await this.db.db
-      .selectFrom('transactions')
-      .select((eb) => eb.fn.countAll<number>().as('count'))
-      .where('category', '=', id)
-      .executeTakeFirst();
-    return countOf(row);
+  getNumberOfTransactionsWithCat(id: number): Promise<number> {
+    return this.db.transactionsDao.getNumberOfTransactionsWithCat(id);
   }
 
   /** Scheduled transactions of one category (the in-use check before a plain delete). */
-  async getNumberOfRemindersWithCat(id: number): Promise<number> {
-    const row = await this.db.db
-      .selectFrom('reminders')
-      .select((eb) => eb.fn.countAll<number>().as('count'))
-      .where('category', '=', id)
-      .executeTakeFirst();
-    return countOf(row);
+  getNumberOfRemindersWithCat(id: number): Promise<number> {
+    return this.db.remindersDao.getNumberOfRemindersWithCat(id);
   }
 
   async clearData(): Promise<number> {

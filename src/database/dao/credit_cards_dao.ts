@@ -73,7 +73,7 @@ export class CreditCardsDao {
       );
       return true;
     });
-    if (written) startSideEffect(this.db.sideEffects.billReminderScheduler.setBillReminderNotifications(ccId));
+    if (written) startSideEffect(() => this.db.sideEffects.billReminderScheduler.setBillReminderNotifications(ccId));
     return written;
   }
 

@@ -37,7 +37,7 @@ export class PaymentModesDao {
     now: Date = new Date(),
   ): Promise<number> {
     const id = await writes.insertAccount(this.db, name, type, creditCardInfo, linkedModes, openingBalance, now);
-    if (type === CREDIT_CARD_TYPE) startSideEffect(this.billReminders.setBillReminderNotifications(id));
+    if (type === CREDIT_CARD_TYPE) startSideEffect(() => this.billReminders.setBillReminderNotifications(id));
     return id;
   }
 
@@ -65,7 +65,7 @@ export class PaymentModesDao {
       editedModes,
       now,
     );
-    if (type === CREDIT_CARD_TYPE) startSideEffect(this.billReminders.setBillReminderNotifications(id));
+    if (type === CREDIT_CARD_TYPE) startSideEffect(() => this.billReminders.setBillReminderNotifications(id));
     return outcome;
   }
 
@@ -78,20 +78,20 @@ export class PaymentModesDao {
     await this.billReminders.cancelBillReminderNotifications(id);
     const removedReminders = await writes.deleteAccount(this.db, id);
     for (const reminderId of removedReminders) {
-      startSideEffect(this.db.sideEffects.reminderScheduler.cancelNotification(reminderId));
+      startSideEffect(() => this.db.sideEffects.reminderScheduler.cancelNotification(reminderId));
     }
   }
 
   /** Archives an account and its linked modes. */
   async inactivateAccount(id: number): Promise<void> {
     await this.setInactive(id, true);
-    startSideEffect(this.billReminders.cancelBillReminderNotifications(id));
+    startSideEffect(() => this.billReminders.cancelBillReminderNotifications(id));
   }
 
   /** Restores an archived account and its linked modes. */
   async activateAccount(id: number): Promise<void> {
     await this.setInactive(id, false);
-    startSideEffect(this.billReminders.setBillReminderNotifications(id));
+    startSideEffect(() => this.billReminders.setBillReminderNotifications(id));
   }
 
   private async setInactive(id: number, inactive: boolean): Promise<void> {

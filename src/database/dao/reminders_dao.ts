@@ -3,6 +3,7 @@ import type { Observable } from 'rxjs';
 import type { DatabaseContext } from '../database_context';
 import { ReminderCatPm } from '../models/reminder_models';
 import type { Query } from '../query';
+import { readNumber } from './dao_results';
 import { categoriesTable } from '../tables/categories';
 import { paymentModesTable } from '../tables/payment_modes';
 import { remindersTable, type Reminder, type RemindersCompanion } from '../tables/reminders';
@@ -109,7 +110,7 @@ export class RemindersDao {
   }
 
   private count(statement: ReturnType<typeof sql<{ n: number }>>): Promise<number> {
-    return this.db.customSelect(statement, ['reminders'], (rows) => Number(rows[0]?.n ?? 0)).get();
+    return this.db.customSelect(statement, ['reminders'], readNumber('n')).get();
   }
 
   getNumOfReminders(): Promise<number> {

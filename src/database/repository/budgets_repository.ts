@@ -25,9 +25,12 @@ export class BudgetsRepository {
     return this.database.budgetsDao;
   }
 
+  /** Started after a written budget change; a failing side effect never fails the write. */
   private budgetsChanged(): void {
-    this.sideEffects.notificationScheduler.reevaluateForTrigger(NotificationTrigger.budgetOrMonthCycleChanges);
-    startSideEffect(this.sideEffects.homeWidgets.updateWidgetsForTrigger(HomeWidgetUpdateTrigger.budgetChanges));
+    startSideEffect(() =>
+      this.sideEffects.notificationScheduler.reevaluateForTrigger(NotificationTrigger.budgetOrMonthCycleChanges),
+    );
+    startSideEffect(() => this.sideEffects.homeWidgets.updateWidgetsForTrigger(HomeWidgetUpdateTrigger.budgetChanges));
   }
 
   async createBudget(limits: CategoryLimits, yearMonth: string, totalLimit: number): Promise<void> {

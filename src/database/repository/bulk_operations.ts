@@ -1,4 +1,5 @@
 import type { DatabaseContext } from '../database_context';
+import { startSideEffect } from '../dao/dao_results';
 import type { RestoreData } from '../dao/transactions/bulk_operations';
 import type { StatsData } from '../models/transaction_models';
 import type { Transaction, TransactionsCompanion } from '../tables/transactions';
@@ -6,13 +7,9 @@ import type { WriteSideEffects } from '../../logic/services/write_side_effects';
 import { debugLog } from '../../util/debug_log';
 import { errorHandlerFor, debugLogOnlyReporter, type HandleError } from '../../util/error_util';
 
-/** Starts a side effect without waiting; its failure is logged and never reaches the write. */
+/** Starts a side effect without waiting; its failure is logged under its name and never reaches the write. */
 function start(name: string, effect: () => Promise<unknown>): void {
-  try {
-    effect().catch((error: unknown) => debugLog(`${name} failed: `, error));
-  } catch (error) {
-    debugLog(`${name} failed: `, error);
-  }
+  startSideEffect(effect, (error) => debugLog(`${name} failed: `, error));
 }
 
 /**

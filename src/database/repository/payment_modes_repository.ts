@@ -87,7 +87,7 @@ export class PaymentModesRepository {
     } catch (error) {
       debugLog('Error while deleting account: ', error, error instanceof Error ? error.stack : '');
       // The bill-reminder notifications were cancelled before the delete; bring them back.
-      startSideEffect(this.sideEffects.billReminderScheduler.setBillReminderNotifications(id));
+      startSideEffect(() => this.sideEffects.billReminderScheduler.setBillReminderNotifications(id));
       return false;
     }
   }

@@ -1,6 +1,7 @@
 import type { Observable } from 'rxjs';
 import type { DatabaseContext } from '../database_context';
 import type { RemindersDao } from '../dao/reminders_dao';
+import { startSideEffect } from '../dao/dao_results';
 import type { ReminderCatPm } from '../models/reminder_models';
 import { RemindersCompanion, type Reminder, type ReminderFields } from '../tables/reminders';
 import type { FileStorageService } from '../../logic/services/file_storage_service';
@@ -178,11 +179,6 @@ export class RemindersRepository {
 
   /** Started, not awaited; a failure is logged and never changes the write's result. */
   private start(effect: () => Promise<void>): void {
-    const failed = (error: unknown) => this.log(`A side effect of a reminder write failed: ${String(error)}`);
-    try {
-      effect().catch(failed);
-    } catch (error) {
-      failed(error);
-    }
+    startSideEffect(effect, (error) => this.log(`A side effect of a reminder write failed: ${String(error)}`));
   }
 }

@@ -1,6 +1,7 @@
 import { mkdir, readdir, writeFile } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { firstValueFrom, isObservable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../database';
 import {
@@ -12,10 +13,16 @@ import {
   addTransaction,
   newDatabase,
 } from '../dao/transactions/test_fixture';
+import { fixtureDatabase } from '../dao/transactions/analysis_fixture';
+import { AccountTransactionType } from '../models/payment_modes_models';
+import { Query } from '../query';
+import { TransactionsCompanion } from '../tables/transactions';
 import { FileStorageService } from '../../logic/services/file_storage_service';
 import { recordingSideEffects, type SideEffectCall } from '../../logic/services/write_side_effects';
 import { NodeAppFiles } from '../../platform/files/node_app_files';
+import { CategoryAnalysisRepositoryQueries } from './category_analysis_queries';
 import { RemindersRepository } from './reminders_repository';
+import { TagAnalysisRepositoryQueries } from './tag_analysis_queries';
 import { TransactionsRepository } from './transactions_repository';
 
 const NOW = new Date(2024, 4, 7, 11, 2, 3); // 2024-05-07 11:02:03 local
@@ -229,5 +236,115 @@ describe('TransactionsRepository writes', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(id).toBe(1);
     expect(logs).toHaveLength(2);
+  });
+});
+
+describe('TransactionsRepository forwards', () => {
+  /** The first delivery of a stream, the run of a query object, or the value of a promise. */
+  async function resultOf(value: unknown): Promise<unknown> {
+    if (isObservable(value)) return firstValueFrom(value);
+    if (value instanceof Query) return value.get();
+    return value;
+  }
+
+  async function setUp() {
+    const db = await fixtureDatabase();
+    const effects = recordingSideEffects();
+    const errors: unknown[] = [];
+    const repository = new TransactionsRepository({
+      database: db,
+      sideEffects: effects,
+      fileStorage: { duplicateAttachment: async () => '', deleteAttachment: async () => undefined },
+      currentCycleMonth: () => '2024-05',
+      handleError: (error) => errors.push(error),
+    });
+    const cycle = { getCurrentCycleMonth: () => '2024-05' };
+    const parts = {
+      category: new CategoryAnalysisRepositoryQueries(db, cycle),
+      tag: new TagAnalysisRepositoryQueries(db, cycle),
+    };
+    return { db, effects, errors, repository, parts };
+  }
+
+  const RANGE = ['2024-03-01', '2024-03-31'] as const;
+  const ALL_TIME = [{ isAllTime: true }] as const;
+
+  // The kind, the all-time flag and the months before the cycle are where a forward can cross its wires.
+  it.each([
+    ['category', 'watchCategoryDataForDateRange', [FOOD, 'a', 'b', ...ALL_TIME]],
+    ['category', 'dayWiseTrendsForCatDateRange', [FOOD, ...RANGE]],
+    ['category', 'yearMonthWiseTrendsForCatDateRange', [FOOD, 'a', 'b', true]],
+    ['category', 'getMaxPerMonthForCatInDateRange', [FOOD, 'a', 'b', true]],
+    ['category', 'getMaxPerDayForCatInDateRange', [FOOD, 'a', 'b', ...ALL_TIME]],
+    ['category', 'getMonthsForCategoryTransactions', [FOOD]],
+    ['tag', 'totalSpendingForTagInYear', ['food', '2024']],
+    ['tag', 'totalIncomeForTagInYear', ['food', '2024']],
+    ['tag', 'totalSpendingForTagInDateRange', ['food', 'a', 'b', ...ALL_TIME]],
+    ['tag', 'totalIncomeForTagInDateRange', ['food', ...RANGE]],
+    ['tag', 'pmWiseSpendingForTagDateRangeStream', ['food', ...RANGE]],
+    ['tag', 'pmWiseIncomeForTagYearStream', ['food', '2024']],
+    ['tag', 'catWiseIncomeAnalysisForTagDateRangeStream', ['food', 'a', 'b', ...ALL_TIME]],
+    ['tag', 'yearMonthWiseSpendingTrendsForTagDateRange', ['food', 'a', 'b', true]],
+    ['tag', 'yearMonthWiseIncomeTrendsForTagDateRange', ['food', 'a', 'b', true]],
+    ['tag', 'getNumOfTagSpendingTransactionsInDateRange', ['food', 'a', 'b', ...ALL_TIME]],
+    ['tag', 'getNumOfTagIncomeTransactionsInYear', ['food', '2024']],
+    ['tag', 'getMonthsForTagSpendingTransactions', ['food']],
+    ['tag', 'getMonthsForTagIncomeTransactions', ['food']],
+    ['tag', 'tagsForDateRangeStream', ['a', 'b', ...ALL_TIME]],
+  ] as const)('gives the %s analysis result of %s', async (part, name, args) => {
+    const { repository, parts } = await setUp();
+    const call = (target: object) => (target as Record<string, (...a: unknown[]) => unknown>)[name]!(...args);
+    const expected = await resultOf(call(parts[part]));
+    expect(await resultOf(call(repository))).toEqual(expected);
+  });
+
+  it('hands the all-time flag and the kind on so that each forward differs from its twin', async () => {
+    const { repository: r } = await setUp();
+    const totals = await Promise.all([
+      firstValueFrom(r.totalSpendingForTagInDateRange('food', ...RANGE)),
+      firstValueFrom(r.totalSpendingForTagInDateRange('food', ...RANGE, { isAllTime: true })),
+      firstValueFrom(r.totalIncomeForTagInDateRange('food', ...RANGE)),
+    ]);
+    expect(totals.map((t) => Math.round(t * 100) / 100)).toEqual([19.75, 69.74, 250.5]);
+  });
+
+  it.each([
+    ['all', [5, 8, 10, 9, 7, 2]],
+    ['credit', [8, 10, 7]],
+    ['debit', [5, 9, 2]],
+    ['adjustments', []],
+  ] as const)('lists the %s transactions of an account', async (type, ids) => {
+    const { repository } = await setUp();
+    const items = await firstValueFrom(repository.getAccountTransactions(BANK, AccountTransactionType[type]));
+    expect(items.map((item) => item.transactionCatPm.transaction.id)).toEqual(ids);
+  });
+
+  it('follows the available balance and a card outflow', async () => {
+    const { repository } = await setUp();
+    expect(await firstValueFrom(repository.availableBalanceStream([]))).toBeCloseTo(1597.36, 9);
+    expect(await firstValueFrom(repository.availableBalanceStream([BANK]))).toBeCloseTo(444.11, 9);
+    expect(await firstValueFrom(repository.watchTotalOutflowForCreditCard(CASH, ...RANGE))).toBeCloseTo(
+      12.5 + 20.1 + 60 + 50,
+      9,
+    );
+  });
+
+  it('runs the bulk operations with its own side effects and error sink', async () => {
+    const { repository, effects, errors } = await setUp();
+    await repository.clearAllData();
+    expect(effects.calls.map((c) => `${c.service}.${c.method}`)).toEqual([
+      'reminderScheduler.cancelAllNotifications',
+      'homeWidgets.updateDataAndRefreshAllWidgets',
+    ]);
+    const orphan = new TransactionsCompanion({ date: '2024-03-01', category: 4242, amount: 1, paymentMode: CASH });
+    expect(await repository.importTransactions([orphan])).toBe(false);
+    expect(errors).toHaveLength(1);
+    expect((await repository.getStatsData()).numTransactions).toBe(0);
+  });
+
+  it('renames a tag through the tag changes', async () => {
+    const { repository } = await setUp();
+    expect(await repository.modifyTag(' Meal ', 'food')).toBeNull();
+    expect(await repository.getNumberOfTagTransactionsInYear('meal', '2024')).toBe(6);
   });
 });

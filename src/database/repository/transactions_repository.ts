@@ -1,28 +1,47 @@
 import type { Observable } from 'rxjs';
 import type { DatabaseContext } from '../database_context';
+import { startSideEffect } from '../dao/dao_results';
 import type { TransactionsDao } from '../dao/transactions_dao';
+import { accountTransactionsOfType } from '../dao/transactions/account_balances';
+import type { CustomCondition } from '../dao/transactions/custom_condition';
+import type { RestoreData } from '../dao/transactions/bulk_operations';
 import type { AttachmentWithDate } from '../dao/transactions/transaction_lists';
 import type { CategoryAnalysis, MonthCategoryAnalysis } from '../models/category_models';
-import type { PmAnalysis, PmTransfer } from '../models/payment_modes_models';
+import type {
+  AccountTransactionItem,
+  AccountTransactionType,
+  PmAnalysis,
+  PmTransfer,
+} from '../models/payment_modes_models';
 import type {
   DateTransaction,
   MonthTransaction,
   SortOrder,
+  StatsData,
   TransactionCatPm,
   YearMonthTransaction,
 } from '../models/transaction_models';
 import type { Query } from '../query';
 import { TransactionsCompanion, type Transaction } from '../tables/transactions';
+import { TransactionsBulkOperations } from './bulk_operations';
+import { CategoryAnalysisRepositoryQueries } from './category_analysis_queries';
+import { CustomViewRepositoryQueries } from './custom_view_queries';
+import { TagAnalysisRepositoryQueries } from './tag_analysis_queries';
+import { TagChanges } from './tag_changes';
 import type { FileStorageService } from '../../logic/services/file_storage_service';
 import { HomeWidgetUpdateTrigger } from '../../logic/services/home_widget/home_widget_service';
 import { NotificationTrigger } from '../../logic/services/notification_scheduler/notification_scheduler_service';
 import type { WriteSideEffects } from '../../logic/services/write_side_effects';
 import { debugLog } from '../../util/debug_log';
 import { DateUtil } from '../../util/date_util';
+import type { HandleError } from '../../util/error_util';
 import { TimeUtil } from '../../util/time_util';
 
 const SPENDING = 0;
 const INCOME = 1;
+
+/** The all-time flag of the date-range reads: with it set the dates are ignored. */
+type AllTime = { isAllTime?: boolean };
 
 export interface TransactionsRepositoryDependencies {
   database: DatabaseContext;
@@ -32,6 +51,8 @@ export interface TransactionsRepositoryDependencies {
   currentCycleMonth: () => string;
   now?: () => Date;
   log?: (message: string) => void;
+  /** Where import failures go (the debug log and crash reporting); the debug log alone when left out. */
+  handleError?: HandleError;
 }
 
 export interface InsertTransactionFields {
@@ -67,7 +88,9 @@ const presentOrAbsent = <T>(value: T | null | undefined): T | undefined => value
  * The one way the app reads and writes transactions. Reads pass the data-access
  * object's results on unchanged; the single-row writes catch their failures (logged,
  * then null or false) and, once the row is written, start the notification
- * re-evaluation and the widget refresh without waiting for them.
+ * re-evaluation and the widget refresh without waiting for them. The category, tag and
+ * custom-view analyses, the tag changes and the bulk operations live in classes of their
+ * own, which this one composes and forwards to under the same names.
  */
 export class TransactionsRepository {
   private readonly database: DatabaseContext;
@@ -76,6 +99,11 @@ export class TransactionsRepository {
   private readonly currentCycleMonth: () => string;
   private readonly now: () => Date;
   private readonly log: (message: string) => void;
+  private readonly categoryAnalysis: CategoryAnalysisRepositoryQueries;
+  private readonly tagAnalysis: TagAnalysisRepositoryQueries;
+  private readonly customView: CustomViewRepositoryQueries;
+  private readonly tagChanges: TagChanges;
+  private readonly bulk: TransactionsBulkOperations;
 
   constructor(deps: TransactionsRepositoryDependencies) {
     this.database = deps.database;
@@ -84,6 +112,12 @@ export class TransactionsRepository {
     this.currentCycleMonth = deps.currentCycleMonth;
     this.now = deps.now ?? (() => new Date());
     this.log = deps.log ?? ((message) => debugLog(message));
+    const monthCycle = { getCurrentCycleMonth: () => this.currentCycleMonth() };
+    this.categoryAnalysis = new CategoryAnalysisRepositoryQueries(this.database, monthCycle);
+    this.tagAnalysis = new TagAnalysisRepositoryQueries(this.database, monthCycle);
+    this.customView = new CustomViewRepositoryQueries(this.database);
+    this.tagChanges = new TagChanges(this.database);
+    this.bulk = new TransactionsBulkOperations(this.database, this.sideEffects, deps.handleError, this.now);
   }
 
   private get dao(): TransactionsDao {
@@ -204,16 +238,14 @@ export class TransactionsRepository {
   /** Started, not awaited; a failing side effect is logged and never fails the write. */
   private startSideEffects(): void {
     const failed = (error: unknown) => this.log(`A side effect of a transaction write failed: ${String(error)}`);
-    try {
-      this.sideEffects.notificationScheduler.reevaluateForTrigger(NotificationTrigger.transactionChanges);
-    } catch (error) {
-      failed(error);
-    }
-    try {
-      this.sideEffects.homeWidgets.updateWidgetsForTrigger(HomeWidgetUpdateTrigger.transactionChanges).catch(failed);
-    } catch (error) {
-      failed(error);
-    }
+    startSideEffect(
+      () => this.sideEffects.notificationScheduler.reevaluateForTrigger(NotificationTrigger.transactionChanges),
+      failed,
+    );
+    startSideEffect(
+      () => this.sideEffects.homeWidgets.updateWidgetsForTrigger(HomeWidgetUpdateTrigger.transactionChanges),
+      failed,
+    );
   }
 
   // Lists, single rows and sort order
@@ -362,4 +394,165 @@ export class TransactionsRepository {
     this.dao.getMonthsForCategoryTypeTransactions(kind, this.currentCycleMonth());
   monthDataStream = (months: readonly string[], monthCycleDay: number): Observable<MonthCategoryAnalysis[]> =>
     this.dao.watchMonthData(months, monthCycleDay);
+
+  // Account balances and account transaction lists
+
+  availableBalanceStream = (excludedAccounts: readonly number[]): Observable<number> =>
+    this.dao.watchAvailableBalanceInAccounts(excludedAccounts);
+  /** The list of one account-details tab: all, credit, debit or adjustments. */
+  getAccountTransactions = (accountId: number, type: AccountTransactionType): Observable<AccountTransactionItem[]> =>
+    accountTransactionsOfType(this.dao, accountId, type);
+  watchTotalOutflowForCreditCard = (cardId: number, startDate: string, endDate: string): Observable<number> =>
+    this.dao.watchTotalOutflowForCreditCard(cardId, startDate, endDate);
+
+  // Category analysis
+
+  watchCategoryDataForDateRange = (catId: number, first: string, last: string, options?: AllTime) =>
+    this.categoryAnalysis.watchCategoryDataForDateRange(catId, first, last, options);
+  watchCategoryDataForYear = (catId: number, year: string) =>
+    this.categoryAnalysis.watchCategoryDataForYear(catId, year);
+  tagsForCatDateRangeStream = (catId: number, first: string, last: string, options?: AllTime) =>
+    this.categoryAnalysis.tagsForCatDateRangeStream(catId, first, last, options);
+  tagsForCatYearStream = (catId: number, year: string) => this.categoryAnalysis.tagsForCatYearStream(catId, year);
+  pmWiseTrendsForCatDateRangeStream = (catId: number, first: string, last: string, options?: AllTime) =>
+    this.categoryAnalysis.pmWiseTrendsForCatDateRangeStream(catId, first, last, options);
+  pmWiseTrendsForCatYearStream = (catId: number, year: string) =>
+    this.categoryAnalysis.pmWiseTrendsForCatYearStream(catId, year);
+  dayWiseTrendsForCatDateRange = (catId: number, first: string, last: string, options?: AllTime) =>
+    this.categoryAnalysis.dayWiseTrendsForCatDateRange(catId, first, last, options);
+  yearMonthWiseTrendsForCatDateRange = (catId: number, first: string, last: string, isAllTime = false) =>
+    this.categoryAnalysis.yearMonthWiseTrendsForCatDateRange(catId, first, last, isAllTime);
+  monthWiseTrendsForCatYear = (catId: number, year: string) =>
+    this.categoryAnalysis.monthWiseTrendsForCatYear(catId, year);
+  latestCatDateRangeTransactionsStream = (catId: number, first: string, last: string, options?: AllTime) =>
+    this.categoryAnalysis.latestCatDateRangeTransactionsStream(catId, first, last, options);
+  latestCatYearMonthTransactionsStream = (catId: number, periodText: string) =>
+    this.categoryAnalysis.latestCatYearMonthTransactionsStream(catId, periodText);
+  getMaxPerTxForCatInDateRange = (catId: number, first: string, last: string, options?: AllTime) =>
+    this.categoryAnalysis.getMaxPerTxForCatInDateRange(catId, first, last, options);
+  getMaxPerTxForCatInYear = (catId: number, year: string) => this.categoryAnalysis.getMaxPerTxForCatInYear(catId, year);
+  getMaxPerDayForCatInDateRange = (catId: number, first: string, last: string, options?: AllTime) =>
+    this.categoryAnalysis.getMaxPerDayForCatInDateRange(catId, first, last, options);
+  getMaxPerMonthForCatInDateRange = (catId: number, first: string, last: string, isAllTime = false) =>
+    this.categoryAnalysis.getMaxPerMonthForCatInDateRange(catId, first, last, isAllTime);
+  getMaxPerMonthForCatInYear = (catId: number, year: string) =>
+    this.categoryAnalysis.getMaxPerMonthForCatInYear(catId, year);
+  getMonthsForCategoryTransactions = (catId: number) => this.categoryAnalysis.getMonthsForCategoryTransactions(catId);
+
+  // Tag analysis
+
+  totalSpendingForTagInYear = (tag: string, year: string) => this.tagAnalysis.totalSpendingForTagInYear(tag, year);
+  totalIncomeForTagInYear = (tag: string, year: string) => this.tagAnalysis.totalIncomeForTagInYear(tag, year);
+  totalSpendingForTagInDateRange = (tag: string, first: string, last: string, options?: AllTime) =>
+    this.tagAnalysis.totalSpendingForTagInDateRange(tag, first, last, options);
+  totalIncomeForTagInDateRange = (tag: string, first: string, last: string, options?: AllTime) =>
+    this.tagAnalysis.totalIncomeForTagInDateRange(tag, first, last, options);
+  tagsForTagYearStream = (tag: string, year: string) => this.tagAnalysis.tagsForTagYearStream(tag, year);
+  tagsForTagDateRangeStream = (tag: string, first: string, last: string, options?: AllTime) =>
+    this.tagAnalysis.tagsForTagDateRangeStream(tag, first, last, options);
+  pmWiseSpendingForTagYearStream = (tag: string, year: string) =>
+    this.tagAnalysis.pmWiseSpendingForTagYearStream(tag, year);
+  pmWiseIncomeForTagYearStream = (tag: string, year: string) =>
+    this.tagAnalysis.pmWiseIncomeForTagYearStream(tag, year);
+  pmWiseSpendingForTagDateRangeStream = (tag: string, first: string, last: string, options?: AllTime) =>
+    this.tagAnalysis.pmWiseSpendingForTagDateRangeStream(tag, first, last, options);
+  pmWiseIncomeForTagDateRangeStream = (tag: string, first: string, last: string, options?: AllTime) =>
+    this.tagAnalysis.pmWiseIncomeForTagDateRangeStream(tag, first, last, options);
+  pmWiseTransfersForTagYearStream = (tag: string, year: string) =>
+    this.tagAnalysis.pmWiseTransfersForTagYearStream(tag, year);
+  pmWiseTransfersForTagDateRangeStream = (tag: string, first: string, last: string, options?: AllTime) =>
+    this.tagAnalysis.pmWiseTransfersForTagDateRangeStream(tag, first, last, options);
+  catWiseSpendingAnalysisForTagYearStream = (tag: string, year: string) =>
+    this.tagAnalysis.catWiseSpendingAnalysisForTagYearStream(tag, year);
+  catWiseIncomeAnalysisForTagYearStream = (tag: string, year: string) =>
+    this.tagAnalysis.catWiseIncomeAnalysisForTagYearStream(tag, year);
+  catWiseSpendingAnalysisForTagDateRangeStream = (tag: string, first: string, last: string, options?: AllTime) =>
+    this.tagAnalysis.catWiseSpendingAnalysisForTagDateRangeStream(tag, first, last, options);
+  catWiseIncomeAnalysisForTagDateRangeStream = (tag: string, first: string, last: string, options?: AllTime) =>
+    this.tagAnalysis.catWiseIncomeAnalysisForTagDateRangeStream(tag, first, last, options);
+  monthWiseSpendingTrendsForTagYear = (tag: string, year: string) =>
+    this.tagAnalysis.monthWiseSpendingTrendsForTagYear(tag, year);
+  monthWiseIncomeTrendsForTagYear = (tag: string, year: string) =>
+    this.tagAnalysis.monthWiseIncomeTrendsForTagYear(tag, year);
+  dayWiseSpendingTrendsForTagDateRange = (tag: string, first: string, last: string, options?: AllTime) =>
+    this.tagAnalysis.dayWiseSpendingTrendsForTagDateRange(tag, first, last, options);
+  dayWiseIncomeTrendsForTagDateRange = (tag: string, first: string, last: string, options?: AllTime) =>
+    this.tagAnalysis.dayWiseIncomeTrendsForTagDateRange(tag, first, last, options);
+  yearMonthWiseSpendingTrendsForTagDateRange = (tag: string, first: string, last: string, isAllTime = false) =>
+    this.tagAnalysis.yearMonthWiseSpendingTrendsForTagDateRange(tag, first, last, isAllTime);
+  yearMonthWiseIncomeTrendsForTagDateRange = (tag: string, first: string, last: string, isAllTime = false) =>
+    this.tagAnalysis.yearMonthWiseIncomeTrendsForTagDateRange(tag, first, last, isAllTime);
+  latestTagYearMonthTransactionsStream = (tag: string, periodText: string) =>
+    this.tagAnalysis.latestTagYearMonthTransactionsStream(tag, periodText);
+  latestTagDateRangeTransactionsStream = (tag: string, first: string, last: string, options?: AllTime) =>
+    this.tagAnalysis.latestTagDateRangeTransactionsStream(tag, first, last, options);
+  getNumOfTagSpendingTransactionsInYear = (tag: string, year: string) =>
+    this.tagAnalysis.getNumOfTagSpendingTransactionsInYear(tag, year);
+  getNumOfTagIncomeTransactionsInYear = (tag: string, year: string) =>
+    this.tagAnalysis.getNumOfTagIncomeTransactionsInYear(tag, year);
+  getNumOfTagSpendingTransactionsInDateRange = (tag: string, first: string, last: string, options?: AllTime) =>
+    this.tagAnalysis.getNumOfTagSpendingTransactionsInDateRange(tag, first, last, options);
+  getNumOfTagIncomeTransactionsInDateRange = (tag: string, first: string, last: string, options?: AllTime) =>
+    this.tagAnalysis.getNumOfTagIncomeTransactionsInDateRange(tag, first, last, options);
+  getNumberOfTagTransactionsInYear = (tag: string, year: string) =>
+    this.tagAnalysis.getNumberOfTagTransactionsInYear(tag, year);
+  getNumberOfTagTransactionsInDateRange = (tag: string, first: string, last: string, options?: AllTime) =>
+    this.tagAnalysis.getNumberOfTagTransactionsInDateRange(tag, first, last, options);
+  getMonthsForTagSpendingTransactions = (tag: string) => this.tagAnalysis.getMonthsForTagSpendingTransactions(tag);
+  getMonthsForTagIncomeTransactions = (tag: string) => this.tagAnalysis.getMonthsForTagIncomeTransactions(tag);
+  tagsForYearStream = (year: string) => this.tagAnalysis.tagsForYearStream(year);
+  tagsForDateRangeStream = (first: string, last: string, options?: AllTime) =>
+    this.tagAnalysis.tagsForDateRangeStream(first, last, options);
+
+  // Custom view
+
+  getCustomTransactionsListStream = (condition: CustomCondition, order: SortOrder) =>
+    this.customView.getCustomTransactionsListStream(condition, order);
+  getCustomTransactionsList = (condition: CustomCondition) => this.customView.getCustomTransactionsList(condition);
+  getCustomRecentTransactionsListStream = (condition: CustomCondition) =>
+    this.customView.getCustomRecentTransactionsListStream(condition);
+  getCustomTransactionsTotalStream = (condition: CustomCondition) =>
+    this.customView.getCustomTransactionsTotalStream(condition);
+  numberOfCustomTransactionsStream = (condition: CustomCondition) =>
+    this.customView.numberOfCustomTransactionsStream(condition);
+  numberOfCustomTransactions = (condition: CustomCondition) => this.customView.numberOfCustomTransactions(condition);
+  getCustomTagsStream = (condition: CustomCondition) => this.customView.getCustomTagsStream(condition);
+  getCustomCatWiseSpendingOrIncomeAnalysisStream = (condition: CustomCondition) =>
+    this.customView.getCustomCatWiseSpendingOrIncomeAnalysisStream(condition);
+  getCustomCatWiseSpendingOrIncomeAnalysis = (condition: CustomCondition) =>
+    this.customView.getCustomCatWiseSpendingOrIncomeAnalysis(condition);
+  getCustomPmWiseSpendingOrIncomeStream = (condition: CustomCondition) =>
+    this.customView.getCustomPmWiseSpendingOrIncomeStream(condition);
+  getCustomPmWiseTransfersStream = (condition: CustomCondition) =>
+    this.customView.getCustomPmWiseTransfersStream(condition);
+  yearMonthWiseTrendsForCustomAnalysis = (condition: CustomCondition) =>
+    this.customView.yearMonthWiseTrendsForCustomAnalysis(condition);
+  dateWiseTrendsForCustomAnalysis = (condition: CustomCondition) =>
+    this.customView.dateWiseTrendsForCustomAnalysis(condition);
+  dayWiseTrendsForCustomMonthAnalysis = (condition: CustomCondition) =>
+    this.customView.dayWiseTrendsForCustomMonthAnalysis(condition);
+  monthWiseTrendsForCustomYearAnalysis = (condition: CustomCondition) =>
+    this.customView.monthWiseTrendsForCustomYearAnalysis(condition);
+  firstTransactionDateForCustomCondition = (condition: CustomCondition) =>
+    this.customView.firstTransactionDateForCustomCondition(condition);
+  lastTransactionDateForCustomCondition = (condition: CustomCondition) =>
+    this.customView.lastTransactionDateForCustomCondition(condition);
+
+  // Tag rename, merge and delete
+
+  getAllTags = () => this.tagChanges.getAllTags();
+  modifyTag = (newText: string, oldTag: string): Promise<string | null> => this.tagChanges.modifyTag(newText, oldTag);
+  mergeTags = (source: string, target: string): Promise<string | null> => this.tagChanges.mergeTags(source, target);
+  deleteTag = (tag: string): Promise<string | null> => this.tagChanges.deleteTag(tag);
+
+  // Backup, restore, clear all, batch insert, import and usage counts
+
+  getBackup = (): Promise<Transaction[]> => this.bulk.getBackup();
+  restoreData = (data: RestoreData): Promise<void> => this.bulk.restoreData(data);
+  clearAllData = (): Promise<void> => this.bulk.clearAllData();
+  insertBulkTransactions = (companions: readonly TransactionsCompanion[]): Promise<boolean> =>
+    this.bulk.insertBulkTransactions(companions);
+  importTransactions = (companions: Iterable<TransactionsCompanion>): Promise<boolean> =>
+    this.bulk.importTransactions(companions);
+  getStatsData = (): Promise<StatsData> => this.bulk.getStatsData();
 }

@@ -1,5 +1,4 @@
 import type { DatabaseContext } from '../../database_context';
-import { insertCategoryInOrder } from '../../migrations/category_rows';
 import { insertOldBudgetsDataIntoNewTables } from '../../migrations/legacy_budgets';
 import type { OldCategoryBudget } from '../../tables/budgets';
 import { CategoriesCompanion, type Category } from '../../tables/categories';
@@ -45,29 +44,33 @@ export async function getBackup(db: DatabaseContext): Promise<Transaction[]> {
   return rows.map((row) => transactionsTable.map(row));
 }
 
+/** Every row of the user's own tables; the legacy budget rows too, which no data-access object owns. */
 async function deleteUserData(tx: DatabaseContext): Promise<void> {
   await tx.db.deleteFrom('transactions').execute();
-  await tx.db.deleteFrom('reminders').execute();
+  await tx.remindersDao.clearData();
   await tx.db.deleteFrom('budgets').execute();
-  await tx.db.deleteFrom('new_budgets').execute();
-  await tx.db.deleteFrom('credit_cards').execute();
-  await tx.db.deleteFrom('credit_card_bill_reminders').execute();
+  await tx.budgetsDao.clearData();
+  await tx.creditCardsDao.clearData();
+  await tx.creditCardBillRemindersDao.clearData();
 }
 
 /** Refuses a restore that keeps existing data while the database holds rows the backup's rows would mix with. */
 async function ensureNoUserData(tx: DatabaseContext): Promise<void> {
-  for (const table of ['transactions', 'reminders', 'new_budgets'] as const) {
-    const { num } = await tx.db
-      .selectFrom(table)
-      .select((eb) => eb.fn.countAll<number>().as('num'))
-      .executeTakeFirstOrThrow();
-    if (num > 0) throw new RestoreIntoNonEmptyDatabaseError();
+  const counts = [
+    () => tx.transactionsDao.getNumOfTransactions(),
+    () => tx.remindersDao.getNumOfReminders(),
+    () => tx.budgetsDao.getNumOfBudgets(),
+  ];
+  for (const count of counts) {
+    if ((await count()) > 0) throw new RestoreIntoNonEmptyDatabaseError();
   }
 }
 
 /**
- * Inserts the categories in list order; one stored with order 0 takes the number of
- * categories of its kind inserted so far (itself included), so it lands last among them.
+ * Inserts the categories in list order into the emptied table, as `CategoriesDao.insertCategory`
+ * would one by one but through one statement prepared once: a row stored with order 0 takes
+ * the number of categories of its kind inserted so far (itself included), so it lands last
+ * among them. The adjustment category, added when the backup lacks it, goes through the DAO.
  */
 async function insertCategories(tx: DatabaseContext, categories: readonly Category[]): Promise<void> {
   await insertRecords(tx, tx.categories, categories);
@@ -87,8 +90,7 @@ async function insertCategories(tx: DatabaseContext, categories: readonly Catego
     );
   }
   if (!categories.some((c) => c.id === ADJUSTMENT_CATEGORY_ID)) {
-    await insertCategoryInOrder(
-      tx,
+    await tx.categoriesDao.insertCategory(
       3,
       new CategoriesCompanion({
         id: ADJUSTMENT_CATEGORY_ID,
@@ -129,8 +131,8 @@ export async function restoreData(db: DatabaseContext, data: RestoreData, now: (
   await db.transaction(async (tx) => {
     if (data.deleteExistingData) await deleteUserData(tx);
     else await ensureNoUserData(tx);
-    await tx.db.deleteFrom('categories').execute();
-    await tx.db.deleteFrom('payment_modes').execute();
+    await tx.categoriesDao.clearData();
+    await tx.paymentModesDao.clearData();
     await insertCategories(tx, data.categories);
     // Accounts first: a linked payment mode names its account.
     await insertRecords(
@@ -167,7 +169,9 @@ export async function clearAllData(db: DatabaseContext): Promise<void> {
       .execute();
     await tx.db.deleteFrom('payment_modes').where('pm_id', '!=', 1).execute();
     await tx.db.deleteFrom('categories').where('cat_id', 'not in', [1, 19, 2000, 3000]).execute();
-    await tx.insert(tx.paymentModes, new PaymentModesCompanion({ id: 2, name: 'Bank Account', account: 2, type: 6 }));
+    await tx.paymentModesDao.insertPaymentMode(
+      new PaymentModesCompanion({ id: 2, name: 'Bank Account', account: 2, type: 6 }),
+    );
   });
 }
 

@@ -12,7 +12,8 @@ import {
 } from '../../models/transaction_models';
 import { orderBySortOrder, readTransactionCatPm, selectTransactionCatPm } from '../transaction_joins';
 import { SortOrder } from '../../models/transaction_models';
-import { andInPeriod, escapeLike, readNumber, readTexts, type AnalysisPeriod } from './sql_pieces';
+import { readNumber, readTexts } from '../dao_results';
+import { andInPeriod, escapeLike, type AnalysisPeriod } from './sql_pieces';
 
 type Row = Record<string, unknown>;
 

@@ -18,7 +18,7 @@ import { transactionsTable } from '../../tables/transactions';
 import { sortOrdering } from '../transaction_joins';
 import { readPm } from './category_analysis';
 import type { CustomCondition } from './custom_condition';
-import { readNumber, readTexts } from './sql_pieces';
+import { readNumber, readTexts, singleOrNull } from '../dao_results';
 import { readCategoryAnalysis, readTransfer } from './tag_analysis';
 
 type Row = Record<string, unknown>;
@@ -126,7 +126,7 @@ export class CustomViewQueries {
   boundaryDate(condition: CustomCondition, which: 'first' | 'last'): Query<string | null> {
     const order = which === 'first' ? sql`date, time, id` : sql`date DESC, time DESC, id DESC`;
     const statement = sql<Row>`SELECT date FROM ${passing(condition)} ORDER BY ${order} LIMIT 1`;
-    return this.db.customSelect(statement, [], (rows: Row[]) => (rows[0] ? String(rows[0].date) : null));
+    return this.db.customSelect(statement, [], (rows: Row[]) => singleOrNull(rows.map((r) => String(r.date))));
   }
 
   private newestFirst(condition: CustomCondition, limit: number | null): Query<TransactionCatPm[]> {

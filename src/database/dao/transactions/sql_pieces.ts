@@ -67,16 +67,3 @@ export class TagCondition {
     return likeEscaped(sql`(' ' || tags || ' ')`, `% ${escapeLike(this.tag)} %`, negated);
   }
 }
-
-/** Reads the single number of a one-row aggregate; NULL (no rows aggregated) reads as 0. */
-export function readNumber(column: string): (rows: Record<string, unknown>[]) => number {
-  return (rows) => {
-    const value = rows[0]?.[column];
-    return value == null ? 0 : Number(value);
-  };
-}
-
-/** Reads the first column of every row as text. */
-export function readTexts(column: string): (rows: Record<string, unknown>[]) => string[] {
-  return (rows) => rows.map((row) => String(row[column] ?? ''));
-}

@@ -10,17 +10,10 @@ import {
   YearMonthTransaction,
   type TransactionCatPm,
 } from '../../models/transaction_models';
+import { readNumber, readTexts } from '../dao_results';
 import { readTransactionCatPm } from '../transaction_joins';
 import { readPm } from './category_analysis';
-import {
-  andInPeriod,
-  escapeLike,
-  likeEscaped,
-  readNumber,
-  readTexts,
-  type AnalysisPeriod,
-  type TagCondition,
-} from './sql_pieces';
+import { andInPeriod, escapeLike, likeEscaped, type AnalysisPeriod, type TagCondition } from './sql_pieces';
 
 type Row = Record<string, unknown>;
 

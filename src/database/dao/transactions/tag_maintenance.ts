@@ -3,7 +3,8 @@ import type { DatabaseContext } from '../../database_context';
 import type { Query } from '../../query';
 import { ReminderTags } from '../../models/reminder_models';
 import { TransactionTags } from '../../models/transaction_models';
-import { readTexts, type TagCondition } from './sql_pieces';
+import { readTexts } from '../dao_results';
+import type { TagCondition } from './sql_pieces';
 
 type Row = Record<string, unknown>;
 

@@ -3,6 +3,7 @@ import type { Observable } from 'rxjs';
 import type { DatabaseContext } from '../../database_context';
 import type { Query } from '../../query';
 import { SortOrder, type TransactionCatPm } from '../../models/transaction_models';
+import { singleOrNull } from '../dao_results';
 import { orderBySortOrder, readTransactionCatPm, selectTransactionCatPm } from '../transaction_joins';
 
 /** An attachment file name with the date of a row that names it. */
@@ -32,7 +33,7 @@ export class TransactionLists {
   }
 
   private joinedRow(builder: ReturnType<typeof selectTransactionCatPm>): Promise<TransactionCatPm | null> {
-    return this.db.query(builder.limit(1), (rows) => (rows[0] ? readTransactionCatPm(rows[0]) : null)).get();
+    return this.db.query(builder.limit(1), (rows) => singleOrNull(rows.map(readTransactionCatPm))).get();
   }
 
   watchRecentTransactions(): Observable<TransactionCatPm[]> {
@@ -83,7 +84,9 @@ export class TransactionLists {
 
   private singleDate(order: SortOrder): Promise<string | null> {
     const builder = this.db.db.selectFrom('transactions').select('date').where('category', '!=', ADJUSTMENT);
-    return this.db.query(orderBySortOrder(builder, order).limit(1), (rows) => rows[0]?.date ?? null).get();
+    return this.db
+      .query(orderBySortOrder(builder, order).limit(1), (rows) => singleOrNull(rows.map((r) => r.date)))
+      .get();
   }
 
   /** Months "yyyy-MM" holding transactions, newest first; follows transactions. */

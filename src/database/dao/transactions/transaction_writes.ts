@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { DatabaseContext } from '../../database_context';
 import { transactionsTable, type TransactionsCompanion } from '../../tables/transactions';
+import { readNumber } from '../dao_results';
 
 function idOf(companion: TransactionsCompanion): number {
   const id = companion.slots.id;
@@ -40,7 +41,7 @@ export class TransactionWrites {
       sql<{ num: number }>`SELECT (SELECT count(*) FROM transactions WHERE photo_path = ${fileName})
         + (SELECT count(*) FROM reminders WHERE photo_path = ${fileName}) AS num`,
       ['transactions', 'reminders'],
-      (rows) => Number(rows[0]?.num ?? 0),
+      readNumber('num'),
     );
     return query.get();
   }

@@ -1,0 +1,74 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { ServiceRegistry, type ServiceKey } from '../../locator';
+import { MonthCycleService } from '../../logic/services/month_cycle_service';
+import { recordingSideEffects } from '../../logic/services/write_side_effects';
+import { NodeAppFiles } from '../../platform/files/node_app_files';
+import { PlatformKeys } from '../../platform/platform_keys';
+import { SqliteNodeDriver } from '../../platform/sqlite/sqlite_node_driver';
+import { registerDatabase } from '../database_keys';
+import { BudgetsRepository } from './budgets_repository';
+import { CategoriesRepository } from './categories_repository';
+import { CreditCardBillRemindersRepository } from './credit_card_bill_reminders_repository';
+import { CreditCardsRepository } from './credit_cards_repository';
+import { PaymentModesRepository } from './payment_modes_repository';
+import { RemindersRepository } from './reminders_repository';
+import { registerRepositories, RepositoryKeys } from './repository_keys';
+import { TransactionsRepository } from './transactions_repository';
+
+describe('registerRepositories', () => {
+  let files: NodeAppFiles;
+  afterEach(() => files.dispose());
+
+  async function setUp() {
+    files = await NodeAppFiles.createTemporary();
+    const registry = new ServiceRegistry();
+    registry.registerSingleton(PlatformKeys.sqliteDriver, new SqliteNodeDriver());
+    registry.registerSingleton(PlatformKeys.files, files);
+    registerDatabase(registry);
+    const sideEffects = recordingSideEffects();
+    // Cycles start on the 25th; on 2024-05-07 the current cycle is the one of April.
+    const monthCycle = new MonthCycleService({ getValue: () => 25 }, () => new Date(2024, 4, 7));
+    registerRepositories(registry, { sideEffects, monthCycle });
+    return { registry, sideEffects };
+  }
+
+  it.each([
+    ['transactions', TransactionsRepository],
+    ['categories', CategoriesRepository],
+    ['paymentModes', PaymentModesRepository],
+    ['reminders', RemindersRepository],
+    ['budgets', BudgetsRepository],
+    ['creditCards', CreditCardsRepository],
+    ['creditCardBillReminders', CreditCardBillRemindersRepository],
+  ] as const)('resolves %s to one lazily made repository', async (name, type) => {
+    const { registry } = await setUp();
+    const key: ServiceKey<unknown> = RepositoryKeys[name];
+    const repository = registry.get(key);
+    expect(repository).toBeInstanceOf(type);
+    expect(registry.get(key)).toBe(repository);
+  });
+
+  it('hands the repositories the registered database, the side effects and the month cycle', async () => {
+    const { registry, sideEffects } = await setUp();
+    const transactions = registry.get(RepositoryKeys.transactions);
+    const date = '2024-03-10';
+    expect(
+      await transactions.insertTransaction({ amount: 5, category: 1, date, note: null, paymentMode: 1, time: null }),
+    ).toBe(1);
+    expect(sideEffects.calls.map((c) => c.method)).toEqual(['reevaluateForTrigger', 'updateWidgetsForTrigger']);
+    // The months before the current cycle's month (April): March counts.
+    expect(await transactions.getMonthsForCategoryTransactions(1)).toEqual(['2024-03']);
+    const [category] = await registry.get(RepositoryKeys.categories).getAllCategoriesSBMU();
+    expect(category?.id).toBe(1);
+  });
+
+  it('refuses to register the repositories twice', async () => {
+    const { registry } = await setUp();
+    expect(() =>
+      registerRepositories(registry, {
+        sideEffects: recordingSideEffects(),
+        monthCycle: { getCurrentCycleMonth: () => '' },
+      }),
+    ).toThrow('already registered');
+  });
+});
