@@ -1,8 +1,3 @@
-import type { BudgetsRepository } from './database/repository/budgets_repository';
-import type { CategoriesRepository } from './database/repository/categories_repository';
-import type { CreditCardBillRemindersRepository } from './database/repository/credit_card_bill_reminders_repository';
-import type { CreditCardsRepository } from './database/repository/credit_cards_repository';
-import type { PaymentModesRepository } from './database/repository/payment_modes_repository';
 import { ServiceKey } from './locator';
 import type { ThemeAndUiPreferencesProvider } from './logic/providers/theme_and_ui_preferences_provider';
 import type { AccountBalanceRepository } from './logic/repositories/account_balance_repository';
@@ -25,7 +20,10 @@ import type { AdaptiveOverlays } from './ui/base/adaptive/overlays';
 import type { AppToasts } from './ui/base/adaptive/toast';
 import type { MainPageModel } from './ui/main/main_page_model';
 
-/** Registry keys of the app's services, repositories and app-wide models (platform adapters: `PlatformKeys`). */
+/**
+ * Registry keys of the app's services and app-wide models (platform adapters: `PlatformKeys`;
+ * repositories: `RepositoryKeys`; the database: `DatabaseKeys`).
+ */
 export const ServiceKeys = {
   preferences: new ServiceKey<PreferencesService>('PreferencesService'),
   notifications: new ServiceKey<NotificationService>('NotificationService'),
@@ -37,13 +35,6 @@ export const ServiceKeys = {
   automaticBackup: new ServiceKey<AutomaticBackupService>('AutomaticBackupService'),
   ratingFunnel: new ServiceKey<RatingFunnelPreferencesService>('RatingFunnelPreferencesService'),
   currencies: new ServiceKey<CurrencyService>('CurrencyService'),
-  categoriesRepository: new ServiceKey<CategoriesRepository>('CategoriesRepository'),
-  paymentModesRepository: new ServiceKey<PaymentModesRepository>('PaymentModesRepository'),
-  budgetsRepository: new ServiceKey<BudgetsRepository>('BudgetsRepository'),
-  creditCardsRepository: new ServiceKey<CreditCardsRepository>('CreditCardsRepository'),
-  creditCardBillRemindersRepository: new ServiceKey<CreditCardBillRemindersRepository>(
-    'CreditCardBillRemindersRepository',
-  ),
   remoteConfigRepository: new ServiceKey<RemoteConfigRepository>('RemoteConfigRepository'),
   themeAndUiPreferences: new ServiceKey<ThemeAndUiPreferencesProvider>('ThemeAndUiPreferencesProvider'),
   accountBalanceRepository: new ServiceKey<AccountBalanceRepository>('AccountBalanceRepository'),

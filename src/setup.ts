@@ -1,9 +1,6 @@
-import { registerDatabase, DatabaseKeys } from './database/database_keys';
-import { BudgetsRepository } from './database/repository/budgets_repository';
-import { CategoriesRepository } from './database/repository/categories_repository';
-import { CreditCardBillRemindersRepository } from './database/repository/credit_card_bill_reminders_repository';
-import { CreditCardsRepository } from './database/repository/credit_cards_repository';
-import { PaymentModesRepository } from './database/repository/payment_modes_repository';
+import { registerDatabase } from './database/database_keys';
+import { registerRepositories, RepositoryKeys } from './database/repository/repository_keys';
+import { MonthCycleService } from './logic/services/month_cycle_service';
 import type { ServiceRegistry } from './locator';
 import { ThemeAndUiPreferencesProvider } from './logic/providers/theme_and_ui_preferences_provider';
 import { AccountBalanceRepository } from './logic/repositories/account_balance_repository';
@@ -46,7 +43,7 @@ export function setup(registry: ServiceRegistry, options: SetupOptions): void {
   });
   const preferences = () => get(ServiceKeys.preferences);
 
-  registerDatabase(registry);
+  registerDatabase(registry, services);
   registry.registerSingletonAsync(ServiceKeys.preferences, () =>
     PreferencesService.load(get(PlatformKeys.preferencesStore)),
   );
@@ -77,15 +74,11 @@ export function setup(registry: ServiceRegistry, options: SetupOptions): void {
     () => new RatingFunnelPreferencesService(preferences(), now),
   );
   registry.registerLazySingleton(ServiceKeys.currencies, () => new CurrencyService());
-  const database = () => get(DatabaseKeys.appDatabase);
-  registry.registerLazySingleton(ServiceKeys.categoriesRepository, () => new CategoriesRepository(database()));
-  registry.registerLazySingleton(ServiceKeys.paymentModesRepository, () => new PaymentModesRepository(database()));
-  registry.registerLazySingleton(ServiceKeys.budgetsRepository, () => new BudgetsRepository(database()));
-  registry.registerLazySingleton(ServiceKeys.creditCardsRepository, () => new CreditCardsRepository(database()));
-  registry.registerLazySingleton(
-    ServiceKeys.creditCardBillRemindersRepository,
-    () => new CreditCardBillRemindersRepository(database()),
-  );
+  registerRepositories(registry, {
+    sideEffects: services,
+    monthCycle: { getCurrentCycleMonth: () => new MonthCycleService(preferences(), now).getCurrentCycleMonth() },
+    now,
+  });
   registry.registerLazySingleton(
     ServiceKeys.remoteConfigRepository,
     () =>
@@ -122,8 +115,7 @@ export function setup(registry: ServiceRegistry, options: SetupOptions): void {
       new AppRepository({
         preferences: preferences(),
         authentication: get(ServiceKeys.authentication),
-        // The usage counts come from the transactions repository once it is registered here.
-        stats: { getStatsData: () => Promise.reject(new Error('Usage counts are not available in this build.')) },
+        stats: { getStatsData: () => get(RepositoryKeys.transactions).getStatsData() },
         documents: get(PlatformKeys.cloudDocumentStore),
         analytics: get(PlatformKeys.analytics),
         functions: get(PlatformKeys.cloudFunctions),

@@ -7,6 +7,7 @@ import { OfflinePushMessaging } from './platform/cloud/offline_push_messaging';
 import { FixedLauncherIcons } from './platform/launcher_icons/launcher_icons';
 import { PlatformKeys } from './platform/platform_keys';
 import { MemoryPreferencesStore } from './platform/preferences/memory_preferences_store';
+import { RepositoryKeys } from './database/repository/repository_keys';
 import { ServiceKeys } from './service_keys';
 import { setup } from './setup';
 import { main, readAppLockSettings, type AppLockSettings } from './startup';
@@ -145,9 +146,9 @@ describe('service registry', () => {
   it('shares one database between the repositories, each made once', async () => {
     const { registry } = await start({ token: '' });
     registry.registerSingleton(PlatformKeys.sqliteDriver, {} as never);
-    const categories = registry.get(ServiceKeys.categoriesRepository);
-    const paymentModes = registry.get(ServiceKeys.paymentModesRepository);
-    expect(registry.get(ServiceKeys.categoriesRepository)).toBe(categories);
+    const categories = registry.get(RepositoryKeys.categories);
+    const paymentModes = registry.get(RepositoryKeys.paymentModes);
+    expect(registry.get(RepositoryKeys.categories)).toBe(categories);
     const databaseOf = (repository: object) => (repository as unknown as { database: unknown }).database;
     expect(databaseOf(categories)).toBe(databaseOf(paymentModes));
     expect(registry.get(ServiceKeys.mainPageModel)).toBe(registry.get(ServiceKeys.mainPageModel));

@@ -1,5 +1,6 @@
 import { ServiceKey, type ServiceRegistry } from '../locator';
 import { PlatformKeys } from '../platform/platform_keys';
+import type { WriteSideEffects } from '../logic/services/write_side_effects';
 import { AppDatabase } from './database';
 
 /** Registry keys of the database layer. */
@@ -7,10 +8,13 @@ export const DatabaseKeys = {
   appDatabase: new ServiceKey<AppDatabase>('AppDatabase'),
 } as const;
 
-/** Registers the database, created on its first lookup over the platform's SQLite driver. */
-export function registerDatabase(registry: ServiceRegistry): void {
+/**
+ * Registers the database, created on its first lookup over the platform's SQLite driver;
+ * its data-access objects notify `sideEffects` after account and card writes.
+ */
+export function registerDatabase(registry: ServiceRegistry, sideEffects?: WriteSideEffects): void {
   registry.registerLazySingleton(
     DatabaseKeys.appDatabase,
-    () => new AppDatabase(registry.get(PlatformKeys.sqliteDriver)),
+    () => new AppDatabase(registry.get(PlatformKeys.sqliteDriver), sideEffects),
   );
 }

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { locator } from '../../locator';
 import { initCategoriesAndCurrency } from '../../logic/services/first_launch_service';
 import { PlatformKeys } from '../../platform/platform_keys';
+import { RepositoryKeys } from '../../database/repository/repository_keys';
 import { ServiceKeys } from '../../service_keys';
 import { AdaptivePage } from '../base/adaptive';
 import { useAppNavigator } from '../base/navigation/router_navigator';
@@ -19,7 +20,7 @@ export function navigateOnAuthenticatedWith(navigator: AppNavigator): Promise<vo
     navigator,
     initCategoriesAndCurrency: () =>
       initCategoriesAndCurrency({
-        categories: locator.get(ServiceKeys.categoriesRepository),
+        categories: locator.get(RepositoryKeys.categories),
         currencies: locator.get(ServiceKeys.currencies),
         regionalCurrency: locator.get(PlatformKeys.regionalCurrency),
         setCurrency: (currency) => themeAndUi.setCurrencyAndCurrencyFormat(currency),
