@@ -41,7 +41,11 @@ export function registerWebPlatform(registry: ServiceRegistry): void {
   registry.registerSingleton(PlatformKeys.regionalCurrency, new LocaleRegionalCurrency());
 }
 
-/** The build settings, the cloud services (Firebase with settings, offline without) and the browser helpers. */
+/**
+ * The build settings, the cloud services and the browser helpers. Without cloud settings the
+ * offline services run; with them each key gets a stand-in at once, and the Firebase code loads
+ * behind it as a chunk of its own.
+ */
 export function registerCloudPlatform(
   registry: ServiceRegistry,
   env: Readonly<Record<string, string | boolean | undefined>>,

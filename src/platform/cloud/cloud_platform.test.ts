@@ -13,6 +13,18 @@ import { readCloudSettings } from './cloud_settings';
 import { type MemoryAnalytics } from './memory_analytics';
 import { type MemoryCrashReporting } from './memory_crash_reporting';
 
+const cloudKeys = [
+  PlatformKeys.cloudApp,
+  PlatformKeys.cloudAuth,
+  PlatformKeys.googleSignIn,
+  PlatformKeys.cloudDocumentStore,
+  PlatformKeys.cloudFunctions,
+  PlatformKeys.remoteConfig,
+  PlatformKeys.pushMessaging,
+  PlatformKeys.analytics,
+  PlatformKeys.crashReporting,
+];
+
 describe('cloud settings', () => {
   it('runs offline without settings, and offline with a warning when some are missing', () => {
     expect(readCloudSettings({})).toEqual({ kind: 'offline' });
@@ -98,5 +110,25 @@ describe('the offline cloud platform', () => {
     await remote.initialized;
     expect(remote.minTxnsForRatingFunnel).toBe(3);
     expect(remote.contactEmail).toBe(registry.get(PlatformKeys.appSettings).contactEmail);
+  });
+});
+
+describe('the configured cloud platform', () => {
+  it('registers every cloud service at once and loads the Firebase ones behind them', async () => {
+    const registry = new ServiceRegistry();
+    // Test values only: nothing is sent anywhere.
+    registerCloudPlatform(registry, {
+      VITE_FIREBASE_API_KEY: 'test-key',
+      VITE_FIREBASE_APP_ID: '1:1:web:1',
+      VITE_FIREBASE_MESSAGING_SENDER_ID: '1',
+      VITE_FIREBASE_PROJECT_ID: 'corvala-test',
+    });
+    expect(cloudKeys.every((key) => registry.isReady(key))).toBe(true);
+    const app = registry.get(PlatformKeys.cloudApp);
+    expect(app.isConfigured).toBe(false);
+    await app.initialize();
+    expect(app.isConfigured).toBe(true);
+    // Without a push key the loaded messaging is the quiet one.
+    expect(await registry.get(PlatformKeys.pushMessaging).getToken()).toBe('');
   });
 });

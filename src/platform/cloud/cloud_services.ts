@@ -1,10 +1,3 @@
-import { getAnalytics, isSupported as analyticsSupported } from 'firebase/analytics';
-import { getAuth } from 'firebase/auth';
-import { getFirestore } from 'firebase/firestore';
-import { getFunctions } from 'firebase/functions';
-import { getMessaging, isSupported as messagingSupported } from 'firebase/messaging';
-import { getRemoteConfig, isSupported as remoteConfigSupported } from 'firebase/remote-config';
-import { AnalyticsCrashReporting } from './analytics_crash_reporting';
 import type { CloudAnalytics } from './cloud_analytics';
 import type { CloudApp } from './cloud_app';
 import type { CloudAuth } from './cloud_auth';
@@ -12,13 +5,7 @@ import type { CloudDocumentStore } from './cloud_document_store';
 import type { CloudFunctions } from './cloud_functions';
 import type { CloudSettings, CloudSettingsResult } from './cloud_settings';
 import type { CrashReporting } from './crash_reporting';
-import { FirebaseAnalytics } from './firebase_analytics';
-import { FirebaseCloudApp } from './firebase_cloud_app';
-import { FirebaseCloudAuth, FirebasePopupGoogleSignIn } from './firebase_cloud_auth';
-import { FirebaseCloudFunctions } from './firebase_cloud_functions';
-import { FirebaseDocumentStore } from './firebase_document_store';
-import { FirebasePushMessaging } from './firebase_push_messaging';
-import { FirebaseRemoteConfig } from './firebase_remote_config';
+import { createDeferredCloudServices } from './deferred_cloud_services';
 import type { GoogleSignIn } from './google_sign_in';
 import { MemoryAnalytics } from './memory_analytics';
 import { MemoryCrashReporting } from './memory_crash_reporting';
@@ -47,10 +34,18 @@ export interface CloudServices {
   readonly localCrashReports: MemoryCrashReporting;
 }
 
+/** The logs kept on the device: analytics (null when they go to the cloud) and crash reports. */
+export interface LocalCloudLogs {
+  readonly analytics: MemoryAnalytics | null;
+  readonly crashReports: MemoryCrashReporting;
+}
+
 /** Everything on the device: the guest path, built-in remote defaults and local logs. */
-export function createOfflineCloudServices(): CloudServices {
-  const analytics = new MemoryAnalytics();
-  const crashReporting = new MemoryCrashReporting();
+export function createOfflineCloudServices(
+  local: LocalCloudLogs = { analytics: null, crashReports: new MemoryCrashReporting() },
+): CloudServices {
+  const analytics = local.analytics ?? new MemoryAnalytics();
+  const crashReporting = local.crashReports;
   return {
     app: new OfflineCloudApp(),
     auth: new OfflineCloudAuth(),
@@ -66,39 +61,26 @@ export function createOfflineCloudServices(): CloudServices {
   };
 }
 
-const whenSupported = <T>(supported: () => Promise<boolean>, create: () => T): Promise<T | null> =>
-  supported().then(
-    (ok) => (ok ? create() : null),
-    () => null,
-  );
-
-/** The Firebase services of the build's project. */
-export function createFirebaseCloudServices(settings: CloudSettings): CloudServices {
-  const cloudApp = new FirebaseCloudApp(settings);
-  const { app } = cloudApp;
-  const auth = new FirebaseCloudAuth(getAuth(app));
-  const localAnalytics = settings.measurementId ? null : new MemoryAnalytics();
-  const analytics: CloudAnalytics =
-    localAnalytics ?? new FirebaseAnalytics(whenSupported(analyticsSupported, () => getAnalytics(app)));
-  const localCrashReports = new MemoryCrashReporting();
-  return {
-    app: cloudApp,
-    auth,
-    googleSignIn: new FirebasePopupGoogleSignIn(auth),
-    documents: new FirebaseDocumentStore(getFirestore(app)),
-    functions: new FirebaseCloudFunctions(getFunctions(app, settings.functionsRegion)),
-    remoteConfig: new FirebaseRemoteConfig(whenSupported(remoteConfigSupported, () => getRemoteConfig(app))),
-    messaging: settings.vapidKey
-      ? new FirebasePushMessaging(
-          whenSupported(messagingSupported, () => getMessaging(app)),
-          settings.vapidKey,
-        )
-      : new OfflinePushMessaging(),
-    analytics,
-    crashReporting: new AnalyticsCrashReporting(analytics, localCrashReports),
-    localAnalytics,
-    localCrashReports,
+/**
+ * The Firebase services of the build's project, behind stand-ins that are there at once. The
+ * Firebase code is a chunk of its own, loaded here on demand; when it fails to load, the
+ * offline services take over.
+ */
+export function createDeferredFirebaseCloudServices(
+  settings: CloudSettings,
+  log?: (message: string, error: unknown) => void,
+): CloudServices {
+  const local: LocalCloudLogs = {
+    analytics: settings.measurementId ? null : new MemoryAnalytics(),
+    crashReports: new MemoryCrashReporting(),
   };
+  return createDeferredCloudServices({
+    load: () =>
+      import('./firebase_cloud_services').then((firebase) => firebase.createFirebaseCloudServices(settings, local)),
+    fallback: () => createOfflineCloudServices(local),
+    local,
+    log,
+  });
 }
 
 /** The real services when the settings are complete, else the offline ones. */
@@ -106,7 +88,7 @@ export function createCloudServices(
   result: CloudSettingsResult,
   warn: (message: string) => void = console.warn,
 ): CloudServices {
-  if (result.kind === 'configured') return createFirebaseCloudServices(result.settings);
+  if (result.kind === 'configured') return createDeferredFirebaseCloudServices(result.settings);
   if (result.kind === 'incomplete') {
     warn(`Cloud services are off: the settings ${result.missing.join(', ')} are missing.`);
   }
