@@ -1,4 +1,5 @@
 import type { DatabaseContext } from '../../database_context';
+import { refreshStatistics } from '../../indexes';
 import { insertCategoryInOrder } from '../../migrations/category_rows';
 import { insertOldBudgetsDataIntoNewTables } from '../../migrations/legacy_budgets';
 import type { OldCategoryBudget } from '../../tables/budgets';
@@ -148,6 +149,8 @@ export async function restoreData(db: DatabaseContext, data: RestoreData, now: (
     await insertRecords(tx, tx.transactions, data.transactions);
     await insertRecords(tx, tx.creditCards, data.creditCards);
     await insertRecords(tx, tx.creditCardBillReminders, data.ccBillReminders);
+    // The tables now hold other rows, often many more: the planner's statistics follow.
+    await refreshStatistics(tx);
   });
 }
 
@@ -176,7 +179,10 @@ export async function insertBulkTransactions(
   db: DatabaseContext,
   companions: readonly TransactionsCompanion[],
 ): Promise<void> {
-  await db.transaction((tx) => insertCompanions(tx, tx.transactions, companions));
+  await db.transaction(async (tx) => {
+    await insertCompanions(tx, tx.transactions, companions);
+    await refreshStatistics(tx);
+  });
 }
 
 /** Inserts the transactions of a lazily produced sequence in one transaction: all of them, or none. */
@@ -184,5 +190,8 @@ export async function importTransactions(
   db: DatabaseContext,
   companions: Iterable<TransactionsCompanion>,
 ): Promise<void> {
-  await db.transaction((tx) => insertCompanions(tx, tx.transactions, companions));
+  await db.transaction(async (tx) => {
+    await insertCompanions(tx, tx.transactions, companions);
+    await refreshStatistics(tx);
+  });
 }
