@@ -44,11 +44,29 @@ export function createIndexSql(index: IndexDefinition): string {
   return `CREATE INDEX IF NOT EXISTS "${index.name}" ON "${index.table}" (${columns});`;
 }
 
-/** The names of the schema's indexes that the file lacks. */
-async function missingIndexes(db: DatabaseContext): Promise<IndexDefinition[]> {
+async function indexNames(db: DatabaseContext): Promise<Set<string>> {
   const { rows } = await sql<{ name: string }>`SELECT name FROM sqlite_master WHERE type = 'index'`.execute(db.db);
-  const present = new Set(rows.map((r) => r.name));
+  return new Set(rows.map((r) => r.name));
+}
+
+/** The schema's indexes that the file lacks. */
+async function missingIndexes(db: DatabaseContext): Promise<IndexDefinition[]> {
+  const present = await indexNames(db);
   return SCHEMA_INDEXES.filter((index) => !present.has(index.name));
+}
+
+/**
+ * Runs a bulk insert into an empty table without the table's indexes, then builds them
+ * again, each in one sorted pass, which is quicker than keeping them up to date row by
+ * row. Only the indexes the file had are dropped and rebuilt. Runs inside the caller's
+ * transaction, so a failure leaves the indexes as they were.
+ */
+export async function withIndexesBuiltAfter(db: DatabaseContext, table: TableName, insert: () => Promise<void>) {
+  const present = await indexNames(db);
+  const indexes = SCHEMA_INDEXES.filter((index) => index.table === table && present.has(index.name));
+  for (const index of indexes) await sql`DROP INDEX ${sql.id(index.name)}`.execute(db.db);
+  await insert();
+  for (const index of indexes) await sql.raw(createIndexSql(index)).execute(db.db);
 }
 
 /**
@@ -72,12 +90,28 @@ export async function ensureIndexes(db: DatabaseContext): Promise<void> {
 
 /**
  * Lets SQLite refresh the statistics its query planner chooses indexes by (the row counts
- * per key prefix, in sqlite_stat1), for the tables that have none yet or have grown or
+ * per key prefix, in sqlite_stat1) for the tables that have none yet or have grown or
  * shrunk about 25-fold since they were gathered. Without them the planner guesses, and
  * may read a whole month by date where the category index reads only the month's rows
- * of one kind. A no-op costs well under a millisecond; gathering them reads a bounded
- * sample of each index.
+ * of one kind. Run at every opening: when nothing is due it costs well under a millisecond.
  */
 export async function refreshStatistics(db: DatabaseContext): Promise<void> {
   await sql`PRAGMA optimize=0x10002`.execute(db.db);
+}
+
+/** Rows read per index when statistics are gathered after a bulk write: enough for the shape, bounded in time. */
+const ANALYSIS_LIMIT = 1000;
+
+/**
+ * Gathers the statistics of every table afresh, after a bulk write replaced or added
+ * many rows (a restore also changes the small tables: categories and payment modes).
+ * Each index is sampled, not read whole, so this stays quick at any size.
+ */
+export async function gatherStatistics(db: DatabaseContext): Promise<void> {
+  await sql`PRAGMA analysis_limit = ${sql.lit(ANALYSIS_LIMIT)}`.execute(db.db);
+  try {
+    await sql`ANALYZE`.execute(db.db);
+  } finally {
+    await sql`PRAGMA analysis_limit = 0`.execute(db.db);
+  }
 }

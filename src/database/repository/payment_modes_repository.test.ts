@@ -10,7 +10,7 @@ import {
   addTransaction,
   newTestDatabase,
 } from '../dao/account_test_support';
-import { expectBalanceFiguresMatchReference } from '../dao/transactions/balance_reference';
+import { expectBalanceFiguresMatchReference } from '../dao/transactions/balance_test_support';
 import { PaymentModesCompanion } from '../tables/payment_modes';
 import { PaymentModesRepository } from './payment_modes_repository';
 import type { SideEffectCall } from '../../logic/services/write_side_effects';

@@ -6,7 +6,7 @@ import { PaymentModesCompanion } from '../../tables/payment_modes';
 import { TransactionsCompanion } from '../../tables/transactions';
 import { record, settle } from '../../test_support';
 import { accountTransactionsOfType } from './account_balances';
-import { expectBalanceFiguresMatchReference } from './balance_reference';
+import { expectBalanceFiguresMatchReference } from './balance_test_support';
 import { ADJUSTMENT, EXPENSE, INCOME, TRANSFER, addTransaction, newTestDatabase } from '../account_test_support';
 
 const BANK = 2;

@@ -1,5 +1,5 @@
 import type { DatabaseContext } from '../../database_context';
-import { refreshStatistics } from '../../indexes';
+import { gatherStatistics, withIndexesBuiltAfter } from '../../indexes';
 import { insertCategoryInOrder } from '../../migrations/category_rows';
 import { insertOldBudgetsDataIntoNewTables } from '../../migrations/legacy_budgets';
 import type { OldCategoryBudget } from '../../tables/budgets';
@@ -146,11 +146,12 @@ export async function restoreData(db: DatabaseContext, data: RestoreData, now: (
     );
     await insertBudgets(tx, data, now);
     await insertRecords(tx, tx.reminders, data.reminders);
-    await insertRecords(tx, tx.transactions, data.transactions);
+    // The table is empty here (emptied above, or checked to be empty).
+    await withIndexesBuiltAfter(tx, 'transactions', () => insertRecords(tx, tx.transactions, data.transactions));
     await insertRecords(tx, tx.creditCards, data.creditCards);
     await insertRecords(tx, tx.creditCardBillReminders, data.ccBillReminders);
     // The tables now hold other rows, often many more: the planner's statistics follow.
-    await refreshStatistics(tx);
+    await gatherStatistics(tx);
   });
 }
 
@@ -181,7 +182,7 @@ export async function insertBulkTransactions(
 ): Promise<void> {
   await db.transaction(async (tx) => {
     await insertCompanions(tx, tx.transactions, companions);
-    await refreshStatistics(tx);
+    await gatherStatistics(tx);
   });
 }
 
@@ -192,6 +193,6 @@ export async function importTransactions(
 ): Promise<void> {
   await db.transaction(async (tx) => {
     await insertCompanions(tx, tx.transactions, companions);
-    await refreshStatistics(tx);
+    await gatherStatistics(tx);
   });
 }

@@ -1,4 +1,4 @@
-import { sql } from 'kysely';
+import { sql, type RawBuilder } from 'kysely';
 import type { Observable } from 'rxjs';
 import type { DatabaseContext } from '../../database_context';
 import type { Query } from '../../query';
@@ -12,7 +12,7 @@ import {
 } from '../../models/transaction_models';
 import { orderBySortOrder, readTransactionCatPm, selectTransactionCatPm } from '../transaction_joins';
 import { SortOrder } from '../../models/transaction_models';
-import { andInPeriod, escapeLike, readNumber, readTexts, type AnalysisPeriod } from './sql_pieces';
+import { andInPeriod, dateStartsWith, escapeLike, readNumber, readTexts, type AnalysisPeriod } from './sql_pieces';
 
 type Row = Record<string, unknown>;
 
@@ -86,7 +86,7 @@ export class CategoryAnalysisQueries {
     if (period.kind === 'range' && !period.isAllTime) {
       query = query.where('transactions.date', '>=', period.first).where('transactions.date', '<=', period.last);
     } else if (period.kind === 'year') {
-      query = query.where(sql<boolean>`substr(transactions.date,1,4) = ${period.year}`);
+      query = query.where(dateStartsWith(period.year, 4, 'transactions.date') as RawBuilder<boolean>);
     }
     return this.db.query(orderBySortOrder(query, SortOrder.dateDesc).limit(4), readLatest).watch();
   }
