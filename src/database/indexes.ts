@@ -94,9 +94,15 @@ export async function ensureIndexes(db: DatabaseContext): Promise<void> {
  * shrunk about 25-fold since they were gathered. Without them the planner guesses, and
  * may read a whole month by date where the category index reads only the month's rows
  * of one kind. Run at every opening: when nothing is due it costs well under a millisecond.
+ * A failure is logged and the file is used with the statistics it has.
  */
 export async function refreshStatistics(db: DatabaseContext): Promise<void> {
-  await sql`PRAGMA optimize=0x10002`.execute(db.db);
+  try {
+    await sql`PRAGMA optimize=0x10002`.execute(db.db);
+  } catch (error) {
+    // Only the choice of plans depends on them: the file stays usable.
+    debugLog(`Error while refreshing statistics: ${String(error)}`);
+  }
 }
 
 /** Rows read per index when statistics are gathered after a bulk write: enough for the shape, bounded in time. */

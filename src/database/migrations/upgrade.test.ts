@@ -360,6 +360,21 @@ describe('the indexes', () => {
     expect(driver.statements.filter((statement) => /^\s*(create|drop|alter)\b/i.test(statement))).toEqual([]);
   });
 
+  it('that cannot be created at the opening of a version-20 file leave it usable, and come with the next start', async () => {
+    const driver = await fileFrom(
+      `${allSchemaEntities.map((table) => table.createTableSql()).join('\n')}\nPRAGMA user_version = 20;`,
+    );
+    driver.failOn = (statement) => statement.startsWith('CREATE INDEX');
+    const logged = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await open(driver);
+    expect(logged.mock.calls.some(([text]) => String(text).startsWith('Error while creating indexes'))).toBe(true);
+    logged.mockRestore();
+    expect(await indexesOf(driver)).toEqual([]);
+    driver.failOn = null;
+    await open(driver);
+    expect(await indexesOf(driver)).toEqual(EXPECTED_INDEXES);
+  });
+
   it('leave a file whose upgrade fails without them, and come with the next start', async () => {
     const driver = await fileFrom(V19_SCRIPT);
     driver.failOn = (statement) => statement.startsWith('CREATE INDEX IF NOT EXISTS "transactions_payment_mode"');
