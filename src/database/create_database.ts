@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { DatabaseContext } from './database_context';
+import { createIndexSql, SCHEMA_INDEXES } from './indexes';
 import { CategoriesCompanion } from './tables/categories';
 import { PaymentModesCompanion } from './tables/payment_modes';
 
@@ -47,9 +48,10 @@ const SEED_PAYMENT_MODES: readonly PaymentModesCompanion[] = [
   new PaymentModesCompanion({ id: 2, name: 'Bank Account', account: 2, type: 6 }),
 ];
 
-/** Creates every table in creation order, then writes the seed categories and payment modes. */
+/** Creates every table in creation order and the indexes, then writes the seed categories and payment modes. */
 export async function createNewDatabase(db: DatabaseContext): Promise<void> {
   for (const table of db.allSchemaEntities) await sql.raw(table.createTableSql()).execute(db.db);
+  for (const index of SCHEMA_INDEXES) await sql.raw(createIndexSql(index)).execute(db.db);
   for (const category of SEED_CATEGORIES) await insertSeedCategory(db, category);
   for (const paymentMode of SEED_PAYMENT_MODES) await db.insert(db.paymentModes, paymentMode);
 }

@@ -5,6 +5,7 @@ import { PlatformKeys } from '../platform/platform_keys';
 import { SqliteNodeDriver } from '../platform/sqlite/sqlite_node_driver';
 import { AppDatabase, CONNECTION_SETUP } from './database';
 import { DatabaseKeys, registerDatabase } from './database_keys';
+import { createIndexSql, SCHEMA_INDEXES } from './indexes';
 import { LoggingNodeDriver, record, settle } from './test_support';
 import { allSchemaEntities } from './tables/all_tables';
 import { CategoriesCompanion } from './tables/categories';
@@ -166,20 +167,28 @@ describe('a new database file', () => {
 });
 
 describe('opening an existing file', () => {
-  async function fileAtVersion(version: number): Promise<LoggingNodeDriver> {
+  async function fileAtVersion(version: number, withIndexes = false): Promise<LoggingNodeDriver> {
     const driver = new LoggingNodeDriver();
+    const indexes = withIndexes ? SCHEMA_INDEXES.map(createIndexSql) : [];
     await driver.executeScript(
-      allSchemaEntities.map((t) => t.createTableSql()).join('\n') + `PRAGMA user_version = ${version};`,
+      [...allSchemaEntities.map((t) => t.createTableSql()), ...indexes].join('\n') +
+        `PRAGMA user_version = ${version};`,
     );
     driver.statements.length = 0;
     return driver;
   }
 
-  it('runs only the setup statement on a file at version 20', async () => {
-    const driver = await fileAtVersion(20);
+  it('runs no upgrade or repair on a file at version 20: only the setup and the index and statistics checks', async () => {
+    const driver = await fileAtVersion(20, true);
     const db = new AppDatabase(driver);
     expect(await db.db.selectFrom('categories').selectAll().execute()).toEqual([]);
-    expect(driver.statements).toEqual([CONNECTION_SETUP, 'PRAGMA user_version', 'select * from "categories"']);
+    expect(driver.statements).toEqual([
+      CONNECTION_SETUP,
+      'PRAGMA user_version',
+      "SELECT name FROM sqlite_master WHERE type = 'index'",
+      'PRAGMA optimize=0x10002',
+      'select * from "categories"',
+    ]);
   });
 
   it('opens a file from a newer version unchanged and sets version 20', async () => {

@@ -50,9 +50,13 @@ export class RemindersDao {
     return this.db.query(builder, (rows) => rows.map(readReminderCatPm));
   }
 
-  /** The next four active ones, earliest first, passed ones not yet processed included. */
+  /**
+   * The next four active ones, earliest first, passed ones not yet processed included.
+   * The limit stands in the text: a bound LIMIT would make SQLite prepare the statement
+   * anew at every re-run, since it plans with the limit's value.
+   */
   getUpcomingRemindersStream(): Observable<ReminderCatPm[]> {
-    return this.list(this.byMoment(true, 'asc').limit(4)).watch();
+    return this.list(this.byMoment(true, 'asc').limit(sql.lit(4))).watch();
   }
 
   watchActiveReminders(): Observable<ReminderCatPm[]> {

@@ -72,12 +72,20 @@ export function orderBySortOrder<DB, TB extends keyof DB, O>(
  * Transactions INNER JOIN categories ON cat_id = category INNER JOIN payment_modes ON
  * pm_id = payment_mode, every column of the three. Their column names are all distinct,
  * so one row carries each table's columns under their own names.
+ *
+ * Written as CROSS JOINs with the join conditions in WHERE: the same rows, but SQLite
+ * then always reads transactions in the outer loop, so its own indexes serve the filters
+ * and the date order (the recent list reads the 4 newest entries of the date index and
+ * stops). Left to choose, the planner may start from the small categories or
+ * payment_modes table and sort all of their transactions, since it does not weigh a LIMIT.
  */
 export function selectTransactionCatPm(db: Kysely<CorvalaDatabase>) {
   return db
     .selectFrom('transactions')
-    .innerJoin('categories', 'categories.cat_id', 'transactions.category')
-    .innerJoin('payment_modes', 'payment_modes.pm_id', 'transactions.payment_mode')
+    .crossJoin('categories')
+    .crossJoin('payment_modes')
+    .whereRef('categories.cat_id', '=', 'transactions.category')
+    .whereRef('payment_modes.pm_id', '=', 'transactions.payment_mode')
     .selectAll(['transactions', 'categories', 'payment_modes']);
 }
 

@@ -3,6 +3,7 @@ import type { DatabaseContext } from '../database_context';
 import { budgetsTable } from '../tables/budgets';
 import { CategoriesCompanion, categoriesTable } from '../tables/categories';
 import { debugLog } from '../../util/debug_log';
+import { ensureIndexes, refreshStatistics } from '../indexes';
 import { insertCategoryInOrder } from './category_rows';
 import { insertOldBudgetsDataIntoNewTables } from './legacy_budgets';
 
@@ -37,8 +38,19 @@ export async function convertLegacyBudgets(db: DatabaseContext, now: () => Date)
   );
 }
 
-/** The data repairs after an upgrade from `from`; the steps of older versions run first. */
+/**
+ * The data repairs after an upgrade from `from`; the steps of older versions run first.
+ * Every opening also gives the file the indexes it lacks (a version-20 file created
+ * before they existed) and lets SQLite refresh its planner statistics when they are
+ * missing or stale; on a current file both cost a read of the schema or less.
+ */
 export async function repairBeforeOpen(db: DatabaseContext, from: number | null, now: () => Date): Promise<void> {
+  await ensureIndexes(db);
+  await repairData(db, from, now);
+  await refreshStatistics(db);
+}
+
+async function repairData(db: DatabaseContext, from: number | null, now: () => Date): Promise<void> {
   if (from === null || from === 20) return;
   if (from < 14) {
     await sql`UPDATE payment_modes SET account = pm_id WHERE pm_type IN (0, 6, 2)`.execute(db.db);

@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SqliteError, type SqlValue } from '../../platform/sqlite/sqlite_driver';
 import { SqliteNodeDriver } from '../../platform/sqlite/sqlite_node_driver';
+import { LoggingNodeDriver } from '../test_support';
 import { AppDatabase } from '../database';
+import { createIndexSql, SCHEMA_INDEXES } from '../indexes';
 import { Schema20 } from '../schema_versions';
 import { allSchemaEntities } from '../tables/all_tables';
 import { contentsOf, structureOf, tableRows } from './fixtures/file_contents';
@@ -292,6 +294,97 @@ describe('upgrading an older file', () => {
     ]);
     expect(await tableRows(driver, 'credit_card_bill_reminders')).toHaveLength(1);
     expect(await tableRows(driver, 'budgets')).toHaveLength(5);
+  });
+});
+
+/** The file's indexes other than SQLite's own, by name, with their CREATE INDEX text. */
+async function indexesOf(driver: SqliteNodeDriver): Promise<Record<string, unknown>[]> {
+  return (
+    await driver.execute(
+      "SELECT name, tbl_name, sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name",
+    )
+  ).rows;
+}
+
+const EXPECTED_INDEXES = SCHEMA_INDEXES.map((index) => ({
+  name: index.name,
+  tbl_name: index.table,
+  // SQLite keeps the statement without IF NOT EXISTS and the closing semicolon.
+  sql: createIndexSql(index).replace(' IF NOT EXISTS', '').replace(/;$/, ''),
+})).sort((a, b) => (a.name < b.name ? -1 : 1));
+
+describe('the indexes', () => {
+  it('are created with a new file', async () => {
+    const driver = new SqliteNodeDriver();
+    await open(driver);
+    expect(await indexesOf(driver)).toEqual(EXPECTED_INDEXES);
+  });
+
+  it.each(FIXTURES)('are added to a file of %s, which keeps its transactions', async (_, script) => {
+    const driver = await fileFrom(script);
+    expect(await indexesOf(driver)).toEqual([]);
+    // The native edition names the table and its key otherwise.
+    const before = (
+      await driver.execute(
+        script === NATIVE_SCRIPT
+          ? 'SELECT _id AS id, date, amount, category FROM corvalamobile ORDER BY _id'
+          : 'SELECT id, date, amount, category FROM transactions ORDER BY id',
+      )
+    ).rows;
+    await open(driver);
+    expect(await indexesOf(driver)).toEqual(EXPECTED_INDEXES);
+    const after = (await driver.execute('SELECT id, date, amount, category FROM transactions ORDER BY id')).rows;
+    // Only the repairs of files before version 15 remove rows: those whose category does not exist.
+    const kept = (await driver.execute('SELECT cat_id FROM categories')).rows.map((row) => row['cat_id']);
+    expect(after).toEqual(before.filter((row) => kept.includes(row['category']!)));
+    expect(after.length).toBeGreaterThan(0);
+  });
+
+  it('are added at open to a version-20 file made before them; its rows stay and the next open creates nothing', async () => {
+    const driver = new LoggingNodeDriver();
+    await driver.executeScript(
+      `${allSchemaEntities.map((table) => table.createTableSql()).join('\n')}
+      INSERT INTO categories VALUES (1, 'Others', '&ICO;1', NULL, 0, 1, 1);
+      INSERT INTO payment_modes VALUES (1, 'Cash', 1, 0, 0);
+      INSERT INTO transactions VALUES (1, '2024-05-01', '10:00', 'Tea', NULL, NULL, 1, 2.5, 1, NULL, NULL);
+      PRAGMA user_version = 20;`,
+    );
+    const before = await tableRows(driver, 'transactions');
+    await open(driver);
+    expect(await indexesOf(driver)).toEqual(EXPECTED_INDEXES);
+    expect(await tableRows(driver, 'transactions')).toEqual(before);
+    expect(await userVersion(driver)).toBe(20);
+
+    driver.statements.length = 0;
+    await open(driver);
+    expect(driver.statements.filter((statement) => /^\s*(create|drop|alter)\b/i.test(statement))).toEqual([]);
+  });
+
+  it('that cannot be created at the opening of a version-20 file leave it usable, and come with the next start', async () => {
+    const driver = await fileFrom(
+      `${allSchemaEntities.map((table) => table.createTableSql()).join('\n')}\nPRAGMA user_version = 20;`,
+    );
+    driver.failOn = (statement) => statement.startsWith('CREATE INDEX');
+    const logged = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await open(driver);
+    expect(logged.mock.calls.some(([text]) => String(text).startsWith('Error while creating indexes'))).toBe(true);
+    logged.mockRestore();
+    expect(await indexesOf(driver)).toEqual([]);
+    driver.failOn = null;
+    await open(driver);
+    expect(await indexesOf(driver)).toEqual(EXPECTED_INDEXES);
+  });
+
+  it('leave a file whose upgrade fails without them, and come with the next start', async () => {
+    const driver = await fileFrom(V19_SCRIPT);
+    driver.failOn = (statement) => statement.startsWith('CREATE INDEX IF NOT EXISTS "transactions_payment_mode"');
+    const failed = new AppDatabase(driver);
+    await expect(failed.db.selectFrom('categories').select('cat_id').execute()).rejects.toThrow('injected failure');
+    expect(await indexesOf(driver)).toEqual([]);
+    expect(await userVersion(driver)).toBe(19);
+    driver.failOn = null;
+    await open(driver);
+    expect(await indexesOf(driver)).toEqual(EXPECTED_INDEXES);
   });
 });
 

@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import type { DatabaseContext } from '../database_context';
 import { columnDeclaration } from '../schema/column';
 import type { AnyTableDescriptor } from '../schema/table';
+import { createIndexSql, SCHEMA_INDEXES } from '../indexes';
 import { Schema20, type TableShape } from '../schema_versions';
 import { categoriesTable } from '../tables/categories';
 import { creditCardBillRemindersTable } from '../tables/credit_card_bill_reminders';
@@ -114,8 +115,12 @@ export async function runMigrationSteps(db: DatabaseContext, from: number, to: n
   }
 }
 
-/** The on-upgrade step: older schemas first, then the versioned steps. */
+/**
+ * The on-upgrade step: older schemas first, then the versioned steps, then the indexes
+ * (once every column they cover exists; a file that has them keeps them as they are).
+ */
 export async function upgradeSchema(db: DatabaseContext, from: number, to: number): Promise<void> {
   if (from < 19) await manualMigration(db, from);
   await runMigrationSteps(db, Math.max(from, 19), to);
+  for (const index of SCHEMA_INDEXES) await run(db, createIndexSql(index));
 }

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { firstValueFrom } from 'rxjs';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppDatabase } from '../database';
 import {
   ADJUSTMENT,
@@ -10,6 +10,7 @@ import {
   addTransaction,
   newTestDatabase,
 } from '../dao/account_test_support';
+import { expectBalanceFiguresMatchReference } from '../dao/transactions/balance_test_support';
 import { PaymentModesCompanion } from '../tables/payment_modes';
 import { PaymentModesRepository } from './payment_modes_repository';
 import type { SideEffectCall } from '../../logic/services/write_side_effects';
@@ -30,6 +31,9 @@ describe('PaymentModesRepository', () => {
     calls = made.sideEffects.calls;
     repo = new PaymentModesRepository(db, () => NOW);
   });
+
+  // Whatever each case built: the one-pass available balance gives the five sums of one scan per sum.
+  afterEach(() => expectBalanceFiguresMatchReference(db));
 
   const adjustments = () =>
     db.db
@@ -149,7 +153,9 @@ describe('PaymentModesRepository', () => {
       expect(await repo.updateAccount(BANK, 'Renamed', 6, null, stored, 10, 0, [])).toBe(false);
       expect((await repo.getPaymentMode(BANK))?.name).toBe('Renamed');
       expect((await repo.getPaymentMode(upi))?.account).toBe(BANK);
-      expect((await db.db.selectFrom('transactions').select('payment_mode').execute())[0]?.payment_mode).toBe(upi);
+      expect(
+        (await db.db.selectFrom('transactions').select('payment_mode').orderBy('id').execute())[0]?.payment_mode,
+      ).toBe(upi);
       expect((await adjustments()).map((r) => r.amount)).toEqual([10]);
     });
 
@@ -234,7 +240,9 @@ describe('PaymentModesRepository', () => {
       await addReminder(db, { category: EXPENSE, paymentMode: 1, toPaymentMode: upi });
       await addReminder(db, { category: TRANSFER, paymentMode: 1, toPaymentMode: upi });
       expect(await repo.deleteLinkedPaymentMode(upi, BANK)).toBe(true);
-      expect(await db.db.selectFrom('transactions').select(['payment_mode', 'to_payment_mode']).execute()).toEqual([
+      expect(
+        await db.db.selectFrom('transactions').select(['payment_mode', 'to_payment_mode']).orderBy('id').execute(),
+      ).toEqual([
         { payment_mode: BANK, to_payment_mode: BANK },
         { payment_mode: 1, to_payment_mode: null },
       ]);

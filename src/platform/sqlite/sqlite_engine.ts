@@ -12,6 +12,91 @@ function toBindable(params: readonly SqlValue[]): Bindable[] {
   return params.map((v) => (typeof v === 'boolean' ? (v ? 1 : 0) : v));
 }
 
+/** The column readers of the C API, called straight on the WASM exports (see `ColumnReader`). */
+interface ColumnExports {
+  sqlite3_column_type(stmt: number, column: number): number;
+  sqlite3_column_int64(stmt: number, column: number): bigint;
+  sqlite3_column_double(stmt: number, column: number): number;
+  sqlite3_column_text(stmt: number, column: number): number;
+  sqlite3_column_blob(stmt: number, column: number): number;
+  sqlite3_column_bytes(stmt: number, column: number): number;
+}
+
+const SQLITE_INTEGER = 1;
+const SQLITE_FLOAT = 2;
+const SQLITE_TEXT = 3;
+const SQLITE_BLOB = 4;
+
+/** Texts up to this many bytes are tried as ASCII first, which skips the decoder's fixed cost. */
+const SHORT_TEXT = 64;
+
+/**
+ * Reads result rows straight from the C API's column functions. The high-level
+ * `Stmt.get` wraps every call in argument checks and converters and decodes every text
+ * with a `TextDecoder`, which costs about ten times the query itself when a short list
+ * of wide rows is read (the home screen's four recent transactions, 25 columns each).
+ * The values are the same: integers as numbers (as bigints beyond 2^53), floats, texts,
+ * blobs as copies, NULL as null.
+ */
+class ColumnReader {
+  private readonly exports: ColumnExports;
+  private readonly bigInts: boolean;
+  private readonly decoder = new TextDecoder();
+
+  constructor(private readonly sqlite3: Sqlite3Static) {
+    this.exports = sqlite3.wasm.exports as ColumnExports;
+    this.bigInts = sqlite3.config.bigIntEnabled;
+  }
+
+  /** The current row of a statement whose step() just returned true. */
+  row(stmt: PreparedStatement, names: readonly string[]): SqlRow {
+    const pointer = stmt.pointer as number;
+    const row: SqlRow = {};
+    for (let i = 0; i < names.length; i++) row[names[i]!] = this.value(pointer, i);
+    return row;
+  }
+
+  private value(pointer: number, column: number): SqlValue {
+    const x = this.exports;
+    switch (x.sqlite3_column_type(pointer, column)) {
+      case SQLITE_INTEGER: {
+        if (!this.bigInts) return x.sqlite3_column_double(pointer, column);
+        const value = x.sqlite3_column_int64(pointer, column);
+        return value >= Number.MIN_SAFE_INTEGER && value <= Number.MAX_SAFE_INTEGER ? Number(value) : value;
+      }
+      case SQLITE_FLOAT:
+        return x.sqlite3_column_double(pointer, column);
+      case SQLITE_TEXT: {
+        const start = x.sqlite3_column_text(pointer, column);
+        const length = x.sqlite3_column_bytes(pointer, column);
+        // Taken after the calls above: a heap that grew meanwhile has a new buffer.
+        return this.text(this.sqlite3.wasm.heap8u(), start, length);
+      }
+      case SQLITE_BLOB: {
+        const length = x.sqlite3_column_bytes(pointer, column);
+        if (length === 0) return new Uint8Array(0);
+        const start = x.sqlite3_column_blob(pointer, column);
+        return this.sqlite3.wasm.heap8u().slice(start, start + length);
+      }
+      default:
+        return null;
+    }
+  }
+
+  private text(heap: Uint8Array, start: number, length: number): string {
+    if (length <= SHORT_TEXT) {
+      let text = '';
+      for (let i = start; i < start + length; i++) {
+        const byte = heap[i]!;
+        if (byte >= 0x80) return this.decoder.decode(heap.subarray(start, start + length));
+        text += String.fromCharCode(byte);
+      }
+      return text;
+    }
+    return this.decoder.decode(heap.subarray(start, start + length));
+  }
+}
+
 function toSqliteError(error: unknown): SqliteError {
   if (error instanceof SqliteError) return error;
   const e = error as { message?: string; resultCode?: number };
@@ -25,11 +110,16 @@ function toSqliteError(error: unknown): SqliteError {
  */
 export class SqliteEngine {
   private readonly cache = new Map<string, PreparedStatement>();
+  /** The result column names of each kept statement, read once. */
+  private readonly columnNames = new WeakMap<PreparedStatement, string[]>();
+  private readonly reader: ColumnReader;
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
     readonly db: Database,
-  ) {}
+  ) {
+    this.reader = new ColumnReader(sqlite3);
+  }
 
   execute(sql: string, params: readonly SqlValue[] = []): ExecuteResult {
     try {
@@ -39,13 +129,8 @@ export class SqliteEngine {
         const rows: SqlRow[] = [];
         const returnsRows = stmt.columnCount > 0;
         if (returnsRows) {
-          const names = stmt.getColumnNames();
-          while (stmt.step()) {
-            const values = stmt.get([]) as SqlValue[];
-            const row: SqlRow = {};
-            for (let i = 0; i < names.length; i++) row[names[i]!] = values[i] ?? null;
-            rows.push(row);
-          }
+          const names = this.namesOf(stmt);
+          while (stmt.step()) rows.push(this.reader.row(stmt, names));
         } else {
           stmt.step();
         }
@@ -108,6 +193,12 @@ export class SqliteEngine {
       stmt.finalize();
       this.cache.delete(sql);
     }
+  }
+
+  private namesOf(stmt: PreparedStatement): string[] {
+    let names = this.columnNames.get(stmt);
+    if (!names) this.columnNames.set(stmt, (names = stmt.getColumnNames()));
+    return names;
   }
 
   private statement(sql: string): PreparedStatement {

@@ -3,6 +3,7 @@ import type { DatabaseContext } from '../../database_context';
 import { BudgetSummary, CategoryBudgetSummary } from '../../models/budget_models';
 import type { Query } from '../../query';
 import type { TableName } from '../../tables/all_tables';
+import { dateStartsWith } from '../transactions/sql_pieces';
 
 /** Every summary re-runs when budgets, their categories or transactions change. */
 const SUMMARY_TABLES: readonly TableName[] = ['new_budgets', 'transactions', 'new_category_budgets'];
@@ -41,6 +42,20 @@ const budgetOfPeriod = (period: string) => sql`b.id = (SELECT MIN(id) FROM new_b
 /** The same rule over all periods. */
 const oneBudgetPerPeriod = sql`b.id IN (SELECT MIN(id) FROM new_budgets WHERE year_month IS NOT NULL GROUP BY year_month)`;
 
+/** The year's dates: the first four characters of t.date equal the year, as an index-friendly range. */
+const inYear = (year: string) => dateStartsWith(year, 4, 't.date');
+
+/**
+ * The dates of the year that the budget row's year_month names: the first four characters
+ * of t.date equal it. The two bounds that follow from that (a text is at least its own
+ * prefix; for a year of four digits, below the year with its last digit one higher; any
+ * text is below a blob) add no condition of their own but let the planner read only the
+ * year's rows from the category-and-date index.
+ */
+const inBudgetYear = sql`substr(t.date, 1, 4) = b.year_month AND t.date >= b.year_month
+  AND t.date < CASE WHEN b.year_month GLOB '[0-9][0-9][0-9][0-9]'
+    THEN substr(b.year_month, 1, 3) || char(unicode(substr(b.year_month, 4, 1)) + 1) ELSE x'' END`;
+
 function budgetQuery(db: DatabaseContext, statement: RawBuilder<BudgetRow>): Query<BudgetSummary[]> {
   return db.customSelect(statement, SUMMARY_TABLES, (rows) => rows.map(readBudget));
 }
@@ -74,7 +89,7 @@ export function budgetSummaryForYear(db: DatabaseContext, year: string) {
     db,
     sql<BudgetRow>`SELECT ${budgetColumns}
       FROM new_budgets b INNER JOIN new_category_budgets cb ON cb.budget_id = b.id
-      LEFT JOIN transactions t ON substr(t.date, 1, 4) = ${year} AND t.category = cb.category
+      LEFT JOIN transactions t ON ${inYear(year)} AND t.category = cb.category
       WHERE ${budgetOfPeriod(year)}
       GROUP BY b.id`,
   );
@@ -103,7 +118,7 @@ export function yearlyBudgetSummaries(db: DatabaseContext) {
     db,
     sql<BudgetRow>`SELECT ${budgetColumns}
       FROM new_budgets b LEFT JOIN new_category_budgets cb ON cb.budget_id = b.id
-      LEFT JOIN transactions t ON substr(t.date, 1, 4) = b.year_month AND t.category = cb.category
+      LEFT JOIN transactions t ON t.category = cb.category AND ${inBudgetYear}
       WHERE LENGTH(b.year_month) = 4 AND ${oneBudgetPerPeriod}
       GROUP BY b.year_month ORDER BY b.year_month DESC`,
   );
@@ -126,7 +141,7 @@ export function categoryBudgetSummariesForYear(db: DatabaseContext, year: string
     db,
     sql<CategoryRow>`SELECT ${categoryColumns}
       FROM ${budgetWithCategories}
-      LEFT JOIN transactions t ON t.category = cb.category AND substr(t.date, 1, 4) = ${year}
+      LEFT JOIN transactions t ON t.category = cb.category AND ${inYear(year)}
       WHERE ${budgetOfPeriod(year)}
       GROUP BY cb.category ORDER BY totalSpent DESC, catName`,
   );
@@ -156,7 +171,7 @@ export function categoryBudgetSummaryForYear(db: DatabaseContext, categoryId: nu
     sql<CategoryRow>`SELECT ${categoryColumns}
       FROM ${budgetWithCategories}
       LEFT JOIN transactions t ON t.category = cb.category
-      WHERE substr(t.date, 1, 4) = ${year} AND ${budgetOfPeriod(year)} AND cb.category = ${categoryId}
+      WHERE ${inYear(year)} AND ${budgetOfPeriod(year)} AND cb.category = ${categoryId}
       GROUP BY cb.category LIMIT 1`,
   );
 }

@@ -1,11 +1,12 @@
 import { firstValueFrom } from 'rxjs';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../../database';
 import { AccountTransactionType } from '../../models/payment_modes_models';
 import { PaymentModesCompanion } from '../../tables/payment_modes';
 import { TransactionsCompanion } from '../../tables/transactions';
 import { record, settle } from '../../test_support';
 import { accountTransactionsOfType } from './account_balances';
+import { expectBalanceFiguresMatchReference } from './balance_test_support';
 import { ADJUSTMENT, EXPENSE, INCOME, TRANSFER, addTransaction, newTestDatabase } from '../account_test_support';
 
 const BANK = 2;
@@ -26,6 +27,9 @@ describe('account balances', () => {
       0,
     );
   });
+
+  // Whatever each case built: the one-pass balance gives the five sums of one scan per sum.
+  afterEach(() => expectBalanceFiguresMatchReference(db));
 
   const figures = async () => {
     const list = await firstValueFrom(db.paymentModesDao.watchAccountDetails());

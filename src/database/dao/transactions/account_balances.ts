@@ -7,18 +7,67 @@ import type { Query } from '../../query';
 import { PaymentMode } from '../../tables/payment_modes';
 import type { TransactionsDao } from '../transactions_dao';
 
-type BalanceRow = {
-  TotalIncome: number;
-  TotalSpending: number;
-  TotalTransfersIn: number;
-  TotalTransfersOut: number;
-  TotalAdjustments: number;
-};
+/** The five sums of the available balance; each is 0 when no row counts for it. */
+export interface AvailableBalanceFigures {
+  readonly TotalIncome: number;
+  readonly TotalSpending: number;
+  readonly TotalTransfersIn: number;
+  readonly TotalTransfersOut: number;
+  readonly TotalAdjustments: number;
+}
 
-/** "AND account.pm_id NOT IN (…)" with every id bound; nothing for an empty list. */
-function notExcluded(excluded: readonly number[]): RawBuilder<unknown> {
+/** "AND alias.pm_id NOT IN (…)" with every id bound; nothing for an empty list. */
+function notExcluded(alias: 'account' | 'to_account', excluded: readonly number[]): RawBuilder<unknown> {
   if (excluded.length === 0) return sql``;
-  return sql`AND account.pm_id NOT IN (${sql.join(excluded.map((id) => sql`${id}`))})`;
+  return sql`AND ${sql.ref(`${alias}.pm_id`)} NOT IN (${sql.join(excluded.map((id) => sql`${id}`))})`;
+}
+
+/**
+ * The five sums in one pass over transactions: the rows are first summed per category,
+ * paying mode and receiving mode (a scan of the index on exactly those columns, giving a
+ * few hundred groups at most), and only those groups are joined with their category and
+ * their modes' accounts. A group counts for a sum under the same tests a single row
+ * would: its kind, and the counted side's account existing, active (a NULL flag is
+ * active), not excluded, reached through a mode that is not a credit card.
+ */
+export function availableBalanceFigures(
+  db: DatabaseContext,
+  excluded: readonly number[],
+): Query<AvailableBalanceFigures> {
+  const paidSide = sql`account.pm_id IS NOT NULL AND COALESCE(account.is_inactive, 0) = 0 AND pm.pm_type != 7
+    ${notExcluded('account', excluded)}`;
+  const receivedSide = sql`to_account.pm_id IS NOT NULL AND COALESCE(to_account.is_inactive, 0) = 0
+    AND to_pm.pm_type != 7 ${notExcluded('to_account', excluded)}`;
+  const paidSum = (catType: number) =>
+    sql`COALESCE(SUM(CASE WHEN c.cat_type = ${sql.lit(catType)} AND ${paidSide} THEN g.amount END), 0)`;
+  const statement = sql<AvailableBalanceFigures>`
+    WITH g AS (
+      SELECT category, payment_mode, to_payment_mode, SUM(amount) AS amount FROM transactions
+      GROUP BY category, payment_mode, to_payment_mode
+    )
+    SELECT
+      ${paidSum(1)} AS TotalIncome,
+      ${paidSum(0)} AS TotalSpending,
+      COALESCE(SUM(CASE WHEN c.cat_type = 2 AND ${receivedSide} THEN g.amount END), 0) AS TotalTransfersIn,
+      ${paidSum(2)} AS TotalTransfersOut,
+      ${paidSum(3)} AS TotalAdjustments
+    FROM g
+    INNER JOIN categories c ON c.cat_id = g.category
+    LEFT JOIN payment_modes pm ON pm.pm_id = g.payment_mode
+    LEFT JOIN payment_modes account ON account.pm_id = pm.account
+    LEFT JOIN payment_modes to_pm ON to_pm.pm_id = g.to_payment_mode
+    LEFT JOIN payment_modes to_account ON to_account.pm_id = to_pm.account`;
+  return db.customSelect(statement, ['transactions', 'categories', 'payment_modes'], (rows) => {
+    const r = rows[0];
+    const n = (v: unknown) => Number(v ?? 0);
+    return {
+      TotalIncome: n(r?.TotalIncome),
+      TotalSpending: n(r?.TotalSpending),
+      TotalTransfersIn: n(r?.TotalTransfersIn),
+      TotalTransfersOut: n(r?.TotalTransfersOut),
+      TotalAdjustments: n(r?.TotalAdjustments),
+    };
+  });
 }
 
 /**
@@ -27,31 +76,9 @@ function notExcluded(excluded: readonly number[]): RawBuilder<unknown> {
  * active) and not excluded. Nothing paid with or received by a credit-card mode counts.
  */
 export function availableBalanceInAccounts(db: DatabaseContext, excluded: readonly number[]): Query<number> {
-  const paidSum = (catType: number) => sql`(
-    SELECT COALESCE(SUM(t.amount), 0) FROM transactions t
-    INNER JOIN categories c ON c.cat_id = t.category
-    INNER JOIN payment_modes pm ON pm.pm_id = t.payment_mode
-    INNER JOIN payment_modes account ON account.pm_id = pm.account
-    WHERE c.cat_type = ${sql.lit(catType)} AND COALESCE(account.is_inactive, 0) = 0 AND pm.pm_type != 7
-      ${notExcluded(excluded)})`;
-  const statement = sql<BalanceRow>`SELECT
-    ${paidSum(1)} AS TotalIncome,
-    ${paidSum(0)} AS TotalSpending,
-    (SELECT COALESCE(SUM(t.amount), 0) FROM transactions t
-      INNER JOIN categories c ON c.cat_id = t.category
-      LEFT JOIN payment_modes to_pm ON to_pm.pm_id = t.to_payment_mode
-      INNER JOIN payment_modes account ON account.pm_id = to_pm.account
-      WHERE c.cat_type = 2 AND COALESCE(account.is_inactive, 0) = 0 AND to_pm.pm_type != 7
-        ${notExcluded(excluded)}) AS TotalTransfersIn,
-    ${paidSum(2)} AS TotalTransfersOut,
-    ${paidSum(3)} AS TotalAdjustments`;
-  return db.customSelect(statement, ['transactions', 'categories', 'payment_modes'], (rows) => {
-    const r = rows[0]!;
-    const n = (v: unknown) => Number(v ?? 0);
-    return (
-      n(r.TotalIncome) + n(r.TotalTransfersIn) - (n(r.TotalSpending) + n(r.TotalTransfersOut)) + n(r.TotalAdjustments)
-    );
-  });
+  return availableBalanceFigures(db, excluded).map(
+    (f) => f.TotalIncome + f.TotalTransfersIn - (f.TotalSpending + f.TotalTransfersOut) + f.TotalAdjustments,
+  );
 }
 
 /** What is spent on a card between two dates (both included), less what came back to it as income. */

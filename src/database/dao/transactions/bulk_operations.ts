@@ -1,4 +1,5 @@
 import type { DatabaseContext } from '../../database_context';
+import { gatherStatistics, withIndexesBuiltAfter } from '../../indexes';
 import { insertOldBudgetsDataIntoNewTables } from '../../migrations/legacy_budgets';
 import type { OldCategoryBudget } from '../../tables/budgets';
 import { CategoriesCompanion, type Category } from '../../tables/categories';
@@ -147,9 +148,12 @@ export async function restoreData(db: DatabaseContext, data: RestoreData, now: (
     );
     await insertBudgets(tx, data, now);
     await insertRecords(tx, tx.reminders, data.reminders);
-    await insertRecords(tx, tx.transactions, data.transactions);
+    // The table is empty here (emptied above, or checked to be empty).
+    await withIndexesBuiltAfter(tx, 'transactions', () => insertRecords(tx, tx.transactions, data.transactions));
     await insertRecords(tx, tx.creditCards, data.creditCards);
     await insertRecords(tx, tx.creditCardBillReminders, data.ccBillReminders);
+    // The tables now hold other rows, often many more: the planner's statistics follow.
+    await gatherStatistics(tx);
   });
 }
 
@@ -180,7 +184,10 @@ export async function insertBulkTransactions(
   db: DatabaseContext,
   companions: readonly TransactionsCompanion[],
 ): Promise<void> {
-  await db.transaction((tx) => insertCompanions(tx, tx.transactions, companions));
+  await db.transaction(async (tx) => {
+    await insertCompanions(tx, tx.transactions, companions);
+    await gatherStatistics(tx);
+  });
 }
 
 /** Inserts the transactions of a lazily produced sequence in one transaction: all of them, or none. */
@@ -188,5 +195,8 @@ export async function importTransactions(
   db: DatabaseContext,
   companions: Iterable<TransactionsCompanion>,
 ): Promise<void> {
-  await db.transaction((tx) => insertCompanions(tx, tx.transactions, companions));
+  await db.transaction(async (tx) => {
+    await insertCompanions(tx, tx.transactions, companions);
+    await gatherStatistics(tx);
+  });
 }

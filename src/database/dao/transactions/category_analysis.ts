@@ -1,4 +1,4 @@
-import { sql } from 'kysely';
+import { sql, type RawBuilder } from 'kysely';
 import type { Observable } from 'rxjs';
 import type { DatabaseContext } from '../../database_context';
 import type { Query } from '../../query';
@@ -13,7 +13,7 @@ import {
 import { orderBySortOrder, readTransactionCatPm, selectTransactionCatPm } from '../transaction_joins';
 import { SortOrder } from '../../models/transaction_models';
 import { readNumber, readTexts } from '../dao_results';
-import { andInPeriod, escapeLike, type AnalysisPeriod } from './sql_pieces';
+import { andInPeriod, dateStartsWith, escapeLike, type AnalysisPeriod } from './sql_pieces';
 
 type Row = Record<string, unknown>;
 
@@ -87,7 +87,7 @@ export class CategoryAnalysisQueries {
     if (period.kind === 'range' && !period.isAllTime) {
       query = query.where('transactions.date', '>=', period.first).where('transactions.date', '<=', period.last);
     } else if (period.kind === 'year') {
-      query = query.where(sql<boolean>`substr(transactions.date,1,4) = ${period.year}`);
+      query = query.where(dateStartsWith(period.year, 4, 'transactions.date') as RawBuilder<boolean>);
     }
     return this.db.query(orderBySortOrder(query, SortOrder.dateDesc).limit(4), readLatest).watch();
   }

@@ -1,4 +1,5 @@
 import { sql, type RawBuilder } from 'kysely';
+import { dateStartsWith } from './sql_pieces';
 
 /** The days a figure counts over; all comparisons are on the stored "yyyy-MM-dd" text. */
 export type Period =
@@ -18,15 +19,6 @@ export const Periods = {
   year: (year: string): Period => ({ kind: 'year', year }),
 };
 
-/**
- * The dates that start with a "yyyy-MM" or "yyyy" key, as a range of texts: every date
- * "key-…" lies between "key-" and "key." ("." follows "-"), so an index on date serves it
- * and the result equals comparing the first characters of the date with the key.
- */
-function keyRange(key: string): RawBuilder<boolean> {
-  return sql<boolean>`date >= ${`${key}-`} AND date < ${`${key}.`}`;
-}
-
 /** The period's condition on transactions.date, or null for all time. */
 export function periodCondition(period: Period): RawBuilder<boolean> | null {
   switch (period.kind) {
@@ -36,10 +28,12 @@ export function periodCondition(period: Period): RawBuilder<boolean> | null {
       return sql<boolean>`date >= ${period.first} AND date <= ${period.last}`;
     case 'day':
       return sql<boolean>`date = ${period.date}`;
+    // The calendar month and year keys compare the first 7 and 4 characters of the date,
+    // written as a range of texts that gives the same rows and can use the date indexes.
     case 'month':
-      return keyRange(period.month);
+      return dateStartsWith(period.month, 7) as RawBuilder<boolean>;
     case 'year':
-      return keyRange(period.year);
+      return dateStartsWith(period.year, 4) as RawBuilder<boolean>;
   }
 }
 

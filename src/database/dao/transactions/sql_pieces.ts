@@ -25,11 +25,26 @@ export function andDateStartsWith(prefix: string, length: 4 | 7): RawBuilder<unk
   return sql` AND ${dateStartsWith(prefix, length)}`;
 }
 
-/** The test of `andDateStartsWith` without the leading " AND ". */
-export function dateStartsWith(prefix: string, length: 4 | 7): RawBuilder<unknown> {
-  if (prefix.length !== length) return sql`substr(date,1,${length}) = ${prefix}`;
+/** Printable ASCII: one byte per character in UTF-8, and the next character is ASCII too. */
+const ASCII = /^[\x20-\x7e]*$/;
+
+/**
+ * The test of `andDateStartsWith` without the leading " AND ", on `column` (`date` unless
+ * given). `substr(column, 1, n) = prefix` for a prefix of n ASCII characters holds exactly
+ * when the column's text lies in [prefix, next), where next is the prefix with its last
+ * character one higher: SQLite compares texts byte by byte, and the first n bytes of a
+ * text can equal an ASCII prefix only when they are its first n characters. NULLs and
+ * other types match neither form. Any other prefix keeps the `substr` comparison.
+ */
+export function dateStartsWith(
+  prefix: string,
+  length: 4 | 7,
+  column: 'date' | 't.date' | 'transactions.date' = 'date',
+): RawBuilder<unknown> {
+  const ref = sql.ref(column);
+  if (prefix.length !== length || !ASCII.test(prefix)) return sql`substr(${ref},1,${length}) = ${prefix}`;
   const next = prefix.slice(0, -1) + String.fromCharCode(prefix.charCodeAt(prefix.length - 1) + 1);
-  return sql`date >= ${prefix} AND date < ${next}`;
+  return sql`${ref} >= ${prefix} AND ${ref} < ${next}`;
 }
 
 /** The period of an analysis: a date range (both days included, or no limit at all time) or a calendar year. */

@@ -15,6 +15,9 @@ export interface AttachmentWithDate {
 /** The category of balance adjustments, which no list shows. */
 const ADJUSTMENT = 3000;
 
+/** How many transactions the recent list holds. */
+const RECENT_COUNT = 4;
+
 /**
  * Transaction lists joined with their category and payment mode, single rows and the
  * month, year, note, tags and attachment lists. Lists leave out balance adjustments and
@@ -36,8 +39,12 @@ export class TransactionLists {
     return this.db.query(builder.limit(1), (rows) => singleOrNull(rows.map(readTransactionCatPm))).get();
   }
 
+  /**
+   * The four newest. The limit stands in the statement text: SQLite plans with the value
+   * of a bound LIMIT, so binding one would prepare the statement anew at every re-run.
+   */
   watchRecentTransactions(): Observable<TransactionCatPm[]> {
-    return this.joinedList(this.listed(SortOrder.dateDesc).limit(4)).watch();
+    return this.joinedList(this.listed(SortOrder.dateDesc).limit(sql.lit(RECENT_COUNT))).watch();
   }
 
   watchAllTransactions(order: SortOrder): Observable<TransactionCatPm[]> {

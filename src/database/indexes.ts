@@ -1,0 +1,123 @@
+import { sql } from 'kysely';
+import type { DatabaseContext } from './database_context';
+import type { TableName } from './tables/all_tables';
+import { debugLog } from '../util/debug_log';
+
+/** One secondary index of the file: a name, its table and its columns in key order. */
+export interface IndexDefinition {
+  readonly name: string;
+  readonly table: TableName;
+  readonly columns: readonly string[];
+}
+
+/**
+ * The secondary indexes of the schema. The tables' own CREATE TABLE texts stay as they
+ * are: these live beside them, are created with every new file and are added to older
+ * files when they open.
+ *
+ * - date, time: the lists ordered by date (the recent list reads the 4 newest rows of it
+ *   backwards and stops) and every date range or day.
+ * - category, date, amount: the totals, breakdowns and budgets of a period, which look up
+ *   the categories of one kind and then read only their rows of the period, without
+ *   visiting the table (the amount is in the index). Also the foreign-key check when a
+ *   category is deleted.
+ * - category, payment_mode, to_payment_mode, amount: the account balances, one grouped
+ *   pass over the index in key order.
+ * - payment_mode and to_payment_mode: deleting a payment mode checks the transactions that
+ *   reference it; without them each check reads the whole table.
+ */
+export const SCHEMA_INDEXES: readonly IndexDefinition[] = Object.freeze([
+  { name: 'transactions_date_time', table: 'transactions', columns: ['date', 'time'] },
+  { name: 'transactions_category_date_amount', table: 'transactions', columns: ['category', 'date', 'amount'] },
+  {
+    name: 'transactions_category_payment_modes_amount',
+    table: 'transactions',
+    columns: ['category', 'payment_mode', 'to_payment_mode', 'amount'],
+  },
+  { name: 'transactions_payment_mode', table: 'transactions', columns: ['payment_mode'] },
+  { name: 'transactions_to_payment_mode', table: 'transactions', columns: ['to_payment_mode'] },
+]);
+
+/** "CREATE INDEX IF NOT EXISTS …": a file that already has the index keeps it untouched. */
+export function createIndexSql(index: IndexDefinition): string {
+  const columns = index.columns.map((c) => `"${c}"`).join(', ');
+  return `CREATE INDEX IF NOT EXISTS "${index.name}" ON "${index.table}" (${columns});`;
+}
+
+async function indexNames(db: DatabaseContext): Promise<Set<string>> {
+  const { rows } = await sql<{ name: string }>`SELECT name FROM sqlite_master WHERE type = 'index'`.execute(db.db);
+  return new Set(rows.map((r) => r.name));
+}
+
+/** The schema's indexes that the file lacks. */
+async function missingIndexes(db: DatabaseContext): Promise<IndexDefinition[]> {
+  const present = await indexNames(db);
+  return SCHEMA_INDEXES.filter((index) => !present.has(index.name));
+}
+
+/**
+ * Runs a bulk insert into an empty table without the table's indexes, then builds them
+ * again, each in one sorted pass, which is quicker than keeping them up to date row by
+ * row. Only the indexes the file had are dropped and rebuilt. Runs inside the caller's
+ * transaction, so a failure leaves the indexes as they were.
+ */
+export async function withIndexesBuiltAfter(db: DatabaseContext, table: TableName, insert: () => Promise<void>) {
+  const present = await indexNames(db);
+  const indexes = SCHEMA_INDEXES.filter((index) => index.table === table && present.has(index.name));
+  for (const index of indexes) await sql`DROP INDEX ${sql.id(index.name)}`.execute(db.db);
+  await insert();
+  for (const index of indexes) await sql.raw(createIndexSql(index)).execute(db.db);
+}
+
+/**
+ * Creates the indexes the file lacks, in one transaction. A file that has them all costs
+ * one read of the schema table; a file that lacks some (created before they existed)
+ * gains them once. The indexes only make queries faster: should creating them fail, the
+ * failure is logged and the file is used without them.
+ */
+export async function ensureIndexes(db: DatabaseContext): Promise<void> {
+  const missing = await missingIndexes(db);
+  if (missing.length === 0) return;
+  try {
+    await db.transaction(async (tx) => {
+      // Every statement text here is built from the fixed definitions above.
+      for (const index of missing) await sql.raw(createIndexSql(index)).execute(tx.db);
+    });
+  } catch (error) {
+    debugLog(`Error while creating indexes: ${String(error)}`);
+  }
+}
+
+/**
+ * Lets SQLite refresh the statistics its query planner chooses indexes by (the row counts
+ * per key prefix, in sqlite_stat1) for the tables that have none yet or have grown or
+ * shrunk about 25-fold since they were gathered. Without them the planner guesses, and
+ * may read a whole month by date where the category index reads only the month's rows
+ * of one kind. Run at every opening: when nothing is due it costs well under a millisecond.
+ * A failure is logged and the file is used with the statistics it has.
+ */
+export async function refreshStatistics(db: DatabaseContext): Promise<void> {
+  try {
+    await sql`PRAGMA optimize=0x10002`.execute(db.db);
+  } catch (error) {
+    // Only the choice of plans depends on them: the file stays usable.
+    debugLog(`Error while refreshing statistics: ${String(error)}`);
+  }
+}
+
+/** Rows read per index when statistics are gathered after a bulk write: enough for the shape, bounded in time. */
+const ANALYSIS_LIMIT = 1000;
+
+/**
+ * Gathers the statistics of every table afresh, after a bulk write replaced or added
+ * many rows (a restore also changes the small tables: categories and payment modes).
+ * Each index is sampled, not read whole, so this stays quick at any size.
+ */
+export async function gatherStatistics(db: DatabaseContext): Promise<void> {
+  await sql`PRAGMA analysis_limit = ${sql.lit(ANALYSIS_LIMIT)}`.execute(db.db);
+  try {
+    await sql`ANALYZE`.execute(db.db);
+  } finally {
+    await sql`PRAGMA analysis_limit = 0`.execute(db.db);
+  }
+}

@@ -1,0 +1,169 @@
+import { firstValueFrom, type Observable } from 'rxjs';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { ExecuteResult, SqlValue } from '../platform/sqlite/sqlite_driver';
+import { SqliteNodeDriver } from '../platform/sqlite/sqlite_node_driver';
+import { AppDatabase } from './database';
+import { CategoriesCompanion } from './tables/categories';
+import { PaymentModesCompanion } from './tables/payment_modes';
+import { TransactionsCompanion } from './tables/transactions';
+
+/** The in-memory engine, keeping every statement with its parameters. */
+class CapturingNodeDriver extends SqliteNodeDriver {
+  readonly statements: { sql: string; params: readonly SqlValue[] }[] = [];
+
+  override async execute(sql: string, params: readonly SqlValue[] = []): Promise<ExecuteResult> {
+    this.statements.push({ sql, params });
+    return super.execute(sql, params);
+  }
+}
+
+const SPENDING = [1, 101, 102, 103, 104, 105, 106, 107, 108];
+const INCOME = [19, 201, 202];
+const FIRST = '2024-03-01';
+const LAST = '2024-03-31';
+
+/** Three years of transactions over nine spending and three income categories, four modes, transfers and adjustments. */
+function rows(): TransactionsCompanion[] {
+  let seed = 7;
+  const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+  const pick = <T>(items: readonly T[]) => items[Math.floor(next() * items.length)]!;
+  return Array.from({ length: 6000 }, () => {
+    const day = new Date(2022, 0, 1 + Math.floor(next() * 3 * 365));
+    const date = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+    const kind = next();
+    const category = kind < 0.8 ? pick(SPENDING) : kind < 0.92 ? pick(INCOME) : kind < 0.99 ? 2000 : 3000;
+    const paymentMode = pick([1, 2, 3, 4]);
+    return new TransactionsCompanion({
+      date,
+      time: `${String(Math.floor(next() * 24)).padStart(2, '0')}:30`,
+      category,
+      amount: Math.round(next() * 10_000) / 100,
+      paymentMode,
+      toPaymentMode: category === 2000 ? (paymentMode % 4) + 1 : null,
+    });
+  });
+}
+
+async function seed(db: AppDatabase): Promise<void> {
+  for (const id of SPENDING.slice(1)) {
+    await db.insert(db.categories, new CategoriesCompanion({ id, name: `S${id}`, letter: 'S', type: 0, color: 1 }));
+  }
+  for (const id of INCOME.slice(1)) {
+    await db.insert(db.categories, new CategoriesCompanion({ id, name: `E${id}`, letter: 'E', type: 1, color: 1 }));
+  }
+  await db.insert(db.paymentModes, new PaymentModesCompanion({ id: 3, name: 'Wallet', account: 3, type: 2 }));
+  await db.insert(db.paymentModes, new PaymentModesCompanion({ id: 4, name: 'Card', account: 4, type: 7 }));
+  await db.budgetsDao.createBudget(new Map(SPENDING.map((id) => [id, 100])), '2024-03', 5000);
+}
+
+/** The plan of every statement the query runs on its first delivery, one text per plan line. */
+async function plansOf(driver: CapturingNodeDriver, source: Observable<unknown>): Promise<string[][]> {
+  const from = driver.statements.length;
+  await firstValueFrom(source);
+  const plans = [];
+  for (const { sql, params } of driver.statements.slice(from)) {
+    const plan = await driver.execute(`EXPLAIN QUERY PLAN ${sql}`, params);
+    plans.push(plan.rows.map((row) => String(row['detail'])));
+  }
+  return plans;
+}
+
+const CYCLE_RANGE =
+  /^SEARCH transactions USING COVERING INDEX transactions_category_date_amount \(category=\? AND date>\? AND date<\?\)$/;
+const BUDGET_RANGE =
+  /^SEARCH t USING COVERING INDEX transactions_category_date_amount \(category=\? AND date>\? AND date<\?\)/;
+
+/** Each followed home query with the plan line that shows its index at work, and lines it must not have. */
+const HOME_QUERIES: [string, (db: AppDatabase) => Observable<unknown>, RegExp, RegExp | null][] = [
+  [
+    "the cycle's spending",
+    (db) => db.transactionsDao.watchTotalSpendingOrIncomeInDateRange(FIRST, LAST, 0),
+    CYCLE_RANGE,
+    /SCAN transactions/,
+  ],
+  [
+    "the cycle's income",
+    (db) => db.transactionsDao.watchTotalSpendingOrIncomeInDateRange(FIRST, LAST, 1),
+    CYCLE_RANGE,
+    /SCAN transactions/,
+  ],
+  [
+    'all-time spending',
+    (db) => db.transactionsDao.watchTotalSpendingOrIncome(0),
+    /^SEARCH transactions USING COVERING INDEX transactions_category_\w+_amount \(category=\?\)$/,
+    /SCAN transactions/,
+  ],
+  [
+    'all-time income',
+    (db) => db.transactionsDao.watchTotalSpendingOrIncome(1),
+    /^SEARCH transactions USING COVERING INDEX transactions_category_\w+_amount \(category=\?\)$/,
+    /SCAN transactions/,
+  ],
+  [
+    'the four recent transactions',
+    (db) => db.transactionsDao.watchRecentTransactions(),
+    /^SCAN transactions USING INDEX transactions_date_time$/,
+    /TEMP B-TREE/,
+  ],
+  [
+    'the available balance',
+    (db) => db.transactionsDao.watchAvailableBalanceInAccounts([2]),
+    /^SCAN transactions USING COVERING INDEX transactions_category_payment_modes_amount$/,
+    /TEMP B-TREE FOR GROUP BY/,
+  ],
+  [
+    "the cycle's category breakdown",
+    (db) => db.transactionsDao.watchCatWiseSpendingAnalysisForDateRange(FIRST, LAST),
+    CYCLE_RANGE,
+    /SCAN transactions/,
+  ],
+  [
+    "the month's budget summary",
+    (db) => db.budgetsDao.budgetSummaryForMonthCycle(FIRST, LAST, '2024-03').watch(),
+    BUDGET_RANGE,
+    /SCAN t\b/,
+  ],
+  [
+    "the month's category budgets",
+    (db) => db.budgetsDao.categoryBudgetSummariesForMonthCycle(FIRST, LAST, '2024-03').watch(),
+    BUDGET_RANGE,
+    /SCAN t\b/,
+  ],
+];
+
+describe.each([
+  ['after a bulk insert', false],
+  ['in a file filled before it was opened', true],
+] as const)('the query plans of the home screen, %s', (_, reopened) => {
+  let db: AppDatabase;
+  let driver: CapturingNodeDriver;
+
+  beforeAll(async () => {
+    driver = new CapturingNodeDriver();
+    db = new AppDatabase(driver);
+    await seed(db);
+    if (!reopened) {
+      // The bulk path gathers the planner's statistics itself.
+      await db.transactionsDao.insertBulkTransactions(rows());
+      return;
+    }
+    // Rows that came one by one, without statistics; the next opening gathers them.
+    await db.transaction(async (tx) => {
+      for (const row of rows()) await tx.insert(tx.transactions, row);
+    });
+    await driver.executeScript('DROP TABLE IF EXISTS sqlite_stat1');
+    db = new AppDatabase(driver);
+    await db.db.selectFrom('categories').select('cat_id').execute();
+  });
+
+  it.each(HOME_QUERIES)('%s uses its index', async (_, source, uses, never) => {
+    const plans = await plansOf(driver, source(db));
+    expect(plans).toHaveLength(1);
+    const plan = plans[0]!;
+    expect(
+      plan.some((line) => uses.test(line)),
+      plan.join('\n'),
+    ).toBe(true);
+    if (never) expect(plan.filter((line) => never.test(line))).toEqual([]);
+  });
+});
