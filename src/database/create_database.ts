@@ -4,6 +4,16 @@ import { createIndexSql, SCHEMA_INDEXES } from './indexes';
 import { CategoriesCompanion } from './tables/categories';
 import { PaymentModesCompanion } from './tables/payment_modes';
 
+/** The fixed category of balance adjustments, as a new file and an upgrade of an old one write it. */
+export const ADJUSTMENT_CATEGORY = new CategoriesCompanion({
+  id: 3000,
+  name: 'Adjustment',
+  letter: 'A',
+  note: 'Accounts balance adjustments',
+  type: 3,
+  color: 0,
+});
+
 /** The categories every file starts with: both fallbacks, and the fixed transfer and adjustment ones. */
 const SEED_CATEGORIES: readonly CategoriesCompanion[] = [
   new CategoriesCompanion({
@@ -32,14 +42,7 @@ const SEED_CATEGORIES: readonly CategoriesCompanion[] = [
     type: 2,
     color: 0,
   }),
-  new CategoriesCompanion({
-    id: 3000,
-    name: 'Adjustment',
-    letter: 'A',
-    note: 'Accounts balance adjustments',
-    type: 3,
-    color: 0,
-  }),
+  ADJUSTMENT_CATEGORY,
 ];
 
 /** Cash and a bank account, each its own account. */

@@ -1,7 +1,8 @@
 import { sql } from 'kysely';
 import type { DatabaseContext } from '../database_context';
 import { budgetsTable } from '../tables/budgets';
-import { CategoriesCompanion, categoriesTable } from '../tables/categories';
+import { categoriesTable } from '../tables/categories';
+import { ADJUSTMENT_CATEGORY } from '../create_database';
 import { debugLog } from '../../util/debug_log';
 import { ensureIndexes, refreshStatistics } from '../indexes';
 import { insertCategoryInOrder } from './category_rows';
@@ -54,18 +55,7 @@ async function repairData(db: DatabaseContext, from: number | null, now: () => D
   if (from === null || from === 20) return;
   if (from < 14) {
     await sql`UPDATE payment_modes SET account = pm_id WHERE pm_type IN (0, 6, 2)`.execute(db.db);
-    await insertCategoryInOrder(
-      db,
-      3,
-      new CategoriesCompanion({
-        id: 3000,
-        name: 'Adjustment',
-        letter: 'A',
-        note: 'Accounts balance adjustments',
-        type: 3,
-        color: 0,
-      }),
-    );
+    await insertCategoryInOrder(db, 3, ADJUSTMENT_CATEGORY);
     await transformNativeAndroidData(db);
   }
   if (from < 15) {
