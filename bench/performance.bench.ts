@@ -259,7 +259,7 @@ const row = (cells: string[]) =>
     cells[0]!.padEnd(50) +
       cells
         .slice(1)
-        .map((c) => c.padStart(12))
+        .map((c) => ` ${c.padStart(13)}`)
         .join(''),
   );
 
@@ -272,7 +272,7 @@ for (const size of SIZES) {
   for (const [name, a] of without) {
     const b = withIndexes.get(name)!;
     if (name.startsWith('(')) {
-      console.log(`${name.padEnd(50)}${a.layers.toFixed(2).padStart(24)}${b.layers.toFixed(2).padStart(12)}`);
+      row([name, a.layers.toFixed(2), b.layers.toFixed(2)]);
       continue;
     }
     const target = TARGETS.get(name);
