@@ -40,6 +40,18 @@ interface ProfileFields {
 
 const LINK_TOAST_MILLIS = 5000;
 
+/** The profile fields of a signed-in user; the Google ID token's claims only fill display names and the photo. */
+function profileFields(user: CloudUser, claims: Record<string, unknown>): ProfileFields {
+  return {
+    email: user.email,
+    firstName: textClaim(claims, 'given_name'),
+    displayName: user.displayName,
+    lastName: textClaim(claims, 'family_name'),
+    photoUrl: textClaim(claims, 'picture'),
+    uid: user.uid,
+  };
+}
+
 /**
  * The single door to cloud authentication and Google sign-in: signs in, links a Google
  * account to the signed-in user, signs out, deletes the account, and writes the user's basic
@@ -71,12 +83,7 @@ export class AuthenticationService {
       if (user) {
         const isNewUser = credential.isNewUser === true;
         await this.saveUserInfoOnFirestore({
-          email: user.email,
-          firstName: textClaim(claims, 'given_name'),
-          displayName: user.displayName,
-          lastName: textClaim(claims, 'family_name'),
-          photoUrl: textClaim(claims, 'picture'),
-          uid: user.uid,
+          ...profileFields(user, claims),
           ...(isNewUser
             ? { initialAppVersion: await this.deps.appVersionName(), primaryGoal: this.deps.primaryGoal() }
             : {}),
@@ -122,14 +129,7 @@ export class AuthenticationService {
     const claims = parseJwtClaims(tokens.idToken);
     user ??= this.deps.auth.currentUser;
     if (user) {
-      await this.saveUserInfoOnFirestore({
-        email: user.email,
-        firstName: textClaim(claims, 'given_name'),
-        displayName: user.displayName,
-        lastName: textClaim(claims, 'family_name'),
-        photoUrl: textClaim(claims, 'picture'),
-        uid: user.uid,
-      });
+      await this.saveUserInfoOnFirestore(profileFields(user, claims));
     }
     return true;
   }
