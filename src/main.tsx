@@ -10,6 +10,7 @@ import { createRoot } from 'react-dom/client';
 import { App } from './app';
 import { locator } from './locator';
 import { loggingLaunchServices } from './logic/services/launch_services';
+import { registerOfflineShell } from './platform/offline/offline_shell';
 import { PlatformKeys } from './platform/platform_keys';
 import { registerWebPlatform } from './platform/web_platform';
 import { setup } from './setup';
@@ -18,6 +19,7 @@ import { AppLockWrapper } from './ui/lock_screen/app_lock_wrapper';
 
 // The browser's adapters and the cloud services (offline without the build's cloud settings).
 registerWebPlatform(locator);
+registerOfflineShell(import.meta.env.PROD);
 
 // Claim the database early: a second tab learns at once that it has to wait.
 locator

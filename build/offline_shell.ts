@@ -1,0 +1,54 @@
+import { createHash } from 'node:crypto';
+import type { Plugin } from 'vite';
+
+/**
+ * Emits "sw.js", a service worker that keeps every file of this build in a cache of its
+ * own, so the installed app opens without a network. Navigations try the network first
+ * (so a new build is picked up) and fall back to the cached page; other requests of the
+ * app's own origin are served from the cache first. A new build gets a new cache name and
+ * the old caches are removed once it takes over.
+ */
+export function offlineShell(): Plugin {
+  return {
+    name: 'corvala-offline-shell',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const files = Object.keys(bundle)
+        .filter((name) => !name.endsWith('.map') && name !== 'sw.js')
+        .sort();
+      const shell = ['', 'manifest.webmanifest', 'icon.svg', ...files];
+      const version = createHash('sha256').update(files.join('\n')).digest('hex').slice(0, 12);
+      this.emitFile({ type: 'asset', fileName: 'sw.js', source: serviceWorkerSource(version, shell) });
+    },
+  };
+}
+
+function serviceWorkerSource(version: string, files: readonly string[]): string {
+  return `// Generated at build time: the app's offline shell.
+const CACHE = 'corvala-shell-${version}';
+const FILES = ${JSON.stringify(files.map((f) => `/${f}`))};
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(FILES)).then(() => self.skipWaiting()));
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((keys) => Promise.all(keys.filter((k) => k.startsWith('corvala-shell-') && k !== CACHE).map((k) => caches.delete(k))))
+      .then(() => self.clients.claim()),
+  );
+});
+
+self.addEventListener('fetch', (event) => {
+  const request = event.request;
+  if (request.method !== 'GET' || new URL(request.url).origin !== self.location.origin) return;
+  if (request.mode === 'navigate') {
+    event.respondWith(fetch(request).catch(() => caches.match('/', { cacheName: CACHE, ignoreVary: true })));
+    return;
+  }
+  event.respondWith(caches.match(request, { cacheName: CACHE, ignoreVary: true }).then((hit) => hit || fetch(request)));
+});
+`;
+}
