@@ -6,6 +6,7 @@ import type { Transaction, TransactionsCompanion } from '../tables/transactions'
 import type { WriteSideEffects } from '../../logic/services/write_side_effects';
 import { debugLog } from '../../util/debug_log';
 import { errorHandlerFor, debugLogOnlyReporter, type HandleError } from '../../util/error_util';
+import { writeSucceeded } from './write_outcome';
 
 /** Starts a side effect without waiting; its failure is logged under its name and never reaches the write. */
 function start(name: string, effect: () => Promise<unknown>): void {
@@ -48,14 +49,10 @@ export class TransactionsBulkOperations {
     start('updateDataAndRefreshAllWidgets', () => this.sideEffects.homeWidgets.updateDataAndRefreshAllWidgets());
   }
 
-  async insertBulkTransactions(companions: readonly TransactionsCompanion[]): Promise<boolean> {
-    try {
-      await this.db.transactionsDao.insertBulkTransactions(companions);
-      return true;
-    } catch (error) {
-      debugLog('Error while inserting bulk transactions: ' + String(error));
-      return false;
-    }
+  insertBulkTransactions(companions: readonly TransactionsCompanion[]): Promise<boolean> {
+    return writeSucceeded('inserting bulk transactions', () =>
+      this.db.transactionsDao.insertBulkTransactions(companions),
+    );
   }
 
   async importTransactions(companions: Iterable<TransactionsCompanion>): Promise<boolean> {

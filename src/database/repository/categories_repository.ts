@@ -2,6 +2,7 @@ import { debugLog } from '../../util/debug_log';
 import type { AppDatabase } from '../database';
 import type { Query } from '../query';
 import { CategoriesCompanion, type Category } from '../tables/categories';
+import { writeSucceeded } from './write_outcome';
 
 export const CATEGORY_IN_USE_MESSAGE = 'foreign key constraint failed';
 export const CATEGORY_DELETE_FAILED_MESSAGE = 'Error occurred while deleting the category';
@@ -48,24 +49,14 @@ export class CategoriesRepository {
   }
 
   /** Adds a category at the end of its kind. */
-  async insertCategory(
-    name: string,
-    letter: string,
-    note: string | null,
-    type: number,
-    color: number,
-  ): Promise<boolean> {
-    try {
-      await this.dao.insertCategory(type, new CategoriesCompanion({ name, letter, note, type, color }));
-      return true;
-    } catch (error) {
-      debugLog('Error while inserting category: ', error);
-      return false;
-    }
+  insertCategory(name: string, letter: string, note: string | null, type: number, color: number): Promise<boolean> {
+    return writeSucceeded('inserting category', () =>
+      this.dao.insertCategory(type, new CategoriesCompanion({ name, letter, note, type, color })),
+    );
   }
 
   /** Rewrites a category; a note left undefined keeps the stored one. True once the statement ran. */
-  async updateCategory(
+  updateCategory(
     id: number,
     name: string,
     letter: string,
@@ -74,13 +65,9 @@ export class CategoriesRepository {
     color: number,
     order: number,
   ): Promise<boolean> {
-    try {
-      await this.dao.updateCategory(new CategoriesCompanion({ id, name, letter, note, type, color, order }));
-      return true;
-    } catch (error) {
-      debugLog('Error while updating category: ', error);
-      return false;
-    }
+    return writeSucceeded('updating category', () =>
+      this.dao.updateCategory(new CategoriesCompanion({ id, name, letter, note, type, color, order })),
+    );
   }
 
   /**

@@ -9,6 +9,7 @@ import type { Query } from '../query';
 import type { CreditCard } from '../tables/credit_cards';
 import { PaymentModesCompanion, type PaymentMode } from '../tables/payment_modes';
 import type { WriteSideEffects } from '../../logic/services/write_side_effects';
+import { writeSucceeded } from './write_outcome';
 
 /**
  * Payment modes and accounts for screens and services. Writes report failures as false
@@ -25,16 +26,6 @@ export class PaymentModesRepository {
     return this.database.paymentModesDao;
   }
 
-  private async attempt(what: string, write: () => Promise<unknown>): Promise<boolean> {
-    try {
-      await write();
-      return true;
-    } catch (error) {
-      debugLog(`Error while ${what}: `, error);
-      return false;
-    }
-  }
-
   insertAccount(
     name: string,
     type: number,
@@ -42,7 +33,7 @@ export class PaymentModesRepository {
     linkedModes: readonly PaymentModeData[],
     openingBalance: number,
   ): Promise<boolean> {
-    return this.attempt('inserting account', () =>
+    return writeSucceeded('inserting account', () =>
       this.dao.insertAccount(name, type, creditCardInfo, linkedModes, openingBalance, this.now()),
     );
   }
@@ -93,27 +84,27 @@ export class PaymentModesRepository {
   }
 
   inactivateAccount(id: number): Promise<boolean> {
-    return this.attempt('archiving account', () => this.dao.inactivateAccount(id));
+    return writeSucceeded('archiving account', () => this.dao.inactivateAccount(id));
   }
 
   activateAccount(id: number): Promise<boolean> {
-    return this.attempt('restoring account', () => this.dao.activateAccount(id));
+    return writeSucceeded('restoring account', () => this.dao.activateAccount(id));
   }
 
   deleteLinkedPaymentMode(id: number, replacementId: number): Promise<boolean> {
-    return this.attempt('deleting payment mode', () => this.dao.deleteLinkedPaymentMode(id, replacementId));
+    return writeSucceeded('deleting payment mode', () => this.dao.deleteLinkedPaymentMode(id, replacementId));
   }
 
   convertToAccount(id: number, type: number): Promise<boolean> {
-    return this.attempt('converting payment mode', () => this.dao.convertToAccount(id, type));
+    return writeSucceeded('converting payment mode', () => this.dao.convertToAccount(id, type));
   }
 
   linkToAccount(id: number, accountId: number): Promise<boolean> {
-    return this.attempt('linking payment mode', () => this.dao.linkToAccount(id, accountId));
+    return writeSucceeded('linking payment mode', () => this.dao.linkToAccount(id, accountId));
   }
 
   insertPaymentMode(accountId: number, name: string, type: number): Promise<boolean> {
-    return this.attempt('inserting payment mode', () =>
+    return writeSucceeded('inserting payment mode', () =>
       this.dao.insertPaymentMode(new PaymentModesCompanion({ account: accountId, name, type })),
     );
   }
