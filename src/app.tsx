@@ -10,6 +10,8 @@ import { PlatformKeys } from './platform/platform_keys';
 import { ServiceKeys } from './service_keys';
 import { AdaptiveOverlayHost, ToastHost } from './ui/base/adaptive';
 import { AppHoldersScope, type AppHolders } from './ui/base/app_holders';
+import { UiServicesScope } from './ui/base/ui_services';
+import { uiServicesFrom } from './setup';
 import { NavigatorHost, useRouteArguments } from './ui/base/navigation/router_navigator';
 import { useValue } from './ui/base/use_value';
 import { AddBudgetPage } from './ui/add_edit_budget/add_budget_page';
@@ -124,22 +126,25 @@ export function App() {
   }, []);
   const themeMode = useValue(holders.themeAndUiPreferences.watch('themeMode'));
   const overlays = locator.get(ServiceKeys.overlays);
+  const uiServices = useMemo(() => uiServicesFrom(locator), []);
   return (
     <IonApp>
       <AppThemeScope themeMode={themeMode}>
         <AppHoldersScope holders={holders}>
-          <AdaptiveOverlayHost overlays={overlays}>
-            {tabStatus === 'waiting-for-other-tab' ? (
-              <OtherTabNotice />
-            ) : (
-              <IonReactRouter>
-                <NavigatorHost analytics={locator.get(PlatformKeys.analytics)}>
-                  <AppRoutes />
-                </NavigatorHost>
-              </IonReactRouter>
-            )}
-            <ToastHost toasts={locator.get(ServiceKeys.toasts)} />
-          </AdaptiveOverlayHost>
+          <UiServicesScope services={uiServices}>
+            <AdaptiveOverlayHost overlays={overlays}>
+              {tabStatus === 'waiting-for-other-tab' ? (
+                <OtherTabNotice />
+              ) : (
+                <IonReactRouter>
+                  <NavigatorHost analytics={locator.get(PlatformKeys.analytics)}>
+                    <AppRoutes />
+                  </NavigatorHost>
+                </IonReactRouter>
+              )}
+              <ToastHost toasts={locator.get(ServiceKeys.toasts)} />
+            </AdaptiveOverlayHost>
+          </UiServicesScope>
         </AppHoldersScope>
       </AppThemeScope>
     </IonApp>

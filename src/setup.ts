@@ -16,6 +16,7 @@ import { PlatformKeys } from './platform/platform_keys';
 import { ServiceKeys } from './service_keys';
 import { AdaptiveOverlays } from './ui/base/adaptive/overlays';
 import { AppToasts } from './ui/base/adaptive/toast';
+import type { UiRepositories, UiServices } from './ui/base/ui_services';
 import { MainPageModel } from './ui/main/main_page_model';
 import { errorHandlerFor } from './util/error_util';
 
@@ -141,4 +142,79 @@ export function setup(registry: ServiceRegistry, options: SetupOptions): void {
       }),
   );
   registry.registerLazySingleton(ServiceKeys.overlays, () => new AdaptiveOverlays());
+}
+
+/**
+ * The services object the screens and their page models are handed, over the registry.
+ * Each member is looked up when first read, so making it early creates nothing.
+ */
+export function uiServicesFrom(registry: ServiceRegistry, now: () => Date = () => new Date()): UiServices {
+  const get = registry.get.bind(registry);
+  const handleError = errorHandlerFor({
+    recordError: (error, stack, flags) => get(PlatformKeys.crashReporting).recordError(error, stack, flags),
+  });
+  const repositories: UiRepositories = {
+    get transactions() {
+      return get(RepositoryKeys.transactions);
+    },
+    get categories() {
+      return get(RepositoryKeys.categories);
+    },
+    get paymentModes() {
+      return get(RepositoryKeys.paymentModes);
+    },
+    get reminders() {
+      return get(RepositoryKeys.reminders);
+    },
+    get budgets() {
+      return get(RepositoryKeys.budgets);
+    },
+    get creditCards() {
+      return get(RepositoryKeys.creditCards);
+    },
+    get creditCardBillReminders() {
+      return get(RepositoryKeys.creditCardBillReminders);
+    },
+  };
+  return {
+    repositories,
+    now,
+    handleError,
+    get preferences() {
+      return get(ServiceKeys.preferences);
+    },
+    get themeAndUiPreferences() {
+      return get(ServiceKeys.themeAndUiPreferences);
+    },
+    get analytics() {
+      return get(PlatformKeys.analytics);
+    },
+    get overlays() {
+      return get(ServiceKeys.overlays);
+    },
+    get toasts() {
+      return get(ServiceKeys.toasts);
+    },
+    get remoteConfig() {
+      return get(ServiceKeys.remoteConfigRepository);
+    },
+    get appRepository() {
+      return get(ServiceKeys.appRepository);
+    },
+    get authentication() {
+      return get(ServiceKeys.authentication);
+    },
+    get prompts() {
+      return get(ServiceKeys.prompts);
+    },
+    get accountBalance() {
+      return get(ServiceKeys.accountBalanceRepository);
+    },
+    get currencies() {
+      return get(ServiceKeys.currencies);
+    },
+    get ratingFunnel() {
+      return get(ServiceKeys.ratingFunnel);
+    },
+  };
 }

@@ -1,0 +1,70 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { BudgetsRepository } from '../../database/repository/budgets_repository';
+import type { CategoriesRepository } from '../../database/repository/categories_repository';
+import type { CreditCardBillRemindersRepository } from '../../database/repository/credit_card_bill_reminders_repository';
+import type { CreditCardsRepository } from '../../database/repository/credit_cards_repository';
+import type { PaymentModesRepository } from '../../database/repository/payment_modes_repository';
+import type { RemindersRepository } from '../../database/repository/reminders_repository';
+import type { TransactionsRepository } from '../../database/repository/transactions_repository';
+import type { ThemeAndUiPreferencesProvider } from '../../logic/providers/theme_and_ui_preferences_provider';
+import type { AccountBalanceRepository } from '../../logic/repositories/account_balance_repository';
+import type { AppRepository } from '../../logic/repositories/app_repository';
+import type { RemoteConfigRepository } from '../../logic/repositories/remote_config_repository';
+import type { AuthenticationService } from '../../logic/services/authentication_service';
+import type { CurrencyService } from '../../logic/services/currency/currency_service';
+import type { PreferencesService } from '../../logic/services/preferences_service';
+import type { PromptsService } from '../../logic/services/prompts_service';
+import type { RatingFunnelPreferencesService } from '../../logic/services/rating_funnel_preferences_service';
+import type { CloudAnalytics } from '../../platform/cloud/cloud_analytics';
+import type { HandleError } from '../../util/error_util';
+import type { AdaptiveOverlays } from './adaptive/overlays';
+import type { AppToasts } from './adaptive/toast';
+
+/** The seven repositories: the only way screens' page models reach the database. */
+export interface UiRepositories {
+  readonly transactions: TransactionsRepository;
+  readonly categories: CategoriesRepository;
+  readonly paymentModes: PaymentModesRepository;
+  readonly reminders: RemindersRepository;
+  readonly budgets: BudgetsRepository;
+  readonly creditCards: CreditCardsRepository;
+  readonly creditCardBillReminders: CreditCardBillRemindersRepository;
+}
+
+/**
+ * Everything a screen's page model may be handed: made once at start-up, placed into the
+ * tree by `UiServicesScope` and read by screens with `useUiServices()`. Screens pass what
+ * their model needs into its constructor; neither ever looks anything up in the registry.
+ * Members are read lazily, so a service is created at its first use, as in the registry.
+ */
+export interface UiServices {
+  readonly repositories: UiRepositories;
+  readonly preferences: PreferencesService;
+  readonly themeAndUiPreferences: ThemeAndUiPreferencesProvider;
+  /** The clock every decision about "now" takes. */
+  readonly now: () => Date;
+  readonly analytics: CloudAnalytics;
+  /** Logs the failure and records it as a non-fatal crash report. */
+  readonly handleError: HandleError;
+  readonly overlays: AdaptiveOverlays;
+  readonly toasts: AppToasts;
+  readonly remoteConfig: RemoteConfigRepository;
+  readonly appRepository: AppRepository;
+  readonly authentication: AuthenticationService;
+  readonly prompts: PromptsService;
+  readonly accountBalance: AccountBalanceRepository;
+  readonly currencies: CurrencyService;
+  readonly ratingFunnel: RatingFunnelPreferencesService;
+}
+
+const UiServicesContext = createContext<UiServices | null>(null);
+
+export function UiServicesScope({ services, children }: { services: UiServices; children: ReactNode }) {
+  return <UiServicesContext.Provider value={services}>{children}</UiServicesContext.Provider>;
+}
+
+export function useUiServices(): UiServices {
+  const services = useContext(UiServicesContext);
+  if (!services) throw new Error('useUiServices needs the app root above it.');
+  return services;
+}
