@@ -1,11 +1,4 @@
-import {
-  BehaviorSubject,
-  distinctUntilChanged,
-  map,
-  switchMap,
-  type Observable,
-  type Subscription,
-} from 'rxjs';
+import { BehaviorSubject, distinctUntilChanged, map, switchMap, type Observable, type Subscription } from 'rxjs';
 import type { BudgetSummary } from '../../database/models/budget_models';
 import type { ReminderCatPm } from '../../database/models/reminder_models';
 import type { TransactionCatPm } from '../../database/models/transaction_models';

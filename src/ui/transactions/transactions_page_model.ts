@@ -12,7 +12,10 @@ import { PageModel } from '../base/page_model';
 import { delayOn, keepFollowing, type TimerSource } from '../base/timer_source';
 
 /** What the list reads; the transactions repository answers it. */
-export type TransactionsListSource = Pick<TransactionsRepository, 'transactionPageStream' | 'transactionSearchCountStream'>;
+export type TransactionsListSource = Pick<
+  TransactionsRepository,
+  'transactionPageStream' | 'transactionSearchCountStream'
+>;
 
 export interface TransactionsPageModelDeps {
   readonly transactions: TransactionsListSource;
