@@ -47,6 +47,8 @@ export interface TransactionsListState {
   readonly rows: readonly TransactionCatPm[] | undefined;
   /** More rows follow the loaded ones; the screen asks for them with `loadMore` near the end. */
   readonly hasMore: boolean;
+  /** The search term the rows were read for; while it differs from the typed one, newer rows are on their way. */
+  readonly term: string;
 }
 
 /**
@@ -63,7 +65,7 @@ export class TransactionsPageModel extends PageModel {
   readonly sortOrder = new BehaviorSubject<SortOrder>(SortOrder.dateDesc);
   /** The text of the search field as typed. */
   readonly searchTerm = new BehaviorSubject<string>('');
-  readonly state = new BehaviorSubject<TransactionsListState>({ rows: undefined, hasMore: false });
+  readonly state = new BehaviorSubject<TransactionsListState>({ rows: undefined, hasMore: false, term: '' });
   /** How many rows the current search finds (every listed row without a search); absent while unknown. */
   readonly matchCount = new BehaviorSubject<number | undefined>(undefined);
 
@@ -138,7 +140,7 @@ export class TransactionsPageModel extends PageModel {
   private refreshData(showProgress: boolean): void {
     if (this.disposed) return;
     this.dropPages();
-    if (showProgress) this.state.next({ rows: undefined, hasMore: false });
+    if (showProgress) this.state.next({ rows: undefined, hasMore: false, term: this.state.value.term });
     const first: LoadedPage = {
       range: { order: this.sortOrder.value, term: searchTermOf(this.searchTerm.value), limit: this.pageSize },
     };
@@ -179,8 +181,11 @@ export class TransactionsPageModel extends PageModel {
     const rows = readPages.flatMap((page) => page.result!.rows);
     const lastRead = readPages.at(-1)!;
     const hasMore = lastRead !== this.pages.at(-1) || lastRead.result!.full;
+    const term = readPages[0]!.range.term ?? '';
     const current = this.state.value;
-    if (current.hasMore !== hasMore || !sameRows(current.rows, rows)) this.state.next({ rows, hasMore });
+    if (current.hasMore !== hasMore || current.term !== term || !sameRows(current.rows, rows)) {
+      this.state.next({ rows, hasMore, term });
+    }
     if (rows.length < this.screenful && lastRead === this.pages.at(-1) && lastRead.result!.full) this.loadMore();
   }
 }
