@@ -6,7 +6,7 @@ import { paymentModesTable } from '../tables/payment_modes';
 import { transactionsTable } from '../tables/transactions';
 
 type Direction = 'asc' | 'desc';
-type OrderTerm = readonly ['date' | 'time' | 'id' | 'amount' | 'category', Direction];
+export type OrderTerm = readonly ['date' | 'time' | 'id' | 'amount' | 'category', Direction];
 
 /** Every ordering ends in the same tie-break chain; a category order has no direction. */
 const ORDERINGS = new Map<SortOrder, readonly OrderTerm[]>([
@@ -42,6 +42,11 @@ function newestFirst(): OrderTerm[] {
 
 function termsOf(order: SortOrder): readonly OrderTerm[] {
   return ORDERINGS.get(order)!;
+}
+
+/** The columns and directions of an ordering, tie-breaks included (for keyset paging). */
+export function sortOrderTerms(order: SortOrder): readonly OrderTerm[] {
+  return termsOf(order);
 }
 
 /** The text after " ORDER BY " in hand-written SQL, e.g. "amount, date DESC, time DESC, id DESC". */

@@ -6,6 +6,12 @@ import { accountTransactionsOfType } from '../dao/transactions/account_balances'
 import type { CustomCondition } from '../dao/transactions/custom_condition';
 import type { RestoreData } from '../dao/transactions/bulk_operations';
 import type { AttachmentWithDate } from '../dao/transactions/transaction_lists';
+import {
+  transactionPage,
+  transactionSearchCount,
+  type TransactionPage,
+  type TransactionPageRange,
+} from '../dao/transactions/transaction_pages';
 import type { CategoryAnalysis, MonthCategoryAnalysis } from '../models/category_models';
 import type {
   AccountTransactionItem,
@@ -270,6 +276,12 @@ export class TransactionsRepository {
   getAllTransactionTagsStream = (): Observable<string[]> => this.dao.watchAllTransactionTags();
   getAllAttachmentsList = (): Promise<string[]> => this.dao.getAllIAttachmentsList();
   getAllAttachmentsWithDate = (): Promise<AttachmentWithDate[]> => this.dao.getAllIAttachmentsWithDate();
+  /** One keyset page of the list (adjustments left out), optionally searched, followed live. */
+  transactionPageStream = (range: TransactionPageRange): Observable<TransactionPage> =>
+    transactionPage(this.database, range).watch();
+  /** How many listed transactions the search term finds (all of them for an empty term), followed live. */
+  transactionSearchCountStream = (term: string): Observable<number> =>
+    transactionSearchCount(this.database, term).watch();
 
   // Period totals
 

@@ -1,0 +1,180 @@
+import { firstValueFrom } from 'rxjs';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { AppDatabase } from '../../database';
+import { SortOrder, type TransactionCatPm } from '../../models/transaction_models';
+import { amountSearchText, matchesSearchTerm, searchTermOf } from '../../models/transaction_search';
+import {
+  ADJUSTMENT,
+  BANK,
+  CASH,
+  FOOD,
+  OTHERS_SPENDING,
+  RENT,
+  SALARY,
+  TRANSFER,
+  addPaymentMode,
+  addTransaction,
+  newDatabase,
+} from './test_fixture';
+import { listKeyOf, transactionPage, transactionSearchCount, type TransactionListKey } from './transaction_pages';
+
+const ids = (rows: readonly TransactionCatPm[]) => rows.map((r) => r.transaction.id);
+const WALLET = 3;
+
+/**
+ * Rows chosen for the edges of keyset paging (equal dates, equal times, missing times,
+ * equal amounts and categories) and of the search (amounts SQLite writes differently
+ * from JavaScript, letters outside ASCII, tags, names of categories and payment modes).
+ */
+async function fixture(): Promise<AppDatabase> {
+  const db = await newDatabase();
+  await addPaymentMode(db, WALLET, 'Élan Wallet');
+  const rows = [
+    { date: '2024-05-01', time: '10:00', amount: 1500, note: 'Rent for May', tags: 'rent food ' },
+    { date: '2024-05-01', time: null, amount: 20, category: OTHERS_SPENDING },
+    { date: '2024-05-01', time: '10:00', amount: 20, note: 'lunch' },
+    { date: '2024-05-01', time: null, amount: 21500.75, category: RENT, note: 'Deposit' },
+    { date: '2024-04-30', time: '23:00', amount: 12.5, note: 'Café au lait' },
+    { date: '2024-04-30', time: '23:00', amount: 0.25, note: 'İstanbul tea', paymentMode: WALLET },
+    { date: '2024-04-29', time: '08:00', amount: 0.1 + 0.2, note: 'odd amount' },
+    { date: '2024-04-29', time: '08:00', amount: 1 / 3, tags: 'rentals ' },
+    { date: '2024-04-28', time: '07:00', amount: 3000, category: SALARY, paymentMode: BANK, note: 'salary' },
+    { date: '2024-04-28', time: null, amount: 50, category: TRANSFER, paymentMode: BANK, toPaymentMode: CASH },
+    { date: '2024-04-27', time: '12:00', amount: 1e21, note: 'huge' },
+    { date: '2024-04-26', time: '12:00', amount: 5, note: 'KELVIN ﬁne' },
+    { date: '2024-05-03', time: '09:00', amount: -100, category: ADJUSTMENT, note: 'Rent adjustment' },
+    { date: '2024-05-01', time: '10:00', amount: 20, note: 'lunch again', category: FOOD },
+  ];
+  for (const row of rows) await addTransaction(db, { category: FOOD, paymentMode: CASH, ...row });
+  return db;
+}
+
+/** Reads the whole list page by page, each page starting after the last key the previous one read. */
+async function readInPages(db: AppDatabase, order: SortOrder, size: number, term = '') {
+  const pages: number[][] = [];
+  let after: TransactionListKey | undefined;
+  for (;;) {
+    const page = await transactionPage(db, { order, term, after, limit: size }).get();
+    pages.push(ids(page.rows));
+    if (!page.full || page.lastKey === null) break;
+    after = page.lastKey;
+  }
+  return pages;
+}
+
+describe('transaction pages', () => {
+  let db: AppDatabase;
+  let everything: Map<SortOrder, TransactionCatPm[]>;
+
+  beforeAll(async () => {
+    db = await fixture();
+    everything = new Map();
+    for (const order of SortOrder.values) {
+      everything.set(order, await firstValueFrom(db.transactionsDao.watchAllTransactions(order)));
+    }
+  });
+
+  it.each(SortOrder.values.flatMap((order) => [1, 2, 3, 5, 50].map((size) => [order, size] as const)))(
+    'pages in %s of %i rows give the whole list in its order, without adjustments',
+    async (order, size) => {
+      const pages = await readInPages(db, order, size);
+      expect(pages.flat()).toEqual(ids(everything.get(order)!));
+      expect(pages.flat()).not.toContain(13);
+    },
+  );
+
+  it.each(SortOrder.values)('a range between two keys of %s holds exactly the rows between them', async (order) => {
+    const all = everything.get(order)!;
+    for (const [from, to] of [
+      [0, 3],
+      [2, 7],
+      [5, all.length - 1],
+    ] as const) {
+      const page = await transactionPage(db, {
+        order,
+        after: listKeyOf(all[from]!),
+        through: listKeyOf(all[to]!),
+      }).get();
+      expect(ids(page.rows)).toEqual(ids(all.slice(from + 1, to + 1)));
+    }
+  });
+
+  const terms = [
+    'rent',
+    'rent ',
+    '  rent',
+    'RENT',
+    '1500',
+    '1500.0',
+    '1,500',
+    '0.3',
+    '0000000000004',
+    '33333333333333',
+    '1e+21',
+    '.25',
+    'café',
+    'CAFÉ',
+    'i̇stanbul',
+    'istanbul',
+    'élan',
+    'wallet',
+    'cash',
+    'bank',
+    'kelvin',
+    'fine',
+    'ﬁ',
+    'others',
+    'adjustment',
+    'nothing at all',
+  ];
+
+  it.each(terms)(
+    'searching %j finds what the in-memory test finds, in every page size, and counts it',
+    async (text) => {
+      const term = searchTermOf(text);
+      const expected = ids(everything.get(SortOrder.dateDesc)!.filter((row) => matchesSearchTerm(row, term)));
+      for (const size of [1, 2, 4, 50]) {
+        expect((await readInPages(db, SortOrder.dateDesc, size, term)).flat()).toEqual(expected);
+      }
+      expect(await transactionSearchCount(db, term).get()).toBe(expected.length);
+    },
+  );
+
+  it('counts every transaction but adjustments without a term', async () => {
+    expect(await transactionSearchCount(db, '').get()).toBe(everything.get(SortOrder.dateDesc)!.length);
+  });
+});
+
+describe('the amount text of the search', () => {
+  it.each([
+    [1500, '1500.0'],
+    [12.5, '12.5'],
+    [0.25, '0.25'],
+    [21500.75, '21500.75'],
+    [-5, '-5.0'],
+    [0, '0.0'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [1e21, '1e+21'],
+    [1e-7, '1e-7'],
+  ])('%d reads %j', (amount, text) => {
+    expect(amountSearchText(amount)).toBe(text);
+  });
+
+  it.each([
+    ['1500', 1500, true],
+    ['1500', 21500.75, true],
+    ['1,500', 1500, false],
+    ['.0', 1500, true],
+    ['12.5', 12.5, true],
+    ['0.25', 0.25, true],
+    ['25', 0.25, true],
+    ['2.5', 0.25, false],
+  ])('the term %j finds the amount %d: %s', (term, amount, found) => {
+    const row = {
+      transaction: { note: null, tags: null, amount },
+      category: { name: 'Food' },
+      paymentMode: { name: 'Cash' },
+    } as unknown as TransactionCatPm;
+    expect(matchesSearchTerm(row, term)).toBe(found);
+  });
+});
