@@ -6,6 +6,7 @@ import { EXPENSE, INCOME, addReminder, addTransaction, newTestDatabase } from '.
 import { Category } from '../tables/categories';
 import { CategoriesRepository } from './categories_repository';
 import type { SideEffectCall } from '../../logic/services/write_side_effects';
+import { repositoryDeps } from './repository_test_support';
 
 describe('CategoriesRepository', () => {
   let db: AppDatabase;
@@ -17,7 +18,7 @@ describe('CategoriesRepository', () => {
     const made = newTestDatabase();
     db = made.db;
     calls = made.sideEffects.calls;
-    repo = new CategoriesRepository(db);
+    repo = new CategoriesRepository(repositoryDeps(db));
   });
 
   /** Adds expense categories named as given; returns their ids. */
