@@ -3,6 +3,26 @@ import type { Query } from '../query';
 import { CategoriesCompanion, type Category } from '../tables/categories';
 import { WriteFailures, type RepositoryDeps } from './write_outcome';
 
+/** A new category: it goes to the end of its kind. */
+export interface NewCategory {
+  readonly name: string;
+  readonly letter: string;
+  readonly note: string | null;
+  readonly type: number;
+  readonly color: number;
+}
+
+/** A category's new columns; a note left undefined keeps the stored one. */
+export interface CategoryEdit {
+  readonly id: number;
+  readonly name: string;
+  readonly letter: string;
+  readonly note: string | undefined;
+  readonly type: number;
+  readonly color: number;
+  readonly order: number;
+}
+
 export const CATEGORY_IN_USE_MESSAGE = 'foreign key constraint failed';
 export const CATEGORY_DELETE_FAILED_MESSAGE = 'Error occurred while deleting the category';
 
@@ -57,24 +77,16 @@ export class CategoriesRepository {
   }
 
   /** Adds a category at the end of its kind. */
-  insertCategory(name: string, letter: string, note: string | null, type: number, color: number): Promise<boolean> {
+  insertCategory(category: NewCategory): Promise<boolean> {
     return this.failures.succeeded('inserting category', () =>
-      this.dao.insertCategory(type, new CategoriesCompanion({ name, letter, note, type, color })),
+      this.dao.insertCategory(category.type, new CategoriesCompanion({ ...category })),
     );
   }
 
   /** Rewrites a category; a note left undefined keeps the stored one. True once the statement ran. */
-  updateCategory(
-    id: number,
-    name: string,
-    letter: string,
-    note: string | undefined,
-    type: number,
-    color: number,
-    order: number,
-  ): Promise<boolean> {
+  updateCategory(edit: CategoryEdit): Promise<boolean> {
     return this.failures.succeeded('updating category', () =>
-      this.dao.updateCategory(new CategoriesCompanion({ id, name, letter, note, type, color, order })),
+      this.dao.updateCategory(new CategoriesCompanion({ ...edit })),
     );
   }
 

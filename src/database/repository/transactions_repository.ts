@@ -4,6 +4,7 @@ import { startSideEffect } from '../dao/dao_results';
 import type { TransactionsDao } from '../dao/transactions_dao';
 import type { CustomCondition } from '../dao/transactions/custom_condition';
 import type { RestoreData } from '../dao/transactions/bulk_operations';
+import { TagCondition } from '../dao/transactions/sql_pieces';
 import type { AttachmentWithDate } from '../dao/transactions/transaction_lists';
 import {
   CategoryTypes,
@@ -11,8 +12,6 @@ import {
   type CategoryTypeCode,
   type MonthCategoryAnalysis,
 } from '../models/category_models';
-import { TagCondition } from '../dao/transactions/sql_pieces';
-import { TagsUtil } from '../../util/tags_util';
 import type {
   AccountTransactionItem,
   AccountTransactionType,
@@ -37,6 +36,7 @@ import type { WriteSideEffects } from '../../logic/services/write_side_effects';
 import { debugLog } from '../../util/debug_log';
 import { DateUtil } from '../../util/date_util';
 import type { HandleError } from '../../util/error_util';
+import { TagsUtil } from '../../util/tags_util';
 import { TimeUtil } from '../../util/time_util';
 import { WriteFailures, type RepositoryDeps } from './write_outcome';
 

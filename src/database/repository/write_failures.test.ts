@@ -72,7 +72,13 @@ describe('a failed write in the running app', () => {
       false,
     ],
     ['a tag change', 'transactions', 'UPDATE', (r) => r.transactions.deleteTag('food'), 'Something went wrong!'],
-    ['a category insert', 'categories', 'INSERT', (r) => r.categories.insertCategory('Pets', 'P', null, 0, 4), false],
+    [
+      'a category insert',
+      'categories',
+      'INSERT',
+      (r) => r.categories.insertCategory({ name: 'Pets', letter: 'P', note: null, type: 0, color: 4 }),
+      false,
+    ],
     ['a payment-mode insert', 'payment_modes', 'INSERT', (r) => r.paymentModes.insertPaymentMode(2, 'UPI', 3), false],
     ['a scheduled-transaction insert', 'reminders', 'INSERT', (r) => r.reminders.insertReminder(schedule), null],
   ])('reaches crash reporting once, as a non-fatal report: %s', async (_name, table, kind, write, result) => {
