@@ -134,10 +134,24 @@ async function run(size: number): Promise<void> {
     database: db,
     sideEffects: noSideEffects(),
     fileStorage,
-    currentCycleMonth: () => month,
+    monthCycle: { monthCycleDay: 1 },
+    handleError: () => undefined,
+    now: () => new Date(),
   });
-  const budgets = new BudgetsRepository(db, noSideEffects());
-  const reminders = new RemindersRepository({ database: db, sideEffects: noSideEffects(), fileStorage });
+  const budgets = new BudgetsRepository({
+    database: db,
+    sideEffects: noSideEffects(),
+    handleError: () => undefined,
+    now: () => new Date(),
+  });
+  const reminders = new RemindersRepository({
+    database: db,
+    sideEffects: noSideEffects(),
+    fileStorage,
+    handleError: () => undefined,
+    now: () => new Date(),
+    log: () => {},
+  });
   const insert = () =>
     repository.insertTransaction({
       amount: 12.5,

@@ -14,9 +14,9 @@ import type { Observable } from 'rxjs';
 import { AppDatabase } from '../src/database/database';
 import * as summaries from '../src/database/dao/budgets/budget_summaries';
 import { availableBalanceInAccounts } from '../src/database/dao/transactions/account_balances';
-import { PeriodBreakdowns } from '../src/database/dao/transactions/period_breakdowns';
+import { categoryWise } from '../src/database/dao/transactions/period_breakdowns';
 import { Periods } from '../src/database/dao/transactions/period_conditions';
-import { PeriodTotals } from '../src/database/dao/transactions/period_totals';
+import { totalQuery } from '../src/database/dao/transactions/period_totals';
 import { orderBySortOrder, selectTransactionCatPm } from '../src/database/dao/transaction_joins';
 import { SCHEMA_INDEXES } from '../src/database/indexes';
 import { SortOrder } from '../src/database/models/transaction_models';
@@ -151,7 +151,6 @@ async function measure(rows: readonly Transaction[], indexed: boolean): Promise<
   if (!indexed) await driver.executeScript('DROP TABLE IF EXISTS sqlite_stat1');
 
   const cycleRange = Periods.range(first, last);
-  const totals = new PeriodTotals(db);
   const recent = db.query(
     orderBySortOrder(
       selectTransactionCatPm(db.db).where('transactions.category', '!=', 3000),
@@ -159,19 +158,16 @@ async function measure(rows: readonly Transaction[], indexed: boolean): Promise<
     ).limit(4),
   );
   const home = [
-    totals.totalQuery(cycleRange, 0),
-    totals.totalQuery(cycleRange, 1),
-    totals.totalQuery(Periods.allTime, 0),
-    totals.totalQuery(Periods.allTime, 1),
+    totalQuery(db, cycleRange, 0),
+    totalQuery(db, cycleRange, 1),
+    totalQuery(db, Periods.allTime, 0),
+    totalQuery(db, Periods.allTime, 1),
     recent,
     availableBalanceInAccounts(db, []),
   ] as Query<unknown>[];
 
   figures.set("cycle's spending and income totals", await queryFigure(driver, rounds, home.slice(0, 2)));
-  figures.set(
-    "cycle's category breakdown",
-    await queryFigure(driver, rounds, [new PeriodBreakdowns(db).categoryWise(cycleRange, 0)]),
-  );
+  figures.set("cycle's category breakdown", await queryFigure(driver, rounds, [categoryWise(db, cycleRange, 0)]));
   figures.set(
     "month's budget summary (budget and categories)",
     await queryFigure(driver, rounds, [
@@ -188,7 +184,9 @@ async function measure(rows: readonly Transaction[], indexed: boolean): Promise<
     database: db,
     sideEffects: noSideEffects(),
     fileStorage: { duplicateAttachment: async () => '', deleteAttachment: async () => undefined },
-    currentCycleMonth: () => month,
+    monthCycle: { monthCycleDay: MONTH_CYCLE_DAY },
+    handleError: (error) => console.error(error),
+    now: () => new Date(),
   });
   const streams: Observable<unknown>[] = [
     repository.totalSpendingInDateRangeStream(first, last),

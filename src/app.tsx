@@ -42,7 +42,9 @@ const tablePages = Object.entries(routeTable).map(([path, load]) => {
 });
 
 const generatorContext: GeneratorContext = {
-  monthCycleDay: () => locator.get(ServiceKeys.themeAndUiPreferences).monthCycleDay,
+  get monthCycle() {
+    return locator.get(ServiceKeys.monthCycle);
+  },
   now: () => new Date(),
   log: debugLog,
 };

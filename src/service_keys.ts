@@ -6,6 +6,7 @@ import type { RemoteConfigRepository } from './logic/repositories/remote_config_
 import type { AuthenticationService } from './logic/services/authentication_service';
 import type { CcBillReminderSchedulerService } from './logic/services/cc_bill_reminder_scheduler_service';
 import type { CurrencyService } from './logic/services/currency/currency_service';
+import type { MonthCycleService } from './logic/services/month_cycle_service';
 import type { HomeWidgetService } from './logic/services/home_widget/home_widget_service';
 import type {
   AutomaticBackupService,
@@ -26,6 +27,8 @@ import type { MainPageModel } from './ui/main/main_page_model';
  */
 export const ServiceKeys = {
   preferences: new ServiceKey<PreferencesService>('PreferencesService'),
+  /** The one source of the month-cycle day: reads the preference at every use. */
+  monthCycle: new ServiceKey<MonthCycleService>('MonthCycleService'),
   notifications: new ServiceKey<NotificationService>('NotificationService'),
   notificationScheduler: new ServiceKey<LaunchNotificationScheduler>('NotificationSchedulerService'),
   homeWidgets: new ServiceKey<HomeWidgetService>('HomeWidgetService'),

@@ -75,9 +75,15 @@ export function setup(registry: ServiceRegistry, options: SetupOptions): void {
     () => new RatingFunnelPreferencesService(preferences(), now),
   );
   registry.registerLazySingleton(ServiceKeys.currencies, () => new CurrencyService());
+  registry.registerLazySingleton(ServiceKeys.monthCycle, () => new MonthCycleService(preferences(), now));
   registerRepositories(registry, {
     sideEffects: services,
-    monthCycle: { getCurrentCycleMonth: () => new MonthCycleService(preferences(), now).getCurrentCycleMonth() },
+    monthCycle: {
+      get monthCycleDay() {
+        return get(ServiceKeys.monthCycle).monthCycleDay;
+      },
+    },
+    handleError,
     now,
   });
   registry.registerLazySingleton(

@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import { FixedCategoryIds, FixedPaymentModeIds } from '../constants/fixed_ids';
 import type { DatabaseContext } from './database_context';
 import { createIndexSql, SCHEMA_INDEXES } from './indexes';
 import { CategoriesCompanion } from './tables/categories';
@@ -6,7 +7,7 @@ import { PaymentModesCompanion } from './tables/payment_modes';
 
 /** The fixed category of balance adjustments, as a new file and an upgrade of an old one write it. */
 export const ADJUSTMENT_CATEGORY = new CategoriesCompanion({
-  id: 3000,
+  id: FixedCategoryIds.adjustment,
   name: 'Adjustment',
   letter: 'A',
   note: 'Accounts balance adjustments',
@@ -17,7 +18,7 @@ export const ADJUSTMENT_CATEGORY = new CategoriesCompanion({
 /** The categories every file starts with: both fallbacks, and the fixed transfer and adjustment ones. */
 const SEED_CATEGORIES: readonly CategoriesCompanion[] = [
   new CategoriesCompanion({
-    id: 1,
+    id: FixedCategoryIds.spendingOthers,
     name: 'Others',
     letter: '&ICO;1',
     note: 'Miscellaneous expenses',
@@ -26,7 +27,7 @@ const SEED_CATEGORIES: readonly CategoriesCompanion[] = [
     order: 1,
   }),
   new CategoriesCompanion({
-    id: 19,
+    id: FixedCategoryIds.incomeOthers,
     name: 'Others',
     letter: '&ICO;1',
     note: 'Miscellaneous sources',
@@ -35,7 +36,7 @@ const SEED_CATEGORIES: readonly CategoriesCompanion[] = [
     order: 1,
   }),
   new CategoriesCompanion({
-    id: 2000,
+    id: FixedCategoryIds.transfer,
     name: 'Transfer',
     letter: '&ICO;0',
     note: 'Transfer between payment modes',
@@ -45,10 +46,12 @@ const SEED_CATEGORIES: readonly CategoriesCompanion[] = [
   ADJUSTMENT_CATEGORY,
 ];
 
+const { cash: CASH, bankAccount: BANK_ACCOUNT } = FixedPaymentModeIds;
+
 /** Cash and a bank account, each its own account. */
 const SEED_PAYMENT_MODES: readonly PaymentModesCompanion[] = [
-  new PaymentModesCompanion({ id: 1, name: 'Cash', account: 1, type: 0 }),
-  new PaymentModesCompanion({ id: 2, name: 'Bank Account', account: 2, type: 6 }),
+  new PaymentModesCompanion({ id: CASH, name: 'Cash', account: CASH, type: 0 }),
+  new PaymentModesCompanion({ id: BANK_ACCOUNT, name: 'Bank Account', account: BANK_ACCOUNT, type: 6 }),
 ];
 
 /** Creates every table in creation order and the indexes, then writes the seed categories and payment modes. */

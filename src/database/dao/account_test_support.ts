@@ -3,6 +3,7 @@ import { SqliteNodeDriver } from '../../platform/sqlite/sqlite_node_driver';
 import { recordingSideEffects } from '../../logic/services/write_side_effects';
 import { RemindersCompanion } from '../tables/reminders';
 import { TransactionsCompanion } from '../tables/transactions';
+import { FixedCategoryIds } from '../../constants/fixed_ids';
 
 /** A fresh in-memory database (seeded with Cash 1 and Bank Account 2) that records its side effects. */
 export function newTestDatabase() {
@@ -12,8 +13,8 @@ export function newTestDatabase() {
 
 export const EXPENSE = 1;
 export const INCOME = 19;
-export const TRANSFER = 2000;
-export const ADJUSTMENT = 3000;
+export const TRANSFER = FixedCategoryIds.transfer;
+export const ADJUSTMENT = FixedCategoryIds.adjustment;
 
 /** Inserts one transaction; returns its id. */
 export function addTransaction(

@@ -2,13 +2,14 @@ import { sql } from 'kysely';
 import type { DatabaseContext } from '../database_context';
 import type { Query } from '../query';
 import type { Category, CategoriesCompanion } from '../tables/categories';
+import { FixedCategoryIds } from '../../constants/fixed_ids';
 import { countOf, startSideEffect } from './dao_results';
 
-const TRANSFER_CATEGORY = 2000;
-const ADJUSTMENT_CATEGORY = 3000;
+const TRANSFER_CATEGORY = FixedCategoryIds.transfer;
+const ADJUSTMENT_CATEGORY = FixedCategoryIds.adjustment;
 /** The fallback categories that take over the records of a deleted expense or income category. */
-const OTHERS_EXPENSE = 1;
-const OTHERS_INCOME = 19;
+const OTHERS_EXPENSE = FixedCategoryIds.spendingOthers;
+const OTHERS_INCOME = FixedCategoryIds.incomeOthers;
 
 /**
  * Reads and writes of categories; every statement runs through the context it was made

@@ -24,7 +24,13 @@ describe('startSideEffect', () => {
       throw new Error('scheduler down');
     };
     const card = { totalCreditLimit: 1000, billingCycle: 5, paymentDueDate: 20 };
-    const id = await db.paymentModesDao.insertAccount('Card', 7, card, [], 0);
+    const id = await db.paymentModesDao.insertAccount({
+      name: 'Card',
+      type: 7,
+      creditCardInfo: card,
+      linkedModes: [],
+      openingBalance: 0,
+    });
     expect((await db.paymentModesDao.getPaymentModeWithId(id))?.name).toBe('Card');
   });
 });

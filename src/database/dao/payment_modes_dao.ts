@@ -4,13 +4,17 @@ import type { DatabaseContext } from '../database_context';
 import type { AccountDetails, CreditCardAccountData } from '../models/payment_modes_models';
 import type { Query } from '../query';
 import type { PaymentMode, PaymentModesCompanion } from '../tables/payment_modes';
-import type { CreditCardInfo } from './credit_cards_dao';
 import { countOf, singleOrNull, startSideEffect } from './dao_results';
 import * as details from './payment_modes/account_details';
 import * as writes from './payment_modes/account_writes';
-import { CREDIT_CARD_TYPE, type PaymentModeData, type UpdateAccountOutcome } from './payment_modes/account_writes';
+import {
+  CREDIT_CARD_TYPE,
+  type AccountEdit,
+  type NewAccount,
+  type UpdateAccountOutcome,
+} from './payment_modes/account_writes';
 
-export type { PaymentModeData, UpdateAccountOutcome } from './payment_modes/account_writes';
+export type { AccountEdit, NewAccount, PaymentModeData, UpdateAccountOutcome } from './payment_modes/account_writes';
 
 /**
  * Reads and writes of payment modes and accounts; every statement runs through the
@@ -28,44 +32,18 @@ export class PaymentModesDao {
   // Account writes
 
   /** Creates an account with its card settings, linked modes and opening balance; returns the new id. */
-  async insertAccount(
-    name: string,
-    type: number,
-    creditCardInfo: CreditCardInfo | null,
-    linkedModes: readonly PaymentModeData[],
-    openingBalance: number,
-    now: Date = new Date(),
-  ): Promise<number> {
-    const id = await writes.insertAccount(this.db, name, type, creditCardInfo, linkedModes, openingBalance, now);
-    if (type === CREDIT_CARD_TYPE) startSideEffect(() => this.billReminders.setBillReminderNotifications(id));
+  async insertAccount(account: NewAccount, now: Date = new Date()): Promise<number> {
+    const id = await writes.insertAccount(this.db, account, now);
+    if (account.type === CREDIT_CARD_TYPE) startSideEffect(() => this.billReminders.setBillReminderNotifications(id));
     return id;
   }
 
   /** Saves an edited account; the outcome names linked modes whose removal failed. */
-  async updateAccount(
-    id: number,
-    name: string,
-    type: number,
-    creditCardInfo: CreditCardInfo | null,
-    storedModes: readonly PaymentMode[],
-    newBalance: number,
-    currentBalance: number,
-    editedModes: readonly PaymentModeData[],
-    now: Date = new Date(),
-  ): Promise<UpdateAccountOutcome> {
-    const outcome = await writes.updateAccount(
-      this.db,
-      id,
-      name,
-      type,
-      creditCardInfo,
-      storedModes,
-      newBalance,
-      currentBalance,
-      editedModes,
-      now,
-    );
-    if (type === CREDIT_CARD_TYPE) startSideEffect(() => this.billReminders.setBillReminderNotifications(id));
+  async updateAccount(edit: AccountEdit, now: Date = new Date()): Promise<UpdateAccountOutcome> {
+    const outcome = await writes.updateAccount(this.db, edit, now);
+    if (edit.type === CREDIT_CARD_TYPE) {
+      startSideEffect(() => this.billReminders.setBillReminderNotifications(edit.id));
+    }
     return outcome;
   }
 

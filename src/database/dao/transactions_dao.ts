@@ -1,175 +1,269 @@
+import { sql } from 'kysely';
 import type { Observable } from 'rxjs';
+import { FixedCategoryIds } from '../../constants/fixed_ids';
 import type { DatabaseContext } from '../database_context';
 import type { Query } from '../query';
-import type { CategoryAnalysis, MonthCategoryAnalysis } from '../models/category_models';
+import {
+  CategoryTypes,
+  type CategoryAnalysis,
+  type CategoryTransactionsSummary,
+  type CategoryTypeCode,
+  type MonthCategoryAnalysis,
+} from '../models/category_models';
 import type { AccountTransactionItem, PmAnalysis, PmTransfer } from '../models/payment_modes_models';
+import type { ReminderTags } from '../models/reminder_models';
 import type {
   DateTransaction,
   MonthTransaction,
   SortOrder,
   StatsData,
   TransactionCatPm,
+  TransactionTags,
   YearMonthTransaction,
 } from '../models/transaction_models';
 import type { Transaction, TransactionsCompanion } from '../tables/transactions';
-import { PeriodBreakdowns } from './transactions/period_breakdowns';
-import { Periods } from './transactions/period_conditions';
-import { PeriodTotals } from './transactions/period_totals';
-import { TransactionLists, type AttachmentWithDate } from './transactions/transaction_lists';
-import { TransactionWrites } from './transactions/transaction_writes';
-import { CategoryAnalysisQueries } from './transactions/category_analysis';
-import type { CustomCondition } from './transactions/custom_condition';
-import { CustomViewQueries } from './transactions/custom_view';
-import { rangePeriod, yearPeriod, type TagCondition } from './transactions/sql_pieces';
-import { TagAnalysisQueries, type SpendingOrIncome } from './transactions/tag_analysis';
-import { TagMaintenance } from './transactions/tag_maintenance';
-import * as bulk from './transactions/bulk_operations';
-import { getStatsData } from './transactions/usage_counts';
 import * as balances from './transactions/account_balances';
+import * as bulk from './transactions/bulk_operations';
+import * as categoryAnalysis from './transactions/category_analysis';
+import type { CustomCondition } from './transactions/custom_condition';
+import * as customView from './transactions/custom_view';
+import * as breakdowns from './transactions/period_breakdowns';
+import { kindIs, Periods } from './transactions/period_conditions';
+import { countQuery, totalQuery } from './transactions/period_totals';
+import type { TagCondition } from './transactions/sql_pieces';
+import * as tagAnalysis from './transactions/tag_analysis';
+import * as tagMaintenance from './transactions/tag_maintenance';
+import * as lists from './transactions/transaction_lists';
+import type { AttachmentWithDate } from './transactions/transaction_lists';
+import * as writes from './transactions/transaction_writes';
+import { getStatsData } from './transactions/usage_counts';
+
+const SPENDING = CategoryTypes.expense.categoryType;
+const INCOME = CategoryTypes.income.categoryType;
+
+/** Every row but the balance adjustments. */
+const NOT_ADJUSTMENT = sql`category != ${sql.lit(FixedCategoryIds.adjustment)}`;
 
 /**
- * Reads and writes of transactions; every statement runs through the context it was
- * made for. The operations are grouped by topic; larger groups keep their queries in
- * a file of their own under dao/transactions/ and are reached from here.
+ * Reads and writes of transactions; every statement runs through the context it was made
+ * for. Each operation builds its statement here from the query functions of its topic
+ * module under dao/transactions/ (functions over a `DatabaseContext`), choosing the
+ * period and the kind; a kind is a `CategoryTypes` code (0 spending, 1 income).
  */
 export class TransactionsDao {
   constructor(readonly db: DatabaseContext) {}
 
   // #region Lists, single rows and sort order
-  private get lists(): TransactionLists {
-    return (this.listsPart ??= new TransactionLists(this.db));
+  watchRecentTransactions(): Observable<TransactionCatPm[]> {
+    return lists.watchRecentTransactions(this.db);
   }
-  private listsPart?: TransactionLists;
-
-  watchRecentTransactions = (): Observable<TransactionCatPm[]> => this.lists.watchRecentTransactions();
-  watchAllTransactions = (order: SortOrder): Observable<TransactionCatPm[]> => this.lists.watchAllTransactions(order);
-  watchDayTransactions = (date: string): Observable<TransactionCatPm[]> => this.lists.watchDayTransactions(date);
-  getAllTransactions = (): Promise<TransactionCatPm[]> => this.lists.getAllTransactions();
-  getAllTransactionsForDateRange = (lastDate: string, firstDate: string): Promise<TransactionCatPm[]> =>
-    this.lists.getAllTransactionsForDateRange(lastDate, firstDate);
-  getAllTransactionsForYear = (year: string): Promise<TransactionCatPm[]> => this.lists.getAllTransactionsForYear(year);
-  getTransactionWithId = (id: number): Promise<TransactionCatPm | null> => this.lists.getTransactionWithId(id);
-  getLatestTransactionForReminderId = (reminderId: number): Promise<TransactionCatPm | null> =>
-    this.lists.getLatestTransactionForReminderId(reminderId);
-  getNewestTransactionDate = (): Promise<string | null> => this.lists.getNewestTransactionDate();
-  getOldestTransactionDate = (): Promise<string | null> => this.lists.getOldestTransactionDate();
-  allMonthsInDescOrder = (): Query<string[]> => this.lists.allMonthsInDescOrder();
-  getAllYearsInDescOrder = (): Promise<string[]> => this.lists.getAllYearsInDescOrder();
-  getAllNotes = (): Promise<string[]> => this.lists.getAllNotes();
-  getAllTransactionTags = (): Promise<string[]> => this.lists.getAllTransactionTags();
-  watchAllTransactionTags = (): Observable<string[]> => this.lists.watchAllTransactionTags();
-  getAllIAttachmentsList = (): Promise<string[]> => this.lists.getAllIAttachmentsList();
-  getAllIAttachmentsWithDate = (): Promise<AttachmentWithDate[]> => this.lists.getAllIAttachmentsWithDate();
+  watchAllTransactions(order: SortOrder): Observable<TransactionCatPm[]> {
+    return lists.watchAllTransactions(this.db, order);
+  }
+  watchDayTransactions(date: string): Observable<TransactionCatPm[]> {
+    return lists.watchDayTransactions(this.db, date);
+  }
+  getAllTransactions(): Promise<TransactionCatPm[]> {
+    return lists.getAllTransactions(this.db);
+  }
+  /** Both ends inclusive; the last date comes first. */
+  getAllTransactionsForDateRange(lastDate: string, firstDate: string): Promise<TransactionCatPm[]> {
+    return lists.getAllTransactionsForDateRange(this.db, lastDate, firstDate);
+  }
+  getAllTransactionsForYear(year: string): Promise<TransactionCatPm[]> {
+    return lists.getAllTransactionsForYear(this.db, year);
+  }
+  getTransactionWithId(id: number): Promise<TransactionCatPm | null> {
+    return lists.getTransactionWithId(this.db, id);
+  }
+  getLatestTransactionForReminderId(reminderId: number): Promise<TransactionCatPm | null> {
+    return lists.getLatestTransactionForReminderId(this.db, reminderId);
+  }
+  getNewestTransactionDate(): Promise<string | null> {
+    return lists.getNewestTransactionDate(this.db);
+  }
+  getOldestTransactionDate(): Promise<string | null> {
+    return lists.getOldestTransactionDate(this.db);
+  }
+  allMonthsInDescOrder(): Query<string[]> {
+    return lists.allMonthsInDescOrder(this.db);
+  }
+  getAllYearsInDescOrder(): Promise<string[]> {
+    return lists.getAllYearsInDescOrder(this.db);
+  }
+  getAllNotes(): Promise<string[]> {
+    return lists.getAllNotes(this.db);
+  }
+  getAllTransactionTags(): Promise<string[]> {
+    return lists.getAllTransactionTags(this.db);
+  }
+  watchAllTransactionTags(): Observable<string[]> {
+    return lists.watchAllTransactionTags(this.db);
+  }
+  getAllIAttachmentsList(): Promise<string[]> {
+    return lists.getAllIAttachmentsList(this.db);
+  }
+  getAllIAttachmentsWithDate(): Promise<AttachmentWithDate[]> {
+    return lists.getAllIAttachmentsWithDate(this.db);
+  }
   // #endregion
 
   // #region Writes
-  private get writes(): TransactionWrites {
-    return (this.writesPart ??= new TransactionWrites(this.db));
+  insertTransaction(companion: TransactionsCompanion): Promise<number> {
+    return writes.insertTransaction(this.db, companion);
   }
-  private writesPart?: TransactionWrites;
-
-  insertTransaction = (companion: TransactionsCompanion): Promise<number> => this.writes.insertTransaction(companion);
-  updateTransaction = (companion: TransactionsCompanion): Promise<boolean> => this.writes.updateTransaction(companion);
-  deleteTransaction = (companion: TransactionsCompanion): Promise<number> => this.writes.deleteTransaction(companion);
-  countRowsNamingAttachment = (fileName: string): Promise<number> => this.writes.countRowsNamingAttachment(fileName);
+  updateTransaction(companion: TransactionsCompanion): Promise<boolean> {
+    return writes.updateTransaction(this.db, companion);
+  }
+  deleteTransaction(companion: TransactionsCompanion): Promise<number> {
+    return writes.deleteTransaction(this.db, companion);
+  }
+  countRowsNamingAttachment(fileName: string): Promise<number> {
+    return writes.countRowsNamingAttachment(this.db, fileName);
+  }
   // #endregion
 
-  // #region Period totals, breakdowns and trends
-  private get totals(): PeriodTotals {
-    return (this.totalsPart ??= new PeriodTotals(this.db));
+  // #region Period totals and counts
+  watchTotalSpendingOrIncome(kind: CategoryTypeCode): Observable<number> {
+    return totalQuery(this.db, Periods.allTime, kind).watch();
   }
-  private totalsPart?: PeriodTotals;
-  private get breakdowns(): PeriodBreakdowns {
-    return (this.breakdownsPart ??= new PeriodBreakdowns(this.db));
+  watchTotalSpendingOrIncomeInYear(year: string, kind: CategoryTypeCode): Observable<number> {
+    return totalQuery(this.db, Periods.year(year), kind).watch();
   }
-  private breakdownsPart?: PeriodBreakdowns;
+  /** The calendar month's total, whatever the month-cycle day. */
+  totalSpendingOrIncomeInMonth(month: string, kind: CategoryTypeCode): Query<number> {
+    return totalQuery(this.db, Periods.month(month), kind);
+  }
+  watchTotalSpendingOrIncomeInDay(date: string, kind: CategoryTypeCode): Observable<number> {
+    return totalQuery(this.db, Periods.day(date), kind).watch();
+  }
+  watchTotalSpendingOrIncomeInDateRange(first: string, last: string, kind: CategoryTypeCode, isAllTime = false) {
+    return totalQuery(this.db, Periods.range(first, last, isAllTime), kind).watch();
+  }
+  getTotalSpendingOrIncomeInDateRange(first: string, last: string, kind: CategoryTypeCode): Promise<number> {
+    return totalQuery(this.db, Periods.range(first, last), kind).get();
+  }
 
-  watchTotalSpendingOrIncome = (kind: number): Observable<number> => this.totals.watchTotalSpendingOrIncome(kind);
-  watchTotalSpendingOrIncomeInYear = (year: string, kind: number): Observable<number> =>
-    this.totals.watchTotalSpendingOrIncomeInYear(year, kind);
-  totalSpendingOrIncomeInMonth = (month: string, kind: number): Query<number> =>
-    this.totals.totalSpendingOrIncomeInMonth(month, kind);
-  watchTotalSpendingOrIncomeInDay = (date: string, kind: number): Observable<number> =>
-    this.totals.watchTotalSpendingOrIncomeInDay(date, kind);
-  watchTotalSpendingOrIncomeInDateRange = (first: string, last: string, kind: number, isAllTime = false) =>
-    this.totals.watchTotalSpendingOrIncomeInDateRange(first, last, kind, isAllTime);
-  getTotalSpendingOrIncomeInDateRange = (first: string, last: string, kind: number): Promise<number> =>
-    this.totals.getTotalSpendingOrIncomeInDateRange(first, last, kind);
+  watchNumOfTransactionsInDateRange(first: string, last: string, isAllTime = false): Observable<number> {
+    return countQuery(this.db, Periods.range(first, last, isAllTime), NOT_ADJUSTMENT).watch();
+  }
+  watchNumOfTransactionsInYear(year: string): Observable<number> {
+    return countQuery(this.db, Periods.year(year), NOT_ADJUSTMENT).watch();
+  }
+  getNumOfTransactionsOfCatTypeInDateRange(first: string, last: string, kind: CategoryTypeCode, isAllTime = false) {
+    return countQuery(this.db, Periods.range(first, last, isAllTime), kindIs(kind), true).get();
+  }
+  getNumOfTransactionsOfCatTypeInYear(kind: CategoryTypeCode, year: string): Promise<number> {
+    return countQuery(this.db, Periods.year(year), kindIs(kind), true).get();
+  }
+  getNumOfCatTransactionsInDateRange(categoryId: number, first: string, last: string, isAllTime = false) {
+    return countQuery(this.db, Periods.range(first, last, isAllTime), sql`category = ${categoryId}`).get();
+  }
+  getNumOfCatTransactionsInYear(categoryId: number, year: string): Promise<number> {
+    return countQuery(this.db, Periods.year(year), sql`category = ${categoryId}`).get();
+  }
+  getNumberOfTransactionsWithCat(categoryId: number): Promise<number> {
+    return countQuery(this.db, Periods.allTime, sql`category = ${categoryId}`).get();
+  }
+  /** Every transaction but the adjustments. */
+  getNumberOfTransactions(): Promise<number> {
+    return countQuery(this.db, Periods.allTime, NOT_ADJUSTMENT).get();
+  }
+  /** Every row, adjustments included. */
+  getNumOfTransactions(): Promise<number> {
+    return countQuery(this.db, Periods.allTime, null).get();
+  }
+  getNumOfTransactionsWithPhotos(): Promise<number> {
+    return countQuery(this.db, Periods.allTime, sql`photo_path IS NOT NULL`).get();
+  }
+  // #endregion
 
-  watchNumOfTransactionsInDateRange = (first: string, last: string, isAllTime = false): Observable<number> =>
-    this.totals.watchNumOfTransactionsInDateRange(first, last, isAllTime);
-  watchNumOfTransactionsInYear = (year: string): Observable<number> => this.totals.watchNumOfTransactionsInYear(year);
-  getNumOfTransactionsOfCatTypeInDateRange = (first: string, last: string, kind: number, isAllTime = false) =>
-    this.totals.getNumOfTransactionsOfCatTypeInDateRange(first, last, kind, isAllTime);
-  getNumOfTransactionsOfCatTypeInYear = (kind: number, year: string): Promise<number> =>
-    this.totals.getNumOfTransactionsOfCatTypeInYear(kind, year);
-  getNumOfCatTransactionsInDateRange = (categoryId: number, first: string, last: string, isAllTime = false) =>
-    this.totals.getNumOfCatTransactionsInDateRange(categoryId, first, last, isAllTime);
-  getNumOfCatTransactionsInYear = (categoryId: number, year: string): Promise<number> =>
-    this.totals.getNumOfCatTransactionsInYear(categoryId, year);
-  getNumberOfTransactionsWithCat = (categoryId: number): Promise<number> =>
-    this.totals.getNumberOfTransactionsWithCat(categoryId);
-  getNumberOfTransactions = (): Promise<number> => this.totals.getNumberOfTransactions();
-  getNumOfTransactions = (): Promise<number> => this.totals.getNumOfTransactions();
-  getNumOfTransactionsWithPhotos = (): Promise<number> => this.totals.getNumOfTransactionsWithPhotos();
-
-  getCatWiseSpendingIncomeAnalysisForDateRange = (kind: number, first: string, last: string) =>
-    this.breakdowns.categoryWise(Periods.range(first, last), kind).get();
-  getCatWiseSpendingAnalysisForYear = (year: string): Promise<CategoryAnalysis[]> =>
-    this.breakdowns.categoryWise(Periods.year(year), 0).get();
-  getCatWiseIncomeAnalysisForYear = (year: string): Promise<CategoryAnalysis[]> =>
-    this.breakdowns.categoryWise(Periods.year(year), 1).get();
+  // #region Breakdowns and trends
+  getCatWiseSpendingIncomeAnalysisForDateRange(kind: CategoryTypeCode, first: string, last: string) {
+    return breakdowns.categoryWise(this.db, Periods.range(first, last), kind).get();
+  }
+  getCatWiseSpendingAnalysisForYear(year: string): Promise<CategoryAnalysis[]> {
+    return breakdowns.categoryWise(this.db, Periods.year(year), SPENDING).get();
+  }
+  getCatWiseIncomeAnalysisForYear(year: string): Promise<CategoryAnalysis[]> {
+    return breakdowns.categoryWise(this.db, Periods.year(year), INCOME).get();
+  }
   /** All time, whatever the name says. */
-  getCatWiseSpendingIncomeAnalysisForYear = (kind: number): Promise<CategoryAnalysis[]> =>
-    this.breakdowns.categoryWise(Periods.allTime, kind).get();
-  watchCatWiseSpendingAnalysisForDateRange = (first: string, last: string, isAllTime = false) =>
-    this.breakdowns.categoryWise(Periods.range(first, last, isAllTime), 0).watch();
-  watchCatWiseIncomeAnalysisForDateRange = (first: string, last: string, isAllTime = false) =>
-    this.breakdowns.categoryWise(Periods.range(first, last, isAllTime), 1).watch();
-  watchCatWiseSpendingAnalysisForYear = (year: string): Observable<CategoryAnalysis[]> =>
-    this.breakdowns.categoryWise(Periods.year(year), 0).watch();
-  watchCatWiseIncomeAnalysisForYear = (year: string): Observable<CategoryAnalysis[]> =>
-    this.breakdowns.categoryWise(Periods.year(year), 1).watch();
+  getCatWiseSpendingIncomeAnalysisForYear(kind: CategoryTypeCode): Promise<CategoryAnalysis[]> {
+    return breakdowns.categoryWise(this.db, Periods.allTime, kind).get();
+  }
+  watchCatWiseSpendingAnalysisForDateRange(first: string, last: string, isAllTime = false) {
+    return breakdowns.categoryWise(this.db, Periods.range(first, last, isAllTime), SPENDING).watch();
+  }
+  watchCatWiseIncomeAnalysisForDateRange(first: string, last: string, isAllTime = false) {
+    return breakdowns.categoryWise(this.db, Periods.range(first, last, isAllTime), INCOME).watch();
+  }
+  watchCatWiseSpendingAnalysisForYear(year: string): Observable<CategoryAnalysis[]> {
+    return breakdowns.categoryWise(this.db, Periods.year(year), SPENDING).watch();
+  }
+  watchCatWiseIncomeAnalysisForYear(year: string): Observable<CategoryAnalysis[]> {
+    return breakdowns.categoryWise(this.db, Periods.year(year), INCOME).watch();
+  }
 
-  watchPmWiseSpendingForDateRange = (first: string, last: string, isAllTime = false): Observable<PmAnalysis[]> =>
-    this.breakdowns.paymentModeWise(Periods.range(first, last, isAllTime), 0).watch();
-  watchPmWiseIncomeForDateRange = (first: string, last: string, isAllTime = false): Observable<PmAnalysis[]> =>
-    this.breakdowns.paymentModeWise(Periods.range(first, last, isAllTime), 1).watch();
-  watchPmWiseSpendingForYear = (year: string): Observable<PmAnalysis[]> =>
-    this.breakdowns.paymentModeWise(Periods.year(year), 0).watch();
-  watchPmWiseIncomeForYear = (year: string): Observable<PmAnalysis[]> =>
-    this.breakdowns.paymentModeWise(Periods.year(year), 1).watch();
-  watchPmWiseTransfersForDateRange = (first: string, last: string, isAllTime = false): Observable<PmTransfer[]> =>
-    this.breakdowns.transfers(Periods.range(first, last, isAllTime)).watch();
-  watchPmWiseTransfersForYear = (year: string): Observable<PmTransfer[]> =>
-    this.breakdowns.transfers(Periods.year(year)).watch();
+  watchPmWiseSpendingForDateRange(first: string, last: string, isAllTime = false): Observable<PmAnalysis[]> {
+    return breakdowns.paymentModeWise(this.db, Periods.range(first, last, isAllTime), SPENDING).watch();
+  }
+  watchPmWiseIncomeForDateRange(first: string, last: string, isAllTime = false): Observable<PmAnalysis[]> {
+    return breakdowns.paymentModeWise(this.db, Periods.range(first, last, isAllTime), INCOME).watch();
+  }
+  watchPmWiseSpendingForYear(year: string): Observable<PmAnalysis[]> {
+    return breakdowns.paymentModeWise(this.db, Periods.year(year), SPENDING).watch();
+  }
+  watchPmWiseIncomeForYear(year: string): Observable<PmAnalysis[]> {
+    return breakdowns.paymentModeWise(this.db, Periods.year(year), INCOME).watch();
+  }
+  watchPmWiseTransfersForDateRange(first: string, last: string, isAllTime = false): Observable<PmTransfer[]> {
+    return breakdowns.transfers(this.db, Periods.range(first, last, isAllTime)).watch();
+  }
+  watchPmWiseTransfersForYear(year: string): Observable<PmTransfer[]> {
+    return breakdowns.transfers(this.db, Periods.year(year)).watch();
+  }
 
-  dayWiseSpendingTrendsForDateRange = (first: string, last: string, isAllTime = false): Query<DateTransaction[]> =>
-    this.breakdowns.dayWise(Periods.range(first, last, isAllTime), 0);
-  dayWiseIncomeTrendsForDateRange = (first: string, last: string, isAllTime = false): Query<DateTransaction[]> =>
-    this.breakdowns.dayWise(Periods.range(first, last, isAllTime), 1);
+  dayWiseSpendingTrendsForDateRange(first: string, last: string, isAllTime = false): Query<DateTransaction[]> {
+    return breakdowns.dayWise(this.db, Periods.range(first, last, isAllTime), SPENDING);
+  }
+  dayWiseIncomeTrendsForDateRange(first: string, last: string, isAllTime = false): Query<DateTransaction[]> {
+    return breakdowns.dayWise(this.db, Periods.range(first, last, isAllTime), INCOME);
+  }
   /** The last date comes before the first. */
-  getDateWiseTrendsForCatTypeDateRange = (kind: number, last: string, first: string): Promise<DateTransaction[]> =>
-    this.breakdowns.dayWise(Periods.range(first, last), kind).get();
-  monthWiseSpendingTrendsForYear = (year: string): Query<MonthTransaction[]> =>
-    this.breakdowns.monthWiseForYear(year, 0);
-  monthWiseIncomeTrendsForYear = (year: string): Query<MonthTransaction[]> => this.breakdowns.monthWiseForYear(year, 1);
-  yearMonthWiseSpendingTrendsForDateRange = (
+  getDateWiseTrendsForCatTypeDateRange(
+    kind: CategoryTypeCode,
+    last: string,
+    first: string,
+  ): Promise<DateTransaction[]> {
+    return breakdowns.dayWise(this.db, Periods.range(first, last), kind).get();
+  }
+  monthWiseSpendingTrendsForYear(year: string): Query<MonthTransaction[]> {
+    return breakdowns.monthWiseForYear(this.db, year, SPENDING);
+  }
+  monthWiseIncomeTrendsForYear(year: string): Query<MonthTransaction[]> {
+    return breakdowns.monthWiseForYear(this.db, year, INCOME);
+  }
+  yearMonthWiseSpendingTrendsForDateRange(
     first: string,
     last: string,
     isAllTime = false,
-  ): Query<YearMonthTransaction[]> => this.breakdowns.yearMonthWise(Periods.range(first, last, isAllTime), 0);
-  yearMonthWiseIncomeTrendsForDateRange = (
-    first: string,
-    last: string,
-    isAllTime = false,
-  ): Query<YearMonthTransaction[]> => this.breakdowns.yearMonthWise(Periods.range(first, last, isAllTime), 1);
-  maxSpendingOrIncomePerDayInMonth = (month: string, kind: number): Query<number> =>
-    this.breakdowns.maxSpendingOrIncomePerDayInMonth(month, kind);
-  getMonthsForCategoryTypeTransactions = (kind: number, currentCycleMonth: string): Promise<string[]> =>
-    this.breakdowns.getMonthsForCategoryTypeTransactions(kind, currentCycleMonth);
-  watchMonthData = (months: readonly string[], monthCycleDay: number): Observable<MonthCategoryAnalysis[]> =>
-    this.breakdowns.watchMonthData(months, monthCycleDay);
+  ): Query<YearMonthTransaction[]> {
+    return breakdowns.yearMonthWise(this.db, Periods.range(first, last, isAllTime), SPENDING);
+  }
+  yearMonthWiseIncomeTrendsForDateRange(first: string, last: string, isAllTime = false): Query<YearMonthTransaction[]> {
+    return breakdowns.yearMonthWise(this.db, Periods.range(first, last, isAllTime), INCOME);
+  }
+  maxSpendingOrIncomePerDayInMonth(month: string, kind: CategoryTypeCode): Query<number> {
+    return breakdowns.maxSpendingOrIncomePerDayInMonth(this.db, month, kind);
+  }
+  /** Calendar months with data of the kind before `currentCycleMonth` (the current cycle's "yyyy-MM"), newest first. */
+  getMonthsForCategoryTypeTransactions(kind: CategoryTypeCode, currentCycleMonth: string): Promise<string[]> {
+    return breakdowns.getMonthsForCategoryTypeTransactions(this.db, kind, currentCycleMonth);
+  }
+  watchMonthData(months: readonly string[], monthCycleDay: number): Observable<MonthCategoryAnalysis[]> {
+    return breakdowns.watchMonthData(this.db, months, monthCycleDay);
+  }
   // #endregion
 
   // #region Account balances and account transaction lists
@@ -177,23 +271,18 @@ export class TransactionsDao {
   watchAvailableBalanceInAccounts(excludedAccounts: readonly number[]): Observable<number> {
     return balances.availableBalanceInAccounts(this.db, excludedAccounts).watch();
   }
-
   allTransactionsForAccount(accountId: number): Observable<AccountTransactionItem[]> {
     return balances.accountTransactions(this.db, accountId, 'all').watch();
   }
-
   creditTransactionsForAccount(accountId: number): Observable<AccountTransactionItem[]> {
     return balances.accountTransactions(this.db, accountId, 'credit').watch();
   }
-
   debitTransactionsForAccount(accountId: number): Observable<AccountTransactionItem[]> {
     return balances.accountTransactions(this.db, accountId, 'debit').watch();
   }
-
   adjustmentTransactionsForAccount(accountId: number): Observable<AccountTransactionItem[]> {
     return balances.accountTransactions(this.db, accountId, 'adjustments').watch();
   }
-
   /** A card's spending less its cashback between two dates, both included, followed live. */
   watchTotalOutflowForCreditCard(cardId: number, startDate: string, endDate: string): Observable<number> {
     return balances.totalOutflowForCreditCard(this.db, cardId, startDate, endDate).watch();
@@ -201,226 +290,217 @@ export class TransactionsDao {
   // #endregion
 
   // #region Category analysis
-  private get categoryAnalysis(): CategoryAnalysisQueries {
-    return new CategoryAnalysisQueries(this.db);
-  }
   watchCategoryDataForDateRange(catId: number, first: string, last: string, isAllTime = false) {
-    return this.categoryAnalysis.watchCategoryData(catId, rangePeriod(first, last, isAllTime));
+    return categoryAnalysis.watchCategoryData(this.db, catId, Periods.range(first, last, isAllTime));
   }
-  watchCategoryDataForYear(catId: number, year: string) {
-    return this.categoryAnalysis.watchCategoryData(catId, yearPeriod(year));
+  watchCategoryDataForYear(catId: number, year: string): Observable<CategoryTransactionsSummary> {
+    return categoryAnalysis.watchCategoryData(this.db, catId, Periods.year(year));
   }
   watchTagsForCatDateRange(catId: number, first: string, last: string, isAllTime = false) {
-    return this.categoryAnalysis.watchTags(catId, rangePeriod(first, last, isAllTime));
+    return categoryAnalysis.watchTags(this.db, catId, Periods.range(first, last, isAllTime));
   }
   watchTagsForCatYear(catId: number, year: string) {
-    return this.categoryAnalysis.watchTags(catId, yearPeriod(year));
+    return categoryAnalysis.watchTags(this.db, catId, Periods.year(year));
   }
   watchPmWiseTrendsForCatDateRange(catId: number, first: string, last: string, isAllTime = false) {
-    return this.categoryAnalysis.watchPmWiseTrends(catId, rangePeriod(first, last, isAllTime));
+    return categoryAnalysis.watchPmWiseTrends(this.db, catId, Periods.range(first, last, isAllTime));
   }
   watchPmWiseTrendsForCatYear(catId: number, year: string) {
-    return this.categoryAnalysis.watchPmWiseTrends(catId, yearPeriod(year));
+    return categoryAnalysis.watchPmWiseTrends(this.db, catId, Periods.year(year));
   }
   dayWiseTrendsForCatDateRange(catId: number, first: string, last: string, isAllTime = false) {
-    return this.categoryAnalysis.dayWiseTrends(catId, rangePeriod(first, last, isAllTime));
+    return categoryAnalysis.dayWiseTrends(this.db, catId, Periods.range(first, last, isAllTime));
   }
   yearMonthWiseTrendsForCatDateRange(catId: number, first: string, last: string, isAllTime = false) {
-    return this.categoryAnalysis.yearMonthWiseTrends(catId, rangePeriod(first, last, isAllTime));
+    return categoryAnalysis.yearMonthWiseTrends(this.db, catId, Periods.range(first, last, isAllTime));
   }
   monthWiseTrendsForCatYear(catId: number, year: string) {
-    return this.categoryAnalysis.monthWiseTrends(catId, yearPeriod(year));
+    return categoryAnalysis.monthWiseTrends(this.db, catId, Periods.year(year));
   }
   watchLatestCatDateRangeTransactions(catId: number, first: string, last: string, isAllTime = false) {
-    return this.categoryAnalysis.watchLatestInPeriod(catId, rangePeriod(first, last, isAllTime));
+    return categoryAnalysis.watchLatestInPeriod(this.db, catId, Periods.range(first, last, isAllTime));
   }
   watchLatestCatYearMonthTransactions(catId: number, periodText: string) {
-    return this.categoryAnalysis.watchLatestForPeriodText(catId, periodText);
+    return categoryAnalysis.watchLatestForPeriodText(this.db, catId, periodText);
   }
   getMaxPerTxForCatInDateRange(catId: number, first: string, last: string, isAllTime = false) {
-    return this.categoryAnalysis.getMaxPerTransaction(catId, rangePeriod(first, last, isAllTime));
+    return categoryAnalysis.getMaxPerTransaction(this.db, catId, Periods.range(first, last, isAllTime));
   }
   getMaxPerTxForCatInYear(catId: number, year: string) {
-    return this.categoryAnalysis.getMaxPerTransaction(catId, yearPeriod(year));
+    return categoryAnalysis.getMaxPerTransaction(this.db, catId, Periods.year(year));
   }
   getMaxPerDayForCatInDateRange(catId: number, first: string, last: string, isAllTime = false) {
-    return this.categoryAnalysis.getMaxPerDay(catId, rangePeriod(first, last, isAllTime));
+    return categoryAnalysis.getMaxPerDay(this.db, catId, Periods.range(first, last, isAllTime));
   }
   getMaxPerMonthForCatInDateRange(catId: number, first: string, last: string, isAllTime = false) {
-    return this.categoryAnalysis.getMaxPerMonth(catId, rangePeriod(first, last, isAllTime));
+    return categoryAnalysis.getMaxPerMonth(this.db, catId, Periods.range(first, last, isAllTime));
   }
   getMaxPerMonthForCatInYear(catId: number, year: string) {
-    return this.categoryAnalysis.getMaxPerMonth(catId, yearPeriod(year));
+    return categoryAnalysis.getMaxPerMonth(this.db, catId, Periods.year(year));
   }
   /** The months before `currentCycleMonth` (the current cycle's month, "yyyy-MM") with transactions of the category. */
   getMonthsForCategoryTransactions(catId: number, currentCycleMonth: string) {
-    return this.categoryAnalysis.getMonthsBefore(catId, currentCycleMonth);
+    return categoryAnalysis.getMonthsBefore(this.db, catId, currentCycleMonth);
   }
   // #endregion
 
   // #region Tag analysis
-  private get tagAnalysis(): TagAnalysisQueries {
-    return new TagAnalysisQueries(this.db);
-  }
-  watchTotalSpendingOrIncomeForTagInYear(kind: SpendingOrIncome, tag: TagCondition, year: string) {
-    return this.tagAnalysis.watchTotal(kind, tag, yearPeriod(year));
+  watchTotalSpendingOrIncomeForTagInYear(kind: CategoryTypeCode, tag: TagCondition, year: string) {
+    return tagAnalysis.watchTotal(this.db, kind, tag, Periods.year(year));
   }
   watchTotalSpendingOrIncomeForTagInDateRange(
-    kind: SpendingOrIncome,
+    kind: CategoryTypeCode,
     tag: TagCondition,
     first: string,
     last: string,
     isAllTime = false,
   ) {
-    return this.tagAnalysis.watchTotal(kind, tag, rangePeriod(first, last, isAllTime));
+    return tagAnalysis.watchTotal(this.db, kind, tag, Periods.range(first, last, isAllTime));
   }
   watchTagsForTagYear(tag: TagCondition, year: string) {
-    return this.tagAnalysis.watchTagsBeside(tag, yearPeriod(year));
+    return tagAnalysis.watchTagsBeside(this.db, tag, Periods.year(year));
   }
   watchTagsForTagDateRange(tag: TagCondition, first: string, last: string, isAllTime = false) {
-    return this.tagAnalysis.watchTagsBeside(tag, rangePeriod(first, last, isAllTime));
+    return tagAnalysis.watchTagsBeside(this.db, tag, Periods.range(first, last, isAllTime));
   }
-  watchPmWiseSpendingOrIncomeForTagYear(kind: SpendingOrIncome, tag: TagCondition, year: string) {
-    return this.tagAnalysis.watchPmWise(kind, tag, yearPeriod(year));
+  watchPmWiseSpendingOrIncomeForTagYear(kind: CategoryTypeCode, tag: TagCondition, year: string) {
+    return tagAnalysis.watchPmWise(this.db, kind, tag, Periods.year(year));
   }
   watchPmWiseSpendingOrIncomeForTagDateRange(
-    kind: SpendingOrIncome,
+    kind: CategoryTypeCode,
     tag: TagCondition,
     first: string,
     last: string,
     isAllTime = false,
   ) {
-    return this.tagAnalysis.watchPmWise(kind, tag, rangePeriod(first, last, isAllTime));
+    return tagAnalysis.watchPmWise(this.db, kind, tag, Periods.range(first, last, isAllTime));
   }
   watchPmWiseTransfersForTagYear(tag: TagCondition, year: string) {
-    return this.tagAnalysis.watchPmWiseTransfers(tag, yearPeriod(year));
+    return tagAnalysis.watchPmWiseTransfers(this.db, tag, Periods.year(year));
   }
   watchPmWiseTransfersForTagDateRange(tag: TagCondition, first: string, last: string, isAllTime = false) {
-    return this.tagAnalysis.watchPmWiseTransfers(tag, rangePeriod(first, last, isAllTime));
+    return tagAnalysis.watchPmWiseTransfers(this.db, tag, Periods.range(first, last, isAllTime));
   }
-  watchCatWiseSpendingOrIncomeAnalysisForTagYear(kind: SpendingOrIncome, tag: TagCondition, year: string) {
-    return this.tagAnalysis.watchCatWise(kind, tag, yearPeriod(year));
+  watchCatWiseSpendingOrIncomeAnalysisForTagYear(kind: CategoryTypeCode, tag: TagCondition, year: string) {
+    return tagAnalysis.watchCatWise(this.db, kind, tag, Periods.year(year));
   }
   watchCatWiseSpendingOrIncomeAnalysisForTagDateRange(
-    kind: SpendingOrIncome,
+    kind: CategoryTypeCode,
     tag: TagCondition,
     first: string,
     last: string,
     isAllTime = false,
   ) {
-    return this.tagAnalysis.watchCatWise(kind, tag, rangePeriod(first, last, isAllTime));
+    return tagAnalysis.watchCatWise(this.db, kind, tag, Periods.range(first, last, isAllTime));
   }
-  monthWiseSpendingOrIncomeTrendsForTagYear(kind: SpendingOrIncome, tag: TagCondition, year: string) {
-    return this.tagAnalysis.monthWiseTrends(kind, tag, yearPeriod(year));
+  monthWiseSpendingOrIncomeTrendsForTagYear(kind: CategoryTypeCode, tag: TagCondition, year: string) {
+    return tagAnalysis.monthWiseTrends(this.db, kind, tag, Periods.year(year));
   }
   dayWiseSpendingOrIncomeTrendsForTagDateRange(
-    kind: SpendingOrIncome,
+    kind: CategoryTypeCode,
     tag: TagCondition,
     first: string,
     last: string,
     isAllTime = false,
   ) {
-    return this.tagAnalysis.dayWiseTrends(kind, tag, rangePeriod(first, last, isAllTime));
+    return tagAnalysis.dayWiseTrends(this.db, kind, tag, Periods.range(first, last, isAllTime));
   }
   yearMonthWiseSpendingOrIncomeTrendsForTagDateRange(
-    kind: SpendingOrIncome,
+    kind: CategoryTypeCode,
     tag: TagCondition,
     first: string,
     last: string,
     isAllTime = false,
   ) {
-    return this.tagAnalysis.yearMonthWiseTrends(kind, tag, rangePeriod(first, last, isAllTime));
+    return tagAnalysis.yearMonthWiseTrends(this.db, kind, tag, Periods.range(first, last, isAllTime));
   }
   watchTagYearMonthTransactions(tag: string, periodText: string) {
-    return this.tagAnalysis.watchLatestForPeriodText(tag, periodText);
+    return tagAnalysis.watchLatestForPeriodText(this.db, tag, periodText);
   }
   watchTagDateRangeTransactions(tag: string, first: string, last: string, isAllTime = false) {
-    return this.tagAnalysis.watchLatestInPeriod(tag, rangePeriod(first, last, isAllTime));
+    return tagAnalysis.watchLatestInPeriod(this.db, tag, Periods.range(first, last, isAllTime));
   }
-  getNumOfTagSpendingOrIncomeTransactionsInYear(kind: SpendingOrIncome, tag: TagCondition, year: string) {
-    return this.tagAnalysis.getNumOfKind(kind, tag, yearPeriod(year));
+  getNumOfTagSpendingOrIncomeTransactionsInYear(kind: CategoryTypeCode, tag: TagCondition, year: string) {
+    return tagAnalysis.getNumOfKind(this.db, kind, tag, Periods.year(year));
   }
   getNumOfTagSpendingOrIncomeTransactionsInDateRange(
-    kind: SpendingOrIncome,
+    kind: CategoryTypeCode,
     tag: TagCondition,
     first: string,
     last: string,
     isAllTime = false,
   ) {
-    return this.tagAnalysis.getNumOfKind(kind, tag, rangePeriod(first, last, isAllTime));
+    return tagAnalysis.getNumOfKind(this.db, kind, tag, Periods.range(first, last, isAllTime));
   }
   getNumOfTagTransactionsInYear(tag: TagCondition, year: string) {
-    return this.tagAnalysis.getNumOfAll(tag, yearPeriod(year));
+    return tagAnalysis.getNumOfAll(this.db, tag, Periods.year(year));
   }
   getNumOfTagTransactionsInDateRange(tag: TagCondition, first: string, last: string, isAllTime = false) {
-    return this.tagAnalysis.getNumOfAll(tag, rangePeriod(first, last, isAllTime));
+    return tagAnalysis.getNumOfAll(this.db, tag, Periods.range(first, last, isAllTime));
   }
   /** The months before `currentCycleMonth` (the current cycle's month) with transactions of the kind and tag. */
-  getMonthsForTagSpendingOrIncomeTransactions(kind: SpendingOrIncome, tag: TagCondition, currentCycleMonth: string) {
-    return this.tagAnalysis.getMonthsBefore(kind, tag, currentCycleMonth);
+  getMonthsForTagSpendingOrIncomeTransactions(kind: CategoryTypeCode, tag: TagCondition, currentCycleMonth: string) {
+    return tagAnalysis.getMonthsBefore(this.db, kind, tag, currentCycleMonth);
   }
   watchTagsForYear(year: string) {
-    return this.tagAnalysis.watchTagsOfPeriod(yearPeriod(year));
+    return tagAnalysis.watchTagsOfPeriod(this.db, Periods.year(year));
   }
   watchTagsForDateRange(first: string, last: string, isAllTime = false) {
-    return this.tagAnalysis.watchTagsOfPeriod(rangePeriod(first, last, isAllTime));
+    return tagAnalysis.watchTagsOfPeriod(this.db, Periods.range(first, last, isAllTime));
   }
   // #endregion
 
   // #region Custom view
-  private get customView(): CustomViewQueries {
-    return new CustomViewQueries(this.db);
-  }
   watchCustomTransactionsList(condition: CustomCondition, order: SortOrder) {
-    return this.customView.watchList(condition, order);
+    return customView.watchList(this.db, condition, order);
   }
   getCustomTransactionsList(condition: CustomCondition) {
-    return this.customView.getList(condition);
+    return customView.getList(this.db, condition);
   }
   watchCustomRecentTransactions(condition: CustomCondition) {
-    return this.customView.watchRecent(condition);
+    return customView.watchRecent(this.db, condition);
   }
   watchTotalForCustomView(condition: CustomCondition) {
-    return this.customView.watchTotal(condition);
+    return customView.watchTotal(this.db, condition);
   }
   watchNumOfCustomTransactions(condition: CustomCondition) {
-    return this.customView.numOfTransactions(condition).watch();
+    return customView.numOfTransactions(this.db, condition).watch();
   }
   getNumOfCustomTransactions(condition: CustomCondition) {
-    return this.customView.numOfTransactions(condition).get();
+    return customView.numOfTransactions(this.db, condition).get();
   }
   watchCustomTags(condition: CustomCondition) {
-    return this.customView.watchTags(condition);
+    return customView.watchTags(this.db, condition);
   }
   watchCustomCatWiseSpendingOrIncomeAnalysis(condition: CustomCondition) {
-    return this.customView.catWise(condition).watch();
+    return customView.catWise(this.db, condition).watch();
   }
   getCustomCatWiseSpendingOrIncomeAnalysis(condition: CustomCondition) {
-    return this.customView.catWise(condition).get();
+    return customView.catWise(this.db, condition).get();
   }
   watchCustomPmWiseSpendingOrIncome(condition: CustomCondition) {
-    return this.customView.watchPmWise(condition);
+    return customView.watchPmWise(this.db, condition);
   }
   watchCustomPmWiseTransfers(condition: CustomCondition) {
-    return this.customView.watchPmWiseTransfers(condition);
+    return customView.watchPmWiseTransfers(this.db, condition);
   }
   yearMonthWiseTrendsForCustomAnalysis(condition: CustomCondition) {
-    return this.customView.yearMonthWiseTrends(condition);
+    return customView.yearMonthWiseTrends(this.db, condition);
   }
   dateWiseTrendsForCustomAnalysis(condition: CustomCondition) {
-    return this.customView.dateWiseTrends(condition);
+    return customView.dateWiseTrends(this.db, condition);
   }
   dayWiseTrendsForCustomMonthAnalysis(condition: CustomCondition) {
-    return this.customView.dateWiseTrends(condition);
+    return customView.dateWiseTrends(this.db, condition);
   }
   monthWiseTrendsForCustomYearAnalysis(condition: CustomCondition) {
-    return this.customView.monthWiseTrends(condition);
+    return customView.monthWiseTrends(this.db, condition);
   }
   firstTransactionDate(condition: CustomCondition) {
-    return this.customView.boundaryDate(condition, 'first');
+    return customView.boundaryDate(this.db, condition, 'first');
   }
   lastTransactionDate(condition: CustomCondition) {
-    return this.customView.boundaryDate(condition, 'last');
+    return customView.boundaryDate(this.db, condition, 'last');
   }
   // #endregion
 
@@ -428,45 +508,38 @@ export class TransactionsDao {
   getBackup(): Promise<Transaction[]> {
     return bulk.getBackup(this.db);
   }
-
   restoreData(data: bulk.RestoreData, now?: () => Date): Promise<void> {
     return bulk.restoreData(this.db, data, now);
   }
-
   clearAllData(): Promise<void> {
     return bulk.clearAllData(this.db);
   }
-
   insertBulkTransactions(companions: readonly TransactionsCompanion[]): Promise<void> {
     return bulk.insertBulkTransactions(this.db, companions);
   }
-
   importTransactions(companions: Iterable<TransactionsCompanion>): Promise<void> {
     return bulk.importTransactions(this.db, companions);
   }
   // #endregion
 
   // #region Tag rename, merge and delete
-  private get tagMaintenance(): TagMaintenance {
-    return new TagMaintenance(this.db);
+  allTags(): Query<string[]> {
+    return tagMaintenance.allTags(this.db);
   }
-  allTags() {
-    return this.tagMaintenance.allTags();
+  getTransactionsForTag(condition: TagCondition): Promise<TransactionTags[]> {
+    return tagMaintenance.getTransactionsForTag(this.db, condition);
   }
-  getTransactionsForTag(condition: TagCondition) {
-    return this.tagMaintenance.getTransactionsForTag(condition);
+  getRemindersForTag(condition: TagCondition): Promise<ReminderTags[]> {
+    return tagMaintenance.getRemindersForTag(this.db, condition);
   }
-  getRemindersForTag(condition: TagCondition) {
-    return this.tagMaintenance.getRemindersForTag(condition);
+  renameTag(oldTag: string, condition: TagCondition, newTag: string): Promise<string | null> {
+    return tagMaintenance.renameTag(this.db, oldTag, condition, newTag);
   }
-  renameTag(oldTag: string, condition: TagCondition, newTag: string) {
-    return this.tagMaintenance.renameTag(oldTag, condition, newTag);
+  mergeTag(target: string, source: string, sourceCondition: TagCondition): Promise<string | null> {
+    return tagMaintenance.mergeTag(this.db, target, source, sourceCondition);
   }
-  mergeTag(target: string, source: string, sourceCondition: TagCondition) {
-    return this.tagMaintenance.mergeTag(target, source, sourceCondition);
-  }
-  deleteTag(tag: string, condition: TagCondition) {
-    return this.tagMaintenance.deleteTag(tag, condition);
+  deleteTag(tag: string, condition: TagCondition): Promise<string | null> {
+    return tagMaintenance.deleteTag(this.db, tag, condition);
   }
   // #endregion
 

@@ -1,5 +1,8 @@
 import { xorHash } from './value_hash';
 
+/** The stored cat_type codes of the category kinds. */
+export type CategoryTypeCode = 0 | 1 | 2 | 3;
+
 /** Category kinds; `categoryType` is the stored cat_type code. */
 export class CategoryTypes {
   static readonly expense = new CategoryTypes('expense', 0, 0);
@@ -16,7 +19,7 @@ export class CategoryTypes {
   private constructor(
     readonly name: string,
     readonly index: number,
-    readonly categoryType: number,
+    readonly categoryType: CategoryTypeCode,
   ) {
     Object.freeze(this);
   }

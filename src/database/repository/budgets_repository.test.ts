@@ -5,6 +5,7 @@ import { EXPENSE, addTransaction, newTestDatabase } from '../dao/account_test_su
 import { CategoriesCompanion } from '../tables/categories';
 import { BudgetsRepository } from './budgets_repository';
 import type { SideEffectCall } from '../../logic/services/write_side_effects';
+import { repositoryDeps } from './repository_test_support';
 
 const CREATED = new Date(2024, 2, 1, 9, 0);
 const UPDATED = new Date(2024, 2, 20, 18, 30);
@@ -23,7 +24,7 @@ describe('BudgetsRepository', () => {
     db = made.db;
     calls = made.sideEffects.calls;
     clock = CREATED;
-    repo = new BudgetsRepository(db, made.sideEffects, () => clock);
+    repo = new BudgetsRepository(repositoryDeps(db, { sideEffects: made.sideEffects, now: () => clock }));
     const add = (name: string) =>
       db.categoriesDao.insertCategory(0, new CategoriesCompanion({ name, letter: name[0]!, type: 0, color: 2 }));
     food = await add('food');

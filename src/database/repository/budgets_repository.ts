@@ -1,5 +1,5 @@
 import { map, type Observable } from 'rxjs';
-import type { AppDatabase } from '../database';
+import type { DatabaseContext } from '../database_context';
 import type { CategoryLimits } from '../dao/budgets_dao';
 import { singleOrNull, startSideEffect } from '../dao/dao_results';
 import type { BudgetData, BudgetSummary, CategoryBudgetSummary } from '../models/budget_models';
@@ -9,17 +9,23 @@ import type { CategoryBudget } from '../tables/new_category_budgets';
 import { NotificationTrigger } from '../../logic/services/notification_scheduler/notification_scheduler_service';
 import { HomeWidgetUpdateTrigger } from '../../logic/services/home_widget/home_widget_service';
 import type { WriteSideEffects } from '../../logic/services/write_side_effects';
+import type { RepositoryDeps } from './write_outcome';
 
 /**
- * Budgets for screens and services. Nothing is caught: failures reach the caller. After
- * each budget write the notifications and widgets that depend on budgets are refreshed.
+ * Budgets for screens and services. Nothing is caught: failures, of writes too, reach the
+ * caller, which reports them. After each budget write the notifications and widgets that
+ * depend on budgets are refreshed.
  */
 export class BudgetsRepository {
-  constructor(
-    private readonly database: AppDatabase,
-    private readonly sideEffects: WriteSideEffects = database.sideEffects,
-    private readonly now: () => Date = () => new Date(),
-  ) {}
+  private readonly database: DatabaseContext;
+  private readonly sideEffects: WriteSideEffects;
+  private readonly now: () => Date;
+
+  constructor(deps: RepositoryDeps) {
+    this.database = deps.database;
+    this.sideEffects = deps.sideEffects;
+    this.now = deps.now;
+  }
 
   private get dao() {
     return this.database.budgetsDao;

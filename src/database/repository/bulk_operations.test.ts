@@ -6,13 +6,13 @@ import { backupRows } from '../dao/transactions/fixtures/backup_rows';
 import { StatsData } from '../models/transaction_models';
 import { RemindersCompanion } from '../tables/reminders';
 import { TransactionsCompanion } from '../tables/transactions';
-import { TransactionsBulkOperations } from './bulk_operations';
+import { transactionsRepository } from './repository_test_support';
 
 function setUp() {
   const sideEffects = recordingSideEffects();
   const db = new AppDatabase(new SqliteNodeDriver(), sideEffects);
   const errors: unknown[] = [];
-  const repository = new TransactionsBulkOperations(db, sideEffects, (error) => errors.push(error));
+  const repository = transactionsRepository(db, { overrides: { handleError: (error) => errors.push(error) } });
   const calls = () => sideEffects.calls.map((c) => `${c.service}.${c.method}(${c.args.join(', ')})`);
   return { db, repository, calls, errors };
 }
@@ -55,7 +55,8 @@ describe('batch insert and import results', () => {
     expect(await repository.insertBulkTransactions([expense(3), expense(4, { category: 4242 })])).toBe(false);
     expect(await repository.importTransactions([expense(5)])).toBe(true);
     expect(await repository.importTransactions([expense(6, { paymentMode: 4242 })])).toBe(false);
-    expect(errors).toHaveLength(1);
+    // Both failures, the batch insert's and the import's, reach the error sink.
+    expect(errors).toHaveLength(2);
     expect((await repository.getBackup()).map((t) => t.amount).sort()).toEqual([1, 2, 5]);
     expect(calls()).toEqual([]);
   });

@@ -6,6 +6,7 @@ import { EXPENSE, INCOME, addReminder, addTransaction, newTestDatabase } from '.
 import { Category } from '../tables/categories';
 import { CategoriesRepository } from './categories_repository';
 import type { SideEffectCall } from '../../logic/services/write_side_effects';
+import { repositoryDeps } from './repository_test_support';
 
 describe('CategoriesRepository', () => {
   let db: AppDatabase;
@@ -17,12 +18,13 @@ describe('CategoriesRepository', () => {
     const made = newTestDatabase();
     db = made.db;
     calls = made.sideEffects.calls;
-    repo = new CategoriesRepository(db);
+    repo = new CategoriesRepository(repositoryDeps(db));
   });
 
   /** Adds expense categories named as given; returns their ids. */
   const addExpenses = async (...names: string[]) => {
-    for (const name of names) expect(await repo.insertCategory(name, 'X', null, 0, 3)).toBe(true);
+    for (const name of names)
+      expect(await repo.insertCategory({ name, letter: 'X', note: null, type: 0, color: 3 })).toBe(true);
     const all = await repo.getBackup();
     return names.map((name) => all.find((c) => c.name === name)!.id);
   };
@@ -52,7 +54,7 @@ describe('CategoriesRepository', () => {
     const restored = new Category({ id: 500, name: 'Old', letter: 'O', type: 0, color: 1, order: 3 });
     await db.categoriesDao.insertCategory(0, restored);
     expect((await repo.getCategoryById(500)).order).toBe(3);
-    expect(await repo.insertCategory('', 'X', null, 0, 1)).toBe(false);
+    expect(await repo.insertCategory({ name: '', letter: 'X', note: null, type: 0, color: 1 })).toBe(false);
     expect(await repo.getNumberOfCategories()).toBe(10);
   });
 
@@ -81,8 +83,8 @@ describe('CategoriesRepository', () => {
 
   it('resets a kind to byte order of the names, each kind from 1', async () => {
     await addExpenses('cherry', 'apple', 'Banana');
-    await repo.insertCategory('salary', 'S', null, 1, 2);
-    await repo.insertCategory('Bonus', 'B', null, 1, 2);
+    await repo.insertCategory({ name: 'salary', letter: 'S', note: null, type: 1, color: 2 });
+    await repo.insertCategory({ name: 'Bonus', letter: 'B', note: null, type: 1, color: 2 });
     await repo.resetCategoriesOrder(0);
     expect(await orders(0)).toEqual([
       ['Banana', 1],
@@ -102,11 +104,13 @@ describe('CategoriesRepository', () => {
 
   it('updates every column but keeps the note when none is given', async () => {
     const [id] = await addExpenses('Food');
-    await repo.updateCategory(id!, 'Meals', 'M', 'lunch', 0, 4, 2);
-    await repo.updateCategory(id!, 'Meals', 'M', undefined, 0, 5, 2);
+    await repo.updateCategory({ id: id!, name: 'Meals', letter: 'M', note: 'lunch', type: 0, color: 4, order: 2 });
+    await repo.updateCategory({ id: id!, name: 'Meals', letter: 'M', note: undefined, type: 0, color: 5, order: 2 });
     const row = await repo.getCategoryById(id!);
     expect([row.name, row.note, row.color]).toEqual(['Meals', 'lunch', 5]);
-    expect(await repo.updateCategory(id!, '', 'M', undefined, 0, 5, 2)).toBe(false);
+    expect(
+      await repo.updateCategory({ id: id!, name: '', letter: 'M', note: undefined, type: 0, color: 5, order: 2 }),
+    ).toBe(false);
   });
 
   it('ranks categories by use, unused ones with those used once, equal use by id', async () => {
@@ -203,7 +207,7 @@ describe('CategoriesRepository', () => {
 });
 
 async function insertIncome(repo: CategoriesRepository, name: string): Promise<number> {
-  await repo.insertCategory(name, 'S', null, 1, 2);
+  await repo.insertCategory({ name, letter: 'S', note: null, type: 1, color: 2 });
   return (await repo.getBackup()).find((c) => c.name === name)!.id;
 }
 

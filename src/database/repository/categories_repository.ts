@@ -1,15 +1,43 @@
-import { debugLog } from '../../util/debug_log';
-import type { AppDatabase } from '../database';
+import type { DatabaseContext } from '../database_context';
 import type { Query } from '../query';
 import { CategoriesCompanion, type Category } from '../tables/categories';
-import { writeSucceeded } from './write_outcome';
+import { WriteFailures, type RepositoryDeps } from './write_outcome';
+
+/** A new category: it goes to the end of its kind. */
+export interface NewCategory {
+  readonly name: string;
+  readonly letter: string;
+  readonly note: string | null;
+  readonly type: number;
+  readonly color: number;
+}
+
+/** A category's new columns; a note left undefined keeps the stored one. */
+export interface CategoryEdit {
+  readonly id: number;
+  readonly name: string;
+  readonly letter: string;
+  readonly note: string | undefined;
+  readonly type: number;
+  readonly color: number;
+  readonly order: number;
+}
 
 export const CATEGORY_IN_USE_MESSAGE = 'foreign key constraint failed';
 export const CATEGORY_DELETE_FAILED_MESSAGE = 'Error occurred while deleting the category';
 
-/** Categories for screens and services; failures of writes become false or a message text. */
+/**
+ * Categories for screens and services. Failures of writes are reported (`WriteFailures`)
+ * and become false or a message text; reads, reordering and `deleteCategory` pass theirs on.
+ */
 export class CategoriesRepository {
-  constructor(private readonly database: AppDatabase) {}
+  private readonly database: DatabaseContext;
+  private readonly failures: WriteFailures;
+
+  constructor(deps: RepositoryDeps) {
+    this.database = deps.database;
+    this.failures = new WriteFailures(deps);
+  }
 
   private get dao() {
     return this.database.categoriesDao;
@@ -49,24 +77,16 @@ export class CategoriesRepository {
   }
 
   /** Adds a category at the end of its kind. */
-  insertCategory(name: string, letter: string, note: string | null, type: number, color: number): Promise<boolean> {
-    return writeSucceeded('inserting category', () =>
-      this.dao.insertCategory(type, new CategoriesCompanion({ name, letter, note, type, color })),
+  insertCategory(category: NewCategory): Promise<boolean> {
+    return this.failures.succeeded('inserting category', () =>
+      this.dao.insertCategory(category.type, new CategoriesCompanion({ ...category })),
     );
   }
 
   /** Rewrites a category; a note left undefined keeps the stored one. True once the statement ran. */
-  updateCategory(
-    id: number,
-    name: string,
-    letter: string,
-    note: string | undefined,
-    type: number,
-    color: number,
-    order: number,
-  ): Promise<boolean> {
-    return writeSucceeded('updating category', () =>
-      this.dao.updateCategory(new CategoriesCompanion({ id, name, letter, note, type, color, order })),
+  updateCategory(edit: CategoryEdit): Promise<boolean> {
+    return this.failures.succeeded('updating category', () =>
+      this.dao.updateCategory(new CategoriesCompanion({ ...edit })),
     );
   }
 
@@ -90,7 +110,7 @@ export class CategoriesRepository {
       await this.dao.deleteCategoryAndModifyData(id, kind);
       return null;
     } catch (error) {
-      debugLog(String(error));
+      this.failures.report('deleting category', error);
       return CATEGORY_DELETE_FAILED_MESSAGE;
     }
   }
@@ -101,7 +121,7 @@ export class CategoriesRepository {
       await this.dao.deleteCategoryAndData(id);
       return null;
     } catch (error) {
-      debugLog(String(error));
+      this.failures.report('deleting category', error);
       return CATEGORY_DELETE_FAILED_MESSAGE;
     }
   }

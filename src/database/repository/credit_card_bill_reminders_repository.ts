@@ -1,14 +1,19 @@
-import { debugLog } from '../../util/debug_log';
-import type { AppDatabase } from '../database';
+import type { DatabaseContext } from '../database_context';
 import type { BillReminder } from '../dao/credit_card_bill_reminders_dao';
 import type { CreditCardBillReminder } from '../tables/credit_card_bill_reminders';
+import { WriteFailures, type RepositoryDeps } from './write_outcome';
 
 /** A card's bill reminders for the manage-reminders sheet, the scheduler and backups. */
 export class CreditCardBillRemindersRepository {
-  constructor(
-    private readonly database: AppDatabase,
-    private readonly now: () => Date = () => new Date(),
-  ) {}
+  private readonly database: DatabaseContext;
+  private readonly now: () => Date;
+  private readonly failures: WriteFailures;
+
+  constructor(deps: RepositoryDeps) {
+    this.database = deps.database;
+    this.now = deps.now;
+    this.failures = new WriteFailures(deps);
+  }
 
   private get dao() {
     return this.database.creditCardBillRemindersDao;
@@ -19,17 +24,14 @@ export class CreditCardBillRemindersRepository {
   }
 
   /** Saves the edited list against the stored one; false (nothing changed) when the save fails. */
-  async updateBillReminders(
+  updateBillReminders(
     ccId: number,
     stored: readonly CreditCardBillReminder[],
     edited: readonly BillReminder[],
   ): Promise<boolean> {
-    try {
-      return await this.dao.updateBillReminders(ccId, stored, edited, this.now());
-    } catch (error) {
-      debugLog('Error while updating bill reminders: ', error, error instanceof Error ? error.stack : '');
-      return false;
-    }
+    return this.failures.valueOr('updating bill reminders', false, () =>
+      this.dao.updateBillReminders(ccId, stored, edited, this.now()),
+    );
   }
 
   getBackup(): Promise<CreditCardBillReminder[]> {

@@ -6,6 +6,7 @@ import { CreditCardBillRemindersRepository } from './credit_card_bill_reminders_
 import { CreditCardsRepository } from './credit_cards_repository';
 import { PaymentModesRepository } from './payment_modes_repository';
 import type { SideEffectCall } from '../../logic/services/write_side_effects';
+import { repositoryDeps } from './repository_test_support';
 
 const CREATED = new Date(2024, 2, 1, 9, 0);
 const NOW = new Date(2024, 2, 15, 12, 0);
@@ -24,9 +25,12 @@ describe('credit cards and bill reminders', () => {
     db = made.db;
     calls = made.sideEffects.calls;
     clock = CREATED;
-    accounts = new PaymentModesRepository(db, () => clock);
-    reminders = new CreditCardBillRemindersRepository(db, () => clock);
-    card = await db.paymentModesDao.insertAccount('Visa', 7, CARD_INFO, [], 0, CREATED);
+    accounts = new PaymentModesRepository(repositoryDeps(db, { now: () => clock }));
+    reminders = new CreditCardBillRemindersRepository(repositoryDeps(db, { now: () => clock }));
+    card = await db.paymentModesDao.insertAccount(
+      { name: 'Visa', type: 7, creditCardInfo: CARD_INFO, linkedModes: [], openingBalance: 0 },
+      CREATED,
+    );
     calls.length = 0;
     clock = NOW;
   });
@@ -44,7 +48,7 @@ describe('credit cards and bill reminders', () => {
     expect([data?.paymentMode.name, data?.creditCard.billingCycle]).toEqual(['Visa', 5]);
     expect(await accounts.getCreditCardAccountData(2)).toBeNull();
     expect((await accounts.getAllCreditCardAccountData().get()).map((d) => d.paymentMode.id)).toEqual([card]);
-    expect((await new CreditCardsRepository(db).getBackup()).map((c) => c.ccId)).toEqual([card]);
+    expect((await new CreditCardsRepository(repositoryDeps(db)).getBackup()).map((c) => c.ccId)).toEqual([card]);
   });
 
   describe('the last full payment date', () => {
@@ -71,7 +75,16 @@ describe('credit cards and bill reminders', () => {
     it('survives a change of the credit limit, as do the reminders', async () => {
       await accounts.updateLastFullPaymentDate(card, new Date(2024, 2, 10));
       const before = await reminders.getBillRemindersForCard(card);
-      await accounts.updateAccount(card, 'Visa', 7, { ...CARD_INFO, totalCreditLimit: 8000 }, [], 0, 0, []);
+      await accounts.updateAccount({
+        id: card,
+        name: 'Visa',
+        type: 7,
+        creditCardInfo: { ...CARD_INFO, totalCreditLimit: 8000 },
+        storedModes: [],
+        newBalance: 0,
+        currentBalance: 0,
+        editedModes: [],
+      });
       const info = await accounts.getCreditCardInfoForId(card).get();
       expect([info?.totalCreditLimit, info?.latestPaymentDate, info?.createdAt, info?.lastUpdatedAt]).toEqual([
         8000,

@@ -14,6 +14,7 @@ import { expectBalanceFiguresMatchReference } from '../dao/transactions/balance_
 import { PaymentModesCompanion } from '../tables/payment_modes';
 import { PaymentModesRepository } from './payment_modes_repository';
 import type { SideEffectCall } from '../../logic/services/write_side_effects';
+import { repositoryDeps } from './repository_test_support';
 
 const NOW = new Date(2024, 2, 15, 8, 5);
 const BANK = 2;
@@ -29,7 +30,7 @@ describe('PaymentModesRepository', () => {
     const made = newTestDatabase();
     db = made.db;
     calls = made.sideEffects.calls;
-    repo = new PaymentModesRepository(db, () => NOW);
+    repo = new PaymentModesRepository(repositoryDeps(db, { now: () => NOW }));
   });
 
   // Whatever each case built: the one-pass available balance gives the five sums of one scan per sum.
@@ -50,7 +51,15 @@ describe('PaymentModesRepository', () => {
       [0, []],
       [-250, [{ amount: -250, note: 'Initial Balance', date: '2024-03-15', time: '08:05' }]],
     ])('with opening balance %d writes the adjustments %j', async (opening, expected) => {
-      expect(await repo.insertAccount('Savings', 6, null, [{ id: 1, name: 'UPI', type: 3 }], opening)).toBe(true);
+      expect(
+        await repo.insertAccount({
+          name: 'Savings',
+          type: 6,
+          creditCardInfo: null,
+          linkedModes: [{ id: 1, name: 'UPI', type: 3 }],
+          openingBalance: opening,
+        }),
+      ).toBe(true);
       const id = await idOf('Savings');
       const rows = await adjustments();
       expect(rows.map(({ note, date, time, amount }) => ({ amount, note, date, time }))).toEqual(expected);
@@ -62,7 +71,15 @@ describe('PaymentModesRepository', () => {
     });
 
     it('stores a card with its settings and two default reminders, then sets its notifications', async () => {
-      expect(await repo.insertAccount('Visa', 7, CARD_INFO, [], 0)).toBe(true);
+      expect(
+        await repo.insertAccount({
+          name: 'Visa',
+          type: 7,
+          creditCardInfo: CARD_INFO,
+          linkedModes: [],
+          openingBalance: 0,
+        }),
+      ).toBe(true);
       const id = await idOf('Visa');
       expect((await repo.getCreditCardInfoForId(id).get())?.totalCreditLimit).toBe(5000);
       expect((await db.creditCardBillRemindersDao.getBillRemindersForCard(id)).length).toBe(2);
@@ -70,7 +87,15 @@ describe('PaymentModesRepository', () => {
     });
 
     it('reports false and leaves nothing when a step fails', async () => {
-      expect(await repo.insertAccount('Broken', 6, null, [{ name: '', type: 3 }], 10)).toBe(false);
+      expect(
+        await repo.insertAccount({
+          name: 'Broken',
+          type: 6,
+          creditCardInfo: null,
+          linkedModes: [{ name: '', type: 3 }],
+          openingBalance: 10,
+        }),
+      ).toBe(false);
       expect(await modes()).toHaveLength(2);
       expect(await adjustments()).toEqual([]);
     });
@@ -90,7 +115,16 @@ describe('PaymentModesRepository', () => {
     ])('from 100.00 to %d writes the adjustments %j', async (next, expected) => {
       const stored = await repo.linkedPaymentModesForAccount(BANK).get();
       expect(
-        await repo.updateAccount(BANK, 'Bank', 6, null, stored, next, 100, [{ id: upi, name: 'UPI', type: 3 }]),
+        await repo.updateAccount({
+          id: BANK,
+          name: 'Bank',
+          type: 6,
+          creditCardInfo: null,
+          storedModes: stored,
+          newBalance: next,
+          currentBalance: 100,
+          editedModes: [{ id: upi, name: 'UPI', type: 3 }],
+        }),
       ).toBe(true);
       const rows = await adjustments();
       expect(rows.map((r) => r.amount)).toEqual(expected);
@@ -102,7 +136,18 @@ describe('PaymentModesRepository', () => {
       await addTransaction(db, { category: TRANSFER, amount: 7, paymentMode: 1, toPaymentMode: upi });
       await addReminder(db, { category: EXPENSE, paymentMode: upi });
       const stored = await repo.linkedPaymentModesForAccount(BANK).get();
-      expect(await repo.updateAccount(BANK, 'Bank', 6, null, stored, 0, 0, [{ name: 'Cheque', type: 4 }])).toBe(true);
+      expect(
+        await repo.updateAccount({
+          id: BANK,
+          name: 'Bank',
+          type: 6,
+          creditCardInfo: null,
+          storedModes: stored,
+          newBalance: 0,
+          currentBalance: 0,
+          editedModes: [{ name: 'Cheque', type: 4 }],
+        }),
+      ).toBe(true);
       expect(await repo.getPaymentMode(upi)).toBeNull();
       const rows = await db.db.selectFrom('transactions').select(['payment_mode', 'to_payment_mode']).execute();
       expect(rows).toEqual([
@@ -119,9 +164,18 @@ describe('PaymentModesRepository', () => {
       await db.creditCardsDao.insertCreditCardInfo(upi, CARD_INFO, NOW);
       await addTransaction(db, { category: EXPENSE, amount: 5, paymentMode: upi });
       const stored = await repo.linkedPaymentModesForAccount(BANK).get();
-      expect(await repo.updateAccount(BANK, 'Bank', 6, null, stored, 0, 0, [{ id: upi, name: 'UPI 2', type: 3 }])).toBe(
-        true,
-      );
+      expect(
+        await repo.updateAccount({
+          id: BANK,
+          name: 'Bank',
+          type: 6,
+          creditCardInfo: null,
+          storedModes: stored,
+          newBalance: 0,
+          currentBalance: 0,
+          editedModes: [{ id: upi, name: 'UPI 2', type: 3 }],
+        }),
+      ).toBe(true);
       expect((await modes()).filter(([id]) => id === BANK || id === upi)).toEqual([
         [BANK, 'Bank', BANK, false],
         [upi, 'UPI 2', BANK, false],
@@ -130,10 +184,28 @@ describe('PaymentModesRepository', () => {
     });
 
     it('adds card settings on the first card save and updates them later, keeping the reminders', async () => {
-      await repo.updateAccount(BANK, 'Card', 7, CARD_INFO, [], 0, 0, []);
+      await repo.updateAccount({
+        id: BANK,
+        name: 'Card',
+        type: 7,
+        creditCardInfo: CARD_INFO,
+        storedModes: [],
+        newBalance: 0,
+        currentBalance: 0,
+        editedModes: [],
+      });
       const reminders = await db.creditCardBillRemindersDao.getBillRemindersForCard(BANK);
       expect(reminders.length).toBe(2);
-      await repo.updateAccount(BANK, 'Card', 7, { ...CARD_INFO, totalCreditLimit: 9000 }, [], 0, 0, []);
+      await repo.updateAccount({
+        id: BANK,
+        name: 'Card',
+        type: 7,
+        creditCardInfo: { ...CARD_INFO, totalCreditLimit: 9000 },
+        storedModes: [],
+        newBalance: 0,
+        currentBalance: 0,
+        editedModes: [],
+      });
       expect((await repo.getCreditCardInfoForId(BANK).get())?.totalCreditLimit).toBe(9000);
       expect(await db.creditCardBillRemindersDao.getBillRemindersForCard(BANK)).toEqual(reminders);
       expect(billCalls()).toEqual([
@@ -150,7 +222,18 @@ describe('PaymentModesRepository', () => {
         )
         .execute(db.db);
       const stored = await repo.linkedPaymentModesForAccount(BANK).get();
-      expect(await repo.updateAccount(BANK, 'Renamed', 6, null, stored, 10, 0, [])).toBe(false);
+      expect(
+        await repo.updateAccount({
+          id: BANK,
+          name: 'Renamed',
+          type: 6,
+          creditCardInfo: null,
+          storedModes: stored,
+          newBalance: 10,
+          currentBalance: 0,
+          editedModes: [],
+        }),
+      ).toBe(false);
       expect((await repo.getPaymentMode(BANK))?.name).toBe('Renamed');
       expect((await repo.getPaymentMode(upi))?.account).toBe(BANK);
       expect(
@@ -160,7 +243,18 @@ describe('PaymentModesRepository', () => {
     });
 
     it('fails for an id that no row has', async () => {
-      expect(await repo.updateAccount(99, 'Nobody', 6, null, [], 5, 0, [])).toBe(false);
+      expect(
+        await repo.updateAccount({
+          id: 99,
+          name: 'Nobody',
+          type: 6,
+          creditCardInfo: null,
+          storedModes: [],
+          newBalance: 5,
+          currentBalance: 0,
+          editedModes: [],
+        }),
+      ).toBe(false);
       expect(await adjustments()).toEqual([]);
     });
   });
@@ -187,7 +281,13 @@ describe('PaymentModesRepository', () => {
     });
 
     it('deletes an account with its modes, transactions on both sides, scheduled transactions and card', async () => {
-      await repo.insertAccount('Visa', 7, CARD_INFO, [{ name: 'Visa UPI', type: 3 }], 100);
+      await repo.insertAccount({
+        name: 'Visa',
+        type: 7,
+        creditCardInfo: CARD_INFO,
+        linkedModes: [{ name: 'Visa UPI', type: 3 }],
+        openingBalance: 100,
+      });
       const card = await idOf('Visa');
       const cardUpi = await idOf('Visa UPI');
       await addTransaction(db, { category: EXPENSE, amount: 5, paymentMode: cardUpi });

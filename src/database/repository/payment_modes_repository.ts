@@ -1,72 +1,49 @@
 import type { Observable } from 'rxjs';
-import { debugLog } from '../../util/debug_log';
-import type { AppDatabase } from '../database';
-import type { CreditCardInfo } from '../dao/credit_cards_dao';
+import type { DatabaseContext } from '../database_context';
 import { startSideEffect } from '../dao/dao_results';
-import type { PaymentModeData } from '../dao/payment_modes_dao';
+import type { AccountEdit, NewAccount } from '../dao/payment_modes_dao';
 import type { AccountDetails, CreditCardAccountData } from '../models/payment_modes_models';
 import type { Query } from '../query';
 import type { CreditCard } from '../tables/credit_cards';
 import { PaymentModesCompanion, type PaymentMode } from '../tables/payment_modes';
 import type { WriteSideEffects } from '../../logic/services/write_side_effects';
-import { writeSucceeded } from './write_outcome';
+import { WriteFailures, type RepositoryDeps } from './write_outcome';
 
 /**
- * Payment modes and accounts for screens and services. Writes report failures as false
- * (and the error in the debug log); reads pass failures on.
+ * Payment modes and accounts for screens and services. Writes report their failures
+ * (`WriteFailures`) and return false; reads and the full-payment record pass failures on.
  */
 export class PaymentModesRepository {
-  constructor(
-    private readonly database: AppDatabase,
-    private readonly now: () => Date = () => new Date(),
-    private readonly sideEffects: WriteSideEffects = database.sideEffects,
-  ) {}
+  private readonly database: DatabaseContext;
+  private readonly now: () => Date;
+  private readonly sideEffects: WriteSideEffects;
+  private readonly failures: WriteFailures;
+
+  constructor(deps: RepositoryDeps) {
+    this.database = deps.database;
+    this.now = deps.now;
+    this.sideEffects = deps.sideEffects;
+    this.failures = new WriteFailures(deps);
+  }
 
   private get dao() {
     return this.database.paymentModesDao;
   }
 
-  insertAccount(
-    name: string,
-    type: number,
-    creditCardInfo: CreditCardInfo | null,
-    linkedModes: readonly PaymentModeData[],
-    openingBalance: number,
-  ): Promise<boolean> {
-    return writeSucceeded('inserting account', () =>
-      this.dao.insertAccount(name, type, creditCardInfo, linkedModes, openingBalance, this.now()),
-    );
+  insertAccount(account: NewAccount): Promise<boolean> {
+    return this.failures.succeeded('inserting account', () => this.dao.insertAccount(account, this.now()));
   }
 
   /** False also when the rest was saved but a linked mode left out of the edit could not be removed. */
-  async updateAccount(
-    id: number,
-    name: string,
-    type: number,
-    creditCardInfo: CreditCardInfo | null,
-    storedModes: readonly PaymentMode[],
-    newBalance: number,
-    currentBalance: number,
-    editedModes: readonly PaymentModeData[],
-  ): Promise<boolean> {
+  async updateAccount(edit: AccountEdit): Promise<boolean> {
     try {
-      const outcome = await this.dao.updateAccount(
-        id,
-        name,
-        type,
-        creditCardInfo,
-        storedModes,
-        newBalance,
-        currentBalance,
-        editedModes,
-        this.now(),
-      );
+      const outcome = await this.dao.updateAccount(edit, this.now());
       for (const kept of outcome.keptPaymentModes) {
-        debugLog(`Error while deleting payment mode ${kept.id}: `, kept.error);
+        this.failures.report(`deleting payment mode ${kept.id}`, kept.error);
       }
       return outcome.keptPaymentModes.length === 0;
     } catch (error) {
-      debugLog('Error while updating account: ', error);
+      this.failures.report('updating account', error);
       return false;
     }
   }
@@ -76,7 +53,7 @@ export class PaymentModesRepository {
       await this.dao.deleteAccount(id);
       return true;
     } catch (error) {
-      debugLog('Error while deleting account: ', error, error instanceof Error ? error.stack : '');
+      this.failures.report('deleting account', error);
       // The bill-reminder notifications were cancelled before the delete; bring them back.
       startSideEffect(() => this.sideEffects.billReminderScheduler.setBillReminderNotifications(id));
       return false;
@@ -84,27 +61,27 @@ export class PaymentModesRepository {
   }
 
   inactivateAccount(id: number): Promise<boolean> {
-    return writeSucceeded('archiving account', () => this.dao.inactivateAccount(id));
+    return this.failures.succeeded('archiving account', () => this.dao.inactivateAccount(id));
   }
 
   activateAccount(id: number): Promise<boolean> {
-    return writeSucceeded('restoring account', () => this.dao.activateAccount(id));
+    return this.failures.succeeded('restoring account', () => this.dao.activateAccount(id));
   }
 
   deleteLinkedPaymentMode(id: number, replacementId: number): Promise<boolean> {
-    return writeSucceeded('deleting payment mode', () => this.dao.deleteLinkedPaymentMode(id, replacementId));
+    return this.failures.succeeded('deleting payment mode', () => this.dao.deleteLinkedPaymentMode(id, replacementId));
   }
 
   convertToAccount(id: number, type: number): Promise<boolean> {
-    return writeSucceeded('converting payment mode', () => this.dao.convertToAccount(id, type));
+    return this.failures.succeeded('converting payment mode', () => this.dao.convertToAccount(id, type));
   }
 
   linkToAccount(id: number, accountId: number): Promise<boolean> {
-    return writeSucceeded('linking payment mode', () => this.dao.linkToAccount(id, accountId));
+    return this.failures.succeeded('linking payment mode', () => this.dao.linkToAccount(id, accountId));
   }
 
   insertPaymentMode(accountId: number, name: string, type: number): Promise<boolean> {
-    return writeSucceeded('inserting payment mode', () =>
+    return this.failures.succeeded('inserting payment mode', () =>
       this.dao.insertPaymentMode(new PaymentModesCompanion({ account: accountId, name, type })),
     );
   }
@@ -114,7 +91,7 @@ export class PaymentModesRepository {
     try {
       return await this.dao.updatePaymentMode(new PaymentModesCompanion({ id, account, name, type }));
     } catch (error) {
-      debugLog('Error while updating payment mode: ', error);
+      this.failures.report('updating payment mode', error);
       return false;
     }
   }

@@ -6,6 +6,7 @@ import { addReminder, addTransaction, newDatabase } from '../dao/transactions/te
 import type { ReminderCatPm } from '../models/reminder_models';
 import { record, settle } from '../test_support';
 import { FileStorageService } from '../../logic/services/file_storage_service';
+import { repositoryDeps } from './repository_test_support';
 import { reminderNotificationId } from '../../logic/services/reminder_scheduler_service';
 import { recordingSideEffects } from '../../logic/services/write_side_effects';
 import { NodeAppFiles } from '../../platform/files/node_app_files';
@@ -37,10 +38,8 @@ describe('RemindersRepository', () => {
     await mkdir(attachments, { recursive: true });
     logs = [];
     repository = new RemindersRepository({
-      database: db,
-      sideEffects: effects,
+      ...repositoryDeps(db, { sideEffects: effects, now: () => NOW, log: (m) => logs.push(m) }),
       fileStorage: new FileStorageService({ files, now: () => NOW, log: () => undefined }),
-      log: (m) => logs.push(m),
     });
   });
   afterEach(() => files.dispose());

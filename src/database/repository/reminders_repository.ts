@@ -7,12 +7,10 @@ import { RemindersCompanion, type Reminder, type ReminderFields } from '../table
 import type { FileStorageService } from '../../logic/services/file_storage_service';
 import type { WriteSideEffects } from '../../logic/services/write_side_effects';
 import { debugLog } from '../../util/debug_log';
+import { WriteFailures, type RepositoryDeps } from './write_outcome';
 
-export interface RemindersRepositoryDependencies {
-  database: DatabaseContext;
-  sideEffects: WriteSideEffects;
-  fileStorage: Pick<FileStorageService, 'duplicateAttachment' | 'deleteAttachment'>;
-  log?: (message: string) => void;
+export interface RemindersRepositoryDeps extends RepositoryDeps {
+  readonly fileStorage: Pick<FileStorageService, 'duplicateAttachment' | 'deleteAttachment'>;
 }
 
 export interface InsertReminderFields {
@@ -35,22 +33,24 @@ export interface InsertReminderFields {
 const presentOrAbsent = <T>(value: T | null | undefined): T | undefined => value ?? undefined;
 
 /**
- * The one way the app reads and writes scheduled transactions. Writes catch their
- * failures (logged, then null or false); deleting and duplicating also remove or copy
+ * The one way the app reads and writes scheduled transactions. Writes report their
+ * failures (`WriteFailures`) and return null or false; deleting and duplicating also remove or copy
  * the attachment file and cancel or set the scheduled transaction's notification,
  * the notification started without waiting.
  */
 export class RemindersRepository {
   private readonly database: DatabaseContext;
   private readonly sideEffects: WriteSideEffects;
-  private readonly fileStorage: RemindersRepositoryDependencies['fileStorage'];
+  private readonly fileStorage: RemindersRepositoryDeps['fileStorage'];
   private readonly log: (message: string) => void;
+  private readonly failures: WriteFailures;
 
-  constructor(deps: RemindersRepositoryDependencies) {
+  constructor(deps: RemindersRepositoryDeps) {
     this.database = deps.database;
     this.sideEffects = deps.sideEffects;
     this.fileStorage = deps.fileStorage;
     this.log = deps.log ?? ((message) => debugLog(message));
+    this.failures = new WriteFailures(deps);
   }
 
   private get dao(): RemindersDao {
@@ -76,7 +76,7 @@ export class RemindersRepository {
     try {
       return await this.dao.getReminderWithId(id);
     } catch (error) {
-      this.log(`Error while reading reminder: ${String(error)}`);
+      this.failures.report('reading reminder', error);
       return null;
     }
   }
@@ -105,7 +105,7 @@ export class RemindersRepository {
         }),
       );
     } catch (error) {
-      this.log(`Error while inserting reminder: ${String(error)}`);
+      this.failures.report('inserting reminder', error);
       return null;
     }
   }
@@ -117,7 +117,7 @@ export class RemindersRepository {
       if (!written) this.log(`Error while updating reminder: no reminder has the id ${fields.id}`);
       return written;
     } catch (error) {
-      this.log(`Error while updating reminder: ${String(error)}`);
+      this.failures.report('updating reminder', error);
       return false;
     }
   }
@@ -139,7 +139,7 @@ export class RemindersRepository {
       this.start(() => this.sideEffects.reminderScheduler.cancelNotification(id));
       return true;
     } catch (error) {
-      this.log(`Error while deleting reminder: ${String(error)}`);
+      this.failures.report('deleting reminder', error);
       return false;
     }
   }
@@ -172,7 +172,7 @@ export class RemindersRepository {
       this.start(() => this.sideEffects.reminderScheduler.setNotificationForId(id));
       return true;
     } catch (error) {
-      this.log(`Error while duplicating reminder: ${String(error)}`);
+      this.failures.report('duplicating reminder', error);
       return false;
     }
   }

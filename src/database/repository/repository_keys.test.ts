@@ -27,8 +27,9 @@ describe('registerRepositories', () => {
     registerDatabase(registry);
     const sideEffects = recordingSideEffects();
     // Cycles start on the 25th; on 2024-05-07 the current cycle is the one of April.
-    const monthCycle = new MonthCycleService({ getValue: () => 25 }, () => new Date(2024, 4, 7));
-    registerRepositories(registry, { sideEffects, monthCycle });
+    const monthCycle = new MonthCycleService({ getValue: () => 25 });
+    const now = () => new Date(2024, 4, 7);
+    registerRepositories(registry, { sideEffects, monthCycle, handleError: () => undefined, now });
     return { registry, sideEffects };
   }
 
@@ -67,7 +68,8 @@ describe('registerRepositories', () => {
     expect(() =>
       registerRepositories(registry, {
         sideEffects: recordingSideEffects(),
-        monthCycle: { getCurrentCycleMonth: () => '' },
+        monthCycle: { monthCycleDay: 1 },
+        handleError: () => undefined,
       }),
     ).toThrow('already registered');
   });

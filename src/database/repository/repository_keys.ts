@@ -1,8 +1,9 @@
 import { ServiceKey, type ServiceRegistry } from '../../locator';
 import { FileStorageService } from '../../logic/services/file_storage_service';
-import type { MonthCycleService } from '../../logic/services/month_cycle_service';
+import type { MonthCycleDaySource } from '../../logic/services/month_cycle_service';
 import type { WriteSideEffects } from '../../logic/services/write_side_effects';
 import { PlatformKeys } from '../../platform/platform_keys';
+import type { HandleError } from '../../util/error_util';
 import { DatabaseKeys } from '../database_keys';
 import { BudgetsRepository } from './budgets_repository';
 import { CategoriesRepository } from './categories_repository';
@@ -11,6 +12,7 @@ import { CreditCardsRepository } from './credit_cards_repository';
 import { PaymentModesRepository } from './payment_modes_repository';
 import { RemindersRepository } from './reminders_repository';
 import { TransactionsRepository } from './transactions_repository';
+import type { RepositoryDeps } from './write_outcome';
 
 /** Registry keys of the seven repositories, the only way the app reaches the database. */
 export const RepositoryKeys = {
@@ -26,22 +28,30 @@ export const RepositoryKeys = {
 /** What the repositories need besides the registered database and platform files. */
 export interface RepositoryDependencies {
   /** The services that writes notify afterwards. */
-  sideEffects: WriteSideEffects;
-  /** The month cycle of the user's cycle day, for the reads that stop before the current cycle's month. */
-  monthCycle: Pick<MonthCycleService, 'getCurrentCycleMonth'>;
+  readonly sideEffects: WriteSideEffects;
+  /** The user's month-cycle day (the registered `MonthCycleService`), for the reads that stop before the current cycle's month. */
+  readonly monthCycle: MonthCycleDaySource;
+  /** Where failed writes go: the debug log and crash reporting. */
+  readonly handleError: HandleError;
   /** The clock that stamps writes; the system clock unless given. */
-  now?: () => Date;
+  readonly now?: () => Date;
 }
 
 /**
  * Registers the seven repositories, each created on its first lookup over the registered
- * database (`DatabaseKeys.appDatabase`). The transactions and scheduled-transactions
- * repositories share one file storage over the platform's files and image compressor.
+ * database (`DatabaseKeys.appDatabase`) with one deps object. The transactions and
+ * scheduled-transactions repositories share one file storage over the platform's files
+ * and image compressor.
  */
-export function registerRepositories(registry: ServiceRegistry, deps: RepositoryDependencies): void {
-  const { sideEffects, monthCycle } = deps;
-  const now = deps.now ?? (() => new Date());
-  const database = () => registry.get(DatabaseKeys.appDatabase);
+export function registerRepositories(registry: ServiceRegistry, dependencies: RepositoryDependencies): void {
+  const { sideEffects, monthCycle, handleError } = dependencies;
+  const now = dependencies.now ?? (() => new Date());
+  const deps = (): RepositoryDeps => ({
+    database: registry.get(DatabaseKeys.appDatabase),
+    sideEffects,
+    handleError,
+    now,
+  });
   let fileStorage: FileStorageService | undefined;
   const files = () =>
     (fileStorage ??= new FileStorageService({
@@ -54,28 +64,18 @@ export function registerRepositories(registry: ServiceRegistry, deps: Repository
 
   registry.registerLazySingleton(
     RepositoryKeys.transactions,
-    () =>
-      new TransactionsRepository({
-        database: database(),
-        sideEffects,
-        fileStorage: files(),
-        currentCycleMonth: () => monthCycle.getCurrentCycleMonth(),
-        now,
-      }),
+    () => new TransactionsRepository({ ...deps(), fileStorage: files(), monthCycle }),
   );
-  registry.registerLazySingleton(RepositoryKeys.categories, () => new CategoriesRepository(database()));
-  registry.registerLazySingleton(
-    RepositoryKeys.paymentModes,
-    () => new PaymentModesRepository(database(), now, sideEffects),
-  );
+  registry.registerLazySingleton(RepositoryKeys.categories, () => new CategoriesRepository(deps()));
+  registry.registerLazySingleton(RepositoryKeys.paymentModes, () => new PaymentModesRepository(deps()));
   registry.registerLazySingleton(
     RepositoryKeys.reminders,
-    () => new RemindersRepository({ database: database(), sideEffects, fileStorage: files() }),
+    () => new RemindersRepository({ ...deps(), fileStorage: files() }),
   );
-  registry.registerLazySingleton(RepositoryKeys.budgets, () => new BudgetsRepository(database(), sideEffects, now));
-  registry.registerLazySingleton(RepositoryKeys.creditCards, () => new CreditCardsRepository(database()));
+  registry.registerLazySingleton(RepositoryKeys.budgets, () => new BudgetsRepository(deps()));
+  registry.registerLazySingleton(RepositoryKeys.creditCards, () => new CreditCardsRepository(deps()));
   registry.registerLazySingleton(
     RepositoryKeys.creditCardBillReminders,
-    () => new CreditCardBillRemindersRepository(database(), now),
+    () => new CreditCardBillRemindersRepository(deps()),
   );
 }

@@ -19,10 +19,12 @@ import { Query } from '../query';
 import { TransactionsCompanion } from '../tables/transactions';
 import { FileStorageService } from '../../logic/services/file_storage_service';
 import { recordingSideEffects, type SideEffectCall } from '../../logic/services/write_side_effects';
+import type { MemoryCrashReporting } from '../../platform/cloud/memory_crash_reporting';
 import { NodeAppFiles } from '../../platform/files/node_app_files';
-import { CategoryAnalysisRepositoryQueries } from './category_analysis_queries';
+import type { TransactionsDao } from '../dao/transactions_dao';
+import { TagCondition } from '../dao/transactions/sql_pieces';
 import { RemindersRepository } from './reminders_repository';
-import { TagAnalysisRepositoryQueries } from './tag_analysis_queries';
+import { repositoryDeps, transactionsRepository } from './repository_test_support';
 import { TransactionsRepository } from './transactions_repository';
 
 const NOW = new Date(2024, 4, 7, 11, 2, 3); // 2024-05-07 11:02:03 local
@@ -38,6 +40,7 @@ describe('TransactionsRepository writes', () => {
   let files: NodeAppFiles;
   let attachments: string;
   let logs: string[];
+  let crashReports: MemoryCrashReporting;
   let repository: TransactionsRepository;
   let reminders: RemindersRepository;
 
@@ -50,15 +53,10 @@ describe('TransactionsRepository writes', () => {
     logs = [];
     const fileStorage = new FileStorageService({ files, now: () => NOW, log: () => undefined });
     const log = (m: string) => logs.push(m);
-    repository = new TransactionsRepository({
-      database: db,
-      sideEffects: effects,
-      fileStorage,
-      currentCycleMonth: () => '2024-05',
-      now: () => NOW,
-      log,
-    });
-    reminders = new RemindersRepository({ database: db, sideEffects: effects, fileStorage, log });
+    const deps = repositoryDeps(db, { sideEffects: effects, now: () => NOW, log });
+    crashReports = deps.crashReports;
+    repository = new TransactionsRepository({ ...deps, fileStorage, monthCycle: { monthCycleDay: 1 } });
+    reminders = new RemindersRepository({ ...deps, fileStorage });
   });
   afterEach(() => files.dispose());
 
@@ -91,6 +89,7 @@ describe('TransactionsRepository writes', () => {
     });
     expect(id).toBeNull();
     expect(logs[0]).toMatch(/^Error while inserting transaction: /);
+    expect(crashReports.reports.map((r) => r.message)).toEqual([expect.stringMatching(/FOREIGN KEY/)]);
     expect(effects.calls).toEqual([]);
   });
 
@@ -251,50 +250,101 @@ describe('TransactionsRepository forwards', () => {
     const db = await fixtureDatabase();
     const effects = recordingSideEffects();
     const errors: unknown[] = [];
-    const repository = new TransactionsRepository({
-      database: db,
-      sideEffects: effects,
-      fileStorage: { duplicateAttachment: async () => '', deleteAttachment: async () => undefined },
-      currentCycleMonth: () => '2024-05',
-      handleError: (error) => errors.push(error),
+    // On 2024-05-07 with cycle day 1 the current cycle's month is 2024-05.
+    const repository = transactionsRepository(db, {
+      overrides: { sideEffects: effects, now: () => NOW, handleError: (error) => errors.push(error) },
     });
-    const cycle = { getCurrentCycleMonth: () => '2024-05' };
-    const parts = {
-      category: new CategoryAnalysisRepositoryQueries(db, cycle),
-      tag: new TagAnalysisRepositoryQueries(db, cycle),
-    };
-    return { db, effects, errors, repository, parts };
+    return { db, effects, errors, repository };
   }
 
   const RANGE = ['2024-03-01', '2024-03-31'] as const;
   const ALL_TIME = [{ isAllTime: true }] as const;
 
-  // The kind, the all-time flag and the months before the cycle are where a forward can cross its wires.
-  it.each([
-    ['category', 'watchCategoryDataForDateRange', [FOOD, 'a', 'b', ...ALL_TIME]],
-    ['category', 'dayWiseTrendsForCatDateRange', [FOOD, ...RANGE]],
-    ['category', 'yearMonthWiseTrendsForCatDateRange', [FOOD, 'a', 'b', true]],
-    ['category', 'getMaxPerMonthForCatInDateRange', [FOOD, 'a', 'b', true]],
-    ['category', 'getMaxPerDayForCatInDateRange', [FOOD, 'a', 'b', ...ALL_TIME]],
-    ['category', 'getMonthsForCategoryTransactions', [FOOD]],
-    ['tag', 'totalSpendingForTagInYear', ['food', '2024']],
-    ['tag', 'totalIncomeForTagInYear', ['food', '2024']],
-    ['tag', 'totalSpendingForTagInDateRange', ['food', 'a', 'b', ...ALL_TIME]],
-    ['tag', 'totalIncomeForTagInDateRange', ['food', ...RANGE]],
-    ['tag', 'pmWiseSpendingForTagDateRangeStream', ['food', ...RANGE]],
-    ['tag', 'pmWiseIncomeForTagYearStream', ['food', '2024']],
-    ['tag', 'catWiseIncomeAnalysisForTagDateRangeStream', ['food', 'a', 'b', ...ALL_TIME]],
-    ['tag', 'yearMonthWiseSpendingTrendsForTagDateRange', ['food', 'a', 'b', true]],
-    ['tag', 'yearMonthWiseIncomeTrendsForTagDateRange', ['food', 'a', 'b', true]],
-    ['tag', 'getNumOfTagSpendingTransactionsInDateRange', ['food', 'a', 'b', ...ALL_TIME]],
-    ['tag', 'getNumOfTagIncomeTransactionsInYear', ['food', '2024']],
-    ['tag', 'getMonthsForTagSpendingTransactions', ['food']],
-    ['tag', 'getMonthsForTagIncomeTransactions', ['food']],
-    ['tag', 'tagsForDateRangeStream', ['a', 'b', ...ALL_TIME]],
-  ] as const)('gives the %s analysis result of %s', async (part, name, args) => {
-    const { repository, parts } = await setUp();
+  // The kind, the all-time flag and the months before the cycle are where a repository operation can cross
+  // its wires on the way to the data-access operation: each is compared with that operation, called as it should be.
+  const food = new TagCondition('food');
+  const ops: [string, readonly unknown[], (dao: TransactionsDao) => unknown][] = [
+    [
+      'watchCategoryDataForDateRange',
+      [FOOD, 'a', 'b', ...ALL_TIME],
+      (d) => d.watchCategoryDataForDateRange(FOOD, 'a', 'b', true),
+    ],
+    ['dayWiseTrendsForCatDateRange', [FOOD, ...RANGE], (d) => d.dayWiseTrendsForCatDateRange(FOOD, ...RANGE)],
+    [
+      'yearMonthWiseTrendsForCatDateRange',
+      [FOOD, 'a', 'b', true],
+      (d) => d.yearMonthWiseTrendsForCatDateRange(FOOD, 'a', 'b', true),
+    ],
+    [
+      'getMaxPerMonthForCatInDateRange',
+      [FOOD, 'a', 'b', true],
+      (d) => d.getMaxPerMonthForCatInDateRange(FOOD, 'a', 'b', true),
+    ],
+    [
+      'getMaxPerDayForCatInDateRange',
+      [FOOD, 'a', 'b', ...ALL_TIME],
+      (d) => d.getMaxPerDayForCatInDateRange(FOOD, 'a', 'b', true),
+    ],
+    ['getMonthsForCategoryTransactions', [FOOD], (d) => d.getMonthsForCategoryTransactions(FOOD, '2024-05')],
+    ['totalSpendingForTagInYear', ['food', '2024'], (d) => d.watchTotalSpendingOrIncomeForTagInYear(0, food, '2024')],
+    ['totalIncomeForTagInYear', ['food', '2024'], (d) => d.watchTotalSpendingOrIncomeForTagInYear(1, food, '2024')],
+    [
+      'totalSpendingForTagInDateRange',
+      ['food', 'a', 'b', ...ALL_TIME],
+      (d) => d.watchTotalSpendingOrIncomeForTagInDateRange(0, food, 'a', 'b', true),
+    ],
+    [
+      'totalIncomeForTagInDateRange',
+      ['food', ...RANGE],
+      (d) => d.watchTotalSpendingOrIncomeForTagInDateRange(1, food, ...RANGE),
+    ],
+    [
+      'pmWiseSpendingForTagDateRangeStream',
+      ['food', ...RANGE],
+      (d) => d.watchPmWiseSpendingOrIncomeForTagDateRange(0, food, ...RANGE),
+    ],
+    ['pmWiseIncomeForTagYearStream', ['food', '2024'], (d) => d.watchPmWiseSpendingOrIncomeForTagYear(1, food, '2024')],
+    [
+      'catWiseIncomeAnalysisForTagDateRangeStream',
+      ['food', 'a', 'b', ...ALL_TIME],
+      (d) => d.watchCatWiseSpendingOrIncomeAnalysisForTagDateRange(1, food, 'a', 'b', true),
+    ],
+    [
+      'yearMonthWiseSpendingTrendsForTagDateRange',
+      ['food', 'a', 'b', true],
+      (d) => d.yearMonthWiseSpendingOrIncomeTrendsForTagDateRange(0, food, 'a', 'b', true),
+    ],
+    [
+      'yearMonthWiseIncomeTrendsForTagDateRange',
+      ['food', 'a', 'b', true],
+      (d) => d.yearMonthWiseSpendingOrIncomeTrendsForTagDateRange(1, food, 'a', 'b', true),
+    ],
+    [
+      'getNumOfTagSpendingTransactionsInDateRange',
+      ['food', 'a', 'b', ...ALL_TIME],
+      (d) => d.getNumOfTagSpendingOrIncomeTransactionsInDateRange(0, food, 'a', 'b', true),
+    ],
+    [
+      'getNumOfTagIncomeTransactionsInYear',
+      ['food', '2024'],
+      (d) => d.getNumOfTagSpendingOrIncomeTransactionsInYear(1, food, '2024'),
+    ],
+    [
+      'getMonthsForTagSpendingTransactions',
+      ['food'],
+      (d) => d.getMonthsForTagSpendingOrIncomeTransactions(0, food, '2024-05'),
+    ],
+    [
+      'getMonthsForTagIncomeTransactions',
+      ['food'],
+      (d) => d.getMonthsForTagSpendingOrIncomeTransactions(1, food, '2024-05'),
+    ],
+    ['tagsForDateRangeStream', ['a', 'b', ...ALL_TIME], (d) => d.watchTagsForDateRange('a', 'b', true)],
+  ];
+  it.each(ops)('gives the analysis result of %s', async (name, args, daoCall) => {
+    const { db, repository } = await setUp();
     const call = (target: object) => (target as Record<string, (...a: unknown[]) => unknown>)[name]!(...args);
-    const expected = await resultOf(call(parts[part]));
+    const expected = await resultOf(daoCall(db.transactionsDao));
     expect(await resultOf(call(repository))).toEqual(expected);
   });
 

@@ -2,9 +2,9 @@ import type { Observable } from 'rxjs';
 import type { DatabaseContext } from '../database_context';
 import { startSideEffect } from '../dao/dao_results';
 import type { TransactionsDao } from '../dao/transactions_dao';
-import { accountTransactionsOfType } from '../dao/transactions/account_balances';
 import type { CustomCondition } from '../dao/transactions/custom_condition';
 import type { RestoreData } from '../dao/transactions/bulk_operations';
+import { TagCondition } from '../dao/transactions/sql_pieces';
 import type { AttachmentWithDate } from '../dao/transactions/transaction_lists';
 import {
   transactionPage,
@@ -12,7 +12,12 @@ import {
   type TransactionPage,
   type TransactionPageRange,
 } from '../dao/transactions/transaction_pages';
-import type { CategoryAnalysis, MonthCategoryAnalysis } from '../models/category_models';
+import {
+  CategoryTypes,
+  type CategoryAnalysis,
+  type CategoryTypeCode,
+  type MonthCategoryAnalysis,
+} from '../models/category_models';
 import type {
   AccountTransactionItem,
   AccountTransactionType,
@@ -29,36 +34,35 @@ import type {
 } from '../models/transaction_models';
 import type { Query } from '../query';
 import { TransactionsCompanion, type Transaction } from '../tables/transactions';
-import { TransactionsBulkOperations } from './bulk_operations';
-import { CategoryAnalysisRepositoryQueries } from './category_analysis_queries';
-import { CustomViewRepositoryQueries } from './custom_view_queries';
-import { TagAnalysisRepositoryQueries } from './tag_analysis_queries';
-import { TagChanges } from './tag_changes';
 import type { FileStorageService } from '../../logic/services/file_storage_service';
 import { HomeWidgetUpdateTrigger } from '../../logic/services/home_widget/home_widget_service';
+import type { MonthCycleDaySource } from '../../logic/services/month_cycle_service';
 import { NotificationTrigger } from '../../logic/services/notification_scheduler/notification_scheduler_service';
 import type { WriteSideEffects } from '../../logic/services/write_side_effects';
 import { debugLog } from '../../util/debug_log';
 import { DateUtil } from '../../util/date_util';
 import type { HandleError } from '../../util/error_util';
+import { TagsUtil } from '../../util/tags_util';
 import { TimeUtil } from '../../util/time_util';
+import { WriteFailures, type RepositoryDeps } from './write_outcome';
 
-const SPENDING = 0;
-const INCOME = 1;
+const SOMETHING_WENT_WRONG = 'Something went wrong!';
+
+const SPENDING = CategoryTypes.expense.categoryType;
+const INCOME = CategoryTypes.income.categoryType;
 
 /** The all-time flag of the date-range reads: with it set the dates are ignored. */
 type AllTime = { isAllTime?: boolean };
 
-export interface TransactionsRepositoryDependencies {
-  database: DatabaseContext;
-  sideEffects: WriteSideEffects;
-  fileStorage: Pick<FileStorageService, 'duplicateAttachment' | 'deleteAttachment'>;
-  /** The label "yyyy-MM" of the month cycle holding today (`MonthCycleService.getCurrentCycleMonth`). */
-  currentCycleMonth: () => string;
-  now?: () => Date;
-  log?: (message: string) => void;
-  /** Where import failures go (the debug log and crash reporting); the debug log alone when left out. */
-  handleError?: HandleError;
+export interface TransactionsRepositoryDeps extends RepositoryDeps {
+  readonly fileStorage: Pick<FileStorageService, 'duplicateAttachment' | 'deleteAttachment'>;
+  /** The user's month-cycle day, read at every use; the reads that stop before the current cycle's month need it. */
+  readonly monthCycle: MonthCycleDaySource;
+}
+
+/** Starts a side effect without waiting; its failure is logged under its name and never reaches the write. */
+function start(name: string, effect: () => Promise<unknown>): void {
+  startSideEffect(effect, (error) => debugLog(`${name} failed: `, error));
 }
 
 export interface InsertTransactionFields {
@@ -91,39 +95,37 @@ export interface UpdateTransactionFields {
 const presentOrAbsent = <T>(value: T | null | undefined): T | undefined => value ?? undefined;
 
 /**
- * The one way the app reads and writes transactions. Reads pass the data-access
- * object's results on unchanged; the single-row writes catch their failures (logged,
- * then null or false) and, once the row is written, start the notification
- * re-evaluation and the widget refresh without waiting for them. The category, tag and
- * custom-view analyses, the tag changes and the bulk operations live in classes of their
- * own, which this one composes and forwards to under the same names.
+ * The one way the app reads and writes transactions. Each operation calls one operation of
+ * the transactions data-access object, taken from the database at every call. Reads pass
+ * the results and failures on unchanged; the single-row writes, batch insert, import and
+ * the tag changes report their failures (`WriteFailures`) and return null, false or a
+ * message text; restore and clear-all pass theirs on. Once a row is written the
+ * notification re-evaluation and the widget refresh start without being waited for.
  */
 export class TransactionsRepository {
   private readonly database: DatabaseContext;
   private readonly sideEffects: WriteSideEffects;
-  private readonly fileStorage: TransactionsRepositoryDependencies['fileStorage'];
-  private readonly currentCycleMonth: () => string;
+  private readonly fileStorage: TransactionsRepositoryDeps['fileStorage'];
+  private readonly monthCycle: MonthCycleDaySource;
   private readonly now: () => Date;
   private readonly log: (message: string) => void;
-  private readonly categoryAnalysis: CategoryAnalysisRepositoryQueries;
-  private readonly tagAnalysis: TagAnalysisRepositoryQueries;
-  private readonly customView: CustomViewRepositoryQueries;
-  private readonly tagChanges: TagChanges;
-  private readonly bulk: TransactionsBulkOperations;
+  private readonly handleError: HandleError;
+  private readonly failures: WriteFailures;
 
-  constructor(deps: TransactionsRepositoryDependencies) {
+  constructor(deps: TransactionsRepositoryDeps) {
     this.database = deps.database;
     this.sideEffects = deps.sideEffects;
     this.fileStorage = deps.fileStorage;
-    this.currentCycleMonth = deps.currentCycleMonth;
-    this.now = deps.now ?? (() => new Date());
+    this.monthCycle = deps.monthCycle;
+    this.now = deps.now;
     this.log = deps.log ?? ((message) => debugLog(message));
-    const monthCycle = { getCurrentCycleMonth: () => this.currentCycleMonth() };
-    this.categoryAnalysis = new CategoryAnalysisRepositoryQueries(this.database, monthCycle);
-    this.tagAnalysis = new TagAnalysisRepositoryQueries(this.database, monthCycle);
-    this.customView = new CustomViewRepositoryQueries(this.database);
-    this.tagChanges = new TagChanges(this.database);
-    this.bulk = new TransactionsBulkOperations(this.database, this.sideEffects, deps.handleError, this.now);
+    this.handleError = deps.handleError;
+    this.failures = new WriteFailures(deps);
+  }
+
+  /** The label "yyyy-MM" of the month cycle holding today, for the user's cycle day. */
+  private currentCycleMonth(): string {
+    return DateUtil.getCurrentCycleMonth(this.monthCycle.monthCycleDay, this.now());
   }
 
   private get dao(): TransactionsDao {
@@ -151,7 +153,7 @@ export class TransactionsRepository {
       this.startSideEffects();
       return id;
     } catch (error) {
-      this.log(`Error while inserting transaction: ${String(error)}`);
+      this.failures.report('inserting transaction', error);
       return null;
     }
   }
@@ -180,7 +182,7 @@ export class TransactionsRepository {
       this.startSideEffects();
       return true;
     } catch (error) {
-      this.log(`Error while updating transaction: ${String(error)}`);
+      this.failures.report('updating transaction', error);
       return false;
     }
   }
@@ -201,7 +203,7 @@ export class TransactionsRepository {
       this.startSideEffects();
       return true;
     } catch (error) {
-      this.log(`Error while deleting transaction: ${String(error)}`);
+      this.failures.report('deleting transaction', error);
       return false;
     }
   }
@@ -236,7 +238,7 @@ export class TransactionsRepository {
       this.startSideEffects();
       return id;
     } catch (error) {
-      this.log(`Error while duplicating transaction: ${String(error)}`);
+      this.failures.report('duplicating transaction', error);
       return null;
     }
   }
@@ -384,8 +386,11 @@ export class TransactionsRepository {
   dayWiseIncomeTrendsForDateRange = (first: string, last: string, { isAllTime = false } = {}) =>
     this.dao.dayWiseIncomeTrendsForDateRange(first, last, isAllTime);
   /** The last date comes before the first. */
-  getDateWiseTrendsForCatTypeDateRange = (kind: number, last: string, first: string): Promise<DateTransaction[]> =>
-    this.dao.getDateWiseTrendsForCatTypeDateRange(kind, last, first);
+  getDateWiseTrendsForCatTypeDateRange = (
+    kind: CategoryTypeCode,
+    last: string,
+    first: string,
+  ): Promise<DateTransaction[]> => this.dao.getDateWiseTrendsForCatTypeDateRange(kind, last, first);
   monthWiseSpendingTrendsForYear = (year: string): Query<MonthTransaction[]> =>
     this.dao.monthWiseSpendingTrendsForYear(year);
   monthWiseIncomeTrendsForYear = (year: string): Query<MonthTransaction[]> =>
@@ -402,7 +407,7 @@ export class TransactionsRepository {
   maxIncomeInMonthStream = (month: string): Observable<number> =>
     this.dao.maxSpendingOrIncomePerDayInMonth(month, INCOME).watch();
   /** Earlier calendar months with data of the kind, before the current cycle's month. */
-  getMonthsForCategoryTypeTransactions = (kind: number): Promise<string[]> =>
+  getMonthsForCategoryTypeTransactions = (kind: CategoryTypeCode): Promise<string[]> =>
     this.dao.getMonthsForCategoryTypeTransactions(kind, this.currentCycleMonth());
   monthDataStream = (months: readonly string[], monthCycleDay: number): Observable<MonthCategoryAnalysis[]> =>
     this.dao.watchMonthData(months, monthCycleDay);
@@ -411,160 +416,365 @@ export class TransactionsRepository {
 
   availableBalanceStream = (excludedAccounts: readonly number[]): Observable<number> =>
     this.dao.watchAvailableBalanceInAccounts(excludedAccounts);
-  /** The list of one account-details tab: all, credit, debit or adjustments. */
-  getAccountTransactions = (accountId: number, type: AccountTransactionType): Observable<AccountTransactionItem[]> =>
-    accountTransactionsOfType(this.dao, accountId, type);
+
+  /** The list of one account-details tab: all, credit, debit or adjustments (by the type's index). */
+  getAccountTransactions(accountId: number, type: AccountTransactionType): Observable<AccountTransactionItem[]> {
+    switch (type.index) {
+      case 1:
+        return this.dao.creditTransactionsForAccount(accountId);
+      case 2:
+        return this.dao.debitTransactionsForAccount(accountId);
+      case 3:
+        return this.dao.adjustmentTransactionsForAccount(accountId);
+      default:
+        return this.dao.allTransactionsForAccount(accountId);
+    }
+  }
   watchTotalOutflowForCreditCard = (cardId: number, startDate: string, endDate: string): Observable<number> =>
     this.dao.watchTotalOutflowForCreditCard(cardId, startDate, endDate);
 
   // Category analysis
 
-  watchCategoryDataForDateRange = (catId: number, first: string, last: string, options?: AllTime) =>
-    this.categoryAnalysis.watchCategoryDataForDateRange(catId, first, last, options);
-  watchCategoryDataForYear = (catId: number, year: string) =>
-    this.categoryAnalysis.watchCategoryDataForYear(catId, year);
-  tagsForCatDateRangeStream = (catId: number, first: string, last: string, options?: AllTime) =>
-    this.categoryAnalysis.tagsForCatDateRangeStream(catId, first, last, options);
-  tagsForCatYearStream = (catId: number, year: string) => this.categoryAnalysis.tagsForCatYearStream(catId, year);
-  pmWiseTrendsForCatDateRangeStream = (catId: number, first: string, last: string, options?: AllTime) =>
-    this.categoryAnalysis.pmWiseTrendsForCatDateRangeStream(catId, first, last, options);
-  pmWiseTrendsForCatYearStream = (catId: number, year: string) =>
-    this.categoryAnalysis.pmWiseTrendsForCatYearStream(catId, year);
-  dayWiseTrendsForCatDateRange = (catId: number, first: string, last: string, options?: AllTime) =>
-    this.categoryAnalysis.dayWiseTrendsForCatDateRange(catId, first, last, options);
-  yearMonthWiseTrendsForCatDateRange = (catId: number, first: string, last: string, isAllTime = false) =>
-    this.categoryAnalysis.yearMonthWiseTrendsForCatDateRange(catId, first, last, isAllTime);
-  monthWiseTrendsForCatYear = (catId: number, year: string) =>
-    this.categoryAnalysis.monthWiseTrendsForCatYear(catId, year);
-  latestCatDateRangeTransactionsStream = (catId: number, first: string, last: string, options?: AllTime) =>
-    this.categoryAnalysis.latestCatDateRangeTransactionsStream(catId, first, last, options);
-  latestCatYearMonthTransactionsStream = (catId: number, periodText: string) =>
-    this.categoryAnalysis.latestCatYearMonthTransactionsStream(catId, periodText);
-  getMaxPerTxForCatInDateRange = (catId: number, first: string, last: string, options?: AllTime) =>
-    this.categoryAnalysis.getMaxPerTxForCatInDateRange(catId, first, last, options);
-  getMaxPerTxForCatInYear = (catId: number, year: string) => this.categoryAnalysis.getMaxPerTxForCatInYear(catId, year);
-  getMaxPerDayForCatInDateRange = (catId: number, first: string, last: string, options?: AllTime) =>
-    this.categoryAnalysis.getMaxPerDayForCatInDateRange(catId, first, last, options);
-  getMaxPerMonthForCatInDateRange = (catId: number, first: string, last: string, isAllTime = false) =>
-    this.categoryAnalysis.getMaxPerMonthForCatInDateRange(catId, first, last, isAllTime);
-  getMaxPerMonthForCatInYear = (catId: number, year: string) =>
-    this.categoryAnalysis.getMaxPerMonthForCatInYear(catId, year);
-  getMonthsForCategoryTransactions = (catId: number) => this.categoryAnalysis.getMonthsForCategoryTransactions(catId);
+  watchCategoryDataForDateRange(catId: number, first: string, last: string, { isAllTime = false } = {}) {
+    return this.dao.watchCategoryDataForDateRange(catId, first, last, isAllTime);
+  }
+  watchCategoryDataForYear(catId: number, year: string) {
+    return this.dao.watchCategoryDataForYear(catId, year);
+  }
+  tagsForCatDateRangeStream(catId: number, first: string, last: string, { isAllTime = false } = {}) {
+    return this.dao.watchTagsForCatDateRange(catId, first, last, isAllTime);
+  }
+  tagsForCatYearStream(catId: number, year: string) {
+    return this.dao.watchTagsForCatYear(catId, year);
+  }
+  pmWiseTrendsForCatDateRangeStream(catId: number, first: string, last: string, { isAllTime = false } = {}) {
+    return this.dao.watchPmWiseTrendsForCatDateRange(catId, first, last, isAllTime);
+  }
+  pmWiseTrendsForCatYearStream(catId: number, year: string) {
+    return this.dao.watchPmWiseTrendsForCatYear(catId, year);
+  }
+  dayWiseTrendsForCatDateRange(catId: number, first: string, last: string, { isAllTime = false } = {}) {
+    return this.dao.dayWiseTrendsForCatDateRange(catId, first, last, isAllTime);
+  }
+  yearMonthWiseTrendsForCatDateRange(catId: number, first: string, last: string, isAllTime = false) {
+    return this.dao.yearMonthWiseTrendsForCatDateRange(catId, first, last, isAllTime);
+  }
+  monthWiseTrendsForCatYear(catId: number, year: string) {
+    return this.dao.monthWiseTrendsForCatYear(catId, year);
+  }
+  latestCatDateRangeTransactionsStream(catId: number, first: string, last: string, { isAllTime = false } = {}) {
+    return this.dao.watchLatestCatDateRangeTransactions(catId, first, last, isAllTime);
+  }
+  latestCatYearMonthTransactionsStream(catId: number, periodText: string) {
+    return this.dao.watchLatestCatYearMonthTransactions(catId, periodText);
+  }
+  getMaxPerTxForCatInDateRange(catId: number, first: string, last: string, { isAllTime = false } = {}) {
+    return this.dao.getMaxPerTxForCatInDateRange(catId, first, last, isAllTime);
+  }
+  getMaxPerTxForCatInYear(catId: number, year: string) {
+    return this.dao.getMaxPerTxForCatInYear(catId, year);
+  }
+  getMaxPerDayForCatInDateRange(catId: number, first: string, last: string, { isAllTime = false } = {}) {
+    return this.dao.getMaxPerDayForCatInDateRange(catId, first, last, isAllTime);
+  }
+  getMaxPerMonthForCatInDateRange(catId: number, first: string, last: string, isAllTime = false) {
+    return this.dao.getMaxPerMonthForCatInDateRange(catId, first, last, isAllTime);
+  }
+  getMaxPerMonthForCatInYear(catId: number, year: string) {
+    return this.dao.getMaxPerMonthForCatInYear(catId, year);
+  }
+  /** The earlier calendar months with transactions of the category, before the current cycle's month, newest first. */
+  getMonthsForCategoryTransactions(catId: number): Promise<string[]> {
+    return this.dao.getMonthsForCategoryTransactions(catId, this.currentCycleMonth());
+  }
 
   // Tag analysis
-
-  totalSpendingForTagInYear = (tag: string, year: string) => this.tagAnalysis.totalSpendingForTagInYear(tag, year);
-  totalIncomeForTagInYear = (tag: string, year: string) => this.tagAnalysis.totalIncomeForTagInYear(tag, year);
-  totalSpendingForTagInDateRange = (tag: string, first: string, last: string, options?: AllTime) =>
-    this.tagAnalysis.totalSpendingForTagInDateRange(tag, first, last, options);
-  totalIncomeForTagInDateRange = (tag: string, first: string, last: string, options?: AllTime) =>
-    this.tagAnalysis.totalIncomeForTagInDateRange(tag, first, last, options);
-  tagsForTagYearStream = (tag: string, year: string) => this.tagAnalysis.tagsForTagYearStream(tag, year);
-  tagsForTagDateRangeStream = (tag: string, first: string, last: string, options?: AllTime) =>
-    this.tagAnalysis.tagsForTagDateRangeStream(tag, first, last, options);
-  pmWiseSpendingForTagYearStream = (tag: string, year: string) =>
-    this.tagAnalysis.pmWiseSpendingForTagYearStream(tag, year);
-  pmWiseIncomeForTagYearStream = (tag: string, year: string) =>
-    this.tagAnalysis.pmWiseIncomeForTagYearStream(tag, year);
-  pmWiseSpendingForTagDateRangeStream = (tag: string, first: string, last: string, options?: AllTime) =>
-    this.tagAnalysis.pmWiseSpendingForTagDateRangeStream(tag, first, last, options);
-  pmWiseIncomeForTagDateRangeStream = (tag: string, first: string, last: string, options?: AllTime) =>
-    this.tagAnalysis.pmWiseIncomeForTagDateRangeStream(tag, first, last, options);
-  pmWiseTransfersForTagYearStream = (tag: string, year: string) =>
-    this.tagAnalysis.pmWiseTransfersForTagYearStream(tag, year);
-  pmWiseTransfersForTagDateRangeStream = (tag: string, first: string, last: string, options?: AllTime) =>
-    this.tagAnalysis.pmWiseTransfersForTagDateRangeStream(tag, first, last, options);
-  catWiseSpendingAnalysisForTagYearStream = (tag: string, year: string) =>
-    this.tagAnalysis.catWiseSpendingAnalysisForTagYearStream(tag, year);
-  catWiseIncomeAnalysisForTagYearStream = (tag: string, year: string) =>
-    this.tagAnalysis.catWiseIncomeAnalysisForTagYearStream(tag, year);
-  catWiseSpendingAnalysisForTagDateRangeStream = (tag: string, first: string, last: string, options?: AllTime) =>
-    this.tagAnalysis.catWiseSpendingAnalysisForTagDateRangeStream(tag, first, last, options);
-  catWiseIncomeAnalysisForTagDateRangeStream = (tag: string, first: string, last: string, options?: AllTime) =>
-    this.tagAnalysis.catWiseIncomeAnalysisForTagDateRangeStream(tag, first, last, options);
-  monthWiseSpendingTrendsForTagYear = (tag: string, year: string) =>
-    this.tagAnalysis.monthWiseSpendingTrendsForTagYear(tag, year);
-  monthWiseIncomeTrendsForTagYear = (tag: string, year: string) =>
-    this.tagAnalysis.monthWiseIncomeTrendsForTagYear(tag, year);
-  dayWiseSpendingTrendsForTagDateRange = (tag: string, first: string, last: string, options?: AllTime) =>
-    this.tagAnalysis.dayWiseSpendingTrendsForTagDateRange(tag, first, last, options);
-  dayWiseIncomeTrendsForTagDateRange = (tag: string, first: string, last: string, options?: AllTime) =>
-    this.tagAnalysis.dayWiseIncomeTrendsForTagDateRange(tag, first, last, options);
-  yearMonthWiseSpendingTrendsForTagDateRange = (tag: string, first: string, last: string, isAllTime = false) =>
-    this.tagAnalysis.yearMonthWiseSpendingTrendsForTagDateRange(tag, first, last, isAllTime);
-  yearMonthWiseIncomeTrendsForTagDateRange = (tag: string, first: string, last: string, isAllTime = false) =>
-    this.tagAnalysis.yearMonthWiseIncomeTrendsForTagDateRange(tag, first, last, isAllTime);
-  latestTagYearMonthTransactionsStream = (tag: string, periodText: string) =>
-    this.tagAnalysis.latestTagYearMonthTransactionsStream(tag, periodText);
-  latestTagDateRangeTransactionsStream = (tag: string, first: string, last: string, options?: AllTime) =>
-    this.tagAnalysis.latestTagDateRangeTransactionsStream(tag, first, last, options);
-  getNumOfTagSpendingTransactionsInYear = (tag: string, year: string) =>
-    this.tagAnalysis.getNumOfTagSpendingTransactionsInYear(tag, year);
-  getNumOfTagIncomeTransactionsInYear = (tag: string, year: string) =>
-    this.tagAnalysis.getNumOfTagIncomeTransactionsInYear(tag, year);
-  getNumOfTagSpendingTransactionsInDateRange = (tag: string, first: string, last: string, options?: AllTime) =>
-    this.tagAnalysis.getNumOfTagSpendingTransactionsInDateRange(tag, first, last, options);
-  getNumOfTagIncomeTransactionsInDateRange = (tag: string, first: string, last: string, options?: AllTime) =>
-    this.tagAnalysis.getNumOfTagIncomeTransactionsInDateRange(tag, first, last, options);
-  getNumberOfTagTransactionsInYear = (tag: string, year: string) =>
-    this.tagAnalysis.getNumberOfTagTransactionsInYear(tag, year);
-  getNumberOfTagTransactionsInDateRange = (tag: string, first: string, last: string, options?: AllTime) =>
-    this.tagAnalysis.getNumberOfTagTransactionsInDateRange(tag, first, last, options);
-  getMonthsForTagSpendingTransactions = (tag: string) => this.tagAnalysis.getMonthsForTagSpendingTransactions(tag);
-  getMonthsForTagIncomeTransactions = (tag: string) => this.tagAnalysis.getMonthsForTagIncomeTransactions(tag);
-  tagsForYearStream = (year: string) => this.tagAnalysis.tagsForYearStream(year);
-  tagsForDateRangeStream = (first: string, last: string, options?: AllTime) =>
-    this.tagAnalysis.tagsForDateRangeStream(first, last, options);
+  totalSpendingForTagInYear(tag: string, year: string) {
+    return this.dao.watchTotalSpendingOrIncomeForTagInYear(SPENDING, new TagCondition(tag), year);
+  }
+  totalIncomeForTagInYear(tag: string, year: string) {
+    return this.dao.watchTotalSpendingOrIncomeForTagInYear(INCOME, new TagCondition(tag), year);
+  }
+  totalSpendingForTagInDateRange(tag: string, first: string, last: string, { isAllTime = false }: AllTime = {}) {
+    return this.dao.watchTotalSpendingOrIncomeForTagInDateRange(
+      SPENDING,
+      new TagCondition(tag),
+      first,
+      last,
+      isAllTime,
+    );
+  }
+  totalIncomeForTagInDateRange(tag: string, first: string, last: string, { isAllTime = false }: AllTime = {}) {
+    return this.dao.watchTotalSpendingOrIncomeForTagInDateRange(INCOME, new TagCondition(tag), first, last, isAllTime);
+  }
+  tagsForTagYearStream(tag: string, year: string) {
+    return this.dao.watchTagsForTagYear(new TagCondition(tag), year);
+  }
+  tagsForTagDateRangeStream(tag: string, first: string, last: string, { isAllTime = false }: AllTime = {}) {
+    return this.dao.watchTagsForTagDateRange(new TagCondition(tag), first, last, isAllTime);
+  }
+  pmWiseSpendingForTagYearStream(tag: string, year: string) {
+    return this.dao.watchPmWiseSpendingOrIncomeForTagYear(SPENDING, new TagCondition(tag), year);
+  }
+  pmWiseIncomeForTagYearStream(tag: string, year: string) {
+    return this.dao.watchPmWiseSpendingOrIncomeForTagYear(INCOME, new TagCondition(tag), year);
+  }
+  pmWiseSpendingForTagDateRangeStream(tag: string, first: string, last: string, { isAllTime = false }: AllTime = {}) {
+    return this.dao.watchPmWiseSpendingOrIncomeForTagDateRange(SPENDING, new TagCondition(tag), first, last, isAllTime);
+  }
+  pmWiseIncomeForTagDateRangeStream(tag: string, first: string, last: string, { isAllTime = false }: AllTime = {}) {
+    return this.dao.watchPmWiseSpendingOrIncomeForTagDateRange(INCOME, new TagCondition(tag), first, last, isAllTime);
+  }
+  pmWiseTransfersForTagYearStream(tag: string, year: string) {
+    return this.dao.watchPmWiseTransfersForTagYear(new TagCondition(tag), year);
+  }
+  pmWiseTransfersForTagDateRangeStream(tag: string, first: string, last: string, { isAllTime = false }: AllTime = {}) {
+    return this.dao.watchPmWiseTransfersForTagDateRange(new TagCondition(tag), first, last, isAllTime);
+  }
+  catWiseSpendingAnalysisForTagYearStream(tag: string, year: string) {
+    return this.dao.watchCatWiseSpendingOrIncomeAnalysisForTagYear(SPENDING, new TagCondition(tag), year);
+  }
+  catWiseIncomeAnalysisForTagYearStream(tag: string, year: string) {
+    return this.dao.watchCatWiseSpendingOrIncomeAnalysisForTagYear(INCOME, new TagCondition(tag), year);
+  }
+  catWiseSpendingAnalysisForTagDateRangeStream(
+    tag: string,
+    first: string,
+    last: string,
+    { isAllTime = false }: AllTime = {},
+  ) {
+    const condition = new TagCondition(tag);
+    return this.dao.watchCatWiseSpendingOrIncomeAnalysisForTagDateRange(SPENDING, condition, first, last, isAllTime);
+  }
+  catWiseIncomeAnalysisForTagDateRangeStream(
+    tag: string,
+    first: string,
+    last: string,
+    { isAllTime = false }: AllTime = {},
+  ) {
+    const condition = new TagCondition(tag);
+    return this.dao.watchCatWiseSpendingOrIncomeAnalysisForTagDateRange(INCOME, condition, first, last, isAllTime);
+  }
+  monthWiseSpendingTrendsForTagYear(tag: string, year: string) {
+    return this.dao.monthWiseSpendingOrIncomeTrendsForTagYear(SPENDING, new TagCondition(tag), year);
+  }
+  monthWiseIncomeTrendsForTagYear(tag: string, year: string) {
+    return this.dao.monthWiseSpendingOrIncomeTrendsForTagYear(INCOME, new TagCondition(tag), year);
+  }
+  dayWiseSpendingTrendsForTagDateRange(tag: string, first: string, last: string, { isAllTime = false }: AllTime = {}) {
+    return this.dao.dayWiseSpendingOrIncomeTrendsForTagDateRange(
+      SPENDING,
+      new TagCondition(tag),
+      first,
+      last,
+      isAllTime,
+    );
+  }
+  dayWiseIncomeTrendsForTagDateRange(tag: string, first: string, last: string, { isAllTime = false }: AllTime = {}) {
+    return this.dao.dayWiseSpendingOrIncomeTrendsForTagDateRange(INCOME, new TagCondition(tag), first, last, isAllTime);
+  }
+  yearMonthWiseSpendingTrendsForTagDateRange(tag: string, first: string, last: string, isAllTime = false) {
+    const condition = new TagCondition(tag);
+    return this.dao.yearMonthWiseSpendingOrIncomeTrendsForTagDateRange(SPENDING, condition, first, last, isAllTime);
+  }
+  yearMonthWiseIncomeTrendsForTagDateRange(tag: string, first: string, last: string, isAllTime = false) {
+    const condition = new TagCondition(tag);
+    return this.dao.yearMonthWiseSpendingOrIncomeTrendsForTagDateRange(INCOME, condition, first, last, isAllTime);
+  }
+  latestTagYearMonthTransactionsStream(tag: string, periodText: string) {
+    return this.dao.watchTagYearMonthTransactions(tag, periodText);
+  }
+  latestTagDateRangeTransactionsStream(tag: string, first: string, last: string, { isAllTime = false }: AllTime = {}) {
+    return this.dao.watchTagDateRangeTransactions(tag, first, last, isAllTime);
+  }
+  getNumOfTagSpendingTransactionsInYear(tag: string, year: string) {
+    return this.dao.getNumOfTagSpendingOrIncomeTransactionsInYear(SPENDING, new TagCondition(tag), year);
+  }
+  getNumOfTagIncomeTransactionsInYear(tag: string, year: string) {
+    return this.dao.getNumOfTagSpendingOrIncomeTransactionsInYear(INCOME, new TagCondition(tag), year);
+  }
+  getNumOfTagSpendingTransactionsInDateRange(
+    tag: string,
+    first: string,
+    last: string,
+    { isAllTime = false }: AllTime = {},
+  ) {
+    const condition = new TagCondition(tag);
+    return this.dao.getNumOfTagSpendingOrIncomeTransactionsInDateRange(SPENDING, condition, first, last, isAllTime);
+  }
+  getNumOfTagIncomeTransactionsInDateRange(
+    tag: string,
+    first: string,
+    last: string,
+    { isAllTime = false }: AllTime = {},
+  ) {
+    const condition = new TagCondition(tag);
+    return this.dao.getNumOfTagSpendingOrIncomeTransactionsInDateRange(INCOME, condition, first, last, isAllTime);
+  }
+  getNumberOfTagTransactionsInYear(tag: string, year: string) {
+    return this.dao.getNumOfTagTransactionsInYear(new TagCondition(tag), year);
+  }
+  getNumberOfTagTransactionsInDateRange(tag: string, first: string, last: string, { isAllTime = false }: AllTime = {}) {
+    return this.dao.getNumOfTagTransactionsInDateRange(new TagCondition(tag), first, last, isAllTime);
+  }
+  getMonthsForTagSpendingTransactions(tag: string): Promise<string[]> {
+    const month = this.currentCycleMonth();
+    return this.dao.getMonthsForTagSpendingOrIncomeTransactions(SPENDING, new TagCondition(tag), month);
+  }
+  getMonthsForTagIncomeTransactions(tag: string): Promise<string[]> {
+    const month = this.currentCycleMonth();
+    return this.dao.getMonthsForTagSpendingOrIncomeTransactions(INCOME, new TagCondition(tag), month);
+  }
+  tagsForYearStream(year: string) {
+    return this.dao.watchTagsForYear(year);
+  }
+  tagsForDateRangeStream(first: string, last: string, { isAllTime = false }: AllTime = {}) {
+    return this.dao.watchTagsForDateRange(first, last, isAllTime);
+  }
 
   // Custom view
 
-  getCustomTransactionsListStream = (condition: CustomCondition, order: SortOrder) =>
-    this.customView.getCustomTransactionsListStream(condition, order);
-  getCustomTransactionsList = (condition: CustomCondition) => this.customView.getCustomTransactionsList(condition);
-  getCustomRecentTransactionsListStream = (condition: CustomCondition) =>
-    this.customView.getCustomRecentTransactionsListStream(condition);
-  getCustomTransactionsTotalStream = (condition: CustomCondition) =>
-    this.customView.getCustomTransactionsTotalStream(condition);
-  numberOfCustomTransactionsStream = (condition: CustomCondition) =>
-    this.customView.numberOfCustomTransactionsStream(condition);
-  numberOfCustomTransactions = (condition: CustomCondition) => this.customView.numberOfCustomTransactions(condition);
-  getCustomTagsStream = (condition: CustomCondition) => this.customView.getCustomTagsStream(condition);
-  getCustomCatWiseSpendingOrIncomeAnalysisStream = (condition: CustomCondition) =>
-    this.customView.getCustomCatWiseSpendingOrIncomeAnalysisStream(condition);
-  getCustomCatWiseSpendingOrIncomeAnalysis = (condition: CustomCondition) =>
-    this.customView.getCustomCatWiseSpendingOrIncomeAnalysis(condition);
-  getCustomPmWiseSpendingOrIncomeStream = (condition: CustomCondition) =>
-    this.customView.getCustomPmWiseSpendingOrIncomeStream(condition);
-  getCustomPmWiseTransfersStream = (condition: CustomCondition) =>
-    this.customView.getCustomPmWiseTransfersStream(condition);
-  yearMonthWiseTrendsForCustomAnalysis = (condition: CustomCondition) =>
-    this.customView.yearMonthWiseTrendsForCustomAnalysis(condition);
-  dateWiseTrendsForCustomAnalysis = (condition: CustomCondition) =>
-    this.customView.dateWiseTrendsForCustomAnalysis(condition);
-  dayWiseTrendsForCustomMonthAnalysis = (condition: CustomCondition) =>
-    this.customView.dayWiseTrendsForCustomMonthAnalysis(condition);
-  monthWiseTrendsForCustomYearAnalysis = (condition: CustomCondition) =>
-    this.customView.monthWiseTrendsForCustomYearAnalysis(condition);
-  firstTransactionDateForCustomCondition = (condition: CustomCondition) =>
-    this.customView.firstTransactionDateForCustomCondition(condition);
-  lastTransactionDateForCustomCondition = (condition: CustomCondition) =>
-    this.customView.lastTransactionDateForCustomCondition(condition);
+  getCustomTransactionsListStream(condition: CustomCondition, order: SortOrder) {
+    return this.dao.watchCustomTransactionsList(condition, order);
+  }
+  getCustomTransactionsList(condition: CustomCondition) {
+    return this.dao.getCustomTransactionsList(condition);
+  }
+  getCustomRecentTransactionsListStream(condition: CustomCondition) {
+    return this.dao.watchCustomRecentTransactions(condition);
+  }
+  getCustomTransactionsTotalStream(condition: CustomCondition) {
+    return this.dao.watchTotalForCustomView(condition);
+  }
+  numberOfCustomTransactionsStream(condition: CustomCondition) {
+    return this.dao.watchNumOfCustomTransactions(condition);
+  }
+  numberOfCustomTransactions(condition: CustomCondition) {
+    return this.dao.getNumOfCustomTransactions(condition);
+  }
+  getCustomTagsStream(condition: CustomCondition) {
+    return this.dao.watchCustomTags(condition);
+  }
+  getCustomCatWiseSpendingOrIncomeAnalysisStream(condition: CustomCondition) {
+    return this.dao.watchCustomCatWiseSpendingOrIncomeAnalysis(condition);
+  }
+  getCustomCatWiseSpendingOrIncomeAnalysis(condition: CustomCondition) {
+    return this.dao.getCustomCatWiseSpendingOrIncomeAnalysis(condition);
+  }
+  getCustomPmWiseSpendingOrIncomeStream(condition: CustomCondition) {
+    return this.dao.watchCustomPmWiseSpendingOrIncome(condition);
+  }
+  getCustomPmWiseTransfersStream(condition: CustomCondition) {
+    return this.dao.watchCustomPmWiseTransfers(condition);
+  }
+  yearMonthWiseTrendsForCustomAnalysis(condition: CustomCondition) {
+    return this.dao.yearMonthWiseTrendsForCustomAnalysis(condition);
+  }
+  dateWiseTrendsForCustomAnalysis(condition: CustomCondition) {
+    return this.dao.dateWiseTrendsForCustomAnalysis(condition);
+  }
+  dayWiseTrendsForCustomMonthAnalysis(condition: CustomCondition) {
+    return this.dao.dayWiseTrendsForCustomMonthAnalysis(condition);
+  }
+  monthWiseTrendsForCustomYearAnalysis(condition: CustomCondition) {
+    return this.dao.monthWiseTrendsForCustomYearAnalysis(condition);
+  }
+  firstTransactionDateForCustomCondition(condition: CustomCondition) {
+    return this.dao.firstTransactionDate(condition);
+  }
+  lastTransactionDateForCustomCondition(condition: CustomCondition) {
+    return this.dao.lastTransactionDate(condition);
+  }
 
-  // Tag rename, merge and delete
+  // Tag rename, merge and delete (no side effects; a failure is reported and gives "Something went wrong!")
 
-  getAllTags = () => this.tagChanges.getAllTags();
-  modifyTag = (newText: string, oldTag: string): Promise<string | null> => this.tagChanges.modifyTag(newText, oldTag);
-  mergeTags = (source: string, target: string): Promise<string | null> => this.tagChanges.mergeTags(source, target);
-  deleteTag = (tag: string): Promise<string | null> => this.tagChanges.deleteTag(tag);
+  /** The distinct tags texts of transactions and scheduled transactions, as a query object. */
+  getAllTags() {
+    return this.dao.allTags();
+  }
+
+  /** Renames `oldTag` to the new text, trimmed and in lower case; null when done, else a message. */
+  async modifyTag(newText: string, oldTag: string): Promise<string | null> {
+    const newTag = newText.trim().toLowerCase();
+    if (newTag === oldTag) return null;
+    if (newTag === '' || newTag.includes(' ')) return 'Tag must not be empty or have spaces!';
+    try {
+      const existing = await TagsUtil.extractTagsFromTagsStringList(await this.dao.allTags().get());
+      if (existing.includes(newTag)) {
+        return `#${newTag} already exists!\nTo merge #${oldTag} into #${newTag}, use merge feature.`;
+      }
+      return await this.dao.renameTag(oldTag, new TagCondition(oldTag), newTag);
+    } catch (error) {
+      this.failures.report('renaming tag', error);
+      return SOMETHING_WENT_WRONG;
+    }
+  }
+
+  /** Merges `source` into `target`: afterwards only the target remains. */
+  async mergeTags(source: string, target: string): Promise<string | null> {
+    if (source === target) return null;
+    return this.failures.valueOr('merging tags', SOMETHING_WENT_WRONG, () =>
+      this.dao.mergeTag(target, source, new TagCondition(source)),
+    );
+  }
+
+  /** Removes the tag from every tags text. */
+  deleteTag(tag: string): Promise<string | null> {
+    return this.failures.valueOr('deleting tag', SOMETHING_WENT_WRONG, () =>
+      this.dao.deleteTag(tag, new TagCondition(tag)),
+    );
+  }
 
   // Backup, restore, clear all, batch insert, import and usage counts
 
-  getBackup = (): Promise<Transaction[]> => this.bulk.getBackup();
-  restoreData = (data: RestoreData): Promise<void> => this.bulk.restoreData(data);
-  clearAllData = (): Promise<void> => this.bulk.clearAllData();
-  insertBulkTransactions = (companions: readonly TransactionsCompanion[]): Promise<boolean> =>
-    this.bulk.insertBulkTransactions(companions);
-  importTransactions = (companions: Iterable<TransactionsCompanion>): Promise<boolean> =>
-    this.bulk.importTransactions(companions);
-  getStatsData = (): Promise<StatsData> => this.bulk.getStatsData();
+  getBackup(): Promise<Transaction[]> {
+    return this.dao.getBackup();
+  }
+
+  /**
+   * Restore passes its failures on and, after its commit, has every notification cancelled
+   * and set again and every widget refreshed.
+   */
+  async restoreData(data: RestoreData): Promise<void> {
+    await this.dao.restoreData(data, this.now);
+    await this.cancelAllNotifications();
+    for (const reminder of data.reminders) {
+      start('setNotificationForId', () => this.sideEffects.reminderScheduler.setNotificationForId(reminder.id));
+    }
+    start('CcBillReminderSchedulerService.run', () => this.sideEffects.billReminderScheduler.run());
+    start('updateDataAndRefreshAllWidgets', () => this.sideEffects.homeWidgets.updateDataAndRefreshAllWidgets());
+  }
+
+  async clearAllData(): Promise<void> {
+    await this.dao.clearAllData();
+    await this.cancelAllNotifications();
+    start('updateDataAndRefreshAllWidgets', () => this.sideEffects.homeWidgets.updateDataAndRefreshAllWidgets());
+  }
+
+  insertBulkTransactions(companions: readonly TransactionsCompanion[]): Promise<boolean> {
+    return this.failures.succeeded('inserting bulk transactions', () => this.dao.insertBulkTransactions(companions));
+  }
+
+  async importTransactions(companions: Iterable<TransactionsCompanion>): Promise<boolean> {
+    try {
+      await this.dao.importTransactions(companions);
+      return true;
+    } catch (error) {
+      this.handleError(error);
+      return false;
+    }
+  }
+
+  getStatsData(): Promise<StatsData> {
+    return this.dao.getStatsData();
+  }
+
+  /** Waited for: every pending notification goes before the restored or cleared data is used. */
+  private async cancelAllNotifications(): Promise<void> {
+    try {
+      await this.sideEffects.reminderScheduler.cancelAllNotifications();
+    } catch (error) {
+      debugLog('cancelAllNotifications failed: ', error);
+    }
+  }
 }

@@ -11,7 +11,7 @@ function fakeCategories(count: number): FirstLaunchCategories & { inserted: Inse
   return {
     inserted,
     getNumberOfCategories: async () => count + inserted.length,
-    insertCategory: async (name, letter, _note, type, color) => {
+    insertCategory: async ({ name, letter, type, color }) => {
       inserted.push({ color, letter, name, type });
       return true;
     },

@@ -13,7 +13,13 @@ export interface FirstLaunchCategories {
   /** Rows of the categories table, the four fixed ones included. */
   getNumberOfCategories(): Promise<number>;
   /** False when the insert failed (already logged). */
-  insertCategory(name: string, letter: string, note: string | null, type: number, color: number): Promise<boolean>;
+  insertCategory(category: {
+    name: string;
+    letter: string;
+    note: string | null;
+    type: number;
+    color: number;
+  }): Promise<boolean>;
 }
 
 export interface FirstLaunchDeps {
@@ -58,7 +64,14 @@ async function loadCurrency(deps: FirstLaunchDeps): Promise<Currency | null> {
 
 async function saveDefaultCategoriesDataInDatabase(deps: FirstLaunchDeps): Promise<boolean> {
   const insertAll = async (items: readonly CategorySuggestionData[], type: number) => {
-    for (const item of items) await deps.categories.insertCategory(item.name, item.letter, null, type, item.color);
+    for (const item of items)
+      await deps.categories.insertCategory({
+        name: item.name,
+        letter: item.letter,
+        note: null,
+        type,
+        color: item.color,
+      });
   };
   try {
     await insertAll(expenseCategorySuggestions, 0);

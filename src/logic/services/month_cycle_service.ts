@@ -2,7 +2,16 @@ import { differenceInCalendarDays, format, isBefore } from 'date-fns';
 import { DateUtil, type DateRange } from '../../util/date_util';
 
 /** The reads of the preferences this service needs. */
-export type MonthCycleDaySource = { getValue(key: 'monthCycleDay'): number | null };
+export type MonthCycleDayPreference = { getValue(key: 'monthCycleDay'): number | null };
+
+/**
+ * The one shape in which the user's month-cycle day reaches the code: read at every use,
+ * so it follows the preference. The registered `MonthCycleService` is the one source.
+ */
+export interface MonthCycleDaySource {
+  /** The day of the month (1..31) on which a cycle starts. */
+  readonly monthCycleDay: number;
+}
 
 /** The dates of the oldest and newest transaction, as the transactions repository gives them. */
 export type TransactionDateBounds = {
@@ -14,9 +23,9 @@ export type TransactionDateBounds = {
  * The month cycle with the day the user chose for it ("monthCycleDay", read on every use),
  * and the labels of cycles. The clock is handed in so that "today" can be controlled.
  */
-export class MonthCycleService {
+export class MonthCycleService implements MonthCycleDaySource {
   constructor(
-    private readonly preferences: MonthCycleDaySource,
+    private readonly preferences: MonthCycleDayPreference,
     private readonly now: () => Date = () => new Date(),
   ) {}
 

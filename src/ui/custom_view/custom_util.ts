@@ -6,9 +6,9 @@ import {
 } from '../../database/dao/transactions/custom_condition';
 import { DateUtil } from '../../util/date_util';
 import { CategoryFilterType, DateState, PseudoCategoryIds, TagSelectionMode, type CustomParams } from './custom_params';
+import type { MonthCycleDaySource } from '../../logic/services/month_cycle_service';
 
 /** Where the month-cycle day comes from (the month-cycle service). */
-export type MonthCycleDaySource = { readonly monthCycleDay: number };
 
 const YEAR = /^\d{4}$/;
 const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/;

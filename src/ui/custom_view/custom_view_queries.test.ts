@@ -10,7 +10,7 @@ import {
 } from '../../database/dao/transactions/analysis_fixture';
 import { SortOrder } from '../../database/models/transaction_models';
 import { record, settle } from '../../database/test_support';
-import { CustomViewRepositoryQueries } from '../../database/repository/custom_view_queries';
+import { transactionsRepository } from '../../database/repository/repository_test_support';
 import { CategoryFilterType, CustomParams, DateState, TagSelectionMode, type CustomParamsInit } from './custom_params';
 import { CustomUtil } from './custom_util';
 
@@ -38,7 +38,7 @@ function params(changes: Partial<CustomParamsInit> = {}): CustomParams {
 
 async function setUp(monthCycleDay = 1) {
   const db = await fixtureDatabase();
-  const repo = new CustomViewRepositoryQueries(db);
+  const repo = transactionsRepository(db);
   const util = new CustomUtil({ monthCycleDay });
   const idsOf = async (p: CustomParams) =>
     (await repo.getCustomTransactionsList(util.getCustomConditionBasedOnParams(p)))

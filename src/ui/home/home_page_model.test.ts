@@ -80,7 +80,12 @@ async function fixture(db: AppDatabase): Promise<void> {
     paymentMode: CASH,
     toPaymentMode: BANK,
   });
-  const budgets = new BudgetsRepository(db, noSideEffects());
+  const budgets = new BudgetsRepository({
+    database: db,
+    sideEffects: noSideEffects(),
+    handleError: () => undefined,
+    now: () => new Date(),
+  });
   await budgets.createBudget(new Map([[FOOD, null]]), '2025-02', 300);
   await budgets.createBudget(
     new Map([
@@ -104,7 +109,8 @@ async function setUp(options: Options): Promise<Setup> {
     database: db,
     sideEffects: noSideEffects(),
     fileStorage,
-    currentCycleMonth: () => '2025-02',
+    monthCycle: { monthCycleDay: 1 },
+    handleError: () => undefined,
     now: clock.now,
     log: () => undefined,
   });
@@ -112,8 +118,23 @@ async function setUp(options: Options): Promise<Setup> {
   const excluded = new BehaviorSubject<ReadonlySet<number>>(new Set());
   const model = new HomePageModel({
     transactions: recorded(transactions, calls),
-    reminders: new RemindersRepository({ database: db, sideEffects: noSideEffects(), fileStorage, log: () => {} }),
-    budgets: recorded(new BudgetsRepository(db, noSideEffects()), calls),
+    reminders: new RemindersRepository({
+      database: db,
+      sideEffects: noSideEffects(),
+      fileStorage,
+      handleError: () => undefined,
+      now: () => new Date(),
+      log: () => {},
+    }),
+    budgets: recorded(
+      new BudgetsRepository({
+        database: db,
+        sideEffects: noSideEffects(),
+        handleError: () => undefined,
+        now: () => new Date(),
+      }),
+      calls,
+    ),
     preferences: {
       getValue: ((key: string) => stored.get(key) ?? null) as never,
       setValue: (async (key: string, value: unknown) => void stored.set(key, value)) as never,

@@ -1,4 +1,5 @@
 import { BudgetPeriod } from '../../logic/models/budget_period';
+import type { MonthCycleDaySource } from '../../logic/services/month_cycle_service';
 import { DateUtil } from '../../util/date_util';
 
 /** The routes the generator makes; they carry no name, so no screen view is logged for them. */
@@ -15,7 +16,7 @@ export function isNoAnimationRoute(name: GeneratedRoute): boolean {
 }
 
 export interface GeneratorContext {
-  readonly monthCycleDay: () => number;
+  readonly monthCycle: MonthCycleDaySource;
   readonly now: () => Date;
   readonly log: (...parts: unknown[]) => void;
 }
@@ -48,7 +49,7 @@ const MONTH_OR_YEAR = /^\d{4}(-(0[1-9]|1[0-2]))?$/;
  * month nor a year, is logged and gives it.
  */
 export function budgetAnalysisMonth(args: unknown, context: GeneratorContext): string {
-  const fallback = DateUtil.getCurrentCycleMonth(context.monthCycleDay(), context.now());
+  const fallback = DateUtil.getCurrentCycleMonth(context.monthCycle.monthCycleDay, context.now());
   if (args === undefined || args === null) return fallback;
   if (typeof args === 'string' && MONTH_OR_YEAR.test(args)) return args;
   wrongType('/budget-analysis', args, context.log);

@@ -14,7 +14,7 @@ import { isTableRoute, routeTable } from './route_table';
 function context(monthCycleDay = 1) {
   const logged: string[] = [];
   const ctx: GeneratorContext = {
-    monthCycleDay: () => monthCycleDay,
+    monthCycle: { monthCycleDay },
     now: () => new Date(2024, 4, 10, 12),
     log: (...parts) => void logged.push(parts.join(' ')),
   };

@@ -81,7 +81,8 @@ describe('TransactionsPageModel', () => {
       database: db,
       sideEffects: noSideEffects(),
       fileStorage,
-      currentCycleMonth: () => '2025-03',
+      monthCycle: { monthCycleDay: 1 },
+      handleError: () => undefined,
       now: clock.now,
       log: () => undefined,
     });
@@ -202,13 +203,21 @@ describe('TransactionOptionSheetModel', () => {
       database: db,
       sideEffects: noSideEffects(),
       fileStorage,
-      currentCycleMonth: () => '2025-03',
+      monthCycle: { monthCycleDay: 1 },
+      handleError: () => undefined,
       now: () => NOW,
       log: () => undefined,
     });
     deps = {
       transactions: repository,
-      reminders: new RemindersRepository({ database: db, sideEffects: noSideEffects(), fileStorage, log: () => {} }),
+      reminders: new RemindersRepository({
+        database: db,
+        sideEffects: noSideEffects(),
+        fileStorage,
+        handleError: () => undefined,
+        now: () => new Date(),
+        log: () => {},
+      }),
       navigator: { pushNamed: async (route: string) => void pushed.push(route) },
       messages: {
         showSuccessMessage: (text) => void messages.push(`success: ${text}`),

@@ -1,3 +1,4 @@
+import { FixedCategoryIds } from '../../../constants/fixed_ids';
 import type { DatabaseContext } from '../../database_context';
 import { PaymentModesCompanion, type PaymentMode } from '../../tables/payment_modes';
 import { TransactionsCompanion } from '../../tables/transactions';
@@ -18,9 +19,32 @@ export interface UpdateAccountOutcome {
   readonly keptPaymentModes: readonly { readonly id: number; readonly error: unknown }[];
 }
 
+/** A new account: its name and type, card settings, linked modes and opening balance. */
+export interface NewAccount {
+  readonly name: string;
+  readonly type: number;
+  readonly creditCardInfo: CreditCardInfo | null;
+  readonly linkedModes: readonly PaymentModeData[];
+  readonly openingBalance: number;
+}
+
+/** An edited account beside what is stored: the balance is corrected by `newBalance - currentBalance`. */
+export interface AccountEdit {
+  readonly id: number;
+  readonly name: string;
+  readonly type: number;
+  readonly creditCardInfo: CreditCardInfo | null;
+  /** The linked modes as stored before the edit. */
+  readonly storedModes: readonly PaymentMode[];
+  readonly newBalance: number;
+  readonly currentBalance: number;
+  /** The linked modes of the form; a stored mode left out of them is removed. */
+  readonly editedModes: readonly PaymentModeData[];
+}
+
 export const CREDIT_CARD_TYPE = 7;
-const ADJUSTMENT_CATEGORY = 3000;
-const TRANSFER_CATEGORY = 2000;
+const ADJUSTMENT_CATEGORY = FixedCategoryIds.adjustment;
+const TRANSFER_CATEGORY = FixedCategoryIds.transfer;
 
 /** Writes an adjustment transaction that corrects the account's balance by `amount`. */
 async function insertAdjustment(db: DatabaseContext, accountId: number, amount: number, note: string, now: Date) {
@@ -38,15 +62,8 @@ async function insertAdjustment(db: DatabaseContext, accountId: number, amount: 
 }
 
 /** Creates an account with its card settings, linked modes and opening balance; returns its id. */
-export async function insertAccount(
-  db: DatabaseContext,
-  name: string,
-  type: number,
-  creditCardInfo: CreditCardInfo | null,
-  linkedModes: readonly PaymentModeData[],
-  openingBalance: number,
-  now: Date,
-): Promise<number> {
+export async function insertAccount(db: DatabaseContext, account: NewAccount, now: Date): Promise<number> {
+  const { name, type, creditCardInfo, linkedModes, openingBalance } = account;
   return db.transaction(async (tx) => {
     const id = await tx.insert(tx.paymentModes, new PaymentModesCompanion({ name, type }));
     await tx.replace(tx.paymentModes, new PaymentModesCompanion({ id, name, type, account: id }));
@@ -65,18 +82,8 @@ export async function insertAccount(
  * balance correction and its card settings. A stored mode whose removal fails stays
  * linked and is named in the outcome; the rest of the save is kept.
  */
-export async function updateAccount(
-  db: DatabaseContext,
-  id: number,
-  name: string,
-  type: number,
-  creditCardInfo: CreditCardInfo | null,
-  storedModes: readonly PaymentMode[],
-  newBalance: number,
-  currentBalance: number,
-  editedModes: readonly PaymentModeData[],
-  now: Date,
-): Promise<UpdateAccountOutcome> {
+export async function updateAccount(db: DatabaseContext, edit: AccountEdit, now: Date): Promise<UpdateAccountOutcome> {
+  const { id, name, type, creditCardInfo, storedModes, newBalance, currentBalance, editedModes } = edit;
   return db.transaction(async (tx) => {
     const found = await tx.replace(tx.paymentModes, new PaymentModesCompanion({ id, name, type, account: id }));
     if (!found) throw new Error(`No payment mode has the id ${id}.`);

@@ -1,15 +1,25 @@
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../../database';
+import type { CreditCardInfo } from '../credit_cards_dao';
+import type { NewAccount } from '../payment_modes_dao';
 import { AccountTransactionType } from '../../models/payment_modes_models';
 import { PaymentModesCompanion } from '../../tables/payment_modes';
 import { TransactionsCompanion } from '../../tables/transactions';
 import { record, settle } from '../../test_support';
-import { accountTransactionsOfType } from './account_balances';
+import { transactionsRepository } from '../../repository/repository_test_support';
 import { expectBalanceFiguresMatchReference } from './balance_test_support';
 import { ADJUSTMENT, EXPENSE, INCOME, TRANSFER, addTransaction, newTestDatabase } from '../account_test_support';
 
 const BANK = 2;
+
+const account = (name: string, type: number, creditCardInfo: CreditCardInfo | null = null): NewAccount => ({
+  name,
+  type,
+  creditCardInfo,
+  linkedModes: [],
+  openingBalance: 0,
+});
 
 describe('account balances', () => {
   let db: AppDatabase;
@@ -18,13 +28,9 @@ describe('account balances', () => {
 
   beforeEach(async () => {
     db = newTestDatabase().db;
-    wallet = await db.paymentModesDao.insertAccount('Wallet', 2, null, [], 0);
+    wallet = await db.paymentModesDao.insertAccount(account('Wallet', 2));
     card = await db.paymentModesDao.insertAccount(
-      'Card',
-      7,
-      { totalCreditLimit: 1000, billingCycle: 5, paymentDueDate: 20 },
-      [],
-      0,
+      account('Card', 7, { totalCreditLimit: 1000, billingCycle: 5, paymentDueDate: 20 }),
     );
   });
 
@@ -38,7 +44,7 @@ describe('account balances', () => {
   const available = (excluded: number[] = []) =>
     firstValueFrom(db.transactionsDao.watchAvailableBalanceInAccounts(excluded));
   const listTypes = async (list: 'all' | 'credit' | 'debit' | 'adjustments', id: number) => {
-    const source = accountTransactionsOfType(db.transactionsDao, id, AccountTransactionType[list]);
+    const source = transactionsRepository(db).getAccountTransactions(id, AccountTransactionType[list]);
     return (await firstValueFrom(source)).map((item) => [item.transactionCatPm.transaction.id, item.type]);
   };
 

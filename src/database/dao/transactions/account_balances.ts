@@ -1,11 +1,9 @@
 import { sql, type RawBuilder } from 'kysely';
-import type { Observable } from 'rxjs';
 import type { DatabaseContext } from '../../database_context';
 import { AccountTransactionItem, AccountTransactionType } from '../../models/payment_modes_models';
 import { TransactionCatPm } from '../../models/transaction_models';
 import type { Query } from '../../query';
 import { PaymentMode } from '../../tables/payment_modes';
-import type { TransactionsDao } from '../transactions_dao';
 
 /** The five sums of the available balance; each is 0 when no row counts for it. */
 export interface AvailableBalanceFigures {
@@ -155,22 +153,4 @@ export function accountTransactions(
       return new AccountTransactionItem(item, rowType(list, row, id));
     }),
   );
-}
-
-/** The account list of one tab, chosen by the type's index (0 all, 1 credit, 2 debit, 3 adjustments). */
-export function accountTransactionsOfType(
-  dao: TransactionsDao,
-  accountId: number,
-  type: AccountTransactionType,
-): Observable<AccountTransactionItem[]> {
-  switch (type.index) {
-    case 1:
-      return dao.creditTransactionsForAccount(accountId);
-    case 2:
-      return dao.debitTransactionsForAccount(accountId);
-    case 3:
-      return dao.adjustmentTransactionsForAccount(accountId);
-    default:
-      return dao.allTransactionsForAccount(accountId);
-  }
 }

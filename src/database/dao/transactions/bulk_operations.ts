@@ -1,3 +1,4 @@
+import { FIXED_CATEGORY_ID_LIST, FixedCategoryIds, FixedPaymentModeIds } from '../../../constants/fixed_ids';
 import type { DatabaseContext } from '../../database_context';
 import { gatherStatistics, withIndexesBuiltAfter } from '../../indexes';
 import { insertOldBudgetsDataIntoNewTables } from '../../migrations/legacy_budgets';
@@ -37,7 +38,8 @@ export class RestoreIntoNonEmptyDatabaseError extends Error {
   }
 }
 
-const ADJUSTMENT_CATEGORY_ID = 3000;
+const ADJUSTMENT_CATEGORY_ID = FixedCategoryIds.adjustment;
+const { cash: CASH, bankAccount: BANK_ACCOUNT } = FixedPaymentModeIds;
 
 /** Every transaction row, adjustments included, unordered: the rows of a backup document. */
 export async function getBackup(db: DatabaseContext): Promise<Transaction[]> {
@@ -167,14 +169,14 @@ export async function clearAllData(db: DatabaseContext): Promise<void> {
     // Payment mode 1 stays; when it is linked to an account that goes, it becomes its own account again.
     await tx.db
       .updateTable('payment_modes')
-      .set({ account: 1 })
-      .where('pm_id', '=', 1)
-      .where('account', '!=', 1)
+      .set({ account: CASH })
+      .where('pm_id', '=', CASH)
+      .where('account', '!=', CASH)
       .execute();
-    await tx.db.deleteFrom('payment_modes').where('pm_id', '!=', 1).execute();
-    await tx.db.deleteFrom('categories').where('cat_id', 'not in', [1, 19, 2000, 3000]).execute();
+    await tx.db.deleteFrom('payment_modes').where('pm_id', '!=', CASH).execute();
+    await tx.db.deleteFrom('categories').where('cat_id', 'not in', FIXED_CATEGORY_ID_LIST).execute();
     await tx.paymentModesDao.insertPaymentMode(
-      new PaymentModesCompanion({ id: 2, name: 'Bank Account', account: 2, type: 6 }),
+      new PaymentModesCompanion({ id: BANK_ACCOUNT, name: 'Bank Account', account: BANK_ACCOUNT, type: 6 }),
     );
   });
 }

@@ -1,6 +1,6 @@
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { CategoryAnalysisRepositoryQueries } from '../../repository/category_analysis_queries';
+import { transactionsRepository } from '../../repository/repository_test_support';
 import { record, settle } from '../../test_support';
 import { TransactionsCompanion } from '../../tables/transactions';
 import { FOOD, TRAVEL, WALLET, fixtureDatabase } from './analysis_fixture';
@@ -132,8 +132,9 @@ describe('category analysis of Food over a small fixture', () => {
       db.transactions,
       new TransactionsCompanion({ date: '2024-04-20', category: FOOD, amount: 1, paymentMode: WALLET }),
     );
-    const currentCycleMonth = day === 1 ? '2024-05' : '2024-04';
-    const repository = new CategoryAnalysisRepositoryQueries(db, { getCurrentCycleMonth: () => currentCycleMonth });
+    // 2024-05-07: in the cycle of 2024-05 with day 1, of 2024-04 with day 25.
+    const now = () => new Date(2024, 4, 7, 12);
+    const repository = transactionsRepository(db, { monthCycleDay: day, overrides: { now } });
     expect(await repository.getMonthsForCategoryTransactions(FOOD)).toEqual(months);
   });
 

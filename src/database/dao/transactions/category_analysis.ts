@@ -13,7 +13,8 @@ import {
 import { orderBySortOrder, readTransactionCatPm, selectTransactionCatPm } from '../transaction_joins';
 import { SortOrder } from '../../models/transaction_models';
 import { readNumber, readTexts } from '../dao_results';
-import { andInPeriod, dateStartsWith, escapeLike, type AnalysisPeriod } from './sql_pieces';
+import { andInPeriod, type Period } from './period_conditions';
+import { dateStartsWith, escapeLike } from './sql_pieces';
 
 type Row = Record<string, unknown>;
 
@@ -22,114 +23,121 @@ type Row = Record<string, unknown>;
  * transactions, its trends, its latest transactions and its largest amounts. Every
  * transaction of the category counts, whatever its kind.
  */
-export class CategoryAnalysisQueries {
-  constructor(private readonly db: DatabaseContext) {}
 
-  /** The category's row with its total in the period (0 without transactions); fails when no such category. */
-  watchCategoryData(catId: number, period: AnalysisPeriod): Observable<CategoryTransactionsSummary> {
-    const statement = sql<Row>`SELECT cat_id, cat_color, cat_name, cat_letter, IFNULL(t.total, 0) AS txn_total
-      FROM categories LEFT JOIN (
-        SELECT category, SUM(amount) AS total FROM transactions
-        WHERE category = ${catId}${andInPeriod(period)} GROUP BY category
-      ) t ON cat_id = t.category
-      WHERE cat_id = ${catId}`;
-    return this.db.customSelect(statement, ['transactions', 'categories'], readSummary(catId)).watch();
-  }
+/** The category's row with its total in the period (0 without transactions); fails when no such category. */
+export function watchCategoryData(
+  db: DatabaseContext,
+  catId: number,
+  period: Period,
+): Observable<CategoryTransactionsSummary> {
+  const statement = sql<Row>`SELECT cat_id, cat_color, cat_name, cat_letter, IFNULL(t.total, 0) AS txn_total
+    FROM categories LEFT JOIN (
+      SELECT category, SUM(amount) AS total FROM transactions
+      WHERE category = ${catId}${andInPeriod(period)} GROUP BY category
+    ) t ON cat_id = t.category
+    WHERE cat_id = ${catId}`;
+  return db.customSelect(statement, ['transactions', 'categories'], readSummary(catId)).watch();
+}
 
-  /** The tags text of every tagged transaction of the category in the period. */
-  watchTags(catId: number, period: AnalysisPeriod): Observable<string[]> {
-    const statement = sql<Row>`SELECT tags FROM transactions
-      WHERE category = ${catId} AND tags IS NOT NULL${andInPeriod(period)}`;
-    return this.db.customSelect(statement, ['transactions'], readTexts('tags')).watch();
-  }
+/** The tags text of every tagged transaction of the category in the period. */
+export function watchTags(db: DatabaseContext, catId: number, period: Period): Observable<string[]> {
+  const statement = sql<Row>`SELECT tags FROM transactions
+    WHERE category = ${catId} AND tags IS NOT NULL${andInPeriod(period)}`;
+  return db.customSelect(statement, ['transactions'], readTexts('tags')).watch();
+}
 
-  /** The category's sums per paying payment mode, largest first. */
-  watchPmWiseTrends(catId: number, period: AnalysisPeriod): Observable<PmAnalysis[]> {
-    const statement = sql<Row>`SELECT pm_id, SUM(amount) AS amount, pm_name, pm_type
-      FROM transactions INNER JOIN payment_modes ON payment_mode = pm_id
-      WHERE category = ${catId}${andInPeriod(period)}
-      GROUP BY payment_mode ORDER BY amount DESC`;
-    return this.db
-      .customSelect(statement, ['transactions', 'payment_modes'], (rows: Row[]) => rows.map(readPm))
-      .watch();
-  }
+/** The category's sums per paying payment mode, largest first. */
+export function watchPmWiseTrends(db: DatabaseContext, catId: number, period: Period): Observable<PmAnalysis[]> {
+  const statement = sql<Row>`SELECT pm_id, SUM(amount) AS amount, pm_name, pm_type
+    FROM transactions INNER JOIN payment_modes ON payment_mode = pm_id
+    WHERE category = ${catId}${andInPeriod(period)}
+    GROUP BY payment_mode ORDER BY amount DESC`;
+  return db.customSelect(statement, ['transactions', 'payment_modes'], (rows: Row[]) => rows.map(readPm)).watch();
+}
 
-  /** Sums per day with transactions, oldest first. */
-  dayWiseTrends(catId: number, period: AnalysisPeriod): Query<DateTransaction[]> {
-    const statement = sql<Row>`SELECT SUM(amount) AS amount, date FROM transactions
-      WHERE category = ${catId}${andInPeriod(period)} GROUP BY date ORDER BY date`;
-    return this.db.customSelect(statement, ['transactions'], (rows: Row[]) =>
-      rows.map((r) => new DateTransaction(String(r.date), Number(r.amount))),
-    );
-  }
+/** Sums per day with transactions, oldest first. */
+export function dayWiseTrends(db: DatabaseContext, catId: number, period: Period): Query<DateTransaction[]> {
+  const statement = sql<Row>`SELECT SUM(amount) AS amount, date FROM transactions
+    WHERE category = ${catId}${andInPeriod(period)} GROUP BY date ORDER BY date`;
+  return db.customSelect(statement, ['transactions'], (rows: Row[]) =>
+    rows.map((r) => new DateTransaction(String(r.date), Number(r.amount))),
+  );
+}
 
-  /** Sums per calendar month "yyyy-MM" with transactions, oldest first. */
-  yearMonthWiseTrends(catId: number, period: AnalysisPeriod): Query<YearMonthTransaction[]> {
-    const statement = sql<Row>`SELECT SUM(amount) AS amount, substr(date,0,8) AS yearMonth FROM transactions
-      WHERE category = ${catId}${andInPeriod(period)} GROUP BY yearMonth ORDER BY yearMonth`;
-    return this.db.customSelect(statement, ['transactions'], (rows: Row[]) =>
-      rows.map((r) => new YearMonthTransaction(String(r.yearMonth), Number(r.amount))),
-    );
-  }
+/** Sums per calendar month "yyyy-MM" with transactions, oldest first. */
+export function yearMonthWiseTrends(db: DatabaseContext, catId: number, period: Period): Query<YearMonthTransaction[]> {
+  const statement = sql<Row>`SELECT SUM(amount) AS amount, substr(date,0,8) AS yearMonth FROM transactions
+    WHERE category = ${catId}${andInPeriod(period)} GROUP BY yearMonth ORDER BY yearMonth`;
+  return db.customSelect(statement, ['transactions'], (rows: Row[]) =>
+    rows.map((r) => new YearMonthTransaction(String(r.yearMonth), Number(r.amount))),
+  );
+}
 
-  /** Sums per month (1 to 12) of the period, in month order. */
-  monthWiseTrends(catId: number, period: AnalysisPeriod): Query<MonthTransaction[]> {
-    const statement = sql<Row>`SELECT SUM(amount) AS amount, substr(date,6,2) AS month FROM transactions
-      WHERE category = ${catId}${andInPeriod(period)} GROUP BY month ORDER BY month`;
-    return this.db.customSelect(statement, ['transactions'], (rows: Row[]) =>
-      rows.map((r) => MonthTransaction.fromMonthText(String(r.month), Number(r.amount))),
-    );
-  }
+/** Sums per month (1 to 12) of the period, in month order. */
+export function monthWiseTrends(db: DatabaseContext, catId: number, period: Period): Query<MonthTransaction[]> {
+  const statement = sql<Row>`SELECT SUM(amount) AS amount, substr(date,6,2) AS month FROM transactions
+    WHERE category = ${catId}${andInPeriod(period)} GROUP BY month ORDER BY month`;
+  return db.customSelect(statement, ['transactions'], (rows: Row[]) =>
+    rows.map((r) => MonthTransaction.fromMonthText(String(r.month), Number(r.amount))),
+  );
+}
 
-  /** The 4 newest transactions of the category in the period, with their category and payment mode. */
-  watchLatestInPeriod(catId: number, period: AnalysisPeriod): Observable<TransactionCatPm[]> {
-    let query = selectTransactionCatPm(this.db.db).where('transactions.category', '=', catId);
-    if (period.kind === 'range' && !period.isAllTime) {
-      query = query.where('transactions.date', '>=', period.first).where('transactions.date', '<=', period.last);
-    } else if (period.kind === 'year') {
-      query = query.where(dateStartsWith(period.year, 4, 'transactions.date') as RawBuilder<boolean>);
-    }
-    return this.db.query(orderBySortOrder(query, SortOrder.dateDesc).limit(4), readLatest).watch();
+/** The 4 newest transactions of the category in the period, with their category and payment mode. */
+export function watchLatestInPeriod(
+  db: DatabaseContext,
+  catId: number,
+  period: Period,
+): Observable<TransactionCatPm[]> {
+  let query = selectTransactionCatPm(db.db).where('transactions.category', '=', catId);
+  if (period.kind === 'range') {
+    query = query.where('transactions.date', '>=', period.first).where('transactions.date', '<=', period.last);
+  } else if (period.kind === 'year') {
+    query = query.where(dateStartsWith(period.year, 4, 'transactions.date') as RawBuilder<boolean>);
   }
+  return db.query(orderBySortOrder(query, SortOrder.dateDesc).limit(4), readLatest).watch();
+}
 
-  /** The 4 newest transactions of the category whose date contains the period text (a year or a month). */
-  watchLatestForPeriodText(catId: number, periodText: string): Observable<TransactionCatPm[]> {
-    const query = selectTransactionCatPm(this.db.db)
-      .where('transactions.category', '=', catId)
-      .where(sql<boolean>`transactions.date LIKE ${`%${escapeLike(periodText)}%`} ESCAPE '\\'`);
-    return this.db.query(orderBySortOrder(query, SortOrder.dateDesc).limit(4), readLatest).watch();
-  }
+/** The 4 newest transactions of the category whose date contains the period text (a year or a month). */
+export function watchLatestForPeriodText(
+  db: DatabaseContext,
+  catId: number,
+  periodText: string,
+): Observable<TransactionCatPm[]> {
+  const query = selectTransactionCatPm(db.db)
+    .where('transactions.category', '=', catId)
+    .where(sql<boolean>`transactions.date LIKE ${`%${escapeLike(periodText)}%`} ESCAPE '\\'`);
+  return db.query(orderBySortOrder(query, SortOrder.dateDesc).limit(4), readLatest).watch();
+}
 
-  /** The largest single amount in the period, 0 when there is none. */
-  getMaxPerTransaction(catId: number, period: AnalysisPeriod): Promise<number> {
-    const statement = sql<Row>`SELECT max(amount) AS max_amount FROM transactions
-      WHERE category = ${catId}${andInPeriod(period)}`;
-    return this.db.customSelect(statement, ['transactions'], readNumber('max_amount')).get();
-  }
+/** The largest single amount in the period, 0 when there is none. */
+export function getMaxPerTransaction(db: DatabaseContext, catId: number, period: Period): Promise<number> {
+  const statement = sql<Row>`SELECT max(amount) AS max_amount FROM transactions
+    WHERE category = ${catId}${andInPeriod(period)}`;
+  return db.customSelect(statement, ['transactions'], readNumber('max_amount')).get();
+}
 
-  /** The largest day sum in the period, 0 when there is none. */
-  getMaxPerDay(catId: number, period: AnalysisPeriod): Promise<number> {
-    const statement = sql<Row>`SELECT max(day_amount) AS max_per_day FROM (
-        SELECT sum(amount) AS day_amount FROM transactions
-        WHERE category = ${catId}${andInPeriod(period)} GROUP BY date)`;
-    return this.db.customSelect(statement, ['transactions'], readNumber('max_per_day')).get();
-  }
+/** The largest day sum in the period, 0 when there is none. */
+export function getMaxPerDay(db: DatabaseContext, catId: number, period: Period): Promise<number> {
+  const statement = sql<Row>`SELECT max(day_amount) AS max_per_day FROM (
+      SELECT sum(amount) AS day_amount FROM transactions
+      WHERE category = ${catId}${andInPeriod(period)} GROUP BY date)`;
+  return db.customSelect(statement, ['transactions'], readNumber('max_per_day')).get();
+}
 
-  /** The largest calendar-month sum in the period, 0 when there is none. */
-  getMaxPerMonth(catId: number, period: AnalysisPeriod): Promise<number> {
-    const statement = sql<Row>`SELECT max(month_amount) AS max_per_month FROM (
-        SELECT sum(amount) AS month_amount FROM transactions
-        WHERE category = ${catId}${andInPeriod(period)} GROUP BY substr(date,1,7))`;
-    return this.db.customSelect(statement, ['transactions'], readNumber('max_per_month')).get();
-  }
+/** The largest calendar-month sum in the period, 0 when there is none. */
+export function getMaxPerMonth(db: DatabaseContext, catId: number, period: Period): Promise<number> {
+  const statement = sql<Row>`SELECT max(month_amount) AS max_per_month FROM (
+      SELECT sum(amount) AS month_amount FROM transactions
+      WHERE category = ${catId}${andInPeriod(period)} GROUP BY substr(date,1,7))`;
+  return db.customSelect(statement, ['transactions'], readNumber('max_per_month')).get();
+}
 
-  /** The calendar months before `beforeMonth` ("yyyy-MM") in which the category has transactions, newest first. */
-  getMonthsBefore(catId: number, beforeMonth: string): Promise<string[]> {
-    // A "yyyy-MM-dd" date sorts before the month text exactly when its month does.
-    const statement = sql<Row>`SELECT substr(date,1,7) AS month FROM transactions
-      WHERE category = ${catId} AND date < ${beforeMonth} GROUP BY month ORDER BY month DESC`;
-    return this.db.customSelect(statement, ['transactions'], readTexts('month')).get();
-  }
+/** The calendar months before `beforeMonth` ("yyyy-MM") in which the category has transactions, newest first. */
+export function getMonthsBefore(db: DatabaseContext, catId: number, beforeMonth: string): Promise<string[]> {
+  // A "yyyy-MM-dd" date sorts before the month text exactly when its month does.
+  const statement = sql<Row>`SELECT substr(date,1,7) AS month FROM transactions
+    WHERE category = ${catId} AND date < ${beforeMonth} GROUP BY month ORDER BY month DESC`;
+  return db.customSelect(statement, ['transactions'], readTexts('month')).get();
 }
 
 function readSummary(catId: number): (rows: Row[]) => CategoryTransactionsSummary {

@@ -1,5 +1,6 @@
 import { sql, type RawBuilder } from 'kysely';
 import type { Observable } from 'rxjs';
+import { FixedCategoryIds } from '../../../constants/fixed_ids';
 import type { DatabaseContext } from '../../database_context';
 import type { Query } from '../../query';
 import type { TableName } from '../../tables/all_tables';
@@ -36,7 +37,7 @@ const LIST_COLUMNS = sql`id, date, time, note, tags, photo_path, category, amoun
 function passing(condition: CustomCondition): RawBuilder<unknown> {
   return sql`transactions INNER JOIN categories ON category = cat_id
     INNER JOIN payment_modes ON payment_mode = pm_id
-    WHERE category != 3000${condition.fragment()}`;
+    WHERE category != ${sql.lit(FixedCategoryIds.adjustment)}${condition.fragment()}`;
 }
 
 function readList(rows: Row[]): TransactionCatPm[] {
@@ -46,93 +47,97 @@ function readList(rows: Row[]): TransactionCatPm[] {
 }
 
 /** The statements of the custom view and the custom analysis: each runs over the rows that pass a condition. */
-export class CustomViewQueries {
-  constructor(private readonly db: DatabaseContext) {}
+export function watchList(
+  db: DatabaseContext,
+  condition: CustomCondition,
+  order: SortOrder,
+): Observable<TransactionCatPm[]> {
+  const statement = sql<Row>`SELECT ${LIST_COLUMNS} FROM ${passing(condition)} ORDER BY ${sortOrdering(order)}`;
+  return db.customSelect(statement, ALL, readList).watch();
+}
 
-  watchList(condition: CustomCondition, order: SortOrder): Observable<TransactionCatPm[]> {
-    const statement = sql<Row>`SELECT ${LIST_COLUMNS} FROM ${passing(condition)} ORDER BY ${sortOrdering(order)}`;
-    return this.db.customSelect(statement, ALL, readList).watch();
-  }
+export function getList(db: DatabaseContext, condition: CustomCondition): Promise<TransactionCatPm[]> {
+  return newestFirst(db, condition, null).get();
+}
 
-  getList(condition: CustomCondition): Promise<TransactionCatPm[]> {
-    return this.newestFirst(condition, null).get();
-  }
+export function watchRecent(db: DatabaseContext, condition: CustomCondition): Observable<TransactionCatPm[]> {
+  return newestFirst(db, condition, 4).watch();
+}
 
-  watchRecent(condition: CustomCondition): Observable<TransactionCatPm[]> {
-    return this.newestFirst(condition, 4).watch();
-  }
+export function watchTotal(db: DatabaseContext, condition: CustomCondition): Observable<number> {
+  const statement = sql<Row>`SELECT sum(amount) AS total FROM ${passing(condition)}`;
+  return db.customSelect(statement, ALL, readNumber('total')).watch();
+}
 
-  watchTotal(condition: CustomCondition): Observable<number> {
-    const statement = sql<Row>`SELECT sum(amount) AS total FROM ${passing(condition)}`;
-    return this.db.customSelect(statement, ALL, readNumber('total')).watch();
-  }
+export function numOfTransactions(db: DatabaseContext, condition: CustomCondition): Query<number> {
+  const statement = sql<Row>`SELECT count(*) AS num FROM ${passing(condition)}`;
+  return db.customSelect(statement, ['transactions'], readNumber('num'));
+}
 
-  numOfTransactions(condition: CustomCondition): Query<number> {
-    const statement = sql<Row>`SELECT count(*) AS num FROM ${passing(condition)}`;
-    return this.db.customSelect(statement, ['transactions'], readNumber('num'));
-  }
+export function watchTags(db: DatabaseContext, condition: CustomCondition): Observable<string[]> {
+  const statement = sql<Row>`SELECT tags FROM (SELECT tags FROM ${passing(condition)}) WHERE tags IS NOT NULL`;
+  return db.customSelect(statement, ['transactions'], readTexts('tags')).watch();
+}
 
-  watchTags(condition: CustomCondition): Observable<string[]> {
-    const statement = sql<Row>`SELECT tags FROM (SELECT tags FROM ${passing(condition)}) WHERE tags IS NOT NULL`;
-    return this.db.customSelect(statement, ['transactions'], readTexts('tags')).watch();
-  }
+export function catWise(db: DatabaseContext, condition: CustomCondition): Query<CategoryAnalysis[]> {
+  const statement = sql<Row>`SELECT SUM(amount) AS amount, cat_id, cat_name, cat_letter, cat_color
+    FROM ${passing(condition)} GROUP BY cat_id ORDER BY amount DESC`;
+  return db.customSelect(statement, ['transactions'], (rows: Row[]) => rows.map(readCategoryAnalysis));
+}
 
-  catWise(condition: CustomCondition): Query<CategoryAnalysis[]> {
-    const statement = sql<Row>`SELECT SUM(amount) AS amount, cat_id, cat_name, cat_letter, cat_color
-      FROM ${passing(condition)} GROUP BY cat_id ORDER BY amount DESC`;
-    return this.db.customSelect(statement, ['transactions'], (rows: Row[]) => rows.map(readCategoryAnalysis));
-  }
+export function watchPmWise(db: DatabaseContext, condition: CustomCondition): Observable<PmAnalysis[]> {
+  const statement = sql<Row>`SELECT pm_id, SUM(amount) AS amount, pm_name, pm_type
+    FROM ${passing(condition)} GROUP BY payment_mode ORDER BY amount DESC`;
+  return db.customSelect(statement, ALL, (rows: Row[]) => rows.map(readPm)).watch();
+}
 
-  watchPmWise(condition: CustomCondition): Observable<PmAnalysis[]> {
-    const statement = sql<Row>`SELECT pm_id, SUM(amount) AS amount, pm_name, pm_type
-      FROM ${passing(condition)} GROUP BY payment_mode ORDER BY amount DESC`;
-    return this.db.customSelect(statement, ALL, (rows: Row[]) => rows.map(readPm)).watch();
-  }
+/** Sums per pair of payment modes; rows without a receiving payment mode drop out at its join. */
+export function watchPmWiseTransfers(db: DatabaseContext, condition: CustomCondition): Observable<PmTransfer[]> {
+  const statement = sql<Row>`SELECT p1.pm_name AS fromPm, fromPmId, p2.pm_name AS toPm, toPmId, amount FROM (
+      SELECT payment_mode AS fromPmId, to_payment_mode AS toPmId, SUM(amount) AS amount
+      FROM ${passing(condition)} GROUP BY fromPmId, toPmId
+    ) INNER JOIN payment_modes p1 ON fromPmId = p1.pm_id INNER JOIN payment_modes p2 ON toPmId = p2.pm_id
+    ORDER BY amount DESC`;
+  return db.customSelect(statement, ALL, (rows: Row[]) => rows.map(readTransfer)).watch();
+}
 
-  /** Sums per pair of payment modes; rows without a receiving payment mode drop out at its join. */
-  watchPmWiseTransfers(condition: CustomCondition): Observable<PmTransfer[]> {
-    const statement = sql<Row>`SELECT p1.pm_name AS fromPm, fromPmId, p2.pm_name AS toPm, toPmId, amount FROM (
-        SELECT payment_mode AS fromPmId, to_payment_mode AS toPmId, SUM(amount) AS amount
-        FROM ${passing(condition)} GROUP BY fromPmId, toPmId
-      ) INNER JOIN payment_modes p1 ON fromPmId = p1.pm_id INNER JOIN payment_modes p2 ON toPmId = p2.pm_id
-      ORDER BY amount DESC`;
-    return this.db.customSelect(statement, ALL, (rows: Row[]) => rows.map(readTransfer)).watch();
-  }
+export function yearMonthWiseTrends(db: DatabaseContext, condition: CustomCondition): Query<YearMonthTransaction[]> {
+  const statement = sql<Row>`SELECT sum(amount) AS amount, substr(date,0,8) AS yearMonth
+    FROM ${passing(condition)} GROUP BY yearMonth ORDER BY yearMonth`;
+  return db.customSelect(statement, ALL, (rows: Row[]) =>
+    rows.map((r) => new YearMonthTransaction(String(r.yearMonth), Number(r.amount))),
+  );
+}
 
-  yearMonthWiseTrends(condition: CustomCondition): Query<YearMonthTransaction[]> {
-    const statement = sql<Row>`SELECT sum(amount) AS amount, substr(date,0,8) AS yearMonth
-      FROM ${passing(condition)} GROUP BY yearMonth ORDER BY yearMonth`;
-    return this.db.customSelect(statement, ALL, (rows: Row[]) =>
-      rows.map((r) => new YearMonthTransaction(String(r.yearMonth), Number(r.amount))),
-    );
-  }
+export function dateWiseTrends(db: DatabaseContext, condition: CustomCondition): Query<DateTransaction[]> {
+  const statement = sql<Row>`SELECT sum(amount) AS amount, date FROM ${passing(condition)} GROUP BY date ORDER BY date`;
+  return db.customSelect(statement, ALL, (rows: Row[]) =>
+    rows.map((r) => new DateTransaction(String(r.date), Number(r.amount))),
+  );
+}
 
-  dateWiseTrends(condition: CustomCondition): Query<DateTransaction[]> {
-    const statement = sql<Row>`SELECT sum(amount) AS amount, date FROM ${passing(condition)} GROUP BY date ORDER BY date`;
-    return this.db.customSelect(statement, ALL, (rows: Row[]) =>
-      rows.map((r) => new DateTransaction(String(r.date), Number(r.amount))),
-    );
-  }
+export function monthWiseTrends(db: DatabaseContext, condition: CustomCondition): Query<MonthTransaction[]> {
+  const statement = sql<Row>`SELECT sum(amount) AS amount, substr(date,6,2) AS month
+    FROM ${passing(condition)} GROUP BY month ORDER BY month`;
+  return db.customSelect(statement, ALL, (rows: Row[]) =>
+    rows.map((r) => MonthTransaction.fromMonthText(String(r.month), Number(r.amount))),
+  );
+}
 
-  monthWiseTrends(condition: CustomCondition): Query<MonthTransaction[]> {
-    const statement = sql<Row>`SELECT sum(amount) AS amount, substr(date,6,2) AS month
-      FROM ${passing(condition)} GROUP BY month ORDER BY month`;
-    return this.db.customSelect(statement, ALL, (rows: Row[]) =>
-      rows.map((r) => MonthTransaction.fromMonthText(String(r.month), Number(r.amount))),
-    );
-  }
+/** The date of the oldest (`first`) or newest passing transaction; a query that follows no table. */
+export function boundaryDate(
+  db: DatabaseContext,
+  condition: CustomCondition,
+  which: 'first' | 'last',
+): Query<string | null> {
+  const order = which === 'first' ? sql`date, time, id` : sql`date DESC, time DESC, id DESC`;
+  const statement = sql<Row>`SELECT date FROM ${passing(condition)} ORDER BY ${order} LIMIT 1`;
+  return db.customSelect(statement, [], (rows: Row[]) => singleOrNull(rows.map((r) => String(r.date))));
+}
 
-  /** The date of the oldest (`first`) or newest passing transaction; a query that follows no table. */
-  boundaryDate(condition: CustomCondition, which: 'first' | 'last'): Query<string | null> {
-    const order = which === 'first' ? sql`date, time, id` : sql`date DESC, time DESC, id DESC`;
-    const statement = sql<Row>`SELECT date FROM ${passing(condition)} ORDER BY ${order} LIMIT 1`;
-    return this.db.customSelect(statement, [], (rows: Row[]) => singleOrNull(rows.map((r) => String(r.date))));
-  }
-
-  private newestFirst(condition: CustomCondition, limit: number | null): Query<TransactionCatPm[]> {
-    const limitClause = limit === null ? sql`` : sql` LIMIT ${limit}`;
-    const statement = sql<Row>`SELECT ${LIST_COLUMNS} FROM ${passing(condition)}
-      ORDER BY date DESC, time DESC, id DESC${limitClause}`;
-    return this.db.customSelect(statement, ALL, readList);
-  }
+function newestFirst(db: DatabaseContext, condition: CustomCondition, limit: number | null): Query<TransactionCatPm[]> {
+  const limitClause = limit === null ? sql`` : sql` LIMIT ${limit}`;
+  const statement = sql<Row>`SELECT ${LIST_COLUMNS} FROM ${passing(condition)}
+    ORDER BY date DESC, time DESC, id DESC${limitClause}`;
+  return db.customSelect(statement, ALL, readList);
 }

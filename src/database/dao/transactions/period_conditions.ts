@@ -1,4 +1,5 @@
 import { sql, type RawBuilder } from 'kysely';
+import type { CategoryTypeCode } from '../../models/category_models';
 import { dateStartsWith } from './sql_pieces';
 
 /** The days a figure counts over; all comparisons are on the stored "yyyy-MM-dd" text. */
@@ -44,7 +45,13 @@ export function whereClause(period: Period, ...clauses: RawBuilder<unknown>[]): 
   return all.length === 0 ? sql`` : sql`WHERE ${sql.join(all, sql` AND `)}`;
 }
 
-/** The category-kind clause (0 spending, 1 income), the kind bound. */
-export function kindIs(kind: number): RawBuilder<boolean> {
+/** " AND " and the period's condition on `date`, or nothing for all time. */
+export function andInPeriod(period: Period): RawBuilder<unknown> {
+  const condition = periodCondition(period);
+  return condition ? sql` AND ${condition}` : sql``;
+}
+
+/** The category-kind clause (`CategoryTypes` code: 0 spending, 1 income), the kind bound. */
+export function kindIs(kind: CategoryTypeCode): RawBuilder<boolean> {
   return sql<boolean>`cat_type = ${kind}`;
 }

@@ -1,10 +1,10 @@
 import { firstValueFrom, type Observable } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../../database';
-import { TransactionsRepository } from '../../repository/transactions_repository';
+import { transactionsRepository } from '../../repository/repository_test_support';
+import type { TransactionsRepository } from '../../repository/transactions_repository';
 import { record, settle } from '../../test_support';
 import { DateUtil } from '../../../util/date_util';
-import { noSideEffects } from '../../../logic/services/write_side_effects';
 import {
   ADJUSTMENT,
   BANK,
@@ -49,12 +49,8 @@ describe('period totals, breakdowns and trends', () => {
   async function open(rows: TransactionRow[]) {
     db = await newDatabase();
     for (const row of rows) await addTransaction(db, row);
-    repository = new TransactionsRepository({
-      database: db,
-      sideEffects: noSideEffects(),
-      fileStorage: { duplicateAttachment: async () => '', deleteAttachment: async () => undefined },
-      currentCycleMonth: () => '2024-04',
-    });
+    // The current month cycle is 2024-04.
+    repository = transactionsRepository(db, { overrides: { now: () => new Date(2024, 3, 15, 12) } });
   }
 
   describe('over an empty database', () => {

@@ -13,24 +13,12 @@ export function likeEscaped(expression: RawBuilder<unknown>, pattern: string, ne
   return negated ? sql`${expression} NOT LIKE ${pattern} ESCAPE '\\'` : sql`${expression} LIKE ${pattern} ESCAPE '\\'`;
 }
 
-/** Nothing: a fragment that adds no condition. */
-export const NO_CONDITION: RawBuilder<unknown> = sql``;
-
-/**
- * " AND " followed by a test that the column's text starts with `prefix` (a year "yyyy" or
- * a month "yyyy-MM"). Written as a range so that an index on the column can serve it; a
- * text of another length keeps the plain `substr` comparison, which gives the same rows.
- */
-export function andDateStartsWith(prefix: string, length: 4 | 7): RawBuilder<unknown> {
-  return sql` AND ${dateStartsWith(prefix, length)}`;
-}
-
 /** Printable ASCII: one byte per character in UTF-8, and the next character is ASCII too. */
 const ASCII = /^[\x20-\x7e]*$/;
 
 /**
- * The test of `andDateStartsWith` without the leading " AND ", on `column` (`date` unless
- * given). `substr(column, 1, n) = prefix` for a prefix of n ASCII characters holds exactly
+ * A test that the column's text (`date` unless given) starts with `prefix` (a year "yyyy"
+ * or a month "yyyy-MM"), written as a range so that an index on the column can serve it. `substr(column, 1, n) = prefix` for a prefix of n ASCII characters holds exactly
  * when the column's text lies in [prefix, next), where next is the prefix with its last
  * character one higher: SQLite compares texts byte by byte, and the first n bytes of a
  * text can equal an ASCII prefix only when they are its first n characters. NULLs and
@@ -45,26 +33,6 @@ export function dateStartsWith(
   if (prefix.length !== length || !ASCII.test(prefix)) return sql`substr(${ref},1,${length}) = ${prefix}`;
   const next = prefix.slice(0, -1) + String.fromCharCode(prefix.charCodeAt(prefix.length - 1) + 1);
   return sql`${ref} >= ${prefix} AND ${ref} < ${next}`;
-}
-
-/** The period of an analysis: a date range (both days included, or no limit at all time) or a calendar year. */
-export type AnalysisPeriod =
-  | { readonly kind: 'range'; readonly first: string; readonly last: string; readonly isAllTime: boolean }
-  | { readonly kind: 'year'; readonly year: string };
-
-export function rangePeriod(first: string, last: string, isAllTime: boolean): AnalysisPeriod {
-  return { kind: 'range', first, last, isAllTime };
-}
-
-export function yearPeriod(year: string): AnalysisPeriod {
-  return { kind: 'year', year };
-}
-
-/** " AND " and the period's condition on `date`, or nothing for all time. */
-export function andInPeriod(period: AnalysisPeriod): RawBuilder<unknown> {
-  if (period.kind === 'year') return andDateStartsWith(period.year, 4);
-  if (period.isAllTime) return NO_CONDITION;
-  return sql` AND date >= ${period.first} AND date <= ${period.last}`;
 }
 
 /** The condition that selects the rows carrying one whole tag in their tags text; built by the repository. */

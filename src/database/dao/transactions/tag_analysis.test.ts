@@ -1,13 +1,16 @@
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { TagAnalysisRepositoryQueries } from '../../repository/tag_analysis_queries';
+import { transactionsRepository } from '../../repository/repository_test_support';
 import { fixtureDatabase } from './analysis_fixture';
 
 const MARCH = ['2024-03-01', '2024-03-31'] as const;
 
+/** The repository on 1 May of the cycle month's year, so that with cycle day 1 its month is the current one. */
 async function repository(currentCycleMonth = '2024-05') {
   const db = await fixtureDatabase();
-  return new TagAnalysisRepositoryQueries(db, { getCurrentCycleMonth: () => currentCycleMonth });
+  const [year, month] = currentCycleMonth.split('-').map(Number);
+  const now = () => new Date(year!, month! - 1, 1, 12);
+  return transactionsRepository(db, { overrides: { now } });
 }
 
 const ids = (rows: { transaction: { id: number } }[]) => rows.map((r) => r.transaction.id);

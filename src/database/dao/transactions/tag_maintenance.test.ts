@@ -1,7 +1,8 @@
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../../database';
-import { TagChanges } from '../../repository/tag_changes';
+import { transactionsRepository } from '../../repository/repository_test_support';
+import type { TransactionsRepository } from '../../repository/transactions_repository';
 import { record, settle } from '../../test_support';
 import { TransactionsCompanion } from '../../tables/transactions';
 import { FOOD, insertReminder, newDatabase } from './analysis_fixture';
@@ -33,7 +34,7 @@ async function textsOf(db: AppDatabase) {
   return { transactions: transactions.map((r) => r.tags), reminders: reminders.map((r) => r.tags) };
 }
 
-type Change = (tags: TagChanges) => Promise<string | null>;
+type Change = (tags: TransactionsRepository) => Promise<string | null>;
 
 // Row 1 of every case is an adjustment: its tags change like any other row's.
 const CASES: [string, Change, (string | null)[], (string | null)[], string | null][] = [
@@ -93,7 +94,7 @@ describe('tag rename, merge and delete', () => {
   it.each(CASES)('%s', async (_, change, before, after, message) => {
     // The same texts sit in scheduled transactions, which change alike.
     const db = await tagged(before, before);
-    expect(await change(new TagChanges(db))).toBe(message);
+    expect(await change(transactionsRepository(db))).toBe(message);
     expect(await textsOf(db)).toEqual({ transactions: after, reminders: after });
   });
 
@@ -107,15 +108,15 @@ describe('tag rename, merge and delete', () => {
     const db = await tagged(['food ', 'food '], ['food ']);
     await sql`CREATE TRIGGER no_reminder_tags BEFORE UPDATE OF tags ON reminders
       BEGIN SELECT RAISE(ABORT, 'refused'); END`.execute(db.db);
-    expect(await new TagChanges(db).deleteTag('food')).toBe('Something went wrong!');
+    expect(await transactionsRepository(db).deleteTag('food')).toBe('Something went wrong!');
     expect(await textsOf(db)).toEqual({ transactions: ['food ', 'food '], reminders: ['food '] });
   });
 
   it('re-delivers followed tags once the change commits', async () => {
     const db = await tagged(['food '], ['food ']);
-    const tags = record(new TagChanges(db).getAllTags().watch());
+    const tags = record(transactionsRepository(db).getAllTags().watch());
     await settle();
-    await new TagChanges(db).modifyTag('meal', 'food');
+    await transactionsRepository(db).modifyTag('meal', 'food');
     await settle();
     tags.stop();
     expect(tags.values.at(0)).toEqual(['food ']);

@@ -57,86 +57,102 @@ function resultOf(texts: FailureTexts, n: number, m: number): string | null {
  * transactions, each change in one database transaction. A row that is read but whose
  * update changes nothing is counted and reported in the returned message; null means done.
  */
-export class TagMaintenance {
-  constructor(private readonly db: DatabaseContext) {}
 
-  /** The distinct tags texts of transactions and scheduled transactions, NULLs left out. */
-  allTags(): Query<string[]> {
-    const statement = sql<Row>`SELECT tags FROM transactions WHERE tags IS NOT NULL
-      UNION SELECT tags FROM reminders WHERE tags IS NOT NULL`;
-    return this.db.customSelect(statement, ['transactions', 'reminders'], readTexts('tags'));
-  }
+/** The distinct tags texts of transactions and scheduled transactions, NULLs left out. */
+export function allTags(db: DatabaseContext): Query<string[]> {
+  const statement = sql<Row>`SELECT tags FROM transactions WHERE tags IS NOT NULL
+    UNION SELECT tags FROM reminders WHERE tags IS NOT NULL`;
+  return db.customSelect(statement, ['transactions', 'reminders'], readTexts('tags'));
+}
 
-  getTransactionsForTag(condition: TagCondition): Promise<TransactionTags[]> {
-    return this.tagsRows('transactions', condition).then((rows) => rows.map((r) => new TransactionTags(r.id, r.tags)));
-  }
+export function getTransactionsForTag(db: DatabaseContext, condition: TagCondition): Promise<TransactionTags[]> {
+  return tagsRows(db, 'transactions', condition).then((rows) => rows.map((r) => new TransactionTags(r.id, r.tags)));
+}
 
-  getRemindersForTag(condition: TagCondition): Promise<ReminderTags[]> {
-    return this.tagsRows('reminders', condition).then((rows) => rows.map((r) => new ReminderTags(r.id, r.tags)));
-  }
+export function getRemindersForTag(db: DatabaseContext, condition: TagCondition): Promise<ReminderTags[]> {
+  return tagsRows(db, 'reminders', condition).then((rows) => rows.map((r) => new ReminderTags(r.id, r.tags)));
+}
 
-  renameTag(oldTag: string, condition: TagCondition, newTag: string): Promise<string | null> {
-    return this.rewrite(condition, (text) => replaceWholeTag(text, oldTag, newTag), {
-      both: (n, m) => `Something went wrong! Unable to update ${n} transaction(s) & ${m} reminder(s).`,
-      transactions: (n) => `Something went wrong! Unable to update ${n} transaction(s).`,
-      reminders: (m) => `Something went wrong! Unable to update ${m} reminder(s).`,
-    });
-  }
+export function renameTag(
+  db: DatabaseContext,
+  oldTag: string,
+  condition: TagCondition,
+  newTag: string,
+): Promise<string | null> {
+  return rewrite(db, condition, (text) => replaceWholeTag(text, oldTag, newTag), {
+    both: (n, m) => `Something went wrong! Unable to update ${n} transaction(s) & ${m} reminder(s).`,
+    transactions: (n) => `Something went wrong! Unable to update ${n} transaction(s).`,
+    reminders: (m) => `Something went wrong! Unable to update ${m} reminder(s).`,
+  });
+}
 
-  mergeTag(target: string, source: string, sourceCondition: TagCondition): Promise<string | null> {
-    const merge = (text: string) =>
-      holdsWholeTag(text, target) ? removeWholeTag(text, source) : replaceWholeTag(text, source, target);
-    return this.rewrite(sourceCondition, merge, {
-      both: (n, m) => `Something went wrong! Unable to merge tags in ${n} transaction(s) & ${m} reminder(s).`,
-      transactions: (n) => `Something went wrong! Unable to merge tags in ${n} transaction(s).`,
-      reminders: (m) => `Something went wrong! Unable to merge tags in ${m} reminder(s).`,
-    });
-  }
+export function mergeTag(
+  db: DatabaseContext,
+  target: string,
+  source: string,
+  sourceCondition: TagCondition,
+): Promise<string | null> {
+  const merge = (text: string) =>
+    holdsWholeTag(text, target) ? removeWholeTag(text, source) : replaceWholeTag(text, source, target);
+  return rewrite(db, sourceCondition, merge, {
+    both: (n, m) => `Something went wrong! Unable to merge tags in ${n} transaction(s) & ${m} reminder(s).`,
+    transactions: (n) => `Something went wrong! Unable to merge tags in ${n} transaction(s).`,
+    reminders: (m) => `Something went wrong! Unable to merge tags in ${m} reminder(s).`,
+  });
+}
 
-  deleteTag(tag: string, condition: TagCondition): Promise<string | null> {
-    return this.rewrite(condition, (text) => removeWholeTag(text, tag), {
-      both: (n, m) => `Something went wrong! Unable to delete ${tag} from ${n} transaction(s) & ${m} reminder(s).`,
-      transactions: (n) => `Something went wrong! Unable to delete ${tag} from ${n} transaction(s).`,
-      reminders: (m) => `Something went wrong! Unable to delete ${tag} from ${m} reminder(s).`,
-    });
-  }
+export function deleteTag(db: DatabaseContext, tag: string, condition: TagCondition): Promise<string | null> {
+  return rewrite(db, condition, (text) => removeWholeTag(text, tag), {
+    both: (n, m) => `Something went wrong! Unable to delete ${tag} from ${n} transaction(s) & ${m} reminder(s).`,
+    transactions: (n) => `Something went wrong! Unable to delete ${tag} from ${n} transaction(s).`,
+    reminders: (m) => `Something went wrong! Unable to delete ${tag} from ${m} reminder(s).`,
+  });
+}
 
-  /** Rewrites the tags text of every selected row of both tables in one transaction. */
-  private rewrite(
-    condition: TagCondition,
-    change: (text: string) => string,
-    texts: FailureTexts,
-  ): Promise<string | null> {
-    return this.db.transaction(async (tx) => {
-      const inTx = new TagMaintenance(tx);
-      const failedTransactions = await inTx.rewriteTable('transactions', condition, change);
-      const failedReminders = await inTx.rewriteTable('reminders', condition, change);
-      return resultOf(texts, failedTransactions, failedReminders);
-    });
-  }
+/** Rewrites the tags text of every selected row of both tables in one transaction. */
+function rewrite(
+  db: DatabaseContext,
+  condition: TagCondition,
+  change: (text: string) => string,
+  texts: FailureTexts,
+): Promise<string | null> {
+  return db.transaction(async (tx) => {
+    const failedTransactions = await rewriteTable(tx, 'transactions', condition, change);
+    const failedReminders = await rewriteTable(tx, 'reminders', condition, change);
+    return resultOf(texts, failedTransactions, failedReminders);
+  });
+}
 
-  /** The number of selected rows whose update changed nothing. */
-  private async rewriteTable(table: Table, condition: TagCondition, change: (text: string) => string): Promise<number> {
-    let failed = 0;
-    for (const row of await this.tagsRows(table, condition)) {
-      if (row.tags === null) continue;
-      const text = change(row.tags);
-      const statement =
-        table === 'transactions'
-          ? sql`UPDATE transactions SET tags = ${text} WHERE id = ${row.id}`
-          : sql`UPDATE reminders SET tags = ${text} WHERE id = ${row.id}`;
-      const changed = await this.db.customWrite(statement, [table], 'update');
-      if (changed === 0) failed++;
-    }
-    return failed;
-  }
-
-  private async tagsRows(table: Table, condition: TagCondition): Promise<{ id: number; tags: string | null }[]> {
+/** The number of selected rows whose update changed nothing. */
+async function rewriteTable(
+  db: DatabaseContext,
+  table: Table,
+  condition: TagCondition,
+  change: (text: string) => string,
+): Promise<number> {
+  let failed = 0;
+  for (const row of await tagsRows(db, table, condition)) {
+    if (row.tags === null) continue;
+    const text = change(row.tags);
     const statement =
       table === 'transactions'
-        ? sql<Row>`SELECT id, tags FROM transactions WHERE ${condition.test()}`
-        : sql<Row>`SELECT id, tags FROM reminders WHERE ${condition.test()}`;
-    const rows = await this.db.customSelect(statement, [table]).get();
-    return (rows as Row[]).map((r) => ({ id: Number(r.id), tags: r.tags == null ? null : String(r.tags) }));
+        ? sql`UPDATE transactions SET tags = ${text} WHERE id = ${row.id}`
+        : sql`UPDATE reminders SET tags = ${text} WHERE id = ${row.id}`;
+    const changed = await db.customWrite(statement, [table], 'update');
+    if (changed === 0) failed++;
   }
+  return failed;
+}
+
+async function tagsRows(
+  db: DatabaseContext,
+  table: Table,
+  condition: TagCondition,
+): Promise<{ id: number; tags: string | null }[]> {
+  const statement =
+    table === 'transactions'
+      ? sql<Row>`SELECT id, tags FROM transactions WHERE ${condition.test()}`
+      : sql<Row>`SELECT id, tags FROM reminders WHERE ${condition.test()}`;
+  const rows = await db.customSelect(statement, [table]).get();
+  return (rows as Row[]).map((r) => ({ id: Number(r.id), tags: r.tags == null ? null : String(r.tags) }));
 }

@@ -5,6 +5,7 @@ import { RemindersCompanion, type ReminderFields } from '../../tables/reminders'
 import { TransactionsCompanion, type TransactionFields } from '../../tables/transactions';
 import { SqliteNodeDriver } from '../../../platform/sqlite/sqlite_node_driver';
 import { noSideEffects, type WriteSideEffects } from '../../../logic/services/write_side_effects';
+import { FixedCategoryIds } from '../../../constants/fixed_ids';
 
 /**
  * Databases and rows for the transaction and scheduled-transaction tests. A new file
@@ -15,8 +16,8 @@ export const FOOD = 5;
 export const RENT = 6;
 export const SALARY = 7;
 export const OTHERS_SPENDING = 1;
-export const TRANSFER = 2000;
-export const ADJUSTMENT = 3000;
+export const TRANSFER = FixedCategoryIds.transfer;
+export const ADJUSTMENT = FixedCategoryIds.adjustment;
 export const CASH = 1;
 export const BANK = 2;
 

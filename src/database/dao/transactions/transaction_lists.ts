@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import { FixedCategoryIds } from '../../../constants/fixed_ids';
 import type { Observable } from 'rxjs';
 import type { DatabaseContext } from '../../database_context';
 import type { Query } from '../../query';
@@ -13,7 +14,7 @@ export interface AttachmentWithDate {
 }
 
 /** The category of balance adjustments, which no list shows. */
-const ADJUSTMENT = 3000;
+const ADJUSTMENT = FixedCategoryIds.adjustment;
 
 /** How many transactions the recent list holds. */
 const RECENT_COUNT = 4;
@@ -23,153 +24,158 @@ const RECENT_COUNT = 4;
  * month, year, note, tags and attachment lists. Lists leave out balance adjustments and
  * keep transfers; single rows, tags and attachments look at every row.
  */
-export class TransactionLists {
-  constructor(private readonly db: DatabaseContext) {}
 
-  /** The joined rows other than adjustments, in the given order. */
-  private listed(order: SortOrder) {
-    return orderBySortOrder(selectTransactionCatPm(this.db.db).where('transactions.category', '!=', ADJUSTMENT), order);
-  }
+/** The joined rows other than adjustments, in the given order. */
+function listed(db: DatabaseContext, order: SortOrder) {
+  return orderBySortOrder(selectTransactionCatPm(db.db).where('transactions.category', '!=', ADJUSTMENT), order);
+}
 
-  private joinedList(builder: ReturnType<TransactionLists['listed']>): Query<TransactionCatPm[]> {
-    return this.db.query(builder, (rows) => rows.map(readTransactionCatPm));
-  }
+function joinedList(db: DatabaseContext, builder: ReturnType<typeof listed>): Query<TransactionCatPm[]> {
+  return db.query(builder, (rows) => rows.map(readTransactionCatPm));
+}
 
-  private joinedRow(builder: ReturnType<typeof selectTransactionCatPm>): Promise<TransactionCatPm | null> {
-    return this.db.query(builder.limit(1), (rows) => singleOrNull(rows.map(readTransactionCatPm))).get();
-  }
+function joinedRow(
+  db: DatabaseContext,
+  builder: ReturnType<typeof selectTransactionCatPm>,
+): Promise<TransactionCatPm | null> {
+  return db.query(builder.limit(1), (rows) => singleOrNull(rows.map(readTransactionCatPm))).get();
+}
 
-  /**
-   * The four newest. The limit stands in the statement text: SQLite plans with the value
-   * of a bound LIMIT, so binding one would prepare the statement anew at every re-run.
-   */
-  watchRecentTransactions(): Observable<TransactionCatPm[]> {
-    return this.joinedList(this.listed(SortOrder.dateDesc).limit(sql.lit(RECENT_COUNT))).watch();
-  }
+/**
+ * The four newest. The limit stands in the statement text: SQLite plans with the value
+ * of a bound LIMIT, so binding one would prepare the statement anew at every re-run.
+ */
+export function watchRecentTransactions(db: DatabaseContext): Observable<TransactionCatPm[]> {
+  return joinedList(db, listed(db, SortOrder.dateDesc).limit(sql.lit(RECENT_COUNT))).watch();
+}
 
-  watchAllTransactions(order: SortOrder): Observable<TransactionCatPm[]> {
-    return this.joinedList(this.listed(order)).watch();
-  }
+export function watchAllTransactions(db: DatabaseContext, order: SortOrder): Observable<TransactionCatPm[]> {
+  return joinedList(db, listed(db, order)).watch();
+}
 
-  watchDayTransactions(date: string): Observable<TransactionCatPm[]> {
-    return this.joinedList(this.listed(SortOrder.dateDesc).where('transactions.date', '=', date)).watch();
-  }
+export function watchDayTransactions(db: DatabaseContext, date: string): Observable<TransactionCatPm[]> {
+  return joinedList(db, listed(db, SortOrder.dateDesc).where('transactions.date', '=', date)).watch();
+}
 
-  getAllTransactions(): Promise<TransactionCatPm[]> {
-    return this.joinedList(this.listed(SortOrder.dateDesc)).get();
-  }
+export function getAllTransactions(db: DatabaseContext): Promise<TransactionCatPm[]> {
+  return joinedList(db, listed(db, SortOrder.dateDesc)).get();
+}
 
-  /** Both ends inclusive; the last date comes first. */
-  getAllTransactionsForDateRange(lastDate: string, firstDate: string): Promise<TransactionCatPm[]> {
-    const builder = this.listed(SortOrder.dateDesc)
-      .where('transactions.date', '>=', firstDate)
-      .where('transactions.date', '<=', lastDate);
-    return this.joinedList(builder).get();
-  }
+/** Both ends inclusive; the last date comes first. */
+export function getAllTransactionsForDateRange(
+  db: DatabaseContext,
+  lastDate: string,
+  firstDate: string,
+): Promise<TransactionCatPm[]> {
+  const builder = listed(db, SortOrder.dateDesc)
+    .where('transactions.date', '>=', firstDate)
+    .where('transactions.date', '<=', lastDate);
+  return joinedList(db, builder).get();
+}
 
-  getAllTransactionsForYear(year: string): Promise<TransactionCatPm[]> {
-    return this.joinedList(this.listed(SortOrder.dateDesc).where('transactions.date', 'like', `%${year}%`)).get();
-  }
+export function getAllTransactionsForYear(db: DatabaseContext, year: string): Promise<TransactionCatPm[]> {
+  return joinedList(db, listed(db, SortOrder.dateDesc).where('transactions.date', 'like', `%${year}%`)).get();
+}
 
-  getTransactionWithId(id: number): Promise<TransactionCatPm | null> {
-    return this.joinedRow(selectTransactionCatPm(this.db.db).where('transactions.id', '=', id));
-  }
+export function getTransactionWithId(db: DatabaseContext, id: number): Promise<TransactionCatPm | null> {
+  return joinedRow(db, selectTransactionCatPm(db.db).where('transactions.id', '=', id));
+}
 
-  /** The newest transaction a scheduled transaction produced. */
-  getLatestTransactionForReminderId(reminderId: number): Promise<TransactionCatPm | null> {
-    const builder = selectTransactionCatPm(this.db.db).where('transactions.reminder_id', '=', reminderId);
-    return this.joinedRow(orderBySortOrder(builder, SortOrder.dateDesc));
-  }
+/** The newest transaction a scheduled transaction produced. */
+export function getLatestTransactionForReminderId(
+  db: DatabaseContext,
+  reminderId: number,
+): Promise<TransactionCatPm | null> {
+  const builder = selectTransactionCatPm(db.db).where('transactions.reminder_id', '=', reminderId);
+  return joinedRow(db, orderBySortOrder(builder, SortOrder.dateDesc));
+}
 
-  getNewestTransactionDate(): Promise<string | null> {
-    return this.singleDate(SortOrder.dateDesc);
-  }
+export function getNewestTransactionDate(db: DatabaseContext): Promise<string | null> {
+  return singleDate(db, SortOrder.dateDesc);
+}
 
-  getOldestTransactionDate(): Promise<string | null> {
-    return this.singleDate(SortOrder.dateAsc);
-  }
+export function getOldestTransactionDate(db: DatabaseContext): Promise<string | null> {
+  return singleDate(db, SortOrder.dateAsc);
+}
 
-  private singleDate(order: SortOrder): Promise<string | null> {
-    const builder = this.db.db.selectFrom('transactions').select('date').where('category', '!=', ADJUSTMENT);
-    return this.db
-      .query(orderBySortOrder(builder, order).limit(1), (rows) => singleOrNull(rows.map((r) => r.date)))
-      .get();
-  }
+function singleDate(db: DatabaseContext, order: SortOrder): Promise<string | null> {
+  const builder = db.db.selectFrom('transactions').select('date').where('category', '!=', ADJUSTMENT);
+  return db.query(orderBySortOrder(builder, order).limit(1), (rows) => singleOrNull(rows.map((r) => r.date))).get();
+}
 
-  /** Months "yyyy-MM" holding transactions, newest first; follows transactions. */
-  allMonthsInDescOrder(): Query<string[]> {
-    return this.db.customSelect(
-      sql<{ month: string | null }>`SELECT DISTINCT substr(date, 1, 7) AS month FROM transactions
-        WHERE category != 3000 ORDER BY month DESC`,
+/** Months "yyyy-MM" holding transactions, newest first; follows transactions. */
+export function allMonthsInDescOrder(db: DatabaseContext): Query<string[]> {
+  return db.customSelect(
+    sql<{ month: string | null }>`SELECT DISTINCT substr(date, 1, 7) AS month FROM transactions
+      WHERE category != ${sql.lit(ADJUSTMENT)} ORDER BY month DESC`,
+    ['transactions'],
+    (rows) => rows.map((r) => r.month ?? ''),
+  );
+}
+
+export function getAllYearsInDescOrder(db: DatabaseContext): Promise<string[]> {
+  return db
+    .customSelect(
+      sql<{ year: string | null }>`SELECT DISTINCT substr(date, 1, 4) AS year FROM transactions
+        WHERE category != ${sql.lit(ADJUSTMENT)} ORDER BY year DESC`,
       ['transactions'],
-      (rows) => rows.map((r) => r.month ?? ''),
-    );
-  }
+      (rows) => rows.map((r) => r.year ?? ''),
+    )
+    .get();
+}
 
-  getAllYearsInDescOrder(): Promise<string[]> {
-    return this.db
-      .customSelect(
-        sql<{ year: string | null }>`SELECT DISTINCT substr(date, 1, 4) AS year FROM transactions
-          WHERE category != 3000 ORDER BY year DESC`,
-        ['transactions'],
-        (rows) => rows.map((r) => r.year ?? ''),
-      )
-      .get();
-  }
+/** Notes of transactions and scheduled transactions, most used first. */
+export function getAllNotes(db: DatabaseContext): Promise<string[]> {
+  return db
+    .customSelect(
+      sql<{ note: string | null }>`SELECT note FROM (
+          SELECT note, count(*) AS uses FROM transactions WHERE category != ${sql.lit(ADJUSTMENT)} GROUP BY note
+          UNION ALL
+          SELECT note, count(*) AS uses FROM reminders GROUP BY note
+        ) GROUP BY note ORDER BY sum(uses) DESC`,
+      ['transactions', 'reminders'],
+      (rows) => rows.map((r) => r.note ?? ''),
+    )
+    .get();
+}
 
-  /** Notes of transactions and scheduled transactions, most used first. */
-  getAllNotes(): Promise<string[]> {
-    return this.db
-      .customSelect(
-        sql<{ note: string | null }>`SELECT note FROM (
-            SELECT note, count(*) AS uses FROM transactions WHERE category != 3000 GROUP BY note
-            UNION ALL
-            SELECT note, count(*) AS uses FROM reminders GROUP BY note
-          ) GROUP BY note ORDER BY sum(uses) DESC`,
-        ['transactions', 'reminders'],
-        (rows) => rows.map((r) => r.note ?? ''),
-      )
-      .get();
-  }
+function tagsQuery(db: DatabaseContext): Query<string[]> {
+  return db.customSelect(
+    sql<{ tags: string | null }>`SELECT tags FROM transactions WHERE tags IS NOT NULL`,
+    ['transactions'],
+    (rows) => rows.map((r) => r.tags ?? ''),
+  );
+}
 
-  private tagsQuery(): Query<string[]> {
-    return this.db.customSelect(
-      sql<{ tags: string | null }>`SELECT tags FROM transactions WHERE tags IS NOT NULL`,
-      ['transactions'],
-      (rows) => rows.map((r) => r.tags ?? ''),
-    );
-  }
+export function getAllTransactionTags(db: DatabaseContext): Promise<string[]> {
+  return tagsQuery(db).get();
+}
 
-  getAllTransactionTags(): Promise<string[]> {
-    return this.tagsQuery().get();
-  }
+export function watchAllTransactionTags(db: DatabaseContext): Observable<string[]> {
+  return tagsQuery(db).watch();
+}
 
-  watchAllTransactionTags(): Observable<string[]> {
-    return this.tagsQuery().watch();
-  }
+/** Every attachment name of transactions and scheduled transactions, once each. */
+export function getAllIAttachmentsList(db: DatabaseContext): Promise<string[]> {
+  return db
+    .customSelect(
+      sql<{ photo_path: string }>`SELECT photo_path FROM transactions WHERE photo_path IS NOT NULL
+        UNION SELECT photo_path FROM reminders WHERE photo_path IS NOT NULL`,
+      ['transactions', 'reminders'],
+      (rows) => rows.map((r) => r.photo_path),
+    )
+    .get();
+}
 
-  /** Every attachment name of transactions and scheduled transactions, once each. */
-  getAllIAttachmentsList(): Promise<string[]> {
-    return this.db
-      .customSelect(
-        sql<{ photo_path: string }>`SELECT photo_path FROM transactions WHERE photo_path IS NOT NULL
-          UNION SELECT photo_path FROM reminders WHERE photo_path IS NOT NULL`,
-        ['transactions', 'reminders'],
-        (rows) => rows.map((r) => r.photo_path),
-      )
-      .get();
-  }
-
-  /** Distinct (name, date) pairs, newest date first. */
-  getAllIAttachmentsWithDate(): Promise<AttachmentWithDate[]> {
-    return this.db
-      .customSelect(
-        sql<{ photo_path: string; date: string }>`SELECT photo_path, date FROM transactions WHERE photo_path IS NOT NULL
-          UNION SELECT photo_path, date FROM reminders WHERE photo_path IS NOT NULL
-          ORDER BY date DESC`,
-        ['transactions', 'reminders'],
-        (rows) => rows.map((r) => ({ fileName: r.photo_path, date: r.date })),
-      )
-      .get();
-  }
+/** Distinct (name, date) pairs, newest date first. */
+export function getAllIAttachmentsWithDate(db: DatabaseContext): Promise<AttachmentWithDate[]> {
+  return db
+    .customSelect(
+      sql<{ photo_path: string; date: string }>`SELECT photo_path, date FROM transactions WHERE photo_path IS NOT NULL
+        UNION SELECT photo_path, date FROM reminders WHERE photo_path IS NOT NULL
+        ORDER BY date DESC`,
+      ['transactions', 'reminders'],
+      (rows) => rows.map((r) => ({ fileName: r.photo_path, date: r.date })),
+    )
+    .get();
 }

@@ -10,39 +10,36 @@ function idOf(companion: TransactionsCompanion): number {
 }
 
 /** The plain row writes of transactions, and the check of who still names an attachment. */
-export class TransactionWrites {
-  constructor(private readonly db: DatabaseContext) {}
 
-  /** Inserts the present columns (absent ones are NULL); returns the new id. */
-  insertTransaction(companion: TransactionsCompanion): Promise<number> {
-    return this.db.insert(transactionsTable, companion);
-  }
+/** Inserts the present columns (absent ones are NULL); returns the new id. */
+export function insertTransaction(db: DatabaseContext, companion: TransactionsCompanion): Promise<number> {
+  return db.insert(transactionsTable, companion);
+}
 
-  /** Writes the present columns into the row with the companion's id; true when a row changed. */
-  async updateTransaction(companion: TransactionsCompanion): Promise<boolean> {
-    const id = idOf(companion);
-    const columns = companion.copyWith({ id: undefined });
-    return (await this.db.update(transactionsTable, columns, (eb) => eb('id', '=', id))) > 0;
-  }
+/** Writes the present columns into the row with the companion's id; true when a row changed. */
+export async function updateTransaction(db: DatabaseContext, companion: TransactionsCompanion): Promise<boolean> {
+  const id = idOf(companion);
+  const columns = companion.copyWith({ id: undefined });
+  return (await db.update(transactionsTable, columns, (eb) => eb('id', '=', id))) > 0;
+}
 
-  /** Deletes the row with the companion's id; returns the number of deleted rows. */
-  async deleteTransaction(companion: TransactionsCompanion): Promise<number> {
-    const result = await this.db.db.deleteFrom('transactions').where('id', '=', idOf(companion)).executeTakeFirst();
-    return Number(result.numDeletedRows);
-  }
+/** Deletes the row with the companion's id; returns the number of deleted rows. */
+export async function deleteTransaction(db: DatabaseContext, companion: TransactionsCompanion): Promise<number> {
+  const result = await db.db.deleteFrom('transactions').where('id', '=', idOf(companion)).executeTakeFirst();
+  return Number(result.numDeletedRows);
+}
 
-  /**
-   * How many transactions and scheduled transactions name this attachment file. A
-   * scheduled transaction shares its file with the transactions it produced, so a file
-   * may only go once this is 0.
-   */
-  async countRowsNamingAttachment(fileName: string): Promise<number> {
-    const query = this.db.customSelect(
-      sql<{ num: number }>`SELECT (SELECT count(*) FROM transactions WHERE photo_path = ${fileName})
-        + (SELECT count(*) FROM reminders WHERE photo_path = ${fileName}) AS num`,
-      ['transactions', 'reminders'],
-      readNumber('num'),
-    );
-    return query.get();
-  }
+/**
+ * How many transactions and scheduled transactions name this attachment file. A
+ * scheduled transaction shares its file with the transactions it produced, so a file
+ * may only go once this is 0.
+ */
+export async function countRowsNamingAttachment(db: DatabaseContext, fileName: string): Promise<number> {
+  const query = db.customSelect(
+    sql<{ num: number }>`SELECT (SELECT count(*) FROM transactions WHERE photo_path = ${fileName})
+      + (SELECT count(*) FROM reminders WHERE photo_path = ${fileName}) AS num`,
+    ['transactions', 'reminders'],
+    readNumber('num'),
+  );
+  return query.get();
 }

@@ -1,0 +1,34 @@
+import type { DatabaseContext } from '../database_context';
+import { MemoryCrashReporting } from '../../platform/cloud/memory_crash_reporting';
+import { errorHandlerFor } from '../../util/error_util';
+import { TransactionsRepository } from './transactions_repository';
+import type { RepositoryDeps } from './write_outcome';
+
+/** A repository's deps over a test database; failures go to a memory crash log, the error lines nowhere. */
+export function repositoryDeps(
+  database: DatabaseContext,
+  overrides: Partial<RepositoryDeps> = {},
+): RepositoryDeps & { readonly crashReports: MemoryCrashReporting } {
+  const crashReports = new MemoryCrashReporting();
+  return {
+    database,
+    sideEffects: database.sideEffects,
+    handleError: errorHandlerFor(crashReports, () => undefined),
+    now: () => new Date(),
+    log: () => undefined,
+    ...overrides,
+    crashReports,
+  };
+}
+
+/** A transactions repository over a test database; its month cycle is the given day at `now`. */
+export function transactionsRepository(
+  database: DatabaseContext,
+  options: { monthCycleDay?: number; overrides?: Partial<RepositoryDeps> } = {},
+): TransactionsRepository {
+  return new TransactionsRepository({
+    ...repositoryDeps(database, options.overrides),
+    fileStorage: { duplicateAttachment: async () => '', deleteAttachment: async () => undefined },
+    monthCycle: { monthCycleDay: options.monthCycleDay ?? 1 },
+  });
+}
