@@ -50,6 +50,11 @@ export interface HeldConnection<DB> {
   readonly db: Kysely<DB>;
   /** The engine itself, for the prepared-once bulk paths. */
   readonly driver: SqliteDriver;
+  /**
+   * Closes the file, which ends any transaction the engine still holds, so that the next
+   * statement opens it afresh (setup and opening sequence included).
+   */
+  reopen(): Promise<void>;
 }
 
 function dialectFor(createDriver: () => Driver): Dialect {
@@ -109,6 +114,10 @@ export class CorvalaSqliteDialect<DB> implements Dialect {
     this.held = {
       db: new Kysely<DB>({ dialect: dialectFor(() => new HeldConnectionDriver(this.connection)) }),
       driver: options.driver,
+      reopen: async () => {
+        this.isOpen = false;
+        await options.driver.close();
+      },
     };
   }
 
