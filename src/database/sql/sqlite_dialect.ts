@@ -30,6 +30,9 @@ class DriverConnection implements DatabaseConnection {
   constructor(readonly driver: SqliteDriver) {}
 
   async executeQuery<R>(compiled: CompiledQuery): Promise<QueryResult<R>> {
+    // SQLite would keep an infinity and turn NaN into NULL, and neither survives JSON.
+    const nonFinite = compiled.parameters.find((p) => typeof p === 'number' && !Number.isFinite(p));
+    if (nonFinite !== undefined) throw new RangeError(`A statement may not bind ${String(nonFinite)}: ${compiled.sql}`);
     const result = await this.driver.execute(compiled.sql, compiled.parameters as readonly SqlValue[]);
     if (result.returnsRows) return { rows: result.rows as R[] };
     return {
