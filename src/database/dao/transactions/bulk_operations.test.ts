@@ -125,6 +125,14 @@ describe('restoring a backup', () => {
     expect(await contentsOf(driver)).toEqual(before);
   });
 
+  it('restores while keeping the existing data when the only rows left are legacy budget rows', async () => {
+    const { db } = await newDatabase();
+    await db.insert(db.budgets, legacy('2019-03', 1, 400));
+    await db.insert(db.budgets, legacy('2019-03', 2000, 1000));
+    await db.transactionsDao.restoreData(backupRows({ deleteExistingData: false }));
+    expect(await everyRow(db)).toEqual(backupAsTables());
+  });
+
   it('refuses to restore over existing transactions without deleting them', async () => {
     const { db } = await newDatabase();
     await addUserData(db);

@@ -131,7 +131,12 @@ async function insertBudgets(tx: DatabaseContext, data: RestoreData, now: () => 
 export async function restoreData(db: DatabaseContext, data: RestoreData, now: () => Date = () => new Date()) {
   await db.transaction(async (tx) => {
     if (data.deleteExistingData) await deleteUserData(tx);
-    else await ensureNoUserData(tx);
+    else {
+      await ensureNoUserData(tx);
+      // Legacy budget rows an upgrade left behind name the categories about to be replaced;
+      // with no current budget left they carry nothing the user still sees.
+      await tx.db.deleteFrom('budgets').execute();
+    }
     await tx.categoriesDao.clearData();
     await tx.paymentModesDao.clearData();
     await insertCategories(tx, data.categories);
