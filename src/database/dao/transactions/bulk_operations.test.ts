@@ -15,7 +15,7 @@ import { CategoryBudget } from '../../tables/new_category_budgets';
 import { PaymentMode, PaymentModesCompanion } from '../../tables/payment_modes';
 import { Reminder } from '../../tables/reminders';
 import { Transaction, TransactionsCompanion } from '../../tables/transactions';
-import { RestoreIntoNonEmptyDatabaseError, type RestoreData } from './bulk_operations';
+import { InconsistentBackupError, RestoreIntoNonEmptyDatabaseError, type RestoreData } from './bulk_operations';
 import { BACKUP_JSON, backupRows } from './fixtures/backup_rows';
 
 /** The in-memory engine, counting the statements that run one by one and the prepared-once batches. */
@@ -131,6 +131,17 @@ describe('restoring a backup', () => {
     await db.insert(db.budgets, legacy('2019-03', 2000, 1000));
     await db.transactionsDao.restoreData(backupRows({ deleteExistingData: false }));
     expect(await everyRow(db)).toEqual(backupAsTables());
+  });
+
+  it.each<[string, Partial<RestoreData>]>([
+    [
+      'a transaction of a missing category',
+      { transactions: [Transaction.fromJson({ ...BACKUP_JSON.transactions[0], id: 99, category: 4242 })] },
+    ],
+    ['a bill reminder of a missing card', { creditCards: [] }],
+  ])('reports a backup with %s as one that does not fit together', async (_, overrides) => {
+    const { db } = await newDatabase();
+    await expect(db.transactionsDao.restoreData(backupRows(overrides))).rejects.toBeInstanceOf(InconsistentBackupError);
   });
 
   it('refuses to restore over existing transactions without deleting them', async () => {

@@ -1,3 +1,4 @@
+import { SqliteError } from '../../../platform/sqlite/sqlite_driver';
 import type { DatabaseContext } from '../../database_context';
 import { gatherStatistics, withIndexesBuiltAfter } from '../../indexes';
 import { insertOldBudgetsDataIntoNewTables } from '../../migrations/legacy_budgets';
@@ -36,6 +37,21 @@ export class RestoreIntoNonEmptyDatabaseError extends Error {
     this.name = 'RestoreIntoNonEmptyDatabaseError';
   }
 }
+
+/** Rows of a backup that name rows the backup does not hold; the restore changed nothing. */
+export class InconsistentBackupError extends Error {
+  constructor(cause: unknown) {
+    super(
+      'The backup cannot be restored: some of its rows name a category, payment mode, scheduled transaction, ' +
+        'budget or card that it does not hold. Nothing was changed.',
+      { cause },
+    );
+    this.name = 'InconsistentBackupError';
+  }
+}
+
+/** SQLite's extended result code of a broken foreign key. */
+const SQLITE_CONSTRAINT_FOREIGNKEY = 787;
 
 const ADJUSTMENT_CATEGORY_ID = 3000;
 
@@ -129,6 +145,17 @@ async function insertBudgets(tx: DatabaseContext, data: RestoreData, now: () => 
  * transactions, scheduled transactions or budgets; that is checked here again.
  */
 export async function restoreData(db: DatabaseContext, data: RestoreData, now: () => Date = () => new Date()) {
+  try {
+    await restoreInTransaction(db, data, now);
+  } catch (error) {
+    if (error instanceof SqliteError && error.code === SQLITE_CONSTRAINT_FOREIGNKEY) {
+      throw new InconsistentBackupError(error);
+    }
+    throw error;
+  }
+}
+
+async function restoreInTransaction(db: DatabaseContext, data: RestoreData, now: () => Date): Promise<void> {
   await db.transaction(async (tx) => {
     if (data.deleteExistingData) await deleteUserData(tx);
     else {
