@@ -1,11 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ServiceRegistry, type ServiceKey } from '../../locator';
 import { MonthCycleService } from '../../logic/services/month_cycle_service';
 import { recordingSideEffects } from '../../logic/services/write_side_effects';
 import { NodeAppFiles } from '../../platform/files/node_app_files';
+import { MemoryCrashReporting } from '../../platform/cloud/memory_crash_reporting';
 import { PlatformKeys } from '../../platform/platform_keys';
 import { SqliteNodeDriver } from '../../platform/sqlite/sqlite_node_driver';
 import { registerDatabase } from '../database_keys';
+import { TransactionsCompanion } from '../tables/transactions';
 import { BudgetsRepository } from './budgets_repository';
 import { CategoriesRepository } from './categories_repository';
 import { CreditCardBillRemindersRepository } from './credit_card_bill_reminders_repository';
@@ -60,6 +62,32 @@ describe('registerRepositories', () => {
     expect(await transactions.getMonthsForCategoryTransactions(1)).toEqual(['2024-03']);
     const [category] = await registry.get(RepositoryKeys.categories).getAllCategoriesSBMU();
     expect(category?.id).toBe(1);
+  });
+
+  it('sends a failed import to the debug log and to crash reporting, error and stack both', async () => {
+    const { registry } = await setUp();
+    const crashReporting = new MemoryCrashReporting();
+    registry.registerSingleton(PlatformKeys.crashReporting, crashReporting);
+    const logged = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const imported = await registry
+      .get(RepositoryKeys.transactions)
+      .importTransactions([
+        new TransactionsCompanion({ date: '2024-03-10', category: 4242, amount: 5, paymentMode: 1 }),
+      ]);
+    const lines = logged.mock.calls.map((call) => call.map(String).join(' '));
+    logged.mockRestore();
+    expect(imported).toBe(false);
+    expect(crashReporting.reports).toEqual([
+      {
+        message: expect.stringMatching(/FOREIGN KEY/),
+        stack: expect.stringMatching(/\n\s+at /),
+        fatal: false,
+        source: 'error',
+      },
+    ]);
+    expect(lines.some((line) => /FOREIGN KEY/.test(line) && line.includes(crashReporting.reports[0]!.stack!))).toBe(
+      true,
+    );
   });
 
   it('refuses to register the repositories twice', async () => {

@@ -3,6 +3,8 @@ import { FileStorageService } from '../../logic/services/file_storage_service';
 import type { MonthCycleService } from '../../logic/services/month_cycle_service';
 import type { WriteSideEffects } from '../../logic/services/write_side_effects';
 import { PlatformKeys } from '../../platform/platform_keys';
+import { debugLog } from '../../util/debug_log';
+import { errorHandlerFor, type HandleError } from '../../util/error_util';
 import { DatabaseKeys } from '../database_keys';
 import { BudgetsRepository } from './budgets_repository';
 import { CategoriesRepository } from './categories_repository';
@@ -31,6 +33,11 @@ export interface RepositoryDependencies {
   monthCycle: Pick<MonthCycleService, 'getCurrentCycleMonth'>;
   /** The clock that stamps writes; the system clock unless given. */
   now?: () => Date;
+  /**
+   * Where import failures go: the debug log and, unless given otherwise, the registered
+   * crash reporting.
+   */
+  handleError?: HandleError;
 }
 
 /**
@@ -42,6 +49,17 @@ export function registerRepositories(registry: ServiceRegistry, deps: Repository
   const { sideEffects, monthCycle } = deps;
   const now = deps.now ?? (() => new Date());
   const database = () => registry.get(DatabaseKeys.appDatabase);
+  const handleError =
+    deps.handleError ??
+    errorHandlerFor(
+      {
+        recordError: (error, stack, flags) =>
+          registry.isRegistered(PlatformKeys.crashReporting)
+            ? registry.get(PlatformKeys.crashReporting).recordError(error, stack, flags)
+            : undefined,
+      },
+      debugLog,
+    );
   let fileStorage: FileStorageService | undefined;
   const files = () =>
     (fileStorage ??= new FileStorageService({
@@ -61,6 +79,7 @@ export function registerRepositories(registry: ServiceRegistry, deps: Repository
         fileStorage: files(),
         currentCycleMonth: () => monthCycle.getCurrentCycleMonth(),
         now,
+        handleError,
       }),
   );
   registry.registerLazySingleton(RepositoryKeys.categories, () => new CategoriesRepository(database()));
