@@ -134,7 +134,8 @@ export class SqlSession<DB> {
   /**
    * Runs the statement, trying again once; the last failure, or null once it ran. With
    * `endsAll`, an engine that already rolled back by itself (after an I/O or memory
-   * error) counts as done; a savepoint gone that way is a failure, since the whole transaction went with it.
+   * error) counts as done; a savepoint gone that way is a failure, since the whole
+   * transaction went with it.
    */
   private async attempt(statement: RawBuilder<unknown>, endsAll: boolean): Promise<unknown> {
     let failure: unknown = null;
