@@ -6,6 +6,7 @@ const timeZoneTests = [
   'src/util/date_util.test.ts',
   'src/util/time_util.test.ts',
   'src/logic/services/month_cycle_service.test.ts',
+  'src/database/schema/row_json.test.ts',
 ];
 const timeZones = ['America/New_York', 'Europe/London', 'Pacific/Kiritimati'];
 

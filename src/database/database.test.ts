@@ -186,7 +186,9 @@ describe('opening an existing file', () => {
       CONNECTION_SETUP,
       'PRAGMA user_version',
       "SELECT name FROM sqlite_master WHERE type = 'index'",
+      'PRAGMA analysis_limit = 1000',
       'PRAGMA optimize=0x10002',
+      'PRAGMA analysis_limit = 0',
       'select * from "categories"',
     ]);
   });

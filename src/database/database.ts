@@ -10,7 +10,7 @@ import { CorvalaSqliteDialect, type HeldConnection } from './sql/sqlite_dialect'
 import { SqlSession } from './sql/sql_session';
 import { SCHEMA_VERSION, type CorvalaDatabase } from './tables/all_tables';
 import { propagateChanges, tablesOf, type TableChange } from './table_changes';
-import { TransactionContext } from './transaction_context';
+import { runToEnd, TransactionContext } from './transaction_context';
 import { noSideEffects, type WriteSideEffects } from '../logic/services/write_side_effects';
 
 /** The statement every connection runs first: the schema's foreign keys are always enforced. */
@@ -68,11 +68,7 @@ export class AppDatabase extends ContextBase {
       return await this.dialect.withConnection(async (held) => {
         const session = new SqlSession(held);
         const tx = new TransactionContext(this.live, session, changes, this.sideEffects);
-        try {
-          return await session.transaction(() => action(tx));
-        } finally {
-          tx.end();
-        }
+        return await session.transaction(() => runToEnd(tx, action));
       });
     } finally {
       // Delivered once, after commit or rollback alike: a rolled-back write may have

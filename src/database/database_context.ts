@@ -129,6 +129,9 @@ export abstract class ContextBase implements DatabaseContext {
   abstract notifyUpdates(changes: readonly TableChange[]): void;
   protected abstract withDriver<T>(action: (driver: SqliteDriver) => Promise<T>): Promise<T>;
 
+  /** Runs before a prepared query object runs here; a context that may no longer be used throws. */
+  protected beforeStatement(): void {}
+
   readonly categories = categoriesTable;
   readonly paymentModes = paymentModesTable;
   readonly reminders = remindersTable;
@@ -262,7 +265,10 @@ export abstract class ContextBase implements DatabaseContext {
 
   private makeQuery<O, T>(compiled: CompiledQuery, tables: readonly string[], read?: (rows: O[]) => T): Query<T> {
     const reader = (read ?? ((rows: O[]) => rows as unknown as T)) as (rows: ResultRow[]) => T;
-    const runHere = async (c: CompiledQuery) => (await this.db.executeQuery<ResultRow>(c)).rows;
+    const runHere = async (c: CompiledQuery) => {
+      this.beforeStatement();
+      return (await this.db.executeQuery<ResultRow>(c)).rows;
+    };
     return new Query(compiled, tables, reader, runHere, this.live);
   }
 

@@ -88,6 +88,9 @@ export async function ensureIndexes(db: DatabaseContext): Promise<void> {
   }
 }
 
+/** Rows read per index when statistics are gathered: enough for the shape, bounded in time. */
+const ANALYSIS_LIMIT = 1000;
+
 /**
  * Lets SQLite refresh the statistics its query planner chooses indexes by (the row counts
  * per key prefix, in sqlite_stat1) for the tables that have none yet or have grown or
@@ -98,15 +101,19 @@ export async function ensureIndexes(db: DatabaseContext): Promise<void> {
  */
 export async function refreshStatistics(db: DatabaseContext): Promise<void> {
   try {
-    await sql`PRAGMA optimize=0x10002`.execute(db.db);
+    // A file without statistics is analysed at its opening: sampled, so that costs a few
+    // milliseconds at any size instead of a full read of every index.
+    await sql`PRAGMA analysis_limit = ${sql.lit(ANALYSIS_LIMIT)}`.execute(db.db);
+    try {
+      await sql`PRAGMA optimize=0x10002`.execute(db.db);
+    } finally {
+      await sql`PRAGMA analysis_limit = 0`.execute(db.db);
+    }
   } catch (error) {
     // Only the choice of plans depends on them: the file stays usable.
     debugLog(`Error while refreshing statistics: ${String(error)}`);
   }
 }
-
-/** Rows read per index when statistics are gathered after a bulk write: enough for the shape, bounded in time. */
-const ANALYSIS_LIMIT = 1000;
 
 /**
  * Gathers the statistics of every table afresh, after a bulk write replaced or added

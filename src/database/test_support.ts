@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import type { ExecuteResult, SqlValue } from '../platform/sqlite/sqlite_driver';
+import { SqliteError, type ExecuteResult, type SqlValue } from '../platform/sqlite/sqlite_driver';
 import { SqliteNodeDriver } from '../platform/sqlite/sqlite_node_driver';
 
 /** The in-memory engine, keeping a log of the statements it ran (tests read the log). */
@@ -8,6 +8,37 @@ export class LoggingNodeDriver extends SqliteNodeDriver {
 
   override async execute(sql: string, params: readonly SqlValue[] = []): Promise<ExecuteResult> {
     this.statements.push(sql);
+    return super.execute(sql, params);
+  }
+}
+
+/**
+ * The in-memory engine with injected faults: a statement matching a planned fault fails
+ * without running, as many times as planned. `onStatement` sees every statement before
+ * it runs (or fails), so a test can act at that moment.
+ */
+export class FaultInjectingDriver extends SqliteNodeDriver {
+  private readonly faults: { matches: (sql: string) => boolean; remaining: number }[] = [];
+  onStatement: (sql: string) => void = () => {};
+  closes = 0;
+
+  /** The next `times` statements whose text matches fail with an engine error. */
+  failOn(statement: RegExp, times = 1): void {
+    this.faults.push({ matches: (sql) => statement.test(sql), remaining: times });
+  }
+
+  override async close(): Promise<void> {
+    this.closes++;
+    return super.close();
+  }
+
+  override async execute(sql: string, params: readonly SqlValue[] = []): Promise<ExecuteResult> {
+    this.onStatement(sql);
+    const fault = this.faults.find((f) => f.remaining > 0 && f.matches(sql));
+    if (fault) {
+      fault.remaining--;
+      throw new SqliteError(`disk I/O error (injected into "${sql}")`, 10);
+    }
     return super.execute(sql, params);
   }
 }

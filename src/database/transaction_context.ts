@@ -38,9 +38,8 @@ export class TransactionContext extends ContextBase {
     const inner: TableChange[] = [];
     const nested = new TransactionContext(this.live, this.session, this.collected && inner, this.sideEffects);
     try {
-      return await this.session.transaction(() => action(nested));
+      return await this.session.transaction(() => runToEnd(nested, action));
     } finally {
-      nested.end();
       // A savepoint's changes count for the enclosing transaction, committed or not.
       this.collected?.push(...inner);
     }
@@ -61,7 +60,27 @@ export class TransactionContext extends ContextBase {
     return action(this.session.driver);
   }
 
+  protected override beforeStatement(): void {
+    this.ensureActive();
+  }
+
   private ensureActive(): void {
     if (!this.active) throw new Error('This transaction has ended; run statements through the database instead.');
+  }
+}
+
+/**
+ * Runs the action and ends its context as soon as the action settles, before the commit
+ * or rollback is issued: a statement that a branch the action did not wait for issues
+ * afterwards is refused instead of running after the rollback, outside the transaction.
+ */
+export async function runToEnd<T>(
+  context: TransactionContext,
+  action: (tx: DatabaseContext) => Promise<T>,
+): Promise<T> {
+  try {
+    return await action(context);
+  } finally {
+    context.end();
   }
 }

@@ -1,7 +1,8 @@
 import { sql } from 'kysely';
 import type { DatabaseContext } from '../database_context';
-import { budgetsTable } from '../tables/budgets';
+import { budgetsTable, type OldCategoryBudget } from '../tables/budgets';
 import { categoriesTable } from '../tables/categories';
+import { NewBudgetsCompanion, newBudgetsTable } from '../tables/new_budgets';
 import { ADJUSTMENT_CATEGORY } from '../create_database';
 import { debugLog } from '../../util/debug_log';
 import { ensureIndexes, refreshStatistics } from '../indexes';
@@ -22,11 +23,40 @@ export async function transformNativeAndroidData(db: DatabaseContext): Promise<v
   }
 }
 
-/** Converts every legacy budget row into the current budget tables. */
+/**
+ * The legacy row as a record, or null (logged) when it cannot become part of a current
+ * budget: a value of the wrong kind, a non-finite amount, or a month no budget can have.
+ */
+function readableLegacyBudget(row: Record<string, unknown>, now: () => Date): OldCategoryBudget | null {
+  try {
+    const budget = budgetsTable.map(row);
+    budgetsTable.ensureValid(budget, true);
+    // A run of the empty month is dropped by the conversion itself.
+    if (budget.yearMonth !== '') {
+      const at = now();
+      const converted = new NewBudgetsCompanion({
+        yearMonth: budget.yearMonth,
+        budgetLimit: budget.plannedAmount,
+        createdAt: at,
+        lastUpdatedAt: at,
+      });
+      newBudgetsTable.ensureValid(converted, true);
+    }
+    return budget;
+  } catch (error) {
+    debugLog(`Skipping a legacy budget row that cannot be converted: ${JSON.stringify(row)}`, String(error));
+    return null;
+  }
+}
+
+/**
+ * Converts the legacy budget rows into the current budget tables. A row that cannot be
+ * converted is logged and left out, and the rest is converted: one bad row of an old file
+ * must not keep the app from opening its data. A failing statement still stops the upgrade.
+ */
 export async function convertLegacyBudgets(db: DatabaseContext, now: () => Date): Promise<void> {
-  const oldBudgets = (await db.db.selectFrom('budgets').selectAll().orderBy('year_month', 'asc').execute()).map((row) =>
-    budgetsTable.map(row),
-  );
+  const rows = await db.db.selectFrom('budgets').selectAll().orderBy('year_month', 'asc').execute();
+  const oldBudgets = rows.flatMap((row) => readableLegacyBudget(row, now) ?? []);
   const categories = (await db.db.selectFrom('categories').selectAll().orderBy('cat_id').execute()).map((row) =>
     categoriesTable.map(row),
   );

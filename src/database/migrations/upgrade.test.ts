@@ -295,6 +295,37 @@ describe('upgrading an older file', () => {
     expect(await tableRows(driver, 'credit_card_bill_reminders')).toHaveLength(1);
     expect(await tableRows(driver, 'budgets')).toHaveLength(5);
   });
+
+  it.each([
+    ['a month too long for a budget', "('2023-06-15', 5, 100)"],
+    ['an amount that is no number', "('2023-06', 5, 'lots')"],
+    ['an infinite amount', "('2023-06', 5, 9e999)"],
+    ['a category that is no number', "('2023-06', 'five', 100)"],
+  ])('skips and logs a legacy budget row with %s, and converts and keeps every other row', async (_, values) => {
+    const driver = await fileFrom(
+      V19_SCRIPT.replace(
+        'PRAGMA user_version = 19;',
+        `INSERT INTO budgets VALUES ${values};\nINSERT INTO budgets VALUES ('2023-07', 2000, 900);\nPRAGMA user_version = 19;`,
+      ),
+    );
+    const logged = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await open(driver);
+    const skipped = logged.mock.calls.filter(([text]) => String(text).startsWith('Skipping a legacy budget row'));
+    logged.mockRestore();
+    expect(skipped).toHaveLength(1);
+    expect(await userVersion(driver)).toBe(20);
+    expect(budgetsOf(await tableRows(driver, 'new_budgets', 'id'))).toEqual([
+      { id: 1, year_month: '2023-04', budget_limit: 1500 },
+      { id: 2, year_month: '2023-05', budget_limit: 0 },
+      { id: 3, year_month: '2023-07', budget_limit: 900 },
+    ]);
+    expect(await tableRows(driver, 'new_category_budgets')).toHaveLength(9);
+    expect(await tableRows(driver, 'transactions')).toHaveLength(2);
+    expect(await tableRows(driver, 'reminders')).toHaveLength(1);
+    expect(await tableRows(driver, 'credit_card_bill_reminders')).toHaveLength(1);
+    // The legacy rows stay as they were, the unconvertible one too.
+    expect(await tableRows(driver, 'budgets')).toHaveLength(7);
+  });
 });
 
 /** The file's indexes other than SQLite's own, by name, with their CREATE INDEX text. */

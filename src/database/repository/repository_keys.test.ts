@@ -1,11 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ServiceRegistry, type ServiceKey } from '../../locator';
 import { MonthCycleService } from '../../logic/services/month_cycle_service';
 import { recordingSideEffects } from '../../logic/services/write_side_effects';
 import { NodeAppFiles } from '../../platform/files/node_app_files';
+import { MemoryCrashReporting } from '../../platform/cloud/memory_crash_reporting';
 import { PlatformKeys } from '../../platform/platform_keys';
 import { SqliteNodeDriver } from '../../platform/sqlite/sqlite_node_driver';
+import { debugLog } from '../../util/debug_log';
+import { errorHandlerFor, type HandleError } from '../../util/error_util';
 import { registerDatabase } from '../database_keys';
+import { TransactionsCompanion } from '../tables/transactions';
 import { BudgetsRepository } from './budgets_repository';
 import { CategoriesRepository } from './categories_repository';
 import { CreditCardBillRemindersRepository } from './credit_card_bill_reminders_repository';
@@ -19,7 +23,7 @@ describe('registerRepositories', () => {
   let files: NodeAppFiles;
   afterEach(() => files.dispose());
 
-  async function setUp() {
+  async function setUp(handleError: HandleError = () => undefined) {
     files = await NodeAppFiles.createTemporary();
     const registry = new ServiceRegistry();
     registry.registerSingleton(PlatformKeys.sqliteDriver, new SqliteNodeDriver());
@@ -29,7 +33,7 @@ describe('registerRepositories', () => {
     // Cycles start on the 25th; on 2024-05-07 the current cycle is the one of April.
     const monthCycle = new MonthCycleService({ getValue: () => 25 });
     const now = () => new Date(2024, 4, 7);
-    registerRepositories(registry, { sideEffects, monthCycle, handleError: () => undefined, now });
+    registerRepositories(registry, { sideEffects, monthCycle, handleError, now });
     return { registry, sideEffects };
   }
 
@@ -61,6 +65,31 @@ describe('registerRepositories', () => {
     expect(await transactions.getMonthsForCategoryTransactions(1)).toEqual(['2024-03']);
     const [category] = await registry.get(RepositoryKeys.categories).getAllCategoriesSBMU();
     expect(category?.id).toBe(1);
+  });
+
+  it('sends a failed import to the debug log and to crash reporting, error and stack both', async () => {
+    const crashReporting = new MemoryCrashReporting();
+    const { registry } = await setUp(errorHandlerFor(crashReporting, debugLog));
+    const logged = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const imported = await registry
+      .get(RepositoryKeys.transactions)
+      .importTransactions([
+        new TransactionsCompanion({ date: '2024-03-10', category: 4242, amount: 5, paymentMode: 1 }),
+      ]);
+    const lines = logged.mock.calls.map((call) => call.map(String).join(' '));
+    logged.mockRestore();
+    expect(imported).toBe(false);
+    expect(crashReporting.reports).toEqual([
+      {
+        message: expect.stringMatching(/FOREIGN KEY/),
+        stack: expect.stringMatching(/\n\s+at /),
+        fatal: false,
+        source: 'error',
+      },
+    ]);
+    expect(lines.some((line) => /FOREIGN KEY/.test(line) && line.includes(crashReporting.reports[0]!.stack!))).toBe(
+      true,
+    );
   });
 
   it('refuses to register the repositories twice', async () => {

@@ -36,7 +36,8 @@ function hashText(text: string): number {
 }
 
 function textOf(value: FieldValue): string {
-  return value instanceof Date ? value.toISOString() : String(value);
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? 'Invalid Date' : value.toISOString();
+  return String(value);
 }
 
 /**

@@ -11,7 +11,7 @@ import { CategoryBudget } from '../tables/new_category_budgets';
 import { PaymentMode } from '../tables/payment_modes';
 import { Reminder } from '../tables/reminders';
 import { Transaction, TransactionsCompanion } from '../tables/transactions';
-import { RowJsonFormatError } from './row_json';
+import { dateTimeFromJson, RowJsonFormatError } from './row_json';
 
 const transactionJson = {
   id: 7,
@@ -173,6 +173,37 @@ describe('row JSON', () => {
   it.each(malformed)('refuses %s', (_, read, message) => {
     expect(read).toThrow(RowJsonFormatError);
     expect(read).toThrow(message);
+  });
+
+  it.each([
+    ['30 February at the end of the day', '2024-02-30T24:00'],
+    ['30 February', '2024-02-30'],
+    ['29 February of a common year', '2023-02-29T10:00'],
+    ['31 April', '2024-04-31T00:00Z'],
+    ['the hour 24 with minutes', '2024-05-01T24:30'],
+    ['the hour 24 with seconds', '2024-05-01T24:00:01'],
+    ['the hour 25', '2024-05-01T25:00'],
+    ['the minute 60', '2024-05-01T23:60'],
+    ['the second 60', '2024-05-01T23:59:60'],
+    ['the month 13', '2024-13-01'],
+    ['the day 0', '2024-05-00'],
+    ['an offset of +99:99', '2024-05-01T10:00+99:99'],
+    ['an offset of 60 minutes', '2024-05-01T10:00+05:60'],
+    ['an offset beyond 18 hours', '2024-05-01T10:00-19:00'],
+  ])('refuses the impossible date-time of %s', (_, text) => {
+    expect(dateTimeFromJson(text)).toBeNull();
+    expect(() => CreditCard.fromJson({ ...creditCardJson, createdAt: text })).toThrow(/createdAt/);
+  });
+
+  it.each([
+    ['29 February of a leap year', '2024-02-29T10:00', new Date(2024, 1, 29, 10, 0).getTime()],
+    ['the end of a day as 24:00', '2024-02-29T24:00', new Date(2024, 2, 1).getTime()],
+    ['the end of a year as 24:00:00.000', '2024-12-31T24:00:00.000', new Date(2025, 0, 1).getTime()],
+    ['the end of a day in UTC', '2024-04-30T24:00Z', Date.UTC(2024, 4, 1)],
+    ['an offset of +14:00', '2024-05-01T10:00+14:00', Date.UTC(2024, 3, 30, 20)],
+    ['an offset of -1200', '2024-05-01T10:00-1200', Date.UTC(2024, 4, 1, 22)],
+  ])('reads the possible date-time of %s', (_, text, ms) => {
+    expect(dateTimeFromJson(text)?.getTime()).toBe(ms);
   });
 
   it('keeps a category budget without its own limit', () => {

@@ -75,24 +75,43 @@ export function dateTimeFromJson(value: unknown): Date | null {
     number,
   ];
   const ms = m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0;
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) return null;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  // 24:00 is the end of the day (the next midnight); no other time past 23:59:59 exists.
+  const endOfDay = hour === 24 && minute === 0 && second === 0 && ms === 0;
+  if ((hour > 23 && !endOfDay) || minute > 59 || second > 59) return null;
   const zone = m[8];
   let date: Date;
   if (zone === undefined) {
     date = new Date(year, month - 1, day, hour, minute, second, ms);
-    date.setFullYear(year); // the constructor maps years below 100 to 19xx
-    if (date.getDate() !== day && hour !== 24) return null; // 31 February and the like
+    date.setFullYear(year, month - 1, day + (endOfDay ? 1 : 0)); // the constructor maps years below 100 to 19xx
+    if (endOfDay) date.setHours(0, 0, 0, 0);
   } else {
-    let offsetMinutes = 0;
-    if (zone.toUpperCase() !== 'Z') {
-      const digits = zone.slice(1).replace(':', '');
-      offsetMinutes = (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0)) * (zone[0] === '-' ? -1 : 1);
-    }
+    const offsetMinutes = zoneOffsetMinutes(zone);
+    if (offsetMinutes === null) return null;
     const utc = new Date(0);
     utc.setUTCFullYear(year, month - 1, day);
     utc.setUTCHours(hour, minute, second, ms);
-    if (utc.getUTCDate() !== day && hour !== 24) return null;
     date = new Date(utc.getTime() - offsetMinutes * 60_000);
   }
   return Number.isNaN(date.getTime()) ? null : date;
+}
+
+function daysInMonth(year: number, month: number): number {
+  const date = new Date(0);
+  date.setUTCFullYear(year, month, 0);
+  return date.getUTCDate();
+}
+
+/** The largest distance of a zone offset from UTC that a real time zone reaches, and then some. */
+const MAX_OFFSET_MINUTES = 18 * 60;
+
+/** "Z", "+hh", "+hhmm" or "+hh:mm" in minutes east of UTC; null for an offset no zone can have. */
+function zoneOffsetMinutes(zone: string): number | null {
+  if (zone.toUpperCase() === 'Z') return 0;
+  const digits = zone.slice(1).replace(':', '');
+  const hours = Number(digits.slice(0, 2));
+  const minutes = Number(digits.slice(2) || 0);
+  if (digits.length !== 2 && digits.length !== 4) return null;
+  if (minutes > 59 || hours * 60 + minutes > MAX_OFFSET_MINUTES) return null;
+  return (hours * 60 + minutes) * (zone[0] === '-' ? -1 : 1);
 }

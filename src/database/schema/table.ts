@@ -94,6 +94,11 @@ export class TableDescriptor<F extends object, R extends TableRecord<F>, N exten
         const value = values[c.field];
         if (value === null) {
           if (!c.nullable) failures.push({ field: c.field, reason: 'must not be null' });
+        } else if (typeof value === 'number') {
+          if (!Number.isFinite(value))
+            failures.push({ field: c.field, reason: `must be a finite number (got ${value})` });
+        } else if (value instanceof Date) {
+          if (Number.isNaN(value.getTime())) failures.push({ field: c.field, reason: 'must be a valid date-time' });
         } else if (typeof value === 'string') {
           if (c.minLength !== null && value.length < c.minLength) {
             failures.push({ field: c.field, reason: lengthReason('at least', c.minLength, value.length) });

@@ -173,6 +173,15 @@ describe('SQLite dialect over the WASM engine', () => {
     expect(Object.keys((await driver.execute(selectAll)).rows[0]!)).toContain('more');
   });
 
+  it.each([Infinity, -Infinity, NaN])('refuses to bind %s, even in a hand-written statement', async (n) => {
+    const { db, labels } = setup();
+    await expect(db.insertInto('items').values({ label: 'typed', n }).execute()).rejects.toThrow(RangeError);
+    await expect(sql`INSERT INTO items (label, n) VALUES ('raw', ${n})`.execute(db)).rejects.toThrow(
+      `may not bind ${n}`,
+    );
+    expect(await labels()).toEqual([]);
+  });
+
   it('reports SQLite errors with their message and lets the next statement run', async () => {
     const { db } = setup();
     await expect(sql`SELECT * FROM missing_table`.execute(db)).rejects.toThrow(/no such table: missing_table/);

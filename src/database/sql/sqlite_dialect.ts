@@ -30,6 +30,9 @@ class DriverConnection implements DatabaseConnection {
   constructor(readonly driver: SqliteDriver) {}
 
   async executeQuery<R>(compiled: CompiledQuery): Promise<QueryResult<R>> {
+    // SQLite would keep an infinity and turn NaN into NULL, and neither survives JSON.
+    const nonFinite = compiled.parameters.find((p) => typeof p === 'number' && !Number.isFinite(p));
+    if (nonFinite !== undefined) throw new RangeError(`A statement may not bind ${String(nonFinite)}: ${compiled.sql}`);
     const result = await this.driver.execute(compiled.sql, compiled.parameters as readonly SqlValue[]);
     if (result.returnsRows) return { rows: result.rows as R[] };
     return {
@@ -50,6 +53,11 @@ export interface HeldConnection<DB> {
   readonly db: Kysely<DB>;
   /** The engine itself, for the prepared-once bulk paths. */
   readonly driver: SqliteDriver;
+  /**
+   * Closes the file, which ends any transaction the engine still holds, so that the next
+   * statement opens it afresh (setup and opening sequence included).
+   */
+  reopen(): Promise<void>;
 }
 
 function dialectFor(createDriver: () => Driver): Dialect {
@@ -109,6 +117,10 @@ export class CorvalaSqliteDialect<DB> implements Dialect {
     this.held = {
       db: new Kysely<DB>({ dialect: dialectFor(() => new HeldConnectionDriver(this.connection)) }),
       driver: options.driver,
+      reopen: async () => {
+        this.isOpen = false;
+        await options.driver.close();
+      },
     };
   }
 

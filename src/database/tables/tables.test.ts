@@ -141,6 +141,122 @@ describe('validation before a typed write', () => {
     expect(await refused(write)).toBe(reasons);
   });
 
+  const card = {
+    ccId: 1,
+    totalCreditLimit: 5000,
+    billingCycle: 1,
+    paymentDueDate: 5,
+    createdAt: at,
+    lastUpdatedAt: at,
+  };
+  const schedule = {
+    date: '2024-05-01',
+    category: 1,
+    amount: 1,
+    paymentMode: 1,
+    hh: 9,
+    mm: 0,
+    isRecurring: false,
+    isActive: true,
+    freq: 1,
+    freqDuration: 0,
+    occurrences: 1,
+    occurrenceNo: 0,
+  };
+  const nonFinite: [string, number, (db: DatabaseContext, n: number) => Promise<unknown>, string][] = [
+    [
+      'an amount',
+      Infinity,
+      (db, n) => db.insert(db.transactions, new TransactionsCompanion({ ...transaction, amount: n })),
+      'amount',
+    ],
+    [
+      'an amount',
+      NaN,
+      (db, n) => db.insert(db.transactions, new TransactionsCompanion({ ...transaction, amount: n })),
+      'amount',
+    ],
+    [
+      'an amount in an update',
+      -Infinity,
+      (db, n) => db.update(db.transactions, new TransactionsCompanion({ amount: n }), (eb) => eb('id', '=', 1)),
+      'amount',
+    ],
+    [
+      'an amount in a whole-row replacement',
+      NaN,
+      (db, n) => db.replace(db.transactions, new Transaction({ ...transaction, id: 1, amount: n })),
+      'amount',
+    ],
+    [
+      'a category id',
+      NaN,
+      (db, n) => db.insert(db.transactions, new TransactionsCompanion({ ...transaction, category: n })),
+      'category',
+    ],
+    [
+      'a scheduled amount',
+      Infinity,
+      (db, n) => db.insert(db.reminders, new RemindersCompanion({ ...schedule, amount: n })),
+      'amount',
+    ],
+    ['an hour', Infinity, (db, n) => db.insert(db.reminders, new RemindersCompanion({ ...schedule, hh: n })), 'hh'],
+    [
+      'a budget limit',
+      Infinity,
+      (db, n) => db.insert(db.newBudgets, new NewBudgetsCompanion({ ...budget, yearMonth: '2024', budgetLimit: n })),
+      'budgetLimit',
+    ],
+    [
+      'a category limit',
+      NaN,
+      (db, n) =>
+        db.insert(
+          db.newCategoryBudgets,
+          new NewCategoryBudgetsCompanion({
+            budgetId: 1,
+            category: 1,
+            budgetLimit: n,
+            createdAt: at,
+            lastUpdatedAt: at,
+          }),
+        ),
+      'budgetLimit',
+    ],
+    [
+      'a credit limit',
+      -Infinity,
+      (db, n) => db.insert(db.creditCards, new CreditCardsCompanion({ ...card, totalCreditLimit: n })),
+      'totalCreditLimit',
+    ],
+    [
+      'a legacy planned amount',
+      NaN,
+      (db, n) => db.insert(db.budgets, new OldCategoryBudget({ yearMonth: '2024-05', category: 1, plannedAmount: n })),
+      'plannedAmount',
+    ],
+  ];
+
+  it.each(nonFinite)('refuses %s of %s', async (_, n, write, field) => {
+    expect(await refused((db) => write(db, n))).toBe(`${field}: must be a finite number (got ${n})`);
+  });
+
+  it.each([
+    [
+      'a budget',
+      (db: DatabaseContext, d: Date) =>
+        db.insert(db.newBudgets, new NewBudgetsCompanion({ ...budget, yearMonth: '2024', createdAt: d })),
+    ],
+    [
+      'a card payment',
+      (db: DatabaseContext, d: Date) =>
+        db.insert(db.creditCards, new CreditCardsCompanion({ ...card, latestPaymentDate: d })),
+    ],
+  ])('refuses an invalid date-time in %s', async (_, write) => {
+    const reasons = await refused((db) => write(db, new Date(Number.POSITIVE_INFINITY)));
+    expect(reasons).toMatch(/^(createdAt|latestPaymentDate): must be a valid date-time$/);
+  });
+
   it('counts lengths in UTF-16 code units and accepts texts of any length where no bound is set', async () => {
     const db = newDatabase();
     // "€" is one code unit, an emoji two: ten code units in all.

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { SortOrder } from '../../database/models/transaction_models';
-import { CategoryFilterType, CustomParams, CustomViewArguments, DateState, TagSelectionMode } from './custom_params';
+import {
+  CategoryFilterType,
+  CustomParams,
+  CustomViewArguments,
+  DateState,
+  MAX_FILTER_LIST_LENGTH,
+  TagSelectionMode,
+} from './custom_params';
 
 const FALLBACK = new CustomParams({
   yearMonth: '2024-05',
@@ -86,5 +93,15 @@ describe('CustomParams', () => {
     });
     expect(CustomParams.fromJson('not an object', FALLBACK).equals(FALLBACK)).toBe(true);
     expect(CustomViewArguments.fromJson(null, FALLBACK).showFilterSheet).toBe(false);
+  });
+
+  it.each([
+    ['at the bound', MAX_FILTER_LIST_LENGTH, MAX_FILTER_LIST_LENGTH],
+    ['beyond the bound', MAX_FILTER_LIST_LENGTH + 1, 0],
+  ])('takes lists of a route argument %s, and falls back beyond it', (_, length, kept) => {
+    const ids = Array.from({ length }, (_, i) => i + 1);
+    const tags = ids.map((i) => `tag${i}`);
+    const params = CustomParams.fromJson({ ...FALLBACK.toJson(), categories: ids, paymentModes: ids, tags }, FALLBACK);
+    expect([params.categories.length, params.paymentModes.length, params.tags.length]).toEqual([kept, kept, kept]);
   });
 });

@@ -204,7 +204,7 @@ export class CustomParams implements Readonly<CustomParamsFields> {
     };
     const ids = (key: string, otherwise: readonly number[]): readonly number[] => {
       const value = source[key];
-      return Array.isArray(value) ? value.filter(isId) : otherwise;
+      return isBoundedList(value) ? value.filter(isId) : otherwise;
     };
     const searchTerm = source.searchTerm;
     const toPaymentMode = source.toPaymentMode;
@@ -220,7 +220,7 @@ export class CustomParams implements Readonly<CustomParamsFields> {
       fromDate: text('fromDate', isDateText, fallback.fromDate),
       toDate: text('toDate', isDateText, fallback.toDate),
       dateState: enumValue(DateState.values, source.dateState) ?? fallback.dateState,
-      tags: Array.isArray(tags) ? tags.filter(isTag) : fallback.tags,
+      tags: isBoundedList(tags) ? tags.filter(isTag) : fallback.tags,
       sortOrder: enumValue(SortOrder.values, source.sortOrder) ?? fallback.sortOrder,
       tagSelectionMode: enumValue(TagSelectionMode.values, source.tagSelectionMode) ?? fallback.tagSelectionMode,
       showAnalysisOption: typeof showAnalysisOption === 'boolean' ? showAnalysisOption : fallback.showAnalysisOption,
@@ -257,6 +257,16 @@ export class CustomViewArguments {
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The most entries a list of a filter set may carry from outside (a route argument): more
+ * categories, payment modes or tags than anyone keeps. A longer list is of the wrong form.
+ */
+export const MAX_FILTER_LIST_LENGTH = 5000;
+
+function isBoundedList(value: unknown): value is unknown[] {
+  return Array.isArray(value) && value.length <= MAX_FILTER_LIST_LENGTH;
 }
 
 function isId(value: unknown): value is number {

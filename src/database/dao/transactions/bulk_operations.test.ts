@@ -5,11 +5,17 @@ import { AppDatabase } from '../../database';
 import { contentsOf } from '../../migrations/fixtures/file_contents';
 import type { TableRecord } from '../../schema/record';
 import { allSchemaEntities } from '../../tables/all_tables';
+import { InvalidDataError } from '../../schema/table';
 import { OldCategoryBudget } from '../../tables/budgets';
 import { Category } from '../../tables/categories';
-import { PaymentModesCompanion } from '../../tables/payment_modes';
+import { CreditCardBillReminder } from '../../tables/credit_card_bill_reminders';
+import { CreditCard, CreditCardsCompanion } from '../../tables/credit_cards';
+import { Budget, NewBudgetsCompanion } from '../../tables/new_budgets';
+import { CategoryBudget } from '../../tables/new_category_budgets';
+import { PaymentMode, PaymentModesCompanion } from '../../tables/payment_modes';
+import { Reminder } from '../../tables/reminders';
 import { Transaction, TransactionsCompanion } from '../../tables/transactions';
-import { RestoreIntoNonEmptyDatabaseError, type RestoreData } from './bulk_operations';
+import { InconsistentBackupError, RestoreIntoNonEmptyDatabaseError, type RestoreData } from './bulk_operations';
 import { BACKUP_JSON, backupRows } from './fixtures/backup_rows';
 
 /** The in-memory engine, counting the statements that run one by one and the prepared-once batches. */
@@ -119,6 +125,25 @@ describe('restoring a backup', () => {
     expect(await contentsOf(driver)).toEqual(before);
   });
 
+  it('restores while keeping the existing data when the only rows left are legacy budget rows', async () => {
+    const { db } = await newDatabase();
+    await db.insert(db.budgets, legacy('2019-03', 1, 400));
+    await db.insert(db.budgets, legacy('2019-03', 2000, 1000));
+    await db.transactionsDao.restoreData(backupRows({ deleteExistingData: false }));
+    expect(await everyRow(db)).toEqual(backupAsTables());
+  });
+
+  it.each<[string, Partial<RestoreData>]>([
+    [
+      'a transaction of a missing category',
+      { transactions: [Transaction.fromJson({ ...BACKUP_JSON.transactions[0], id: 99, category: 4242 })] },
+    ],
+    ['a bill reminder of a missing card', { creditCards: [] }],
+  ])('reports a backup with %s as one that does not fit together', async (_, overrides) => {
+    const { db } = await newDatabase();
+    await expect(db.transactionsDao.restoreData(backupRows(overrides))).rejects.toBeInstanceOf(InconsistentBackupError);
+  });
+
   it('refuses to restore over existing transactions without deleting them', async () => {
     const { db } = await newDatabase();
     await addUserData(db);
@@ -169,6 +194,109 @@ describe('restoring a backup', () => {
     await db.transactionsDao.restoreData(backupRows(overrides));
     expect(await db.db.selectFrom('new_budgets').selectAll().execute()).toHaveLength(budgets);
     expect(await db.db.selectFrom('new_category_budgets').selectAll().execute()).toHaveLength(categoryBudgets);
+  });
+});
+
+describe('a backup of every table', () => {
+  /** Every row of the eight backed-up tables as the text of a backup document, read back into records. */
+  async function backupThroughJson(db: AppDatabase): Promise<RestoreData> {
+    const text = JSON.stringify({
+      categories: (await db.db.selectFrom('categories').selectAll().execute()).map((r) =>
+        db.categories.map(r).toJson(),
+      ),
+      paymentModes: (await db.db.selectFrom('payment_modes').selectAll().execute()).map((r) =>
+        db.paymentModes.map(r).toJson(),
+      ),
+      reminders: (await db.db.selectFrom('reminders').selectAll().execute()).map((r) => db.reminders.map(r).toJson()),
+      transactions: (await db.transactionsDao.getBackup()).map((t) => t.toJson()),
+      newBudgets: (await db.db.selectFrom('new_budgets').selectAll().execute()).map((r) =>
+        db.newBudgets.map(r).toJson(),
+      ),
+      categoryBudgets: (await db.db.selectFrom('new_category_budgets').selectAll().execute()).map((r) =>
+        db.newCategoryBudgets.map(r).toJson(),
+      ),
+      creditCards: (await db.db.selectFrom('credit_cards').selectAll().execute()).map((r) =>
+        db.creditCards.map(r).toJson(),
+      ),
+      ccBillReminders: (await db.db.selectFrom('credit_card_bill_reminders').selectAll().execute()).map((r) =>
+        db.creditCardBillReminders.map(r).toJson(),
+      ),
+    });
+    const json = JSON.parse(text) as Record<string, unknown[]>;
+    const read = <R>(key: string, fromJson: (j: unknown) => R) => json[key]!.map(fromJson);
+    return {
+      categories: read('categories', (j) => Category.fromJson(j)),
+      paymentModes: read('paymentModes', (j) => PaymentMode.fromJson(j)),
+      reminders: read('reminders', (j) => Reminder.fromJson(j)),
+      transactions: read('transactions', (j) => Transaction.fromJson(j)),
+      newBudgets: read('newBudgets', (j) => Budget.fromJson(j)),
+      categoryBudgets: read('categoryBudgets', (j) => CategoryBudget.fromJson(j)),
+      creditCards: read('creditCards', (j) => CreditCard.fromJson(j)),
+      ccBillReminders: read('ccBillReminders', (j) => CreditCardBillReminder.fromJson(j)),
+      oldBudgets: [],
+      deleteExistingData: false,
+    };
+  }
+
+  const edgeAmounts = [Number.MAX_VALUE, -Number.MAX_VALUE, Number.MIN_VALUE, 0.1 + 0.2, -1e-300, 2 ** 53 + 2];
+  const edgeTimes = [new Date(0), new Date(-2_208_988_800_000), new Date(253_402_300_799_000), new Date(1999)];
+  const nonFinite = [Infinity, -Infinity, NaN];
+
+  it('restores to the same rows after writes with edge values, the non-finite ones refused', async () => {
+    const { db } = await newDatabase();
+    await db.transactionsDao.restoreData(backupRows());
+    const texts = ['', 'O\'Brien "quoted" 100% _x_', 'emoji 🧾 and ümlauts', 'line\nbreak\ttab', 'x'.repeat(5000)];
+    for (const [i, amount] of edgeAmounts.entries()) {
+      const note = texts[i % texts.length]!;
+      await db.insert(
+        db.transactions,
+        new TransactionsCompanion({
+          date: '2024-02-29',
+          time: '23:59',
+          note,
+          tags: `${note.slice(0, 10)} `,
+          category: 3001,
+          amount,
+          paymentMode: 1,
+        }),
+      );
+    }
+    for (const [i, at] of edgeTimes.entries()) {
+      await db.insert(
+        db.newBudgets,
+        new NewBudgetsCompanion({
+          yearMonth: `${1990 + i}`,
+          budgetLimit: edgeAmounts[i]!,
+          createdAt: at,
+          lastUpdatedAt: at,
+        }),
+      );
+    }
+    await db.update(
+      db.creditCards,
+      new CreditCardsCompanion({ totalCreditLimit: Number.MAX_VALUE, latestPaymentDate: edgeTimes[2]! }),
+      (eb) => eb('cc_id', '=', 5),
+    );
+    for (const n of nonFinite) {
+      await expect(
+        db.insert(
+          db.transactions,
+          new TransactionsCompanion({ date: '2024-01-01', category: 1, amount: n, paymentMode: 1 }),
+        ),
+      ).rejects.toBeInstanceOf(InvalidDataError);
+      await expect(
+        db.update(db.creditCards, new CreditCardsCompanion({ totalCreditLimit: n }), (eb) => eb('cc_id', '=', 5)),
+      ).rejects.toBeInstanceOf(InvalidDataError);
+      await expect(
+        db.update(db.newBudgets, new NewBudgetsCompanion({ createdAt: new Date(n) }), (eb) => eb('id', '=', 3)),
+      ).rejects.toBeInstanceOf(InvalidDataError);
+    }
+    const before = await everyRow(db);
+    expect(before['transactions']).toHaveLength(5 + edgeAmounts.length);
+
+    const restored = (await newDatabase()).db;
+    await restored.transactionsDao.restoreData(await backupThroughJson(db));
+    expect(await everyRow(restored)).toEqual(before);
   });
 });
 

@@ -1,4 +1,5 @@
 import { FIXED_CATEGORY_ID_LIST, FixedCategoryIds, FixedPaymentModeIds } from '../../../constants/fixed_ids';
+import { SqliteError } from '../../../platform/sqlite/sqlite_driver';
 import type { DatabaseContext } from '../../database_context';
 import { gatherStatistics, withIndexesBuiltAfter } from '../../indexes';
 import { insertOldBudgetsDataIntoNewTables } from '../../migrations/legacy_budgets';
@@ -40,6 +41,21 @@ export class RestoreIntoNonEmptyDatabaseError extends Error {
 
 const ADJUSTMENT_CATEGORY_ID = FixedCategoryIds.adjustment;
 const { cash: CASH, bankAccount: BANK_ACCOUNT } = FixedPaymentModeIds;
+
+/** Rows of a backup that name rows the backup does not hold; the restore changed nothing. */
+export class InconsistentBackupError extends Error {
+  constructor(cause: unknown) {
+    super(
+      'The backup cannot be restored: some of its rows name a category, payment mode, scheduled transaction, ' +
+        'budget or card that it does not hold. Nothing was changed.',
+      { cause },
+    );
+    this.name = 'InconsistentBackupError';
+  }
+}
+
+/** SQLite's extended result code of a broken foreign key. */
+const SQLITE_CONSTRAINT_FOREIGNKEY = 787;
 
 /** Every transaction row, adjustments included, unordered: the rows of a backup document. */
 export async function getBackup(db: DatabaseContext): Promise<Transaction[]> {
@@ -131,9 +147,25 @@ async function insertBudgets(tx: DatabaseContext, data: RestoreData, now: () => 
  * transactions, scheduled transactions or budgets; that is checked here again.
  */
 export async function restoreData(db: DatabaseContext, data: RestoreData, now: () => Date = () => new Date()) {
+  try {
+    await restoreInTransaction(db, data, now);
+  } catch (error) {
+    if (error instanceof SqliteError && error.code === SQLITE_CONSTRAINT_FOREIGNKEY) {
+      throw new InconsistentBackupError(error);
+    }
+    throw error;
+  }
+}
+
+async function restoreInTransaction(db: DatabaseContext, data: RestoreData, now: () => Date): Promise<void> {
   await db.transaction(async (tx) => {
     if (data.deleteExistingData) await deleteUserData(tx);
-    else await ensureNoUserData(tx);
+    else {
+      await ensureNoUserData(tx);
+      // Legacy budget rows an upgrade left behind name the categories about to be replaced;
+      // with no current budget left they carry nothing the user still sees.
+      await tx.db.deleteFrom('budgets').execute();
+    }
     await tx.categoriesDao.clearData();
     await tx.paymentModesDao.clearData();
     await insertCategories(tx, data.categories);

@@ -106,31 +106,45 @@ function unknownClause(clause: never): never {
   throw new Error(`Unknown custom-view clause: ${JSON.stringify(clause)}`);
 }
 
-/** One equality, or a parenthesised OR group of them in list order; an empty list selects nothing. */
+/**
+ * The column holds one of the ids. The list travels as one bound JSON array read through
+ * `json_each`, so a list of any length is one value of the statement and one node of its
+ * expression tree; an empty list selects nothing.
+ */
 function anyOf(column: RawBuilder<unknown>, ids: readonly number[]): RawBuilder<unknown> {
   if (ids.length === 0) return sql`0 = 1`;
   if (ids.length === 1) return sql`${column} = ${ids[0]}`;
-  return sql`(${sql.join(
-    ids.map((id) => sql`${column} = ${id}`),
-    sql` OR `,
-  )})`;
+  return sql`${column} IN (SELECT value FROM json_each(${JSON.stringify(ids)}))`;
 }
+
+/** The tags text with a space at each end, so that every tag in it has a space on both sides. */
+const SPACED_TAGS = sql`(' ' || coalesce(tags, '') || ' ')`;
 
 /**
- * The tags text with a space at each end contains the tag as a whole word (negated for
- * `none`). A row without tags holds none of them, so it passes a negated test.
+ * Whole-tag tests: the spaced tags text contains the tag between two spaces. Several tags
+ * travel as one bound JSON array of escaped LIKE patterns read through `json_each`, so the
+ * test has the same size for two tags or ten thousand: any of them (one pattern matches),
+ * all of them (no pattern fails) or none of them (no pattern matches). A row without tags
+ * holds none of them, so it passes the `none` test only.
  */
-function tagTest(tag: string, negated: boolean): RawBuilder<unknown> {
-  return likeEscaped(sql`(' ' || coalesce(tags, '') || ' ')`, `% ${escapeLike(tag)} %`, negated);
-}
-
 function renderTags(tags: readonly string[], match: TagMatch): RawBuilder<unknown> {
   const negated = match === 'none';
   if (tags.length === 0) return sql`1 = 1`;
-  if (tags.length === 1) return tagTest(tags[0]!, negated);
-  const joiner = match === 'any' ? sql` OR ` : sql` AND `;
-  return sql`(${sql.join(
-    tags.map((t) => tagTest(t, negated)),
-    joiner,
-  )})`;
+  if (tags.length === 1) return likeEscaped(SPACED_TAGS, tagPattern(tags[0]!), negated);
+  const patterns = JSON.stringify(tags.map(tagPattern));
+  const matching = (test: RawBuilder<unknown>) =>
+    sql`EXISTS (SELECT 1 FROM json_each(${patterns}) AS tag_pattern WHERE ${test})`;
+  const matches = sql`${SPACED_TAGS} LIKE tag_pattern.value ESCAPE '\\'`;
+  switch (match) {
+    case 'any':
+      return matching(matches);
+    case 'all':
+      return sql`NOT ${matching(sql`${SPACED_TAGS} NOT LIKE tag_pattern.value ESCAPE '\\'`)}`;
+    case 'none':
+      return sql`NOT ${matching(matches)}`;
+  }
+}
+
+function tagPattern(tag: string): string {
+  return `% ${escapeLike(tag)} %`;
 }
