@@ -44,7 +44,7 @@ export function setup(registry: ServiceRegistry, options: SetupOptions): void {
   });
   const preferences = () => get(ServiceKeys.preferences);
 
-  registerDatabase(registry, services);
+  registerDatabase(registry, services, handleError);
   registry.registerSingletonAsync(ServiceKeys.preferences, () =>
     PreferencesService.load(get(PlatformKeys.preferencesStore)),
   );
