@@ -216,5 +216,20 @@ export function uiServicesFrom(registry: ServiceRegistry, now: () => Date = () =
     get ratingFunnel() {
       return get(ServiceKeys.ratingFunnel);
     },
+    get appLifecycle() {
+      return get(PlatformKeys.appLifecycle);
+    },
+    get quickActions() {
+      return get(PlatformKeys.quickActions);
+    },
+    get appLinks() {
+      return get(PlatformKeys.appLinks);
+    },
+    get regionalCurrency() {
+      return get(PlatformKeys.regionalCurrency);
+    },
+    get mainPageModel() {
+      return get(ServiceKeys.mainPageModel);
+    },
   };
 }

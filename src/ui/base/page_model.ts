@@ -67,6 +67,26 @@ export abstract class PageModel {
     );
   }
 
+  /**
+   * Follows a stream of events (foreground changes, a sign-out, links): unlike `follow`,
+   * it holds no status, since an event may never come. Failures go to the error sink.
+   */
+  protected listen<T>(events: Observable<T>, next: (value: T) => void): void {
+    if (this.disposedFlag) return;
+    this.subscriptions.add(
+      events.subscribe({
+        next: (value) => {
+          try {
+            next(value);
+          } catch (failure) {
+            this.errorSink(failure);
+          }
+        },
+        error: (failure: unknown) => this.errorSink(failure),
+      }),
+    );
+  }
+
   /** Follows the query made from the latest filter value; each new filter value drops the previous query. */
   protected followLatest<F, T>(
     filters: Observable<F>,
