@@ -109,6 +109,25 @@ describe('PageModel', () => {
     expect(model.status$.value).toBe('ready');
   });
 
+  it('listens to events without holding the status, and reports a failing event stream', () => {
+    const handled: unknown[] = [];
+    const events = new Subject<string>();
+    class Listening extends PageModel {
+      readonly heard: string[] = [];
+      constructor() {
+        super((e) => void handled.push(e));
+        this.listen(events, (event) => this.heard.push(event));
+      }
+    }
+    const model = new Listening();
+    expect(model.status$.value).toBe('ready');
+    events.next('resumed');
+    events.error(failure);
+    expect(model.heard).toEqual(['resumed']);
+    expect(handled).toEqual([failure]);
+    expect(model.status$.value).toBe('ready');
+  });
+
   it('follows nothing more once disposed', () => {
     const source = new Subject<number>();
     const model = new FollowingModel([source], () => undefined);
