@@ -19,6 +19,21 @@ const uiToolkitRule = {
   message: 'Use the adaptive primitives of src/ui/base/adaptive instead of the UI toolkit.',
 };
 
+// Screens and page models get their services handed in (useUiServices and the model's
+// constructor): they never look anything up in the registry and never reach past the
+// repositories. Tests may build their data with the data-access fixtures.
+const registryRule = {
+  regex: '(^|/)locator(\\.ts)?$',
+  message: 'Screens and page models get their services from useUiServices(), never from the registry.',
+};
+const daoRule = {
+  regex: '(^|/)database/dao(/|$)',
+  message: 'Screens and page models reach the database through the repositories, never the data-access objects.',
+};
+const uiFiles = ['src/ui/**/*.{ts,tsx}'];
+const uiTestFiles = ['src/ui/**/*.test.{ts,tsx}'];
+const uiBaseFiles = ['src/ui/base/**/*.{ts,tsx}'];
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'node_modules', 'test-results', 'android'] },
   js.configs.recommended,
@@ -52,5 +67,23 @@ export default tseslint.config(
   {
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: [uiToolkitRule] }] },
+  },
+  {
+    files: uiFiles,
+    ignores: uiBaseFiles,
+    rules: { 'no-restricted-imports': ['error', { patterns: [platformRule, uiToolkitRule, registryRule, daoRule] }] },
+  },
+  {
+    files: uiTestFiles,
+    ignores: uiBaseFiles,
+    rules: { 'no-restricted-imports': ['error', { patterns: [platformRule, uiToolkitRule, registryRule] }] },
+  },
+  {
+    files: uiBaseFiles,
+    rules: { 'no-restricted-imports': ['error', { patterns: [platformRule, registryRule, daoRule] }] },
+  },
+  {
+    files: uiBaseFiles.map((pattern) => pattern.replace('{ts,tsx}', 'test.{ts,tsx}')),
+    rules: { 'no-restricted-imports': ['error', { patterns: [platformRule, registryRule] }] },
   },
 );

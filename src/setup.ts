@@ -44,7 +44,7 @@ export function setup(registry: ServiceRegistry, options: SetupOptions): void {
   });
   const preferences = () => get(ServiceKeys.preferences);
 
-  registerDatabase(registry, services);
+  registerDatabase(registry, services, handleError);
   registry.registerSingletonAsync(ServiceKeys.preferences, () =>
     PreferencesService.load(get(PlatformKeys.preferencesStore)),
   );
@@ -221,6 +221,21 @@ export function uiServicesFrom(registry: ServiceRegistry, now: () => Date = () =
     },
     get ratingFunnel() {
       return get(ServiceKeys.ratingFunnel);
+    },
+    get appLifecycle() {
+      return get(PlatformKeys.appLifecycle);
+    },
+    get quickActions() {
+      return get(PlatformKeys.quickActions);
+    },
+    get appLinks() {
+      return get(PlatformKeys.appLinks);
+    },
+    get regionalCurrency() {
+      return get(PlatformKeys.regionalCurrency);
+    },
+    get mainPageModel() {
+      return get(ServiceKeys.mainPageModel);
     },
   };
 }

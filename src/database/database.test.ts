@@ -272,7 +272,7 @@ describe('transactions', () => {
   it('leaves nothing of a failed transaction and re-delivers the followed queries once', async () => {
     const db = new AppDatabase(new SqliteNodeDriver());
     const followed = record(db.query(db.db.selectFrom('payment_modes').select('pm_name')).watch());
-    await settle();
+    await db.whenIdle();
     expect(followed.values).toHaveLength(1);
     await expect(
       db.transaction(async (tx) => {
@@ -282,7 +282,7 @@ describe('transactions', () => {
         throw new Error('fourth step failed');
       }),
     ).rejects.toThrow('fourth step failed');
-    await settle();
+    await db.whenIdle();
     expect(followed.values).toHaveLength(2);
     expect(followed.values[1]).toEqual([{ pm_name: 'Cash' }, { pm_name: 'Bank Account' }]);
     followed.stop();
@@ -298,7 +298,7 @@ describe('transactions', () => {
         )
         .watch(),
     );
-    await settle();
+    await db.whenIdle();
     await db.transaction(async (tx) => {
       await tx.insert(tx.paymentModes, new PaymentModesCompanion({ name: 'a', type: 1 }));
       await tx.transaction(async (inner) => {
@@ -307,8 +307,27 @@ describe('transactions', () => {
       await settle();
       expect(followed.values).toEqual([2]);
     });
-    await settle();
+    await db.whenIdle();
     expect(followed.values).toEqual([2, 4]);
     followed.stop();
+  });
+
+  it('is idle only when every statement, every re-run and the writes that a delivery sets off are done', async () => {
+    const db = new AppDatabase(new SqliteNodeDriver());
+    const names: string[][] = [];
+    // A follower that answers each delivery without 'b' by adding it: a chain of write, re-run, write.
+    db.query(db.db.selectFrom('payment_modes').select('pm_name').orderBy('pm_id'))
+      .watch()
+      .subscribe((rows) => {
+        names.push(rows.map((r) => r.pm_name));
+        if (!rows.some((r) => r.pm_name === 'b')) {
+          void db.insert(db.paymentModes, new PaymentModesCompanion({ name: 'b', type: 1 }));
+        }
+      });
+    void db.insert(db.paymentModes, new PaymentModesCompanion({ name: 'a', type: 1 }));
+    await db.whenIdle();
+    expect(names.at(-1)).toEqual(['Cash', 'Bank Account', 'a', 'b']);
+    expect(await db.db.selectFrom('payment_modes').select('pm_name').execute()).toHaveLength(4);
+    await db.whenIdle();
   });
 });

@@ -2,6 +2,7 @@ import { Kysely, type CompiledQuery } from 'kysely';
 import type { Observable } from 'rxjs';
 import type { SqliteDriver } from '../platform/sqlite/sqlite_driver';
 import { ContextBase, type DatabaseContext } from './database_context';
+import { ActivityCounter } from './activity';
 import { LiveQueryStore } from './live_queries';
 import { MigrationStrategy } from './migration';
 import type { LiveSource, ResultRow } from './query';
@@ -12,6 +13,15 @@ import { SCHEMA_VERSION, type CorvalaDatabase } from './tables/all_tables';
 import { propagateChanges, tablesOf, type TableChange } from './table_changes';
 import { runToEnd, TransactionContext } from './transaction_context';
 import { noSideEffects, type WriteSideEffects } from '../logic/services/write_side_effects';
+import type { HandleError } from '../util/error_util';
+
+export interface AppDatabaseOptions {
+  /**
+   * Receives the failures the database cannot hand to a caller: a followed query that
+   * fails to run again. The debug log when not given.
+   */
+  readonly handleError?: HandleError;
+}
 
 /** The statement every connection runs first: the schema's foreign keys are always enforced. */
 export const CONNECTION_SETUP = 'PRAGMA foreign_keys = ON';
@@ -29,7 +39,9 @@ export const CONNECTION_SETUP = 'PRAGMA foreign_keys = ON';
 export class AppDatabase extends ContextBase {
   readonly db: Kysely<CorvalaDatabase>;
   readonly inTransaction = false;
-  readonly liveQueries = new LiveQueryStore();
+  readonly liveQueries: LiveQueryStore;
+  /** Statements in flight and followed queries running; see `whenIdle`. */
+  private readonly activity = new ActivityCounter();
   protected readonly live: LiveSource;
   private readonly dialect: CorvalaSqliteDialect<CorvalaDatabase>;
   private migrationStrategy: MigrationStrategy | null = null;
@@ -37,10 +49,17 @@ export class AppDatabase extends ContextBase {
   constructor(
     driver: SqliteDriver,
     readonly sideEffects: WriteSideEffects = noSideEffects(),
+    options: AppDatabaseOptions = {},
   ) {
     super();
+    const handleError = options.handleError;
+    this.liveQueries = new LiveQueryStore({
+      activity: this.activity,
+      onError: handleError ? (error) => handleError(error) : undefined,
+    });
     this.dialect = new CorvalaSqliteDialect<CorvalaDatabase>({
       driver,
+      activity: this.activity,
       setup: async (d) => {
         await d.execute(CONNECTION_SETUP);
       },
@@ -55,6 +74,15 @@ export class AppDatabase extends ContextBase {
       watchTables: <T>(tables: readonly string[], fetch: () => Promise<T>): Observable<T> =>
         this.liveQueries.watch(tables, fetch),
     };
+  }
+
+  /**
+   * Resolves once no statement waits or runs and no followed query is running, also
+   * counting the statements and re-runs that those set off. Tests wait on it instead of
+   * sleeping; the app itself never needs it.
+   */
+  whenIdle(): Promise<void> {
+    return this.activity.whenIdle();
   }
 
   /** The create, upgrade and before-open steps; made on first use. */

@@ -2,8 +2,9 @@ import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { SqliteNodeDriver } from '../platform/sqlite/sqlite_node_driver';
 import { AppDatabase } from './database';
+import { LiveQueryStore } from './live_queries';
 import { propagateChanges } from './table_changes';
-import { record, settle } from './test_support';
+import { record } from './test_support';
 import { allSchemaEntities, type TableName } from './tables/all_tables';
 import { CategoriesCompanion } from './tables/categories';
 import { PaymentModesCompanion } from './tables/payment_modes';
@@ -105,10 +106,10 @@ describe('live queries', () => {
       table: t.name,
       deliveries: record(db.query(db.db.selectFrom(t.name).selectAll()).watch()).values,
     }));
-    await settle();
+    await db.whenIdle();
     expect(followed.every((f) => f.deliveries.length === 1)).toBe(true);
     await run(db);
-    await settle();
+    await db.whenIdle();
     const rerun = followed.filter((f) => f.deliveries.length > 1).map((f) => f.table);
     expect(rerun.sort()).toEqual([...reruns].sort());
     expect(followed.every((f) => f.deliveries.length <= 2)).toBe(true);
@@ -163,7 +164,7 @@ describe('live queries', () => {
       db.insert(db.paymentModes, new PaymentModesCompanion({ name: `pm ${i}`, type: 1 })),
     );
     await Promise.all(writes);
-    await settle();
+    await db.whenIdle();
     expect(counts.values.at(-1)).toBe(22);
     expect(counts.values.length).toBeLessThan(22);
     expect([...counts.values].sort((a, b) => a - b)).toEqual(counts.values);
@@ -173,21 +174,81 @@ describe('live queries', () => {
   it('stops re-running once unsubscribed', async () => {
     const db = new AppDatabase(new SqliteNodeDriver());
     const followed = record(db.query(db.db.selectFrom('categories').select('cat_id')).watch());
-    await settle();
+    await db.whenIdle();
     followed.stop();
     expect(db.liveQueries.followers('categories')).toBe(0);
     await db.insert(db.categories, new CategoriesCompanion({ name: 'x', letter: 'x', type: 0, color: 0 }));
-    await settle();
+    await db.whenIdle();
     expect(followed.values).toHaveLength(1);
   });
 
-  it('passes a failing query to the subscriber as an error', async () => {
-    const db = new AppDatabase(new SqliteNodeDriver());
+  it('passes a query that fails on its first run to the subscriber as an error', async () => {
+    const reported: unknown[] = [];
+    const db = new AppDatabase(new SqliteNodeDriver(), undefined, { handleError: (e) => void reported.push(e) });
     const errors: unknown[] = [];
     db.customSelect(sql`SELECT * FROM missing`, ['transactions'])
       .watch()
       .subscribe({ error: (e) => errors.push(e) });
-    await settle();
+    await db.whenIdle();
     expect(String(errors[0])).toMatch(/no such table: missing/);
+    expect(reported).toEqual([]);
+    expect(db.liveQueries.followers('transactions')).toBe(0);
+  });
+
+  it('reports a failed re-run, keeps the subscription and delivers again after the next change', async () => {
+    const reported: unknown[] = [];
+    const db = new AppDatabase(new SqliteNodeDriver(), undefined, { handleError: (e) => void reported.push(e) });
+    await sql`CREATE TABLE scratch (n INTEGER)`.execute(db.db);
+    const errors: unknown[] = [];
+    const counts: number[] = [];
+    db.customSelect(sql<{ n: number }>`SELECT count(*) AS n FROM scratch, categories`, ['categories'], (r) => r[0]!.n)
+      .watch()
+      .subscribe({ next: (n) => counts.push(n), error: (e) => errors.push(e) });
+    const addCategory = (name: string) =>
+      db.insert(db.categories, new CategoriesCompanion({ name, letter: 'x', type: 0, color: 0 }));
+    await db.whenIdle();
+    expect(counts).toEqual([0]);
+
+    await sql`DROP TABLE scratch`.execute(db.db);
+    await addCategory('a');
+    await db.whenIdle();
+    expect(reported.map(String)).toEqual([expect.stringMatching(/no such table: scratch/)]);
+    expect(counts).toEqual([0]);
+    expect(errors).toEqual([]);
+    expect(db.liveQueries.followers('categories')).toBe(1);
+
+    await sql`CREATE TABLE scratch (n INTEGER)`.execute(db.db);
+    await sql`INSERT INTO scratch VALUES (1)`.execute(db.db);
+    await addCategory('b');
+    await db.whenIdle();
+    const categories = await db
+      .customSelect(sql<{ n: number }>`SELECT count(*) AS n FROM categories`, [], (r) => r[0]!.n)
+      .get();
+    expect(counts).toEqual([0, categories]);
+    expect(reported).toHaveLength(1);
+  });
+
+  it('keeps a query that failed to run again when its error sink fails too', async () => {
+    const store = new LiveQueryStore({
+      onError: () => {
+        throw new Error('sink down');
+      },
+    });
+    let calls = 0;
+    const values: number[] = [];
+    store
+      .watch(['t'], async () => {
+        calls++;
+        if (calls === 2) throw new Error('busy');
+        return calls;
+      })
+      .subscribe((v) => values.push(v));
+    await Promise.resolve();
+    store.tablesChanged(['t']);
+    await Promise.resolve();
+    store.tablesChanged(['t']);
+    await Promise.resolve();
+    expect(values).toEqual([1, 3]);
+    expect(store.followers('t')).toBe(1);
   });
 });

@@ -1,18 +1,39 @@
 import { Observable, type Subscriber } from 'rxjs';
+import { debugLog } from '../util/debug_log';
+import type { ActivityCounter } from './activity';
+
+/** Where a failed re-run of a followed query is reported. */
+export type LiveQueryErrorSink = (error: unknown) => void;
+
+export interface LiveQueryStoreOptions {
+  /** Receives the failures of re-runs; the debug log when not given. */
+  readonly onError?: LiveQueryErrorSink;
+  /** Counts every run while it is in flight. */
+  readonly activity?: ActivityCounter;
+}
+
+const logLiveQueryError: LiveQueryErrorSink = (error) => debugLog('A followed query failed to run again:', error);
 
 /**
  * One subscription to a followed query. Re-runs never overlap: a change that arrives
  * while a run is in flight asks for one more run after it, so results arrive in order
  * and the last one delivered is always the newest.
+ *
+ * A failed first run is the subscriber's error, since there is nothing to show. A failed
+ * re-run goes to the error sink instead and keeps the subscription: the last result
+ * stays, and the next change of a followed table runs the query again.
  */
 class LiveQuery<T> {
   private running = false;
   private again = false;
   private closed = false;
+  private delivered = false;
 
   constructor(
     private readonly fetch: () => Promise<T>,
     private readonly subscriber: Subscriber<T>,
+    private readonly onError: LiveQueryErrorSink,
+    private readonly activity: ActivityCounter | undefined,
   ) {}
 
   refresh(): void {
@@ -30,17 +51,38 @@ class LiveQuery<T> {
 
   private async run(): Promise<void> {
     this.running = true;
+    this.activity?.begin();
     try {
       do {
         this.again = false;
-        const result = await this.fetch();
+        let result: T;
+        try {
+          result = await this.fetch();
+        } catch (error) {
+          if (this.closed) return;
+          if (!this.delivered) {
+            this.closed = true;
+            this.subscriber.error(error);
+            return;
+          }
+          this.report(error);
+          continue;
+        }
         if (this.closed) return;
+        this.delivered = true;
         this.subscriber.next(result);
       } while (this.again && !this.closed);
-    } catch (error) {
-      if (!this.closed) this.subscriber.error(error);
     } finally {
       this.running = false;
+      this.activity?.end();
+    }
+  }
+
+  private report(error: unknown): void {
+    try {
+      this.onError(error);
+    } catch (sinkError) {
+      debugLog('Reporting a failed query failed:', sinkError);
     }
   }
 }
@@ -52,12 +94,19 @@ class LiveQuery<T> {
 export class LiveQueryStore {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   private readonly byTable = new Map<string, Set<LiveQuery<any>>>();
+  private readonly onError: LiveQueryErrorSink;
+  private readonly activity: ActivityCounter | undefined;
+
+  constructor(options: LiveQueryStoreOptions = {}) {
+    this.onError = options.onError ?? logLiveQueryError;
+    this.activity = options.activity;
+  }
 
   /** Delivers `fetch()` on subscription and again after every change of one of `tables`. */
   watch<T>(tables: Iterable<string>, fetch: () => Promise<T>): Observable<T> {
     const followed = [...new Set(tables)];
     return new Observable<T>((subscriber) => {
-      const live = new LiveQuery(fetch, subscriber);
+      const live = new LiveQuery(fetch, subscriber, this.onError, this.activity);
       for (const table of followed) {
         let set = this.byTable.get(table);
         if (!set) this.byTable.set(table, (set = new Set()));

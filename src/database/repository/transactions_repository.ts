@@ -6,12 +6,8 @@ import type { CustomCondition } from '../dao/transactions/custom_condition';
 import type { RestoreData } from '../dao/transactions/bulk_operations';
 import { TagCondition } from '../dao/transactions/sql_pieces';
 import type { AttachmentWithDate } from '../dao/transactions/transaction_lists';
-import {
-  transactionPage,
-  transactionSearchCount,
-  type TransactionPage,
-  type TransactionPageRange,
-} from '../dao/transactions/transaction_pages';
+import { transactionPage, transactionSearchCount } from '../dao/transactions/transaction_pages';
+import type { TransactionPage, TransactionPageRange } from '../models/transaction_pages';
 import {
   CategoryTypes,
   type CategoryAnalysis,

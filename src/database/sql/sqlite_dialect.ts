@@ -98,6 +98,8 @@ export interface SqliteDialectOptions<DB> {
    * every later statement fails with it, so a half-prepared file is never used.
    */
   onOpen?: (connection: HeldConnection<DB>) => Promise<void>;
+  /** Told when a statement or a holder asks for the connection and when it lets go. */
+  activity?: { begin(): void; end(): void };
 }
 
 /**
@@ -132,7 +134,13 @@ export class CorvalaSqliteDialect<DB> implements Dialect {
     return {
       init: async () => {},
       acquireConnection: async () => {
-        await this.acquire();
+        this.options.activity?.begin();
+        try {
+          await this.acquire();
+        } catch (error) {
+          this.options.activity?.end();
+          throw error;
+        }
         return this.connection;
       },
       beginTransaction: async (connection) => {
@@ -144,7 +152,10 @@ export class CorvalaSqliteDialect<DB> implements Dialect {
       rollbackTransaction: async (connection) => {
         await connection.executeQuery(CompiledQuery.raw('rollback'));
       },
-      releaseConnection: async () => this.lock.release(),
+      releaseConnection: async () => {
+        this.lock.release();
+        this.options.activity?.end();
+      },
       destroy: async () => {
         await this.options.driver.close();
         this.isOpen = false;
@@ -162,11 +173,16 @@ export class CorvalaSqliteDialect<DB> implements Dialect {
 
   /** Holds the connection for the whole action: nothing else runs until it finishes. */
   async withConnection<T>(action: (connection: HeldConnection<DB>) => Promise<T>): Promise<T> {
-    await this.acquire();
+    this.options.activity?.begin();
     try {
-      return await action(this.held);
+      await this.acquire();
+      try {
+        return await action(this.held);
+      } finally {
+        this.lock.release();
+      }
     } finally {
-      this.lock.release();
+      this.options.activity?.end();
     }
   }
 

@@ -4,7 +4,10 @@ import type { AccountBalanceRepository } from '../../logic/repositories/account_
 import type { FirestoreUserRepository } from '../../logic/repositories/firestore_user_repository';
 import type { RemoteConfigRepository } from '../../logic/repositories/remote_config_repository';
 
-/** The app-wide holders the app root places into the screen tree for screens to read. */
+/**
+ * The app-wide holders the app root keeps for the whole tree (the profile sync, the theme).
+ * Screens and page models take their services from `useUiServices()`, which has these too.
+ */
 export interface AppHolders {
   readonly remoteConfig: RemoteConfigRepository;
   readonly themeAndUiPreferences: ThemeAndUiPreferencesProvider;

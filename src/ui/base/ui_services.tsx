@@ -15,10 +15,15 @@ import type { CurrencyService } from '../../logic/services/currency/currency_ser
 import type { PreferencesService } from '../../logic/services/preferences_service';
 import type { PromptsService } from '../../logic/services/prompts_service';
 import type { RatingFunnelPreferencesService } from '../../logic/services/rating_funnel_preferences_service';
+import type { AppLifecycle } from '../../platform/app_lifecycle/app_lifecycle';
+import type { AppLinks } from '../../platform/app_links/app_links';
 import type { CloudAnalytics } from '../../platform/cloud/cloud_analytics';
+import type { QuickActions } from '../../platform/quick_actions/quick_actions';
+import type { RegionalCurrency } from '../../platform/region/regional_currency';
 import type { HandleError } from '../../util/error_util';
 import type { AdaptiveOverlays } from './adaptive/overlays';
 import type { AppToasts } from './adaptive/toast';
+import type { MainPageModel } from '../main/main_page_model';
 
 /** The seven repositories: the only way screens' page models reach the database. */
 export interface UiRepositories {
@@ -55,6 +60,16 @@ export interface UiServices {
   readonly accountBalance: AccountBalanceRepository;
   readonly currencies: CurrencyService;
   readonly ratingFunnel: RatingFunnelPreferencesService;
+  /** Foreground and background changes, and leaving the app. */
+  readonly appLifecycle: AppLifecycle;
+  /** The launcher icon's shortcuts. */
+  readonly quickActions: QuickActions;
+  /** Links that open the app; read when the main page starts handling them. */
+  readonly appLinks: AppLinks;
+  /** The currency of the user's region, the first-launch default. */
+  readonly regionalCurrency: RegionalCurrency;
+  /** The main page's state for the whole process. */
+  readonly mainPageModel: MainPageModel;
 }
 
 const UiServicesContext = createContext<UiServices | null>(null);

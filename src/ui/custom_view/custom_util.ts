@@ -3,7 +3,7 @@ import {
   type BaseClause,
   type CustomClause,
   type TagMatch,
-} from '../../database/dao/transactions/custom_condition';
+} from '../../database/models/custom_condition';
 import { DateUtil } from '../../util/date_util';
 import { CategoryFilterType, DateState, PseudoCategoryIds, TagSelectionMode, type CustomParams } from './custom_params';
 import type { MonthCycleDaySource } from '../../logic/services/month_cycle_service';

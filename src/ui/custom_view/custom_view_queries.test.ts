@@ -9,7 +9,7 @@ import {
   WALLET,
 } from '../../database/dao/transactions/analysis_fixture';
 import { SortOrder } from '../../database/models/transaction_models';
-import { record, settle } from '../../database/test_support';
+import { record } from '../../database/test_support';
 import { transactionsRepository } from '../../database/repository/repository_test_support';
 import { CategoryFilterType, CustomParams, DateState, TagSelectionMode, type CustomParamsInit } from './custom_params';
 import { CustomUtil } from './custom_util';
@@ -203,9 +203,9 @@ describe('custom view queries over the filter conditions', () => {
       record(repo.getCustomTagsStream(condition)),
       record(repo.numberOfCustomTransactionsStream(condition)),
     ];
-    await settle();
+    await db.whenIdle();
     await db.db.updateTable('categories').set({ cat_name: 'Groceries' }).where('cat_id', '=', FOOD).execute();
-    await settle();
+    await db.whenIdle();
     followed.forEach((f) => f.stop());
     expect(followed.map((f) => f.values.length)).toEqual([2, 2, 1, 1, 1]);
   });

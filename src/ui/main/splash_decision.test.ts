@@ -3,7 +3,13 @@ import { describe, expect, it } from 'vitest';
 import { AppRepositoryState, AppRepositoryStatus } from '../../logic/models/app_repository_state';
 import { MemoryAnalytics } from '../../platform/cloud/memory_analytics';
 import type { AppNavigator } from '../../util/app_navigator';
-import { followSplash, navigateOnAuthenticated, splashDecision, type SplashAction } from './splash_decision';
+import {
+  SplashPageModel,
+  followSplash,
+  navigateOnAuthenticated,
+  splashDecision,
+  type SplashAction,
+} from './splash_decision';
 
 const { loading, notAuthenticated, authenticated, guestUser } = AppRepositoryStatus;
 
@@ -73,5 +79,45 @@ describe('navigateOnAuthenticated', () => {
     expect(analytics.eventNames()).toEqual(['OnboardingDone']);
     expect(prefs.values.onboardingCompleted).toBe(true);
     expect(routes).toEqual(['/main', '/main']);
+  });
+});
+
+describe('SplashPageModel', () => {
+  function model(status: AppRepositoryStatus) {
+    const routes: string[] = [];
+    const states = new BehaviorSubject(new AppRepositoryState(status, false));
+    const splash = new SplashPageModel({
+      appState: states,
+      preferences: preferences({ onboardingCompleted: true }),
+      navigator: {
+        pushNamed: async () => undefined,
+        pushReplacementNamed: (route) => void routes.push(`replace ${route}`),
+        pushNamedAndRemoveAll: () => undefined,
+        pop: () => undefined,
+      },
+      onAuthenticated: async () => void routes.push('authenticated'),
+      handleError: () => undefined,
+    });
+    return { splash, routes, states };
+  }
+
+  it.each([
+    [notAuthenticated, ['replace /auth']],
+    [guestUser, ['authenticated']],
+  ])('acts once, a microtask after it sees status %s', async (status, expected) => {
+    const { splash, routes, states } = model(status);
+    expect(routes).toEqual([]);
+    await Promise.resolve();
+    states.next(states.value.copyWith({ status: authenticated }));
+    await Promise.resolve();
+    expect(routes).toEqual(expected);
+    expect(splash.status$.value).toBe('ready');
+  });
+
+  it('never acts when its screen dropped it at once', async () => {
+    const { splash, routes } = model(guestUser);
+    splash.dispose();
+    await Promise.resolve();
+    expect(routes).toEqual([]);
   });
 });

@@ -1,8 +1,10 @@
-import { filter, map, pairwise, startWith, type Observable, type Subscription } from 'rxjs';
+import { Observable, filter, map, pairwise, startWith, type Subscription } from 'rxjs';
 import { AppRepositoryStatus, type AppRepositoryState } from '../../logic/models/app_repository_state';
 import type { PreferencesService } from '../../logic/services/preferences_service';
 import type { CloudAnalytics } from '../../platform/cloud/cloud_analytics';
 import type { AppNavigator } from '../../util/app_navigator';
+import type { HandleError } from '../../util/error_util';
+import { PageModel } from '../base/page_model';
 
 /** Where the splash goes: on through `navigateOnAuthenticated`, or straight to a route. */
 export type SplashAction = { readonly kind: 'authenticated' } | { readonly kind: 'replace'; readonly route: string };
@@ -69,4 +71,34 @@ export async function navigateOnAuthenticated(deps: NavigateOnAuthenticatedDeps)
   }
   void deps.preferences.setValue('onboardingCompleted', true);
   deps.navigator.pushNamedAndRemoveAll('/main');
+}
+
+/** What the splash needs; the screen hands it in from its services. */
+export interface SplashPageModelDeps {
+  readonly appState: Observable<AppRepositoryState> & { readonly value: AppRepositoryState };
+  readonly preferences: Preferences;
+  readonly navigator: AppNavigator;
+  /** Finishes onboarding and shows the main page (`navigateOnAuthenticated` over the app's services). */
+  readonly onAuthenticated: () => Promise<void>;
+  readonly handleError: HandleError;
+}
+
+/**
+ * The splash: acts once on the first settled sign-in state. It acts a microtask later, so
+ * a model that its screen dropped at once (React mounting twice in development) never does.
+ */
+export class SplashPageModel extends PageModel {
+  constructor(deps: SplashPageModelDeps) {
+    super(deps.handleError);
+    const actions = new Observable<SplashAction>((subscriber) =>
+      followSplash(deps.appState, deps.preferences, (action) => subscriber.next(action)),
+    );
+    this.follow(actions, (action) => {
+      void Promise.resolve().then(() => {
+        if (this.disposed) return;
+        if (action.kind === 'authenticated') deps.onAuthenticated().catch(this.errorSink);
+        else deps.navigator.pushReplacementNamed(action.route);
+      });
+    });
+  }
 }

@@ -1,51 +1,42 @@
-import { useEffect, useRef } from 'react';
-import { locator } from '../../locator';
 import { initCategoriesAndCurrency } from '../../logic/services/first_launch_service';
-import { PlatformKeys } from '../../platform/platform_keys';
-import { RepositoryKeys } from '../../database/repository/repository_keys';
-import { ServiceKeys } from '../../service_keys';
+import type { AppNavigator } from '../../util/app_navigator';
 import { AdaptivePage } from '../base/adaptive';
 import { useAppNavigator } from '../base/navigation/router_navigator';
-import { errorHandlerFor } from '../../util/error_util';
-import type { AppNavigator } from '../../util/app_navigator';
-import { followSplash, navigateOnAuthenticated } from './splash_decision';
+import { useUiServices, type UiServices } from '../base/ui_services';
+import { usePageModel } from '../base/use_page_model';
+import { SplashPageModel, navigateOnAuthenticated } from './splash_decision';
 
-/** `navigateOnAuthenticated` with the registry's services. */
-export function navigateOnAuthenticatedWith(navigator: AppNavigator): Promise<void> {
-  const themeAndUi = locator.get(ServiceKeys.themeAndUiPreferences);
-  const crashReporting = locator.get(PlatformKeys.crashReporting);
+/** `navigateOnAuthenticated` over the app's services. */
+export function navigateOnAuthenticatedWith(navigator: AppNavigator, services: UiServices): Promise<void> {
   return navigateOnAuthenticated({
-    preferences: locator.get(ServiceKeys.preferences),
-    analytics: locator.get(PlatformKeys.analytics),
+    preferences: services.preferences,
+    analytics: services.analytics,
     navigator,
     initCategoriesAndCurrency: () =>
       initCategoriesAndCurrency({
-        categories: locator.get(RepositoryKeys.categories),
-        currencies: locator.get(ServiceKeys.currencies),
-        regionalCurrency: locator.get(PlatformKeys.regionalCurrency),
-        setCurrency: (currency) => themeAndUi.setCurrencyAndCurrencyFormat(currency),
-        handleError: errorHandlerFor(crashReporting),
+        categories: services.repositories.categories,
+        currencies: services.currencies,
+        regionalCurrency: services.regionalCurrency,
+        setCurrency: (currency) => services.themeAndUiPreferences.setCurrencyAndCurrencyFormat(currency),
+        handleError: services.handleError,
       }),
   });
 }
 
 /** The first route: an empty page that waits for the sign-in state and goes on from there. */
 export function SplashPage() {
+  const services = useUiServices();
   const navigator = useAppNavigator();
-  // Once per splash, also when a development build mounts it twice.
-  const acted = useRef(false);
-  useEffect(() => {
-    const subscription = followSplash(
-      locator.get(ServiceKeys.appRepository).state$,
-      locator.get(ServiceKeys.preferences),
-      (action) => {
-        if (acted.current) return;
-        acted.current = true;
-        if (action.kind === 'authenticated') void navigateOnAuthenticatedWith(navigator);
-        else navigator.pushReplacementNamed(action.route);
-      },
-    );
-    return () => subscription.unsubscribe();
-  }, [navigator]);
+  usePageModel(
+    () =>
+      new SplashPageModel({
+        appState: services.appRepository.state$,
+        preferences: services.preferences,
+        navigator,
+        onAuthenticated: () => navigateOnAuthenticatedWith(navigator, services),
+        handleError: services.handleError,
+      }),
+    [services, navigator],
+  );
   return <AdaptivePage />;
 }

@@ -3,7 +3,7 @@ import type {
   TransactionListKey,
   TransactionPage,
   TransactionPageRange,
-} from '../../database/dao/transactions/transaction_pages';
+} from '../../database/models/transaction_pages';
 import { SortOrder, type TransactionCatPm } from '../../database/models/transaction_models';
 import { searchTermOf } from '../../database/models/transaction_search';
 import type { TransactionsRepository } from '../../database/repository/transactions_repository';

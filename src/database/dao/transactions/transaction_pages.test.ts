@@ -16,7 +16,8 @@ import {
   addTransaction,
   newDatabase,
 } from './test_fixture';
-import { listKeyOf, transactionPage, transactionSearchCount, type TransactionListKey } from './transaction_pages';
+import { listKeyOf, type TransactionListKey } from '../../models/transaction_pages';
+import { transactionPage, transactionSearchCount } from './transaction_pages';
 
 const ids = (rows: readonly TransactionCatPm[]) => rows.map((r) => r.transaction.id);
 const WALLET = 3;

@@ -1,34 +1,19 @@
 import { sql, type RawBuilder } from 'kysely';
+import { FixedCategoryIds } from '../../../constants/fixed_ids';
 import type { DatabaseContext } from '../../database_context';
 import type { Query } from '../../query';
-import type { SortOrder, TransactionCatPm } from '../../models/transaction_models';
+import type { SortOrder } from '../../models/transaction_models';
+import {
+  listKeyOf,
+  type TransactionListKey,
+  type TransactionPage,
+  type TransactionPageRange,
+} from '../../models/transaction_pages';
 import { isAsciiText, matchesSearchTerm } from '../../models/transaction_search';
-import type { TransactionFields } from '../../tables/transactions';
 import { orderBySortOrder, readTransactionCatPm, selectTransactionCatPm, sortOrderTerms } from '../transaction_joins';
 
 /** The category of balance adjustments, which the list never shows. */
-const ADJUSTMENT = 3000;
-
-/** Where a row stands in an ordering: the values of every ordering column. */
-export type TransactionListKey = Readonly<Pick<TransactionFields, 'date' | 'time' | 'id' | 'amount' | 'category'>>;
-
-export function listKeyOf(row: TransactionCatPm): TransactionListKey {
-  const { date, time, id, amount, category } = row.transaction;
-  return { date, time, id, amount, category };
-}
-
-/**
- * One stretch of the list in an ordering: the rows after `after` (from the start when
- * absent) up to and including `through`, or, without `through`, at most `limit` rows.
- */
-export interface TransactionPageRange {
-  readonly order: SortOrder;
-  /** The search term as `searchTermOf` makes it; empty or absent: every row. */
-  readonly term?: string;
-  readonly after?: TransactionListKey;
-  readonly through?: TransactionListKey;
-  readonly limit?: number;
-}
+const ADJUSTMENT = FixedCategoryIds.adjustment;
 
 type Column = keyof TransactionListKey;
 const ref = (column: Column) => sql.ref(`transactions.${column}`);
@@ -133,15 +118,6 @@ function rangeCondition(range: TransactionPageRange): RawBuilder<boolean> {
     parts.push(or([sure, maybe]));
   }
   return and(parts);
-}
-
-/** A page as read: its rows, and where the next page starts. */
-export interface TransactionPage {
-  readonly rows: readonly TransactionCatPm[];
-  /** The key of the last row the statement read (before the in-memory test), or null when it read none. */
-  readonly lastKey: TransactionListKey | null;
-  /** Whether the statement stopped at its limit, so that more rows may follow. */
-  readonly full: boolean;
 }
 
 /**

@@ -21,6 +21,7 @@ export {
 } from './overlays';
 export { AdaptiveNavigationBar, navigationBarSlots, tabOfSlot } from './navigation_bar';
 export { AdaptivePage } from './page';
+export { PAGE_FAILED_TEXT, PageStatusView } from './page_status_view';
 export { AdaptiveCircularProgressIndicator, AppBarProgressIndicator } from './progress';
 export { SheetHeader } from './sheet_header';
 export { AdaptiveTabBody, AdaptiveTabScaffold } from './tab_scaffold';

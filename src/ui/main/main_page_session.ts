@@ -1,0 +1,150 @@
+import { BehaviorSubject, filter, map, pairwise, type Observable } from 'rxjs';
+import { AppRepositoryStatus, type AppRepositoryState } from '../../logic/models/app_repository_state';
+import type { PreferencesService } from '../../logic/services/preferences_service';
+import type { PromptsService } from '../../logic/services/prompts_service';
+import type { AppLifecycle } from '../../platform/app_lifecycle/app_lifecycle';
+import type { AppLinks } from '../../platform/app_links/app_links';
+import type { CloudAnalytics } from '../../platform/cloud/cloud_analytics';
+import type { QuickActions } from '../../platform/quick_actions/quick_actions';
+import { AppLinkHandler } from '../../util/app_link_handler';
+import type { AppNavigator } from '../../util/app_navigator';
+import { debugLog } from '../../util/debug_log';
+import type { HandleError } from '../../util/error_util';
+import { PageModel } from '../base/page_model';
+import type { MainPageModel, MainTab } from './main_page_model';
+
+/** Quick actions closer than this to a handled one are dropped. */
+export const QUICK_ACTION_GUARD_MILLIS = 1000;
+
+export const ADD_TRANSACTION_SHORTCUT = {
+  type: 'addTransaction',
+  localizedTitle: 'Add Transaction',
+  icon: 'add_transaction_shortcut',
+} as const;
+
+/** What the main page needs while it is shown; the screen hands it in from its services. */
+export interface MainPageSessionDeps {
+  readonly model: MainPageModel;
+  readonly navigator: AppNavigator;
+  readonly lifecycle: AppLifecycle;
+  readonly quickActions: QuickActions;
+  /** Read when link handling starts, after the first frame. */
+  readonly appLinks: () => AppLinks;
+  /** The sign-in state. */
+  readonly appState: Observable<AppRepositoryState>;
+  readonly preferences: Pick<PreferencesService, 'setValue'>;
+  readonly prompts: Pick<PromptsService, 'dailyRemindersPrompt' | 'backupPrompt'>;
+  readonly remoteConfig: { fetchAndActivate(): Promise<void> };
+  /** The display preferences; `tabKey` changes with every one the tabs draw with. */
+  readonly displayPreferences: { readonly changes: Observable<unknown>; readonly tabKey: string };
+  readonly analytics: CloudAnalytics;
+  readonly handleError: HandleError;
+  readonly now: () => Date;
+  /** Runs the work that waits for the first frame; returns its cancellation. */
+  readonly afterFirstFrame?: (run: () => void) => () => void;
+  readonly log?: (...parts: unknown[]) => void;
+}
+
+const nextTask = (run: () => void) => {
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
+};
+
+/**
+ * The main page while it is shown, over the app-wide `MainPageModel`: it hands the
+ * foreground and background changes to the model, sets the launcher shortcut and routes
+ * the quick actions and app links the user opens, marks onboarding as done, offers the
+ * daily reminder after the first frame and returns to sign-in when the user signs out.
+ */
+export class MainPageSession extends PageModel {
+  readonly pageIndex: BehaviorSubject<MainTab>;
+  /** The key of the Home, Analysis and Accounts tabs, so they are rebuilt when a display preference changes. */
+  readonly tabKey: BehaviorSubject<string>;
+  private lastQuickAction: number | null = null;
+  private readonly appLinkHandler: AppLinkHandler;
+  private readonly cancelFirstFrame: () => void;
+  private readonly log: (...parts: unknown[]) => void;
+
+  constructor(private readonly deps: MainPageSessionDeps) {
+    super(deps.handleError);
+    this.log = deps.log ?? debugLog;
+    this.pageIndex = deps.model.pageIndex;
+    const display = deps.displayPreferences;
+    this.tabKey = new BehaviorSubject(display.tabKey);
+    this.follow(display.changes, () => {
+      if (display.tabKey !== this.tabKey.value) this.tabKey.next(display.tabKey);
+    });
+    this.listen(deps.lifecycle.states, (state) => {
+      if (state === 'resumed') {
+        deps.model.onResume({
+          backupPrompt: () => deps.prompts.backupPrompt(),
+          fetchRemoteConfig: () => deps.remoteConfig.fetchAndActivate(),
+          // The home model moves to a new month cycle or year once the Home tab has one.
+          refreshHome: () => undefined,
+        });
+      } else {
+        deps.model.onPause();
+      }
+    });
+    this.listen(
+      deps.appState.pipe(
+        map((state) => state.status),
+        pairwise(),
+        filter(([before, now]) => before !== now && now === AppRepositoryStatus.notAuthenticated),
+      ),
+      () => deps.navigator.pushNamedAndRemoveAll('/auth'),
+    );
+    this.appLinkHandler = new AppLinkHandler(deps.appLinks, () => deps.now().getTime(), this.log);
+    void this.setShortcuts();
+    deps.preferences.setValue('onboardingCompleted', true).catch(this.errorSink);
+    this.cancelFirstFrame = (deps.afterFirstFrame ?? nextTask)(() => {
+      if (this.disposed) return;
+      this.appLinkHandler.init(deps.navigator);
+      deps.prompts.dailyRemindersPrompt().catch(this.errorSink);
+    });
+  }
+
+  get model(): MainPageModel {
+    return this.deps.model;
+  }
+
+  selectTab(tab: MainTab): void {
+    this.deps.model.setPageIndex(tab);
+  }
+
+  addTransaction(): void {
+    void this.deps.navigator.pushNamed('/add-transaction');
+  }
+
+  /** The system back key on the main page: another tab goes Home, and a second press on Home leaves. */
+  backPressed(): void {
+    if (this.deps.model.shouldPop()) this.deps.lifecycle.exitApp();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.cancelFirstFrame();
+    this.appLinkHandler.dispose();
+  }
+
+  private async setShortcuts(): Promise<void> {
+    const { quickActions } = this.deps;
+    try {
+      await quickActions.initialize((type) => this.quickActionOpened(type));
+      await quickActions.setShortcutItems([ADD_TRANSACTION_SHORTCUT]);
+    } catch (error) {
+      this.log('Setting the quick actions failed:', error);
+      this.deps.analytics.logEvent('set_quick_action_error');
+    }
+  }
+
+  private quickActionOpened(type: string): void {
+    if (this.disposed) return;
+    const now = this.deps.now().getTime();
+    if (this.lastQuickAction !== null && now - this.lastQuickAction < QUICK_ACTION_GUARD_MILLIS) return;
+    this.lastQuickAction = now;
+    if (type === ADD_TRANSACTION_SHORTCUT.type) void this.deps.navigator.pushNamed('/add-transaction');
+    // "feedback" opens the feedback form once the More tab's feedback flow exists.
+    else if (type === 'feedback') this.log('Quick action "feedback"');
+  }
+}
