@@ -17,6 +17,11 @@ import { CloudAuthError, type CloudAuth, type CloudUserCredential, type GoogleCr
 import { cloudUser, type CloudUser } from './cloud_user';
 import type { GoogleAccount, GoogleSignIn } from './google_sign_in';
 
+function creationMillis(text: string | undefined): number | null {
+  const millis = text ? Date.parse(text) : Number.NaN;
+  return Number.isFinite(millis) ? millis : null;
+}
+
 /** Copies the profile fields out of the SDK's user; its tokens stay behind. */
 export function toCloudUser(user: User): CloudUser {
   return cloudUser({
@@ -25,6 +30,7 @@ export function toCloudUser(user: User): CloudUser {
     displayName: user.displayName,
     photoURL: user.photoURL,
     providerData: user.providerData.map((p) => ({ providerId: p.providerId, email: p.email })),
+    createdAtMillis: creationMillis(user.metadata.creationTime),
   });
 }
 

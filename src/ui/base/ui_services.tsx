@@ -15,7 +15,9 @@ import type { CurrencyService } from '../../logic/services/currency/currency_ser
 import type { PreferencesService } from '../../logic/services/preferences_service';
 import type { PromptsService } from '../../logic/services/prompts_service';
 import type { RatingFunnelPreferencesService } from '../../logic/services/rating_funnel_preferences_service';
+import type { LaunchNotificationScheduler } from '../../logic/services/launch_services';
 import type { CloudAnalytics } from '../../platform/cloud/cloud_analytics';
+import type { NotificationPermission } from '../../platform/notifications/local_notifications';
 import type { HandleError } from '../../util/error_util';
 import type { AdaptiveOverlays } from './adaptive/overlays';
 import type { AppToasts } from './adaptive/toast';
@@ -55,6 +57,12 @@ export interface UiServices {
   readonly accountBalance: AccountBalanceRepository;
   readonly currencies: CurrencyService;
   readonly ratingFunnel: RatingFunnelPreferencesService;
+  /** The runtime notification permission: status, request and the system settings page. */
+  readonly notificationPermission: NotificationPermission;
+  /** The notification scheduler once it has started. */
+  readonly whenNotificationSchedulerReady: () => Promise<Pick<LaunchNotificationScheduler, 'scheduleAllNotifications'>>;
+  /** Readies a new or emptied database: the regional currency and the starter categories. */
+  readonly initCategoriesAndCurrency: () => Promise<void>;
 }
 
 const UiServicesContext = createContext<UiServices | null>(null);
