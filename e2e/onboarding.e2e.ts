@@ -17,10 +17,18 @@ async function phone(browser: Browser, colorScheme: 'light' | 'dark'): Promise<B
   });
 }
 
-/** No animation (a sheet sliding in) is running any more. */
+/** No animation (a sheet sliding in, a button rising) is running any more, inside overlays either. */
 const animationsDone = (page: Page) =>
   expect
-    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
+    .poll(() =>
+      page.evaluate(() => {
+        const roots: DocumentOrShadowRoot[] = [document];
+        for (const element of document.querySelectorAll('ion-modal, ion-action-sheet')) {
+          if (element.shadowRoot) roots.push(element.shadowRoot);
+        }
+        return roots.flatMap((root) => root.getAnimations()).filter((a) => a.playState === 'running').length;
+      }),
+    )
     .toBe(0);
 
 /** The slide whose title starts with `text` is the one in view. */
@@ -84,6 +92,7 @@ describe('a first launch', () => {
     ]);
     await page.getByRole('button', { name: 'Save money' }).click();
     await nextGoal.waitFor();
+    await animationsDone(page);
     await shot(page, 'goal_light');
     await nextGoal.click();
 
@@ -99,6 +108,8 @@ describe('a first launch', () => {
     expect(await stored(page, 'primaryGoal')).toBe('s:saving');
     const google = page.getByRole('button', { name: 'Continue with Google' });
     await google.waitFor();
+    await page.locator('ion-modal').waitFor({ state: 'detached' });
+    await animationsDone(page);
     await shot(page, 'auth_light');
     // Without cloud settings the Google sign-in fails quietly and the page stays as it was.
     await google.click();
@@ -147,6 +158,7 @@ describe('a first launch', () => {
     await page.waitForURL(/\/goal$/);
     await page.getByRole('button', { name: 'Budgeting' }).click();
     await page.getByRole('button', { name: 'Next' }).waitFor();
+    await animationsDone(page);
     await shot(page, 'goal_dark');
     await page.getByRole('button', { name: 'Next' }).click();
     await page.getByText('Master your budget').waitFor();
@@ -155,6 +167,8 @@ describe('a first launch', () => {
     await page.getByRole('button', { name: 'Maybe later' }).click();
     await page.waitForURL(/\/auth$/);
     await page.getByRole('button', { name: 'Continue with Google' }).waitFor();
+    await page.locator('ion-modal').waitFor({ state: 'detached' });
+    await animationsDone(page);
     await shot(page, 'auth_dark');
   });
 });
