@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPage } from './support/browser';
+import { launchBrowser, openPage, url } from './support/browser';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/${name}.png` });
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
@@ -170,5 +170,16 @@ describe('a first launch', () => {
     await page.locator('ion-modal').waitFor({ state: 'detached' });
     await animationsDone(page);
     await shot(page, 'auth_dark');
+
+    // No flow opens the notification-permission page; its route still does.
+    for (const scheme of ['dark', 'light'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.goto(url('push-notification'));
+      await page.getByText('These are super important', { exact: false }).waitFor();
+      await animationsDone(page);
+      await shot(page, `push_notification_${scheme}`);
+    }
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await page.waitForURL(/\/auth$/);
   });
 });
