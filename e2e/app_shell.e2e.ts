@@ -37,7 +37,7 @@ describe('app shell in the browser', () => {
   it('sends a first launch to the intro page', async () => {
     const page = await openPage(context);
     await page.waitForURL(/\/intro$/);
-    await page.getByText('Welcome').first().waitFor();
+    await page.getByRole('button', { name: 'Continue', exact: true }).waitFor();
   });
 
   it('lands a guest on the main page with the four tabs and the centre button', async () => {

@@ -19,6 +19,7 @@ import { AppToasts } from './ui/base/adaptive/toast';
 import type { UiRepositories, UiServices } from './ui/base/ui_services';
 import { MainPageModel } from './ui/main/main_page_model';
 import { errorHandlerFor } from './util/error_util';
+import { initCategoriesAndCurrency } from './logic/services/first_launch_service';
 
 export interface SetupOptions {
   /** Notifications, widgets, scheduling and backups. */
@@ -237,5 +238,17 @@ export function uiServicesFrom(registry: ServiceRegistry, now: () => Date = () =
     get mainPageModel() {
       return get(ServiceKeys.mainPageModel);
     },
+    get notificationPermission() {
+      return get(PlatformKeys.localNotifications);
+    },
+    whenNotificationSchedulerReady: () => registry.whenReady(ServiceKeys.notificationScheduler),
+    initCategoriesAndCurrency: () =>
+      initCategoriesAndCurrency({
+        categories: get(RepositoryKeys.categories),
+        currencies: get(ServiceKeys.currencies),
+        regionalCurrency: get(PlatformKeys.regionalCurrency),
+        setCurrency: (currency) => get(ServiceKeys.themeAndUiPreferences).setCurrencyAndCurrencyFormat(currency),
+        handleError,
+      }),
   };
 }

@@ -5,6 +5,7 @@ import type { AppLifecycle } from './app_lifecycle/app_lifecycle';
 import type { AppLinks } from './app_links/app_links';
 import type { DeviceAuthenticator } from './device_auth/device_authenticator';
 import type { LauncherIcons } from './launcher_icons/launcher_icons';
+import type { LocalNotifications } from './notifications/local_notifications';
 import type { QuickActions } from './quick_actions/quick_actions';
 import type { RegionalCurrency } from './region/regional_currency';
 import type { ImageCompressor } from './files/image_compressor';
@@ -61,4 +62,6 @@ export const PlatformKeys = {
   launcherIcons: new ServiceKey<LauncherIcons>('LauncherIcons'),
   /** The currency of the user's region, the first-launch default. */
   regionalCurrency: new ServiceKey<RegionalCurrency>('RegionalCurrency'),
+  /** The device's local notifications and the permission to show them. */
+  localNotifications: new ServiceKey<LocalNotifications>('LocalNotifications'),
 } as const;

@@ -12,6 +12,7 @@ import { WebAppLifecycle } from './app_lifecycle/web_app_lifecycle';
 import { WebAppLinks } from './app_links/web_app_links';
 import { WebAuthnDeviceAuthenticator } from './device_auth/webauthn_device_authenticator';
 import { FixedLauncherIcons } from './launcher_icons/launcher_icons';
+import { WebLocalNotifications } from './notifications/web_local_notifications';
 import { PlatformKeys } from './platform_keys';
 import { WebQuickActions } from './quick_actions/web_quick_actions';
 import { LocaleRegionalCurrency } from './region/regional_currency';
@@ -39,6 +40,7 @@ export function registerWebPlatform(registry: ServiceRegistry): void {
   registry.registerSingleton(PlatformKeys.quickActions, new WebQuickActions());
   registry.registerSingleton(PlatformKeys.launcherIcons, new FixedLauncherIcons());
   registry.registerSingleton(PlatformKeys.regionalCurrency, new LocaleRegionalCurrency());
+  registry.registerLazySingleton(PlatformKeys.localNotifications, () => new WebLocalNotifications());
 }
 
 /**

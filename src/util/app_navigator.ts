@@ -11,4 +11,6 @@ export interface AppNavigator {
   pushNamedAndRemoveAll(route: string, args?: unknown): void;
   /** Closes the current route with an optional result. */
   pop(result?: unknown): void;
+  /** Whether a route lies below the current one (a navigator that cannot tell leaves it out). */
+  canPop?(): boolean;
 }

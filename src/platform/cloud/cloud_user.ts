@@ -14,6 +14,8 @@ export interface CloudUser {
   readonly displayName: string | null;
   readonly photoURL: string | null;
   readonly providerData: readonly CloudUserProvider[];
+  /** When the account was created (milliseconds since the epoch); null when the service does not say. */
+  readonly createdAtMillis?: number | null;
 }
 
 export function cloudUser(fields: Partial<CloudUser> & { uid: string }): CloudUser {

@@ -17,6 +17,13 @@ import { CloudAuthError, type CloudAuth, type CloudUserCredential, type GoogleCr
 import { cloudUser, type CloudUser } from './cloud_user';
 import type { GoogleAccount, GoogleSignIn } from './google_sign_in';
 
+/** The account's creation time when the SDK knows it (users made by hand may lack the metadata). */
+function creationMillis(user: User): { createdAtMillis?: number } {
+  const text = (user.metadata as User['metadata'] | undefined)?.creationTime;
+  const millis = text ? Date.parse(text) : Number.NaN;
+  return Number.isFinite(millis) ? { createdAtMillis: millis } : {};
+}
+
 /** Copies the profile fields out of the SDK's user; its tokens stay behind. */
 export function toCloudUser(user: User): CloudUser {
   return cloudUser({
@@ -25,6 +32,7 @@ export function toCloudUser(user: User): CloudUser {
     displayName: user.displayName,
     photoURL: user.photoURL,
     providerData: user.providerData.map((p) => ({ providerId: p.providerId, email: p.email })),
+    ...creationMillis(user),
   });
 }
 

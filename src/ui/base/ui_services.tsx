@@ -20,6 +20,8 @@ import type { AppLinks } from '../../platform/app_links/app_links';
 import type { CloudAnalytics } from '../../platform/cloud/cloud_analytics';
 import type { QuickActions } from '../../platform/quick_actions/quick_actions';
 import type { RegionalCurrency } from '../../platform/region/regional_currency';
+import type { LaunchNotificationScheduler } from '../../logic/services/launch_services';
+import type { NotificationPermission } from '../../platform/notifications/local_notifications';
 import type { HandleError } from '../../util/error_util';
 import type { AdaptiveOverlays } from './adaptive/overlays';
 import type { AppToasts } from './adaptive/toast';
@@ -70,6 +72,12 @@ export interface UiServices {
   readonly regionalCurrency: RegionalCurrency;
   /** The main page's state for the whole process. */
   readonly mainPageModel: MainPageModel;
+  /** The runtime notification permission: status, request and the system settings page. */
+  readonly notificationPermission: NotificationPermission;
+  /** The notification scheduler once it has started. */
+  readonly whenNotificationSchedulerReady: () => Promise<Pick<LaunchNotificationScheduler, 'scheduleAllNotifications'>>;
+  /** Readies a new or emptied database: the regional currency and the starter categories. */
+  readonly initCategoriesAndCurrency: () => Promise<void>;
 }
 
 const UiServicesContext = createContext<UiServices | null>(null);

@@ -54,6 +54,10 @@ class RouterNavigator implements AppNavigator {
     }
   }
 
+  canPop(): boolean {
+    return this.ionRouter?.canGoBack() ?? false;
+  }
+
   onLocation(location: Location): void {
     this.location = location;
     const back = this.waiting.get(location.key);
