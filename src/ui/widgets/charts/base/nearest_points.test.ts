@@ -11,7 +11,7 @@ describe('the points a touch picks', () => {
   it.each([
     [
       'on every line that has a point near the finger',
-      21,
+      19,
       [
         [0, 2],
         [2, 2],
