@@ -77,6 +77,7 @@ function tooltip(brightness: ThemeBrightness): Partial<TooltipOptions> {
     bodyColor: chartColor(brightness, 'tooltipText'),
     // It shows at once under the finger, without fading in.
     animation: { duration: 0 },
+    animations: { opacity: false },
   };
 }
 
