@@ -7,6 +7,8 @@ const timeZoneTests = [
   'src/util/time_util.test.ts',
   'src/logic/services/month_cycle_service.test.ts',
   'src/database/schema/row_json.test.ts',
+  'src/ui/widgets/charts/period_bar_data.test.ts',
+  'src/ui/widgets/charts/month/trends_data.test.ts',
 ];
 const timeZones = ['America/New_York', 'Europe/London', 'Pacific/Kiritimati'];
 

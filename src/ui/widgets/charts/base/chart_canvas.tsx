@@ -1,0 +1,120 @@
+import type { Chart, ChartConfiguration, ChartType, Plugin } from 'chart.js';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { registerChartKit } from './chart_kit';
+
+const fill: CSSProperties = { position: 'relative', width: '100%', height: '100%' };
+
+// Present for assistive technology, out of sight.
+const visuallyHidden: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+};
+
+/** Writes the lines of the tooltip showing into a list beside the canvas, which screen readers announce. */
+function tooltipMirror(list: HTMLUListElement): Plugin {
+  let shown = '';
+  return {
+    id: 'tooltipMirror',
+    afterDraw(chart) {
+      const tooltip = chart.tooltip;
+      const lines =
+        tooltip && tooltip.opacity > 0 && tooltip.getActiveElements().length > 0
+          ? tooltip.body.flatMap((item) => item.lines)
+          : [];
+      const text = lines.join('\n');
+      if (text === shown) return;
+      shown = text;
+      list.replaceChildren(
+        ...lines.map((line) => {
+          const item = document.createElement('li');
+          item.textContent = line;
+          return item;
+        }),
+      );
+    },
+  };
+}
+
+/**
+ * One Chart.js chart on a canvas that fills its box. A new configuration updates the
+ * same chart, so the bars and lines move from their old values to the new ones. The box
+ * carries `data-chart-drawn` once the chart has finished drawing.
+ */
+export function ChartCanvas<T extends ChartType>({
+  config,
+  label,
+  testId,
+}: {
+  config: ChartConfiguration<T>;
+  /** What the chart shows, for assistive technology. */
+  label: string;
+  testId?: string;
+}) {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const tooltipRef = useRef<HTMLUListElement>(null);
+  const chartRef = useRef<Chart<T> | null>(null);
+
+  useEffect(() => {
+    const canvas = canvasRef.current!;
+    const box = canvas.parentElement!;
+    const withDrawnMark = {
+      ...config,
+      plugins: [...(config.plugins ?? []), tooltipMirror(tooltipRef.current!)],
+      options: {
+        ...config.options,
+        animation: {
+          ...(config.options?.animation || {}),
+          onComplete: () => box.setAttribute('data-chart-drawn', 'true'),
+        },
+      },
+    } as ChartConfiguration<T>;
+    const chart = chartRef.current;
+    if (chart && (chart.config as { type?: string }).type === config.type) {
+      box.removeAttribute('data-chart-drawn');
+      chart.data = withDrawnMark.data;
+      chart.options = withDrawnMark.options!;
+      chart.update();
+      return;
+    }
+    chart?.destroy();
+    const ChartClass = registerChartKit();
+    chartRef.current = new ChartClass(canvas, withDrawnMark) as unknown as Chart<T>;
+  }, [config]);
+
+  useEffect(
+    () => () => {
+      chartRef.current?.destroy();
+      chartRef.current = null;
+    },
+    [],
+  );
+
+  return (
+    <div style={fill} data-testid={testId}>
+      <canvas ref={canvasRef} role="img" aria-label={label} />
+      <ul
+        ref={tooltipRef}
+        role="status"
+        aria-live="polite"
+        style={visuallyHidden}
+        data-testid={testId && `${testId}-tooltip`}
+      />
+    </div>
+  );
+}
+
+/** The box every axis chart stands in: room above and right of it, twice as wide as high. */
+export function AxisChartBox({ children, bottom = 0 }: { children: ReactNode; bottom?: number }) {
+  return (
+    <div style={{ padding: `20px 20px ${bottom}px 0` }}>
+      <div style={{ position: 'relative', width: '100%', aspectRatio: '2 / 1' }}>{children}</div>
+    </div>
+  );
+}
