@@ -216,5 +216,8 @@ export function uiServicesFrom(registry: ServiceRegistry, now: () => Date = () =
     get ratingFunnel() {
       return get(ServiceKeys.ratingFunnel);
     },
+    get clipboard() {
+      return get(PlatformKeys.clipboard);
+    },
   };
 }

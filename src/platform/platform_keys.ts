@@ -1,5 +1,6 @@
 import type { BehaviorSubject } from 'rxjs';
 import { ServiceKey } from '../locator';
+import type { AppClipboard } from './clipboard/app_clipboard';
 import type { AppFiles } from './files/app_files';
 import type { AppLifecycle } from './app_lifecycle/app_lifecycle';
 import type { AppLinks } from './app_links/app_links';
@@ -61,4 +62,6 @@ export const PlatformKeys = {
   launcherIcons: new ServiceKey<LauncherIcons>('LauncherIcons'),
   /** The currency of the user's region, the first-launch default. */
   regionalCurrency: new ServiceKey<RegionalCurrency>('RegionalCurrency'),
+  /** Plain-text copy and paste. */
+  clipboard: new ServiceKey<AppClipboard>('AppClipboard'),
 } as const;

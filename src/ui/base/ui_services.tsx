@@ -15,6 +15,7 @@ import type { CurrencyService } from '../../logic/services/currency/currency_ser
 import type { PreferencesService } from '../../logic/services/preferences_service';
 import type { PromptsService } from '../../logic/services/prompts_service';
 import type { RatingFunnelPreferencesService } from '../../logic/services/rating_funnel_preferences_service';
+import type { AppClipboard } from '../../platform/clipboard/app_clipboard';
 import type { CloudAnalytics } from '../../platform/cloud/cloud_analytics';
 import type { HandleError } from '../../util/error_util';
 import type { AdaptiveOverlays } from './adaptive/overlays';
@@ -55,6 +56,8 @@ export interface UiServices {
   readonly accountBalance: AccountBalanceRepository;
   readonly currencies: CurrencyService;
   readonly ratingFunnel: RatingFunnelPreferencesService;
+  /** Plain-text copy and paste (the calculator's Control+C and Control+V). */
+  readonly clipboard: AppClipboard;
 }
 
 const UiServicesContext = createContext<UiServices | null>(null);

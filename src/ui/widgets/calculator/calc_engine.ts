@@ -308,6 +308,8 @@ export class CalcController {
   readonly calculator = new Calculator();
   private label: ClearKeyLabel = 'AC';
   readonly state = new BehaviorSubject<CalcSnapshot>(this.snapshot());
+  /** The clear-key label alone, published only when it changes (the keys redraw with it). */
+  readonly clearKey = new BehaviorSubject<ClearKeyLabel>(this.label);
 
   get display(): string {
     return this.calculator.display.displayText;
@@ -380,12 +382,14 @@ export class CalcController {
   /** Ends the snapshots; the sheet calls it when it closes. Later operations publish nothing. */
   dispose(): void {
     this.state.complete();
+    this.clearKey.complete();
   }
 
   private change(operation: () => void, label?: ClearKeyLabel): void {
     operation();
     if (label) this.label = label;
     this.state.next(this.snapshot());
+    if (this.clearKey.value !== this.label) this.clearKey.next(this.label);
   }
 
   private snapshot(): CalcSnapshot {

@@ -72,10 +72,7 @@ export type CalcKeyEvent = Readonly<{
 
 /** What the keypad does with a key event; null passes the event on. */
 export type CalcKeyAction =
-  | Readonly<{ kind: 'tap'; row: number; column: number }>
-  | Readonly<{ kind: 'copy' }>
-  | Readonly<{ kind: 'paste' }>
-  | Readonly<{ kind: 'modifier' }>;
+  Readonly<{ kind: 'tap'; row: number; column: number }> | Readonly<{ kind: 'copy' }> | Readonly<{ kind: 'paste' }>;
 
 const CELLS: Readonly<Record<string, readonly [number, number]>> = {
   c: [0, 0],
@@ -159,12 +156,17 @@ export function amountFieldText(value: number): string {
   return value.toFixed(2);
 }
 
+/** A plain decimal number ("." separator, no grouping, an optional leading minus), or null. */
+export function parsePlainDecimal(text: string | null | undefined): number | null {
+  const trimmed = (text ?? '').trim();
+  if (!/^-?(\d+\.?\d*|\.\d+)$/.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
+}
+
 /** The starting amount from the field's text: a plain decimal number, else 0. */
 export function initialCalculatorValue(text: string | null | undefined): number {
-  const trimmed = (text ?? '').trim();
-  if (!/^-?(\d+\.?\d*|\.\d+)$/.test(trimmed)) return 0;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : 0;
+  return parsePlainDecimal(text) ?? 0;
 }
 
 /**

@@ -1,0 +1,81 @@
+// A page for the browser tests only (built in e2e mode): it mounts the transaction-entry
+// widgets (calculator, pickers, search bar) under the app's theme, with buttons that open
+// them and show what they hand back.
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/palettes/dark.class.css';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { MemoryClipboard } from '../../src/platform/clipboard/app_clipboard';
+import { MemoryAnalytics } from '../../src/platform/cloud/memory_analytics';
+import {
+  AdaptiveButton,
+  AdaptiveOverlayHost,
+  AdaptiveOverlays,
+  AdaptivePage,
+  SlidingSegmentedControl,
+  buildAdaptiveAppBar,
+  useAdaptiveOverlays,
+} from '../../src/ui/base/adaptive';
+import { AppThemeScope } from '../../src/ui/styles/theme_scope';
+import { showCalculator } from '../../src/ui/widgets/calculator/calculator_sheet';
+import type { ThemeMode } from '../../src/util/theme_brightness';
+
+setupIonicReact({ mode: 'md' });
+
+const analytics = new MemoryAnalytics();
+const clipboard = new MemoryClipboard();
+(window as unknown as { harness: unknown }).harness = { analytics, clipboard };
+
+function Screen({ themeMode, setThemeMode }: { themeMode: ThemeMode; setThemeMode: (mode: ThemeMode) => void }) {
+  const overlays = useAdaptiveOverlays();
+  const [amount, setAmount] = useState('');
+  const [result, setResult] = useState('none');
+
+  return (
+    <AdaptivePage padded appBar={buildAdaptiveAppBar('Widgets')}>
+      <SlidingSegmentedControl
+        value={themeMode}
+        options={[
+          { value: 'light', label: 'Light' },
+          { value: 'dark', label: 'Dark' },
+        ]}
+        onChange={setThemeMode}
+      />
+      <p>
+        Amount: <span data-testid="amount">{amount}</span>
+      </p>
+      <p data-testid="result">{result}</p>
+      <div style={{ display: 'flex', gap: 12, flexWrap: 'wrap', marginTop: 12 }}>
+        <AdaptiveButton
+          child="Open calculator"
+          onPressed={() =>
+            void showCalculator({ overlays, analytics, initialAmount: amount, clipboard }).then((text) => {
+              setResult(text === undefined ? 'undefined' : text);
+              if (text !== undefined) setAmount(text);
+            })
+          }
+        />
+      </div>
+    </AdaptivePage>
+  );
+}
+
+function Harness() {
+  const [overlays] = useState(() => new AdaptiveOverlays());
+  const [themeMode, setThemeMode] = useState<ThemeMode>('light');
+  return (
+    <IonApp>
+      <AppThemeScope themeMode={themeMode}>
+        <AdaptiveOverlayHost overlays={overlays}>
+          <Screen themeMode={themeMode} setThemeMode={setThemeMode} />
+        </AdaptiveOverlayHost>
+      </AppThemeScope>
+    </IonApp>
+  );
+}
+
+createRoot(document.getElementById('root')!).render(<Harness />);

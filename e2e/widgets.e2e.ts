@@ -1,0 +1,71 @@
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { openPage, usePhoneBrowser } from './support/browser';
+
+const text = (page: Page, testId: string) => page.getByTestId(testId).textContent();
+
+async function settle(page: Page) {
+  await page.waitForTimeout(400); // let the sheet's opening animation finish before a screenshot
+}
+
+describe('transaction-entry widgets in the browser', () => {
+  const phone = usePhoneBrowser();
+  let page: Page;
+
+  beforeAll(async () => {
+    page = await openPage(phone.context, 'e2e/harness/widgets.html');
+    await page.getByText('Open calculator').waitFor();
+    mkdirSync('test-results', { recursive: true });
+  });
+
+  it('works out 250 on the calculator by its keys and hands it back with Done', async () => {
+    await page.getByText('Open calculator').click();
+    const sheet = page.getByTestId('calculator-sheet');
+    await sheet.waitFor();
+    expect(await text(page, 'calculator-display')).toBe('0');
+
+    // One tap gives the keypad the keyboard; then the keys type.
+    await sheet.getByRole('button', { name: '2', exact: true }).click();
+    await page.keyboard.type('50');
+    await expect.poll(() => text(page, 'calculator-display')).toBe('250');
+    await settle(page);
+    await page.screenshot({ path: 'test-results/calculator_light.png' });
+    await page.keyboard.type('+5');
+    await expect.poll(() => text(page, 'calculator-expression')).toBe('250 + 5');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Backspace');
+    expect(await text(page, 'calculator-display')).toBe('0');
+
+    await sheet.getByRole('button', { name: 'Done' }).click();
+    await page.locator('ion-modal.cv-bottom-sheet').waitFor({ state: 'detached' });
+    await expect.poll(() => text(page, 'amount')).toBe('250.00');
+    const events = await page.evaluate(() =>
+      (window as unknown as { harness: { analytics: { eventNames(): string[] } } }).harness.analytics.eventNames(),
+    );
+    expect(events).toEqual(['amount_calculator_open', 'amount_calculator_amount_set']);
+  });
+
+  it('keeps the sheet open on Done after a division by zero, in the dark theme', async () => {
+    await page.locator('ion-segment-button', { hasText: 'Dark' }).click();
+    await page.getByText('Open calculator').click();
+    const sheet = page.getByTestId('calculator-sheet');
+    await sheet.waitFor();
+    expect(await text(page, 'calculator-display')).toBe('250');
+    await sheet.getByRole('button', { name: '÷' }).click();
+    await sheet.getByRole('button', { name: '0', exact: true }).click();
+    await sheet.getByRole('button', { name: 'Done' }).click();
+    await expect.poll(() => text(page, 'calculator-display')).toBe('∞');
+    await settle(page);
+    expect(await sheet.isVisible()).toBe(true);
+
+    await sheet.getByRole('button', { name: 'AC' }).click();
+    for (const key of ['1', '2', '×', '3']) await sheet.getByRole('button', { name: key, exact: true }).click();
+    await settle(page);
+    await page.screenshot({ path: 'test-results/calculator_dark.png' });
+    await sheet.getByRole('button', { name: 'Cancel' }).click();
+    await page.locator('ion-modal.cv-bottom-sheet').waitFor({ state: 'detached' });
+    expect(await text(page, 'result')).toBe('undefined');
+    expect(await text(page, 'amount')).toBe('250.00');
+  });
+});
