@@ -68,4 +68,31 @@ describe('transaction-entry widgets in the browser', () => {
     expect(await text(page, 'result')).toBe('undefined');
     expect(await text(page, 'amount')).toBe('250.00');
   });
+
+  it('picks a month, a week and all time from the period pickers', async () => {
+    await page.locator('ion-segment-button', { hasText: 'Light' }).first().click();
+    await page.getByText('Open month picker').click();
+    const months = page.getByTestId('month-picker');
+    await months.getByRole('button', { name: 'Mar' }).click();
+    await expect.poll(() => text(page, 'result')).toBe('2024-03-01');
+
+    await page.getByText('Open week picker').click();
+    const weeks = page.getByTestId('week-picker');
+    await weeks.getByText('05 Feb - 11 Feb 2024').waitFor();
+    await settle(page);
+    await page.screenshot({ path: 'test-results/week_picker_light.png' });
+    await weeks.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => text(page, 'result')).toBe('2024-02-05 2024-02-11');
+
+    await page.getByText('Open range picker').click();
+    const range = page.getByTestId('date-range-picker');
+    await range.getByText('01 Feb 2024').waitFor();
+    await range.getByText('29 Feb 2024').waitFor();
+    await settle(page);
+    await page.screenshot({ path: 'test-results/date_range_picker_light.png' });
+    await range.locator('ion-segment-button', { hasText: 'All Time' }).click();
+    await range.getByText('This option will show all the transactions.').waitFor();
+    await range.getByRole('button', { name: 'Done' }).click();
+    await expect.poll(() => text(page, 'result')).toBe('allTime');
+  });
 });

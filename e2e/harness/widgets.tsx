@@ -22,6 +22,17 @@ import {
 } from '../../src/ui/base/adaptive';
 import { AppThemeScope } from '../../src/ui/styles/theme_scope';
 import { showCalculator } from '../../src/ui/widgets/calculator/calculator_sheet';
+import { DateRangeState } from '../../src/ui/widgets/pickers/date_range_result';
+import {
+  showAdaptiveDatePicker,
+  showAdaptiveDateRangePicker,
+  showAdaptiveMonthPicker,
+  showAdaptiveTimePicker,
+  showAdaptiveWeekPicker,
+  showAdaptiveYearPicker,
+} from '../../src/ui/widgets/pickers/pickers';
+import { weekOf } from '../../src/ui/widgets/pickers/period_rules';
+import { format } from 'date-fns';
 import type { ThemeMode } from '../../src/util/theme_brightness';
 
 setupIonicReact({ mode: 'md' });
@@ -34,6 +45,10 @@ function Screen({ themeMode, setThemeMode }: { themeMode: ThemeMode; setThemeMod
   const overlays = useAdaptiveOverlays();
   const [amount, setAmount] = useState('');
   const [result, setResult] = useState('none');
+  const show = <T,>(pending: Promise<T | undefined>, text: (value: T) => string) =>
+    void pending.then((value) => setResult(value === undefined ? 'undefined' : text(value)));
+  const day = (date: Date) => format(date, 'yyyy-MM-dd');
+  const today = new Date(2024, 1, 7);
 
   return (
     <AdaptivePage padded appBar={buildAdaptiveAppBar('Widgets')}>
@@ -57,6 +72,52 @@ function Screen({ themeMode, setThemeMode }: { themeMode: ThemeMode; setThemeMod
               setResult(text === undefined ? 'undefined' : text);
               if (text !== undefined) setAmount(text);
             })
+          }
+        />
+        <AdaptiveButton
+          child="Open date picker"
+          onPressed={() => show(showAdaptiveDatePicker(overlays, { initialDate: today }), day)}
+        />
+        <AdaptiveButton
+          child="Open time picker"
+          onPressed={() =>
+            show(
+              showAdaptiveTimePicker(overlays, { initialTime: { hour: 19, minute: 30 }, timeFormat: 0 }),
+              (time) => `${time.hour}:${time.minute}`,
+            )
+          }
+        />
+        <AdaptiveButton
+          child="Open week picker"
+          onPressed={() =>
+            show(
+              showAdaptiveWeekPicker(overlays, { initialWeek: weekOf(today) }),
+              (week) => `${day(week.start)} ${day(week.end)}`,
+            )
+          }
+        />
+        <AdaptiveButton
+          child="Open month picker"
+          onPressed={() =>
+            show(
+              showAdaptiveMonthPicker(overlays, {
+                initialMonth: today,
+                monthCycle: { getCycleLabelForMonthPicker: (month) => format(month, 'MMM') },
+              }),
+              day,
+            )
+          }
+        />
+        <AdaptiveButton
+          child="Open year picker"
+          onPressed={() => show(showAdaptiveYearPicker(overlays, { initialDate: today }), day)}
+        />
+        <AdaptiveButton
+          child="Open range picker"
+          onPressed={() =>
+            show(showAdaptiveDateRangePicker(overlays, { now: () => today }), (range) =>
+              range.state === DateRangeState.allTime ? 'allTime' : `${day(range.fromDate)} ${day(range.toDate)}`,
+            )
           }
         />
       </div>

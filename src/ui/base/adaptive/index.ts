@@ -5,6 +5,7 @@ export { CvAppBar, buildAdaptiveAppBar, buildEditPageAdaptiveAppBar, type CvAppB
 export { AdaptiveBackButton } from './back_button';
 export { PAGE_BACK_BUTTON_PRIORITY, useBackButtonHandler } from './back_button_handler';
 export { AdaptiveButton, SaveButton } from './buttons';
+export { AdaptiveDateTime, type DateTimeHighlight, type DateTimePresentation } from './date_time';
 export { PageEmptyView } from './empty_view';
 export { AdaptiveIcon, AppIcon } from './icons';
 export { SearchField, SlidingSegmentedControl, type SegmentOption } from './ios_controls';
