@@ -8,7 +8,7 @@ export { AdaptiveButton, SaveButton } from './buttons';
 export { AdaptiveDateTime, type DateTimeHighlight, type DateTimePresentation } from './date_time';
 export { PageEmptyView } from './empty_view';
 export { AdaptiveIcon, AppIcon } from './icons';
-export { SearchField, SlidingSegmentedControl, type SegmentOption } from './ios_controls';
+export { SearchField, SlidingSegmentedControl, type SearchFieldHandle, type SegmentOption } from './ios_controls';
 export { APP_BAR_END_GAP, appBarItems, leaveIfAllowed, sheetTopGap } from './layout';
 export { useAdaptiveOverlays, useCloseSheet } from './overlay_context';
 export { AdaptiveOverlayHost } from './overlay_host';

@@ -1,5 +1,5 @@
 import { IonLabel, IonSearchbar, IonSegment, IonSegmentButton } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 
 export type SegmentOption<T extends string> = Readonly<{ value: T; label: string }>;
 
@@ -32,22 +32,41 @@ export function SlidingSegmentedControl<T extends string>({
   );
 }
 
+/** What a search field's owner may do to it. */
+export type SearchFieldHandle = { focus(): void; blur(): void };
+
 /** The iOS-style search field, on every platform. */
 export function SearchField({
   value,
   placeholder = 'Search',
   onChange,
   autoFocus = false,
+  onFocusChange,
+  hideClearIcon = false,
+  handle,
 }: {
   value: string;
   placeholder?: string;
   onChange: (text: string) => void;
   autoFocus?: boolean;
+  /** Called with true when the field takes the focus and false when it loses it. */
+  onFocusChange?: (focused: boolean) => void;
+  /** Leaves out the field's own clear icon (callers that draw their own). */
+  hideClearIcon?: boolean;
+  handle?: Ref<SearchFieldHandle>;
 }) {
   const field = useRef<HTMLIonSearchbarElement>(null);
   useEffect(() => {
     if (autoFocus) void field.current?.setFocus();
   }, [autoFocus]);
+  useImperativeHandle(
+    handle,
+    () => ({
+      focus: () => void field.current?.setFocus(),
+      blur: () => void field.current?.getInputElement().then((input) => input.blur()),
+    }),
+    [],
+  );
   return (
     <IonSearchbar
       ref={field}
@@ -56,7 +75,10 @@ export function SearchField({
       value={value}
       placeholder={placeholder}
       debounce={0}
+      showClearButton={hideClearIcon ? 'never' : undefined}
       onIonInput={(event) => onChange(event.detail.value ?? '')}
+      onIonFocus={() => onFocusChange?.(true)}
+      onIonBlur={() => onFocusChange?.(false)}
     />
   );
 }
