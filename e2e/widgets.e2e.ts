@@ -95,4 +95,29 @@ describe('transaction-entry widgets in the browser', () => {
     await range.getByRole('button', { name: 'Done' }).click();
     await expect.poll(() => text(page, 'result')).toBe('allTime');
   });
+
+  it('picks a currency and its grouping on the currency page', async () => {
+    await page.getByText('Open currency page').click();
+    await page.getByText('Select Currency').waitFor();
+    await page.locator('ion-searchbar input').fill('kr');
+    await expect.poll(() => page.locator('.cv-currency-row').count()).toBe(8);
+    await page.getByTestId('currency-PKR').getByText('PKR (₨)').click();
+    await page.getByText('Lakhs Format (10,00,000)').waitFor();
+    await page.locator('.cv-search-bar').getByRole('button', { name: 'Clear' }).click();
+    await expect.poll(() => page.locator('.cv-currency-row').count()).toBe(147);
+    await page.getByTestId('currency-PKR').scrollIntoViewIfNeeded();
+    await settle(page);
+    await page.screenshot({ path: 'test-results/currency_page_light.png' });
+    await page.getByText('No Format (1000000)').click();
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => text(page, 'result')).toBe('PKR noFormat');
+
+    await page.locator('ion-segment-button', { hasText: 'Dark' }).first().click();
+    await page.getByText('Open currency page').click();
+    await page.getByText('Select Currency').waitFor();
+    await settle(page);
+    await page.screenshot({ path: 'test-results/currency_page_dark.png' });
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => text(page, 'result')).toBe('undefined');
+  });
 });

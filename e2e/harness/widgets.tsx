@@ -21,6 +21,10 @@ import {
   useAdaptiveOverlays,
 } from '../../src/ui/base/adaptive';
 import { AppThemeScope } from '../../src/ui/styles/theme_scope';
+import { CurrencyFormat } from '../../src/logic/services/currency/currency_format';
+import { CurrencyService } from '../../src/logic/services/currency/currency_service';
+import { SelectCurrencyView } from '../../src/ui/select_currency/select_currency_page';
+import { SelectCurrencyPageModel } from '../../src/ui/select_currency/select_currency_page_model';
 import { showCalculator } from '../../src/ui/widgets/calculator/calculator_sheet';
 import { DateRangeState } from '../../src/ui/widgets/pickers/date_range_result';
 import {
@@ -49,6 +53,38 @@ function Screen({ themeMode, setThemeMode }: { themeMode: ThemeMode; setThemeMod
     void pending.then((value) => setResult(value === undefined ? 'undefined' : text(value)));
   const day = (date: Date) => format(date, 'yyyy-MM-dd');
   const today = new Date(2024, 1, 7);
+  const [currencyModel, setCurrencyModel] = useState<SelectCurrencyPageModel | null>(null);
+  const [error, setError] = useState('');
+  const openCurrencyPage = () =>
+    setCurrencyModel(
+      new SelectCurrencyPageModel({
+        currencies: new CurrencyService(),
+        preferences: { getValue: () => null },
+        analytics,
+      }),
+    );
+  if (currencyModel) {
+    return (
+      <>
+        <SelectCurrencyView
+          model={currencyModel}
+          showError={setError}
+          onClose={(choice) => {
+            currencyModel.dispose();
+            setCurrencyModel(null);
+            setResult(
+              choice
+                ? `${choice.currency.code} ${choice.currencyFormat === null ? 'N/A' : CurrencyFormat[choice.currencyFormat]}`
+                : 'undefined',
+            );
+          }}
+        />
+        <p data-testid="error" style={{ display: 'none' }}>
+          {error}
+        </p>
+      </>
+    );
+  }
 
   return (
     <AdaptivePage padded appBar={buildAdaptiveAppBar('Widgets')}>
@@ -74,6 +110,7 @@ function Screen({ themeMode, setThemeMode }: { themeMode: ThemeMode; setThemeMod
             })
           }
         />
+        <AdaptiveButton child="Open currency page" onPressed={openCurrencyPage} />
         <AdaptiveButton
           child="Open date picker"
           onPressed={() => show(showAdaptiveDatePicker(overlays, { initialDate: today }), day)}
