@@ -120,4 +120,26 @@ describe('transaction-entry widgets in the browser', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => text(page, 'result')).toBe('undefined');
   });
+
+  it('picks a category from the grid and from the searched list', async () => {
+    await page.locator('ion-segment-button', { hasText: 'Light' }).first().click();
+    await page.getByText('Open category picker').click();
+    const picker = page.getByTestId('category-picker');
+    await picker.getByText('Select Category').waitFor();
+    await settle(page);
+    await page.screenshot({ path: 'test-results/category_picker_light.png' });
+    await picker.getByRole('button', { name: 'Rent' }).click();
+    await expect.poll(() => text(page, 'result')).toBe('Rent');
+
+    await page.locator('ion-segment-button', { hasText: 'Dark' }).first().click();
+    await page.getByText('Open category picker').click();
+    await picker.getByText('Select Category').waitFor();
+    await picker.locator('ion-segment-button').nth(1).click();
+    await picker.locator('ion-searchbar input').fill('  FOO');
+    await expect.poll(() => picker.locator('.cv-category-list-item').count()).toBe(2);
+    await settle(page);
+    await page.screenshot({ path: 'test-results/category_picker_dark.png' });
+    await picker.getByRole('button', { name: 'Seafood' }).click();
+    await expect.poll(() => text(page, 'result')).toBe('Seafood');
+  });
 });

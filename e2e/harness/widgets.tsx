@@ -25,6 +25,8 @@ import { CurrencyFormat } from '../../src/logic/services/currency/currency_forma
 import { CurrencyService } from '../../src/logic/services/currency/currency_service';
 import { SelectCurrencyView } from '../../src/ui/select_currency/select_currency_page';
 import { SelectCurrencyPageModel } from '../../src/ui/select_currency/select_currency_page_model';
+import { Category } from '../../src/database/tables/categories';
+import { CategoryPickerPopup } from '../../src/ui/widgets/pickers/category_picker/category_picker_popup';
 import { showCalculator } from '../../src/ui/widgets/calculator/calculator_sheet';
 import { DateRangeState } from '../../src/ui/widgets/pickers/date_range_result';
 import {
@@ -34,6 +36,7 @@ import {
   showAdaptiveTimePicker,
   showAdaptiveWeekPicker,
   showAdaptiveYearPicker,
+  showPickerSheet,
 } from '../../src/ui/widgets/pickers/pickers';
 import { weekOf } from '../../src/ui/widgets/pickers/period_rules';
 import { format } from 'date-fns';
@@ -43,6 +46,27 @@ setupIonicReact({ mode: 'md' });
 
 const analytics = new MemoryAnalytics();
 const clipboard = new MemoryClipboard();
+const layout = { listView: null as boolean | null };
+const categoryPreferences = {
+  getValue: () => layout.listView,
+  setValue: async (_key: 'isCategoriesListViewEnabled', value: boolean) => void (layout.listView = value),
+};
+const palette = ['#e53935', '#fb8c00', '#43a047', '#1e88e5', '#8e24aa', '#00897b', '#6d4c41', '#3949ab'];
+const categories = [
+  'Food',
+  'Seafood',
+  'Groceries',
+  'Rent',
+  'Travel',
+  'Shopping',
+  'Health',
+  'Entertainment',
+  'Bills',
+  'Others',
+].map(
+  (name, index) =>
+    new Category({ id: index + 1, name, letter: name[0]!, note: null, type: 0, color: index, order: index }),
+);
 (window as unknown as { harness: unknown }).harness = { analytics, clipboard };
 
 function Screen({ themeMode, setThemeMode }: { themeMode: ThemeMode; setThemeMode: (mode: ThemeMode) => void }) {
@@ -111,6 +135,26 @@ function Screen({ themeMode, setThemeMode }: { themeMode: ThemeMode; setThemeMod
           }
         />
         <AdaptiveButton child="Open currency page" onPressed={openCurrencyPage} />
+        <AdaptiveButton
+          child="Open category picker"
+          onPressed={() =>
+            show(
+              showPickerSheet<Category>(overlays, (close) => (
+                <CategoryPickerPopup
+                  categories={categories}
+                  selectedCategoryId={3}
+                  showEdit
+                  close={close}
+                  preferences={categoryPreferences}
+                  analytics={analytics}
+                  onEdit={(income) => setResult(`edit ${income}`)}
+                  colorOf={(category) => palette[category.color % palette.length]!}
+                />
+              )),
+              (category) => category.name,
+            )
+          }
+        />
         <AdaptiveButton
           child="Open date picker"
           onPressed={() => show(showAdaptiveDatePicker(overlays, { initialDate: today }), day)}

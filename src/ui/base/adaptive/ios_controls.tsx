@@ -1,7 +1,8 @@
-import { IonLabel, IonSearchbar, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonIcon, IonLabel, IonSearchbar, IonSegment, IonSegmentButton } from '@ionic/react';
 import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 
-export type SegmentOption<T extends string> = Readonly<{ value: T; label: string }>;
+/** A segment: its label, or an ionicons glyph with the label as its accessible name. */
+export type SegmentOption<T extends string> = Readonly<{ value: T; label: string; icon?: string }>;
 
 /** The iOS-style sliding segmented control, on every platform. */
 export function SlidingSegmentedControl<T extends string>({
@@ -24,8 +25,8 @@ export function SlidingSegmentedControl<T extends string>({
       }}
     >
       {options.map((option) => (
-        <IonSegmentButton key={option.value} value={option.value}>
-          <IonLabel>{option.label}</IonLabel>
+        <IonSegmentButton key={option.value} value={option.value} aria-label={option.icon ? option.label : undefined}>
+          {option.icon ? <IonIcon icon={option.icon} aria-hidden /> : <IonLabel>{option.label}</IonLabel>}
         </IonSegmentButton>
       ))}
     </IonSegment>

@@ -1,5 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 import { debugLog } from '../../../util/debug_log';
+import { PageModel } from '../../base/page_model';
 import { evaluateExpression } from './calc_evaluator';
 import { CalcNumberFormat, CalcSymbols, doubleText } from './calc_number_format';
 
@@ -304,7 +305,7 @@ export type CalcSnapshot = Readonly<{
  * The calculator as the keypad and the display use it: every operation changes the
  * calculator and then publishes one new snapshot.
  */
-export class CalcController {
+export class CalcController extends PageModel {
   readonly calculator = new Calculator();
   private label: ClearKeyLabel = 'AC';
   readonly state = new BehaviorSubject<CalcSnapshot>(this.snapshot());
@@ -380,7 +381,8 @@ export class CalcController {
   }
 
   /** Ends the snapshots; the sheet calls it when it closes. Later operations publish nothing. */
-  dispose(): void {
+  override dispose(): void {
+    super.dispose();
     this.state.complete();
     this.clearKey.complete();
   }

@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
 import type { AppClipboard } from '../../../platform/clipboard/app_clipboard';
 import type { CloudAnalytics } from '../../../platform/cloud/cloud_analytics';
 import { AdaptiveButton, showCvModalBottomSheet, type AdaptiveOverlays } from '../../base/adaptive';
+import { usePageModel } from '../../base/use_page_model';
 import { CalcController } from './calc_engine';
 import { amountFieldText, finishCalculation, initialCalculatorValue } from './calc_keys';
 import { SimpleCalculator, type CalculatorThemeData } from './simple_calculator';
@@ -24,13 +24,14 @@ export function CalculatorSheet({
   clipboard?: AppClipboard;
   theme?: CalculatorThemeData;
 }) {
-  const [controller] = useState(() => {
+  // Made with the sheet and released when it closes.
+  const controller = usePageModel(() => {
     const created = new CalcController();
     created.setValue(initialCalculatorValue(initialAmount));
     return created;
   });
-  useEffect(() => () => controller.dispose(), [controller]);
 
+  if (!controller) return null;
   const done = () => {
     const value = finishCalculation(controller);
     if (value !== null) onClose(value);
