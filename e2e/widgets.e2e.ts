@@ -142,4 +142,26 @@ describe('transaction-entry widgets in the browser', () => {
     await picker.getByRole('button', { name: 'Seafood' }).click();
     await expect.poll(() => text(page, 'result')).toBe('Seafood');
   });
+
+  it('picks an account or a linked payment mode, with balances shown on request', async () => {
+    await page.locator('ion-segment-button', { hasText: 'Light' }).first().click();
+    await page.getByText('Open payment-mode picker').click();
+    const picker = page.getByTestId('payment-mode-picker');
+    await picker.getByText('Select Payment Mode').waitFor();
+    expect(await picker.getByText('*****').count()).toBe(5);
+    await picker.locator('ion-toggle').click();
+    await picker.getByText('Outstanding').waitFor();
+    await settle(page);
+    await page.screenshot({ path: 'test-results/payment_mode_picker_light.png' });
+    await picker.getByRole('button', { name: /Axis UPI/ }).click();
+    await expect.poll(() => text(page, 'result')).toBe('Axis UPI 5');
+
+    await page.locator('ion-segment-button', { hasText: 'Dark' }).first().click();
+    await page.getByText('Open payment-mode picker').click();
+    await picker.getByText('Select Payment Mode').waitFor();
+    await settle(page);
+    await page.screenshot({ path: 'test-results/payment_mode_picker_dark.png' });
+    await picker.getByRole('button', { name: /Paytm/ }).click();
+    await expect.poll(() => text(page, 'result')).toBe('Paytm 8');
+  });
 });

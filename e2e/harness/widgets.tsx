@@ -27,6 +27,15 @@ import { SelectCurrencyView } from '../../src/ui/select_currency/select_currency
 import { SelectCurrencyPageModel } from '../../src/ui/select_currency/select_currency_page_model';
 import { Category } from '../../src/database/tables/categories';
 import { CategoryPickerPopup } from '../../src/ui/widgets/pickers/category_picker/category_picker_popup';
+import { AccountDetails, CreditCardAccountData } from '../../src/database/models/payment_modes_models';
+import { CreditCard } from '../../src/database/tables/credit_cards';
+import { PaymentMode } from '../../src/database/tables/payment_modes';
+import {
+  CreditCardBalancePreference,
+  type AccountBalanceState,
+} from '../../src/logic/repositories/account_balance_repository';
+import { PaymentModePickerPopup } from '../../src/ui/widgets/pickers/payment_mode_picker/payment_mode_picker_popup';
+import { BehaviorSubject, of } from 'rxjs';
 import { showCalculator } from '../../src/ui/widgets/calculator/calculator_sheet';
 import { DateRangeState } from '../../src/ui/widgets/pickers/date_range_result';
 import {
@@ -50,6 +59,62 @@ const layout = { listView: null as boolean | null };
 const categoryPreferences = {
   getValue: () => layout.listView,
   setValue: async (_key: 'isCategoriesListViewEnabled', value: boolean) => void (layout.listView = value),
+};
+const accounts = [
+  new AccountDetails(2, 'Bank Account', false, 6, 1200, 200, 1000, false),
+  new AccountDetails(5, 'Axis', false, 6, 5000, 1750.5, 3249.5, false),
+  new AccountDetails(7, 'Visa', false, 7, 0, 250, -250, true),
+  new AccountDetails(8, 'Paytm', false, 2, 40, 0, 40, false),
+  new AccountDetails(1, 'Cash', false, 0, 300, 120, 180, false),
+];
+const paymentModeSources = {
+  accountDetailsStream: () => of(accounts),
+  getAllCreditCardAccountData: () => ({
+    watch: () =>
+      of([
+        new CreditCardAccountData(
+          new PaymentMode({ id: 7, name: 'Visa', account: 7, type: 7 }),
+          new CreditCard({
+            ccId: 7,
+            totalCreditLimit: 1000,
+            billingCycle: 5,
+            paymentDueDate: 25,
+            latestPaymentDate: null,
+            createdAt: new Date(2024, 0, 1),
+            lastUpdatedAt: new Date(2024, 0, 1),
+          }),
+        ),
+      ]),
+  }),
+  unlinkedPaymentModes: () => ({
+    watch: () => of([new PaymentMode({ id: 20, name: 'Old UPI', account: null, type: 3 })]),
+  }),
+  allLinkedPaymentModes: () => ({
+    watch: () =>
+      of([
+        new PaymentMode({ id: 11, name: 'Axis debit card', account: 5, type: 1 }),
+        new PaymentMode({ id: 12, name: 'Axis UPI', account: 5, type: 3 }),
+      ]),
+  }),
+};
+const lockState = new BehaviorSubject<AccountBalanceState>({
+  isUnlocked: false,
+  ccBalancePref: CreditCardBalancePreference.availableLimit,
+  excludedAccounts: new Set(),
+  excludedCreditCards: new Set(),
+});
+const balanceLock = {
+  state$: lockState,
+  get isUnlocked() {
+    return lockState.value.isUnlocked;
+  },
+  unlock: async () => {
+    lockState.next({ ...lockState.value, isUnlocked: true });
+    return true;
+  },
+  lock: () => lockState.next({ ...lockState.value, isUnlocked: false }),
+  setCcBalancePref: (value: CreditCardBalancePreference) =>
+    lockState.next({ ...lockState.value, ccBalancePref: value }),
 };
 const palette = ['#e53935', '#fb8c00', '#43a047', '#1e88e5', '#8e24aa', '#00897b', '#6d4c41', '#3949ab'];
 const categories = [
@@ -135,6 +200,25 @@ function Screen({ themeMode, setThemeMode }: { themeMode: ThemeMode; setThemeMod
           }
         />
         <AdaptiveButton child="Open currency page" onPressed={openCurrencyPage} />
+        <AdaptiveButton
+          child="Open payment-mode picker"
+          onPressed={() =>
+            show(
+              showPickerSheet<PaymentMode>(overlays, (close) => (
+                <PaymentModePickerPopup
+                  isDefault={false}
+                  isTo={false}
+                  selectedPaymentModeId={12}
+                  close={close}
+                  paymentModes={paymentModeSources}
+                  accountBalance={balanceLock}
+                  formatAmount={(amount) => `$${amount.toFixed(1)}`}
+                />
+              )),
+              (mode) => `${mode.name} ${mode.account}`,
+            )
+          }
+        />
         <AdaptiveButton
           child="Open category picker"
           onPressed={() =>

@@ -24,6 +24,7 @@ export { AdaptiveNavigationBar, navigationBarSlots, tabOfSlot } from './navigati
 export { AdaptivePage } from './page';
 export { AdaptiveCircularProgressIndicator, AppBarProgressIndicator } from './progress';
 export { SheetHeader } from './sheet_header';
+export { AdaptiveSwitch } from './switch';
 export { AdaptiveTabBody, AdaptiveTabScaffold } from './tab_scaffold';
 export { AppToasts, ToastHost } from './toast';
 export {
