@@ -25,6 +25,7 @@ export default defineConfig(({ mode }) => ({
               uiHarness: resolve(import.meta.dirname, 'e2e/harness/ui.html'),
               preferencesHarness: resolve(import.meta.dirname, 'e2e/harness/preferences.html'),
               chartsHarness: resolve(import.meta.dirname, 'e2e/harness/charts.html'),
+              widgetsHarness: resolve(import.meta.dirname, 'e2e/harness/widgets.html'),
             }
           : {}),
       },

@@ -250,5 +250,8 @@ export function uiServicesFrom(registry: ServiceRegistry, now: () => Date = () =
         setCurrency: (currency) => get(ServiceKeys.themeAndUiPreferences).setCurrencyAndCurrencyFormat(currency),
         handleError,
       }),
+    get clipboard() {
+      return get(PlatformKeys.clipboard);
+    },
   };
 }

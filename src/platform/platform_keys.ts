@@ -1,5 +1,6 @@
 import type { BehaviorSubject } from 'rxjs';
 import { ServiceKey } from '../locator';
+import type { AppClipboard } from './clipboard/app_clipboard';
 import type { AppFiles } from './files/app_files';
 import type { AppLifecycle } from './app_lifecycle/app_lifecycle';
 import type { AppLinks } from './app_links/app_links';
@@ -64,4 +65,6 @@ export const PlatformKeys = {
   regionalCurrency: new ServiceKey<RegionalCurrency>('RegionalCurrency'),
   /** The device's local notifications and the permission to show them. */
   localNotifications: new ServiceKey<LocalNotifications>('LocalNotifications'),
+  /** Plain-text copy and paste. */
+  clipboard: new ServiceKey<AppClipboard>('AppClipboard'),
 } as const;

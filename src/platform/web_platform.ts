@@ -5,6 +5,7 @@ import { OpfsAppFiles } from './files/opfs_app_files';
 import { version } from '../../package.json';
 import { readAppSettings } from '../constants/app_settings';
 import { WebBrowserOpener } from './browser/web_browser_opener';
+import { WebClipboard } from './clipboard/web_clipboard';
 import { createCloudServices } from './cloud/cloud_services';
 import { readCloudSettings } from './cloud/cloud_settings';
 import { WebDeviceInfo, WebHostLookup } from './device/web_device_info';
@@ -41,6 +42,7 @@ export function registerWebPlatform(registry: ServiceRegistry): void {
   registry.registerSingleton(PlatformKeys.launcherIcons, new FixedLauncherIcons());
   registry.registerSingleton(PlatformKeys.regionalCurrency, new LocaleRegionalCurrency());
   registry.registerLazySingleton(PlatformKeys.localNotifications, () => new WebLocalNotifications());
+  registry.registerLazySingleton(PlatformKeys.clipboard, () => new WebClipboard());
 }
 
 /**

@@ -17,6 +17,7 @@ import type { PromptsService } from '../../logic/services/prompts_service';
 import type { RatingFunnelPreferencesService } from '../../logic/services/rating_funnel_preferences_service';
 import type { AppLifecycle } from '../../platform/app_lifecycle/app_lifecycle';
 import type { AppLinks } from '../../platform/app_links/app_links';
+import type { AppClipboard } from '../../platform/clipboard/app_clipboard';
 import type { CloudAnalytics } from '../../platform/cloud/cloud_analytics';
 import type { QuickActions } from '../../platform/quick_actions/quick_actions';
 import type { RegionalCurrency } from '../../platform/region/regional_currency';
@@ -78,6 +79,8 @@ export interface UiServices {
   readonly whenNotificationSchedulerReady: () => Promise<Pick<LaunchNotificationScheduler, 'scheduleAllNotifications'>>;
   /** Readies a new or emptied database: the regional currency and the starter categories. */
   readonly initCategoriesAndCurrency: () => Promise<void>;
+  /** Plain-text copy and paste (the calculator's Control+C and Control+V). */
+  readonly clipboard: AppClipboard;
 }
 
 const UiServicesContext = createContext<UiServices | null>(null);

@@ -1,19 +1,36 @@
 import { IonButton, IonRippleEffect } from '@ionic/react';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode, Ref } from 'react';
 
 /** A bare tap area with the ink ripple and no other styling. */
 export function AdaptiveButton({
   child,
   onPressed,
   label,
+  className,
+  style,
+  buttonRef,
+  disabled = false,
 }: {
   child: ReactNode;
   onPressed: () => void;
   /** Accessible name when `child` has no text. */
   label?: string;
+  /** Extra classes and style for callers that lay the button out themselves (keypads, grids). */
+  className?: string;
+  style?: CSSProperties;
+  buttonRef?: Ref<HTMLButtonElement>;
+  disabled?: boolean;
 }) {
   return (
-    <button type="button" className="cv-adaptive-button ion-activatable" aria-label={label} onClick={onPressed}>
+    <button
+      ref={buttonRef}
+      type="button"
+      className={`cv-adaptive-button ion-activatable${className ? ` ${className}` : ''}`}
+      style={style}
+      aria-label={label}
+      disabled={disabled}
+      onClick={onPressed}
+    >
       {child}
       <IonRippleEffect />
     </button>

@@ -5,9 +5,10 @@ export { CvAppBar, buildAdaptiveAppBar, buildEditPageAdaptiveAppBar, type CvAppB
 export { AdaptiveBackButton } from './back_button';
 export { PAGE_BACK_BUTTON_PRIORITY, useBackButtonHandler } from './back_button_handler';
 export { AdaptiveButton, SaveButton } from './buttons';
+export { AdaptiveDateTime, type DateTimeHighlight, type DateTimePresentation } from './date_time';
 export { PageEmptyView } from './empty_view';
 export { AdaptiveIcon, AppIcon } from './icons';
-export { SearchField, SlidingSegmentedControl, type SegmentOption } from './ios_controls';
+export { SearchField, SlidingSegmentedControl, type SearchFieldHandle, type SegmentOption } from './ios_controls';
 export { APP_BAR_END_GAP, appBarItems, leaveIfAllowed, sheetTopGap } from './layout';
 export { useAdaptiveOverlays, useCloseSheet } from './overlay_context';
 export { AdaptiveOverlayHost } from './overlay_host';
@@ -24,6 +25,7 @@ export { AdaptivePage } from './page';
 export { PAGE_FAILED_TEXT, PageStatusView } from './page_status_view';
 export { AdaptiveCircularProgressIndicator, AppBarProgressIndicator } from './progress';
 export { SheetHeader } from './sheet_header';
+export { AdaptiveSwitch } from './switch';
 export { AdaptiveTabBody, AdaptiveTabScaffold } from './tab_scaffold';
 export { AppToasts, ToastHost } from './toast';
 export {
