@@ -24,6 +24,16 @@ export { AdaptivePage } from './page';
 export { AdaptiveCircularProgressIndicator, AppBarProgressIndicator } from './progress';
 export { SheetHeader } from './sheet_header';
 export { AdaptiveTabBody, AdaptiveTabScaffold } from './tab_scaffold';
+export {
+  FORM_ERROR_MILLIS,
+  MESSAGE_BAR_MILLIS,
+  SnackBars,
+  showErrorMessage,
+  showSuccessMessage,
+  type SnackBarEntry,
+  type SnackBarKind,
+} from './snack_bars';
+export { SnackBarHost } from './snack_bar_host';
 export { AppToasts, ToastHost } from './toast';
 export {
   deleteIconData,
