@@ -12,12 +12,16 @@ import type { AppRepository } from '../../logic/repositories/app_repository';
 import type { RemoteConfigRepository } from '../../logic/repositories/remote_config_repository';
 import type { AuthenticationService } from '../../logic/services/authentication_service';
 import type { CurrencyService } from '../../logic/services/currency/currency_service';
+import type { FileStorageService } from '../../logic/services/file_storage_service';
 import type { PreferencesService } from '../../logic/services/preferences_service';
 import type { PromptsService } from '../../logic/services/prompts_service';
 import type { RatingFunnelPreferencesService } from '../../logic/services/rating_funnel_preferences_service';
+import type { AttachmentPicker } from '../../platform/attachments/attachment_picker';
 import type { CloudAnalytics } from '../../platform/cloud/cloud_analytics';
+import type { PdfRenderer } from '../../platform/pdf/pdf_renderer';
 import type { HandleError } from '../../util/error_util';
 import type { AdaptiveOverlays } from './adaptive/overlays';
+import type { SnackBars } from './adaptive/snack_bars';
 import type { AppToasts } from './adaptive/toast';
 
 /** The seven repositories: the only way screens' page models reach the database. */
@@ -55,6 +59,13 @@ export interface UiServices {
   readonly accountBalance: AccountBalanceRepository;
   readonly currencies: CurrencyService;
   readonly ratingFunnel: RatingFunnelPreferencesService;
+  /** The message bars (`showSuccessMessage`, `showErrorMessage`) and the form error bar. */
+  readonly snackBars: SnackBars;
+  readonly fileStorage: FileStorageService;
+  readonly attachmentPicker: AttachmentPicker;
+  readonly pdfRenderer: PdfRenderer;
+  /** Opens an http or https address outside the app; any other address is ignored. */
+  readonly openWebpage: (address: string) => Promise<void>;
 }
 
 const UiServicesContext = createContext<UiServices | null>(null);
