@@ -21,7 +21,14 @@ function FittedText({ text, color, size }: { text: string; color: string; size: 
   }, [text, room]);
   return (
     <span
-      style={{ width: size, height: size, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}
+      style={{
+        width: size,
+        height: size,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flex: 'none',
+      }}
     >
       <span
         ref={ref}

@@ -1,7 +1,6 @@
 import {
   mdiAirplane,
   mdiBabyCarriage,
-  mdiBank,
   mdiBed,
   mdiBeer,
   mdiBike,
