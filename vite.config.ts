@@ -24,6 +24,7 @@ export default defineConfig(({ mode }) => ({
               files: resolve(import.meta.dirname, 'e2e/harness/files.html'),
               uiHarness: resolve(import.meta.dirname, 'e2e/harness/ui.html'),
               preferencesHarness: resolve(import.meta.dirname, 'e2e/harness/preferences.html'),
+              sharedUiHarness: resolve(import.meta.dirname, 'e2e/harness/shared_ui.html'),
             }
           : {}),
       },
