@@ -20,6 +20,7 @@ import { SnackBars } from './ui/base/adaptive/snack_bars';
 import { AppToasts } from './ui/base/adaptive/toast';
 import type { UiRepositories, UiServices } from './ui/base/ui_services';
 import { MainPageModel } from './ui/main/main_page_model';
+import { NotificationPrompts } from './ui/widgets/prompts/notification_prompts';
 import { errorHandlerFor } from './util/error_util';
 
 /** Only web pages are opened from content (a notification, a link in a PDF). */
@@ -144,8 +145,16 @@ export function setup(registry: ServiceRegistry, options: SetupOptions): void {
       new PromptsService({
         preferences: preferences(),
         isNotificationPermissionGranted: () => get(ServiceKeys.notifications).isNotificationPermissionGranted(),
-        // The prompt sheets come with the notification and backup screens; until then they answer "later".
-        showDailyReminderNotificationPrompt: async () => null,
+        showDailyReminderNotificationPrompt: async () => {
+          if (!registry.isRegistered(PlatformKeys.notificationPermission)) return null;
+          const answer = await NotificationPrompts.showDailyReminderNotificationPrompt({
+            overlays: get(ServiceKeys.overlays),
+            permission: get(PlatformKeys.notificationPermission),
+            logEvent: (name) => get(PlatformKeys.analytics).logEvent(name),
+          });
+          return answer ?? null;
+        },
+        // The backup prompt comes with the backup screens; until then it answers "later".
         scheduleAllNotifications: () => get(ServiceKeys.notificationScheduler).scheduleAllNotifications(),
         showAutoGDriveBackupPrompt: async () => null,
         authenticateWithGoogleDrive: async () => false,

@@ -10,6 +10,8 @@ export { CategoryIconGlyph, CategoryIconWidget } from './category_icon';
 export { DialogHelper, SheetChoiceRow, SortOrderSheet, type WelcomeBackDeps } from './dialogs/dialog_helper';
 export { PaymentModeIcon } from './icons/payment_mode_icon';
 export { SvgIcon } from './icons/svg_icon';
+export { NotificationPrompts } from './prompts/notification_prompts';
+export { WhatsNewBudgetPopup, showWhatsNewBudgetPopup } from './prompts/whats_new_budget_popup';
 export { SelectListItemsWidget, type SettingsListItem } from './select_list_items';
 export {
   AppIcon,
