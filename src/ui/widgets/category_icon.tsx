@@ -95,3 +95,10 @@ export function CategoryIconWidget({
     </span>
   );
 }
+
+/** The drawing of a category's icon text, for callers that build views by function. */
+export const CategoryIconUtil = {
+  getCategoryIconWidget: (iconText: string, color: Color, size: number) => (
+    <CategoryIconGlyph iconText={iconText} color={color} size={size} />
+  ),
+} as const;

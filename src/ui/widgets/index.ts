@@ -6,9 +6,9 @@ export { ATTACHMENT_SAVE_ERROR, AddEditPageModel, type AttachmentSaveResult } fr
 export { useAddEditPageBehavior } from './add_edit/use_add_edit_page_behavior';
 export { APP_BAR_COLOR, AddAttachmentWidget } from './attachments/add_attachment_widget';
 export { CATEGORY_PALETTE, CategoryColors, TRANSFER_COLOR, categoryColor } from './category_colors';
-export { CategoryIconGlyph, CategoryIconWidget } from './category_icon';
+export { CategoryIconGlyph, CategoryIconUtil, CategoryIconWidget } from './category_icon';
 export { DialogHelper, SheetChoiceRow, SortOrderSheet, type WelcomeBackDeps } from './dialogs/dialog_helper';
-export { PaymentModeIcon } from './icons/payment_mode_icon';
+export { PaymentModeIcon, PaymentModeIconUtil } from './icons/payment_mode_icon';
 export { SvgIcon } from './icons/svg_icon';
 export { NotificationPrompts } from './prompts/notification_prompts';
 export { WhatsNewBudgetPopup, showWhatsNewBudgetPopup } from './prompts/whats_new_budget_popup';

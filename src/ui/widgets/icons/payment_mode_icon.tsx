@@ -36,3 +36,9 @@ export function PaymentModeIcon({ type, color, sizeFactor = 1 }: { type: number;
   if (!drawing) return <span style={{ width: size, height: size, display: 'block', flex: 'none' }} aria-hidden />;
   return <SvgIcon path={drawing.path} size={size + (drawing.extra ?? 0)} color={cssColor(color ?? drawing.color)} />;
 }
+
+export const PaymentModeIconUtil = {
+  getPaymentModeIcon: (type: number, options: { color?: Color; sizeFactor?: number } = {}) => (
+    <PaymentModeIcon type={type} {...options} />
+  ),
+} as const;
