@@ -5,7 +5,15 @@ import tseslint from 'typescript-eslint';
 
 // Platform packages are reached only through the adapters in src/platform, which the
 // service registry hands out; everything else imports their interfaces.
-const platformPackages = ['@sqlite.org/sqlite-wasm', '@capacitor/*', '!@capacitor/cli', 'firebase', 'firebase/*'];
+const platformPackages = [
+  '@sqlite.org/sqlite-wasm',
+  '@capacitor/*',
+  '!@capacitor/cli',
+  'firebase',
+  'firebase/*',
+  'pdfjs-dist',
+  'pdfjs-dist/*',
+];
 const platformRule = {
   group: platformPackages,
   message: 'Reach platform services through their adapter in src/platform and the service registry.',

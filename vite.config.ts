@@ -26,6 +26,7 @@ export default defineConfig(({ mode }) => ({
               preferencesHarness: resolve(import.meta.dirname, 'e2e/harness/preferences.html'),
               chartsHarness: resolve(import.meta.dirname, 'e2e/harness/charts.html'),
               widgetsHarness: resolve(import.meta.dirname, 'e2e/harness/widgets.html'),
+              sharedUiHarness: resolve(import.meta.dirname, 'e2e/harness/shared_ui.html'),
             }
           : {}),
       },

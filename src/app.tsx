@@ -8,7 +8,7 @@ import { FirestoreUserRepository } from './logic/repositories/firestore_user_rep
 import { userFieldsEqual } from './platform/cloud/cloud_user';
 import { PlatformKeys } from './platform/platform_keys';
 import { ServiceKeys } from './service_keys';
-import { AdaptiveOverlayHost, ToastHost } from './ui/base/adaptive';
+import { AdaptiveOverlayHost, SnackBarHost, ToastHost } from './ui/base/adaptive';
 import { AppHoldersScope, type AppHolders } from './ui/base/app_holders';
 import { UiServicesScope } from './ui/base/ui_services';
 import { uiServicesFrom } from './setup';
@@ -145,6 +145,7 @@ export function App() {
                 </IonReactRouter>
               )}
               <ToastHost toasts={locator.get(ServiceKeys.toasts)} />
+              <SnackBarHost snackBars={locator.get(ServiceKeys.snackBars)} />
             </AdaptiveOverlayHost>
           </UiServicesScope>
         </AppHoldersScope>

@@ -14,10 +14,12 @@ import type {
   LaunchReminderScheduler,
   NotificationService,
 } from './logic/services/launch_services';
+import type { FileStorageService } from './logic/services/file_storage_service';
 import type { PreferencesService } from './logic/services/preferences_service';
 import type { PromptsService } from './logic/services/prompts_service';
 import type { RatingFunnelPreferencesService } from './logic/services/rating_funnel_preferences_service';
 import type { AdaptiveOverlays } from './ui/base/adaptive/overlays';
+import type { SnackBars } from './ui/base/adaptive/snack_bars';
 import type { AppToasts } from './ui/base/adaptive/toast';
 import type { MainPageModel } from './ui/main/main_page_model';
 
@@ -48,4 +50,8 @@ export const ServiceKeys = {
   /** The open dialogs and sheets, drawn by the one overlay host. */
   overlays: new ServiceKey<AdaptiveOverlays>('AdaptiveOverlays'),
   toasts: new ServiceKey<AppToasts>('AppToasts'),
+  /** The message bars and the form error bar, drawn by the one snack-bar host. */
+  snackBars: new ServiceKey<SnackBars>('SnackBars'),
+  /** The attachments folder, picked-photo compression and saving to Downloads. */
+  fileStorage: new ServiceKey<FileStorageService>('FileStorageService'),
 } as const;

@@ -8,6 +8,7 @@ import { AppRepository } from './logic/repositories/app_repository';
 import { RemoteConfigRepository } from './logic/repositories/remote_config_repository';
 import { AuthenticationService } from './logic/services/authentication_service';
 import { CurrencyService } from './logic/services/currency/currency_service';
+import { FileStorageService } from './logic/services/file_storage_service';
 import type { LaunchServices } from './logic/services/launch_services';
 import { PreferencesService } from './logic/services/preferences_service';
 import { PromptsService } from './logic/services/prompts_service';
@@ -15,11 +16,23 @@ import { RatingFunnelPreferencesService } from './logic/services/rating_funnel_p
 import { PlatformKeys } from './platform/platform_keys';
 import { ServiceKeys } from './service_keys';
 import { AdaptiveOverlays } from './ui/base/adaptive/overlays';
+import { SnackBars } from './ui/base/adaptive/snack_bars';
 import { AppToasts } from './ui/base/adaptive/toast';
 import type { UiRepositories, UiServices } from './ui/base/ui_services';
 import { MainPageModel } from './ui/main/main_page_model';
+import { NotificationPrompts } from './ui/widgets/prompts/notification_prompts';
 import { errorHandlerFor } from './util/error_util';
 import { initCategoriesAndCurrency } from './logic/services/first_launch_service';
+
+/** Only web pages are opened from content (a notification, a link in a PDF). */
+function isWebAddress(address: string): boolean {
+  try {
+    const { protocol } = new URL(address);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
 
 export interface SetupOptions {
   /** Notifications, widgets, scheduling and backups. */
@@ -139,8 +152,16 @@ export function setup(registry: ServiceRegistry, options: SetupOptions): void {
       new PromptsService({
         preferences: preferences(),
         isNotificationPermissionGranted: () => get(ServiceKeys.notifications).isNotificationPermissionGranted(),
-        // The prompt sheets come with the notification and backup screens; until then they answer "later".
-        showDailyReminderNotificationPrompt: async () => null,
+        showDailyReminderNotificationPrompt: async () => {
+          if (!registry.isRegistered(PlatformKeys.notificationPermission)) return null;
+          const answer = await NotificationPrompts.showDailyReminderNotificationPrompt({
+            overlays: get(ServiceKeys.overlays),
+            permission: get(PlatformKeys.notificationPermission),
+            logEvent: (name) => get(PlatformKeys.analytics).logEvent(name),
+          });
+          return answer ?? null;
+        },
+        // The backup prompt comes with the backup screens; until then it answers "later".
         scheduleAllNotifications: () => get(ServiceKeys.notificationScheduler).scheduleAllNotifications(),
         showAutoGDriveBackupPrompt: async () => null,
         authenticateWithGoogleDrive: async () => false,
@@ -149,6 +170,17 @@ export function setup(registry: ServiceRegistry, options: SetupOptions): void {
       }),
   );
   registry.registerLazySingleton(ServiceKeys.overlays, () => new AdaptiveOverlays());
+  registry.registerLazySingleton(ServiceKeys.snackBars, () => new SnackBars());
+  registry.registerLazySingleton(
+    ServiceKeys.fileStorage,
+    () =>
+      new FileStorageService({
+        files: get(PlatformKeys.files),
+        imageCompressor: registry.isRegistered(PlatformKeys.imageCompressor) ? get(PlatformKeys.imageCompressor) : null,
+        now,
+        reportError: (error) => handleError(error),
+      }),
+  );
 }
 
 /**
@@ -252,6 +284,23 @@ export function uiServicesFrom(registry: ServiceRegistry, now: () => Date = () =
       }),
     get clipboard() {
       return get(PlatformKeys.clipboard);
+    },
+    get snackBars() {
+      return get(ServiceKeys.snackBars);
+    },
+    get fileStorage() {
+      return get(ServiceKeys.fileStorage);
+    },
+    get attachmentPicker() {
+      return get(PlatformKeys.attachmentPicker);
+    },
+    get pdfRenderer() {
+      return get(PlatformKeys.pdfRenderer);
+    },
+    openWebpage: async (address: string) => {
+      if (!isWebAddress(address)) return;
+      const browser = get(PlatformKeys.browserOpener);
+      if (await browser.canOpen(address)) await browser.open(address);
     },
   };
 }

@@ -3,7 +3,7 @@ import { FileExistsError, type AppFiles } from '../../platform/files/app_files';
 import type { ImageCompressor, JpegCompressionOptions } from '../../platform/files/image_compressor';
 import { AsyncLock } from '../../util/async_lock';
 import { fileExtension, isBareFileName } from '../../util/file_name_util';
-import { mimeTypeForExtension } from './mime_types';
+import { mimeTypeForExtension, sniffMimeType } from './mime_types';
 
 /** Local date and time of a copy, the stem of every attachment name made here. */
 export const ATTACHMENT_NAME_PATTERN = 'yyyy-MM-dd_HH_mm_ss';
@@ -155,6 +155,48 @@ export class FileStorageService {
       }
       throw new Error('No free attachment name is left for this second.');
     });
+  }
+
+  /**
+   * Stores a picked file as a new attachment and returns its bare name: the local date and
+   * time with the picked file's extension as it is ("_1", "_2", … when the name is taken).
+   * A PNG or JPEG is stored compressed; when compression fails the file is copied as it is.
+   * Never replaces a file; raises when the file can be neither written nor copied.
+   */
+  async saveAttachment(pickedPath: string): Promise<string> {
+    const compressed = await this.compressFile(pickedPath);
+    return this.lock.run(async () => {
+      const directory = await this.prepareAttachmentsDirectory();
+      for (const candidate of this.candidateNames(pickedPath)) {
+        const target = `${directory}/${candidate}`;
+        try {
+          if (compressed) {
+            await this.files.writeFile(target, compressed, { exclusive: true });
+            this.log(`Compressed data written for : ${candidate}`);
+          } else {
+            await this.files.copyFile(pickedPath, target);
+            this.log(`File copied : ${candidate}`);
+          }
+          return candidate;
+        } catch (error) {
+          if (!(error instanceof FileExistsError)) throw error;
+        }
+      }
+      throw new Error('No free attachment name is left for this second.');
+    });
+  }
+
+  /** The bytes of a file of the app's folders (a picked file or an attachment). */
+  readFile(path: string): Promise<Uint8Array> {
+    return this.files.readFile(path);
+  }
+
+  /**
+   * The MIME type of a file's content: what its first bytes show for the kinds an attachment
+   * may be, else the type its extension names (a ".png" name may hold a compressed JPEG).
+   */
+  getContentMimeType(path: string, data: Uint8Array): string {
+    return sniffMimeType(data) ?? this.getMimeType(path);
   }
 
   /** Deletes an attachment's file; an unsafe name or a failed deletion is logged and ignored. */

@@ -12,19 +12,23 @@ import type { AppRepository } from '../../logic/repositories/app_repository';
 import type { RemoteConfigRepository } from '../../logic/repositories/remote_config_repository';
 import type { AuthenticationService } from '../../logic/services/authentication_service';
 import type { CurrencyService } from '../../logic/services/currency/currency_service';
+import type { FileStorageService } from '../../logic/services/file_storage_service';
 import type { PreferencesService } from '../../logic/services/preferences_service';
 import type { PromptsService } from '../../logic/services/prompts_service';
 import type { RatingFunnelPreferencesService } from '../../logic/services/rating_funnel_preferences_service';
 import type { AppLifecycle } from '../../platform/app_lifecycle/app_lifecycle';
 import type { AppLinks } from '../../platform/app_links/app_links';
 import type { AppClipboard } from '../../platform/clipboard/app_clipboard';
-import type { CloudAnalytics } from '../../platform/cloud/cloud_analytics';
 import type { QuickActions } from '../../platform/quick_actions/quick_actions';
 import type { RegionalCurrency } from '../../platform/region/regional_currency';
 import type { LaunchNotificationScheduler } from '../../logic/services/launch_services';
 import type { NotificationPermission } from '../../platform/notifications/local_notifications';
+import type { AttachmentPicker } from '../../platform/attachments/attachment_picker';
+import type { CloudAnalytics } from '../../platform/cloud/cloud_analytics';
+import type { PdfRenderer } from '../../platform/pdf/pdf_renderer';
 import type { HandleError } from '../../util/error_util';
 import type { AdaptiveOverlays } from './adaptive/overlays';
+import type { SnackBars } from './adaptive/snack_bars';
 import type { AppToasts } from './adaptive/toast';
 import type { MainPageModel } from '../main/main_page_model';
 
@@ -81,6 +85,13 @@ export interface UiServices {
   readonly initCategoriesAndCurrency: () => Promise<void>;
   /** Plain-text copy and paste (the calculator's Control+C and Control+V). */
   readonly clipboard: AppClipboard;
+  /** The message bars (`showSuccessMessage`, `showErrorMessage`) and the form error bar. */
+  readonly snackBars: SnackBars;
+  readonly fileStorage: FileStorageService;
+  readonly attachmentPicker: AttachmentPicker;
+  readonly pdfRenderer: PdfRenderer;
+  /** Opens an http or https address outside the app; any other address is ignored. */
+  readonly openWebpage: (address: string) => Promise<void>;
 }
 
 const UiServicesContext = createContext<UiServices | null>(null);

@@ -27,6 +27,16 @@ export { AdaptiveCircularProgressIndicator, AppBarProgressIndicator } from './pr
 export { SheetHeader } from './sheet_header';
 export { AdaptiveSwitch } from './switch';
 export { AdaptiveTabBody, AdaptiveTabScaffold } from './tab_scaffold';
+export {
+  FORM_ERROR_MILLIS,
+  MESSAGE_BAR_MILLIS,
+  SnackBars,
+  showErrorMessage,
+  showSuccessMessage,
+  type SnackBarEntry,
+  type SnackBarKind,
+} from './snack_bars';
+export { SnackBarHost } from './snack_bar_host';
 export { AppToasts, ToastHost } from './toast';
 export {
   deleteIconData,

@@ -1,0 +1,31 @@
+// The shared views every screen builds with, over the adaptive primitives.
+import './widgets.css';
+
+export { AddEditPageBehavior, DISCARD_CHANGES_CONTENT, DISCARD_CHANGES_TITLE } from './add_edit/add_edit_page_behavior';
+export { ATTACHMENT_SAVE_ERROR, AddEditPageModel, type AttachmentSaveResult } from './add_edit/add_edit_page_model';
+export { useAddEditPageBehavior } from './add_edit/use_add_edit_page_behavior';
+export { APP_BAR_COLOR, AddAttachmentWidget } from './attachments/add_attachment_widget';
+export { CATEGORY_PALETTE, CategoryColors, TRANSFER_COLOR, categoryColor } from './category_colors';
+export { CategoryIconGlyph, CategoryIconUtil, CategoryIconWidget } from './category_icon';
+export { DialogHelper, SheetChoiceRow, SortOrderSheet, type WelcomeBackDeps } from './dialogs/dialog_helper';
+export { PaymentModeIcon, PaymentModeIconUtil } from './icons/payment_mode_icon';
+export { SvgIcon } from './icons/svg_icon';
+export { NotificationPrompts } from './prompts/notification_prompts';
+export { WhatsNewBudgetPopup, showWhatsNewBudgetPopup } from './prompts/whats_new_budget_popup';
+export { SelectListItemsWidget, type SettingsListItem } from './select_list_items';
+export {
+  AppIcon,
+  BottomBlur,
+  CustomFrequencySelector,
+  FullDivider,
+  HORIZONTAL_EDGES_CLIP,
+  MultiSelectRadioButton,
+  ValueListenableBuilder2,
+} from './small_views';
+export { HomeSummaryPreference } from './summary/balance_chip';
+export {
+  SpendingIncomeBalance,
+  SpendingIncomeBalanceForHomePage,
+  SpendingIncomeBalanceFromVN,
+} from './summary/spending_income_balance';
+export { useAmountFormatter } from './use_amount_formatter';

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import type { NotificationPermissionAnswer } from '../../../platform/notifications/notification_permission';
+import { AdaptiveOverlays } from '../../base/adaptive/overlays';
+import { DAILY_REMINDER_PROMPT_TITLE, NotificationPrompts } from './notification_prompts';
+
+async function settle() {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
+function prompt(answer: NotificationPermissionAnswer) {
+  const overlays = new AdaptiveOverlays();
+  const events: string[] = [];
+  let settingsOpened = 0;
+  const result = NotificationPrompts.showDailyReminderNotificationPrompt({
+    overlays,
+    permission: { request: async () => answer, openAppSettings: async () => void settingsOpened++ },
+    logEvent: (name) => events.push(name),
+  });
+  const entry = overlays.entries.value[0]!;
+  if (entry.content.kind !== 'actionSheet') throw new Error('expected an action sheet');
+  const press = (text: string) =>
+    (entry.content.kind === 'actionSheet' ? entry.content.actions : []).find((a) => a.text === text)!.onPressed();
+  return { overlays, events, result, entry, press, settingsOpened: () => settingsOpened };
+}
+
+describe('the daily-reminder notification prompt', () => {
+  it.each([
+    ['granted', true, 'd_r_prompt_granted'],
+    ['denied', false, 'd_r_prompt_denied'],
+  ] as const)('closes with the answer when the permission is %s', async (answer, expected, event) => {
+    const p = prompt(answer);
+    expect(p.entry.content.kind === 'actionSheet' && p.entry.content.title).toBe(DAILY_REMINDER_PROMPT_TITLE);
+    p.press('Enable Notifications');
+    expect(await p.result).toBe(expected);
+    expect(p.events).toEqual(['d_r_prompt_shown', 'd_r_prompt_positive', event]);
+  });
+
+  it('opens the settings and stays on screen when the permission is permanently denied', async () => {
+    const p = prompt('permanentlyDenied');
+    p.press('Enable Notifications');
+    await settle();
+    expect(p.settingsOpened()).toBe(1);
+    expect(p.overlays.entries.value[0]?.open).toBe(true);
+    expect(p.events.at(-1)).toBe('d_r_prompt_settings');
+  });
+
+  it.each(['Remind Me Later', 'a tap outside'])('yields no value for %s', async (how) => {
+    const p = prompt('granted');
+    if (how === 'a tap outside') p.entry.dismissed();
+    else p.press(how);
+    expect(await p.result).toBeUndefined();
+  });
+});

@@ -1,0 +1,62 @@
+import type { NotificationPermission } from '../../../platform/notifications/notification_permission';
+import { showAdaptiveActionSheet, type AdaptiveOverlays } from '../../base/adaptive/overlays';
+
+export interface NotificationPromptDeps {
+  readonly overlays: AdaptiveOverlays;
+  readonly permission: NotificationPermission;
+  readonly logEvent: (name: string) => void;
+}
+
+export const DAILY_REMINDER_PROMPT_TITLE = 'Never miss tracking a transaction!';
+export const DAILY_REMINDER_PROMPT_MESSAGE =
+  '88% of users who enable notifications achieve perfect transaction tracking, with daily reminders ensuring nothing slips through the cracks.';
+
+/** The prompts that ask for the notification permission. */
+export const NotificationPrompts = {
+  /** True when the permission was granted, false when denied, none for "Remind Me Later" or a dismissal. */
+  showDailyReminderNotificationPrompt(deps: NotificationPromptDeps): Promise<boolean | undefined> {
+    deps.logEvent('d_r_prompt_shown');
+    return showAdaptiveActionSheet<boolean>(
+      deps.overlays,
+      (close) => [
+        {
+          text: 'Enable Notifications',
+          isDefault: true,
+          isDestructive: false,
+          onPressed: () => {
+            deps.logEvent('d_r_prompt_positive');
+            void deps.permission.request().then((answer) => {
+              switch (answer) {
+                case 'granted':
+                  close(true);
+                  deps.logEvent('d_r_prompt_granted');
+                  return;
+                case 'denied':
+                  close(false);
+                  deps.logEvent('d_r_prompt_denied');
+                  return;
+                case 'permanentlyDenied':
+                  void deps.permission.openAppSettings();
+                  deps.logEvent('d_r_prompt_settings');
+                  return;
+                case 'unavailable':
+                  return;
+              }
+            });
+          },
+        },
+        {
+          text: 'Remind Me Later',
+          isDefault: false,
+          isDestructive: false,
+          onPressed: () => {
+            deps.logEvent('d_r_prompt_negative');
+            close();
+          },
+        },
+      ],
+      DAILY_REMINDER_PROMPT_MESSAGE,
+      { title: DAILY_REMINDER_PROMPT_TITLE },
+    );
+  },
+} as const;
