@@ -153,10 +153,10 @@ export function setup(registry: ServiceRegistry, options: SetupOptions): void {
         preferences: preferences(),
         isNotificationPermissionGranted: () => get(ServiceKeys.notifications).isNotificationPermissionGranted(),
         showDailyReminderNotificationPrompt: async () => {
-          if (!registry.isRegistered(PlatformKeys.notificationPermission)) return null;
+          if (!registry.isRegistered(PlatformKeys.localNotifications)) return null;
           const answer = await NotificationPrompts.showDailyReminderNotificationPrompt({
             overlays: get(ServiceKeys.overlays),
-            permission: get(PlatformKeys.notificationPermission),
+            permission: get(PlatformKeys.localNotifications),
             logEvent: (name) => get(PlatformKeys.analytics).logEvent(name),
           });
           return answer ?? null;

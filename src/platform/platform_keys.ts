@@ -4,7 +4,6 @@ import type { AppClipboard } from './clipboard/app_clipboard';
 import type { AppFiles } from './files/app_files';
 import type { AttachmentPicker } from './attachments/attachment_picker';
 import type { PdfRenderer } from './pdf/pdf_renderer';
-import type { NotificationPermission } from './notifications/notification_permission';
 import type { AppLifecycle } from './app_lifecycle/app_lifecycle';
 import type { AppLinks } from './app_links/app_links';
 import type { DeviceAuthenticator } from './device_auth/device_authenticator';
@@ -40,8 +39,6 @@ export const PlatformKeys = {
   imageCompressor: new ServiceKey<ImageCompressor>('ImageCompressor'),
   /** The photo and document pickers of the attachment row. */
   attachmentPicker: new ServiceKey<AttachmentPicker>('AttachmentPicker'),
-  /** The runtime notification permission. */
-  notificationPermission: new ServiceKey<NotificationPermission>('NotificationPermission'),
   /** Draws PDF attachments in the viewer. */
   pdfRenderer: new ServiceKey<PdfRenderer>('PdfRenderer'),
   /** The key-value store behind `PreferencesService`. */

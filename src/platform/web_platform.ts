@@ -4,7 +4,6 @@ import { CanvasImageCompressor } from './files/canvas_image_compressor';
 import { OpfsAppFiles } from './files/opfs_app_files';
 import { WebAttachmentPicker } from './attachments/web_attachment_picker';
 import { PdfJsRenderer } from './pdf/pdfjs_renderer';
-import { WebNotificationPermission } from './notifications/notification_permission';
 import { version } from '../../package.json';
 import { readAppSettings } from '../constants/app_settings';
 import { WebBrowserOpener } from './browser/web_browser_opener';
@@ -42,7 +41,6 @@ export function registerWebPlatform(registry: ServiceRegistry): void {
     () => new WebAttachmentPicker(() => registry.get(PlatformKeys.files)),
   );
   registry.registerLazySingleton(PlatformKeys.pdfRenderer, () => new PdfJsRenderer());
-  registry.registerLazySingleton(PlatformKeys.notificationPermission, () => new WebNotificationPermission());
   registry.registerSingleton(PlatformKeys.appLifecycle, new WebAppLifecycle());
   registry.registerLazySingleton(PlatformKeys.deviceAuthenticator, () => new WebAuthnDeviceAuthenticator());
   // Both read the launch address and set it back to the app's start before the router reads it.

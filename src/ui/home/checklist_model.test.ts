@@ -1,7 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import type { BudgetSummary } from '../../database/models/budget_models';
-import { FakeClock } from '../base/testing/fake_clock';
+import { FakeClock } from '../../testing/fake_clock';
 import {
   ALERTS_ALREADY_ENABLED,
   BUDGET_ALREADY_SET,

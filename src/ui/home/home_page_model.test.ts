@@ -18,7 +18,7 @@ import { TransactionsRepository } from '../../database/repository/transactions_r
 import { BudgetPeriod } from '../../logic/models/budget_period';
 import { noSideEffects } from '../../logic/services/write_side_effects';
 import { DateUtil } from '../../util/date_util';
-import { FakeClock } from '../base/testing/fake_clock';
+import { FakeClock } from '../../testing/fake_clock';
 import { HomePageModel, HomeSummaryPreference, greetingFor, type HomePageState } from './home_page_model';
 
 const fileStorage = { duplicateAttachment: async (name: string) => name, deleteAttachment: async () => undefined };

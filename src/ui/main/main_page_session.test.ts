@@ -157,7 +157,7 @@ describe('the main page', () => {
       [1000, 'feedback'],
       [500, 'addTransaction'],
     ] as const) {
-      harness.clock.advance(gapMillis);
+      harness.clock.advanceBy(gapMillis);
       harness.quickActions.open(type);
       opened.push(harness.navigator.routes.join(','));
     }

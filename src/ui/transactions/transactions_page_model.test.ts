@@ -17,7 +17,7 @@ import { matchesSearchTerm, searchTermOf } from '../../database/models/transacti
 import { RemindersRepository } from '../../database/repository/reminders_repository';
 import { TransactionsRepository } from '../../database/repository/transactions_repository';
 import { noSideEffects } from '../../logic/services/write_side_effects';
-import { FakeClock } from '../base/testing/fake_clock';
+import { FakeClock } from '../../testing/fake_clock';
 import {
   DELETE_FAILED,
   DUPLICATED,

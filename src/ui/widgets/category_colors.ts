@@ -56,7 +56,11 @@ const TRANSFER_TYPE = 2;
  * its colour index; an index outside the palette (a damaged or imported row) gets entry 0.
  */
 export function categoryColor(colorIndex: number, categoryType: number): AppCustomColor {
-  if (categoryType === TRANSFER_TYPE) return TRANSFER_COLOR;
+  return categoryType === TRANSFER_TYPE ? TRANSFER_COLOR : categoryPaletteColor(colorIndex);
+}
+
+/** The palette entry of a colour index; an index outside the palette takes the first entry. */
+export function categoryPaletteColor(colorIndex: number): AppCustomColor {
   return (Number.isInteger(colorIndex) ? CATEGORY_PALETTE[colorIndex] : undefined) ?? CATEGORY_PALETTE[0]!;
 }
 

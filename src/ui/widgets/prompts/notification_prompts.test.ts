@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { NotificationPermissionAnswer } from '../../../platform/notifications/notification_permission';
+import type { NotificationPermissionStatus } from '../../../platform/notifications/local_notifications';
 import { AdaptiveOverlays } from '../../base/adaptive/overlays';
 import { DAILY_REMINDER_PROMPT_TITLE, NotificationPrompts } from './notification_prompts';
 
@@ -7,13 +7,17 @@ async function settle() {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 }
 
-function prompt(answer: NotificationPermissionAnswer) {
+function prompt(answer: NotificationPermissionStatus) {
   const overlays = new AdaptiveOverlays();
   const events: string[] = [];
   let settingsOpened = 0;
   const result = NotificationPrompts.showDailyReminderNotificationPrompt({
     overlays,
-    permission: { request: async () => answer, openAppSettings: async () => void settingsOpened++ },
+    permission: {
+      requestPermission: async () => answer === 'granted',
+      permissionStatus: async () => answer,
+      openAppSettings: async () => ((settingsOpened += 1), true),
+    },
     logEvent: (name) => events.push(name),
   });
   const entry = overlays.entries.value[0]!;

@@ -1,4 +1,7 @@
-import type { NotificationPermission } from '../../../platform/notifications/notification_permission';
+import type {
+  NotificationPermission,
+  NotificationPermissionStatus,
+} from '../../../platform/notifications/local_notifications';
 import { showAdaptiveActionSheet, type AdaptiveOverlays } from '../../base/adaptive/overlays';
 
 export interface NotificationPromptDeps {
@@ -10,6 +13,12 @@ export interface NotificationPromptDeps {
 export const DAILY_REMINDER_PROMPT_TITLE = 'Never miss tracking a transaction!';
 export const DAILY_REMINDER_PROMPT_MESSAGE =
   '88% of users who enable notifications achieve perfect transaction tracking, with daily reminders ensuring nothing slips through the cracks.';
+
+/** Asks for the permission; the status afterwards tells a refusal from one the platform will not ask again. */
+async function requestAnswer(permission: NotificationPermission): Promise<NotificationPermissionStatus> {
+  if (await permission.requestPermission()) return 'granted';
+  return permission.permissionStatus();
+}
 
 /** The prompts that ask for the notification permission. */
 export const NotificationPrompts = {
@@ -25,15 +34,11 @@ export const NotificationPrompts = {
           isDestructive: false,
           onPressed: () => {
             deps.logEvent('d_r_prompt_positive');
-            void deps.permission.request().then((answer) => {
+            void requestAnswer(deps.permission).then((answer) => {
               switch (answer) {
                 case 'granted':
                   close(true);
                   deps.logEvent('d_r_prompt_granted');
-                  return;
-                case 'denied':
-                  close(false);
-                  deps.logEvent('d_r_prompt_denied');
                   return;
                 case 'permanentlyDenied':
                   void deps.permission.openAppSettings();
@@ -41,6 +46,9 @@ export const NotificationPrompts = {
                   return;
                 case 'unavailable':
                   return;
+                default:
+                  close(false);
+                  deps.logEvent('d_r_prompt_denied');
               }
             });
           },
