@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { addReminder, addTransaction } from '../../database/dao/transactions/test_fixture';
 import { Category } from '../../database/tables/categories';
+import { ICON_GROUPS } from './category_icon_groups';
 import { createModelHarness, type ModelHarness } from '../../testing/model_harness';
 import {
   AddCategoryPageModel,
@@ -182,5 +183,12 @@ describe('EditCategoryPageModel', () => {
     const expected = others === null ? [] : [others];
     expect(await rowsOf('transactions')).toEqual(expected);
     expect(await rowsOf('reminders')).toEqual(others === null ? [] : [others, others]);
+  });
+});
+
+describe('icon groups', () => {
+  it('offer every glyph from 2 to 78 exactly once, and neither 0 nor 1', () => {
+    const offered = ICON_GROUPS.flatMap(([, glyphs]) => glyphs);
+    expect([...offered].sort((a, b) => a - b)).toEqual(Array.from({ length: 77 }, (_, i) => i + 2));
   });
 });

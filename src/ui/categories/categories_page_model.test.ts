@@ -2,6 +2,7 @@ import { filter, firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CategoriesRepository } from '../../database/repository/categories_repository';
 import { CategoriesSortOrderPreference } from '../../logic/services/preference_enums';
+import { dropPositionBeforeRemoval } from '../base/adaptive/reorder_list';
 import { createModelHarness, type ModelHarness } from '../../testing/model_harness';
 import { CategoriesPageModel, reorderPositions, type CategoriesPageState } from './categories_page_model';
 import { SuggestionSelection } from './category_suggestions';
@@ -81,6 +82,15 @@ describe('CategoriesPageModel reorder', () => {
     [3, 1, 4, 2],
   ])('a drag reported as (%i, %i) moves order %i to %i', (oldIndex, newIndex, oldOrder, newOrder) => {
     expect(reorderPositions(oldIndex, newIndex)).toEqual({ oldOrder, newOrder });
+  });
+
+  it.each([
+    [0, 4, 5],
+    [4, 0, 1],
+    [1, 2, 3],
+    [2, 1, 2],
+  ])('a toolkit move from %i to %i stores the new order %i', (from, to, newOrder) => {
+    expect(reorderPositions(from, dropPositionBeforeRemoval(from, to)).newOrder).toBe(newOrder);
   });
 
   it.each([
