@@ -202,8 +202,10 @@ export class CategoriesPageModel extends PageModel {
     return this.state.value.isShowingIncomeCategories ? ids.income : ids.expense;
   }
 
-  /** The name the default-category card shows: the stored category of the shown kind, else "Others". */
+  /** The name the default-category card shows: the stored category of the shown kind, else "Others"; nothing before the list arrives. */
   defaultCategoryName(state: CategoriesPageState = this.state.value, ids = this.defaultCategoryIds.value): string {
+    const list = state.isShowingIncomeCategories ? state.incomeCategories : state.expenseCategories;
+    if (list === null) return '';
     const id = state.isShowingIncomeCategories ? ids.income : ids.expense;
     return state.shownCategories.find((c) => c.id === id)?.name ?? DEFAULT_CATEGORY_FALLBACK_NAME;
   }
