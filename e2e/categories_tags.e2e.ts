@@ -14,9 +14,19 @@ async function seedPreferences(context: BrowserContext, values: Record<string, s
 
 const guest = { appVersion: 'i:1', guest_user: 'b:true', onboardingCompleted: 'b:true' };
 
-async function screenshot(page: Page, name: string) {
+/** Saves a picture once the page transition is over, scrolled to the top unless told otherwise. */
+async function screenshot(page: Page, name: string, { top = true } = {}) {
   mkdirSync('test-results', { recursive: true });
-  await page.waitForTimeout(0);
+  await page.waitForFunction(
+    () => document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1,
+  );
+  // Page transitions, sheets and ripples settle first.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  if (top) {
+    await page
+      .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-content')
+      .evaluate((content) => (content as HTMLIonContentElement).scrollToTop(0));
+  }
   await page.screenshot({ path: `test-results/${name}.png` });
 }
 
@@ -147,7 +157,7 @@ describe('categories and tags in the browser', () => {
     await page.getByRole('button', { name: 'Options for food', exact: true }).click();
     await page.getByRole('button', { name: 'Edit', exact: true }).click();
     await page.getByLabel('Tag').fill('meal');
-    await screenshot(page, 'tags_edit_sheet_light');
+    await screenshot(page, 'tags_edit_sheet_light', { top: false });
     await page.getByRole('button', { name: 'Save', exact: true }).click();
     await page.getByTestId('tag-meal').waitFor();
     expect(await page.getByTestId('tag-meal').locator('.cv-tag-counts').innerText()).toBe(
@@ -172,7 +182,8 @@ describe('categories and tags in the browser', () => {
     await categories
       .getByText('You have 4 transaction(s), reminder(s) or budget(s) saved with category : Trips.')
       .waitFor();
-    await screenshot(categories, 'edit_category_delete_light');
+    await categories.locator('ion-alert').waitFor({ state: 'detached' });
+    await screenshot(categories, 'edit_category_delete_light', { top: false });
     await categories.getByRole('button', { name: 'Delete category & data' }).click();
     await categories.waitForURL(/\/categories$/);
     await expect
