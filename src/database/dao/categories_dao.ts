@@ -115,6 +115,22 @@ export class CategoriesDao {
     });
   }
 
+  /**
+   * Numbers the given categories of one kind 1..n in the given order, in one transaction;
+   * a category of another kind in the list is left as it is.
+   */
+  async setCategoriesOrder(kind: number, ids: readonly number[]): Promise<void> {
+    await this.db.transaction(async (tx) => {
+      for (const [index, id] of ids.entries()) {
+        await tx.customWrite(
+          sql`UPDATE categories SET cat_order = ${index + 1} WHERE cat_id = ${id} AND cat_type = ${kind}`,
+          ['categories'],
+          'update',
+        );
+      }
+    });
+  }
+
   /** Renumbers the expense (0) or income (1) categories, or both (null), by name in byte order. */
   async resetCategoriesOrder(kind: number | null = null): Promise<void> {
     await this.db.transaction(async (tx) => {

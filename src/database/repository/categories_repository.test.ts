@@ -102,6 +102,20 @@ describe('CategoriesRepository', () => {
     expect((await repo.getCategoryById(2000)).order).toBe(1);
   });
 
+  it('numbers one kind 1..n in a given order and leaves the other kind alone', async () => {
+    const [b, c] = await addExpenses('B', 'C');
+    await db.db.updateTable('categories').set({ cat_order: 7 }).where('cat_id', '=', b!).execute();
+    await db.db.updateTable('categories').set({ cat_order: 9 }).where('cat_id', '=', c!).execute();
+    const income = await repo.getCategoryById(INCOME);
+    await repo.setCategoriesOrder(0, [c!, EXPENSE, b!, INCOME]);
+    expect(await orders(0)).toEqual([
+      ['C', 1],
+      ['Others', 2],
+      ['B', 3],
+    ]);
+    expect(await repo.getCategoryById(INCOME)).toEqual(income);
+  });
+
   it('updates every column but keeps the note when none is given', async () => {
     const [id] = await addExpenses('Food');
     await repo.updateCategory({ id: id!, name: 'Meals', letter: 'M', note: 'lunch', type: 0, color: 4, order: 2 });

@@ -59,6 +59,11 @@ export class CategoriesRepository {
     return this.dao.reorderCategory(id, kind, newOrder, oldOrder);
   }
 
+  /** Numbers the categories of one kind 1..n in the order of `ids` (a gapless custom order). */
+  setCategoriesOrder(kind: number, ids: readonly number[]): Promise<void> {
+    return this.dao.setCategoriesOrder(kind, ids);
+  }
+
   /** Puts the expense (0) or income (1) categories in alphabetical order. */
   resetCategoriesOrder(kind: number): Promise<void> {
     return this.dao.resetCategoriesOrder(kind);

@@ -7,6 +7,7 @@ export { PAGE_BACK_BUTTON_PRIORITY, useBackButtonHandler } from './back_button_h
 export { AdaptiveButton, SaveButton } from './buttons';
 export { AdaptiveDateTime, type DateTimeHighlight, type DateTimePresentation } from './date_time';
 export { PageEmptyView } from './empty_view';
+export { AdaptiveFloatingButton } from './floating_button';
 export { AdaptiveIcon, AppIcon } from './icons';
 export { SearchField, SlidingSegmentedControl, type SearchFieldHandle, type SegmentOption } from './ios_controls';
 export { APP_BAR_END_GAP, appBarItems, leaveIfAllowed, sheetTopGap } from './layout';
@@ -24,6 +25,7 @@ export { AdaptiveNavigationBar, navigationBarSlots, tabOfSlot } from './navigati
 export { AdaptivePage } from './page';
 export { PAGE_FAILED_TEXT, PageStatusView } from './page_status_view';
 export { AdaptiveCircularProgressIndicator, AppBarProgressIndicator } from './progress';
+export { AdaptiveReorderList, dropPositionBeforeRemoval } from './reorder_list';
 export { SheetHeader } from './sheet_header';
 export { AdaptiveSwitch } from './switch';
 export { AdaptiveTabBody, AdaptiveTabScaffold } from './tab_scaffold';
