@@ -104,8 +104,7 @@ describe('the budget editor', () => {
     return model;
   }
 
-  const budgetId = async (key: string) =>
-    (await deps.budgets.getBudgetPeriods()).find((b) => b.yearMonth === key)!.id;
+  const budgetId = async (key: string) => (await deps.budgets.getBudgetPeriods()).find((b) => b.yearMonth === key)!.id;
 
   const storedLimits = async (key: string) => {
     const data = await deps.budgets.getBudgetDataForId(await budgetId(key));

@@ -10,6 +10,7 @@ import { DateUtil } from '../../util/date_util';
 import { roundHalfAwayFromZero } from '../../util/decimal_text';
 import type { HandleError } from '../../util/error_util';
 import { PageModel } from '../base/page_model';
+import type { ValueSource } from '../base/use_value';
 
 /** The two screens of the budget editor. */
 export enum AddEditBudgetScreen {
@@ -141,9 +142,16 @@ export abstract class AddEditBudgetPageModel<S extends AddEditBudgetState> exten
     return this.state.value;
   }
 
+  /** The state as the screens shared by both editors read it. */
+  get editorState(): ValueSource<AddEditBudgetState> {
+    return this.state;
+  }
+
   /** The key of the period chosen: the year for a yearly budget, else the month. */
   get periodKey(): string {
-    return this.value.budgetPeriod === BudgetPeriod.yearly ? this.value.selectedYearPeriod : this.value.selectedMonthPeriod;
+    return this.value.budgetPeriod === BudgetPeriod.yearly
+      ? this.value.selectedYearPeriod
+      : this.value.selectedMonthPeriod;
   }
 
   protected update(change: Partial<AddEditBudgetState> & Partial<S>): void {
@@ -169,7 +177,12 @@ export abstract class AddEditBudgetPageModel<S extends AddEditBudgetState> exten
     const comparisonYear = String(now.getFullYear() - 1);
     const comparisonMonthlyData = await this.fetchSpendingDataForYearMonth(comparisonMonth);
     const comparisonYearlyData = await this.fetchSpendingDataForYearMonth(comparisonYear);
-    this.update({ comparisonMonth, comparisonMonthlyData, comparisonYear, comparisonYearlyData } as unknown as Partial<S>);
+    this.update({
+      comparisonMonth,
+      comparisonMonthlyData,
+      comparisonYear,
+      comparisonYearlyData,
+    } as unknown as Partial<S>);
   }
 
   /** Each expense category's spending in the year or the month's cycle, largest first. */
@@ -421,3 +434,6 @@ export class EditBudgetPageModel extends AddEditBudgetPageModel<EditBudgetState>
     }
   }
 }
+
+/** Either editor, as the shared screens take it. */
+export type AnyBudgetEditor = AddBudgetPageModel | EditBudgetPageModel;

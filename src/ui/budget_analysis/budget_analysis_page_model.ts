@@ -48,7 +48,10 @@ export class BudgetAnalysisPageModel extends PageModel {
       .pipe(map((all) => all.find((s) => s.yearMonth === periodKey) ?? null));
     this.follow(
       combineLatest([summary, listed]).pipe(
-        map(([own, inList]) => own ?? (inList && new BudgetSummary(inList.budgetId, inList.yearMonth, inList.totalBudget, 0))),
+        map(
+          ([own, inList]) =>
+            own ?? (inList && new BudgetSummary(inList.budgetId, inList.yearMonth, inList.totalBudget, 0)),
+        ),
       ),
       (budgetSummary) => this.update({ budgetSummary, budgetId: budgetSummary?.budgetId ?? null }),
     );

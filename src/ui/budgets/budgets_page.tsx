@@ -130,11 +130,7 @@ export function BudgetsPage() {
       </button>,
     ],
   });
-  return (
-    <AdaptivePage appBar={appBar}>
-      {model && <BudgetsBody model={model} onLearnMore={openHelp} />}
-    </AdaptivePage>
-  );
+  return <AdaptivePage appBar={appBar}>{model && <BudgetsBody model={model} onLearnMore={openHelp} />}</AdaptivePage>;
 }
 
 function BudgetsBody({ model, onLearnMore }: { model: BudgetsPageModel; onLearnMore: () => void }) {

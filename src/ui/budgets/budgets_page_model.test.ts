@@ -93,7 +93,11 @@ describe('the budgets pages', () => {
     models.push(model);
     await harness.whenIdle();
     const summary = model.state.value.budgetSummary;
-    expect([summary?.totalBudget, summary?.totalSpent, model.state.value.budgetId]).toEqual([300, 0, summary?.budgetId]);
+    expect([summary?.totalBudget, summary?.totalSpent, model.state.value.budgetId]).toEqual([
+      300,
+      0,
+      summary?.budgetId,
+    ]);
     expect(model.state.value.budgetId).not.toBeNull();
   });
 

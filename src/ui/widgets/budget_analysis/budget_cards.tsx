@@ -41,7 +41,9 @@ function useColor() {
 /** The period's name: a year as itself, a month as its cycle ("May 2024", or "05 May - 04 Jun"). */
 export function prettyBudgetPeriod(periodKey: string, context: BudgetStatusContext): string {
   if (periodKey.length === 4) return periodKey;
-  return new MonthCycleService({ getValue: () => context.monthCycleDay }, context.now).prettyMonthCycleForMonth(periodKey);
+  return new MonthCycleService({ getValue: () => context.monthCycleDay }, context.now).prettyMonthCycleForMonth(
+    periodKey,
+  );
 }
 
 /** The categories' analysis of one budget's period, for one category. */
@@ -63,7 +65,9 @@ function BudgetProgressCircular({ summary }: { summary: BudgetSummary }) {
   const color = useColor();
   const past = isBudgetPeriodInPast(summary.yearMonth, context);
   const ring = budgetRingFigures(summary.totalBudget, summary.totalSpent, past);
-  const stroke = color(BudgetAnalysisHelper.getBudgetStatusColor(summary.yearMonth, summary.totalBudget, summary.totalSpent, context));
+  const stroke = color(
+    BudgetAnalysisHelper.getBudgetStatusColor(summary.yearMonth, summary.totalBudget, summary.totalSpent, context),
+  );
   const radius = 60;
   const circumference = 2 * Math.PI * radius;
   return (
@@ -140,7 +144,12 @@ export type BudgetAnalysisCardProps = Readonly<{
  * The large card of one budget: what was spent, what is left, the ring and, in the current
  * period, the insight. Unless static, a tap opens the budget's analysis and its chip the editor.
  */
-export function BudgetAnalysisCard({ summary, padding = '0 16px', showPeriodTitle, isStatic }: BudgetAnalysisCardProps) {
+export function BudgetAnalysisCard({
+  summary,
+  padding = '0 16px',
+  showPeriodTitle,
+  isStatic,
+}: BudgetAnalysisCardProps) {
   const context = useBudgetStatusContext();
   const format = useAmountFormatter();
   const color = useColor();
@@ -148,7 +157,11 @@ export function BudgetAnalysisCard({ summary, padding = '0 16px', showPeriodTitl
   const past = isBudgetPeriodInPast(summary.yearMonth, context);
   const remaining = budgetCardRemaining(summary.totalBudget, summary.totalSpent, past);
   const remainingColor =
-    remaining.tone === 'red' ? color(BudgetColors.red) : remaining.tone === 'green' ? color(BudgetColors.green) : undefined;
+    remaining.tone === 'red'
+      ? color(BudgetColors.red)
+      : remaining.tone === 'green'
+        ? color(BudgetColors.green)
+        : undefined;
   const body = (
     <>
       {showPeriodTitle && (
@@ -247,7 +260,13 @@ export function BudgetMessage({ limit, spent, periodKey }: { limit: number; spen
 }
 
 /** One category limit of a budget; a tap opens the category's analysis for the budget's period. */
-export function CategoryBudgetAnalysisCard({ summary, periodKey }: { summary: CategoryBudgetSummary; periodKey: string }) {
+export function CategoryBudgetAnalysisCard({
+  summary,
+  periodKey,
+}: {
+  summary: CategoryBudgetSummary;
+  periodKey: string;
+}) {
   const format = useAmountFormatter();
   const navigator = useAppNavigator();
   const limit = summary.budgetLimit ?? 0;

@@ -59,7 +59,9 @@ describe('the status of a budget', () => {
     expect(BudgetAnalysisHelper.getBudgetStatusColor(key, limit, spent, context)).toBe(colour);
     if (crossing !== null) {
       expect(BudgetAnalysisHelper.getLimitCrossWarningDayString(key, limit, spent, context)).toBe(crossing);
-      expect(budgetInsightText(key, limit, spent, context)).toBe(`At this rate, you'll exceed your budget by ${crossing}.`);
+      expect(budgetInsightText(key, limit, spent, context)).toBe(
+        `At this rate, you'll exceed your budget by ${crossing}.`,
+      );
     }
   });
 
@@ -145,9 +147,12 @@ describe('the texts of a budget', () => {
     [0.3, 0.1 + 0.2, false, 1, '0%', 'Left'],
     [0, 0, false, 1, 'N/A', 'Left'],
     [0, 25, false, 1, 'N/A', 'Spent'],
-  ])('fills the ring of limit %d and spent %d (past %s) to %d with "%s %s"', (limit, spent, past, fill, text, caption) => {
-    expect(budgetRingFigures(limit, spent, past)).toEqual({ fill, percentText: text, caption });
-  });
+  ])(
+    'fills the ring of limit %d and spent %d (past %s) to %d with "%s %s"',
+    (limit, spent, past, fill, text, caption) => {
+      expect(budgetRingFigures(limit, spent, past)).toEqual({ fill, percentText: text, caption });
+    },
+  );
 
   it.each([
     [500, 620, '124%', 1],

@@ -159,7 +159,12 @@ export const BudgetAnalysisHelper = {
 export type FormatAmount = (amount: number) => string;
 
 /** The insight sentence of the current period. */
-export function budgetInsightText(periodKey: string, limit: number, spent: number, context: BudgetStatusContext): string {
+export function budgetInsightText(
+  periodKey: string,
+  limit: number,
+  spent: number,
+  context: BudgetStatusContext,
+): string {
   switch (getBudgetStatus(periodKey, limit, spent, context)) {
     case BudgetAnalysisState.limitCrossed:
       return "Alert! You've exceeded your budget.";
@@ -224,7 +229,11 @@ export function budgetMessageContent(
         icon: 'cancel',
         iconColor: red,
         parts: past
-          ? [{ text: 'You overspent by ' }, { text: formatAmount(spent - limit), bold: true, color: red }, { text: '.' }]
+          ? [
+              { text: 'You overspent by ' },
+              { text: formatAmount(spent - limit), bold: true, color: red },
+              { text: '.' },
+            ]
           : [
               { text: "You've exceeded your limit by " },
               { text: formatAmount(spent - limit), bold: true, color: red },
