@@ -94,7 +94,9 @@ describe('budgets in the browser', () => {
 
     await top(page).getByRole('button', { name: 'Learn more' }).click();
     await top(page).getByText('Budgets Help').waitFor();
-    await top(page).getByRole('button', { name: /Choose Your Budget Period/ }).click();
+    await top(page)
+      .getByRole('button', { name: /Choose Your Budget Period/ })
+      .click();
     await top(page).getByText('Select whether you want to set up a monthly or annual budget.').waitFor();
     await shot(page, 'budget_help_light');
     await top(page).getByRole('button', { name: 'Back' }).click();
