@@ -57,16 +57,18 @@ async function openBudgets(page: Page) {
   await top(page).getByText('Set Up Your First').waitFor();
 }
 
-async function addMonthlyBudget(page: Page, total: string, limit: string) {
+async function addMonthlyBudget(page: Page, total: string, limit: string, theme: 'light' | 'dark') {
   await top(page).getByRole('button', { name: 'Set Up Budget' }).click();
   const editor = top(page);
   await editor.getByText('Add budget').waitFor();
   await editor.getByText('All categories included in your budget').waitFor();
   await editor.getByLabel('Total budget limit').fill(total);
+  await shot(page, `add_budget_${theme}`);
   await editor.getByRole('button', { name: 'Next' }).click();
   await editor.getByText('Set category-wise limits').waitFor();
   await editor.getByPlaceholder('No Limit').first().fill(limit);
   await editor.getByText('Limit set for 1 / ').waitFor();
+  await shot(page, `category_limits_${theme}`);
   await editor.getByRole('button', { name: 'Save' }).click();
   await top(page).getByText('Great job! You are under your budget.').waitFor();
 }
@@ -101,7 +103,7 @@ describe('budgets in the browser', () => {
     await shot(page, 'budget_help_light');
     await top(page).getByRole('button', { name: 'Back' }).click();
 
-    await addMonthlyBudget(page, '3000', '500');
+    await addMonthlyBudget(page, '3000', '500', 'light');
     const budgets = top(page);
     await budgets.getByRole('heading', { name: 'Active' }).waitFor();
     await budgets.getByText('Plan Ahead').waitFor();
@@ -143,7 +145,7 @@ describe('budgets in the browser', () => {
     const page = await openPage(context);
     await openBudgets(page);
     await shot(page, 'budgets_empty_dark');
-    await addMonthlyBudget(page, '3000', '500');
+    await addMonthlyBudget(page, '3000', '500', 'dark');
     await shot(page, 'budgets_dark');
     await top(page).getByTestId('budget-card').click();
     await top(page).getByText('Budgeted categories').waitFor();
