@@ -1,6 +1,14 @@
-import { PlaceholderPage } from '../base/placeholder_page';
+import { useUiServices } from '../base/ui_services';
+import { usePageModel } from '../base/use_page_model';
+import { EditBudgetPageModel } from './add_edit_budget_page_model';
+import { BudgetEditorFrame, budgetEditorDeps } from './budget_editor_page';
 
-/** The "Edit Budget" screen, given its budgetId; it shows its app bar and an empty view until the screen is built. */
-export function EditBudgetPage(props: { budgetId: number }) {
-  return <PlaceholderPage title="Edit Budget" key={String(props.budgetId)} />;
+/** "Edit budget": a stored budget's total, categories and limits; its period stays. */
+export function EditBudgetPage({ budgetId }: { budgetId: number }) {
+  const services = useUiServices();
+  const model = usePageModel(() => new EditBudgetPageModel(budgetEditorDeps(services)), [budgetId]);
+  if (!model) return null;
+  return (
+    <BudgetEditorFrame model={model} title="Edit budget" onFirstFrame={() => void model.loadBudgetData(budgetId)} />
+  );
 }

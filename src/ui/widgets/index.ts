@@ -29,3 +29,17 @@ export {
   SpendingIncomeBalanceFromVN,
 } from './summary/spending_income_balance';
 export { useAmountFormatter } from './use_amount_formatter';
+export {
+  BudgetAnalysisCard,
+  BudgetMessage,
+  BudgetPromptBox,
+  BudgetStatusBar,
+  CategoryBudgetAnalysisCard,
+  SetMonthlyBudgetPrompt,
+  type BudgetAnalysisCardProps,
+} from './budget_analysis/budget_cards';
+export {
+  BudgetAnalysisHelper,
+  BudgetAnalysisState,
+  type BudgetStatusContext,
+} from './budget_analysis_helper/budget_analysis_helper';

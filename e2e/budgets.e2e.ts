@@ -1,0 +1,154 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openPage } from './support/browser';
+
+/** A guest past the first launch, who has seen the budgets' what's-new sheet. */
+const guest = {
+  appVersion: 'i:1',
+  guest_user: 'b:true',
+  onboardingCompleted: 'b:true',
+  newBudgetingFlowPopupShown: 'b:true',
+};
+
+async function phone(browser: Browser, dark: boolean): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    colorScheme: dark ? 'dark' : 'light',
+  });
+  await context.addInitScript((entries: Record<string, string>) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', 'yes');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, guest);
+  return context;
+}
+
+/** No animation runs any more, inside overlays either. */
+const settled = (page: Page) =>
+  expect
+    .poll(() =>
+      page.evaluate(() => {
+        const roots: DocumentOrShadowRoot[] = [document];
+        for (const element of document.querySelectorAll('ion-modal, ion-alert')) {
+          if (element.shadowRoot) roots.push(element.shadowRoot);
+        }
+        return roots.flatMap((root) => root.getAnimations()).filter((a) => a.playState === 'running').length;
+      }),
+    )
+    .toBe(0);
+
+const shot = async (page: Page, name: string) => {
+  await settled(page);
+  await page.screenshot({ path: `test-results/${name}.png` });
+};
+
+/** The page on top of the navigation stack. */
+const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+
+async function openBudgets(page: Page) {
+  await page.waitForURL(/\/main$/);
+  await page.getByRole('tab', { name: 'More' }).click();
+  await page.getByRole('button', { name: 'Budgets' }).click();
+  await top(page).getByText('Set Up Your First').waitFor();
+}
+
+async function addMonthlyBudget(page: Page, total: string, limit: string, theme: 'light' | 'dark') {
+  await top(page).getByRole('button', { name: 'Set Up Budget' }).click();
+  const editor = top(page);
+  await editor.getByText('Add budget').waitFor();
+  await editor.getByText('All categories included in your budget').waitFor();
+  await editor.getByLabel('Total budget limit').fill(total);
+  await shot(page, `add_budget_${theme}`);
+  await editor.getByRole('button', { name: 'Next' }).click();
+  await editor.getByText('Set category-wise limits').waitFor();
+  await editor.getByPlaceholder('No Limit').first().fill(limit);
+  await editor.getByText('Limit set for 1 / ').waitFor();
+  await shot(page, `category_limits_${theme}`);
+  await editor.getByRole('button', { name: 'Save' }).click();
+  await top(page).getByText('Great job! You are under your budget.').waitFor();
+}
+
+describe('budgets in the browser', () => {
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    mkdirSync('test-results', { recursive: true });
+  });
+  afterEach(async () => {
+    await context?.close();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('sets up a first monthly budget, analyses it, edits it and deletes it', async () => {
+    context = await phone(browser, false);
+    const page = await openPage(context);
+    await openBudgets(page);
+    await shot(page, 'budgets_empty_light');
+
+    await top(page).getByRole('button', { name: 'Learn more' }).click();
+    await top(page).getByText('Budgets Help').waitFor();
+    await top(page)
+      .getByRole('button', { name: /Choose Your Budget Period/ })
+      .click();
+    await top(page).getByText('Select whether you want to set up a monthly or annual budget.').waitFor();
+    await shot(page, 'budget_help_light');
+    await top(page).getByRole('button', { name: 'Back' }).click();
+
+    await addMonthlyBudget(page, '3000', '500', 'light');
+    const budgets = top(page);
+    await budgets.getByRole('heading', { name: 'Active' }).waitFor();
+    await budgets.getByText('Plan Ahead').waitFor();
+    expect(await budgets.getByTestId('budget-card').innerText()).toMatch(/Budget: \$3,000[\s\S]*100%[\s\S]*Left/);
+    await shot(page, 'budgets_light');
+
+    await budgets.getByTestId('budget-card').click();
+    const analysis = top(page);
+    await analysis.getByText('Budget Analysis').waitFor();
+    await analysis.getByText('Budgeted categories').waitFor();
+    await analysis.getByText('Included categories').waitFor();
+    await shot(page, 'budget_analysis_light');
+
+    await analysis.getByRole('button', { name: 'Edit budget' }).click();
+    const editor = top(page);
+    await editor.getByText('Edit budget').waitFor();
+    await expect.poll(() => editor.getByLabel('Total budget limit').inputValue()).toBe('3000.0');
+    await editor.locator('.cv-budget-period-box').click();
+    await page.getByText("You can't edit the budget period.").waitFor();
+    expect(await page.locator('[data-testid="month-picker"]').count()).toBe(0);
+    await editor.getByLabel('Total budget limit').fill('3500');
+    await editor.getByRole('button', { name: 'Next' }).click();
+    await editor.getByText('Limit set for 1 / ').waitFor();
+    await editor.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => top(page).getByTestId('budget-card').innerText()).toContain('Budget: $3,500');
+
+    await top(page).getByRole('button', { name: 'Edit budget' }).click();
+    await top(page).getByText('Edit budget').waitFor();
+    await top(page).getByRole('button', { name: 'Delete' }).click();
+    const dialog = page.locator('ion-alert');
+    await dialog.getByText('Are you sure?').waitFor();
+    await dialog.getByRole('button', { name: 'Delete' }).click();
+    await top(page).getByText('Set Up Your First').waitFor();
+    expect(await top(page).innerText()).toContain('Budgets');
+  });
+
+  it('draws the budgets page and its analysis in the dark theme', async () => {
+    context = await phone(browser, true);
+    const page = await openPage(context);
+    await openBudgets(page);
+    await shot(page, 'budgets_empty_dark');
+    await addMonthlyBudget(page, '3000', '500', 'dark');
+    await shot(page, 'budgets_dark');
+    await top(page).getByTestId('budget-card').click();
+    await top(page).getByText('Budgeted categories').waitFor();
+    await shot(page, 'budget_analysis_dark');
+  });
+});
