@@ -301,6 +301,9 @@ export function uiServicesFrom(registry: ServiceRegistry, now: () => Date = () =
     get budgetAlerts() {
       return get(ServiceKeys.budgetAlerts);
     },
+    get websiteUrl() {
+      return get(PlatformKeys.appSettings).websiteUrl;
+    },
     openWebpage: async (address: string) => {
       if (!isWebAddress(address)) return;
       const browser = get(PlatformKeys.browserOpener);

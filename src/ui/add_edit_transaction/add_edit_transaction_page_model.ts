@@ -13,7 +13,7 @@ import type { BudgetAlertService } from '../../logic/services/launch_services';
 import type { PreferencesService } from '../../logic/services/preferences_service';
 import type { CloudAnalytics } from '../../platform/cloud/cloud_analytics';
 import { CategoryPreferences } from '../../util/category_preferences';
-import { ColorUtils, type Color } from '../../util/color_utils';
+import { ColorUtils, type AppCustomColor, type Color } from '../../util/color_utils';
 import { DateUtil } from '../../util/date_util';
 import { debugLog } from '../../util/debug_log';
 import type { HandleError } from '../../util/error_util';
@@ -116,6 +116,13 @@ export function parseAmount(text: string | null | undefined): number | null {
 export function shortestDecimalText(value: number): string {
   const text = String(value);
   return /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
+
+/** The light and dark accent of a form showing the category (the transfer blue for none or a transfer). */
+export function accentColorPair(category: Category | null): AppCustomColor {
+  return category === null || category.type === TransactionKinds.transfer
+    ? TRANSFER_COLOR
+    : categoryColor(category.color, category.type);
 }
 
 /** A BehaviorSubject that only notifies when the value differs from the current one. */

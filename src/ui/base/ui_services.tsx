@@ -92,6 +92,8 @@ export interface UiServices {
   readonly pdfRenderer: PdfRenderer;
   /** The budget check a saved expense starts. */
   readonly budgetAlerts: BudgetAlertService;
+  /** The product web site (its help pages live under it). */
+  readonly websiteUrl: string;
   /** Opens an http or https address outside the app; any other address is ignored. */
   readonly openWebpage: (address: string) => Promise<void>;
 }
