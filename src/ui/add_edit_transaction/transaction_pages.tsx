@@ -11,7 +11,7 @@ import {
   buildEditPageAdaptiveAppBar,
   showAdaptiveAlertDialog,
 } from '../base/adaptive';
-import { useAppNavigator, useRouteArguments } from '../base/navigation/router_navigator';
+import { useAppNavigator, useRouteArguments, useRouteKey } from '../base/navigation/router_navigator';
 import { useUiServices, type UiServices } from '../base/ui_services';
 import { usePageModel } from '../base/use_page_model';
 import { useValue } from '../base/use_value';
@@ -103,14 +103,18 @@ export function AddTransactionPage() {
   const services = useUiServices();
   const navigator = useAppNavigator();
   const args = useRouteArguments();
-  const model = usePageModel(() => new AddTransactionPageModel(pageDeps(services), readAddTransactionParams(args)));
+  const visit = useRouteKey();
+  const model = usePageModel(
+    () => new AddTransactionPageModel(pageDeps(services), readAddTransactionParams(args)),
+    [visit],
+  );
   const behavior = useAddEditPageBehavior(model);
   if (!model || !behavior) return null;
   return (
     <AdaptivePage
       appBar={buildEditPageAdaptiveAppBar('Add transaction', [], () => navigator.pop(), behavior.shouldPop)}
     >
-      <TransactionForm model={model} initialAmount={null} initialNote={null} storedAttachmentName={null} />
+      <TransactionForm key={visit} model={model} initialAmount={null} initialNote={null} storedAttachmentName={null} />
       <SaveFab model={model} onPressed={() => void save(model, behavior)} />
     </AdaptivePage>
   );
@@ -139,7 +143,8 @@ export function EditTransactionPage() {
 function EditTransactionBody({ data }: { data: TransactionCatPm }) {
   const services = useUiServices();
   const navigator = useAppNavigator();
-  const model = usePageModel(() => new EditTransactionPageModel(pageDeps(services), data), [data.transaction.id]);
+  const visit = useRouteKey();
+  const model = usePageModel(() => new EditTransactionPageModel(pageDeps(services), data), [visit]);
   const behavior = useAddEditPageBehavior(model);
   if (!model || !behavior) return null;
   const { transaction } = data;
@@ -175,6 +180,7 @@ function EditTransactionBody({ data }: { data: TransactionCatPm }) {
       )}
     >
       <TransactionForm
+        key={visit}
         model={model}
         initialAmount={shortestDecimalText(AmountFormatter.roundAmount(transaction.amount))}
         initialNote={transaction.note}
