@@ -18,7 +18,18 @@ const rows = (page: Page) => page.evaluate(() => window.corvalaE2e!.transactions
 const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 const amountField = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) #tx-amount');
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/${name}.png` });
-const settle = (page: Page) => page.waitForTimeout(400); // the sheet's opening animation, before a picture
+/** No page transition or sheet animation is running any more (inside overlays either). */
+const settle = (page: Page) =>
+  expect
+    .poll(() =>
+      page.evaluate(() => {
+        const roots: DocumentOrShadowRoot[] = [document];
+        for (const element of document.querySelectorAll('ion-modal'))
+          if (element.shadowRoot) roots.push(element.shadowRoot);
+        return roots.flatMap((root) => root.getAnimations()).filter((a) => a.playState === 'running').length;
+      }),
+    )
+    .toBe(0);
 
 /** A first launch: the slides, a goal, the notification question and "Skip" at the sign-in, as a new user goes. */
 async function startAsNewUser(page: Page) {
