@@ -186,6 +186,8 @@ describe('entering a transaction in the browser', () => {
     await startAsNewUser(page);
     await page.getByRole('button', { name: 'Add Transaction' }).click();
     await page.waitForURL(/\/add-transaction$/);
+    // The main page is hidden once the push transition has ended.
+    await page.locator('.ion-page.ion-page-hidden').first().waitFor({ state: 'attached' });
     await settle(page);
     await page.getByRole('textbox', { name: 'Tags' }).fill('trip ');
     await expect.poll(() => page.getByTestId('tx-payment-mode').last().textContent()).toBe('Cash');
