@@ -100,6 +100,12 @@ function useUserProfileSync(firestoreUser: FirestoreUserRepository): void {
   }, [firestoreUser]);
 }
 
+// Builds for the browser tests carry hooks that read the database and open screens.
+const E2eHooksHost =
+  import.meta.env.MODE === 'e2e'
+    ? lazy(async () => ({ default: (await import('./testing/e2e_hooks')).E2eHooksHost }))
+    : null;
+
 /** The app root: the shared holders, the theme, the overlays and the navigator with its routes. */
 export function App() {
   const tabStatus = useValue(locator.get(PlatformKeys.databaseTabStatus));
@@ -141,6 +147,11 @@ export function App() {
                 <IonReactRouter>
                   <NavigatorHost analytics={locator.get(PlatformKeys.analytics)}>
                     <AppRoutes />
+                    {E2eHooksHost && (
+                      <Suspense fallback={null}>
+                        <E2eHooksHost />
+                      </Suspense>
+                    )}
                   </NavigatorHost>
                 </IonReactRouter>
               )}

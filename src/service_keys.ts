@@ -10,6 +10,7 @@ import type { MonthCycleService } from './logic/services/month_cycle_service';
 import type { HomeWidgetService } from './logic/services/home_widget/home_widget_service';
 import type {
   AutomaticBackupService,
+  BudgetAlertService,
   LaunchNotificationScheduler,
   LaunchReminderScheduler,
   NotificationService,
@@ -54,4 +55,6 @@ export const ServiceKeys = {
   snackBars: new ServiceKey<SnackBars>('SnackBars'),
   /** The attachments folder, picked-photo compression and saving to Downloads. */
   fileStorage: new ServiceKey<FileStorageService>('FileStorageService'),
+  /** The budget check after a saved expense. */
+  budgetAlerts: new ServiceKey<BudgetAlertService>('BudgetAlertService'),
 } as const;

@@ -84,6 +84,7 @@ export function setup(registry: ServiceRegistry, options: SetupOptions): void {
       }),
   );
   registry.registerLazySingleton(ServiceKeys.automaticBackup, () => services.automaticBackup);
+  registry.registerLazySingleton(ServiceKeys.budgetAlerts, () => services.budgetAlerts);
   registry.registerLazySingleton(
     ServiceKeys.ratingFunnel,
     () => new RatingFunnelPreferencesService(preferences(), now),
@@ -296,6 +297,12 @@ export function uiServicesFrom(registry: ServiceRegistry, now: () => Date = () =
     },
     get pdfRenderer() {
       return get(PlatformKeys.pdfRenderer);
+    },
+    get budgetAlerts() {
+      return get(ServiceKeys.budgetAlerts);
+    },
+    get websiteUrl() {
+      return get(PlatformKeys.appSettings).websiteUrl;
     },
     openWebpage: async (address: string) => {
       if (!isWebAddress(address)) return;

@@ -34,6 +34,12 @@ export interface AutomaticBackupService {
   startAutomaticBackupFlow(): Promise<void>;
 }
 
+/** The check after an expense is saved: may warn that a budget's limit is crossed or near. */
+export interface BudgetAlertService {
+  /** Started without waiting after an expense is inserted or updated; never fails to the caller. */
+  processTransaction(categoryId: number, date: string, amount: number): Promise<void>;
+}
+
 export interface LaunchServices {
   notifications: NotificationService;
   notificationScheduler: LaunchNotificationScheduler;
@@ -41,6 +47,7 @@ export interface LaunchServices {
   reminderScheduler: LaunchReminderScheduler;
   billReminderScheduler: CcBillReminderSchedulerService;
   automaticBackup: AutomaticBackupService;
+  budgetAlerts: BudgetAlertService;
 }
 
 /**
@@ -68,5 +75,9 @@ export function loggingLaunchServices(log: (...parts: unknown[]) => void = debug
       run: async () => log('CcBillReminderSchedulerService: run()'),
     },
     automaticBackup: { startAutomaticBackupFlow: async () => log('AutomaticBackupService: nothing to back up to') },
+    budgetAlerts: {
+      processTransaction: async (categoryId, date, amount) =>
+        log(`BudgetAlertService: processTransaction(${categoryId}, ${date}, ${amount})`),
+    },
   };
 }

@@ -21,7 +21,7 @@ import type { AppLinks } from '../../platform/app_links/app_links';
 import type { AppClipboard } from '../../platform/clipboard/app_clipboard';
 import type { QuickActions } from '../../platform/quick_actions/quick_actions';
 import type { RegionalCurrency } from '../../platform/region/regional_currency';
-import type { LaunchNotificationScheduler } from '../../logic/services/launch_services';
+import type { BudgetAlertService, LaunchNotificationScheduler } from '../../logic/services/launch_services';
 import type { NotificationPermission } from '../../platform/notifications/local_notifications';
 import type { AttachmentPicker } from '../../platform/attachments/attachment_picker';
 import type { CloudAnalytics } from '../../platform/cloud/cloud_analytics';
@@ -90,6 +90,10 @@ export interface UiServices {
   readonly fileStorage: FileStorageService;
   readonly attachmentPicker: AttachmentPicker;
   readonly pdfRenderer: PdfRenderer;
+  /** The budget check a saved expense starts. */
+  readonly budgetAlerts: BudgetAlertService;
+  /** The product web site (its help pages live under it). */
+  readonly websiteUrl: string;
   /** Opens an http or https address outside the app; any other address is ignored. */
   readonly openWebpage: (address: string) => Promise<void>;
 }

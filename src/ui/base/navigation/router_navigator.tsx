@@ -98,3 +98,12 @@ export function useRouteArguments(): unknown {
   const state = useLocation().state as RouteState | null;
   return useMemo(() => state?.args, [state]);
 }
+
+/**
+ * The key of the history entry the page shows. The router may keep a page that was left
+ * and show it again for a later visit of the same route; a page whose state belongs to one
+ * visit makes its state anew when this changes.
+ */
+export function useRouteKey(): string {
+  return useLocation().key;
+}

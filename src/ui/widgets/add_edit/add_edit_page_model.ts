@@ -2,6 +2,7 @@ import { BehaviorSubject } from 'rxjs';
 import type { FileStorageService } from '../../../logic/services/file_storage_service';
 import { PageModel } from '../../base/page_model';
 import { debugLog } from '../../../util/debug_log';
+import type { HandleError } from '../../../util/error_util';
 
 /** Shown when a picked attachment could not be stored; the form stays open with its input. */
 export const ATTACHMENT_SAVE_ERROR = "The attachment couldn't be saved. Please try again.";
@@ -30,8 +31,9 @@ export abstract class AddEditPageModel extends PageModel {
   protected constructor(
     private readonly attachments: AttachmentSaver | null,
     protected readonly log: (...parts: unknown[]) => void = debugLog,
+    handleError?: HandleError,
   ) {
-    super();
+    super(handleError);
   }
 
   /** Whether leaving now would lose input: asked before the page closes. */

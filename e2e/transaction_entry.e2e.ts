@@ -1,0 +1,206 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { launchBrowser, openPage, phoneContext } from './support/browser';
+
+type Row = {
+  id: number;
+  amount: number;
+  category: number;
+  categoryName: string;
+  paymentMode: number;
+  paymentModeName: string;
+  tags: string | null;
+  time: string | null;
+};
+
+const rows = (page: Page) => page.evaluate(() => window.corvalaE2e!.transactions() as Promise<Row[]>);
+const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+const amountField = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) #tx-amount');
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/${name}.png` });
+/** No page transition or sheet animation is running any more (inside overlays either). */
+const settle = (page: Page) =>
+  expect
+    .poll(() =>
+      page.evaluate(() => {
+        const roots: DocumentOrShadowRoot[] = [document];
+        for (const element of document.querySelectorAll('ion-modal'))
+          if (element.shadowRoot) roots.push(element.shadowRoot);
+        return roots.flatMap((root) => root.getAnimations()).filter((a) => a.playState === 'running').length;
+      }),
+    )
+    .toBe(0);
+
+/** A first launch: the slides, a goal, the notification question and "Skip" at the sign-in, as a new user goes. */
+async function startAsNewUser(page: Page) {
+  await page.waitForURL(/\/intro$/);
+  const next = page.getByRole('button', { name: 'Continue', exact: true });
+  for (const title of ['Grow your', 'Cut down', 'Keep your']) {
+    const slide = page.locator('.cv-intro-slide[aria-hidden="false"] .cv-intro-title');
+    await expect.poll(() => slide.innerText()).toContain(title);
+    await next.click();
+  }
+  await page.waitForURL(/\/goal$/);
+  await page.getByRole('button', { name: 'Save money' }).click();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('button', { name: 'Enable Notifications' }).click();
+  await page.waitForURL(/\/auth$/);
+  await page.locator('ion-modal').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await page.waitForURL(/\/main$/);
+  await page.getByRole('button', { name: 'Add Transaction' }).waitFor();
+}
+
+async function save(page: Page) {
+  await page.locator('.ion-page:not(.ion-page-hidden) .cv-tx-fab').click();
+  await page.waitForURL(/\/main$/);
+}
+
+describe('entering a transaction in the browser', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    mkdirSync('test-results', { recursive: true });
+  });
+  beforeEach(async () => {
+    context = await phoneContext(browser);
+  });
+  afterEach(async () => {
+    await context?.close();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('adds an expense from the centre button, edits it and deletes it, asking before changes are lost', async () => {
+    const page = await openPage(context);
+    await startAsNewUser(page);
+
+    await page.getByRole('button', { name: 'Add Transaction' }).click();
+    await page.waitForURL(/\/add-transaction$/);
+    await page.getByText('Add transaction', { exact: true }).waitFor();
+    await settle(page);
+    await expect.poll(() => page.getByTestId('tx-payment-mode').last().textContent()).toBe('Cash');
+    await shot(page, 'add_transaction_light');
+
+    // 250 on the calculator's keys.
+    await page.getByRole('button', { name: 'Calculator' }).click();
+    const sheet = page.getByTestId('calculator-sheet');
+    await sheet.waitFor();
+    for (const key of ['2', '5', '0']) await sheet.getByRole('button', { name: key, exact: true }).click();
+    await settle(page);
+    await shot(page, 'add_transaction_calculator_light');
+    await sheet.getByRole('button', { name: 'Done' }).click();
+    await expect.poll(() => amountField(page).inputValue()).toBe('250.00');
+
+    await page.getByRole('button', { name: /^Category:/ }).click();
+    const categories = page.getByTestId('category-picker');
+    await categories.getByText('Food and Dining').waitFor();
+    await settle(page);
+    await shot(page, 'add_transaction_category_picker_light');
+    await categories.getByText('Food and Dining').click();
+    await expect.poll(() => page.getByTestId('tx-category').textContent()).toBe('Food and Dining');
+
+    await page.getByRole('button', { name: /^Payment mode:/ }).click();
+    const modes = page.getByTestId('payment-mode-picker');
+    await modes.getByText('Bank Account', { exact: true }).click();
+    await expect.poll(() => page.getByTestId('tx-payment-mode').textContent()).toBe('Bank Account');
+
+    await page.getByRole('textbox', { name: 'Tags' }).fill('groceries ');
+    await page.getByTestId('tx-tags').getByRole('button', { name: 'groceries', pressed: true }).waitFor();
+    expect(await page.getByRole('textbox', { name: 'Tags' }).inputValue()).toBe('');
+    await save(page);
+
+    await expect.poll(async () => (await rows(page)).length).toBe(1);
+    const [added] = await rows(page);
+    expect(added).toMatchObject({
+      amount: 250,
+      categoryName: 'Food and Dining',
+      paymentModeName: 'Bank Account',
+      tags: 'groceries ',
+    });
+    expect(added!.time).toMatch(/^\d{2}:\d{2}$/);
+
+    // Edit: the stored values show; a new amount is written back.
+    await page.evaluate((id) => window.corvalaE2e!.openEditTransaction(id), added!.id);
+    await page.waitForURL(/\/edit-transaction$/);
+    await expect.poll(() => amountField(page).inputValue()).toBe('250.0');
+    await amountField(page).fill('300');
+    await save(page);
+    await expect.poll(async () => (await rows(page))[0]?.amount).toBe(300);
+    expect((await rows(page))[0]).toMatchObject({ id: added!.id, categoryName: 'Food and Dining', tags: 'groceries ' });
+
+    // Delete through its confirmation: Cancel keeps it, Delete removes it.
+    await page.evaluate((id) => window.corvalaE2e!.openEditTransaction(id), added!.id);
+    await page.waitForURL(/\/edit-transaction$/);
+    const deleteButton = page.locator('.ion-page:not(.ion-page-hidden)').getByLabel('Delete');
+    await deleteButton.click();
+    await page.getByText("You won't be able to undo this action.").waitFor();
+    await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    expect((await rows(page)).length).toBe(1);
+    await deleteButton.click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Delete' }).click();
+    await page.waitForURL(/\/main$/);
+    await expect.poll(async () => (await rows(page)).length).toBe(0);
+
+    // Leaving a changed form asks first; an untouched one closes at once.
+    await page.getByRole('button', { name: 'Add Transaction' }).click();
+    await page.waitForURL(/\/add-transaction$/);
+    await amountField(page).waitFor();
+    await settle(page);
+    await amountField(page).fill('5');
+    await pressBack(page);
+    await page.getByText('All unsaved changes would be lost.').waitFor();
+    await page.locator('ion-alert').getByRole('button', { name: 'No' }).click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    expect(page.url()).toMatch(/\/add-transaction$/);
+    await pressBack(page);
+    await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+    await page.waitForURL(/\/main$/);
+    await settle(page);
+    await page.getByRole('button', { name: 'Add Transaction' }).click();
+    await page.waitForURL(/\/add-transaction$/);
+    await amountField(page).waitFor();
+    await settle(page);
+    await pressBack(page);
+    await page.waitForURL(/\/main$/);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    expect(await rows(page)).toEqual([]);
+  });
+
+  it('draws the add screen, the calculator and the category picker in the dark theme', async () => {
+    await context.close();
+    const dark = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'en-US',
+      colorScheme: 'dark',
+    });
+    context = dark;
+    const page = await openPage(dark);
+    await startAsNewUser(page);
+    await page.getByRole('button', { name: 'Add Transaction' }).click();
+    await page.waitForURL(/\/add-transaction$/);
+    // The main page is hidden once the push transition has ended.
+    await page.locator('.ion-page.ion-page-hidden').first().waitFor({ state: 'attached' });
+    await settle(page);
+    await page.getByRole('textbox', { name: 'Tags' }).fill('trip ');
+    await expect.poll(() => page.getByTestId('tx-payment-mode').last().textContent()).toBe('Cash');
+    await shot(page, 'add_transaction_dark');
+    await page.getByRole('button', { name: 'Calculator' }).click();
+    await page.getByTestId('calculator-sheet').waitFor();
+    await settle(page);
+    await shot(page, 'add_transaction_calculator_dark');
+    await page.getByTestId('calculator-sheet').getByRole('button', { name: 'Cancel' }).click();
+    await page.locator('ion-modal').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: /^Category:/ }).click();
+    await page.getByTestId('category-picker').getByText('Food and Dining').waitFor();
+    await settle(page);
+    await shot(page, 'add_transaction_category_picker_dark');
+  });
+});
