@@ -15,6 +15,10 @@ import type {
   NotificationService,
 } from './logic/services/launch_services';
 import type { FileStorageService } from './logic/services/file_storage_service';
+import type { AttachmentSync } from './logic/services/backup_restore/attachment_sync';
+import type { BackupKeys } from './logic/services/backup_restore/backup_keys';
+import type { GoogleDriveAccess } from './logic/services/backup_restore/backup_registration';
+import type { BackupRestoreService } from './logic/services/backup_restore/backup_restore_service';
 import type { PreferencesService } from './logic/services/preferences_service';
 import type { PromptsService } from './logic/services/prompts_service';
 import type { RatingFunnelPreferencesService } from './logic/services/rating_funnel_preferences_service';
@@ -54,4 +58,12 @@ export const ServiceKeys = {
   snackBars: new ServiceKey<SnackBars>('SnackBars'),
   /** The attachments folder, picked-photo compression and saving to Downloads. */
   fileStorage: new ServiceKey<FileStorageService>('FileStorageService'),
+  /** Backups as files (Downloads, the cloud drive) and restores from them. */
+  backupRestore: new ServiceKey<BackupRestoreService>('BackupRestoreService'),
+  /** The attachments' encrypted copies on the cloud drive. */
+  attachmentSync: new ServiceKey<AttachmentSync>('AttachmentSync'),
+  /** Each account's backup key, held in memory once read. */
+  backupKeys: new ServiceKey<BackupKeys>('BackupKeys'),
+  /** New cloud-drive clients. */
+  googleDrive: new ServiceKey<GoogleDriveAccess>('GoogleDriveAccess'),
 } as const;

@@ -23,6 +23,7 @@ import { MainPageModel } from './ui/main/main_page_model';
 import { NotificationPrompts } from './ui/widgets/prompts/notification_prompts';
 import { errorHandlerFor } from './util/error_util';
 import { initCategoriesAndCurrency } from './logic/services/first_launch_service';
+import { registerBackupServices } from './logic/services/backup_restore/backup_registration';
 
 /** Only web pages are opened from content (a notification, a link in a PDF). */
 function isWebAddress(address: string): boolean {
@@ -38,6 +39,8 @@ export interface SetupOptions {
   /** Notifications, widgets, scheduling and backups. */
   readonly launchServices: LaunchServices;
   readonly now?: () => Date;
+  /** The cloud drive API's origin, when not the public one (tests). */
+  readonly driveBaseUrl?: string;
 }
 
 const LONG_TOAST_MILLIS = 3500;
@@ -83,7 +86,6 @@ export function setup(registry: ServiceRegistry, options: SetupOptions): void {
         now,
       }),
   );
-  registry.registerLazySingleton(ServiceKeys.automaticBackup, () => services.automaticBackup);
   registry.registerLazySingleton(
     ServiceKeys.ratingFunnel,
     () => new RatingFunnelPreferencesService(preferences(), now),
@@ -169,6 +171,7 @@ export function setup(registry: ServiceRegistry, options: SetupOptions): void {
         now,
       }),
   );
+  registerBackupServices(registry, { now, handleError, driveBaseUrl: options.driveBaseUrl });
   registry.registerLazySingleton(ServiceKeys.overlays, () => new AdaptiveOverlays());
   registry.registerLazySingleton(ServiceKeys.snackBars, () => new SnackBars());
   registry.registerLazySingleton(

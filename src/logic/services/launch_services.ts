@@ -40,12 +40,11 @@ export interface LaunchServices {
   homeWidgets: HomeWidgetService;
   reminderScheduler: LaunchReminderScheduler;
   billReminderScheduler: CcBillReminderSchedulerService;
-  automaticBackup: AutomaticBackupService;
 }
 
 /**
  * Services that only write what they were asked to do to the debug log: the stand-ins
- * start-up registers until notifications, widgets and backups exist.
+ * start-up registers until notifications and widgets exist.
  */
 export function loggingLaunchServices(log: (...parts: unknown[]) => void = debugLog): LaunchServices {
   const base = noSideEffects();
@@ -67,6 +66,5 @@ export function loggingLaunchServices(log: (...parts: unknown[]) => void = debug
       ...base.billReminderScheduler,
       run: async () => log('CcBillReminderSchedulerService: run()'),
     },
-    automaticBackup: { startAutomaticBackupFlow: async () => log('AutomaticBackupService: nothing to back up to') },
   };
 }

@@ -37,7 +37,7 @@ function deriveKey1(iv1: Uint8Array, password: string): Uint8Array {
   const input = new Uint8Array(32 + pass.length);
   input.set(iv1, 0);
   input.set(pass, 32);
-  let digest = input.subarray(0, 32).slice();
+  let digest: Uint8Array = input.slice(0, 32);
   for (let i = 0; i < KEY_ROUNDS; i++) {
     input.set(digest, 0);
     digest = sha256(input);

@@ -34,9 +34,9 @@ export async function decryptBackupText(stored: string, key: Uint8Array): Promis
   if (!bytes || bytes.length < IV_LENGTH + 16) return null;
   try {
     const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: bytes.subarray(0, IV_LENGTH) },
+      { name: 'AES-GCM', iv: buffer(bytes.subarray(0, IV_LENGTH)) },
       await aesKey(key, 'decrypt'),
-      bytes.subarray(IV_LENGTH),
+      buffer(bytes.subarray(IV_LENGTH)),
     );
     return new TextDecoder('utf-8', { fatal: false }).decode(plain);
   } catch {

@@ -211,9 +211,7 @@ export function parseBackupDocument(text: string): ParsedBackup {
     BackupRowRepairs.reminder(Reminder.fromJson(json)),
   );
   const creditCards = readRows(document, 'creditCards', false, (json) => CreditCard.fromJson(json));
-  const ccBillReminders = readRows(document, 'ccBillReminders', false, (json) =>
-    CreditCardBillReminder.fromJson(json),
-  );
+  const ccBillReminders = readRows(document, 'ccBillReminders', false, (json) => CreditCardBillReminder.fromJson(json));
 
   const preferences: [BackupPreferenceKey, string | number][] = [];
   const skippedPreferences: string[] = [];
@@ -286,4 +284,3 @@ export class DataBackupRestoreService {
     }
   }
 }
-
