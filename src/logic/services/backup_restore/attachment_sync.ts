@@ -38,12 +38,35 @@ export class AttachmentSync {
   /** The sync under way, or null. */
   readonly progress$ = new BehaviorSubject<SyncProgress | null>(null);
   private readonly log: (...parts: unknown[]) => void;
+  /** The last sync started; syncs run one after another, never side by side. */
+  private last: Promise<boolean> = Promise.resolve(true);
 
   constructor(private readonly deps: AttachmentSyncDeps) {
     this.log = deps.log ?? console.log;
   }
 
-  async backupAttachmentsOnGdrive(drive: GoogleDriveService): Promise<boolean> {
+  /** Uploads the attachments the drive has no encrypted copy of; true when it ran to the end. */
+  backupAttachmentsOnGdrive(drive: GoogleDriveService): Promise<boolean> {
+    return this.queue(() => this.backup(drive));
+  }
+
+  /** Downloads the attachments missing on the device; true when it ran to the end. */
+  restoreAttachmentsFromGDrive(drive: GoogleDriveService): Promise<boolean> {
+    return this.queue(() => this.restore(drive));
+  }
+
+  /** Resolves with the outcome of the last sync once every started sync has ended. */
+  whenIdle(): Promise<boolean> {
+    return this.last;
+  }
+
+  private queue(work: () => Promise<boolean>): Promise<boolean> {
+    const next = this.last.then(work, work);
+    this.last = next;
+    return next;
+  }
+
+  private async backup(drive: GoogleDriveService): Promise<boolean> {
     if (!this.deps.signedInUser()) {
       this.fail(new Error('Attachments backup not performed on Google Drive. User ID is null'));
       return false;
@@ -98,7 +121,7 @@ export class AttachmentSync {
     }
   }
 
-  async restoreAttachmentsFromGDrive(drive: GoogleDriveService): Promise<boolean> {
+  private async restore(drive: GoogleDriveService): Promise<boolean> {
     if (!this.deps.signedInUser()) {
       this.fail(new Error('Attachments Restore not performed from Google Drive. User ID is null'));
       return false;
