@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DriveAuthorization } from '../../../platform/cloud/drive_authorization';
 import { ServiceKeys } from '../../../service_keys';
 import { createModelHarness, type ModelHarness } from '../../../testing/model_harness';
+import type { AutomaticBackupService } from '../automatic_backup_service';
 import { aesCryptDecrypt } from '../backup_restore/aes_crypt';
 import { fullBackupDocument } from '../backup_restore/backup_document.fixture';
 import { BackupOperationStatus, RestoreOperationStatus } from '../backup_restore/backup_restore_service';
@@ -205,9 +206,7 @@ describe('automatic backup', () => {
   async function automatic(now = new Date(2024, 4, 10, 12)) {
     await start({ now });
     harness.registry.get(ServiceKeys.backupRestore); // made with the same deps
-    const service = harness.registry.get(
-      ServiceKeys.automaticBackup,
-    ) as import('../automatic_backup_service').AutomaticBackupService;
+    const service = harness.registry.get(ServiceKeys.automaticBackup) as AutomaticBackupService;
     let online: boolean | null = true;
     (service as unknown as { deps: { hasInternetAccess: () => Promise<boolean | null> } }).deps.hasInternetAccess =
       async () => online;
@@ -291,9 +290,7 @@ describe('automatic backup', () => {
 
   it('does not count a backup without a signed-in user as done', async () => {
     await start({ signedIn: false });
-    const service = harness.registry.get(
-      ServiceKeys.automaticBackup,
-    ) as import('../automatic_backup_service').AutomaticBackupService;
+    const service = harness.registry.get(ServiceKeys.automaticBackup) as AutomaticBackupService;
     (service as unknown as { deps: { hasInternetAccess: () => Promise<boolean> } }).deps.hasInternetAccess = async () =>
       true;
     await service.startAutomaticBackupFlow();
