@@ -26,6 +26,7 @@ import type { AdaptiveOverlays } from './ui/base/adaptive/overlays';
 import type { SnackBars } from './ui/base/adaptive/snack_bars';
 import type { AppToasts } from './ui/base/adaptive/toast';
 import type { MainPageModel } from './ui/main/main_page_model';
+import type { BackupRestoreHelper } from './ui/widgets/backup_restore_helper/backup_restore_helper';
 
 /**
  * Registry keys of the app's services and app-wide models (platform adapters: `PlatformKeys`;
@@ -66,4 +67,6 @@ export const ServiceKeys = {
   backupKeys: new ServiceKey<BackupKeys>('BackupKeys'),
   /** New cloud-drive clients. */
   googleDrive: new ServiceKey<GoogleDriveAccess>('GoogleDriveAccess'),
+  /** The backup and restore flow: its sheets, messages and progress. */
+  backupRestoreHelper: new ServiceKey<BackupRestoreHelper>('BackupRestoreHelper'),
 } as const;
