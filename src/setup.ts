@@ -202,6 +202,7 @@ export function setup(registry: ServiceRegistry, options: SetupOptions): void {
       showAuthDialog: () =>
         showAuthDialog(get(ServiceKeys.overlays), () => get(ServiceKeys.appRepository).signInWithGoogle()),
       reloadDisplayPreferences: () => get(ServiceKeys.themeAndUiPreferences).reload(),
+      attachmentProgress: get(ServiceKeys.attachmentSync).progress$,
     });
   });
   registry.registerLazySingleton(ServiceKeys.overlays, () => new AdaptiveOverlays());

@@ -1,4 +1,5 @@
 import { BehaviorSubject } from 'rxjs';
+import type { SyncProgress } from '../../../logic/services/backup_restore/attachment_sync';
 import type { GoogleDriveAccess } from '../../../logic/services/backup_restore/backup_registration';
 import {
   BackupOperationStatus,
@@ -53,6 +54,8 @@ export interface BackupRestoreHelperDeps {
   readonly showAuthDialog: () => Promise<unknown>;
   /** Display preferences (currency, formats, home balance) may have changed with a restore. */
   readonly reloadDisplayPreferences: () => void;
+  /** The attachment sync under way after a drive backup or restore. */
+  readonly attachmentProgress?: BehaviorSubject<SyncProgress | null>;
   /** Waits for a closing sheet's animation; immediate in tests. */
   readonly delay?: (millis: number) => Promise<void>;
   readonly log?: (...parts: unknown[]) => void;
@@ -69,9 +72,11 @@ const SHORT = { durationMillis: 3000 };
 export class BackupRestoreHelper {
   readonly performingBackup$ = new BehaviorSubject<boolean | null>(null);
   readonly performingRestore$ = new BehaviorSubject<boolean | null>(null);
+  readonly attachmentProgress$: BehaviorSubject<SyncProgress | null>;
   private readonly delay: (millis: number) => Promise<void>;
 
   constructor(private readonly deps: BackupRestoreHelperDeps) {
+    this.attachmentProgress$ = deps.attachmentProgress ?? new BehaviorSubject<SyncProgress | null>(null);
     this.delay = deps.delay ?? ((millis) => new Promise((resolve) => setTimeout(resolve, millis)));
   }
 
