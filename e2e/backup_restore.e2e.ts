@@ -15,6 +15,7 @@ describe('local backup and restore', () => {
     await page.getByRole('button', { name: 'Continue Unprotected' }).click();
     await page.getByText('Backup data to...').waitFor();
     await page.getByText('Google Drive (Recommended)').waitFor();
+    await page.getByText('Activate Encrypted Backups').waitFor({ state: 'detached' });
     await page.screenshot({ path: 'test-results/backup-source-light.png' });
     await page.getByText('Local Storage').click();
     await page.getByText('Ready to Backup?').waitFor();
@@ -34,10 +35,15 @@ describe('local backup and restore', () => {
     await page.getByText('Restore data from...').waitFor();
     expect(await page.getByText('Google Drive (Recommended)').count()).toBe(0);
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByText('Local Storage').click()]);
-    await chooser.setFiles({ name: download.suggestedFilename(), mimeType: 'application/octet-stream', buffer: await readFile(saved) });
+    await chooser.setFiles({
+      name: download.suggestedFilename(),
+      mimeType: 'application/octet-stream',
+      buffer: await readFile(saved),
+    });
     await page.getByText('Data restored successfully!').waitFor();
     await page.getByText('3 transactions').waitFor();
     for (const note of ['Coffee 30', 'Groceries 10', 'Rent 20']) await page.getByText(note).waitFor();
+    await page.getByText('Restore data from...').waitFor({ state: 'detached' });
     await page.screenshot({ path: 'test-results/backup-restored-light.png' });
     await page.close();
   });
@@ -48,11 +54,18 @@ describe('local backup and restore', () => {
     const before = await page.locator('#count').textContent();
     await page.getByText('Restore data').click();
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByText('Local Storage').click()]);
-    await chooser.setFiles({ name: 'notes.bk', mimeType: 'application/octet-stream', buffer: Buffer.from('{"hello":"world"}') });
-    await page.getByText('Error').first().waitFor();
+    await chooser.setFiles({
+      name: 'notes.bk',
+      mimeType: 'application/octet-stream',
+      buffer: Buffer.from('{"hello":"world"}'),
+    });
+    await page.getByRole('button', { name: 'Clear data & restore' }).waitFor();
+    await page.getByText('Restore data from...').waitFor({ state: 'detached' });
     await page.screenshot({ path: 'test-results/backup-present-dark.png' });
     await page.getByRole('button', { name: 'Clear data & restore' }).click();
-    await page.getByText('Something went wrong! Error occurred while reading the backup file. The file may be corrupt.').waitFor();
+    await page
+      .getByText('Something went wrong! Error occurred while reading the backup file. The file may be corrupt.')
+      .waitFor();
     expect(await page.locator('#count').textContent()).toBe(before);
     await page.close();
   });

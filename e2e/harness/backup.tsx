@@ -23,7 +23,6 @@ import {
   buildAdaptiveAppBar,
 } from '../../src/ui/base/adaptive';
 import { UiServicesScope, useUiServices } from '../../src/ui/base/ui_services';
-import { useValue } from '../../src/ui/base/use_value';
 import { AppThemeScope } from '../../src/ui/styles/theme_scope';
 import { BackupProgress } from '../../src/ui/widgets/backup_restore_helper/backup_progress';
 
@@ -36,18 +35,27 @@ registerWebPlatform(registry);
 function BackupHarness() {
   const services = useUiServices();
   const helper = services.backupRestoreHelper;
-  const restoring = useValue(helper.performingRestore$);
   const [notes, setNotes] = useState<string[] | null>(null);
   const refresh = useCallback(async () => {
     const rows = await services.repositories.transactions.getBackup();
     setNotes(rows.map((row) => `${row.note ?? ''} ${row.amount}`).sort());
   }, [services]);
-  useEffect(() => void refresh(), [refresh, restoring]);
+  useEffect(() => {
+    const subscription = helper.performingRestore$.subscribe(() => void refresh());
+    return () => subscription.unsubscribe();
+  }, [helper, refresh]);
   const addSamples = async () => {
     await services.repositories.transactions.insertBulkTransactions(
       ['Groceries', 'Rent', 'Coffee'].map(
         (note, i) =>
-          new TransactionsCompanion({ date: `2024-05-0${i + 1}`, time: '10:00', note, category: 1, amount: 10 * (i + 1), paymentMode: 1 }),
+          new TransactionsCompanion({
+            date: `2024-05-0${i + 1}`,
+            time: '10:00',
+            note,
+            category: 1,
+            amount: 10 * (i + 1),
+            paymentMode: 1,
+          }),
       ),
     );
     await refresh();
@@ -64,7 +72,11 @@ function BackupHarness() {
         <SaveButton text="Clear all data" onPressed={() => void clearAll()} />
         <SaveButton text="Restore data" onPressed={() => void helper.startRestoreFlow(() => void refresh())} />
         <BackupProgress helper={helper} />
-        <ul aria-label="Transactions">{notes?.map((note) => <li key={note}>{note}</li>)}</ul>
+        <ul aria-label="Transactions">
+          {notes?.map((note) => (
+            <li key={note}>{note}</li>
+          ))}
+        </ul>
         {notes !== null && <p id="count">{`${notes.length} transactions`}</p>}
       </div>
     </AdaptivePage>

@@ -1,6 +1,6 @@
 import { mdiCellphone, mdiGoogleDrive } from '@mdi/js';
 import type { DriveFile } from '../../../logic/services/google_drive/drive_rest_client';
-import { AdaptiveButton, SheetHeader, useCloseSheet, type AdaptiveOverlays } from '../../base/adaptive';
+import { AdaptiveButton, SaveButton, SheetHeader, useCloseSheet, type AdaptiveOverlays } from '../../base/adaptive';
 import { useValue, type ValueSource } from '../../base/use_value';
 import { DialogHelper } from '../dialogs/dialog_helper';
 import { SvgIcon } from '../icons/svg_icon';
@@ -65,7 +65,7 @@ function DataPresentSheet() {
           'Restore can only be done when there\'s no saved data.\n\nIf you want to delete all your existing data and restore from the selected backup, then click on "Clear data & restore".'
         }
       </p>
-      <AdaptiveButton child="Clear data & restore" onPressed={() => close?.(true)} />
+      <SaveButton text="Clear data & restore" topSpacing={16} onPressed={() => close?.(true)} />
     </div>
   );
 }
