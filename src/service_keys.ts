@@ -16,6 +16,10 @@ import type {
   NotificationService,
 } from './logic/services/launch_services';
 import type { FileStorageService } from './logic/services/file_storage_service';
+import type { AttachmentSync } from './logic/services/backup_restore/attachment_sync';
+import type { BackupKeys } from './logic/services/backup_restore/backup_keys';
+import type { GoogleDriveAccess } from './logic/services/backup_restore/backup_registration';
+import type { BackupRestoreService } from './logic/services/backup_restore/backup_restore_service';
 import type { PreferencesService } from './logic/services/preferences_service';
 import type { PromptsService } from './logic/services/prompts_service';
 import type { RatingFunnelPreferencesService } from './logic/services/rating_funnel_preferences_service';
@@ -23,6 +27,7 @@ import type { AdaptiveOverlays } from './ui/base/adaptive/overlays';
 import type { SnackBars } from './ui/base/adaptive/snack_bars';
 import type { AppToasts } from './ui/base/adaptive/toast';
 import type { MainPageModel } from './ui/main/main_page_model';
+import type { BackupRestoreHelper } from './ui/widgets/backup_restore_helper/backup_restore_helper';
 
 /**
  * Registry keys of the app's services and app-wide models (platform adapters: `PlatformKeys`;
@@ -57,4 +62,14 @@ export const ServiceKeys = {
   fileStorage: new ServiceKey<FileStorageService>('FileStorageService'),
   /** The budget check after a saved expense. */
   budgetAlerts: new ServiceKey<BudgetAlertService>('BudgetAlertService'),
+  /** Backups as files (Downloads, the cloud drive) and restores from them. */
+  backupRestore: new ServiceKey<BackupRestoreService>('BackupRestoreService'),
+  /** The attachments' encrypted copies on the cloud drive. */
+  attachmentSync: new ServiceKey<AttachmentSync>('AttachmentSync'),
+  /** Each account's backup key, held in memory once read. */
+  backupKeys: new ServiceKey<BackupKeys>('BackupKeys'),
+  /** New cloud-drive clients. */
+  googleDrive: new ServiceKey<GoogleDriveAccess>('GoogleDriveAccess'),
+  /** The backup and restore flow: its sheets, messages and progress. */
+  backupRestoreHelper: new ServiceKey<BackupRestoreHelper>('BackupRestoreHelper'),
 } as const;

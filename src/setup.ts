@@ -23,6 +23,13 @@ import { MainPageModel } from './ui/main/main_page_model';
 import { NotificationPrompts } from './ui/widgets/prompts/notification_prompts';
 import { errorHandlerFor } from './util/error_util';
 import { initCategoriesAndCurrency } from './logic/services/first_launch_service';
+import { registerBackupServices } from './logic/services/backup_restore/backup_registration';
+import { BackupRestoreHelper } from './ui/widgets/backup_restore_helper/backup_restore_helper';
+import { backupSheets } from './ui/widgets/backup_restore_helper/backup_restore_sheets';
+import { BackupPrompts } from './ui/widgets/backup_prompts/backup_prompts';
+import { showAuthDialog } from './ui/auth/sign_in_flow';
+import { BehaviorSubject } from 'rxjs';
+import type { CloudUser } from './platform/cloud/cloud_user';
 
 /** Only web pages are opened from content (a notification, a link in a PDF). */
 function isWebAddress(address: string): boolean {
@@ -38,6 +45,8 @@ export interface SetupOptions {
   /** Notifications, widgets, scheduling and backups. */
   readonly launchServices: LaunchServices;
   readonly now?: () => Date;
+  /** The cloud drive API's origin, when not the public one (tests). */
+  readonly driveBaseUrl?: string;
 }
 
 const LONG_TOAST_MILLIS = 3500;
@@ -83,7 +92,6 @@ export function setup(registry: ServiceRegistry, options: SetupOptions): void {
         now,
       }),
   );
-  registry.registerLazySingleton(ServiceKeys.automaticBackup, () => services.automaticBackup);
   registry.registerLazySingleton(ServiceKeys.budgetAlerts, () => services.budgetAlerts);
   registry.registerLazySingleton(
     ServiceKeys.ratingFunnel,
@@ -162,14 +170,42 @@ export function setup(registry: ServiceRegistry, options: SetupOptions): void {
           });
           return answer ?? null;
         },
-        // The backup prompt comes with the backup screens; until then it answers "later".
         scheduleAllNotifications: () => get(ServiceKeys.notificationScheduler).scheduleAllNotifications(),
-        showAutoGDriveBackupPrompt: async () => null,
-        authenticateWithGoogleDrive: async () => false,
+        showAutoGDriveBackupPrompt: () =>
+          BackupPrompts.showAutoGDriveBackupPrompt({
+            overlays: get(ServiceKeys.overlays),
+            logEvent: (name) => get(PlatformKeys.analytics).logEvent(name),
+          }),
+        authenticateWithGoogleDrive: () => get(ServiceKeys.googleDrive).authenticateWithGoogleDrive(),
         showSnackBar: (text, millis) => get(ServiceKeys.toasts).show(text, millis ?? LONG_TOAST_MILLIS),
         now,
       }),
   );
+  registerBackupServices(registry, { now, handleError, driveBaseUrl: options.driveBaseUrl });
+  registry.registerLazySingleton(ServiceKeys.backupRestoreHelper, () => {
+    const authentication = get(ServiceKeys.authentication);
+    const googleOf = (user: CloudUser | null) =>
+      user?.providerData.find((provider) => provider.providerId === 'google.com') ?? null;
+    const googleEmail = new BehaviorSubject<string | null>(googleOf(authentication.currentUser)?.email ?? null);
+    authentication.authStateChanges.subscribe((user) => googleEmail.next(googleOf(user)?.email ?? null));
+    return new BackupRestoreHelper({
+      backups: get(ServiceKeys.backupRestore),
+      drive: get(ServiceKeys.googleDrive),
+      signedInUser: () => preferences().getValue('signedInUser'),
+      cloudUser: () => {
+        const user = authentication.currentUser;
+        return user ? { hasGoogle: googleOf(user) !== null } : null;
+      },
+      attachmentsCount: () => get(RepositoryKeys.transactions).getNumberOfTransactionsOrRemindersWithPhotos(),
+      overlays: get(ServiceKeys.overlays),
+      snackBars: get(ServiceKeys.snackBars),
+      sheets: backupSheets(get(ServiceKeys.overlays), googleEmail),
+      showAuthDialog: () =>
+        showAuthDialog(get(ServiceKeys.overlays), () => get(ServiceKeys.appRepository).signInWithGoogle()),
+      reloadDisplayPreferences: () => get(ServiceKeys.themeAndUiPreferences).reload(),
+      attachmentProgress: get(ServiceKeys.attachmentSync).progress$,
+    });
+  });
   registry.registerLazySingleton(ServiceKeys.overlays, () => new AdaptiveOverlays());
   registry.registerLazySingleton(ServiceKeys.snackBars, () => new SnackBars());
   registry.registerLazySingleton(
@@ -291,6 +327,9 @@ export function uiServicesFrom(registry: ServiceRegistry, now: () => Date = () =
     },
     get fileStorage() {
       return get(ServiceKeys.fileStorage);
+    },
+    get backupRestoreHelper() {
+      return get(ServiceKeys.backupRestoreHelper);
     },
     get attachmentPicker() {
       return get(PlatformKeys.attachmentPicker);

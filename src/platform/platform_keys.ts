@@ -21,6 +21,7 @@ import type { CloudDocumentStore } from './cloud/cloud_document_store';
 import type { CloudFunctions } from './cloud/cloud_functions';
 import type { CrashReporting } from './cloud/crash_reporting';
 import type { GoogleSignIn } from './cloud/google_sign_in';
+import type { DriveAuthorization } from './cloud/drive_authorization';
 import type { PushMessaging } from './cloud/push_messaging';
 import type { RemoteConfigClient } from './cloud/remote_config_client';
 import type { DeviceInfo, HostLookup } from './device/device_info';
@@ -49,6 +50,8 @@ export const PlatformKeys = {
   cloudApp: new ServiceKey<CloudApp>('CloudApp'),
   cloudAuth: new ServiceKey<CloudAuth>('CloudAuth'),
   googleSignIn: new ServiceKey<GoogleSignIn>('GoogleSignIn'),
+  /** Google sign-in with the cloud drive's scope; offline without the build's Google client id. */
+  driveAuthorization: new ServiceKey<DriveAuthorization>('DriveAuthorization'),
   cloudDocumentStore: new ServiceKey<CloudDocumentStore>('CloudDocumentStore'),
   cloudFunctions: new ServiceKey<CloudFunctions>('CloudFunctions'),
   remoteConfig: new ServiceKey<RemoteConfigClient>('RemoteConfigClient'),

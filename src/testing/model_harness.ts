@@ -12,6 +12,7 @@ import type { PreferencesService } from '../logic/services/preferences_service';
 import { ManualAppLifecycle } from '../platform/app_lifecycle/manual_app_lifecycle';
 import { RecordingBrowserOpener } from '../platform/browser/recording_browser_opener';
 import { createOfflineCloudServices } from '../platform/cloud/cloud_services';
+import type { DriveAuthorization } from '../platform/cloud/drive_authorization';
 import { MemoryAnalytics } from '../platform/cloud/memory_analytics';
 import { MemoryCrashReporting } from '../platform/cloud/memory_crash_reporting';
 import { FakeDeviceAuthenticator } from '../platform/device_auth/fake_device_authenticator';
@@ -38,6 +39,10 @@ export interface ModelHarnessOptions {
   readonly preferences?: InitialPreferences;
   /** The link that launched the app. */
   readonly initialLink?: string;
+  /** Cloud-drive sign-in; the offline one (never any access) when not given. */
+  readonly driveAuthorization?: DriveAuthorization;
+  /** The cloud drive API's origin (a fake drive server). */
+  readonly driveBaseUrl?: string;
 }
 
 /**
@@ -63,6 +68,10 @@ export interface ModelHarness {
   readonly crashReports: MemoryCrashReporting;
   /** The lines of the stand-in notification, scheduling, widget and backup services. */
   readonly launchLog: string[];
+  /** The registry the app's setup filled, for services no screen is handed. */
+  readonly registry: ServiceRegistry;
+  /** The app's folders, in a temporary folder of this test. */
+  readonly files: NodeAppFiles;
   /**
    * Resolves once the database has no statement and no followed query in flight, the
    * preferences are written and nothing new started meanwhile.
@@ -83,7 +92,10 @@ export async function createModelHarness(options: ModelHarnessOptions = {}): Pro
 
   const filesRoot = await mkdtemp(join(tmpdir(), 'corvala-model-'));
   registry.registerSingleton(PlatformKeys.sqliteDriver, new SqliteNodeDriver());
-  registry.registerSingleton(PlatformKeys.files, new NodeAppFiles(filesRoot));
+  const files = new NodeAppFiles(filesRoot);
+  registry.registerSingleton(PlatformKeys.files, files);
+  if (options.driveAuthorization)
+    registry.registerSingleton(PlatformKeys.driveAuthorization, options.driveAuthorization);
   registry.registerSingleton(
     PlatformKeys.databaseTabStatus,
     new BehaviorSubject<DatabaseTabStatus | 'opening'>('open'),
@@ -111,6 +123,7 @@ export async function createModelHarness(options: ModelHarnessOptions = {}): Pro
   setup(registry, {
     launchServices: loggingLaunchServices((...parts) => void launchLog.push(parts.map(String).join(' '))),
     now: clock.now,
+    driveBaseUrl: options.driveBaseUrl,
   });
   const preferences = await registry.whenReady(ServiceKeys.preferences);
   for (const [key, value] of Object.entries(options.preferences ?? {})) {
@@ -141,6 +154,8 @@ export async function createModelHarness(options: ModelHarnessOptions = {}): Pro
     analytics,
     crashReports,
     launchLog,
+    registry,
+    files,
     whenIdle,
     dispose: async () => {
       await whenIdle();

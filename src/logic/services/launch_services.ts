@@ -46,13 +46,12 @@ export interface LaunchServices {
   homeWidgets: HomeWidgetService;
   reminderScheduler: LaunchReminderScheduler;
   billReminderScheduler: CcBillReminderSchedulerService;
-  automaticBackup: AutomaticBackupService;
   budgetAlerts: BudgetAlertService;
 }
 
 /**
  * Services that only write what they were asked to do to the debug log: the stand-ins
- * start-up registers until notifications, widgets and backups exist.
+ * start-up registers until notifications and widgets exist.
  */
 export function loggingLaunchServices(log: (...parts: unknown[]) => void = debugLog): LaunchServices {
   const base = noSideEffects();
@@ -74,7 +73,6 @@ export function loggingLaunchServices(log: (...parts: unknown[]) => void = debug
       ...base.billReminderScheduler,
       run: async () => log('CcBillReminderSchedulerService: run()'),
     },
-    automaticBackup: { startAutomaticBackupFlow: async () => log('AutomaticBackupService: nothing to back up to') },
     budgetAlerts: {
       processTransaction: async (categoryId, date, amount) =>
         log(`BudgetAlertService: processTransaction(${categoryId}, ${date}, ${amount})`),

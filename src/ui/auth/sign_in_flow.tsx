@@ -1,5 +1,4 @@
 import { useMemo } from 'react';
-import { debugLog } from '../../util/debug_log';
 import { showCvModalBottomSheet, type AdaptiveOverlays } from '../base/adaptive';
 import { useAppNavigator } from '../base/navigation/router_navigator';
 import { useUiServices } from '../base/ui_services';
@@ -48,8 +47,7 @@ export function useSignInFlow(): SignInFlow {
           analytics: services.analytics,
           navigator,
           handleError: services.handleError,
-          // Restoring comes with the backup screens; until then the user goes on to the main page.
-          restoreFromBackup: async () => debugLog('Welcome back: no restore flow in this build yet'),
+          restoreFromBackup: () => services.backupRestoreHelper.startRestoreFlow(),
           initCategoriesAndCurrency: services.initCategoriesAndCurrency,
         }),
       showAuthDialog: () => showAuthDialog(services.overlays, () => services.appRepository.signInWithGoogle()),

@@ -1,4 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import type { BackupRestoreHelper } from '../widgets/backup_restore_helper/backup_restore_helper';
 import type { BudgetsRepository } from '../../database/repository/budgets_repository';
 import type { CategoriesRepository } from '../../database/repository/categories_repository';
 import type { CreditCardBillRemindersRepository } from '../../database/repository/credit_card_bill_reminders_repository';
@@ -88,6 +89,8 @@ export interface UiServices {
   /** The message bars (`showSuccessMessage`, `showErrorMessage`) and the form error bar. */
   readonly snackBars: SnackBars;
   readonly fileStorage: FileStorageService;
+  /** The backup and restore flow (its two entry points and progress). */
+  readonly backupRestoreHelper: BackupRestoreHelper;
   readonly attachmentPicker: AttachmentPicker;
   readonly pdfRenderer: PdfRenderer;
   /** The budget check a saved expense starts. */

@@ -1,0 +1,109 @@
+// A page for the browser tests only (built in e2e mode): the app's real services with the
+// backup and restore flow behind three buttons, until the settings and More pages host it.
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/palettes/dark.class.css';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { TransactionsCompanion } from '../../src/database/tables/transactions';
+import { ServiceRegistry } from '../../src/locator';
+import { loggingLaunchServices } from '../../src/logic/services/launch_services';
+import { PlatformKeys } from '../../src/platform/platform_keys';
+import { registerWebPlatform } from '../../src/platform/web_platform';
+import { ServiceKeys } from '../../src/service_keys';
+import { setup, uiServicesFrom } from '../../src/setup';
+import {
+  AdaptiveOverlayHost,
+  AdaptivePage,
+  SaveButton,
+  SnackBarHost,
+  buildAdaptiveAppBar,
+} from '../../src/ui/base/adaptive';
+import { UiServicesScope, useUiServices } from '../../src/ui/base/ui_services';
+import { AppThemeScope } from '../../src/ui/styles/theme_scope';
+import { BackupProgress } from '../../src/ui/widgets/backup_restore_helper/backup_progress';
+
+setupIonicReact({ mode: 'md' });
+const theme = new URLSearchParams(location.search).get('theme') === 'dark' ? 'dark' : 'light';
+
+const registry = new ServiceRegistry();
+registerWebPlatform(registry);
+
+function BackupHarness() {
+  const services = useUiServices();
+  const helper = services.backupRestoreHelper;
+  const [notes, setNotes] = useState<string[] | null>(null);
+  const refresh = useCallback(async () => {
+    const rows = await services.repositories.transactions.getBackup();
+    setNotes(rows.map((row) => `${row.note ?? ''} ${row.amount}`).sort());
+  }, [services]);
+  useEffect(() => {
+    const subscription = helper.performingRestore$.subscribe(() => void refresh());
+    return () => subscription.unsubscribe();
+  }, [helper, refresh]);
+  const addSamples = async () => {
+    await services.repositories.transactions.insertBulkTransactions(
+      ['Groceries', 'Rent', 'Coffee'].map(
+        (note, i) =>
+          new TransactionsCompanion({
+            date: `2024-05-0${i + 1}`,
+            time: '10:00',
+            note,
+            category: 1,
+            amount: 10 * (i + 1),
+            paymentMode: 1,
+          }),
+      ),
+    );
+    await refresh();
+  };
+  const clearAll = async () => {
+    await services.repositories.transactions.clearAllData();
+    await refresh();
+  };
+  return (
+    <AdaptivePage appBar={buildAdaptiveAppBar('Backup')}>
+      <div style={{ padding: 16, display: 'grid', gap: 12 }}>
+        <SaveButton text="Add sample transactions" onPressed={() => void addSamples()} />
+        <SaveButton text="Backup data" onPressed={() => void helper.startBackupFlow()} />
+        <SaveButton text="Clear all data" onPressed={() => void clearAll()} />
+        <SaveButton text="Restore data" onPressed={() => void helper.startRestoreFlow(() => void refresh())} />
+        <BackupProgress helper={helper} />
+        <ul aria-label="Transactions">
+          {notes?.map((note) => (
+            <li key={note}>{note}</li>
+          ))}
+        </ul>
+        {notes !== null && <p id="count">{`${notes.length} transactions`}</p>}
+      </div>
+    </AdaptivePage>
+  );
+}
+
+function Root() {
+  const services = useMemo(() => uiServicesFrom(registry), []);
+  return (
+    <IonApp>
+      <AppThemeScope themeMode={theme}>
+        <UiServicesScope services={services}>
+          <AdaptiveOverlayHost overlays={registry.get(ServiceKeys.overlays)}>
+            <BackupHarness />
+            <SnackBarHost snackBars={registry.get(ServiceKeys.snackBars)} />
+          </AdaptiveOverlayHost>
+        </UiServicesScope>
+      </AppThemeScope>
+    </IonApp>
+  );
+}
+
+async function start() {
+  await registry.get(PlatformKeys.cloudApp).initialize();
+  setup(registry, { launchServices: loggingLaunchServices() });
+  await registry.whenReady(ServiceKeys.preferences);
+  createRoot(document.getElementById('root')!).render(<Root />);
+}
+
+void start();

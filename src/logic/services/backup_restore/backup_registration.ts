@@ -1,0 +1,120 @@
+import { RepositoryKeys } from '../../../database/repository/repository_keys';
+import type { ServiceRegistry } from '../../../locator';
+import { OfflineDriveAuthorization } from '../../../platform/cloud/drive_authorization';
+import { PlatformKeys } from '../../../platform/platform_keys';
+import { ServiceKeys } from '../../../service_keys';
+import { ProjectUtil } from '../../../util/project_util';
+import { AutomaticBackupService } from '../automatic_backup_service';
+import { GoogleDriveService, type GoogleDriveDeps } from '../google_drive/google_drive_service';
+import { AttachmentSync } from './attachment_sync';
+import { DataBackupRestoreService } from './backup_document';
+import { BackupEncryption } from './backup_encryption';
+import { BackupKeys } from './backup_keys';
+import { BackupRestoreService } from './backup_restore_service';
+import { defaultCipherRunner, type CipherRunner } from './cipher_jobs';
+
+export interface BackupRegistrationOptions {
+  readonly now: () => Date;
+  readonly handleError: (error: unknown) => void;
+  readonly runner?: CipherRunner;
+  /** The drive API's origin (tests serve their own). */
+  readonly driveBaseUrl?: string;
+}
+
+/**
+ * Registers the backup services: the backup and restore service, the attachment sync, the
+ * account backup keys and the automatic backup. Each is made at its first lookup.
+ */
+export function registerBackupServices(registry: ServiceRegistry, options: BackupRegistrationOptions): void {
+  const get = registry.get.bind(registry);
+  const { now, handleError } = options;
+  const runner = options.runner ?? defaultCipherRunner();
+  const signedInUser = () => get(ServiceKeys.preferences).getValue('signedInUser');
+  const driveDeps = (): GoogleDriveDeps => ({
+    authorization: registry.isRegistered(PlatformKeys.driveAuthorization)
+      ? get(PlatformKeys.driveAuthorization)
+      : new OfflineDriveAuthorization(),
+    linkAccount: (account) => get(ServiceKeys.authentication).signInWithGoogleOrLinkGoogleAccountToCurrentUser(account),
+    baseUrl: options.driveBaseUrl,
+  });
+  const drive = (interactive: boolean) => GoogleDriveService.instance(driveDeps(), interactive);
+
+  registry.registerLazySingleton(ServiceKeys.backupKeys, () => new BackupKeys(get(PlatformKeys.cloudDocumentStore)));
+  const encryption = () => new BackupEncryption({ signedInUser, keys: get(ServiceKeys.backupKeys), runner });
+  registry.registerLazySingleton(
+    ServiceKeys.attachmentSync,
+    () =>
+      new AttachmentSync({
+        attachmentsInUse: () => get(RepositoryKeys.transactions).getAllAttachmentsList(),
+        fileStorage: get(ServiceKeys.fileStorage),
+        files: get(PlatformKeys.files),
+        encryption: encryption(),
+        runner,
+        signedInUser,
+        reportError: handleError,
+        now,
+      }),
+  );
+  registry.registerLazySingleton(ServiceKeys.backupRestore, () => {
+    const transactions = get(RepositoryKeys.transactions);
+    const preferences = get(ServiceKeys.preferences);
+    return new BackupRestoreService({
+      document: new DataBackupRestoreService({
+        transactions,
+        reminders: get(RepositoryKeys.reminders),
+        budgets: get(RepositoryKeys.budgets),
+        paymentModes: get(RepositoryKeys.paymentModes),
+        categories: get(RepositoryKeys.categories),
+        creditCards: get(RepositoryKeys.creditCards),
+        creditCardBillReminders: get(RepositoryKeys.creditCardBillReminders),
+        preferences,
+      }),
+      encryption: encryption(),
+      attachments: get(ServiceKeys.attachmentSync),
+      fileStorage: get(ServiceKeys.fileStorage),
+      counts: {
+        getNumOfTransactions: () => transactions.getNumOfTransactions(),
+        getNumOfReminders: () => get(RepositoryKeys.reminders).getNumOfReminders(),
+        getNumOfBudgets: () => get(RepositoryKeys.budgets).getNumOfBudgets(),
+      },
+      preferences,
+      analytics: get(PlatformKeys.analytics),
+      drive,
+      pickFile: async () => {
+        if (!registry.isRegistered(PlatformKeys.attachmentPicker)) return null;
+        const picked = await get(PlatformKeys.attachmentPicker).pickDocument({ mimeType: '*/*' });
+        return picked?.path ?? null;
+      },
+      reportError: handleError,
+      now,
+    });
+  });
+  registry.registerLazySingleton(ServiceKeys.googleDrive, () => ({
+    instance: drive,
+    authenticateWithGoogleDrive: () => GoogleDriveService.authenticateWithGoogleDrive(driveDeps()),
+  }));
+  registry.registerLazySingleton(
+    ServiceKeys.automaticBackup,
+    () =>
+      new AutomaticBackupService({
+        backups: get(ServiceKeys.backupRestore),
+        drive,
+        hasInternetAccess: () =>
+          new ProjectUtil({
+            deviceInfo: get(PlatformKeys.deviceInfo),
+            hostLookup: get(PlatformKeys.hostLookup),
+            reachabilityHost: get(PlatformKeys.appSettings).reachabilityHost,
+            currentUserId: signedInUser,
+            crashReporting: get(PlatformKeys.crashReporting),
+          }).hasInternetAccess(),
+        preferences: get(ServiceKeys.preferences),
+        now,
+      }),
+  );
+}
+
+/** What flows need of the cloud drive: a new client, and the grant before automatic backups are switched on. */
+export interface GoogleDriveAccess {
+  instance(interactive: boolean): Promise<GoogleDriveService>;
+  authenticateWithGoogleDrive(): Promise<boolean>;
+}

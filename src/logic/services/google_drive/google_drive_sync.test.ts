@@ -1,0 +1,300 @@
+import { readdir } from 'node:fs/promises';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { DriveAuthorization } from '../../../platform/cloud/drive_authorization';
+import { ServiceKeys } from '../../../service_keys';
+import { createModelHarness, type ModelHarness } from '../../../testing/model_harness';
+import type { AutomaticBackupService } from '../automatic_backup_service';
+import { aesCryptDecrypt } from '../backup_restore/aes_crypt';
+import { fullBackupDocument } from '../backup_restore/backup_document.fixture';
+import { BackupOperationStatus, RestoreOperationStatus } from '../backup_restore/backup_restore_service';
+import { driveQueryLiteral } from './drive_rest_client';
+import { GDriveOperationStatus, GoogleDriveService } from './google_drive_service';
+import { FakeDriveServer } from './testing/fake_drive_server';
+
+const ATTACHMENT = '2024-05-02_10_00_00.jpg';
+const bytes = (text: string) => new TextEncoder().encode(text);
+
+let server: FakeDriveServer;
+let harness: ModelHarness;
+let granted: boolean;
+const authorization: DriveAuthorization = {
+  authorize: async () =>
+    granted
+      ? {
+          accessToken: 'drive-token',
+          account: {
+            email: 'ann@example.com',
+            authentication: async () => ({ idToken: null, accessToken: 'drive-token' }),
+          },
+        }
+      : null,
+  signOut: async () => undefined,
+};
+
+beforeEach(async () => {
+  server = await new FakeDriveServer().start();
+  granted = true;
+});
+afterEach(async () => {
+  await harness?.registry.get(ServiceKeys.attachmentSync).whenIdle();
+  await harness?.dispose();
+  harness = undefined as unknown as ModelHarness;
+  await server.stop();
+});
+
+async function start(options: { signedIn?: boolean; now?: Date } = {}) {
+  harness = await createModelHarness({
+    driveAuthorization: authorization,
+    driveBaseUrl: server.baseUrl,
+    now: options.now,
+    preferences: options.signedIn === false ? {} : { signedInUser: 'user-a' },
+  });
+  // The offline sign-in cannot link accounts; the drive only needs the link to succeed.
+  const auth = harness.registry.get(ServiceKeys.authentication);
+  auth.signInWithGoogleOrLinkGoogleAccountToCurrentUser = async () => true;
+  return {
+    backups: harness.registry.get(ServiceKeys.backupRestore),
+    sync: harness.registry.get(ServiceKeys.attachmentSync),
+    drive: () => harness.registry.get(ServiceKeys.googleDrive).instance(false),
+  };
+}
+
+async function withRows() {
+  const backups = harness.registry.get(ServiceKeys.backupRestore);
+  expect(await backups.restoreDataFromDataString(JSON.stringify(fullBackupDocument()), true)).toBe(
+    RestoreOperationStatus.success,
+  );
+  await harness.whenIdle();
+}
+
+async function writeAttachment(name: string, content: string) {
+  const path = await harness.registry.get(ServiceKeys.fileStorage).getAbsoluteAttachmentPath(name);
+  await harness.files.writeFile(path, bytes(content));
+  return path;
+}
+
+const namesIn = (folder: string) =>
+  server
+    .inFolder(server.folder(folder)!.id)
+    .map((f) => f.name)
+    .sort();
+
+describe('drive client', () => {
+  it.each([
+    ['plain', "'plain'"],
+    ["it's", "'it\\'s'"],
+    ['back\\slash', "'back\\\\slash'"],
+  ])('writes %j as the query literal %s', (text, literal) => expect(driveQueryLiteral(text)).toBe(literal));
+
+  it('lists every page of a folder with more than 100 files, and matches folders by exact name', async () => {
+    const { drive, backups } = await start();
+    server.add('CV Data old', null, { folder: true });
+    const root = server.add('CV Data', null, { folder: true });
+    for (let i = 0; i < 130; i++) server.add(`backup_2024_01_${String(i).padStart(2, '0')}_00_00.bk`, root.id);
+    const listed = await backups.listGDriveBackups(await drive());
+    expect(listed).toHaveLength(130);
+    expect(server.requests.filter((r) => r === 'GET /drive/v3/files').length).toBeGreaterThan(2);
+  });
+
+  it('renames the old "Images" folder to "Attachments" and makes no second one', async () => {
+    const { drive } = await start();
+    const root = server.add('CV Data', null, { folder: true });
+    const images = server.add('Images', root.id, { folder: true });
+    const client = await drive();
+    expect(await client.queryAttachments()).toEqual([]);
+    expect(await client.queryAttachments()).toEqual([]);
+    expect(images.name).toBe('Attachments');
+    expect(server.files.filter((f) => f.name === 'Attachments')).toHaveLength(1);
+  });
+
+  it('without a grant reports no access and makes no request', async () => {
+    const { drive } = await start();
+    granted = false;
+    const client = await drive();
+    expect(client.driveApi).toBeNull();
+    expect(await client.queryBackups()).toBeNull();
+    expect((await client.uploadBackupFile(bytes('x'), 'a.bk')).status).toBe(GDriveOperationStatus.authError);
+    expect(server.requests).toEqual([]);
+    expect(await GoogleDriveService.instance({ authorization, linkAccount: async () => false }, true)).toMatchObject({
+      driveApi: null,
+    });
+  });
+});
+
+describe('drive backup, attachment sync and restore', () => {
+  it('uploads an encrypted backup into a new "CV Data", then the attachment as an .aes file that opens', async () => {
+    const { backups, sync } = await start();
+    await withRows();
+    await writeAttachment(ATTACHMENT, 'photo bytes');
+    const drive = await harness.registry.get(ServiceKeys.googleDrive).instance(true);
+    expect(await backups.gDriveBackup({ googleDriveService: drive, backupFileName: 'backup_x.bk' })).toBe(
+      BackupOperationStatus.backupSuccessWithEncryption,
+    );
+    expect(await sync.whenIdle()).toBe(true);
+    expect(namesIn('CV Data')).toEqual(['Attachments', 'backup_x.bk']);
+    expect(namesIn('Attachments')).toEqual([`${ATTACHMENT}.aes`]);
+    expect(harness.preferences.getValue('lastBackupInfo')).toMatch(/^MG\d{13}$/);
+    const sealed = server.files.find((f) => f.name === `${ATTACHMENT}.aes`)!.content;
+    const password = await harness.registry.get(ServiceKeys.attachmentSync)['deps'].encryption.attachmentPassword();
+    expect(new TextDecoder().decode(await aesCryptDecrypt(sealed, password!))).toBe('photo bytes');
+    // Nothing to move the second time.
+    const uploads = server.requests.filter((r) => r.startsWith('POST /upload')).length;
+    expect(await sync.backupAttachmentsOnGdrive(drive)).toBe(true);
+    expect(server.requests.filter((r) => r.startsWith('POST /upload')).length).toBe(uploads);
+  });
+
+  it('replaces an old plain copy only after the encrypted upload succeeded', async () => {
+    const { sync, drive } = await start();
+    await withRows();
+    await writeAttachment(ATTACHMENT, 'photo bytes');
+    const root = server.add('CV Data', null, { folder: true });
+    const folder = server.add('Attachments', root.id, { folder: true });
+    server.add(ATTACHMENT, folder.id, { content: bytes('photo bytes') });
+    server.failUploadsNamed.add(`${ATTACHMENT}.aes`);
+    expect(await sync.backupAttachmentsOnGdrive(await drive())).toBe(true);
+    expect(namesIn('Attachments')).toEqual([ATTACHMENT]);
+    server.failUploadsNamed.clear();
+    expect(await sync.backupAttachmentsOnGdrive(await drive())).toBe(true);
+    expect(namesIn('Attachments')).toEqual([`${ATTACHMENT}.aes`]);
+  });
+
+  it('restores a drive backup on a new device and brings back its attachment, decrypted', async () => {
+    const { backups, sync } = await start();
+    await withRows();
+    await writeAttachment(ATTACHMENT, 'photo bytes');
+    const drive = await harness.registry.get(ServiceKeys.googleDrive).instance(true);
+    await backups.gDriveBackup({ googleDriveService: drive, backupFileName: 'backup_x.bk' });
+    await sync.whenIdle();
+    const path = await harness.registry.get(ServiceKeys.fileStorage).getAbsoluteAttachmentPath(ATTACHMENT);
+    await harness.files.deleteFile(path);
+
+    const [file] = (await backups.listGDriveBackups(drive))!;
+    expect(await backups.restoreDataFromGDriveBackup(file!.id!, true, { googleDriveService: drive })).toBe(
+      RestoreOperationStatus.success,
+    );
+    expect(await sync.whenIdle()).toBe(true);
+    expect(new TextDecoder().decode(await harness.files.readFile(path))).toBe('photo bytes');
+  });
+
+  it('touches no file for an attachment name that reaches outside the attachments folder', async () => {
+    const { sync, drive } = await start();
+    const document = fullBackupDocument();
+    (document.transactions as Record<string, unknown>[])[0]!.photoPath = '../../escape.jpg';
+    await harness.registry.get(ServiceKeys.backupRestore).restoreDataFromDataString(JSON.stringify(document), true);
+    const root = server.add('CV Data', null, { folder: true });
+    const folder = server.add('Attachments', root.id, { folder: true });
+    server.add('../../escape.jpg', folder.id, { content: bytes('evil') });
+    expect(await sync.restoreAttachmentsFromGDrive(await drive())).toBe(true);
+    expect(server.requests.some((r) => r.includes('/files/f') && r.startsWith('GET'))).toBe(false);
+    const all = await readdir(harness.files.root, { recursive: true });
+    expect(all.some((name) => name.includes('escape'))).toBe(false);
+  });
+
+  it('with nobody signed in touches no drive', async () => {
+    const { sync, drive } = await start({ signedIn: false });
+    const client = await drive();
+    server.requests.length = 0;
+    expect(await sync.backupAttachmentsOnGdrive(client)).toBe(false);
+    expect(await sync.restoreAttachmentsFromGDrive(client)).toBe(false);
+    expect(server.requests).toEqual([]);
+  });
+});
+
+describe('automatic backup', () => {
+  const DAY = 86_400_000;
+
+  async function automatic(now = new Date(2024, 4, 10, 12)) {
+    await start({ now });
+    harness.registry.get(ServiceKeys.backupRestore); // made with the same deps
+    const service = harness.registry.get(ServiceKeys.automaticBackup) as AutomaticBackupService;
+    let online: boolean | null = true;
+    (service as unknown as { deps: { hasInternetAccess: () => Promise<boolean | null> } }).deps.hasInternetAccess =
+      async () => online;
+    const run = async () => {
+      await service.startAutomaticBackupFlow();
+      await service.running;
+      await harness.registry.get(ServiceKeys.attachmentSync).whenIdle();
+      await harness.whenIdle();
+    };
+    const autoBackups = () => server.files.filter((f) => f.name.startsWith('auto_backup_')).map((f) => f.name);
+    return { service, run, autoBackups, setOnline: (value: boolean | null) => (online = value) };
+  }
+
+  it("uploads the first backup with today's date and stores the time", async () => {
+    const { run, autoBackups } = await automatic();
+    await run();
+    expect(autoBackups()).toEqual(['auto_backup_2024_05_10.bk']);
+    expect(harness.preferences.getInt('lastAutomaticBackupMillis')).toBe(new Date(2024, 4, 10, 12).getTime());
+    expect(harness.preferences.getValue('lastBackupInfo')).toMatch(/^AG\d{13}$/);
+  });
+
+  it.each([
+    ['10 s after the last start: ignored', 10_000, 0, 1],
+    ['30 s after: still ignored', 30_000, 0, 1],
+    ['31 s after, backup not yet expired: nothing', 31_000, 0, 1],
+  ])('%s', async (_case, gap, _x, count) => {
+    const { run, autoBackups } = await automatic();
+    await run();
+    harness.clock.advanceBy(gap);
+    await run();
+    expect(autoBackups()).toHaveLength(count);
+  });
+
+  it.each([
+    [DAY, 1],
+    [DAY + 1, 2],
+  ])('a start %i ms after the last backup gives %i backups', async (gap, count) => {
+    const { run, autoBackups } = await automatic(new Date(2024, 4, 10, 0, 30));
+    await run();
+    harness.clock.advanceBy(gap);
+    await run();
+    expect(autoBackups()).toHaveLength(count);
+  });
+
+  it('checks the internet again at the next accepted start', async () => {
+    const { run, autoBackups, setOnline } = await automatic();
+    setOnline(false);
+    await run();
+    expect(autoBackups()).toEqual([]);
+    setOnline(true);
+    harness.clock.advanceBy(31_000);
+    await run();
+    expect(autoBackups()).toHaveLength(1);
+  });
+
+  it('keeps the seven newest automatic backups and every manual one', async () => {
+    const { run } = await automatic(new Date(2024, 4, 20, 12));
+    const root = server.add('CV Data', null, { folder: true });
+    for (let day = 1; day <= 9; day++) server.add(`auto_backup_2024_05_0${day}.bk`, root.id);
+    for (const name of ['backup_2024_05_01_10_00.bk', 'backup_2024_05_02_10_00.bk', 'backup_2024_05_03_10_00.bk'])
+      server.add(name, root.id);
+    await run();
+    const names = server
+      .inFolder(root.id)
+      .map((f) => f.name)
+      .filter((n) => n.endsWith('.bk'))
+      .sort();
+    expect(names).toEqual([
+      'auto_backup_2024_05_04.bk',
+      'auto_backup_2024_05_05.bk',
+      'auto_backup_2024_05_06.bk',
+      'auto_backup_2024_05_07.bk',
+      'auto_backup_2024_05_08.bk',
+      'auto_backup_2024_05_09.bk',
+      'auto_backup_2024_05_20.bk',
+      'backup_2024_05_01_10_00.bk',
+      'backup_2024_05_02_10_00.bk',
+      'backup_2024_05_03_10_00.bk',
+    ]);
+  });
+
+  it('does not count a backup without a signed-in user as done', async () => {
+    await start({ signedIn: false });
+    const service = harness.registry.get(ServiceKeys.automaticBackup) as AutomaticBackupService;
+    (service as unknown as { deps: { hasInternetAccess: () => Promise<boolean> } }).deps.hasInternetAccess = async () =>
+      true;
+    await service.startAutomaticBackupFlow();
+    await service.running;
+    expect(harness.preferences.getInt('lastAutomaticBackupMillis')).toBeNull();
+  });
+});
