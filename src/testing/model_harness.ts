@@ -111,6 +111,7 @@ export async function createModelHarness(options: ModelHarnessOptions = {}): Pro
   setup(registry, {
     launchServices: loggingLaunchServices((...parts) => void launchLog.push(parts.map(String).join(' '))),
     now: clock.now,
+    timers: clock,
   });
   const preferences = await registry.whenReady(ServiceKeys.preferences);
   for (const [key, value] of Object.entries(options.preferences ?? {})) {

@@ -12,13 +12,11 @@ import { DateUtil, type DateRange } from '../../util/date_util';
 import { debugLog } from '../../util/debug_log';
 import type { HandleError } from '../../util/error_util';
 import { keepFollowing, type TimerSource } from '../base/timer_source';
+import { HomeSummaryPreference } from '../widgets/summary/balance_chip';
 
-/** The period of the home summary; stored by index under "homeSummaryPreference". */
-export enum HomeSummaryPreference {
-  month,
-  year,
-  allTime,
-}
+// The period of the home summary, stored by index under "homeSummaryPreference"; one enum
+// with the summary card that draws it.
+export { HomeSummaryPreference };
 
 /** Everything the Home tab shows that comes from stored data. */
 export interface HomePageState {
