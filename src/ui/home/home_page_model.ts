@@ -94,7 +94,7 @@ function storedSummaryPreference(preferences: HomePreferences): HomeSummaryPrefe
 const sameDay = (a: Date, b: Date) => a.getTime() === b.getTime();
 
 /** Lists compare element by element, records by their own equality. */
-function sameValue(a: unknown, b: unknown): boolean {
+export function sameValue(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((x, i) => sameValue(x, b[i]));
   if (a && b && typeof a === 'object' && typeof b === 'object') {
