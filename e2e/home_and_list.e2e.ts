@@ -61,7 +61,7 @@ async function recordExpense(context: BrowserContext, amount: number, note: stri
       const time = `${pad(now.getHours())}:${pad(now.getMinutes())}`;
       await db.execute(
         `INSERT INTO transactions (date, time, note, tags, photo_path, category, amount, payment_mode, to_payment_mode, reminder_id)
-         VALUES (?, ?, ?, NULL, NULL, (SELECT cat_id FROM categories WHERE cat_type = 0 ORDER BY cat_id LIMIT 1), ?, 1, NULL, NULL)`,
+         VALUES (?, ?, ?, NULL, NULL, COALESCE((SELECT cat_id FROM categories WHERE cat_type = 0 AND cat_name = 'Food'), (SELECT cat_id FROM categories WHERE cat_type = 0 ORDER BY cat_id LIMIT 1)), ?, 1, NULL, NULL)`,
         [date, time, note, amount],
       );
     },
@@ -101,7 +101,7 @@ describe('home and the transactions list, as a new user', () => {
     expect(await home.locator('.cv-home-hello').innerText()).toMatch(
       /^(Good Morning|Good Afternoon|Good Evening|Hello)$/,
     );
-    await home.getByText('This month').waitFor();
+    await home.getByText('This month', { exact: true }).waitFor();
     await home.getByText('Quick Setup Guide').waitFor();
     await home.getByText('COMPLETED (1)').waitFor();
     await home.getByText('No Transactions Yet').waitFor();
@@ -179,12 +179,10 @@ describe('home and the transactions list, as a new user', () => {
     await page.emulateMedia({ colorScheme: 'dark' });
     await animationsDone(page);
     await shot(page, 'transactions_dark');
+    await page.close();
   });
 
-  it('opens the list with 100,000 transactions on its first screen and scrolls to the end', async () => {
-    const page = await openPage(context, 'main');
-    await page.locator('.cv-home').waitFor();
-    await page.close();
+  it('opens the list of 100,000 transactions with one screenful of rows, and keeps it so while scrolling on', async () => {
     const harness = await openPage(context, 'e2e/harness/app_db.html');
     await harness.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
     await harness.evaluate(async () => {
