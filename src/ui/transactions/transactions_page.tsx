@@ -127,7 +127,7 @@ function TransactionsList({ model }: { model: TransactionsPageModel }) {
         aria-label="Add transaction"
         onClick={() => void navigator.pushNamed('/add-transaction')}
       >
-        <SvgIcon path={mdiPlus} size={30} color="#ffffff" />
+        <SvgIcon path={mdiPlus} size={30} />
       </button>
     </div>
   );
