@@ -28,6 +28,7 @@ import type { SnackBars } from './ui/base/adaptive/snack_bars';
 import type { AppToasts } from './ui/base/adaptive/toast';
 import type { MainPageModel } from './ui/main/main_page_model';
 import type { BackupRestoreHelper } from './ui/widgets/backup_restore_helper/backup_restore_helper';
+import type { HomePageModel } from './ui/home/home_page_model';
 
 /**
  * Registry keys of the app's services and app-wide models (platform adapters: `PlatformKeys`;
@@ -50,6 +51,8 @@ export const ServiceKeys = {
   themeAndUiPreferences: new ServiceKey<ThemeAndUiPreferencesProvider>('ThemeAndUiPreferencesProvider'),
   accountBalanceRepository: new ServiceKey<AccountBalanceRepository>('AccountBalanceRepository'),
   mainPageModel: new ServiceKey<MainPageModel>('MainPageModel'),
+  /** The Home tab's state for the whole process, made at its first read. */
+  homePageModel: new ServiceKey<HomePageModel>('HomePageModel'),
   /** The sign-in state; created at its first read, which starts following sign-ins. */
   appRepository: new ServiceKey<AppRepository>('AppRepository'),
   prompts: new ServiceKey<PromptsService>('PromptsService'),

@@ -20,6 +20,8 @@ import { SnackBars } from './ui/base/adaptive/snack_bars';
 import { AppToasts } from './ui/base/adaptive/toast';
 import type { UiRepositories, UiServices } from './ui/base/ui_services';
 import { MainPageModel } from './ui/main/main_page_model';
+import { createHomePageModel } from './ui/home/home_model_provider';
+import { browserTimers, type TimerSource } from './ui/base/timer_source';
 import { NotificationPrompts } from './ui/widgets/prompts/notification_prompts';
 import { errorHandlerFor } from './util/error_util';
 import { initCategoriesAndCurrency } from './logic/services/first_launch_service';
@@ -47,6 +49,8 @@ export interface SetupOptions {
   readonly now?: () => Date;
   /** The cloud drive API's origin, when not the public one (tests). */
   readonly driveBaseUrl?: string;
+  /** Where the app-wide models schedule their delayed work; the browser's timers when not given. */
+  readonly timers?: TimerSource;
 }
 
 const LONG_TOAST_MILLIS = 3500;
@@ -138,6 +142,21 @@ export function setup(registry: ServiceRegistry, options: SetupOptions): void {
         showToast: (text) => get(ServiceKeys.toasts).show(text),
         now,
       }),
+  );
+  registry.registerLazySingleton(ServiceKeys.homePageModel, () =>
+    createHomePageModel({
+      transactions: get(RepositoryKeys.transactions),
+      reminders: get(RepositoryKeys.reminders),
+      budgets: get(RepositoryKeys.budgets),
+      preferences: preferences(),
+      accountBalance: get(ServiceKeys.accountBalanceRepository),
+      displayPreferences: get(ServiceKeys.themeAndUiPreferences),
+      analytics: get(PlatformKeys.analytics),
+      filesAwaitingMigration: () => get(ServiceKeys.fileStorage).getUserGeneratedFilesFromAppDirectory(),
+      now,
+      timers: options.timers ?? browserTimers,
+      handleError,
+    }),
   );
   registry.registerLazySingleton(
     ServiceKeys.appRepository,
@@ -306,6 +325,9 @@ export function uiServicesFrom(registry: ServiceRegistry, now: () => Date = () =
     },
     get mainPageModel() {
       return get(ServiceKeys.mainPageModel);
+    },
+    get homePageModel() {
+      return get(ServiceKeys.homePageModel);
     },
     get notificationPermission() {
       return get(PlatformKeys.localNotifications);

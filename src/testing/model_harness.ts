@@ -124,6 +124,7 @@ export async function createModelHarness(options: ModelHarnessOptions = {}): Pro
     launchServices: loggingLaunchServices((...parts) => void launchLog.push(parts.map(String).join(' '))),
     now: clock.now,
     driveBaseUrl: options.driveBaseUrl,
+    timers: clock,
   });
   const preferences = await registry.whenReady(ServiceKeys.preferences);
   for (const [key, value] of Object.entries(options.preferences ?? {})) {

@@ -63,6 +63,7 @@ const keySpecs = {
   monthCycleDay: { kind: 'int', defaultValue: 1 },
   nativeReviewPromptShown: { kind: 'bool' },
   newBudgetingFlowPopupShown: { kind: 'bool' },
+  notificationSectionDismissTime: { kind: 'int' },
   oldUserUpgradingFrom403: { kind: 'bool' },
   onboardingCompleted: { kind: 'bool' },
   paymentModesSortOrder: { kind: 'int', defaultValue: 1 },

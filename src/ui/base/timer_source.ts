@@ -29,13 +29,14 @@ const FIRST_RETRY_MILLIS = 1000;
 const LONGEST_RETRY_MILLIS = 60_000;
 
 /**
- * Keeps a followed query alive through failures: the first failure of a run of them is
- * reported, and the query is followed again after a growing pause (from one second up to
- * a minute), so a later write that it can read again shows up. A delivery ends the run.
+ * Follows a query whose first run fails. A live query keeps its subscription through a
+ * failed re-run by itself (the store reports it and the last result stays), so only a
+ * query that has never delivered ends in an error: that error is reported once, and the
+ * query is subscribed again after a growing pause (from one second up to a minute) until
+ * a run succeeds, so a screen opened while the disk failed fills in once it recovers.
  */
 export function keepFollowing<T>(timers: TimerSource, report: HandleError): MonoTypeOperatorFunction<T> {
   return retry<T>({
-    resetOnSuccess: true,
     delay: (error: unknown, attempt: number) => {
       if (attempt === 1) report(error);
       return delayOn(timers, Math.min(FIRST_RETRY_MILLIS * 2 ** (attempt - 1), LONGEST_RETRY_MILLIS));

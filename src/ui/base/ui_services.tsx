@@ -32,6 +32,7 @@ import type { AdaptiveOverlays } from './adaptive/overlays';
 import type { SnackBars } from './adaptive/snack_bars';
 import type { AppToasts } from './adaptive/toast';
 import type { MainPageModel } from '../main/main_page_model';
+import type { HomePageModel } from '../home/home_page_model';
 
 /** The seven repositories: the only way screens' page models reach the database. */
 export interface UiRepositories {
@@ -78,6 +79,8 @@ export interface UiServices {
   readonly regionalCurrency: RegionalCurrency;
   /** The main page's state for the whole process. */
   readonly mainPageModel: MainPageModel;
+  /** The Home tab's state for the whole process: the figures, lists and budgets it shows. */
+  readonly homePageModel: HomePageModel;
   /** The runtime notification permission: status, request and the system settings page. */
   readonly notificationPermission: NotificationPermission;
   /** The notification scheduler once it has started. */

@@ -1,11 +1,30 @@
-import { AdaptiveTabBody, PageEmptyView } from '../base/adaptive';
+import { AdaptiveTabBody } from '../base/adaptive';
 import type { ScrollController } from '../base/scroll_controller';
+import { useUiServices } from '../base/ui_services';
+import { ArticlesSection, ChecklistOrNotificationPrompt } from './home_cards';
+import { BudgetSection, RecentTransactionsSection, UpcomingRemindersSection, type HomeSlots } from './home_sections';
+import { SummarySection, TopBar } from './home_top';
+import './home.css';
 
-/** The Home tab; it shows its app bar and an empty view until the tab is built. */
-export function HomePage({ scrollController }: { scrollController: ScrollController }) {
+/**
+ * The Home tab: the greeting, the summary, the set-up checklist or notification prompt,
+ * the recent transactions, the budgets, the scheduled transactions and the articles, in
+ * one scrolling column over the app-wide home model. `slots` plugs in the budget card,
+ * the budget prompt and the scheduled-transaction row of their own screens.
+ */
+export function HomePage({ scrollController, slots = {} }: { scrollController: ScrollController; slots?: HomeSlots }) {
+  const home = useUiServices().homePageModel;
   return (
-    <AdaptiveTabBody title="Home" scrollController={scrollController}>
-      <PageEmptyView title="Home" subtitle="Nothing to show here yet." />
+    <AdaptiveTabBody title="Home" scrollController={scrollController} showAppBar={false}>
+      <div className="cv-home">
+        <TopBar home={home} />
+        <SummarySection home={home} />
+        <ChecklistOrNotificationPrompt home={home} />
+        <RecentTransactionsSection home={home} />
+        <BudgetSection home={home} slots={slots} />
+        <UpcomingRemindersSection home={home} slots={slots} />
+        <ArticlesSection />
+      </div>
     </AdaptiveTabBody>
   );
 }

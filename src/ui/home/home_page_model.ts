@@ -12,13 +12,11 @@ import { DateUtil, type DateRange } from '../../util/date_util';
 import { debugLog } from '../../util/debug_log';
 import type { HandleError } from '../../util/error_util';
 import { keepFollowing, type TimerSource } from '../base/timer_source';
+import { HomeSummaryPreference } from '../widgets/summary/balance_chip';
 
-/** The period of the home summary; stored by index under "homeSummaryPreference". */
-export enum HomeSummaryPreference {
-  month,
-  year,
-  allTime,
-}
+// The period of the home summary, stored by index under "homeSummaryPreference"; one enum
+// with the summary card that draws it.
+export { HomeSummaryPreference };
 
 /** Everything the Home tab shows that comes from stored data. */
 export interface HomePageState {
@@ -96,7 +94,7 @@ function storedSummaryPreference(preferences: HomePreferences): HomeSummaryPrefe
 const sameDay = (a: Date, b: Date) => a.getTime() === b.getTime();
 
 /** Lists compare element by element, records by their own equality. */
-function sameValue(a: unknown, b: unknown): boolean {
+export function sameValue(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((x, i) => sameValue(x, b[i]));
   if (a && b && typeof a === 'object' && typeof b === 'object') {

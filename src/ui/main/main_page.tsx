@@ -28,6 +28,7 @@ export function MainPage() {
         remoteConfig: services.remoteConfig,
         displayPreferences: services.themeAndUiPreferences,
         analytics: services.analytics,
+        home: services.homePageModel,
         handleError: services.handleError,
         now: services.now,
       }),

@@ -5,6 +5,8 @@ import { ADD_TRANSACTION_SHORTCUT, MainPageSession } from './main_page_session';
 
 let harness: ModelHarness;
 let session: MainPageSession;
+/** How often the foreground work asked the home model to move to a new month cycle or year. */
+let homeRefreshes = 0;
 
 /** The main page as its screen makes it, with the first frame under the test's control. */
 function open(h: ModelHarness): { session: MainPageSession; firstFrame: () => void } {
@@ -21,6 +23,7 @@ function open(h: ModelHarness): { session: MainPageSession; firstFrame: () => vo
     remoteConfig: h.services.remoteConfig,
     displayPreferences: h.services.themeAndUiPreferences,
     analytics: h.services.analytics,
+    home: { refreshYearOrMonthDependentData: () => void homeRefreshes++ },
     handleError: h.services.handleError,
     now: h.services.now,
     afterFirstFrame: (run) => {
@@ -58,6 +61,7 @@ describe('the main page', () => {
     { name: 'returns after the cooldown run every time', gaps: [0, 25, 25], runs: [true, true, true] },
   ])('on returning to the foreground: $name', async ({ gaps, runs }) => {
     const ran: boolean[] = [];
+    homeRefreshes = 0;
     for (const gap of gaps) {
       harness.clock.advanceSeconds(gap);
       harness.launchLog.length = 0;
@@ -67,6 +71,8 @@ describe('the main page', () => {
       ran.push(harness.launchLog.includes(RESUME_WORK[1]!));
     }
     expect(ran).toEqual(runs);
+    // The home model is moved on with the rest of the foreground work, not within the cooldown.
+    expect(homeRefreshes).toBe(runs.filter(Boolean).length);
   });
 
   it('stops the scheduled-transaction timer in the background', async () => {

@@ -38,6 +38,8 @@ export interface MainPageSessionDeps {
   /** The display preferences; `tabKey` changes with every one the tabs draw with. */
   readonly displayPreferences: { readonly changes: Observable<unknown>; readonly tabKey: string };
   readonly analytics: CloudAnalytics;
+  /** The app-wide home model, moved to a new month cycle or year by the foreground work. */
+  readonly home?: { refreshYearOrMonthDependentData(): void };
   readonly handleError: HandleError;
   readonly now: () => Date;
   /** Runs the work that waits for the first frame; returns its cancellation. */
@@ -79,8 +81,7 @@ export class MainPageSession extends PageModel {
         deps.model.onResume({
           backupPrompt: () => deps.prompts.backupPrompt(),
           fetchRemoteConfig: () => deps.remoteConfig.fetchAndActivate(),
-          // The home model moves to a new month cycle or year once the Home tab has one.
-          refreshHome: () => undefined,
+          refreshHome: () => deps.home?.refreshYearOrMonthDependentData(),
         });
       } else {
         deps.model.onPause();

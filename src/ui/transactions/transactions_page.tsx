@@ -1,6 +1,202 @@
-import { PlaceholderPage } from '../base/placeholder_page';
+import { mdiFilterVariant, mdiPlus, mdiSortVariant, mdiTrayArrowUp, mdiReceiptTextOutline } from '@mdi/js';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useRef, useState } from 'react';
+import { DateUtil } from '../../util/date_util';
+import { NavigationUtil } from '../../util/navigation_util';
+import {
+  AdaptiveBackButton,
+  AdaptiveCircularProgressIndicator,
+  AdaptivePage,
+  SearchField,
+  buildAdaptiveAppBar,
+  type SearchFieldHandle,
+} from '../base/adaptive';
+import { useAppNavigator, useRouteArguments } from '../base/navigation/router_navigator';
+import { useUiServices } from '../base/ui_services';
+import { usePageModel } from '../base/use_page_model';
+import { useValue } from '../base/use_value';
+import { browserTimers } from '../base/timer_source';
+import { DialogHelper, SvgIcon } from '../widgets';
+import { TransactionItem } from './transaction_item';
+import { TransactionsPageModel } from './transactions_page_model';
+import './transactions.css';
 
-/** The "Transactions" screen; it shows its app bar and an empty view until the screen is built. */
+/** Height of the floating search header. */
+const SEARCH_HEADER = 62;
+/** A row with its gaps, before it is measured. */
+const ROW_ESTIMATE = 82;
+/** Room below the last row, so it scrolls clear of the floating button. */
+const END_SPACE = 100;
+/** The next page is read once the shown rows come this close to the end. */
+const LOAD_AHEAD_ROWS = 20;
+
+/** The list of every transaction, searchable as the user types; "/all-transactions". */
 export function TransactionsPage() {
-  return <PlaceholderPage title="Transactions" />;
+  const services = useUiServices();
+  const focusSearch = useRouteArguments() === true;
+  const model = usePageModel(
+    () =>
+      new TransactionsPageModel({
+        transactions: services.repositories.transactions,
+        handleError: services.handleError,
+        timers: browserTimers,
+        searchFocusedAtPageOpen: focusSearch,
+      }),
+    [services, focusSearch],
+  );
+  const navigator = useAppNavigator();
+  const importPill = (
+    <button
+      key="import"
+      type="button"
+      className="cv-tx-import-pill"
+      onClick={() => void navigator.pushNamed('/import-transactions')}
+    >
+      <SvgIcon path={mdiTrayArrowUp} size={16} color="#ffffff" />
+      Import
+    </button>
+  );
+  const appBar = buildAdaptiveAppBar('Transactions', { leading: <AdaptiveBackButton />, actions: [importPill] });
+  return <AdaptivePage appBar={appBar}>{model && <TransactionsList model={model} />}</AdaptivePage>;
+}
+
+function TransactionsList({ model }: { model: TransactionsPageModel }) {
+  const navigator = useAppNavigator();
+  const { rows, hasMore } = useValue(model.state);
+  const scroller = useRef<HTMLDivElement>(null);
+  const [headerHidden, setHeaderHidden] = useState(false);
+  const lastTop = useRef(0);
+  const count = rows?.length ?? 0;
+  // The virtualizer measures rows as they are drawn; this list is not memoised by the compiler.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ROW_ESTIMATE,
+    overscan: 6,
+    paddingStart: SEARCH_HEADER,
+    paddingEnd: END_SPACE,
+    getItemKey: (index) => rows?.[index]?.transaction.id ?? index,
+  });
+  const items = virtualizer.getVirtualItems();
+  const lastShown = items.at(-1)?.index ?? -1;
+  useEffect(() => {
+    if (hasMore && lastShown >= count - LOAD_AHEAD_ROWS) model.loadMore();
+  }, [model, hasMore, lastShown, count]);
+  const onScroll = () => {
+    const top = scroller.current?.scrollTop ?? 0;
+    // The header slides away while the list moves up and returns as soon as it moves back.
+    if (top > lastTop.current + 4 && top > SEARCH_HEADER) setHeaderHidden(true);
+    else if (top < lastTop.current - 4 || top <= SEARCH_HEADER) setHeaderHidden(false);
+    lastTop.current = top;
+  };
+  return (
+    <div className="cv-tx-page">
+      <SearchBar model={model} hidden={headerHidden} />
+      <div ref={scroller} className="cv-tx-scroll" onScroll={onScroll} data-testid="transactions-scroll">
+        {rows === undefined ? (
+          <div className="cv-tx-progress">
+            <AdaptiveCircularProgressIndicator />
+          </div>
+        ) : rows.length === 0 ? (
+          <div style={{ paddingTop: SEARCH_HEADER }}>
+            <ListEmptyView />
+          </div>
+        ) : (
+          <div className="cv-tx-rows" style={{ height: virtualizer.getTotalSize() }}>
+            {items.map((item) => {
+              const row = rows[item.index]!;
+              return (
+                <div
+                  key={item.key}
+                  ref={virtualizer.measureElement}
+                  data-index={item.index}
+                  className="cv-tx-slot"
+                  style={{ transform: `translateY(${item.start}px)` }}
+                >
+                  <TransactionItem transactionCatPm={row} isInteractive showDate />
+                </div>
+              );
+            })}
+          </div>
+        )}
+      </div>
+      <button
+        type="button"
+        className="cv-tx-fab"
+        aria-label="Add transaction"
+        onClick={() => void navigator.pushNamed('/add-transaction')}
+      >
+        <SvgIcon path={mdiPlus} size={30} />
+      </button>
+    </div>
+  );
+}
+
+function ListEmptyView() {
+  return (
+    <div className="cv-list-empty">
+      <span className="cv-list-empty-badge">
+        <SvgIcon path={mdiReceiptTextOutline} size={44} />
+      </span>
+      <h3>No transactions!</h3>
+      <p>Tap + to add one.</p>
+    </div>
+  );
+}
+
+function SearchBar({ model, hidden }: { model: TransactionsPageModel; hidden: boolean }) {
+  const services = useUiServices();
+  const navigator = useAppNavigator();
+  const text = useValue(model.searchTerm);
+  const [focused, setFocused] = useState(false);
+  const field = useRef<SearchFieldHandle>(null);
+  const openFilters = () => {
+    const now = services.now();
+    NavigationUtil.openCustomViewPage(
+      navigator,
+      { monthCycleDay: services.themeAndUiPreferences.monthCycleDay, now },
+      { showFilterSheet: true, searchTerm: model.searchTerm.value, yearMonth: DateUtil.getCurrentYear(now) },
+    );
+  };
+  const openSort = () =>
+    void DialogHelper.showTransactionsSortDialog(services.overlays, model.sortOrder.value, (order) =>
+      model.setSortOrder(order),
+    );
+  return (
+    <div className={`cv-tx-search${hidden && !focused ? ' is-hidden' : ''}`}>
+      <SearchField
+        value={text}
+        onChange={(value) => model.applyFilter(value)}
+        autoFocus={model.searchFocusedAtPageOpen}
+        onFocusChange={setFocused}
+        hideClearIcon
+        handle={field}
+      />
+      {focused ? (
+        <button
+          type="button"
+          className="cv-tx-cancel"
+          // Keeps the focus until the press is done, so the button is still there to be pressed.
+          onPointerDown={(event) => event.preventDefault()}
+          onClick={() => {
+            model.applyFilter('');
+            field.current?.blur();
+            setFocused(false);
+          }}
+        >
+          Cancel
+        </button>
+      ) : (
+        <>
+          <button type="button" className="cv-tx-search-button" aria-label="Filter" onClick={openFilters}>
+            <SvgIcon path={mdiFilterVariant} size={22} />
+          </button>
+          <button type="button" className="cv-tx-search-button" aria-label="Sort" onClick={openSort}>
+            <SvgIcon path={mdiSortVariant} size={22} />
+          </button>
+        </>
+      )}
+    </div>
+  );
 }

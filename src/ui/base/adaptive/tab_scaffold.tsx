@@ -11,10 +11,13 @@ export function AdaptiveTabBody({
   title,
   scrollController,
   children,
+  showAppBar = true,
 }: {
   title: string;
   scrollController: ScrollController;
   children?: ReactNode;
+  /** A tab that draws its own top bar (Home) leaves the app bar out. */
+  showAppBar?: boolean;
 }) {
   const content = useRef<HTMLIonContentElement>(null);
   useEffect(
@@ -26,8 +29,8 @@ export function AdaptiveTabBody({
   );
   return (
     <div className="cv-tab-body">
-      <CvAppBar title={title} />
-      <IonContent ref={content} className="cv-tab-content">
+      {showAppBar && <CvAppBar title={title} />}
+      <IonContent ref={content} className="cv-tab-content" aria-label={showAppBar ? undefined : title}>
         {children}
       </IonContent>
     </div>

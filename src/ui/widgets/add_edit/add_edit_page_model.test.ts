@@ -81,9 +81,10 @@ describe('AddEditPageModel.saveAttachmentToAppDirectory', () => {
     first.setPickedFilePath(await pick('a.pdf', bytes('%PDF-a')));
     second.setPickedFilePath(await pick('b.pdf', bytes('%PDF-b')));
     const names = await Promise.all([first.saveAttachmentToAppDirectory(), second.saveAttachmentToAppDirectory()]);
-    expect(names).toEqual([
-      { ok: true, name: `${STEM}.pdf` },
-      { ok: true, name: `${STEM}_1.pdf` },
+    // Which of the two copies wins the plain name is a race; each must get its own.
+    expect(names.map((result) => (result.ok ? result.name : result.error)).sort()).toEqual([
+      `${STEM}.pdf`,
+      `${STEM}_1.pdf`,
     ]);
     expect(await stored()).toEqual([`${STEM}.pdf`, `${STEM}_1.pdf`]);
   });

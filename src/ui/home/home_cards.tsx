@@ -1,0 +1,298 @@
+import {
+  mdiCheckCircle,
+  mdiChevronDown,
+  mdiChevronRight,
+  mdiCircleOutline,
+  mdiClose,
+  mdiBellRingOutline,
+  mdiEyeOffOutline,
+  mdiShareVariantOutline,
+  mdiWifiOff,
+} from '@mdi/js';
+import { useState } from 'react';
+import { isPermissionPresent } from '../../platform/notifications/local_notifications';
+import { SelectCurrencyView } from '../select_currency/select_currency_page';
+import { SelectCurrencyPageModel, type SelectCurrencyResult } from '../select_currency/select_currency_page_model';
+import {
+  showAdaptiveActionSheet,
+  showAdaptiveAlertDialog,
+  showCvModalBottomSheet,
+  showSuccessMessage,
+} from '../base/adaptive';
+import { useAppNavigator } from '../base/navigation/router_navigator';
+import { useUiServices } from '../base/ui_services';
+import { useValue } from '../base/use_value';
+import { browserTimers } from '../base/timer_source';
+import { SvgIcon } from '../widgets';
+import { ChecklistModel, DISMISS_TEXT, DISMISS_TITLE, showsChecklist, type ChecklistItem } from './checklist_model';
+import { useCardModel, useRedrawOn } from './home_hooks';
+import type { HomePageModel } from './home_page_model';
+import {
+  KEEP_ME_UPDATED,
+  MAYBE_LATER,
+  MISS_OUT_TEXT,
+  MISS_OUT_TITLE,
+  NotificationPromptModel,
+  articlesToShow,
+  type ShownArticle,
+} from './home_prompts_model';
+
+/** The set-up checklist while it is on, otherwise the notification prompt. */
+export function ChecklistOrNotificationPrompt({ home }: { home: HomePageModel }) {
+  const { preferences } = useUiServices();
+  const [, redraw] = useState(0);
+  return showsChecklist(preferences) ? (
+    <Checklist home={home} onClosed={() => redraw((n) => n + 1)} />
+  ) : (
+    <NotificationPermissionPrompt home={home} />
+  );
+}
+
+function Checklist({ home, onClosed }: { home: HomePageModel; onClosed: () => void }) {
+  const services = useUiServices();
+  const navigator = useAppNavigator();
+  const model = useCardModel(
+    () =>
+      new ChecklistModel({
+        home: home.state,
+        preferences: services.preferences,
+        navigator,
+        permission: {
+          isGranted: async () => isPermissionPresent(await services.notificationPermission.permissionStatus()),
+          request: async () => {
+            if (await services.notificationPermission.requestPermission()) return 'granted';
+            const status = await services.notificationPermission.permissionStatus();
+            return status === 'permanentlyDenied' ? 'permanentlyDenied' : 'denied';
+          },
+          openAppSettings: async () => void (await services.notificationPermission.openAppSettings()),
+        },
+        analytics: services.analytics,
+        timers: browserTimers,
+        showSuccessMessage: (text) => showSuccessMessage(services.snackBars, text),
+        confirmDismiss: () =>
+          showAdaptiveAlertDialog<boolean>(services.overlays, (close) => ({
+            title: DISMISS_TITLE,
+            content: DISMISS_TEXT,
+            actions: [
+              { child: 'Dismiss', onPressed: () => close(true) },
+              { child: 'Cancel', onPressed: () => close(false) },
+            ],
+          })),
+        scheduleAllNotifications: async () =>
+          (await services.whenNotificationSchedulerReady()).scheduleAllNotifications(),
+        selectCurrency: async () => {
+          const picker = new SelectCurrencyPageModel({
+            currencies: services.currencies,
+            preferences: services.preferences,
+            analytics: services.analytics,
+          });
+          const result = await showCvModalBottomSheet<SelectCurrencyResult>(services.overlays, (close) => (
+            <SelectCurrencyView model={picker} onClose={close} showError={(text) => services.toasts.show(text)} />
+          ));
+          if (!result) return false;
+          if (result.currencyFormat !== null)
+            await services.preferences.setValue('currencyFormat', result.currencyFormat);
+          services.themeAndUiPreferences.setCurrencyAndCurrencyFormat(
+            result.currency,
+            result.currencyFormat === null ? {} : { currencyFormat: result.currencyFormat },
+          );
+          return true;
+        },
+      }),
+    [home, services, navigator],
+  );
+  return model && <ChecklistCard model={model} onClosed={onClosed} />;
+}
+
+function ChecklistCard({ model, onClosed }: { model: ChecklistModel; onClosed: () => void }) {
+  const state = useValue(model.state);
+  if (!state.visible) return null;
+  return (
+    <section className="cv-home-section">
+      <div className="cv-home-card cv-checklist">
+        <div className="cv-checklist-header">
+          <h2 className="cv-home-section-title">{state.title}</h2>
+          <button
+            type="button"
+            className="cv-home-icon-button"
+            aria-label="Close setup guide"
+            style={{ visibility: state.canDismiss ? 'visible' : 'hidden' }}
+            disabled={!state.canDismiss}
+            onClick={() => void model.dismiss().then(() => model.state.value.visible || onClosed())}
+          >
+            <SvgIcon path={mdiClose} size={20} />
+          </button>
+        </div>
+        {state.openItems.map((item) => (
+          <ChecklistRow key={item.kind} item={item} onPressed={() => void model.onItemPressed(item.kind)} />
+        ))}
+        <button type="button" className="cv-checklist-toggle" onClick={() => model.toggleCompleted()}>
+          <span>{state.completedLabel}</span>
+          <SvgIcon path={state.showCompleted ? mdiChevronDown : mdiChevronRight} size={18} />
+        </button>
+        {state.completedItems.map((item) => (
+          <ChecklistRow key={item.kind} item={item} onPressed={() => void model.onItemPressed(item.kind)} />
+        ))}
+      </div>
+    </section>
+  );
+}
+
+function ChecklistRow({ item, onPressed }: { item: ChecklistItem; onPressed: () => void }) {
+  return (
+    <button type="button" className={`cv-checklist-row${item.isCompleted ? ' is-done' : ''}`} onClick={onPressed}>
+      <SvgIcon path={item.isCompleted ? mdiCheckCircle : mdiCircleOutline} size={22} />
+      <span className="cv-checklist-title">{item.title}</span>
+      <SvgIcon path={mdiChevronRight} size={20} />
+    </button>
+  );
+}
+
+function NotificationPermissionPrompt({ home }: { home: HomePageModel }) {
+  const services = useUiServices();
+  const model = useCardModel(
+    () =>
+      new NotificationPromptModel({
+        home: home.state,
+        preferences: services.preferences,
+        permission: services.notificationPermission,
+        analytics: services.analytics,
+        now: services.now,
+        confirmMaybeLater: () =>
+          showAdaptiveAlertDialog<boolean>(services.overlays, (close) => ({
+            title: MISS_OUT_TITLE,
+            content: MISS_OUT_TEXT,
+            actions: [
+              { child: KEEP_ME_UPDATED, onPressed: () => close(false) },
+              { child: MAYBE_LATER, onPressed: () => close(true) },
+            ],
+          })),
+      }),
+    [home, services],
+  );
+  return model && <NotificationPromptCard model={model} />;
+}
+
+function NotificationPromptCard({ model }: { model: NotificationPromptModel }) {
+  const visible = useValue(model.visible);
+  const content = useValue(model.content);
+  if (!visible) return null;
+  return (
+    <section className="cv-home-section">
+      <div className="cv-home-card cv-notif-prompt">
+        <div className="cv-notif-texts">
+          <h3>{content.title}</h3>
+          <p style={{ whiteSpace: 'pre-line' }}>{content.text}</p>
+          <button type="button" className="cv-home-outline-button" onClick={() => void model.enablePressed()}>
+            Enable Notifications
+          </button>
+        </div>
+        <span className="cv-notif-picture" aria-hidden>
+          <SvgIcon path={mdiBellRingOutline} size={46} />
+        </span>
+        <button type="button" className="cv-notif-close" aria-label="Close" onClick={() => void model.closePressed()}>
+          <SvgIcon path={mdiClose} size={16} />
+        </button>
+      </div>
+    </section>
+  );
+}
+
+/** Reading material from remote configuration; the texts are drawn as text, links and pictures only from https. */
+export function ArticlesSection() {
+  const services = useUiServices();
+  useRedrawOn(services.themeAndUiPreferences.changes, services.remoteConfig.changes);
+  const [, redraw] = useState(0);
+  const shown = articlesToShow(
+    services.remoteConfig.getArticlesConfig(),
+    services.preferences.getValue('hideArticlesSection') === true,
+  );
+  if (!shown) return null;
+  const hide = async () => {
+    const answer = await showAdaptiveActionSheet<boolean>(
+      services.overlays,
+      (close) => [{ text: 'Hide Articles', isDefault: true, isDestructive: false, onPressed: () => close(true) }],
+      "Would you like to hide the 'Articles' section from your home screen? This section provides valuable articles and tips about managing your finances.\n\nYou can always re-enable it later in Settings if you change your mind.",
+    );
+    if (answer !== true) return;
+    await services.preferences.setValue('hideArticlesSection', true);
+    services.analytics.logEvent('articles_hide');
+    redraw((n) => n + 1);
+  };
+  return (
+    <section className="cv-home-section">
+      <div className="cv-home-section-header">
+        <h2 className="cv-home-section-title">{shown.title}</h2>
+        <button type="button" className="cv-home-icon-button" aria-label="Hide articles" onClick={() => void hide()}>
+          <SvgIcon path={mdiEyeOffOutline} size={18} />
+        </button>
+        <span className="cv-home-header-end">
+          {shown.viewAll && (
+            <button
+              type="button"
+              className="cv-home-see-all"
+              onClick={() => {
+                services.analytics.logEvent('articles_see_more');
+                void services.openWebpage(shown.viewAll!.url);
+              }}
+            >
+              {shown.viewAll.text}
+            </button>
+          )}
+        </span>
+      </div>
+      <div className="cv-home-rows">
+        {shown.articles.map((article, index) => (
+          <ArticleItem key={index} article={article} />
+        ))}
+      </div>
+    </section>
+  );
+}
+
+function ArticleItem({ article }: { article: ShownArticle }) {
+  const services = useUiServices();
+  const [image, setImage] = useState<'loading' | 'shown' | 'failed'>(article.imageUrl ? 'loading' : 'failed');
+  const open = () => {
+    if (!article.url) return;
+    services.analytics.logEvent('article_open', { article_open_url: article.url });
+    void services.openWebpage(article.url);
+  };
+  const share = () => {
+    if (!article.url) return;
+    services.analytics.logEvent('article_share_clicked', { article_share_url: article.url });
+    services.analytics.logEvent('articleShareButtonClicked', { sharedArticleUrl: article.url });
+    void navigator.share?.({ text: article.url }).catch(() => undefined);
+  };
+  return (
+    <div className="cv-home-card cv-article" role="button" tabIndex={0} onClick={open}>
+      <span className="cv-article-picture">
+        {article.imageUrl && image !== 'failed' && (
+          <img
+            src={article.imageUrl}
+            alt=""
+            referrerPolicy="no-referrer"
+            onLoad={() => setImage('shown')}
+            onError={() => setImage('failed')}
+          />
+        )}
+        {image === 'failed' && <SvgIcon path={mdiWifiOff} size={22} />}
+      </span>
+      <span className="cv-article-texts">
+        <strong>{article.title}</strong>
+        {article.description !== '' && <span>{article.description}</span>}
+        <button
+          type="button"
+          className="cv-home-icon-button cv-article-share"
+          aria-label="Share"
+          onClick={(event) => {
+            event.stopPropagation();
+            share();
+          }}
+        >
+          <SvgIcon path={mdiShareVariantOutline} size={18} />
+        </button>
+      </span>
+    </div>
+  );
+}
