@@ -11,6 +11,9 @@ const timeZoneTests = [
   'src/ui/widgets/charts/month/trends_data.test.ts',
 ];
 const timeZones = ['America/New_York', 'Europe/London', 'Pacific/Kiritimati'];
+// Scheduling tests run under UTC and in a zone with daylight saving.
+const schedulingTimeZoneTests = ['src/logic/services/reminder_scheduler/reminder_scheduler.test.ts'];
+const schedulingTimeZones = ['UTC', 'Europe/Berlin'];
 
 export default defineConfig({
   test: {
@@ -21,13 +24,17 @@ export default defineConfig({
         test: {
           name: 'unit',
           include: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
-          exclude: timeZoneTests,
+          exclude: [...timeZoneTests, ...schedulingTimeZoneTests],
           pool: 'threads',
         },
       },
       ...timeZones.map((zone) => ({
         extends: true as const,
         test: { name: `tz ${zone}`, include: timeZoneTests, env: { TZ: zone }, pool: 'forks' as const },
+      })),
+      ...schedulingTimeZones.map((zone) => ({
+        extends: true as const,
+        test: { name: `tz ${zone}`, include: schedulingTimeZoneTests, env: { TZ: zone }, pool: 'forks' as const },
       })),
     ],
   },
