@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { InsertReminderFields } from '../../../database/repository/reminders_repository';
 import { MemoryLocalNotifications } from '../../../platform/notifications/memory_local_notifications';
 import { createModelHarness, type ModelHarness } from '../../../testing/model_harness';
