@@ -15,6 +15,7 @@ import type {
   NotificationService,
 } from './logic/services/launch_services';
 import type { FileStorageService } from './logic/services/file_storage_service';
+import type { BudgetAlertService } from './logic/services/budget_alerts/budget_alert_service';
 import type { PreferencesService } from './logic/services/preferences_service';
 import type { PromptsService } from './logic/services/prompts_service';
 import type { RatingFunnelPreferencesService } from './logic/services/rating_funnel_preferences_service';
@@ -52,6 +53,8 @@ export const ServiceKeys = {
   toasts: new ServiceKey<AppToasts>('AppToasts'),
   /** The message bars and the form error bar, drawn by the one snack-bar host. */
   snackBars: new ServiceKey<SnackBars>('SnackBars'),
+  /** Alerts when a saved expense crosses a budget's limit or warning level. */
+  budgetAlerts: new ServiceKey<BudgetAlertService>('BudgetAlertService'),
   /** The attachments folder, picked-photo compression and saving to Downloads. */
   fileStorage: new ServiceKey<FileStorageService>('FileStorageService'),
 } as const;

@@ -23,6 +23,9 @@ import { MainPageModel } from './ui/main/main_page_model';
 import { NotificationPrompts } from './ui/widgets/prompts/notification_prompts';
 import { errorHandlerFor } from './util/error_util';
 import { initCategoriesAndCurrency } from './logic/services/first_launch_service';
+import { NotificationHandler } from './util/notification_handler';
+import { HomeWidgetClickHandlerService } from './logic/services/home_widget/home_widget_click_handler';
+import { BudgetAlertService } from './logic/services/budget_alerts/budget_alert_service';
 
 /** Only web pages are opened from content (a notification, a link in a PDF). */
 function isWebAddress(address: string): boolean {
@@ -62,9 +65,15 @@ export function setup(registry: ServiceRegistry, options: SetupOptions): void {
   registry.registerSingletonAsync(ServiceKeys.preferences, () =>
     PreferencesService.load(get(PlatformKeys.preferencesStore)),
   );
-  registry.registerSingletonAsync(ServiceKeys.notifications, async () => services.notifications);
+  registry.registerSingletonAsync(ServiceKeys.notifications, async () => {
+    await services.ready?.notifications?.();
+    return services.notifications;
+  });
   registry.registerSingletonAsync(ServiceKeys.notificationScheduler, async () => services.notificationScheduler);
-  registry.registerSingletonAsync(ServiceKeys.homeWidgets, async () => services.homeWidgets);
+  registry.registerSingletonAsync(ServiceKeys.homeWidgets, async () => {
+    await services.ready?.homeWidgets?.();
+    return services.homeWidgets;
+  });
   registry.registerLazySingleton(ServiceKeys.reminderScheduler, () => services.reminderScheduler);
   registry.registerLazySingleton(ServiceKeys.billReminderScheduler, () => services.billReminderScheduler);
   registry.registerLazySingleton(ServiceKeys.toasts, () => new AppToasts());
@@ -169,6 +178,19 @@ export function setup(registry: ServiceRegistry, options: SetupOptions): void {
         now,
       }),
   );
+  registry.registerLazySingleton(
+    ServiceKeys.budgetAlerts,
+    () =>
+      new BudgetAlertService({
+        budgets: get(RepositoryKeys.budgets),
+        notifications: () => registry.whenReady(ServiceKeys.notifications),
+        alertsEnabled: () => preferences().getValue('budgetAlerts') === true,
+        monthCycleDay: () => get(ServiceKeys.monthCycle).monthCycleDay,
+        logEvent: (name) => get(PlatformKeys.analytics).logEvent(name),
+        now,
+        reportError: (error) => handleError(error),
+      }),
+  );
   registry.registerLazySingleton(ServiceKeys.overlays, () => new AdaptiveOverlays());
   registry.registerLazySingleton(ServiceKeys.snackBars, () => new SnackBars());
   registry.registerLazySingleton(
@@ -214,6 +236,11 @@ export function uiServicesFrom(registry: ServiceRegistry, now: () => Date = () =
     get creditCardBillReminders() {
       return get(RepositoryKeys.creditCardBillReminders);
     },
+  };
+  const openWebpage = async (address: string) => {
+    if (!isWebAddress(address)) return;
+    const browser = get(PlatformKeys.browserOpener);
+    if (await browser.canOpen(address)) await browser.open(address);
   };
   return {
     repositories,
@@ -274,6 +301,26 @@ export function uiServicesFrom(registry: ServiceRegistry, now: () => Date = () =
       return get(PlatformKeys.localNotifications);
     },
     whenNotificationSchedulerReady: () => registry.whenReady(ServiceKeys.notificationScheduler),
+    createMainPageEventHandlers: () => [
+      new NotificationHandler({
+        notifications: () => registry.whenReady(ServiceKeys.notifications),
+        pushMessaging: get(PlatformKeys.pushMessaging),
+        isReminderProcessingComplete: () => get(ServiceKeys.reminderScheduler).isProcessingComplete(),
+        transactions: get(RepositoryKeys.transactions),
+        accountDetailsForAccount: (id) => get(RepositoryKeys.paymentModes).accountDetailsForAccount(id).get(),
+        openWebpage: (address) => openWebpage(address),
+        logEvent: (name, params) => get(PlatformKeys.analytics).logEvent(name, params),
+        monthCycleDay: () => get(ServiceKeys.monthCycle).monthCycleDay,
+        now,
+        delay: (millis) => new Promise((resolve) => setTimeout(resolve, millis)),
+        reportError: (error) => handleError(error),
+      }),
+      new HomeWidgetClickHandlerService({
+        bridge: () => get(PlatformKeys.homeWidgetBridge),
+        now,
+        handleError: (error) => handleError(error),
+      }),
+    ],
     initCategoriesAndCurrency: () =>
       initCategoriesAndCurrency({
         categories: get(RepositoryKeys.categories),
@@ -297,10 +344,6 @@ export function uiServicesFrom(registry: ServiceRegistry, now: () => Date = () =
     get pdfRenderer() {
       return get(PlatformKeys.pdfRenderer);
     },
-    openWebpage: async (address: string) => {
-      if (!isWebAddress(address)) return;
-      const browser = get(PlatformKeys.browserOpener);
-      if (await browser.canOpen(address)) await browser.open(address);
-    },
+    openWebpage,
   };
 }

@@ -26,6 +26,9 @@ import { ServiceKeys } from '../service_keys';
 import { setup, uiServicesFrom } from '../setup';
 import type { UiServices } from '../ui/base/ui_services';
 import { FakeClock } from './fake_clock';
+import { appLaunchServices } from '../app_launch_services';
+import { MemoryLocalNotifications } from '../platform/notifications/memory_local_notifications';
+import { NoHomeWidgetBridge } from '../platform/home_widget/home_widget_bridge';
 import { ManualAppLinks, ManualQuickActions } from './manual_platform';
 import { RecordingNavigator } from './recording_navigator';
 
@@ -38,6 +41,11 @@ export interface ModelHarnessOptions {
   readonly preferences?: InitialPreferences;
   /** The link that launched the app. */
   readonly initialLink?: string;
+  /**
+   * Runs the app's own notification, scheduling and widget services (over local
+   * notifications kept in memory) instead of the logging stand-ins.
+   */
+  readonly appServices?: boolean;
 }
 
 /**
@@ -63,6 +71,10 @@ export interface ModelHarness {
   readonly crashReports: MemoryCrashReporting;
   /** The lines of the stand-in notification, scheduling, widget and backup services. */
   readonly launchLog: string[];
+  /** The device's notifications (used by the app's services with `appServices`). */
+  readonly notifications: MemoryLocalNotifications;
+  /** The registry the harness set up. */
+  readonly registry: ServiceRegistry;
   /**
    * Resolves once the database has no statement and no followed query in flight, the
    * preferences are written and nothing new started meanwhile.
@@ -107,9 +119,15 @@ export async function createModelHarness(options: ModelHarnessOptions = {}): Pro
   registry.registerSingleton(PlatformKeys.quickActions, quickActions);
   registry.registerSingleton(PlatformKeys.launcherIcons, new FixedLauncherIcons());
   registry.registerSingleton(PlatformKeys.regionalCurrency, new LocaleRegionalCurrency(() => ['en-US']));
+  const notifications = new MemoryLocalNotifications('granted', clock.now);
+  if (options.appServices) registry.registerSingleton(PlatformKeys.localNotifications, notifications);
+  registry.registerSingleton(PlatformKeys.homeWidgetBridge, new NoHomeWidgetBridge(() => undefined));
 
+  const logLine = (...parts: unknown[]) => void launchLog.push(parts.map(String).join(' '));
   setup(registry, {
-    launchServices: loggingLaunchServices((...parts) => void launchLog.push(parts.map(String).join(' '))),
+    launchServices: options.appServices
+      ? appLaunchServices(registry, { now: clock.now, log: () => undefined })
+      : loggingLaunchServices(logLine),
     now: clock.now,
   });
   const preferences = await registry.whenReady(ServiceKeys.preferences);
@@ -141,6 +159,8 @@ export async function createModelHarness(options: ModelHarnessOptions = {}): Pro
     analytics,
     crashReports,
     launchLog,
+    notifications,
+    registry,
     whenIdle,
     dispose: async () => {
       await whenIdle();

@@ -30,6 +30,7 @@ export function MainPage() {
         analytics: services.analytics,
         handleError: services.handleError,
         now: services.now,
+        eventHandlers: services.createMainPageEventHandlers(),
       }),
     [services, navigator],
   );

@@ -12,7 +12,9 @@ export interface BillReminderSchedulerDeps {
     getCreditCardAccountData(id: number): Promise<CreditCardAccountData | null>;
   };
   readonly billReminders: { getBillRemindersForCard(ccId: number): Promise<CreditCardBillReminder[]> };
-  readonly notifications: () => Promise<Pick<AppNotificationService, 'setScheduledNotification' | 'cancelNotification'>>;
+  readonly notifications: () => Promise<
+    Pick<AppNotificationService, 'setScheduledNotification' | 'cancelNotification'>
+  >;
   readonly now: () => Date;
   readonly reportError: (error: unknown) => void;
   readonly log?: (...parts: unknown[]) => void;

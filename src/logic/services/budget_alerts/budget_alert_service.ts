@@ -15,7 +15,11 @@ export interface BudgetAlertDeps {
   readonly budgets: {
     getBudgetSummaryForMonthCycle(start: string, end: string, month: string): Promise<BudgetSummary | null>;
     getBudgetSummaryForYear(year: string): Promise<BudgetSummary | null>;
-    getCategoryBudgetSummariesForMonthCycle(start: string, end: string, month: string): Promise<CategoryBudgetSummary[]>;
+    getCategoryBudgetSummariesForMonthCycle(
+      start: string,
+      end: string,
+      month: string,
+    ): Promise<CategoryBudgetSummary[]>;
     getCategoryBudgetSummariesForYear(year: string): Promise<CategoryBudgetSummary[]>;
   };
   readonly notifications: () => Promise<Pick<AppNotificationService, 'showNotification'>>;
@@ -64,7 +68,12 @@ export class BudgetAlertService {
     if (date.slice(0, 4) === year) void this.check(year, categoryId, amount, null).catch(this.deps.reportError);
   }
 
-  private async check(period: string, categoryId: number, amount: number, cycle: [string, string] | null): Promise<void> {
+  private async check(
+    period: string,
+    categoryId: number,
+    amount: number,
+    cycle: [string, string] | null,
+  ): Promise<void> {
     const { budgets } = this.deps;
     const [summary, categories] = cycle
       ? await Promise.all([
@@ -82,10 +91,14 @@ export class BudgetAlertService {
       const status = this.alertStatus(period, summary.totalBudget, summary.totalSpent, amount);
       if (status === BudgetAlertStatus.noAlert) return;
       const crossed = status === BudgetAlertStatus.limitCrossedAlert;
-      await notifications.showNotification(crossed ? '🚨 Budget Alert' : '⚠️ Budget Alert', crossed ? crossedBody : warningBody, {
-        click_action: clickAction('OPEN_BUDGET_ANALYSIS'),
-        yearMonth: period,
-      });
+      await notifications.showNotification(
+        crossed ? '🚨 Budget Alert' : '⚠️ Budget Alert',
+        crossed ? crossedBody : warningBody,
+        {
+          click_action: clickAction('OPEN_BUDGET_ANALYSIS'),
+          yearMonth: period,
+        },
+      );
       this.deps.logEvent(crossed ? 'sendTotalLimitCrossedNotif' : 'sendTotalLimitWarningNotif');
       return;
     }

@@ -142,7 +142,13 @@ export class HomeWidgetDataHelper {
         result[month] = head;
         continue;
       }
-      const state = budgetStatus(month, budget.totalBudget, budget.totalSpent, this.deps.monthCycleDay(), this.deps.now());
+      const state = budgetStatus(
+        month,
+        budget.totalBudget,
+        budget.totalSpent,
+        this.deps.monthCycleDay(),
+        this.deps.now(),
+      );
       result[month] = { ...head, ...build(budget, state, month) };
     }
     return result;
@@ -182,7 +188,12 @@ export class HomeWidgetDataHelper {
         progress: '0.5',
         status: 'onTrack',
       },
-      [HomeWidgetItem.monthRemainingBudgetWidget]: { ...head, budgetLeft: amount(5000), progress: '0.5', status: 'onTrack' },
+      [HomeWidgetItem.monthRemainingBudgetWidget]: {
+        ...head,
+        budgetLeft: amount(5000),
+        progress: '0.5',
+        status: 'onTrack',
+      },
     };
   }
 

@@ -214,7 +214,12 @@ export class AppNotificationScheduler implements LaunchNotificationScheduler {
 
   /** The four moments of the budget set-up reminders of a cycle: days 1, 5, 10 and 15. */
   static budgetSetupMoments(cycleStart: Date): Date[] {
-    return [at(cycleStart, 9), at(addDays(cycleStart, 4), 19), at(addDays(cycleStart, 9), 19), at(addDays(cycleStart, 14), 19)];
+    return [
+      at(cycleStart, 9),
+      at(addDays(cycleStart, 4), 19),
+      at(addDays(cycleStart, 9), 19),
+      at(addDays(cycleStart, 14), 19),
+    ];
   }
 
   private async setBudgetSetup(status: NotificationPermissionStatus): Promise<void> {
@@ -299,5 +304,3 @@ export class AppNotificationScheduler implements LaunchNotificationScheduler {
     this.log('_setMidMonthBudgetReviewNotification(): Notification scheduled');
   }
 }
-
-
