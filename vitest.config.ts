@@ -12,7 +12,10 @@ const timeZoneTests = [
 ];
 const timeZones = ['America/New_York', 'Europe/London', 'Pacific/Kiritimati'];
 // Scheduling tests run under UTC and in a zone with daylight saving.
-const schedulingTimeZoneTests = ['src/logic/services/reminder_scheduler/reminder_scheduler.test.ts'];
+const schedulingTimeZoneTests = [
+  'src/logic/services/reminder_scheduler/reminder_scheduler.test.ts',
+  'src/logic/services/notification_scheduler/app_notification_scheduler.test.ts',
+];
 const schedulingTimeZones = ['UTC', 'Europe/Berlin'];
 
 export default defineConfig({
