@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ServiceKeys } from '../../../service_keys';
 import { createModelHarness, type ModelHarness } from '../../../testing/model_harness';
-import { AppNotificationService } from '../notifications/notification_service';
+import { type AppNotificationService } from '../notifications/notification_service';
 import { AppNotificationScheduler, ScheduledNotificationType } from './app_notification_scheduler';
 import { NotificationContentHelper, type NotificationContentDeps } from './notification_content_helper';
 import { NotificationTrigger } from './notification_scheduler_service';
