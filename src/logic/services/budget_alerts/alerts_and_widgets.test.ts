@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { BudgetSummary, CategoryBudgetSummary } from '../../../database/models/budget_models';
+import { BudgetSummary } from '../../../database/models/budget_models';
 import { CreditCardAccountData } from '../../../database/models/payment_modes_models';
 import { CreditCard } from '../../../database/tables/credit_cards';
 import { CreditCardBillReminder } from '../../../database/tables/credit_card_bill_reminders';
@@ -110,7 +110,14 @@ describe('budget alerts on saved expenses', () => {
       1000,
     );
     const spend = async (category: number, amount: number) => {
-      await transactions.insertTransaction({ date: '2024-05-10', time: '12:00', category, amount, paymentMode: 1 });
+      await transactions.insertTransaction({
+        date: '2024-05-10',
+        time: '12:00',
+        note: null,
+        category,
+        amount,
+        paymentMode: 1,
+      });
       await harness.registry.get(ServiceKeys.budgetAlerts).processTransaction(category, '2024-05-10', amount);
       await harness.whenIdle();
     };
