@@ -64,15 +64,18 @@ describe('scheduled transactions in the browser', () => {
     await first.close();
     const harness = await openPage(context, 'e2e/harness/scheduler.html');
     await harness.locator('#status', { hasText: 'ready' }).waitFor();
-    await harness.evaluate(async (insert) => {
+    const soonMillis = await harness.evaluate(async (insert) => {
       const h = (window as unknown as { harness: Harness }).harness;
       const day = (date: Date) =>
         `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
       const yesterday = new Date(Date.now() - 24 * 3600 * 1000);
-      const soon = new Date(Date.now() + 40 * 1000);
+      // The second falls due on a whole minute between 90 and 150 seconds from now.
+      const soon = new Date(Date.now() + 150 * 1000);
+      soon.setSeconds(0, 0);
       await h.execute(insert, [day(yesterday), 'Rent', 12.5, 9, 0]);
       await h.execute(insert, [day(soon), 'Coffee', 7, soon.getHours(), soon.getMinutes()]);
       await h.close();
+      return soon.getTime();
     }, INSERT_REMINDER);
     await harness.close();
 
@@ -82,12 +85,17 @@ describe('scheduled transactions in the browser', () => {
     await page.goto(url());
     await page.waitForURL(/\/main$/);
     await expect.poll(() => logs).toContain('Added transaction for reminder ID: 1');
+    // The catch-up is over once it has started the poll.
+    await expect
+      .poll(() => logs.indexOf('startRealTimeReminderProcessing()'))
+      .toBeGreaterThan(logs.indexOf('Added transaction for reminder ID: 1'));
     expect(await notificationTitles(page)).toEqual([]);
 
-    // The poll, 30 seconds on, adds the second one and shows that it was added.
-    await context.clock.fastForward(31_000);
-    await expect.poll(() => notificationTitles(page)).toEqual(['✅ Scheduled Expense Added']);
-    expect(logs).toContain('Added transaction for reminder ID: 2');
+    // The poll adds the second one half a minute before it falls due and shows that it was added.
+    const appNow = await page.evaluate(() => Date.now());
+    await context.clock.fastForward(soonMillis - appNow - 30_000);
+    await expect.poll(() => notificationTitles(page), { timeout: 15_000 }).toEqual(['✅ Scheduled Expense Added']);
+    await expect.poll(() => logs).toContain('Added transaction for reminder ID: 2');
 
     await page.evaluate(() => {
       const [notification] = (window as unknown as { shownNotifications: Notification[] }).shownNotifications;
