@@ -29,6 +29,7 @@ export default defineConfig(({ mode }) => ({
               sharedUiHarness: resolve(import.meta.dirname, 'e2e/harness/shared_ui.html'),
               appDbHarness: resolve(import.meta.dirname, 'e2e/harness/app_db.html'),
               backupHarness: resolve(import.meta.dirname, 'e2e/harness/backup.html'),
+              schedulerHarness: resolve(import.meta.dirname, 'e2e/harness/scheduler.html'),
             }
           : {}),
       },

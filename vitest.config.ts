@@ -12,6 +12,12 @@ const timeZoneTests = [
   'src/ui/widgets/budget_analysis_helper/budget_analysis_helper.test.ts',
 ];
 const timeZones = ['America/New_York', 'Europe/London', 'Pacific/Kiritimati'];
+// Scheduling tests run under UTC and in a zone with daylight saving.
+const schedulingTimeZoneTests = [
+  'src/logic/services/reminder_scheduler/reminder_scheduler.test.ts',
+  'src/logic/services/notification_scheduler/app_notification_scheduler.test.ts',
+];
+const schedulingTimeZones = ['UTC', 'Europe/Berlin'];
 
 export default defineConfig({
   test: {
@@ -22,13 +28,17 @@ export default defineConfig({
         test: {
           name: 'unit',
           include: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
-          exclude: timeZoneTests,
+          exclude: [...timeZoneTests, ...schedulingTimeZoneTests],
           pool: 'threads',
         },
       },
       ...timeZones.map((zone) => ({
         extends: true as const,
         test: { name: `tz ${zone}`, include: timeZoneTests, env: { TZ: zone }, pool: 'forks' as const },
+      })),
+      ...schedulingTimeZones.map((zone) => ({
+        extends: true as const,
+        test: { name: `tz ${zone}`, include: schedulingTimeZoneTests, env: { TZ: zone }, pool: 'forks' as const },
       })),
     ],
   },

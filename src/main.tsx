@@ -9,7 +9,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
 import { locator } from './locator';
-import { loggingLaunchServices } from './logic/services/launch_services';
+import { appLaunchServices } from './app_launch_services';
 import { registerOfflineShell } from './platform/offline/offline_shell';
 import { PlatformKeys } from './platform/platform_keys';
 import { registerWebPlatform } from './platform/web_platform';
@@ -45,7 +45,7 @@ main({
   },
   // The system back key reaches the app as Ionic's back-button event, in the browser too.
   initUiBinding: () => setupIonicReact({ mode: 'md', hardwareBackButton: true }),
-  setup: () => setup(locator, { launchServices: loggingLaunchServices() }),
+  setup: () => setup(locator, { launchServices: appLaunchServices(locator) }),
   showApp: (lock) => {
     const crashReporting = locator.get(PlatformKeys.crashReporting);
     const recordUiError = (error: unknown, info: { componentStack?: string }) =>

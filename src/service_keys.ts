@@ -61,10 +61,10 @@ export const ServiceKeys = {
   toasts: new ServiceKey<AppToasts>('AppToasts'),
   /** The message bars and the form error bar, drawn by the one snack-bar host. */
   snackBars: new ServiceKey<SnackBars>('SnackBars'),
+  /** Alerts when a saved expense crosses a budget's limit or warning level. */
+  budgetAlerts: new ServiceKey<BudgetAlertService>('BudgetAlertService'),
   /** The attachments folder, picked-photo compression and saving to Downloads. */
   fileStorage: new ServiceKey<FileStorageService>('FileStorageService'),
-  /** The budget check after a saved expense. */
-  budgetAlerts: new ServiceKey<BudgetAlertService>('BudgetAlertService'),
   /** Backups as files (Downloads, the cloud drive) and restores from them. */
   backupRestore: new ServiceKey<BackupRestoreService>('BackupRestoreService'),
   /** The attachments' encrypted copies on the cloud drive. */

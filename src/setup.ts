@@ -32,6 +32,9 @@ import { BackupPrompts } from './ui/widgets/backup_prompts/backup_prompts';
 import { showAuthDialog } from './ui/auth/sign_in_flow';
 import { BehaviorSubject } from 'rxjs';
 import type { CloudUser } from './platform/cloud/cloud_user';
+import { NotificationHandler } from './util/notification_handler';
+import { HomeWidgetClickHandlerService } from './logic/services/home_widget/home_widget_click_handler';
+import { BudgetAlertService } from './logic/services/budget_alerts/budget_alert_service';
 
 /** Only web pages are opened from content (a notification, a link in a PDF). */
 function isWebAddress(address: string): boolean {
@@ -75,9 +78,15 @@ export function setup(registry: ServiceRegistry, options: SetupOptions): void {
   registry.registerSingletonAsync(ServiceKeys.preferences, () =>
     PreferencesService.load(get(PlatformKeys.preferencesStore)),
   );
-  registry.registerSingletonAsync(ServiceKeys.notifications, async () => services.notifications);
+  registry.registerSingletonAsync(ServiceKeys.notifications, async () => {
+    await services.ready?.notifications?.();
+    return services.notifications;
+  });
   registry.registerSingletonAsync(ServiceKeys.notificationScheduler, async () => services.notificationScheduler);
-  registry.registerSingletonAsync(ServiceKeys.homeWidgets, async () => services.homeWidgets);
+  registry.registerSingletonAsync(ServiceKeys.homeWidgets, async () => {
+    await services.ready?.homeWidgets?.();
+    return services.homeWidgets;
+  });
   registry.registerLazySingleton(ServiceKeys.reminderScheduler, () => services.reminderScheduler);
   registry.registerLazySingleton(ServiceKeys.billReminderScheduler, () => services.billReminderScheduler);
   registry.registerLazySingleton(ServiceKeys.toasts, () => new AppToasts());
@@ -96,7 +105,6 @@ export function setup(registry: ServiceRegistry, options: SetupOptions): void {
         now,
       }),
   );
-  registry.registerLazySingleton(ServiceKeys.budgetAlerts, () => services.budgetAlerts);
   registry.registerLazySingleton(
     ServiceKeys.ratingFunnel,
     () => new RatingFunnelPreferencesService(preferences(), now),
@@ -225,6 +233,19 @@ export function setup(registry: ServiceRegistry, options: SetupOptions): void {
       attachmentProgress: get(ServiceKeys.attachmentSync).progress$,
     });
   });
+  registry.registerLazySingleton(
+    ServiceKeys.budgetAlerts,
+    () =>
+      new BudgetAlertService({
+        budgets: get(RepositoryKeys.budgets),
+        notifications: () => registry.whenReady(ServiceKeys.notifications),
+        alertsEnabled: () => preferences().getValue('budgetAlerts') === true,
+        monthCycleDay: () => get(ServiceKeys.monthCycle).monthCycleDay,
+        logEvent: (name) => get(PlatformKeys.analytics).logEvent(name),
+        now,
+        reportError: (error) => handleError(error),
+      }),
+  );
   registry.registerLazySingleton(ServiceKeys.overlays, () => new AdaptiveOverlays());
   registry.registerLazySingleton(ServiceKeys.snackBars, () => new SnackBars());
   registry.registerLazySingleton(
@@ -270,6 +291,11 @@ export function uiServicesFrom(registry: ServiceRegistry, now: () => Date = () =
     get creditCardBillReminders() {
       return get(RepositoryKeys.creditCardBillReminders);
     },
+  };
+  const openWebpage = async (address: string) => {
+    if (!isWebAddress(address)) return;
+    const browser = get(PlatformKeys.browserOpener);
+    if (await browser.canOpen(address)) await browser.open(address);
   };
   return {
     repositories,
@@ -333,6 +359,26 @@ export function uiServicesFrom(registry: ServiceRegistry, now: () => Date = () =
       return get(PlatformKeys.localNotifications);
     },
     whenNotificationSchedulerReady: () => registry.whenReady(ServiceKeys.notificationScheduler),
+    createMainPageEventHandlers: () => [
+      new NotificationHandler({
+        notifications: () => registry.whenReady(ServiceKeys.notifications),
+        pushMessaging: get(PlatformKeys.pushMessaging),
+        isReminderProcessingComplete: () => get(ServiceKeys.reminderScheduler).isProcessingComplete(),
+        transactions: get(RepositoryKeys.transactions),
+        accountDetailsForAccount: (id) => get(RepositoryKeys.paymentModes).accountDetailsForAccount(id).get(),
+        openWebpage: (address) => openWebpage(address),
+        logEvent: (name, params) => get(PlatformKeys.analytics).logEvent(name, params),
+        monthCycleDay: () => get(ServiceKeys.monthCycle).monthCycleDay,
+        now,
+        delay: (millis) => new Promise((resolve) => setTimeout(resolve, millis)),
+        reportError: (error) => handleError(error),
+      }),
+      new HomeWidgetClickHandlerService({
+        bridge: () => get(PlatformKeys.homeWidgetBridge),
+        now,
+        handleError: (error) => handleError(error),
+      }),
+    ],
     initCategoriesAndCurrency: () =>
       initCategoriesAndCurrency({
         categories: get(RepositoryKeys.categories),
@@ -365,10 +411,6 @@ export function uiServicesFrom(registry: ServiceRegistry, now: () => Date = () =
     get websiteUrl() {
       return get(PlatformKeys.appSettings).websiteUrl;
     },
-    openWebpage: async (address: string) => {
-      if (!isWebAddress(address)) return;
-      const browser = get(PlatformKeys.browserOpener);
-      if (await browser.canOpen(address)) await browser.open(address);
-    },
+    openWebpage,
   };
 }

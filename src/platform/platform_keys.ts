@@ -9,6 +9,7 @@ import type { AppLinks } from './app_links/app_links';
 import type { DeviceAuthenticator } from './device_auth/device_authenticator';
 import type { LauncherIcons } from './launcher_icons/launcher_icons';
 import type { LocalNotifications } from './notifications/local_notifications';
+import type { HomeWidgetBridge } from './home_widget/home_widget_bridge';
 import type { QuickActions } from './quick_actions/quick_actions';
 import type { RegionalCurrency } from './region/regional_currency';
 import type { ImageCompressor } from './files/image_compressor';
@@ -76,4 +77,6 @@ export const PlatformKeys = {
   localNotifications: new ServiceKey<LocalNotifications>('LocalNotifications'),
   /** Plain-text copy and paste. */
   clipboard: new ServiceKey<AppClipboard>('AppClipboard'),
+  /** The home-screen widgets: their data, refresh and taps. */
+  homeWidgetBridge: new ServiceKey<HomeWidgetBridge>('HomeWidgetBridge'),
 } as const;

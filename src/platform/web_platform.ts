@@ -16,6 +16,7 @@ import { WebAppLinks } from './app_links/web_app_links';
 import { WebAuthnDeviceAuthenticator } from './device_auth/webauthn_device_authenticator';
 import { FixedLauncherIcons } from './launcher_icons/launcher_icons';
 import { WebLocalNotifications } from './notifications/web_local_notifications';
+import { NoHomeWidgetBridge } from './home_widget/home_widget_bridge';
 import { PlatformKeys } from './platform_keys';
 import { WebQuickActions } from './quick_actions/web_quick_actions';
 import { LocaleRegionalCurrency } from './region/regional_currency';
@@ -50,6 +51,7 @@ export function registerWebPlatform(registry: ServiceRegistry): void {
   registry.registerSingleton(PlatformKeys.regionalCurrency, new LocaleRegionalCurrency());
   registry.registerLazySingleton(PlatformKeys.localNotifications, () => new WebLocalNotifications());
   registry.registerLazySingleton(PlatformKeys.clipboard, () => new WebClipboard());
+  registry.registerLazySingleton(PlatformKeys.homeWidgetBridge, () => new NoHomeWidgetBridge());
 }
 
 /**

@@ -27,6 +27,9 @@ import { ServiceKeys } from '../service_keys';
 import { setup, uiServicesFrom } from '../setup';
 import type { UiServices } from '../ui/base/ui_services';
 import { FakeClock } from './fake_clock';
+import { appLaunchServices } from '../app_launch_services';
+import { MemoryLocalNotifications } from '../platform/notifications/memory_local_notifications';
+import { NoHomeWidgetBridge } from '../platform/home_widget/home_widget_bridge';
 import { ManualAppLinks, ManualQuickActions } from './manual_platform';
 import { RecordingNavigator } from './recording_navigator';
 
@@ -43,6 +46,11 @@ export interface ModelHarnessOptions {
   readonly driveAuthorization?: DriveAuthorization;
   /** The cloud drive API's origin (a fake drive server). */
   readonly driveBaseUrl?: string;
+  /**
+   * Runs the app's own notification, scheduling and widget services (over local
+   * notifications kept in memory) instead of the logging stand-ins.
+   */
+  readonly appServices?: boolean;
 }
 
 /**
@@ -72,6 +80,8 @@ export interface ModelHarness {
   readonly registry: ServiceRegistry;
   /** The app's folders, in a temporary folder of this test. */
   readonly files: NodeAppFiles;
+  /** The device's notifications (used by the app's services with `appServices`). */
+  readonly notifications: MemoryLocalNotifications;
   /**
    * Resolves once the database has no statement and no followed query in flight, the
    * preferences are written and nothing new started meanwhile.
@@ -119,9 +129,15 @@ export async function createModelHarness(options: ModelHarnessOptions = {}): Pro
   registry.registerSingleton(PlatformKeys.quickActions, quickActions);
   registry.registerSingleton(PlatformKeys.launcherIcons, new FixedLauncherIcons());
   registry.registerSingleton(PlatformKeys.regionalCurrency, new LocaleRegionalCurrency(() => ['en-US']));
+  const notifications = new MemoryLocalNotifications('granted', clock.now);
+  if (options.appServices) registry.registerSingleton(PlatformKeys.localNotifications, notifications);
+  registry.registerSingleton(PlatformKeys.homeWidgetBridge, new NoHomeWidgetBridge(() => undefined));
 
+  const logLine = (...parts: unknown[]) => void launchLog.push(parts.map(String).join(' '));
   setup(registry, {
-    launchServices: loggingLaunchServices((...parts) => void launchLog.push(parts.map(String).join(' '))),
+    launchServices: options.appServices
+      ? appLaunchServices(registry, { now: clock.now, log: () => undefined })
+      : loggingLaunchServices(logLine),
     now: clock.now,
     driveBaseUrl: options.driveBaseUrl,
     timers: clock,
@@ -157,6 +173,7 @@ export async function createModelHarness(options: ModelHarnessOptions = {}): Pro
     launchLog,
     registry,
     files,
+    notifications,
     whenIdle,
     dispose: async () => {
       await whenIdle();

@@ -7,6 +7,7 @@ import { readNumber } from './dao_results';
 import { categoriesTable } from '../tables/categories';
 import { paymentModesTable } from '../tables/payment_modes';
 import { remindersTable, type Reminder, type RemindersCompanion } from '../tables/reminders';
+import { transactionsTable, type TransactionsCompanion } from '../tables/transactions';
 
 type Direction = 'asc' | 'desc';
 
@@ -106,6 +107,21 @@ export class RemindersDao {
   /** Overwrites every column of the row with the companion's id; true when a row was written. */
   updateReminder(companion: RemindersCompanion): Promise<boolean> {
     return this.db.replace(remindersTable, companion);
+  }
+
+  /**
+   * Inserts the transactions of passed occurrences and rewrites the scheduled transaction
+   * (its next date, occurrence number, active flag) in one database transaction: either
+   * both are stored or neither is. The new transactions' ids, in order.
+   */
+  recordOccurrences(reminder: RemindersCompanion, transactions: readonly TransactionsCompanion[]): Promise<number[]> {
+    const id = idOf(reminder);
+    return this.db.transaction(async (tx) => {
+      const ids: number[] = [];
+      for (const transaction of transactions) ids.push(await tx.insert(transactionsTable, transaction));
+      if (!(await tx.replace(remindersTable, reminder))) throw new Error(`No scheduled transaction has the id ${id}.`);
+      return ids;
+    });
   }
 
   async deleteReminder(companion: RemindersCompanion): Promise<number> {

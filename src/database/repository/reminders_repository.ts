@@ -6,6 +6,9 @@ import type { ReminderCatPm } from '../models/reminder_models';
 import { RemindersCompanion, type Reminder, type ReminderFields } from '../tables/reminders';
 import type { FileStorageService } from '../../logic/services/file_storage_service';
 import type { WriteSideEffects } from '../../logic/services/write_side_effects';
+import { HomeWidgetUpdateTrigger } from '../../logic/services/home_widget/home_widget_service';
+import { NotificationTrigger } from '../../logic/services/notification_scheduler/notification_scheduler_service';
+import type { TransactionsCompanion } from '../tables/transactions';
 import { debugLog } from '../../util/debug_log';
 import { WriteFailures, type RepositoryDeps } from './write_outcome';
 
@@ -120,6 +123,29 @@ export class RemindersRepository {
       this.failures.report('updating reminder', error);
       return false;
     }
+  }
+
+  /**
+   * Stores the transactions of passed occurrences together with the scheduled transaction's
+   * new state, atomically, and returns their ids. With `sideEffects` the notifications and
+   * widgets that show transactions are refreshed after the commit. A failure (nothing was
+   * written) passes on to the caller.
+   */
+  async recordOccurrences(
+    fields: ReminderFields,
+    transactions: readonly TransactionsCompanion[],
+    { sideEffects = false } = {},
+  ): Promise<number[]> {
+    const ids = await this.dao.recordOccurrences(new RemindersCompanion({ ...fields }), transactions);
+    if (sideEffects && ids.length > 0) {
+      this.start(async () =>
+        this.sideEffects.notificationScheduler.reevaluateForTrigger(NotificationTrigger.transactionChanges),
+      );
+      this.start(() =>
+        this.sideEffects.homeWidgets.updateWidgetsForTrigger(HomeWidgetUpdateTrigger.transactionChanges),
+      );
+    }
+    return ids;
   }
 
   /**

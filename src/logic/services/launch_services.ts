@@ -1,4 +1,6 @@
+import { NEVER } from 'rxjs';
 import { debugLog } from '../../util/debug_log';
+import type { NotificationTapSource } from '../../util/notification_handler';
 import type { CcBillReminderSchedulerService } from './cc_bill_reminder_scheduler_service';
 import type { HomeWidgetService } from './home_widget/home_widget_service';
 import type { NotificationSchedulerService } from './notification_scheduler/notification_scheduler_service';
@@ -6,7 +8,7 @@ import type { ReminderSchedulerService } from './reminder_scheduler_service';
 import { noSideEffects } from './write_side_effects';
 
 /** Local notifications: what start-up and the main page need of the notification service. */
-export interface NotificationService {
+export interface NotificationService extends NotificationTapSource {
   /** Whether the user lets the app show notifications. */
   isNotificationPermissionGranted(): Promise<boolean>;
 }
@@ -23,6 +25,8 @@ export interface LaunchNotificationScheduler extends NotificationSchedulerServic
 export interface LaunchReminderScheduler extends ReminderSchedulerService {
   /** Inserts the transactions that have fallen due and sets their notifications; never fails to the caller. */
   run(): Promise<void>;
+  /** Resolves once no run is in progress. */
+  isProcessingComplete(): Promise<void>;
   /** (Re)starts the 30-second timer that processes scheduled transactions falling due. */
   startRealTimeReminderProcessing(): void;
   stopRealTimeReminderProcessing(): void;
@@ -46,7 +50,11 @@ export interface LaunchServices {
   homeWidgets: HomeWidgetService;
   reminderScheduler: LaunchReminderScheduler;
   billReminderScheduler: CcBillReminderSchedulerService;
-  budgetAlerts: BudgetAlertService;
+  /** Start-up work an asynchronous singleton finishes before it is ready (channels, widget passes). */
+  ready?: {
+    readonly notifications?: () => Promise<void>;
+    readonly homeWidgets?: () => Promise<void>;
+  };
 }
 
 /**
@@ -56,7 +64,12 @@ export interface LaunchServices {
 export function loggingLaunchServices(log: (...parts: unknown[]) => void = debugLog): LaunchServices {
   const base = noSideEffects();
   return {
-    notifications: { isNotificationPermissionGranted: async () => false },
+    notifications: {
+      isNotificationPermissionGranted: async () => false,
+      onNotificationClicked: NEVER,
+      getAppLaunchNotificationPayload: async () => null,
+      showNotification: async (title) => log(`NotificationService: showNotification (${title.length} characters)`),
+    },
     notificationScheduler: {
       ...base.notificationScheduler,
       markLastActive: () => log('markActive()'),
@@ -66,16 +79,13 @@ export function loggingLaunchServices(log: (...parts: unknown[]) => void = debug
     reminderScheduler: {
       ...base.reminderScheduler,
       run: async () => log('ReminderSchedulerService: run()'),
+      isProcessingComplete: async () => undefined,
       startRealTimeReminderProcessing: () => log('ReminderSchedulerService: timer started'),
       stopRealTimeReminderProcessing: () => log('ReminderSchedulerService: timer stopped'),
     },
     billReminderScheduler: {
       ...base.billReminderScheduler,
       run: async () => log('CcBillReminderSchedulerService: run()'),
-    },
-    budgetAlerts: {
-      processTransaction: async (categoryId, date, amount) =>
-        log(`BudgetAlertService: processTransaction(${categoryId}, ${date}, ${amount})`),
     },
   };
 }

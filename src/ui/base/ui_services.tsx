@@ -1,3 +1,4 @@
+import type { AppNavigator } from '../../util/app_navigator';
 import { createContext, useContext, type ReactNode } from 'react';
 import type { BackupRestoreHelper } from '../widgets/backup_restore_helper/backup_restore_helper';
 import type { BudgetsRepository } from '../../database/repository/budgets_repository';
@@ -51,6 +52,12 @@ export interface UiRepositories {
  * their model needs into its constructor; neither ever looks anything up in the registry.
  * Members are read lazily, so a service is created at its first use, as in the registry.
  */
+/** A dispatcher of outside events that the main page starts after its first frame and disposes with it. */
+export interface MainPageEventHandler {
+  init(navigator: AppNavigator): void;
+  dispose(): void;
+}
+
 export interface UiServices {
   readonly repositories: UiRepositories;
   readonly preferences: PreferencesService;
@@ -84,6 +91,8 @@ export interface UiServices {
   /** The runtime notification permission: status, request and the system settings page. */
   readonly notificationPermission: NotificationPermission;
   /** The notification scheduler once it has started. */
+  /** The dispatchers of notification taps and home-screen widget taps, made anew for each main page. */
+  readonly createMainPageEventHandlers: () => readonly MainPageEventHandler[];
   readonly whenNotificationSchedulerReady: () => Promise<Pick<LaunchNotificationScheduler, 'scheduleAllNotifications'>>;
   /** Readies a new or emptied database: the regional currency and the starter categories. */
   readonly initCategoriesAndCurrency: () => Promise<void>;

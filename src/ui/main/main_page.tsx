@@ -31,6 +31,7 @@ export function MainPage() {
         home: services.homePageModel,
         handleError: services.handleError,
         now: services.now,
+        eventHandlers: services.createMainPageEventHandlers(),
       }),
     [services, navigator],
   );

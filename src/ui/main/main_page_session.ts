@@ -42,6 +42,8 @@ export interface MainPageSessionDeps {
   readonly home?: { refreshYearOrMonthDependentData(): void };
   readonly handleError: HandleError;
   readonly now: () => Date;
+  /** Notification taps and widget taps, started after the first frame with the navigator. */
+  readonly eventHandlers?: readonly { init(navigator: AppNavigator): void; dispose(): void }[];
   /** Runs the work that waits for the first frame; returns its cancellation. */
   readonly afterFirstFrame?: (run: () => void) => () => void;
   readonly log?: (...parts: unknown[]) => void;
@@ -101,6 +103,7 @@ export class MainPageSession extends PageModel {
     this.cancelFirstFrame = (deps.afterFirstFrame ?? nextTask)(() => {
       if (this.disposed) return;
       this.appLinkHandler.init(deps.navigator);
+      for (const handler of deps.eventHandlers ?? []) handler.init(deps.navigator);
       deps.prompts.dailyRemindersPrompt().catch(this.errorSink);
     });
   }
@@ -126,6 +129,7 @@ export class MainPageSession extends PageModel {
     super.dispose();
     this.cancelFirstFrame();
     this.appLinkHandler.dispose();
+    for (const handler of this.deps.eventHandlers ?? []) handler.dispose();
   }
 
   private async setShortcuts(): Promise<void> {

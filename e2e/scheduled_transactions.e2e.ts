@@ -1,0 +1,108 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openPage, phoneContext, url } from './support/browser';
+
+const guest = { appVersion: 'i:1', guest_user: 'b:true', onboardingCompleted: 'b:true' };
+
+/** Guest preferences, and a record of every notification the page shows (the test taps it). */
+async function prepare(context: BrowserContext) {
+  await context.addInitScript((entries: Record<string, string>) => {
+    if (!sessionStorage.getItem('seeded')) {
+      sessionStorage.setItem('seeded', 'yes');
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+    }
+    const Real = window.Notification;
+    const shown: Notification[] = [];
+    class Recorded extends Real {
+      constructor(title: string, options?: NotificationOptions) {
+        super(title, options);
+        shown.push(this);
+      }
+    }
+    (window as unknown as { shownNotifications: Notification[] }).shownNotifications = shown;
+    window.Notification = Recorded as typeof Notification;
+  }, guest);
+}
+
+type Harness = {
+  execute(sql: string, params?: unknown[]): Promise<{ rows: unknown[][] }>;
+  close(): Promise<void>;
+};
+
+const INSERT_REMINDER =
+  'INSERT INTO reminders (date, note, tags, photo_path, category, amount, payment_mode, to_payment_mode, hh, mm, ' +
+  'is_recurring, is_active, freq, freq_duration, occurrences, occurrence_no) ' +
+  'VALUES (?, ?, NULL, NULL, 1, ?, 1, NULL, ?, ?, 0, 1, 1, 0, 1, 0)';
+
+const notificationTitles = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { shownNotifications: Notification[] }).shownNotifications.map((n) => n.title),
+  );
+
+describe('scheduled transactions in the browser', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('adds a due scheduled transaction at start, announces the next one falling due and opens it when tapped', async () => {
+    const context = await phoneContext(browser);
+    await context.grantPermissions(['notifications']);
+    await context.clock.install();
+    await prepare(context);
+
+    // A first start creates the database; then, with the app closed, two scheduled transactions are stored.
+    const first = await context.newPage();
+    const firstLogs: string[] = [];
+    first.on('console', (message) => firstLogs.push(message.text()));
+    await first.goto(url());
+    await first.waitForURL(/\/main$/);
+    await expect.poll(() => firstLogs).toContain('startRealTimeReminderProcessing()');
+    await first.close();
+    const harness = await openPage(context, 'e2e/harness/scheduler.html');
+    await harness.locator('#status', { hasText: 'ready' }).waitFor();
+    const soonMillis = await harness.evaluate(async (insert) => {
+      const h = (window as unknown as { harness: Harness }).harness;
+      const day = (date: Date) =>
+        `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+      const yesterday = new Date(Date.now() - 24 * 3600 * 1000);
+      // The second falls due on a whole minute between 90 and 150 seconds from now.
+      const soon = new Date(Date.now() + 150 * 1000);
+      soon.setSeconds(0, 0);
+      await h.execute(insert, [day(yesterday), 'Rent', 12.5, 9, 0]);
+      await h.execute(insert, [day(soon), 'Coffee', 7, soon.getHours(), soon.getMinutes()]);
+      await h.close();
+      return soon.getTime();
+    }, INSERT_REMINDER);
+    await harness.close();
+
+    const page = await context.newPage();
+    const logs: string[] = [];
+    page.on('console', (message) => logs.push(message.text()));
+    await page.goto(url());
+    await page.waitForURL(/\/main$/);
+    await expect.poll(() => logs).toContain('Added transaction for reminder ID: 1');
+    // The catch-up is over once it has started the poll.
+    await expect
+      .poll(() => logs.indexOf('startRealTimeReminderProcessing()'))
+      .toBeGreaterThan(logs.indexOf('Added transaction for reminder ID: 1'));
+    expect(await notificationTitles(page)).toEqual([]);
+
+    // The poll adds the second one half a minute before it falls due and shows that it was added.
+    const appNow = await page.evaluate(() => Date.now());
+    await context.clock.fastForward(soonMillis - appNow - 30_000);
+    await expect.poll(() => notificationTitles(page), { timeout: 15_000 }).toEqual(['✅ Scheduled Expense Added']);
+    await expect.poll(() => logs).toContain('Added transaction for reminder ID: 2');
+
+    await page.evaluate(() => {
+      const [notification] = (window as unknown as { shownNotifications: Notification[] }).shownNotifications;
+      notification!.onclick?.(new Event('click'));
+    });
+    await page.waitForURL(/\/edit-transaction$/);
+    await page.getByText('Edit Transaction').first().waitFor();
+    await context.close();
+  });
+});

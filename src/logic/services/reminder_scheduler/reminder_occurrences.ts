@@ -1,0 +1,115 @@
+import { addDays, addMonths, addYears, format } from 'date-fns';
+import type { ReminderFields } from '../../../database/tables/reminders';
+import { DateUtil } from '../../../util/date_util';
+
+/** `occurrences` of a series that never ends. */
+export const ENDLESS_OCCURRENCES = 100000;
+
+/** The unit between two occurrences (`freqDuration`). */
+export enum FrequencyUnit {
+  none = 0,
+  day = 1,
+  week = 2,
+  month = 3,
+  year = 4,
+}
+
+type Schedule = Pick<ReminderFields, 'freq' | 'freqDuration'>;
+
+/**
+ * The date of the occurrence after `date` ("yyyy-MM-dd"), or null for a one-time schedule.
+ * Days and weeks step by calendar days in local time, so a daylight-saving change never
+ * moves or skips a date; months and years keep the day, or take the month's last day when
+ * it is shorter (31 January → 29 February).
+ */
+export function nextOccurrenceDate(schedule: Schedule, date: string): string | null {
+  const day = DateUtil.convertToDateTime(date);
+  if (!day) throw new Error(`The scheduled date ${JSON.stringify(date)} cannot be read.`);
+  const freq = schedule.freq;
+  let next: Date;
+  switch (schedule.freqDuration as FrequencyUnit) {
+    case FrequencyUnit.none:
+      return null;
+    case FrequencyUnit.day:
+      next = addDays(day, freq);
+      break;
+    case FrequencyUnit.week:
+      next = addDays(day, freq * 7);
+      break;
+    case FrequencyUnit.month:
+      next = addMonths(day, freq);
+      break;
+    case FrequencyUnit.year:
+      next = addYears(day, freq);
+      break;
+    default:
+      return date;
+  }
+  return format(next, 'yyyy-MM-dd');
+}
+
+/** The local moment of an occurrence: its date at hh:mm:00. Null when the date cannot be read. */
+export function occurrenceMoment(date: string, hh: number, mm: number): Date | null {
+  const day = DateUtil.convertToDateTime(date);
+  if (!day) return null;
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hh, mm, 0, 0);
+}
+
+/** What a scheduled transaction becomes once its passed occurrences are added. */
+export interface OccurrencePlan {
+  /** The dates of the passed occurrences to add, oldest first, each with its occurrence number. */
+  readonly passed: readonly { readonly date: string; readonly occurrenceNo: number }[];
+  /** The row after them: the next date and occurrence number, or retired. */
+  readonly after: ReminderFields;
+  /** The next occurrence's moment, or null when the scheduled transaction is completed. */
+  readonly next: Date | null;
+  /** Whether anything changed (there were passed occurrences, or it was retired). */
+  readonly changed: boolean;
+}
+
+/**
+ * Splits a scheduled transaction's occurrences at `reference`: the ones before it have
+ * passed and are added; the first one at or after it is the next. A series with an end
+ * adds no more than its remaining occurrences and is retired once they are used; a
+ * one-time scheduled transaction is retired once its one occurrence is added.
+ * Throws when the stored date cannot be read.
+ */
+export function planOccurrences(reminder: ReminderFields, reference: Date): OccurrencePlan {
+  const { hh, mm } = reminder;
+  const momentOf = (date: string) => {
+    const moment = occurrenceMoment(date, hh, mm);
+    if (!moment) throw new Error(`The scheduled date ${JSON.stringify(date)} cannot be read.`);
+    return moment;
+  };
+  const isPassed = (date: string) => momentOf(date).getTime() < reference.getTime();
+  if (!isPassed(reminder.date)) {
+    return { passed: [], after: reminder, next: momentOf(reminder.date), changed: false };
+  }
+  const endless = reminder.occurrences === ENDLESS_OCCURRENCES;
+  const passed: { date: string; occurrenceNo: number }[] = [];
+  let date: string | null = reminder.date;
+  let occurrenceNo = reminder.occurrenceNo;
+  const retire = (oneTime: boolean): OccurrencePlan => ({
+    passed,
+    after: { ...reminder, isActive: false, isRecurring: oneTime ? false : reminder.isRecurring },
+    next: null,
+    changed: true,
+  });
+  while (date !== null && isPassed(date)) {
+    if (!endless && occurrenceNo >= reminder.occurrences) return retire(false);
+    passed.push({ date, occurrenceNo });
+    occurrenceNo += 1;
+    if (!reminder.isRecurring) return retire(false);
+    const following: string | null = nextOccurrenceDate(reminder, date);
+    if (following === null) return retire(true);
+    if (following === date) return retire(false);
+    date = following;
+  }
+  if (!endless && occurrenceNo >= reminder.occurrences) return retire(false);
+  return {
+    passed,
+    after: { ...reminder, date: date!, occurrenceNo: endless ? reminder.occurrenceNo : occurrenceNo },
+    next: momentOf(date!),
+    changed: true,
+  };
+}

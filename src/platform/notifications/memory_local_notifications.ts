@@ -1,0 +1,107 @@
+import type {
+  LocalNotifications,
+  NotificationChannel,
+  NotificationDetails,
+  NotificationPermissionStatus,
+  NotificationRepeat,
+} from './local_notifications';
+
+export interface ShownNotification {
+  readonly id: number;
+  readonly title: string;
+  readonly body: string;
+  readonly details: NotificationDetails;
+  readonly payload: string;
+}
+
+export interface PendingNotification extends ShownNotification {
+  readonly at: Date;
+  readonly repeat?: NotificationRepeat;
+}
+
+/**
+ * Local notifications kept in memory, for tests: what is shown and pending by id, the
+ * channels made and a tap that the test performs. Refuses what a device refuses: a past
+ * moment without a repeat rule and an id outside the signed 32-bit range.
+ */
+export class MemoryLocalNotifications implements LocalNotifications {
+  readonly channels: NotificationChannel[] = [];
+  readonly shown = new Map<number, ShownNotification>();
+  readonly pending = new Map<number, PendingNotification>();
+  /** Every cancelled id, in order. */
+  readonly cancelled: number[] = [];
+  launch: string | null = null;
+  private onTap: ((payload: string | null) => void) | null = null;
+
+  constructor(
+    public status: NotificationPermissionStatus = 'granted',
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  async permissionStatus(): Promise<NotificationPermissionStatus> {
+    return this.status;
+  }
+
+  async requestPermission(): Promise<boolean> {
+    if (this.status === 'notDetermined') this.status = 'granted';
+    return this.status === 'granted';
+  }
+
+  async openAppSettings(): Promise<boolean> {
+    return false;
+  }
+
+  async initialize(options: { readonly onTap: (payload: string | null) => void }): Promise<void> {
+    this.onTap = options.onTap;
+  }
+
+  async createChannel(channel: NotificationChannel): Promise<void> {
+    if (!this.channels.some((c) => c.id === channel.id)) this.channels.push(channel);
+  }
+
+  async show(id: number, title: string, body: string, details: NotificationDetails, payload: string): Promise<void> {
+    checkId(id);
+    this.pending.delete(id);
+    this.shown.set(id, { id, title, body, details, payload });
+  }
+
+  async schedule(
+    id: number,
+    title: string,
+    body: string,
+    at: Date,
+    details: NotificationDetails,
+    payload: string,
+    repeat?: NotificationRepeat,
+  ): Promise<void> {
+    checkId(id);
+    if (!repeat && at.getTime() <= this.now().getTime()) throw new Error('The scheduled date must be in the future.');
+    this.pending.set(id, { id, title, body, details, payload, at, ...(repeat ? { repeat } : {}) });
+  }
+
+  async cancel(id: number): Promise<void> {
+    this.cancelled.push(id);
+    this.pending.delete(id);
+    this.shown.delete(id);
+  }
+
+  async cancelAll(): Promise<void> {
+    this.pending.clear();
+    this.shown.clear();
+  }
+
+  async launchPayload(): Promise<string | null> {
+    return this.launch;
+  }
+
+  /** The user taps the notification. */
+  tap(payload: string | null): void {
+    this.onTap?.(payload);
+  }
+}
+
+function checkId(id: number): void {
+  if (!Number.isInteger(id) || id < -2147483648 || id > 2147483647) {
+    throw new Error(`The notification id ${id} is outside the signed 32-bit range.`);
+  }
+}
