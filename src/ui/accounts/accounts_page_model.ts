@@ -195,3 +195,25 @@ export class AccountsPageModel extends PageModel {
     this.unlinkedPaymentModes.complete();
   }
 }
+
+/** The set with `id` taken out when it is in, else put in. */
+export function toggledId(ids: ReadonlySet<number>, id: number): ReadonlySet<number> {
+  const next = new Set(ids);
+  if (!next.delete(id)) next.add(id);
+  return next;
+}
+
+/** The explanation shown before the unlinked payment modes are fixed. */
+export function unlinkedExplanation(supportEmail: string): string {
+  return [
+    'With our latest update we have introduced Accounts as a feature!',
+    'Note:\n- "Accounts" isn’t same as the "Payment Modes" feature.\n- In the following text, "Bank Account" refers to Account as a feature in the app, NOT your actual bank account.',
+    'There are three account types: Bank Account, Credit Cards & Wallet',
+    'Now, link your unlinked payment modes such as UPI, Debit Card, Internet Banking etc to a Bank Account. Or, if you have a Credit Card, Bank Account or a Wallet as an unlinked payment mode, convert it into an Account.',
+    'If you don’t have a Bank Account added in the app yet. First, create an Account, then link the payment modes to it.',
+    'After resolving this error based on the steps above, you can return to the Accounts tab, to view the current balance of your Accounts.',
+    'Please note, the Account balance shown in the app may vary from your actual account balance since the balance is calculated on the basis of transactions you have added in the app.',
+    'If the Account balance being shown is incorrect, please go ahead and edit the balance.',
+    `If you've any questions related to this feature, please reach us at ${supportEmail}.`,
+  ].join('\n\n');
+}

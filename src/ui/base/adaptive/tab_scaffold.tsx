@@ -11,10 +11,13 @@ export function AdaptiveTabBody({
   title,
   scrollController,
   children,
+  showAppBar = true,
 }: {
   title: string;
   scrollController: ScrollController;
   children?: ReactNode;
+  /** False for a tab that draws its own header inside the list. */
+  showAppBar?: boolean;
 }) {
   const content = useRef<HTMLIonContentElement>(null);
   useEffect(
@@ -26,7 +29,7 @@ export function AdaptiveTabBody({
   );
   return (
     <div className="cv-tab-body">
-      <CvAppBar title={title} />
+      {showAppBar && <CvAppBar title={title} />}
       <IonContent ref={content} className="cv-tab-content">
         {children}
       </IonContent>
