@@ -70,6 +70,7 @@ describe('account sheet models on the app database', () => {
       .selectFrom('transactions')
       .select(['amount', 'note', 'date', 'time', 'payment_mode'])
       .where('category', '=', ADJUSTMENT)
+      .orderBy('id')
       .execute();
   const accountNamed = async (name: string) =>
     (await harness.services.repositories.paymentModes.all().get()).find((m) => m.name === name);
