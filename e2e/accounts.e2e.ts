@@ -46,6 +46,9 @@ async function goInApp(page: Page, route: string) {
   await page.waitForURL(new RegExp(`${route}$`));
 }
 
+/** Waits until every dialog and sheet has gone, for a clean picture. */
+const noOverlays = (page: Page) =>
+  expect.poll(() => page.locator('ion-modal, ion-alert, ion-action-sheet').count()).toBe(0);
 const total = (page: Page, caption: string) => page.getByTestId(`total-${caption}`).innerText();
 const group = (page: Page, title: string) => page.getByTestId(`group-${title}`);
 const sheet = (page: Page, title: string) => page.locator('.cv-sheet-header-title', { hasText: title });
@@ -88,6 +91,17 @@ describe('accounts in the browser', () => {
     expect(await savings.innerText()).toContain('*****');
     expect(await total(page, 'Available Balance')).toBe('*****');
 
+    // A credit card with its limit: the balance field asks for the available limit.
+    await page.getByRole('button', { name: 'Add account' }).first().click();
+    await sheet(page, 'Add account').waitFor();
+    await page.locator('ion-segment-button', { hasText: 'Credit Card' }).click();
+    await page.getByLabel('Name', { exact: true }).fill('Visa');
+    await page.getByLabel('Current Available Limit').fill('4200');
+    await page.getByLabel('Total Credit Limit').fill('5000');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await sheet(page, 'Add account').waitFor({ state: 'detached' });
+    await group(page, 'Credit Cards').locator('.cv-account-row', { hasText: 'Visa' }).waitFor();
+
     // Revealing and hiding the balances.
     const showBalance = page.getByRole('switch', { name: 'Show balance' });
     await showBalance.click();
@@ -118,6 +132,7 @@ describe('accounts in the browser', () => {
     await page.getByRole('button', { name: 'Confirm' }).click();
     await page.getByText('You have 1 unlinked payment mode.').waitFor({ state: 'detached' });
 
+    await noOverlays(page);
     mkdirSync('test-results', { recursive: true });
     await page.screenshot({ path: 'test-results/accounts_tab_light.png' });
 
@@ -129,6 +144,7 @@ describe('accounts in the browser', () => {
     await page.getByRole('button', { name: 'Default Payment Mode' }).click();
     await page.getByTestId('payment-mode-picker').getByRole('button', { name: 'GPay' }).click();
     await expect.poll(() => page.getByTestId('default-payment-mode').innerText()).toBe('GPay');
+    await noOverlays(page);
     await page.screenshot({ path: 'test-results/edit_payment_modes_light.png' });
 
     // Archiving the account from its edit sheet, then finding it under "Archived Accounts".
