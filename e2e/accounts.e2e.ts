@@ -98,6 +98,8 @@ describe('accounts in the browser', () => {
     await page.getByLabel('Name', { exact: true }).fill('Visa');
     await page.getByLabel('Current Available Limit').fill('4200');
     await page.getByLabel('Total Credit Limit').fill('5000');
+    mkdirSync('test-results', { recursive: true });
+    await page.screenshot({ path: 'test-results/add_account_sheet_light.png' });
     await page.getByRole('button', { name: 'Save' }).click();
     await sheet(page, 'Add account').waitFor({ state: 'detached' });
     await group(page, 'Credit Cards').locator('.cv-account-row', { hasText: 'Visa' }).waitFor();
@@ -173,5 +175,13 @@ describe('accounts in the browser', () => {
     await expect.poll(() => total(page, 'Available Balance')).not.toBe('*****');
     mkdirSync('test-results', { recursive: true });
     await page.screenshot({ path: 'test-results/accounts_tab_dark.png' });
+
+    // The help page behind the title, its bold passages drawn as bold text.
+    await page.getByText('All Accounts').click();
+    await page.waitForURL(/\/accounts-help$/);
+    await page.getByRole('heading', { name: 'Getting Started' }).waitFor();
+    expect(await page.locator('.cv-help-page strong').allInnerTexts()).toContain('Bank');
+    expect(await page.locator('.cv-help-page').innerText()).not.toContain('**');
+    await page.screenshot({ path: 'test-results/accounts_help_dark.png' });
   });
 });
