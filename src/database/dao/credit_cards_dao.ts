@@ -2,15 +2,9 @@ import type { DatabaseContext } from '../database_context';
 import type { Query } from '../query';
 import { singleOrNull, startSideEffect } from './dao_results';
 import { CreditCardsCompanion, type CreditCard } from '../tables/credit_cards';
+import type { CreditCardInfo } from '../models/account_models';
 
-/** The card settings of a credit-card account, as the account form gives them. */
-export interface CreditCardInfo {
-  readonly totalCreditLimit: number;
-  /** Day of the month on which a billing cycle starts. */
-  readonly billingCycle: number;
-  /** Day of the month on which the bill is due. */
-  readonly paymentDueDate: number;
-}
+export type { CreditCardInfo } from '../models/account_models';
 
 /** Reads and writes of credit-card settings; every statement runs through the context it was made for. */
 export class CreditCardsDao {

@@ -102,9 +102,19 @@ export class PaymentModesDao {
     return this.db.insert(this.db.paymentModes, companion);
   }
 
-  /** Replaces the row with the companion's id (active again); false when no row has that id. */
-  updatePaymentMode(companion: PaymentModesCompanion): Promise<boolean> {
-    return this.db.replace(this.db.paymentModes, companion);
+  /**
+   * Rewrites the name, type and owner of the row with the companion's id; its inactive
+   * flag stays, so renaming an archived mode keeps it archived. False when no row has that id.
+   */
+  async updatePaymentMode(companion: PaymentModesCompanion): Promise<boolean> {
+    this.db.paymentModes.ensureValid(companion, true);
+    const id = companion.slots.id;
+    if (id == null) throw new Error('A payment mode update needs the id of its row.');
+    // Only the given slots are written: an absent inactive flag keeps the stored one.
+    const changed = await this.db.update(this.db.paymentModes, companion.copyWith({ id: undefined }), (eb) =>
+      eb('pm_id', '=', id),
+    );
+    return changed > 0;
   }
 
   // Queries

@@ -375,6 +375,18 @@ describe('PaymentModesRepository', () => {
       expect(await modes()).toHaveLength(2);
     });
 
+    it.each([
+      ['an archived mode stays archived', true],
+      ['an active mode stays active', false],
+    ])('renaming keeps the inactive flag: %s', async (_, inactive) => {
+      await repo.insertPaymentMode(BANK, 'UPI', 3);
+      const upi = await idOf('UPI');
+      if (inactive) expect(await repo.inactivateAccount(BANK)).toBe(true);
+      expect(await repo.updatePaymentMode(BANK, upi, 'BHIM UPI', 3)).toBe(true);
+      const renamed = await repo.getPaymentMode(upi);
+      expect([renamed?.name, renamed?.account, renamed?.isInactive]).toEqual(['BHIM UPI', BANK, inactive]);
+    });
+
     it('ranks modes by use, an unused mode like one used once', async () => {
       await repo.insertPaymentMode(BANK, 'UPI', 3);
       const upi = await idOf('UPI');

@@ -1,45 +1,17 @@
 import { FixedCategoryIds } from '../../../constants/fixed_ids';
 import type { DatabaseContext } from '../../database_context';
-import { PaymentModesCompanion, type PaymentMode } from '../../tables/payment_modes';
+import { PaymentModesCompanion } from '../../tables/payment_modes';
 import { TransactionsCompanion } from '../../tables/transactions';
 import { DateUtil } from '../../../util/date_util';
 import { TimeUtil } from '../../../util/time_util';
-import type { CreditCardInfo } from '../credit_cards_dao';
+import type { AccountEdit, NewAccount, PaymentModeData } from '../../models/account_models';
 
-/** One payment mode of an account form; `id` is absent for a mode not yet stored. */
-export interface PaymentModeData {
-  readonly id?: number | null;
-  readonly type: number;
-  readonly name: string;
-}
+export type { AccountEdit, NewAccount, PaymentModeData } from '../../models/account_models';
 
 /** What an account save could not do although the rest of it was stored. */
 export interface UpdateAccountOutcome {
   /** Linked modes left out of the edit whose removal failed; they are still linked to the account. */
   readonly keptPaymentModes: readonly { readonly id: number; readonly error: unknown }[];
-}
-
-/** A new account: its name and type, card settings, linked modes and opening balance. */
-export interface NewAccount {
-  readonly name: string;
-  readonly type: number;
-  readonly creditCardInfo: CreditCardInfo | null;
-  readonly linkedModes: readonly PaymentModeData[];
-  readonly openingBalance: number;
-}
-
-/** An edited account beside what is stored: the balance is corrected by `newBalance - currentBalance`. */
-export interface AccountEdit {
-  readonly id: number;
-  readonly name: string;
-  readonly type: number;
-  readonly creditCardInfo: CreditCardInfo | null;
-  /** The linked modes as stored before the edit. */
-  readonly storedModes: readonly PaymentMode[];
-  readonly newBalance: number;
-  readonly currentBalance: number;
-  /** The linked modes of the form; a stored mode left out of them is removed. */
-  readonly editedModes: readonly PaymentModeData[];
 }
 
 export const CREDIT_CARD_TYPE = 7;
