@@ -9,6 +9,7 @@ const timeZoneTests = [
   'src/database/schema/row_json.test.ts',
   'src/ui/widgets/charts/period_bar_data.test.ts',
   'src/ui/widgets/charts/month/trends_data.test.ts',
+  'src/ui/analysis/period_core.test.ts',
 ];
 const timeZones = ['America/New_York', 'Europe/London', 'Pacific/Kiritimati'];
 

@@ -22,6 +22,7 @@ import type { AdaptiveOverlays } from './ui/base/adaptive/overlays';
 import type { SnackBars } from './ui/base/adaptive/snack_bars';
 import type { AppToasts } from './ui/base/adaptive/toast';
 import type { MainPageModel } from './ui/main/main_page_model';
+import type { AnalysisPageModel } from './ui/analysis/analysis_page_model';
 
 /**
  * Registry keys of the app's services and app-wide models (platform adapters: `PlatformKeys`;
@@ -44,6 +45,8 @@ export const ServiceKeys = {
   themeAndUiPreferences: new ServiceKey<ThemeAndUiPreferencesProvider>('ThemeAndUiPreferencesProvider'),
   accountBalanceRepository: new ServiceKey<AccountBalanceRepository>('AccountBalanceRepository'),
   mainPageModel: new ServiceKey<MainPageModel>('MainPageModel'),
+  /** The period the Analysis tab shows, for the whole process. */
+  analysisPageModel: new ServiceKey<AnalysisPageModel>('AnalysisPageModel'),
   /** The sign-in state; created at its first read, which starts following sign-ins. */
   appRepository: new ServiceKey<AppRepository>('AppRepository'),
   prompts: new ServiceKey<PromptsService>('PromptsService'),

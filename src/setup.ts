@@ -20,6 +20,7 @@ import { SnackBars } from './ui/base/adaptive/snack_bars';
 import { AppToasts } from './ui/base/adaptive/toast';
 import type { UiRepositories, UiServices } from './ui/base/ui_services';
 import { MainPageModel } from './ui/main/main_page_model';
+import { AnalysisPageModel } from './ui/analysis/analysis_page_model';
 import { NotificationPrompts } from './ui/widgets/prompts/notification_prompts';
 import { errorHandlerFor } from './util/error_util';
 import { initCategoriesAndCurrency } from './logic/services/first_launch_service';
@@ -129,6 +130,10 @@ export function setup(registry: ServiceRegistry, options: SetupOptions): void {
         showToast: (text) => get(ServiceKeys.toasts).show(text),
         now,
       }),
+  );
+  registry.registerLazySingleton(
+    ServiceKeys.analysisPageModel,
+    () => new AnalysisPageModel({ monthCycle: get(ServiceKeys.monthCycle), now }),
   );
   registry.registerLazySingleton(
     ServiceKeys.appRepository,
@@ -269,6 +274,9 @@ export function uiServicesFrom(registry: ServiceRegistry, now: () => Date = () =
     },
     get mainPageModel() {
       return get(ServiceKeys.mainPageModel);
+    },
+    get analysisPageModel() {
+      return get(ServiceKeys.analysisPageModel);
     },
     get notificationPermission() {
       return get(PlatformKeys.localNotifications);

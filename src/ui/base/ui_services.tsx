@@ -31,6 +31,7 @@ import type { AdaptiveOverlays } from './adaptive/overlays';
 import type { SnackBars } from './adaptive/snack_bars';
 import type { AppToasts } from './adaptive/toast';
 import type { MainPageModel } from '../main/main_page_model';
+import type { AnalysisPageModel } from '../analysis/analysis_page_model';
 
 /** The seven repositories: the only way screens' page models reach the database. */
 export interface UiRepositories {
@@ -77,6 +78,8 @@ export interface UiServices {
   readonly regionalCurrency: RegionalCurrency;
   /** The main page's state for the whole process. */
   readonly mainPageModel: MainPageModel;
+  /** The period the Analysis tab shows, for the whole process. */
+  readonly analysisPageModel: AnalysisPageModel;
   /** The runtime notification permission: status, request and the system settings page. */
   readonly notificationPermission: NotificationPermission;
   /** The notification scheduler once it has started. */

@@ -1,0 +1,110 @@
+import { BehaviorSubject } from 'rxjs';
+import type { MonthCycleService } from '../../logic/services/month_cycle_service';
+import { DateUtil } from '../../util/date_util';
+import { debugLog } from '../../util/debug_log';
+import { AnalysisConfig, AnalysisInterval } from './analysis_config';
+import {
+  allTimePeriod,
+  defaultPeriod,
+  monthPeriod,
+  periodTitle,
+  rangePeriod,
+  steppedPeriod,
+  weekPeriod,
+  yearPeriod,
+  type PeriodFields,
+} from './period_core';
+
+export interface AnalysisPageModelDeps {
+  readonly monthCycle: Pick<MonthCycleService, 'monthCycleDay' | 'prettyMonthCycleForMonth'>;
+  readonly now: () => Date;
+  readonly log?: (line: string) => void;
+}
+
+export function configOf(period: PeriodFields): AnalysisConfig {
+  return new AnalysisConfig({ ...period, interval: AnalysisInterval.of(period.kind) });
+}
+
+export function periodOf(config: AnalysisConfig): PeriodFields {
+  return { ...config, kind: config.interval.name };
+}
+
+/**
+ * The period the Analysis tab shows, for the whole process: one `AnalysisConfig`, replaced
+ * by every control of the tab. It is kept in memory only; a new process starts at the
+ * current month cycle.
+ */
+export class AnalysisPageModel {
+  private subject: BehaviorSubject<AnalysisConfig> | null = null;
+  private readonly log: (line: string) => void;
+
+  constructor(private readonly deps: AnalysisPageModelDeps) {
+    this.log = deps.log ?? ((line) => debugLog(line));
+  }
+
+  /** Made with the current month cycle the first time it is read. */
+  get analysisConfig(): BehaviorSubject<AnalysisConfig> {
+    this.subject ??= new BehaviorSubject(configOf(this.current('month')));
+    return this.subject;
+  }
+
+  setAnalysisInterval(interval: AnalysisInterval | null | undefined): void {
+    if (!interval) return;
+    this.set(this.current(interval.name));
+  }
+
+  setAnalysisWeek(range: { start: Date; end: Date }): AnalysisConfig {
+    return this.set(weekPeriod(format(range.start), format(range.end)));
+  }
+
+  setAnalysisMonth(date: Date): AnalysisConfig {
+    return this.set(monthPeriod(DateUtil.convertDateTimeToInternalMonthFormat(date)));
+  }
+
+  setAnalysisYear(date: Date): AnalysisConfig {
+    return this.set(yearPeriod(DateUtil.convertDateTimeToInternalYearFormat(date)));
+  }
+
+  setAnalysisDateRange(from: Date, to: Date): AnalysisConfig {
+    return this.set(rangePeriod(format(from), format(to)));
+  }
+
+  setAnalysisAllTime(): AnalysisConfig {
+    return this.set(allTimePeriod());
+  }
+
+  increaseDate(): void {
+    this.log('increaseDate()');
+    this.step(1);
+  }
+
+  decreaseDate(): void {
+    this.log('decreaseDate()');
+    this.step(-1);
+  }
+
+  getHeaderTitle(): string {
+    return periodTitle(periodOf(this.analysisConfig.value), (month) =>
+      this.deps.monthCycle.prettyMonthCycleForMonth(month),
+    );
+  }
+
+  private step(by: 1 | -1): void {
+    const next = steppedPeriod(periodOf(this.analysisConfig.value), by);
+    if (next) this.set(next);
+  }
+
+  private current(kind: PeriodFields['kind']): PeriodFields {
+    return defaultPeriod(kind, { monthCycleDay: this.deps.monthCycle.monthCycleDay, now: this.deps.now() });
+  }
+
+  private set(period: PeriodFields): AnalysisConfig {
+    const config = configOf(period);
+    this.analysisConfig.next(config);
+    return config;
+  }
+}
+
+function format(date: Date): string {
+  return DateUtil.convertDateTimeToInternalFormat(date);
+}
