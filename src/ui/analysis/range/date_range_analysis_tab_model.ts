@@ -128,11 +128,11 @@ export class DateRangeAnalysisTabModel extends AnalysisTabModel<RangeTrendRow> {
   }
 
   /** A range has nothing to compare with. */
-  getSpendingComparisonData(): Promise<readonly RangeTrendRow[]> {
+  getSpendingComparisonData(_period?: string): Promise<readonly RangeTrendRow[]> {
     return Promise.resolve([]);
   }
 
-  getIncomeComparisonData(): Promise<readonly RangeTrendRow[]> {
+  getIncomeComparisonData(_period?: string): Promise<readonly RangeTrendRow[]> {
     return Promise.resolve([]);
   }
 
