@@ -2,7 +2,10 @@ import { BehaviorSubject } from 'rxjs';
 import type { MonthCycleService } from '../../logic/services/month_cycle_service';
 import { DateUtil } from '../../util/date_util';
 import { debugLog } from '../../util/debug_log';
+import { SortOrder } from '../../database/models/transaction_models';
+import { CategoryFilterType, CustomParams, DateState, TagSelectionMode } from '../custom_view/custom_params';
 import { AnalysisConfig, AnalysisInterval } from './analysis_config';
+import type { ExportProvider } from './export_provider';
 import {
   allTimePeriod,
   defaultPeriod,
@@ -107,4 +110,30 @@ export class AnalysisPageModel {
 
 function format(date: Date): string {
   return DateUtil.convertDateTimeToInternalFormat(date);
+}
+
+/** Exports the period the configuration describes through the screen's export provider. */
+export function exportAnalysisPeriod(config: AnalysisConfig, provider: ExportProvider): Promise<void> {
+  if (config.interval === AnalysisInterval.month || config.interval === AnalysisInterval.year) {
+    return provider.exportDataForYearMonth(config.yearMonth ?? '');
+  }
+  const filter = new CustomParams({
+    yearMonth: config.yearMonth ?? 'NA',
+    searchTerm: null,
+    categoryType: CategoryFilterType.all,
+    categories: [],
+    paymentModes: [],
+    toPaymentMode: 0,
+    fromDate: config.fromDate ?? '',
+    toDate: config.toDate ?? '',
+    dateState: config.isAllTime ? DateState.allTime : DateState.dateRange,
+    tags: [],
+    sortOrder: SortOrder.dateDesc,
+    tagSelectionMode: TagSelectionMode.includesAny,
+    showAnalysisOption: true,
+  });
+  const title = config.isAllTime
+    ? 'All time'
+    : `${DateUtil.convertDateToddMMMyyyy(config.fromDate ?? '')} - ${DateUtil.convertDateToddMMMyyyy(config.toDate ?? '')}`;
+  return provider.exportCustomData(filter, null, title);
 }

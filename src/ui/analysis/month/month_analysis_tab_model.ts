@@ -83,6 +83,12 @@ export class MonthAnalysisTabModel extends AnalysisTabModel<DateTransaction> imp
     return differenceInCalendarDays(end, this.monthCycle.start) + 1;
   }
 
+  /** The budget prompt is offered in the current cycle up to its 20th day. */
+  get offersBudgetPrompt(): boolean {
+    if (this.month !== this.deps.monthCycle.getCurrentCycleMonth()) return false;
+    return this.deps.monthCycle.getDayInCycle(this.monthCycle, this.deps.now()) <= 20;
+  }
+
   protected durationCount(): number {
     return this.dayCount;
   }

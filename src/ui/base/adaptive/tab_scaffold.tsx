@@ -10,10 +10,13 @@ import { CvAppBar } from './app_bar';
 export function AdaptiveTabBody({
   title,
   scrollController,
+  actions,
   children,
 }: {
   title: string;
   scrollController: ScrollController;
+  /** The app bar's actions. */
+  actions?: readonly ReactNode[];
   children?: ReactNode;
 }) {
   const content = useRef<HTMLIonContentElement>(null);
@@ -26,7 +29,7 @@ export function AdaptiveTabBody({
   );
   return (
     <div className="cv-tab-body">
-      <CvAppBar title={title} />
+      <CvAppBar title={title} {...(actions === undefined ? {} : { actions })} />
       <IonContent ref={content} className="cv-tab-content">
         {children}
       </IonContent>
