@@ -27,6 +27,7 @@ export default defineConfig(({ mode }) => ({
               chartsHarness: resolve(import.meta.dirname, 'e2e/harness/charts.html'),
               widgetsHarness: resolve(import.meta.dirname, 'e2e/harness/widgets.html'),
               sharedUiHarness: resolve(import.meta.dirname, 'e2e/harness/shared_ui.html'),
+              analysisSeedHarness: resolve(import.meta.dirname, 'e2e/harness/analysis_seed.html'),
             }
           : {}),
       },
