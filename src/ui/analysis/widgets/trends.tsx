@@ -44,6 +44,12 @@ function useFormatAmount(): FormatAmount {
 
 type Kind = 'spending' | 'income';
 
+/** The block's average line, following the model's averages. */
+function useAverage<T>(model: AnalysisTabModel<T>, isSpending: boolean): number {
+  const stats = useValue(model.stats);
+  return (isSpending ? stats?.spendingPerDuration : stats?.incomePerDuration) ?? 0;
+}
+
 /** The "Trends" title over the spending block and the income block; nothing when both are empty. */
 function TrendsFrame<T>({
   model,
@@ -182,6 +188,7 @@ function MonthBlock({
 }) {
   const isSpending = kind === 'spending';
   const comparison = useValue(isSpending ? model.spendingComparisonData : model.incomeComparisonData);
+  const average = useAverage(model, isSpending);
   const prediction = useValue(isSpending ? model.spendingPrediction : model.incomePrediction);
   // The projection is measured from the moment the rows arrived.
   // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -204,7 +211,7 @@ function MonthBlock({
             monthCycleDay={model.monthCycleDay}
             data={rows!}
             comparisonData={comparison}
-            average={isSpending ? model.averageSpendingPerDay : model.averageIncomePerDay}
+            average={average}
             formatAmount={formatAmount}
           />
           <ComparisonWidget model={model} kind={kind} period={model.month} />
@@ -240,16 +247,12 @@ function WeekBlock({
 }) {
   const isSpending = kind === 'spending';
   const comparison = useValue(isSpending ? model.spendingComparisonData : model.incomeComparisonData);
+  const average = useAverage(model, isSpending);
   return (
     <TrendsBlock rows={rows}>
       {() => (
         <AnalysisCard title={isSpending ? 'Day-wise spending' : 'Day-wise income'}>
-          <DayWiseWeekChart
-            data={rows!}
-            comparisonData={comparison}
-            average={isSpending ? model.averageSpendingPerDay : model.averageIncomePerDay}
-            formatAmount={formatAmount}
-          />
+          <DayWiseWeekChart data={rows!} comparisonData={comparison} average={average} formatAmount={formatAmount} />
         </AnalysisCard>
       )}
     </TrendsBlock>
@@ -280,16 +283,12 @@ function YearBlock({
 }) {
   const isSpending = kind === 'spending';
   const comparison = useValue(isSpending ? model.spendingComparisonData : model.incomeComparisonData);
+  const average = useAverage(model, isSpending);
   return (
     <TrendsBlock rows={rows}>
       {() => (
         <AnalysisCard title={isSpending ? 'Month-wise spending' : 'Month-wise income'}>
-          <MonthWiseChart
-            data={rows!}
-            comparisonData={comparison}
-            average={isSpending ? model.averageSpendingPerMonth : model.averageIncomePerMonth}
-            formatAmount={formatAmount}
-          />
+          <MonthWiseChart data={rows!} comparisonData={comparison} average={average} formatAmount={formatAmount} />
           <ComparisonWidget model={model} kind={kind} period={model.year} />
         </AnalysisCard>
       )}
@@ -302,6 +301,7 @@ export function DateRangeTrendsSection({ model }: { model: DateRangeAnalysisTabM
   const formatAmount = useFormatAmount();
   const first = useValue(model.firstTransactionDate);
   const last = useValue(model.lastTransactionDate);
+  const stats = useValue(model.stats);
   const { now } = useUiServices();
   if (model.trendMode === 'none') return null;
   const dateOf = (text: string | null) => (text === null ? null : DateUtil.convertToDateTime(text));
@@ -312,7 +312,7 @@ export function DateRangeTrendsSection({ model }: { model: DateRangeAnalysisTabM
       model={model}
       block={(kind, rows) => {
         const isSpending = kind === 'spending';
-        const average = isSpending ? model.averageSpendingPerDuration : model.averageIncomePerDuration;
+        const average = (isSpending ? stats?.spendingPerDuration : stats?.incomePerDuration) ?? 0;
         return (
           <TrendsBlock key={kind} rows={rows}>
             {() =>
