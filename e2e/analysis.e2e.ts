@@ -36,6 +36,20 @@ async function sectionsShown(scope: ReturnType<Page['locator']>, titles: readonl
   }
 }
 
+/** Once every drawn chart has finished its animation, a still picture of the page. */
+async function shot(page: Page, name: string) {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLCanvasElement>('canvas')]
+          .filter((canvas) => canvas.clientWidth > 0)
+          .every((canvas) => canvas.parentElement?.hasAttribute('data-chart-drawn')),
+      ),
+    )
+    .toBe(true);
+  await page.screenshot({ path: `test-results/${name}.png`, animations: 'disabled' });
+}
+
 const monthName = (date: Date) => date.toLocaleString('en-US', { month: 'long', year: 'numeric' });
 
 describe('the analysis tab in the browser', () => {
@@ -61,7 +75,7 @@ describe('the analysis tab in the browser', () => {
     await tab(page).getByText('Spending', { exact: true }).first().waitFor();
     await tab(page).getByText('Income', { exact: true }).first().waitFor();
     expect(await periodTitle(page)).toBe(monthName(now));
-    await page.screenshot({ path: 'test-results/analysis_month_light.png' });
+    await shot(page, 'analysis_month_light');
 
     // Comparing the tab's own month is refused.
     await tab(page).locator('.cv-comparison-period').first().click();
@@ -80,7 +94,7 @@ describe('the analysis tab in the browser', () => {
     await segment(page, 'Year').click();
     await expect.poll(() => periodTitle(page)).toBe(String(now.getFullYear()));
     await tab(page).getByRole('heading', { name: 'Stats', exact: true }).waitFor();
-    await page.screenshot({ path: 'test-results/analysis_year_light.png' });
+    await shot(page, 'analysis_year_light');
 
     await segment(page, 'Custom').click();
     const range = page.getByTestId('date-range-picker');
@@ -91,25 +105,25 @@ describe('the analysis tab in the browser', () => {
     expect(await tab(page).getByRole('button', { name: 'Previous period' }).count()).toBe(0);
     await sectionsShown(tab(page), ['Trends', 'Categories', 'Stats']);
     await tab(page).getByText('Month-wise spending').waitFor();
-    await page.screenshot({ path: 'test-results/analysis_all_time_light.png' });
+    await shot(page, 'analysis_all_time_light');
 
     await segment(page, 'Week').click();
     await tab(page).getByRole('heading', { name: 'Stats', exact: true }).waitFor();
-    await page.screenshot({ path: 'test-results/analysis_week_light.png' });
+    await shot(page, 'analysis_week_light');
   });
 
   it('shows each tab in the dark theme and the standalone month page', async () => {
     context = await phoneContext(browser);
     const page = await openSeeded(context, 'dark');
     await sectionsShown(tab(page), ['Trends', 'Categories', 'Stats']);
-    await page.screenshot({ path: 'test-results/analysis_month_dark.png' });
+    await shot(page, 'analysis_month_dark');
     for (const [label, name] of [
       ['Year', 'year'],
       ['Week', 'week'],
     ] as const) {
       await segment(page, label).click();
       await tab(page).getByRole('heading', { name: 'Stats', exact: true }).waitFor();
-      await page.screenshot({ path: `test-results/analysis_${name}_dark.png` });
+      await shot(page, `analysis_${name}_dark`);
     }
 
     await page.evaluate(() => {
@@ -120,6 +134,6 @@ describe('the analysis tab in the browser', () => {
     await standalone.getByText('• Summary').waitFor();
     await sectionsShown(standalone, ['Trends', 'Categories', 'Stats']);
     await page.getByRole('button', { name: 'Add Transaction' }).last().waitFor();
-    await page.screenshot({ path: 'test-results/month_analysis_page_dark.png' });
+    await shot(page, 'month_analysis_page_dark');
   });
 });
