@@ -30,6 +30,7 @@ export default defineConfig(({ mode }) => ({
               appDbHarness: resolve(import.meta.dirname, 'e2e/harness/app_db.html'),
               backupHarness: resolve(import.meta.dirname, 'e2e/harness/backup.html'),
               schedulerHarness: resolve(import.meta.dirname, 'e2e/harness/scheduler.html'),
+              analysisSeedHarness: resolve(import.meta.dirname, 'e2e/harness/analysis_seed.html'),
             }
           : {}),
       },

@@ -29,6 +29,7 @@ import type { AppToasts } from './ui/base/adaptive/toast';
 import type { MainPageModel } from './ui/main/main_page_model';
 import type { BackupRestoreHelper } from './ui/widgets/backup_restore_helper/backup_restore_helper';
 import type { HomePageModel } from './ui/home/home_page_model';
+import type { AnalysisPageModel } from './ui/analysis/analysis_page_model';
 
 /**
  * Registry keys of the app's services and app-wide models (platform adapters: `PlatformKeys`;
@@ -53,6 +54,8 @@ export const ServiceKeys = {
   mainPageModel: new ServiceKey<MainPageModel>('MainPageModel'),
   /** The Home tab's state for the whole process, made at its first read. */
   homePageModel: new ServiceKey<HomePageModel>('HomePageModel'),
+  /** The period the Analysis tab shows, for the whole process. */
+  analysisPageModel: new ServiceKey<AnalysisPageModel>('AnalysisPageModel'),
   /** The sign-in state; created at its first read, which starts following sign-ins. */
   appRepository: new ServiceKey<AppRepository>('AppRepository'),
   prompts: new ServiceKey<PromptsService>('PromptsService'),

@@ -22,6 +22,7 @@ import type { UiRepositories, UiServices } from './ui/base/ui_services';
 import { MainPageModel } from './ui/main/main_page_model';
 import { createHomePageModel } from './ui/home/home_model_provider';
 import { browserTimers, type TimerSource } from './ui/base/timer_source';
+import { AnalysisPageModel } from './ui/analysis/analysis_page_model';
 import { NotificationPrompts } from './ui/widgets/prompts/notification_prompts';
 import { errorHandlerFor } from './util/error_util';
 import { initCategoriesAndCurrency } from './logic/services/first_launch_service';
@@ -165,6 +166,10 @@ export function setup(registry: ServiceRegistry, options: SetupOptions): void {
       timers: options.timers ?? browserTimers,
       handleError,
     }),
+  );
+  registry.registerLazySingleton(
+    ServiceKeys.analysisPageModel,
+    () => new AnalysisPageModel({ monthCycle: get(ServiceKeys.monthCycle), now }),
   );
   registry.registerLazySingleton(
     ServiceKeys.appRepository,
@@ -354,6 +359,9 @@ export function uiServicesFrom(registry: ServiceRegistry, now: () => Date = () =
     },
     get homePageModel() {
       return get(ServiceKeys.homePageModel);
+    },
+    get analysisPageModel() {
+      return get(ServiceKeys.analysisPageModel);
     },
     get notificationPermission() {
       return get(PlatformKeys.localNotifications);

@@ -1,11 +1,78 @@
-import { AdaptiveTabBody, PageEmptyView } from '../base/adaptive';
+import { mdiDownload } from '@mdi/js';
+import { useEffect, useMemo } from 'react';
+import { debugLog } from '../../util/debug_log';
+import { AdaptiveButton, AdaptiveTabBody, AppBarProgressIndicator } from '../base/adaptive';
 import type { ScrollController } from '../base/scroll_controller';
+import { useUiServices } from '../base/ui_services';
+import { useValue } from '../base/use_value';
+import { SvgIcon } from '../widgets';
+import { AnalysisInterval, type AnalysisConfig } from './analysis_config';
+import { exportAnalysisPeriod, periodOf } from './analysis_page_model';
+import { DateRangeAnalysisTab, MonthAnalysisTab, WeekAnalysisTab, YearAnalysisTab } from './analysis_tabs';
+import { ComingSoonExportProvider } from './export_provider';
+import { periodKey } from './period_core';
+import { AnalysisHeader, AnalysisIntervalWidget } from './widgets/header';
+import './analysis.css';
 
-/** The Analysis tab; it shows its app bar and an empty view until the tab is built. */
+/** The tab view of a period, keyed by the period so that a new period gets a new tab model. */
+function PeriodTab({ config, monthCycleDay }: { config: AnalysisConfig; monthCycleDay: number }) {
+  const key = periodKey(periodOf(config), monthCycleDay);
+  switch (config.interval) {
+    case AnalysisInterval.week:
+      return <WeekAnalysisTab key={key} weekStartDate={config.fromDate ?? ''} weekEndDate={config.toDate ?? ''} />;
+    case AnalysisInterval.month:
+      return <MonthAnalysisTab key={key} month={config.yearMonth ?? ''} />;
+    case AnalysisInterval.year:
+      return <YearAnalysisTab key={key} year={config.yearMonth ?? ''} />;
+    default:
+      return (
+        <DateRangeAnalysisTab
+          key={key}
+          startDate={config.fromDate ?? ''}
+          endDate={config.toDate ?? ''}
+          isAllTime={config.isAllTime}
+        />
+      );
+  }
+}
+
+/** The Analysis tab: the interval selector, the pinned period header and the tab of the period. */
 export function AnalysisPage({ scrollController }: { scrollController: ScrollController }) {
+  const services = useUiServices();
+  const model = services.analysisPageModel;
+  const config = useValue(model.analysisConfig);
+  const monthCycleDay = useValue(services.themeAndUiPreferences.changes).monthCycleDay;
+  const exporter = useMemo(
+    () =>
+      new ComingSoonExportProvider(
+        (text) => services.toasts.show(text),
+        (line) => debugLog(line),
+      ),
+    [services],
+  );
+  useEffect(() => () => exporter.dispose(), [exporter]);
+  const exporting = useValue(exporter.isPerformingExport);
+  const exportButton = exporting ? (
+    <AppBarProgressIndicator key="export" />
+  ) : (
+    <AdaptiveButton
+      key="export"
+      className="cv-analysis-export"
+      label="Export"
+      onPressed={() => void exportAnalysisPeriod(model.analysisConfig.value, exporter)}
+      child={<SvgIcon path={mdiDownload} size={24} />}
+    />
+  );
   return (
-    <AdaptiveTabBody title="Analysis" scrollController={scrollController}>
-      <PageEmptyView title="Analysis" subtitle="Nothing to show here yet." />
+    <AdaptiveTabBody title="Analysis" scrollController={scrollController} actions={[exportButton]}>
+      <div className="cv-analysis-page">
+        <AnalysisIntervalWidget model={model} />
+        <div className="cv-period-header-pin">
+          <AnalysisHeader key={`${monthCycleDay}`} model={model} />
+        </div>
+        <PeriodTab config={config} monthCycleDay={monthCycleDay} />
+        <div className="cv-analysis-end" />
+      </div>
     </AdaptiveTabBody>
   );
 }

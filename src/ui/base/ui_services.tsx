@@ -34,6 +34,7 @@ import type { SnackBars } from './adaptive/snack_bars';
 import type { AppToasts } from './adaptive/toast';
 import type { MainPageModel } from '../main/main_page_model';
 import type { HomePageModel } from '../home/home_page_model';
+import type { AnalysisPageModel } from '../analysis/analysis_page_model';
 
 /** The seven repositories: the only way screens' page models reach the database. */
 export interface UiRepositories {
@@ -88,6 +89,8 @@ export interface UiServices {
   readonly mainPageModel: MainPageModel;
   /** The Home tab's state for the whole process: the figures, lists and budgets it shows. */
   readonly homePageModel: HomePageModel;
+  /** The period the Analysis tab shows, for the whole process. */
+  readonly analysisPageModel: AnalysisPageModel;
   /** The runtime notification permission: status, request and the system settings page. */
   readonly notificationPermission: NotificationPermission;
   /** The notification scheduler once it has started. */

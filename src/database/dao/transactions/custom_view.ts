@@ -132,7 +132,8 @@ export function boundaryDate(
 ): Query<string | null> {
   const order = which === 'first' ? sql`date, time, id` : sql`date DESC, time DESC, id DESC`;
   const statement = sql<Row>`SELECT date FROM ${passing(condition)} ORDER BY ${order} LIMIT 1`;
-  return db.customSelect(statement, [], (rows: Row[]) => singleOrNull(rows.map((r) => String(r.date))));
+  // Followed by the range analysis, so it names the tables it reads.
+  return db.customSelect(statement, ALL, (rows: Row[]) => singleOrNull(rows.map((r) => String(r.date))));
 }
 
 function newestFirst(db: DatabaseContext, condition: CustomCondition, limit: number | null): Query<TransactionCatPm[]> {

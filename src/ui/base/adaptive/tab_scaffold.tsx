@@ -10,11 +10,14 @@ import { CvAppBar } from './app_bar';
 export function AdaptiveTabBody({
   title,
   scrollController,
+  actions,
   children,
   showAppBar = true,
 }: {
   title: string;
   scrollController: ScrollController;
+  /** The app bar's actions. */
+  actions?: readonly ReactNode[];
   children?: ReactNode;
   /** A tab that draws its own top bar (Home) leaves the app bar out. */
   showAppBar?: boolean;
@@ -29,7 +32,7 @@ export function AdaptiveTabBody({
   );
   return (
     <div className="cv-tab-body">
-      {showAppBar && <CvAppBar title={title} />}
+      {showAppBar && <CvAppBar title={title} {...(actions === undefined ? {} : { actions })} />}
       <IonContent ref={content} className="cv-tab-content" aria-label={showAppBar ? undefined : title}>
         {children}
       </IonContent>

@@ -1,0 +1,380 @@
+import { BehaviorSubject, filter, from, type Observable } from 'rxjs';
+import type { CategoryAnalysis } from '../../database/models/category_models';
+import type { PmAnalysis, PmTransfer } from '../../database/models/payment_modes_models';
+import type { DateTransaction } from '../../database/models/transaction_models';
+import type { BudgetsRepository } from '../../database/repository/budgets_repository';
+import type { TransactionsRepository } from '../../database/repository/transactions_repository';
+import type { MonthCycleService } from '../../logic/services/month_cycle_service';
+import { PredictionService } from '../../logic/services/prediction_service';
+import type { AppNavigator } from '../../util/app_navigator';
+import { DateUtil } from '../../util/date_util';
+import { debugLog } from '../../util/debug_log';
+import type { HandleError } from '../../util/error_util';
+import { NavigationUtil, type CategoryAnalysisInterval, type CustomViewOptions } from '../../util/navigation_util';
+import { TagsUtil } from '../../util/tags_util';
+import { PageModel } from '../base/page_model';
+import { CategoryFilterType as CategoryFilterTypes, PseudoCategoryIds } from '../custom_view/custom_params';
+
+/** What every analysis tab model is handed by its tab view. */
+export interface AnalysisTabDeps {
+  readonly transactions: TransactionsRepository;
+  readonly budgets: BudgetsRepository;
+  readonly monthCycle: Pick<
+    MonthCycleService,
+    'monthCycleDay' | 'getDayInCycle' | 'prettyMonthCycleForMonth' | 'getCurrentCycleMonth'
+  >;
+  readonly navigator: AppNavigator;
+  readonly now: () => Date;
+  readonly handleError?: HandleError;
+  readonly log?: (line: string) => void;
+}
+
+/** The taps every list row and chip of an analysis sends to its tab model. */
+export interface AnalysisOnTapCallbacksInterface {
+  /** `kind` 0 spending, 1 income. */
+  onTapCategory(categoryId: number, kind: number): void;
+  onTapTag(tag: string): void;
+  /** `kind` 0 spending, 1 income, 2 transfer (then with the destination). */
+  onTapPaymentMode(paymentModeId: number, kind: number, options?: { toPaymentModeId?: number }): void;
+  onTapSeeAll(): void;
+}
+
+/** What the cumulative trends chart asks a month tab for. */
+export interface MonthChartModelInterface {
+  getMonthCycle(): { start: Date; end: Date };
+}
+
+/** The averages of the stats section; each is 0 where its divisor is 0. */
+export interface AnalysisStats {
+  readonly spendingPerDuration: number;
+  readonly incomePerDuration: number;
+  readonly spendingPerTx: number;
+  readonly incomePerTx: number;
+}
+
+/** The fields a tap hands on to the category and tag analyses. */
+export interface TapPeriod {
+  readonly interval: CategoryAnalysisInterval;
+  readonly monthOrYear: string | null;
+  readonly fromDate: string | null;
+  readonly toDate: string | null;
+  readonly isAllTime: boolean;
+}
+
+type Side = 'spending' | 'income';
+
+/** Divides, with 0 for a divisor of 0 and an absent total counting as 0. */
+export function average(total: number | null, divisor: number | null): number {
+  if (!divisor) return 0;
+  return (total ?? 0) / divisor;
+}
+
+/**
+ * The base of the period tab models (week, month, year, range): one observable per result
+ * of the period's live queries (null while it has not arrived), the comparison with another
+ * period, the month-end prediction and the taps. A model is made for one period and
+ * disposed with its tab view; nothing arrives in it after `dispose`.
+ */
+export abstract class AnalysisTabModel<T> extends PageModel implements AnalysisOnTapCallbacksInterface {
+  readonly totalSpending = new BehaviorSubject<number | null>(null);
+  readonly totalIncome = new BehaviorSubject<number | null>(null);
+  readonly numOfTransactions = new BehaviorSubject<number | null>(null);
+  readonly spendingTrends = new BehaviorSubject<readonly T[] | null>(null);
+  readonly incomeTrends = new BehaviorSubject<readonly T[] | null>(null);
+  readonly catWiseSpendingAnalysis = new BehaviorSubject<readonly CategoryAnalysis[] | null>(null);
+  readonly catWiseIncomeAnalysis = new BehaviorSubject<readonly CategoryAnalysis[] | null>(null);
+  readonly catWiseSpendingCompAnalysis = new BehaviorSubject<ReadonlyMap<number, CategoryAnalysis> | null>(null);
+  readonly catWiseIncomeCompAnalysis = new BehaviorSubject<ReadonlyMap<number, CategoryAnalysis> | null>(null);
+  readonly pmWiseSpendingAnalysis = new BehaviorSubject<readonly PmAnalysis[] | null>(null);
+  readonly pmWiseIncomeAnalysis = new BehaviorSubject<readonly PmAnalysis[] | null>(null);
+  readonly pmWiseTransfers = new BehaviorSubject<readonly PmTransfer[] | null>(null);
+  readonly tagsList = new BehaviorSubject<readonly string[] | null>(null);
+  readonly spendingComparisonPeriod: BehaviorSubject<string>;
+  readonly incomeComparisonPeriod: BehaviorSubject<string>;
+  readonly showSpendingComparison = new BehaviorSubject(false);
+  readonly showIncomeComparison = new BehaviorSubject(false);
+  readonly spendingComparisonData = new BehaviorSubject<readonly T[] | null>(null);
+  readonly incomeComparisonData = new BehaviorSubject<readonly T[] | null>(null);
+  /** The number of spending and of income transactions, for the per-transaction averages. */
+  readonly numOfSpendingTransactions = new BehaviorSubject<number | null>(null);
+  readonly numOfIncomeTransactions = new BehaviorSubject<number | null>(null);
+  /** The stats section's averages, computed again whenever a figure they use arrives. */
+  readonly stats = new BehaviorSubject<AnalysisStats | null>(null);
+
+  protected readonly transactions: TransactionsRepository;
+  protected readonly log: (line: string) => void;
+  private readonly comparisonRequests: Record<Side, number> = { spending: 0, income: 0 };
+
+  protected constructor(
+    protected readonly deps: AnalysisTabDeps,
+    initialComparisonPeriod: string,
+  ) {
+    super(deps.handleError);
+    this.transactions = deps.transactions;
+    this.log = deps.log ?? ((line) => debugLog(line));
+    this.spendingComparisonPeriod = new BehaviorSubject(initialComparisonPeriod);
+    this.incomeComparisonPeriod = new BehaviorSubject(initialComparisonPeriod);
+  }
+
+  /** The number of days or months the per-duration averages divide by. */
+  protected abstract durationCount(): number | null;
+  /** The period fields the category and tag analyses open with. */
+  protected abstract tapPeriod(): TapPeriod;
+  /** The period part of the custom view opened for a payment mode or a total. */
+  abstract customViewPeriod(): CustomViewOptions;
+  abstract getSpendingComparisonData(period: string): Promise<readonly T[]>;
+  abstract getIncomeComparisonData(period: string): Promise<readonly T[]>;
+
+  get averageSpendingPerDuration(): number {
+    return average(this.totalSpending.value, this.durationCount());
+  }
+
+  get averageIncomePerDuration(): number {
+    return average(this.totalIncome.value, this.durationCount());
+  }
+
+  get averageSpendingPerTx(): number {
+    return average(this.totalSpending.value, this.numOfSpendingTransactions.value);
+  }
+
+  get averageIncomePerTx(): number {
+    return average(this.totalIncome.value, this.numOfIncomeTransactions.value);
+  }
+
+  /** Follows a live query into an observable; each delivery replaces the value. */
+  protected into<V>(source: Observable<V>, target: BehaviorSubject<V | null>): void {
+    this.follow(source, (value) => target.next(value));
+  }
+
+  /** Follows a query of the previous period, keyed by category id. */
+  protected intoMap(
+    source: Observable<readonly CategoryAnalysis[]>,
+    target: BehaviorSubject<ReadonlyMap<number, CategoryAnalysis> | null>,
+  ): void {
+    this.follow(source, (rows) => target.next(new Map(rows.map((row) => [row.catId, row]))));
+  }
+
+  /** Follows a tags query as its distinct tags, most frequent first; a late answer is dropped. */
+  protected intoTags(source: Observable<readonly (string | null)[]>): void {
+    let request = 0;
+    this.follow(source, (texts) => {
+      const mine = ++request;
+      void TagsUtil.extractTagsFromTagsStringList(texts).then((tags) => {
+        if (!this.disposed && mine === request) this.tagsList.next(tags);
+      });
+    });
+  }
+
+  /**
+   * Reads the number of spending and of income transactions again whenever the total of
+   * that kind delivers (the latest read wins), and recomputes the averages on each change.
+   */
+  protected followStats(spendingCount: () => Promise<number>, incomeCount: () => Promise<number>): void {
+    this.followLatest(
+      this.totalSpending.pipe(filter((total) => total !== null)),
+      () => from(spendingCount()),
+      (count) => this.numOfSpendingTransactions.next(count),
+    );
+    this.followLatest(
+      this.totalIncome.pipe(filter((total) => total !== null)),
+      () => from(incomeCount()),
+      (count) => this.numOfIncomeTransactions.next(count),
+    );
+    for (const figure of [
+      this.totalSpending,
+      this.totalIncome,
+      this.numOfSpendingTransactions,
+      this.numOfIncomeTransactions,
+    ]) {
+      this.listen(figure, () => this.updateStats());
+    }
+  }
+
+  protected updateStats(): void {
+    if (this.disposed) return;
+    this.stats.next({
+      spendingPerDuration: this.averageSpendingPerDuration,
+      incomePerDuration: this.averageIncomePerDuration,
+      spendingPerTx: this.averageSpendingPerTx,
+      incomePerTx: this.averageIncomePerTx,
+    });
+  }
+
+  // Comparison
+
+  setSpendingComparisonPeriod(ownPeriod: string, chosen: string): string | null {
+    return this.setComparisonPeriod('spending', ownPeriod, chosen);
+  }
+
+  setIncomeComparisonPeriod(ownPeriod: string, chosen: string): string | null {
+    return this.setComparisonPeriod('income', ownPeriod, chosen);
+  }
+
+  setShowSpendingComparison(show: boolean): Promise<void> {
+    return this.setShowComparison('spending', show);
+  }
+
+  setShowIncomeComparison(show: boolean): Promise<void> {
+    return this.setShowComparison('income', show);
+  }
+
+  private setComparisonPeriod(side: Side, ownPeriod: string, chosen: string): string | null {
+    if (chosen === ownPeriod) {
+      const kind = chosen.length === 4 ? 'year' : chosen.includes(':') ? 'week' : 'month';
+      return `Please select a different ${kind} for comparison!`;
+    }
+    if (this.disposed) return null;
+    (side === 'spending' ? this.spendingComparisonPeriod : this.incomeComparisonPeriod).next(chosen);
+    void this.setShowComparison(side, true);
+    return null;
+  }
+
+  /**
+   * Shows or hides the other period's rows. The rows are read once; only the answer to the
+   * latest request is stored, so a read that comes back after the comparison was switched
+   * off, moved to another period or the model disposed is dropped.
+   */
+  private async setShowComparison(side: Side, show: boolean): Promise<void> {
+    if (this.disposed) return;
+    const flag = side === 'spending' ? this.showSpendingComparison : this.showIncomeComparison;
+    const data = side === 'spending' ? this.spendingComparisonData : this.incomeComparisonData;
+    const period = (side === 'spending' ? this.spendingComparisonPeriod : this.incomeComparisonPeriod).value;
+    const request = ++this.comparisonRequests[side];
+    flag.next(show);
+    if (!show) {
+      data.next(null);
+      return;
+    }
+    try {
+      const rows = await (side === 'spending'
+        ? this.getSpendingComparisonData(period)
+        : this.getIncomeComparisonData(period));
+      if (this.disposed || request !== this.comparisonRequests[side]) return;
+      data.next(rows);
+    } catch (error) {
+      if (!this.disposed) this.errorSink(error);
+    }
+  }
+
+  // Prediction
+
+  getSpendingPredictedAmount(month: string): Promise<number | null> {
+    return this.predictedAmount(month, 0);
+  }
+
+  getIncomePredictedAmount(month: string): Promise<number | null> {
+    return this.predictedAmount(month, 1);
+  }
+
+  /** The month-end forecast of the current month cycle; null for any other month, without reading. */
+  private async predictedAmount(month: string, kind: 0 | 1): Promise<number | null> {
+    if (month !== this.deps.monthCycle.getCurrentCycleMonth()) return null;
+    const months = await this.transactions.getMonthsForCategoryTypeTransactions(kind);
+    const prediction = new PredictionService(this.deps.monthCycle, this.deps.now);
+    return prediction.predictionImplementation(months, (range) =>
+      this.transactions.getDateWiseTrendsForCatTypeDateRange(
+        kind,
+        DateUtil.convertDateTimeToInternalFormat(range.end),
+        DateUtil.convertDateTimeToInternalFormat(range.start),
+      ),
+    );
+  }
+
+  /** Follows the forecast of `month`, read again whenever the trend of its kind delivers. */
+  protected followPrediction(
+    month: string,
+    trend: BehaviorSubject<readonly T[] | null>,
+    kind: 0 | 1,
+    target: BehaviorSubject<number | null>,
+  ): void {
+    if (month !== this.deps.monthCycle.getCurrentCycleMonth()) return;
+    this.followLatest(
+      trend.pipe(filter((rows) => rows !== null)),
+      () => from(kind === 0 ? this.getSpendingPredictedAmount(month) : this.getIncomePredictedAmount(month)),
+      (value) => target.next(value),
+    );
+  }
+
+  // Taps
+
+  onTapCategory(categoryId: number, kind: number): void {
+    void NavigationUtil.openCategoryAnalysisPage(this.deps.navigator, {
+      ...this.tapPeriod(),
+      categoryId,
+      categoryType: kind,
+    });
+  }
+
+  onTapTag(tag: string): void {
+    void NavigationUtil.openTagAnalysisPage(this.deps.navigator, { ...this.tapPeriod(), tag });
+  }
+
+  onTapPaymentMode(paymentModeId: number, kind: number, options: { toPaymentModeId?: number } = {}): void {
+    const pseudo =
+      kind === 0
+        ? PseudoCategoryIds.allSpending
+        : kind === 1
+          ? PseudoCategoryIds.allIncome
+          : PseudoCategoryIds.transfers;
+    this.openCustomView({
+      ...this.customViewPeriod(),
+      categories: [pseudo],
+      paymentModes: [paymentModeId],
+      toPaymentMode: options.toPaymentModeId ?? 0,
+    });
+  }
+
+  /** The period tabs have no "See all" link. */
+  onTapSeeAll(): void {}
+
+  /** Opens the custom view for the period's spending (kind 0) or income (kind 1). */
+  openTotal(kind: 0 | 1): void {
+    this.openCustomView({
+      ...this.customViewPeriod(),
+      categoryType: kind === 0 ? CategoryFilterTypes.spending : CategoryFilterTypes.income,
+    });
+  }
+
+  private openCustomView(options: CustomViewOptions): void {
+    NavigationUtil.openCustomViewPage(
+      this.deps.navigator,
+      { monthCycleDay: this.deps.monthCycle.monthCycleDay, now: this.deps.now() },
+      options,
+    );
+  }
+
+  override dispose(): void {
+    super.dispose();
+    for (const subject of this.subjects()) subject.complete();
+  }
+
+  protected subjects(): BehaviorSubject<unknown>[] {
+    return [
+      this.totalSpending,
+      this.totalIncome,
+      this.numOfTransactions,
+      this.spendingTrends,
+      this.incomeTrends,
+      this.catWiseSpendingAnalysis,
+      this.catWiseIncomeAnalysis,
+      this.catWiseSpendingCompAnalysis,
+      this.catWiseIncomeCompAnalysis,
+      this.pmWiseSpendingAnalysis,
+      this.pmWiseIncomeAnalysis,
+      this.pmWiseTransfers,
+      this.tagsList,
+      this.spendingComparisonPeriod,
+      this.incomeComparisonPeriod,
+      this.showSpendingComparison,
+      this.showIncomeComparison,
+      this.spendingComparisonData,
+      this.incomeComparisonData,
+      this.numOfSpendingTransactions,
+      this.numOfIncomeTransactions,
+      this.stats,
+    ] as BehaviorSubject<unknown>[];
+  }
+}
+
+/** Rows of the day-wise trends. */
+export type DayRows = readonly DateTransaction[];

@@ -1,0 +1,148 @@
+import { BehaviorSubject } from 'rxjs';
+import { differenceInCalendarDays } from 'date-fns';
+import type { BudgetSummary } from '../../../database/models/budget_models';
+import type { DateTransaction } from '../../../database/models/transaction_models';
+import { DateUtil, type DateRange } from '../../../util/date_util';
+import { CategoryAnalysisInterval, type CustomViewOptions } from '../../../util/navigation_util';
+import { DateState } from '../../custom_view/custom_params';
+import {
+  AnalysisTabModel,
+  type AnalysisTabDeps,
+  type MonthChartModelInterface,
+  type TapPeriod,
+} from '../analysis_tab_model';
+
+const day = (date: Date) => DateUtil.convertDateTimeToInternalFormat(date);
+
+/** One month cycle, named by its month key, with its budget and the month-end prediction. */
+export class MonthAnalysisTabModel extends AnalysisTabModel<DateTransaction> implements MonthChartModelInterface {
+  readonly budgetSummary = new BehaviorSubject<BudgetSummary | null>(null);
+  /** The forecast totals of the current cycle; null for other cycles and before they are read. */
+  readonly spendingPrediction = new BehaviorSubject<number | null>(null);
+  readonly incomePrediction = new BehaviorSubject<number | null>(null);
+  readonly monthCycleDay: number;
+  readonly monthCycle: DateRange;
+  readonly cycleStartDate: string;
+  readonly cycleEndDate: string;
+
+  constructor(
+    deps: AnalysisTabDeps,
+    readonly month: string,
+  ) {
+    super(deps, DateUtil.getPreviousMonth(month, deps.now()));
+    this.log(`Constructed MonthAnalysisTabModel for ${month}`);
+    this.monthCycleDay = deps.monthCycle.monthCycleDay;
+    this.monthCycle = DateUtil.getCycleForMonth(this.monthCycleDay, month);
+    this.cycleStartDate = day(this.monthCycle.start);
+    this.cycleEndDate = day(this.monthCycle.end);
+    const previous = DateUtil.getCycleForMonth(this.monthCycleDay, DateUtil.getPreviousMonth(month, deps.now()));
+    const [first, last] = [this.cycleStartDate, this.cycleEndDate];
+    const t = this.transactions;
+
+    this.into(t.numberOfTransactionsInDateRangeStream(first, last), this.numOfTransactions);
+    this.into(deps.budgets.watchBudgetSummaryForMonthCycle(first, last, month), this.budgetSummary);
+    this.into(t.dayWiseSpendingTrendsForDateRange(first, last).watch(), this.spendingTrends);
+    this.into(t.dayWiseIncomeTrendsForDateRange(first, last).watch(), this.incomeTrends);
+    this.into(t.catWiseSpendingAnalysisForDateRangeStream(first, last), this.catWiseSpendingAnalysis);
+    this.into(t.catWiseIncomeAnalysisForDateRangeStream(first, last), this.catWiseIncomeAnalysis);
+    this.intoMap(
+      t.catWiseSpendingAnalysisForDateRangeStream(day(previous.start), day(previous.end)),
+      this.catWiseSpendingCompAnalysis,
+    );
+    this.intoMap(
+      t.catWiseIncomeAnalysisForDateRangeStream(day(previous.start), day(previous.end)),
+      this.catWiseIncomeCompAnalysis,
+    );
+    this.into(t.pmWiseSpendingForDateRangeStream(first, last), this.pmWiseSpendingAnalysis);
+    this.into(t.pmWiseIncomeForDateRangeStream(first, last), this.pmWiseIncomeAnalysis);
+    this.into(t.pmWiseTransfersForDateRangeStream(first, last), this.pmWiseTransfers);
+    this.intoTags(t.tagsForDateRangeStream(first, last));
+    this.into(t.totalSpendingInDateRangeStream(first, last), this.totalSpending);
+    this.into(t.totalIncomeInDateRangeStream(first, last), this.totalIncome);
+    this.followStats(
+      () => t.numberOfSpendingTransactionsInDateRangeStream(first, last),
+      () => t.numberOfIncomeTransactionsInDateRangeStream(first, last),
+    );
+    this.followPrediction(month, this.spendingTrends, 0, this.spendingPrediction);
+    this.followPrediction(month, this.incomeTrends, 1, this.incomePrediction);
+  }
+
+  getMonthCycle(): DateRange {
+    return this.monthCycle;
+  }
+
+  /** Now is after the start of the cycle's first day and before the start of its last. */
+  get isCurrentCycle(): boolean {
+    const now = this.deps.now();
+    return now > this.monthCycle.start && now < this.monthCycle.end;
+  }
+
+  /** Days so far (today included) in the current cycle; the cycle's length otherwise. */
+  get dayCount(): number {
+    const end = this.isCurrentCycle ? this.deps.now() : this.monthCycle.end;
+    return differenceInCalendarDays(end, this.monthCycle.start) + 1;
+  }
+
+  /** The budget prompt is offered in the current cycle up to its 20th day. */
+  get offersBudgetPrompt(): boolean {
+    if (this.month !== this.deps.monthCycle.getCurrentCycleMonth()) return false;
+    return this.deps.monthCycle.getDayInCycle(this.monthCycle, this.deps.now()) <= 20;
+  }
+
+  protected durationCount(): number {
+    return this.dayCount;
+  }
+
+  get averageSpendingPerDay(): number {
+    return this.averageSpendingPerDuration;
+  }
+
+  get averageIncomePerDay(): number {
+    return this.averageIncomePerDuration;
+  }
+
+  getSpendingComparisonData(period: string): Promise<readonly DateTransaction[]> {
+    const cycle = DateUtil.getCycleForMonth(this.monthCycleDay, period);
+    return this.transactions.dayWiseSpendingTrendsForDateRange(day(cycle.start), day(cycle.end)).get();
+  }
+
+  getIncomeComparisonData(period: string): Promise<readonly DateTransaction[]> {
+    const cycle = DateUtil.getCycleForMonth(this.monthCycleDay, period);
+    return this.transactions.dayWiseIncomeTrendsForDateRange(day(cycle.start), day(cycle.end)).get();
+  }
+
+  protected tapPeriod(): TapPeriod {
+    return {
+      interval: CategoryAnalysisInterval.month,
+      monthOrYear: this.month,
+      fromDate: null,
+      toDate: null,
+      isAllTime: false,
+    };
+  }
+
+  customViewPeriod(): CustomViewOptions {
+    return { yearMonth: this.month, dateState: DateState.yearMonth };
+  }
+
+  /** The date a new transaction is preset to: today inside the cycle, else its nearer end. */
+  presetDate(): string {
+    return presetDateIn(this.monthCycle, this.deps.now());
+  }
+
+  protected override subjects() {
+    return [
+      ...super.subjects(),
+      this.budgetSummary,
+      this.spendingPrediction,
+      this.incomePrediction,
+    ] as BehaviorSubject<unknown>[];
+  }
+}
+
+/** Today when now lies after the start of the first day and before the start of the last, else the nearer end. */
+export function presetDateIn(period: DateRange, now: Date): string {
+  if (now > period.start && now < period.end) return DateUtil.getTodayDate(now);
+  if (now > period.end) return day(period.end);
+  return day(period.start);
+}

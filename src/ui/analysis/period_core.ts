@@ -1,0 +1,132 @@
+import { DateUtil } from '../../util/date_util';
+
+/**
+ * The period rules shared by every analysis (the Analysis tab, and the tag and category
+ * analyses): what an interval starts at, the next and previous period, and the title.
+ */
+export type PeriodKind = 'week' | 'month' | 'year' | 'custom';
+
+/** The period part of an analysis configuration. */
+export interface PeriodFields {
+  readonly kind: PeriodKind;
+  /** "yyyy-MM" (month) or "yyyy" (year); null otherwise. */
+  readonly yearMonth: string | null;
+  /** "yyyy-MM-dd" (week, custom); "" for all time; null for month and year. */
+  readonly fromDate: string | null;
+  readonly toDate: string | null;
+  readonly isAllTime: boolean;
+}
+
+export interface PeriodClock {
+  readonly monthCycleDay: number;
+  readonly now: Date;
+}
+
+/** The current period of an interval: this week, this month cycle, this year, this calendar month. */
+export function defaultPeriod(kind: PeriodKind, { monthCycleDay, now }: PeriodClock): PeriodFields {
+  switch (kind) {
+    case 'week':
+      return range('week', DateUtil.getWeekStartDate(now), DateUtil.getWeekEndDate(now));
+    case 'month':
+      return { ...blank('month'), yearMonth: DateUtil.getCurrentCycleMonth(monthCycleDay, now) };
+    case 'year':
+      return { ...blank('year'), yearMonth: DateUtil.getCurrentYear(now) };
+    case 'custom':
+      return range('custom', DateUtil.getMonthStartDate(now), DateUtil.getMonthEndDate(now));
+  }
+}
+
+export function weekPeriod(from: string, to: string): PeriodFields {
+  return range('week', from, to);
+}
+
+export function monthPeriod(month: string): PeriodFields {
+  return { ...blank('month'), yearMonth: month };
+}
+
+export function yearPeriod(year: string): PeriodFields {
+  return { ...blank('year'), yearMonth: year };
+}
+
+export function rangePeriod(from: string, to: string): PeriodFields {
+  return range('custom', from, to);
+}
+
+export function allTimePeriod(): PeriodFields {
+  return { kind: 'custom', yearMonth: null, fromDate: '', toDate: '', isAllTime: true };
+}
+
+/**
+ * The adjacent period of the same interval, `by` 1 forward or -1 back: a week or range
+ * moves by its own number of calendar days, a month by one calendar month, a year by one.
+ * All time, and a period whose texts do not read, has no neighbour (null).
+ */
+export function steppedPeriod(period: PeriodFields, by: 1 | -1): PeriodFields | null {
+  switch (period.kind) {
+    case 'week':
+    case 'custom': {
+      if (period.isAllTime) return null;
+      const start = DateUtil.convertToDateTime(period.fromDate ?? '');
+      const end = DateUtil.convertToDateTime(period.toDate ?? '');
+      if (!start || !end) return null;
+      const next = by === 1 ? DateUtil.nextPeriod({ start, end }) : DateUtil.previousPeriod({ start, end });
+      return range(
+        period.kind,
+        DateUtil.convertDateTimeToInternalFormat(next.start),
+        DateUtil.convertDateTimeToInternalFormat(next.end),
+      );
+    }
+    case 'month': {
+      const month = period.yearMonth ?? '';
+      if (!DateUtil.convertMonthToDateTime(month)) return null;
+      return monthPeriod(by === 1 ? DateUtil.getNextMonth(month) : DateUtil.getPreviousMonth(month));
+    }
+    case 'year': {
+      const year = /^\d+$/.test(period.yearMonth ?? '') ? Number.parseInt(period.yearMonth!, 10) : NaN;
+      if (!Number.isFinite(year)) return null;
+      return yearPeriod(String(year + by));
+    }
+  }
+}
+
+/**
+ * The display title: a week "dd MMM - dd MMM", a month its cycle's label, a year as it is,
+ * a range "dd MMM yy - dd MMM yy", all time "All Time". A text that does not read is shown as it is.
+ */
+export function periodTitle(period: PeriodFields, prettyMonthCycle: (month: string) => string): string {
+  switch (period.kind) {
+    case 'week':
+      return `${DateUtil.convertDateToddMMM(period.fromDate ?? '')} - ${DateUtil.convertDateToddMMM(period.toDate ?? '')}`;
+    case 'month': {
+      const month = period.yearMonth ?? '';
+      return DateUtil.convertMonthToDateTime(month) ? prettyMonthCycle(month) : month;
+    }
+    case 'year':
+      return period.yearMonth ?? '';
+    case 'custom':
+      if (period.isAllTime) return 'All Time';
+      return `${DateUtil.convertDateToddMMMyy(period.fromDate ?? '')} - ${DateUtil.convertDateToddMMMyy(period.toDate ?? '')}`;
+  }
+}
+
+/** The key that identifies a period's tab view: a new key means a new tab model. */
+export function periodKey(period: PeriodFields, monthCycleDay: number): string {
+  switch (period.kind) {
+    case 'week':
+      return `${period.fromDate}-${period.toDate}`;
+    case 'month':
+      return `${period.yearMonth}-${monthCycleDay}`;
+    case 'year':
+      return `${period.yearMonth}`;
+    case 'custom':
+      return `${period.fromDate}-${period.toDate}-${period.isAllTime}`;
+  }
+}
+
+function blank(kind: PeriodKind): PeriodFields {
+  return { kind, yearMonth: null, fromDate: null, toDate: null, isAllTime: false };
+}
+
+function range(kind: PeriodKind, from: string, to: string): PeriodFields {
+  return { kind, yearMonth: null, fromDate: from, toDate: to, isAllTime: false };
+}

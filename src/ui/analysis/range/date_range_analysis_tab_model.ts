@@ -1,0 +1,160 @@
+import { BehaviorSubject } from 'rxjs';
+import { differenceInCalendarDays } from 'date-fns';
+import {
+  SortOrder,
+  type DateTransaction,
+  type YearMonthTransaction,
+} from '../../../database/models/transaction_models';
+import { DateUtil } from '../../../util/date_util';
+import { CategoryAnalysisInterval, type CustomViewOptions } from '../../../util/navigation_util';
+import { CategoryFilterType, CustomParams, DateState, TagSelectionMode } from '../../custom_view/custom_params';
+import { CustomUtil } from '../../custom_view/custom_util';
+import { AnalysisTabModel, type AnalysisTabDeps, type TapPeriod } from '../analysis_tab_model';
+
+/** Ranges longer than this many days, and all time, are shown month by month. */
+export const DAY_WISE_LIMIT = 75;
+
+export type RangeTrendMode = 'none' | 'day' | 'month';
+
+/** Day-wise bars for 3 to 75 days, month-wise beyond and for all time, none for 1 or 2 days. */
+export function rangeTrendMode(isAllTime: boolean, days: number): RangeTrendMode {
+  if (isAllTime || days > DAY_WISE_LIMIT) return 'month';
+  return days >= 3 ? 'day' : 'none';
+}
+
+/** The whole calendar months from the first date's month to the last's, both included. */
+export function monthsBetween(first: string, last: string): number | null {
+  const a = DateUtil.convertToDateTime(first);
+  const b = DateUtil.convertToDateTime(last);
+  if (!a || !b) return null;
+  return (b.getFullYear() - a.getFullYear()) * 12 + b.getMonth() - a.getMonth() + 1;
+}
+
+export type RangeTrendRow = DateTransaction | YearMonthTransaction;
+
+/**
+ * A custom range of days, or all time. Its per-duration averages divide by the span
+ * between its first and last transaction, which it follows, so they stay right after a write.
+ */
+export class DateRangeAnalysisTabModel extends AnalysisTabModel<RangeTrendRow> {
+  readonly firstTransactionDate = new BehaviorSubject<string | null>(null);
+  readonly lastTransactionDate = new BehaviorSubject<string | null>(null);
+  readonly trendMode: RangeTrendMode;
+
+  constructor(
+    deps: AnalysisTabDeps,
+    readonly startDate: string,
+    readonly endDate: string,
+    readonly isAllTime: boolean,
+  ) {
+    super(deps, '');
+    this.log(`Constructed DateRangeAnalysisTabModel for ${startDate} - ${endDate} - ${isAllTime}`);
+    const t = this.transactions;
+    const [first, last, all] = [startDate, endDate, { isAllTime }];
+
+    const condition = new CustomUtil(deps.monthCycle).getCustomConditionBasedOnParams(
+      new CustomParams({
+        yearMonth: '',
+        searchTerm: null,
+        categoryType: CategoryFilterType.all,
+        categories: [],
+        paymentModes: [],
+        toPaymentMode: 0,
+        fromDate: startDate,
+        toDate: endDate,
+        dateState: isAllTime ? DateState.allTime : DateState.dateRange,
+        tags: [],
+        sortOrder: SortOrder.dateDesc,
+        tagSelectionMode: TagSelectionMode.includesAny,
+        showAnalysisOption: true,
+      }),
+    );
+    this.into(t.firstTransactionDateForCustomCondition(condition).watch(), this.firstTransactionDate);
+    this.into(t.lastTransactionDateForCustomCondition(condition).watch(), this.lastTransactionDate);
+    this.into(t.numberOfTransactionsInDateRangeStream(first, last, all), this.numOfTransactions);
+
+    this.trendMode = rangeTrendMode(isAllTime, this.getDurationInDays());
+    if (this.trendMode === 'day') {
+      this.into(t.dayWiseSpendingTrendsForDateRange(first, last).watch(), this.spendingTrends);
+      this.into(t.dayWiseIncomeTrendsForDateRange(first, last).watch(), this.incomeTrends);
+    } else if (this.trendMode === 'month') {
+      this.into(t.yearMonthWiseSpendingTrendsForDateRange(first, last, isAllTime).watch(), this.spendingTrends);
+      this.into(t.yearMonthWiseIncomeTrendsForDateRange(first, last, isAllTime).watch(), this.incomeTrends);
+    }
+
+    this.into(t.catWiseSpendingAnalysisForDateRangeStream(first, last, all), this.catWiseSpendingAnalysis);
+    this.into(t.catWiseIncomeAnalysisForDateRangeStream(first, last, all), this.catWiseIncomeAnalysis);
+    this.into(t.pmWiseSpendingForDateRangeStream(first, last, all), this.pmWiseSpendingAnalysis);
+    this.into(t.pmWiseIncomeForDateRangeStream(first, last, all), this.pmWiseIncomeAnalysis);
+    this.into(t.pmWiseTransfersForDateRangeStream(first, last, all), this.pmWiseTransfers);
+    this.intoTags(t.tagsForDateRangeStream(first, last, all));
+    this.into(t.totalSpendingInDateRangeStream(first, last, all), this.totalSpending);
+    this.into(t.totalIncomeInDateRangeStream(first, last, all), this.totalIncome);
+    this.followStats(
+      () => t.numberOfSpendingTransactionsInDateRangeStream(first, last, all),
+      () => t.numberOfIncomeTransactionsInDateRangeStream(first, last, all),
+    );
+    this.listen(this.firstTransactionDate, () => this.updateStats());
+    this.listen(this.lastTransactionDate, () => this.updateStats());
+  }
+
+  /** 0 for all time; otherwise the range's days, both ends included. */
+  getDurationInDays(): number {
+    if (this.isAllTime) return 0;
+    const start = DateUtil.convertToDateTime(this.startDate);
+    const end = DateUtil.convertToDateTime(this.endDate);
+    if (!start || !end) return 0;
+    return differenceInCalendarDays(end, start) + 1;
+  }
+
+  /** Whether the averages and the bars count months (all time, or more than 75 days). */
+  get countsMonths(): boolean {
+    return this.isAllTime || this.getDurationInDays() > DAY_WISE_LIMIT;
+  }
+
+  /** Months or days from the first to the last transaction; null before both are known or without any. */
+  get totalDuration(): number | null {
+    const first = this.firstTransactionDate.value;
+    const last = this.lastTransactionDate.value;
+    if (first === null || last === null) return null;
+    if (this.countsMonths) return monthsBetween(first, last);
+    const a = DateUtil.convertToDateTime(first);
+    const b = DateUtil.convertToDateTime(last);
+    return a && b ? differenceInCalendarDays(b, a) + 1 : null;
+  }
+
+  protected durationCount(): number | null {
+    return this.totalDuration;
+  }
+
+  /** A range has nothing to compare with. */
+  getSpendingComparisonData(_period?: string): Promise<readonly RangeTrendRow[]> {
+    return Promise.resolve([]);
+  }
+
+  getIncomeComparisonData(_period?: string): Promise<readonly RangeTrendRow[]> {
+    return Promise.resolve([]);
+  }
+
+  protected tapPeriod(): TapPeriod {
+    return this.isAllTime
+      ? { interval: CategoryAnalysisInterval.custom, monthOrYear: null, fromDate: '', toDate: '', isAllTime: true }
+      : {
+          interval: CategoryAnalysisInterval.custom,
+          monthOrYear: null,
+          fromDate: this.startDate,
+          toDate: this.endDate,
+          isAllTime: false,
+        };
+  }
+
+  customViewPeriod(): CustomViewOptions {
+    return this.isAllTime
+      ? { dateState: DateState.allTime }
+      : { dateState: DateState.dateRange, fromDate: this.startDate, toDate: this.endDate };
+  }
+
+  protected override subjects() {
+    return [...super.subjects(), this.firstTransactionDate, this.lastTransactionDate] as BehaviorSubject<unknown>[];
+  }
+}

@@ -1,0 +1,232 @@
+import type { CategoryAnalysis } from '../../../database/models/category_models';
+import { ColorUtils, cssColor } from '../../../util/color_utils';
+import { AdaptiveButton } from '../../base/adaptive';
+import { useValue } from '../../base/use_value';
+import { useThemeBrightness } from '../../styles/theme_scope';
+import { CategoriesPieChart } from '../../widgets/charts';
+import { CategoryIconWidget, SpendingIncomeBalanceFromVN, useAmountFormatter } from '../../widgets';
+import type { AnalysisTabModel } from '../analysis_tab_model';
+import {
+  AnalysisCard,
+  PmSpendingIncomeAnalysisListItem,
+  PmTransferAnalysisListItem,
+  SectionTitle,
+  StatsSection,
+  TagsChipsList,
+} from './analysis_widgets';
+import { categoryChange, hasAmounts } from './category_change';
+
+/** Spending, income and their balance; each total opens the custom view of the period. */
+export function SummarySection<T>({ model }: { model: AnalysisTabModel<T> }) {
+  return (
+    <div className="cv-analysis-block">
+      <SpendingIncomeBalanceFromVN
+        spending={model.totalSpending}
+        income={model.totalIncome}
+        onSpendingTap={() => model.openTotal(0)}
+        onIncomeTap={() => model.openTotal(1)}
+      />
+    </div>
+  );
+}
+
+function CategoryRow({
+  row,
+  previous,
+  showChange,
+  isSpending,
+  onTap,
+}: {
+  row: CategoryAnalysis;
+  previous: CategoryAnalysis | null;
+  showChange: boolean;
+  isSpending: boolean;
+  onTap: () => void;
+}) {
+  const format = useAmountFormatter();
+  const brightness = useThemeBrightness();
+  const change = categoryChange(row.amount, previous?.amount ?? null, isSpending);
+  return (
+    <AdaptiveButton
+      className="cv-analysis-row cv-category-row"
+      onPressed={onTap}
+      child={
+        <>
+          <CategoryIconWidget icon={row.catLetter} colorIndex={row.catColor} type={isSpending ? 0 : 1} size={36} />
+          <span className="cv-analysis-row-name cv-category-name">{row.catName}</span>
+          <span className="cv-category-figures">
+            <span className="cv-analysis-row-amount">{format.getFormattedAmountString(row.amount)}</span>
+            {showChange && (
+              <span
+                className="cv-category-change"
+                style={{ color: cssColor(ColorUtils.getColor(brightness, change.color)) }}
+              >
+                {change.text}
+              </span>
+            )}
+          </span>
+        </>
+      }
+    />
+  );
+}
+
+function CategoriesCard({
+  title,
+  rows,
+  previous,
+  showChange,
+  isSpending,
+  onTap,
+}: {
+  title: string;
+  rows: readonly CategoryAnalysis[] | null;
+  previous: ReadonlyMap<number, CategoryAnalysis>;
+  showChange: boolean;
+  isSpending: boolean;
+  onTap: (categoryId: number) => void;
+}) {
+  if (!hasAmounts(rows)) return null;
+  const list = rows as readonly CategoryAnalysis[];
+  return (
+    <AnalysisCard title={title}>
+      <div className="cv-analysis-gap-24" />
+      <CategoriesPieChart data={list} />
+      <div className="cv-analysis-gap-24" />
+      <div className="cv-analysis-list">
+        {list.map((row) => (
+          <CategoryRow
+            key={row.catId}
+            row={row}
+            previous={previous.get(row.catId) ?? null}
+            showChange={showChange}
+            isSpending={isSpending}
+            onTap={() => onTap(row.catId)}
+          />
+        ))}
+      </div>
+      <div className="cv-analysis-gap-8" />
+    </AnalysisCard>
+  );
+}
+
+const EMPTY = new Map<number, CategoryAnalysis>();
+
+/** Spending and income by category, each with its ring; hidden when no category has an amount. */
+export function CategoriesSection<T>({ model }: { model: AnalysisTabModel<T> }) {
+  const spending = useValue(model.catWiseSpendingAnalysis);
+  const income = useValue(model.catWiseIncomeAnalysis);
+  const previousSpending = useValue(model.catWiseSpendingCompAnalysis) ?? EMPTY;
+  const previousIncome = useValue(model.catWiseIncomeCompAnalysis) ?? EMPTY;
+  const showChange = previousSpending.size > 0 || previousIncome.size > 0;
+  if (!hasAmounts(spending) && !hasAmounts(income)) return null;
+  return (
+    <div className="cv-analysis-block">
+      <SectionTitle text="Categories" />
+      <div className="cv-analysis-stack">
+        <CategoriesCard
+          title="Category-wise spending"
+          rows={spending}
+          previous={previousSpending}
+          showChange={showChange}
+          isSpending
+          onTap={(id) => model.onTapCategory(id, 0)}
+        />
+        <CategoriesCard
+          title="Category-wise income"
+          rows={income}
+          previous={previousIncome}
+          showChange={showChange}
+          isSpending={false}
+          onTap={(id) => model.onTapCategory(id, 1)}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The period's tags; hidden without any. */
+export function TagsSection<T>({ model }: { model: AnalysisTabModel<T> }) {
+  const tags = useValue(model.tagsList);
+  if (!tags || tags.length === 0) return null;
+  return (
+    <div className="cv-analysis-block">
+      <SectionTitle text="Tags" />
+      <TagsChipsList model={model} tags={tags} />
+    </div>
+  );
+}
+
+function PmBlock({ title, children, shown }: { title: string; children: React.ReactNode; shown: boolean }) {
+  const brightness = useThemeBrightness();
+  const Styles = { color: cssColor(brightness === 'dark' ? 0xffcacaca : 0xff545454) };
+  if (!shown) return null;
+  return (
+    <div className="cv-pm-block">
+      <h3 className="cv-pm-block-title" style={Styles}>
+        {title}
+      </h3>
+      <div className="cv-analysis-list">{children}</div>
+    </div>
+  );
+}
+
+/** Spending, income and transfers by payment mode, in one card that stays even when empty. */
+export function PaymentModesSection<T>({ model }: { model: AnalysisTabModel<T> }) {
+  const spending = useValue(model.pmWiseSpendingAnalysis);
+  const income = useValue(model.pmWiseIncomeAnalysis);
+  const transfers = useValue(model.pmWiseTransfers);
+  return (
+    <div className="cv-analysis-block">
+      <SectionTitle text="Payment modes" />
+      <div className="cv-analysis-card cv-pm-card">
+        <PmBlock title="Spending" shown={!!spending && spending.length > 0}>
+          {spending?.map((row) => (
+            <PmSpendingIncomeAnalysisListItem key={row.pmId} model={model} kind={0} row={row} />
+          ))}
+        </PmBlock>
+        <PmBlock title="Income" shown={!!income && income.length > 0}>
+          {income?.map((row) => (
+            <PmSpendingIncomeAnalysisListItem key={row.pmId} model={model} kind={1} row={row} />
+          ))}
+        </PmBlock>
+        <PmBlock title="Transfers" shown={!!transfers && transfers.length > 0}>
+          {transfers?.map((row) => (
+            <PmTransferAnalysisListItem key={`${row.fromPmId}-${row.toPmId}`} model={model} row={row} />
+          ))}
+        </PmBlock>
+      </div>
+    </div>
+  );
+}
+
+/** The averages of a tab, labelled by what they divide by ("Per day", "Per month"). */
+export function PeriodStatsSection<T>({
+  model,
+  count,
+  durationLabel,
+}: {
+  model: AnalysisTabModel<T>;
+  count: number | null;
+  durationLabel: string;
+}) {
+  const stats = useValue(model.stats);
+  return (
+    <StatsSection
+      count={count}
+      durationLabel={durationLabel}
+      groups={[
+        {
+          title: 'Average spending',
+          perDuration: stats?.spendingPerDuration ?? null,
+          perTransaction: stats?.spendingPerTx ?? null,
+        },
+        {
+          title: 'Average income',
+          perDuration: stats?.incomePerDuration ?? null,
+          perTransaction: stats?.incomePerTx ?? null,
+        },
+      ]}
+    />
+  );
+}
