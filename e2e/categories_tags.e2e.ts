@@ -151,7 +151,7 @@ describe('categories and tags in the browser', () => {
     await page.waitForURL(/\/tags$/);
     const food = page.getByTestId('tag-food');
     await food.waitFor();
-    expect(await food.locator('.cv-tag-counts').innerText()).toBe('2 transactions; 1 scheduled');
+    await expect.poll(() => food.locator('.cv-tag-counts').innerText()).toBe('2 transactions; 1 scheduled');
     await screenshot(page, 'tags_light');
 
     await page.getByRole('button', { name: 'Options for food', exact: true }).click();
@@ -160,10 +160,10 @@ describe('categories and tags in the browser', () => {
     await screenshot(page, 'tags_edit_sheet_light', { top: false });
     await page.getByRole('button', { name: 'Save', exact: true }).click();
     await page.getByTestId('tag-meal').waitFor();
-    expect(await page.getByTestId('tag-meal').locator('.cv-tag-counts').innerText()).toBe(
-      '2 transactions; 1 scheduled',
-    );
-    expect(await page.getByTestId('tag-foods').locator('.cv-tag-counts').innerText()).toBe('1 transaction');
+    await expect
+      .poll(() => page.getByTestId('tag-meal').locator('.cv-tag-counts').innerText())
+      .toBe('2 transactions; 1 scheduled');
+    await expect.poll(() => page.getByTestId('tag-foods').locator('.cv-tag-counts').innerText()).toBe('1 transaction');
     expect(await page.getByTestId('tag-food').count()).toBe(0);
     await inDarkTheme(page, () => page.getByTestId('tag-meal').waitFor());
     await screenshot(page, 'tags_dark');

@@ -20,11 +20,22 @@ export function useHomeSlice<T>(model: HomePageModel, slice: (state: HomePageSta
   }, read);
 }
 
-/** Redraws on every notification of the sources (preferences, remote configuration, the profile). */
+/**
+ * Redraws on every later notification of the sources (preferences, remote configuration,
+ * the profile). A source that hands over its current value on subscription (a subject of
+ * the current value) does not redraw for it: the view already drew with that value, and
+ * redrawing would subscribe again and loop.
+ */
 export function useRedrawOn(...sources: Observable<unknown>[]): void {
   const [, setTick] = useState(0);
   useLayoutEffect(() => {
-    const subscriptions = sources.map((source) => source.subscribe(() => setTick((tick) => tick + 1)));
+    let subscribing = true;
+    const subscriptions = sources.map((source) =>
+      source.subscribe(() => {
+        if (!subscribing) setTick((tick) => tick + 1);
+      }),
+    );
+    subscribing = false;
     return () => subscriptions.forEach((subscription) => subscription.unsubscribe());
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, sources);

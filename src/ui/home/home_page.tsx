@@ -9,8 +9,8 @@ import './home.css';
 /**
  * The Home tab: the greeting, the summary, the set-up checklist or notification prompt,
  * the recent transactions, the budgets, the scheduled transactions and the articles, in
- * one scrolling column over the app-wide home model. `slots` plugs in the budget card,
- * the budget prompt and the scheduled-transaction row of their own screens.
+ * one scrolling column over the app-wide home model. `slots` plugs in the
+ * scheduled-transaction row of its own screen.
  */
 export function HomePage({ scrollController, slots = {} }: { scrollController: ScrollController; slots?: HomeSlots }) {
   const home = useUiServices().homePageModel;
@@ -21,7 +21,7 @@ export function HomePage({ scrollController, slots = {} }: { scrollController: S
         <SummarySection home={home} />
         <ChecklistOrNotificationPrompt home={home} />
         <RecentTransactionsSection home={home} />
-        <BudgetSection home={home} slots={slots} />
+        <BudgetSection home={home} />
         <UpcomingRemindersSection home={home} slots={slots} />
         <ArticlesSection />
       </div>

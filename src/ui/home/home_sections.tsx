@@ -4,7 +4,6 @@ import {
   mdiPlusCircleOutline,
   mdiReceiptTextOutline,
   mdiTrayArrowDown,
-  mdiWalletOutline,
 } from '@mdi/js';
 import type { ReactNode } from 'react';
 import type { BudgetSummary } from '../../database/models/budget_models';
@@ -14,22 +13,23 @@ import { DateUtil } from '../../util/date_util';
 import { NavigationUtil } from '../../util/navigation_util';
 import { SlidingSegmentedControl } from '../base/adaptive';
 import { useAppNavigator } from '../base/navigation/router_navigator';
-import { useUiServices } from '../base/ui_services';
-import { CategoryIconWidget, SvgIcon, useAmountFormatter } from '../widgets';
+import {
+  BudgetAnalysisCard,
+  CategoryIconWidget,
+  SetMonthlyBudgetPrompt,
+  SvgIcon,
+  useAmountFormatter,
+} from '../widgets';
 import { TransactionItem } from '../transactions/transaction_item';
 import { useHomeSlice } from './home_hooks';
 import type { HomePageModel } from './home_page_model';
 
 /** Draws a budget card of the budgets screens for a summary. */
-export type BudgetCardRenderer = (summary: BudgetSummary) => ReactNode;
 /** Draws one upcoming scheduled transaction. */
 export type ReminderItemRenderer = (item: ReminderCatPm) => ReactNode;
 
 /** The pieces of other screens the Home tab shows; each has a plain stand-in until it is plugged in. */
 export interface HomeSlots {
-  readonly budgetCard?: BudgetCardRenderer;
-  /** The prompt shown when no budget exists. */
-  readonly monthlyBudgetPrompt?: () => ReactNode;
   readonly reminderItem?: ReminderItemRenderer;
 }
 
@@ -87,58 +87,6 @@ export function RecentTransactionsSection({ home }: { home: HomePageModel }) {
   );
 }
 
-/** The prompt of a user without a budget for this month. */
-export function SetMonthlyBudgetPrompt() {
-  const navigator = useAppNavigator();
-  const { analytics } = useUiServices();
-  return (
-    <div className="cv-home-card cv-home-budget-prompt">
-      <span className="cv-home-empty-badge">
-        <SvgIcon path={mdiWalletOutline} size={30} />
-      </span>
-      <div className="cv-home-budget-prompt-texts">
-        <h3>No Budget for This Month?</h3>
-        <p style={{ whiteSpace: 'pre-line' }}>
-          {'Setting a budget for your spending is a\ncrucial step in achieving your financial goals.'}
-        </p>
-        <button
-          type="button"
-          className="cv-home-filled-button"
-          onClick={() => {
-            analytics.logEvent('SetBudgetPressed');
-            void NavigationUtil.openAddBudgetPage(navigator);
-          }}
-        >
-          Set Up Budget
-        </button>
-      </div>
-    </div>
-  );
-}
-
-/** A plain budget card: the period, the spent part of the limit and its bar; a tap opens its analysis. */
-function BudgetSummaryCard({ summary }: { summary: BudgetSummary }) {
-  const navigator = useAppNavigator();
-  const format = useAmountFormatter();
-  const share = summary.totalBudget > 0 ? Math.min(1, summary.totalSpent / summary.totalBudget) : 0;
-  const title = summary.yearMonth.length === 4 ? summary.yearMonth : DateUtil.convertMonthToMMMMyyyy(summary.yearMonth);
-  return (
-    <button
-      type="button"
-      className="cv-home-card cv-home-budget-card"
-      onClick={() => void NavigationUtil.openBudgetAnalysisPage(navigator, summary.yearMonth)}
-    >
-      <span className="cv-home-budget-title">{title}</span>
-      <span className="cv-home-budget-figures">
-        {format.getFormattedAmountString(summary.totalSpent)} of {format.getFormattedAmountString(summary.totalBudget)}
-      </span>
-      <span className="cv-home-budget-bar">
-        <span style={{ width: `${share * 100}%` }} className={share >= 1 ? 'is-over' : undefined} />
-      </span>
-    </button>
-  );
-}
-
 function SetBudgetButton({ period }: { period: BudgetPeriod }) {
   const navigator = useAppNavigator();
   return (
@@ -153,15 +101,17 @@ function SetBudgetButton({ period }: { period: BudgetPeriod }) {
   );
 }
 
-export function BudgetSection({ home, slots }: { home: HomePageModel; slots: HomeSlots }) {
+export function BudgetSection({ home }: { home: HomePageModel }) {
   const { monthlyBudget, yearlyBudget, selectedBudgetPeriod } = useHomeSlice(home, (s) => ({
     monthlyBudget: s.monthlyBudget,
     yearlyBudget: s.yearlyBudget,
     selectedBudgetPeriod: s.selectedBudgetPeriod,
   }));
-  const card = slots.budgetCard ?? ((summary: BudgetSummary) => <BudgetSummaryCard summary={summary} />);
+  const card = (summary: BudgetSummary) => (
+    <BudgetAnalysisCard summary={summary} showPeriodTitle={true} isStatic={false} />
+  );
   let body: ReactNode;
-  if (!monthlyBudget && !yearlyBudget) body = slots.monthlyBudgetPrompt?.() ?? <SetMonthlyBudgetPrompt />;
+  if (!monthlyBudget && !yearlyBudget) body = <SetMonthlyBudgetPrompt />;
   else if (monthlyBudget && !yearlyBudget) {
     body = (
       <>
