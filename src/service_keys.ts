@@ -15,6 +15,7 @@ import type {
   NotificationService,
 } from './logic/services/launch_services';
 import type { FileStorageService } from './logic/services/file_storage_service';
+import type { ExportServices } from './logic/services/export/export_services';
 import type { PreferencesService } from './logic/services/preferences_service';
 import type { PromptsService } from './logic/services/prompts_service';
 import type { RatingFunnelPreferencesService } from './logic/services/rating_funnel_preferences_service';
@@ -29,6 +30,8 @@ import type { MainPageModel } from './ui/main/main_page_model';
  */
 export const ServiceKeys = {
   preferences: new ServiceKey<PreferencesService>('PreferencesService'),
+  /** CSV and PDF exports, attachment archives and sharing the exported files. */
+  exports: new ServiceKey<ExportServices>('ExportServices'),
   /** The one source of the month-cycle day: reads the preference at every use. */
   monthCycle: new ServiceKey<MonthCycleService>('MonthCycleService'),
   notifications: new ServiceKey<NotificationService>('NotificationService'),

@@ -23,6 +23,10 @@ import { MainPageModel } from './ui/main/main_page_model';
 import { NotificationPrompts } from './ui/widgets/prompts/notification_prompts';
 import { errorHandlerFor } from './util/error_util';
 import { initCategoriesAndCurrency } from './logic/services/first_launch_service';
+import { AttachmentsExportService } from './logic/services/export/attachments_export_service';
+import { CsvExportService } from './logic/services/export/csv_export_service';
+import { PdfExportService } from './logic/services/export/pdf_export_service';
+import { AmountFormatter } from './util/amount_formatter';
 
 /** Only web pages are opened from content (a notification, a link in a PDF). */
 function isWebAddress(address: string): boolean {
@@ -181,6 +185,37 @@ export function setup(registry: ServiceRegistry, options: SetupOptions): void {
         reportError: (error) => handleError(error),
       }),
   );
+  registry.registerLazySingleton(ServiceKeys.exports, () => {
+    const fileStorage = get(ServiceKeys.fileStorage);
+    const paymentModes = get(RepositoryKeys.paymentModes);
+    const display = get(ServiceKeys.themeAndUiPreferences);
+    const amounts = new AmountFormatter({
+      get display() {
+        return display.changes.value;
+      },
+      preferences: preferences(),
+      currencies: get(ServiceKeys.currencies),
+    });
+    return {
+      csv: new CsvExportService({ paymentModes, fileStorage }),
+      pdf: new PdfExportService({
+        writer: get(PlatformKeys.pdfWriter),
+        paymentModes,
+        fileStorage,
+        amounts,
+        timeFormat: preferences(),
+      }),
+      attachments: new AttachmentsExportService({
+        transactions: get(RepositoryKeys.transactions),
+        fileStorage,
+        files: get(PlatformKeys.files),
+        archiver: get(PlatformKeys.zipArchiver),
+        now,
+        reportError: (error) => handleError(error),
+      }),
+      sharer: get(PlatformKeys.fileSharer),
+    };
+  });
 }
 
 /**
@@ -296,6 +331,9 @@ export function uiServicesFrom(registry: ServiceRegistry, now: () => Date = () =
     },
     get pdfRenderer() {
       return get(PlatformKeys.pdfRenderer);
+    },
+    get exports() {
+      return get(ServiceKeys.exports);
     },
     openWebpage: async (address: string) => {
       if (!isWebAddress(address)) return;

@@ -16,6 +16,10 @@ import { MemoryAnalytics } from '../platform/cloud/memory_analytics';
 import { MemoryCrashReporting } from '../platform/cloud/memory_crash_reporting';
 import { FakeDeviceAuthenticator } from '../platform/device_auth/fake_device_authenticator';
 import { NodeAppFiles } from '../platform/files/node_app_files';
+import { loadNodePdfFont } from '../platform/pdf/node_pdf_font';
+import { PdfMakeWriter } from '../platform/pdf/pdf_writer';
+import { RecordingFileSharer } from '../platform/share/file_sharer';
+import { InProcessZipArchiver } from '../platform/zip/zip_archiver';
 import { FixedLauncherIcons } from '../platform/launcher_icons/launcher_icons';
 import { PlatformKeys } from '../platform/platform_keys';
 import { MemoryPreferencesStore } from '../platform/preferences/memory_preferences_store';
@@ -63,6 +67,8 @@ export interface ModelHarness {
   readonly crashReports: MemoryCrashReporting;
   /** The lines of the stand-in notification, scheduling, widget and backup services. */
   readonly launchLog: string[];
+  /** The files handed to the share sheet. */
+  readonly fileSharer: RecordingFileSharer;
   /**
    * Resolves once the database has no statement and no followed query in flight, the
    * preferences are written and nothing new started meanwhile.
@@ -80,6 +86,7 @@ export async function createModelHarness(options: ModelHarnessOptions = {}): Pro
   const appLinks = new ManualAppLinks(options.initialLink ?? null);
   const quickActions = new ManualQuickActions();
   const launchLog: string[] = [];
+  const fileSharer = new RecordingFileSharer();
 
   const filesRoot = await mkdtemp(join(tmpdir(), 'corvala-model-'));
   registry.registerSingleton(PlatformKeys.sqliteDriver, new SqliteNodeDriver());
@@ -107,6 +114,9 @@ export async function createModelHarness(options: ModelHarnessOptions = {}): Pro
   registry.registerSingleton(PlatformKeys.quickActions, quickActions);
   registry.registerSingleton(PlatformKeys.launcherIcons, new FixedLauncherIcons());
   registry.registerSingleton(PlatformKeys.regionalCurrency, new LocaleRegionalCurrency(() => ['en-US']));
+  registry.registerSingleton(PlatformKeys.pdfWriter, new PdfMakeWriter(loadNodePdfFont));
+  registry.registerSingleton(PlatformKeys.zipArchiver, new InProcessZipArchiver());
+  registry.registerSingleton(PlatformKeys.fileSharer, fileSharer);
 
   setup(registry, {
     launchServices: loggingLaunchServices((...parts) => void launchLog.push(parts.map(String).join(' '))),
@@ -141,6 +151,7 @@ export async function createModelHarness(options: ModelHarnessOptions = {}): Pro
     analytics,
     crashReports,
     launchLog,
+    fileSharer,
     whenIdle,
     dispose: async () => {
       await whenIdle();

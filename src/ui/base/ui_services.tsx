@@ -9,6 +9,7 @@ import type { TransactionsRepository } from '../../database/repository/transacti
 import type { ThemeAndUiPreferencesProvider } from '../../logic/providers/theme_and_ui_preferences_provider';
 import type { AccountBalanceRepository } from '../../logic/repositories/account_balance_repository';
 import type { AppRepository } from '../../logic/repositories/app_repository';
+import type { ExportServices } from '../../logic/services/export/export_services';
 import type { RemoteConfigRepository } from '../../logic/repositories/remote_config_repository';
 import type { AuthenticationService } from '../../logic/services/authentication_service';
 import type { CurrencyService } from '../../logic/services/currency/currency_service';
@@ -90,6 +91,8 @@ export interface UiServices {
   readonly fileStorage: FileStorageService;
   readonly attachmentPicker: AttachmentPicker;
   readonly pdfRenderer: PdfRenderer;
+  /** CSV and PDF exports, attachment archives and the share sheet (the export flow: `ExportProvider`). */
+  readonly exports: ExportServices;
   /** Opens an http or https address outside the app; any other address is ignored. */
   readonly openWebpage: (address: string) => Promise<void>;
 }
