@@ -56,7 +56,10 @@ export function registerWebPlatform(registry: ServiceRegistry): void {
   registry.registerLazySingleton(PlatformKeys.clipboard, () => new WebClipboard());
   registry.registerLazySingleton(PlatformKeys.pdfWriter, () => new PdfMakeWriter(loadWebPdfFont));
   registry.registerLazySingleton(PlatformKeys.zipArchiver, () => new WorkerZipArchiver());
-  registry.registerLazySingleton(PlatformKeys.fileSharer, () => new WebFileSharer(() => registry.get(PlatformKeys.files)));
+  registry.registerLazySingleton(
+    PlatformKeys.fileSharer,
+    () => new WebFileSharer(() => registry.get(PlatformKeys.files)),
+  );
 }
 
 /**
