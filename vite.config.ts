@@ -28,6 +28,7 @@ export default defineConfig(({ mode }) => ({
               widgetsHarness: resolve(import.meta.dirname, 'e2e/harness/widgets.html'),
               sharedUiHarness: resolve(import.meta.dirname, 'e2e/harness/shared_ui.html'),
               appDbHarness: resolve(import.meta.dirname, 'e2e/harness/app_db.html'),
+              exportHarness: resolve(import.meta.dirname, 'e2e/harness/export.html'),
             }
           : {}),
       },
