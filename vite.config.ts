@@ -31,6 +31,7 @@ export default defineConfig(({ mode }) => ({
               backupHarness: resolve(import.meta.dirname, 'e2e/harness/backup.html'),
               schedulerHarness: resolve(import.meta.dirname, 'e2e/harness/scheduler.html'),
               analysisSeedHarness: resolve(import.meta.dirname, 'e2e/harness/analysis_seed.html'),
+              exportHarness: resolve(import.meta.dirname, 'e2e/harness/export.html'),
             }
           : {}),
       },

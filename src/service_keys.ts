@@ -20,6 +20,7 @@ import type { AttachmentSync } from './logic/services/backup_restore/attachment_
 import type { BackupKeys } from './logic/services/backup_restore/backup_keys';
 import type { GoogleDriveAccess } from './logic/services/backup_restore/backup_registration';
 import type { BackupRestoreService } from './logic/services/backup_restore/backup_restore_service';
+import type { ExportServices } from './logic/services/export/export_services';
 import type { PreferencesService } from './logic/services/preferences_service';
 import type { PromptsService } from './logic/services/prompts_service';
 import type { RatingFunnelPreferencesService } from './logic/services/rating_funnel_preferences_service';
@@ -37,6 +38,8 @@ import type { AnalysisPageModel } from './ui/analysis/analysis_page_model';
  */
 export const ServiceKeys = {
   preferences: new ServiceKey<PreferencesService>('PreferencesService'),
+  /** CSV and PDF exports, attachment archives and sharing the exported files. */
+  exports: new ServiceKey<ExportServices>('ExportServices'),
   /** The one source of the month-cycle day: reads the preference at every use. */
   monthCycle: new ServiceKey<MonthCycleService>('MonthCycleService'),
   notifications: new ServiceKey<NotificationService>('NotificationService'),

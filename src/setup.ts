@@ -36,6 +36,10 @@ import type { CloudUser } from './platform/cloud/cloud_user';
 import { NotificationHandler } from './util/notification_handler';
 import { HomeWidgetClickHandlerService } from './logic/services/home_widget/home_widget_click_handler';
 import { BudgetAlertService } from './logic/services/budget_alerts/budget_alert_service';
+import { AttachmentsExportService } from './logic/services/export/attachments_export_service';
+import { CsvExportService } from './logic/services/export/csv_export_service';
+import { PdfExportService } from './logic/services/export/pdf_export_service';
+import { AmountFormatter } from './util/amount_formatter';
 
 /** Only web pages are opened from content (a notification, a link in a PDF). */
 function isWebAddress(address: string): boolean {
@@ -263,6 +267,37 @@ export function setup(registry: ServiceRegistry, options: SetupOptions): void {
         reportError: (error) => handleError(error),
       }),
   );
+  registry.registerLazySingleton(ServiceKeys.exports, () => {
+    const fileStorage = get(ServiceKeys.fileStorage);
+    const paymentModes = get(RepositoryKeys.paymentModes);
+    const display = get(ServiceKeys.themeAndUiPreferences);
+    const amounts = new AmountFormatter({
+      get display() {
+        return display.changes.value;
+      },
+      preferences: preferences(),
+      currencies: get(ServiceKeys.currencies),
+    });
+    return {
+      csv: new CsvExportService({ paymentModes, fileStorage }),
+      pdf: new PdfExportService({
+        writer: get(PlatformKeys.pdfWriter),
+        paymentModes,
+        fileStorage,
+        amounts,
+        timeFormat: preferences(),
+      }),
+      attachments: new AttachmentsExportService({
+        transactions: get(RepositoryKeys.transactions),
+        fileStorage,
+        files: get(PlatformKeys.files),
+        archiver: get(PlatformKeys.zipArchiver),
+        now,
+        reportError: (error) => handleError(error),
+      }),
+      sharer: get(PlatformKeys.fileSharer),
+    };
+  });
 }
 
 /**
@@ -415,6 +450,9 @@ export function uiServicesFrom(registry: ServiceRegistry, now: () => Date = () =
     },
     get budgetAlerts() {
       return get(ServiceKeys.budgetAlerts);
+    },
+    get exports() {
+      return get(ServiceKeys.exports);
     },
     get websiteUrl() {
       return get(PlatformKeys.appSettings).websiteUrl;

@@ -4,6 +4,9 @@ import type { AppClipboard } from './clipboard/app_clipboard';
 import type { AppFiles } from './files/app_files';
 import type { AttachmentPicker } from './attachments/attachment_picker';
 import type { PdfRenderer } from './pdf/pdf_renderer';
+import type { PdfWriter } from './pdf/pdf_writer';
+import type { FileSharer } from './share/file_sharer';
+import type { ZipArchiver } from './zip/zip_archiver';
 import type { AppLifecycle } from './app_lifecycle/app_lifecycle';
 import type { AppLinks } from './app_links/app_links';
 import type { DeviceAuthenticator } from './device_auth/device_authenticator';
@@ -79,4 +82,10 @@ export const PlatformKeys = {
   clipboard: new ServiceKey<AppClipboard>('AppClipboard'),
   /** The home-screen widgets: their data, refresh and taps. */
   homeWidgetBridge: new ServiceKey<HomeWidgetBridge>('HomeWidgetBridge'),
+  /** Lays out and writes exported PDF reports. */
+  pdfWriter: new ServiceKey<PdfWriter>('PdfWriter'),
+  /** Builds ZIP archives (on a worker in the browser). */
+  zipArchiver: new ServiceKey<ZipArchiver>('ZipArchiver'),
+  /** The share sheet for a finished file (a download where there is none). */
+  fileSharer: new ServiceKey<FileSharer>('FileSharer'),
 } as const;

@@ -17,6 +17,10 @@ import { MemoryAnalytics } from '../platform/cloud/memory_analytics';
 import { MemoryCrashReporting } from '../platform/cloud/memory_crash_reporting';
 import { FakeDeviceAuthenticator } from '../platform/device_auth/fake_device_authenticator';
 import { NodeAppFiles } from '../platform/files/node_app_files';
+import { loadNodePdfFont } from '../platform/pdf/node_pdf_font';
+import { PdfMakeWriter } from '../platform/pdf/pdf_writer';
+import { RecordingFileSharer } from '../platform/share/file_sharer';
+import { InProcessZipArchiver } from '../platform/zip/zip_archiver';
 import { FixedLauncherIcons } from '../platform/launcher_icons/launcher_icons';
 import { PlatformKeys } from '../platform/platform_keys';
 import { MemoryPreferencesStore } from '../platform/preferences/memory_preferences_store';
@@ -82,6 +86,8 @@ export interface ModelHarness {
   readonly files: NodeAppFiles;
   /** The device's notifications (used by the app's services with `appServices`). */
   readonly notifications: MemoryLocalNotifications;
+  /** The files handed to the share sheet. */
+  readonly fileSharer: RecordingFileSharer;
   /**
    * Resolves once the database has no statement and no followed query in flight, the
    * preferences are written and nothing new started meanwhile.
@@ -99,6 +105,7 @@ export async function createModelHarness(options: ModelHarnessOptions = {}): Pro
   const appLinks = new ManualAppLinks(options.initialLink ?? null);
   const quickActions = new ManualQuickActions();
   const launchLog: string[] = [];
+  const fileSharer = new RecordingFileSharer();
 
   const filesRoot = await mkdtemp(join(tmpdir(), 'corvala-model-'));
   registry.registerSingleton(PlatformKeys.sqliteDriver, new SqliteNodeDriver());
@@ -132,6 +139,9 @@ export async function createModelHarness(options: ModelHarnessOptions = {}): Pro
   const notifications = new MemoryLocalNotifications('granted', clock.now);
   if (options.appServices) registry.registerSingleton(PlatformKeys.localNotifications, notifications);
   registry.registerSingleton(PlatformKeys.homeWidgetBridge, new NoHomeWidgetBridge(() => undefined));
+  registry.registerSingleton(PlatformKeys.pdfWriter, new PdfMakeWriter(loadNodePdfFont));
+  registry.registerSingleton(PlatformKeys.zipArchiver, new InProcessZipArchiver());
+  registry.registerSingleton(PlatformKeys.fileSharer, fileSharer);
 
   const logLine = (...parts: unknown[]) => void launchLog.push(parts.map(String).join(' '));
   setup(registry, {
@@ -174,6 +184,7 @@ export async function createModelHarness(options: ModelHarnessOptions = {}): Pro
     registry,
     files,
     notifications,
+    fileSharer,
     whenIdle,
     dispose: async () => {
       await whenIdle();

@@ -19,6 +19,8 @@ export interface AppFiles {
 
   fileExists(path: string): Promise<boolean>;
   readFile(path: string): Promise<Uint8Array>;
+  /** The size of a file in bytes, without reading its content. */
+  fileSize(path: string): Promise<number>;
   /**
    * Writes a whole file; its folder must exist. An existing file is replaced, unless
    * `exclusive` is set, which fails with FileExistsError instead.

@@ -78,6 +78,10 @@ export class NodeAppFiles implements AppFiles {
     return new Uint8Array(await readFile(this.checked(path)));
   }
 
+  async fileSize(path: string): Promise<number> {
+    return (await stat(this.checked(path))).size;
+  }
+
   async writeFile(path: string, data: Uint8Array, options: { exclusive?: boolean } = {}): Promise<void> {
     try {
       await writeFile(this.checked(path), data, { flag: options.exclusive ? 'wx' : 'w' });

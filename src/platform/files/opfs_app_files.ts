@@ -69,6 +69,10 @@ export class OpfsAppFiles implements AppFiles {
     return new Uint8Array(await (await (await this.file(path)).getFile()).arrayBuffer());
   }
 
+  async fileSize(path: string): Promise<number> {
+    return (await (await this.file(path)).getFile()).size;
+  }
+
   async writeFile(path: string, data: Uint8Array, options: { exclusive?: boolean } = {}): Promise<void> {
     const [parentPath, name] = splitLast(path);
     const parent = await this.directory(parentPath, false);

@@ -11,6 +11,7 @@ import type { TransactionsRepository } from '../../database/repository/transacti
 import type { ThemeAndUiPreferencesProvider } from '../../logic/providers/theme_and_ui_preferences_provider';
 import type { AccountBalanceRepository } from '../../logic/repositories/account_balance_repository';
 import type { AppRepository } from '../../logic/repositories/app_repository';
+import type { ExportServices } from '../../logic/services/export/export_services';
 import type { RemoteConfigRepository } from '../../logic/repositories/remote_config_repository';
 import type { AuthenticationService } from '../../logic/services/authentication_service';
 import type { CurrencyService } from '../../logic/services/currency/currency_service';
@@ -112,6 +113,8 @@ export interface UiServices {
   readonly budgetAlerts: BudgetAlertService;
   /** The product web site (its help pages live under it). */
   readonly websiteUrl: string;
+  /** CSV and PDF exports, attachment archives and the share sheet (the export flow: `ExportProvider`). */
+  readonly exports: ExportServices;
   /** Opens an http or https address outside the app; any other address is ignored. */
   readonly openWebpage: (address: string) => Promise<void>;
 }

@@ -1,0 +1,103 @@
+import { readFile } from 'node:fs/promises';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openPage, usePhoneBrowser } from './support/browser';
+
+type ExportHarness = {
+  addExpense(day: string, amount: number, note: string | null, tags: string | null): Promise<void>;
+};
+
+function today(): { month: string; day: string } {
+  const now = new Date();
+  const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+  return { month, day: `${month}-01` };
+}
+
+/** Reads our CSV dialect back into rows (quoted fields may hold commas, quotes and line breaks). */
+function readCsv(text: string): string[][] {
+  const rows: string[][] = [[]];
+  let field = '';
+  let quoted = false;
+  const endField = () => {
+    rows.at(-1)!.push(field);
+    field = '';
+  };
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i]!;
+    if (quoted && c === '"' && text[i + 1] === '"') {
+      field += '"';
+      i++;
+    } else if (quoted && c === '"') {
+      quoted = false;
+    } else if (quoted) {
+      field += c;
+    } else if (c === '"') {
+      quoted = true;
+    } else if (c === ',') {
+      endField();
+    } else if (c === '\r' && text[i + 1] === '\n') {
+      endField();
+      rows.push([]);
+      i++;
+    } else {
+      field += c;
+    }
+  }
+  rows.at(-1)!.push(field);
+  return rows;
+}
+
+async function exportAs(page: Page, type: 'CSV' | 'PDF', shot?: string) {
+  await page.getByRole('button', { name: 'Export', exact: true }).click();
+  await page.getByText('Export data to...').waitFor();
+  if (shot) await page.screenshot({ path: `test-results/${shot}` });
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: type, exact: true }).click();
+  const file = await download;
+  await page.getByText('The exported file has been saved to the "Downloads" folder on your device.').waitFor();
+  const path = await file.path();
+  const bytes = await readFile(path);
+  await page.getByRole('button', { name: 'Close' }).last().click();
+  await page.getByText('Export Successful').waitFor({ state: 'detached' });
+  return { name: file.suggestedFilename(), bytes };
+}
+
+describe('export in the browser', () => {
+  const phone = usePhoneBrowser();
+
+  it('exports the current month as CSV and as PDF, and the CSV reads back to the same rows', async () => {
+    const page = await openPage(phone.context, 'e2e/harness/export.html');
+    await page.waitForFunction(() => 'exportHarness' in window);
+    const { month, day } = today();
+    await page.evaluate(
+      async ([d]) => {
+        const h = (window as unknown as { exportHarness: ExportHarness }).exportHarness;
+        await h.addExpense(d!, 12.5, 'Lunch, with "Sam"', 'food work ');
+        await h.addExpense(d!, 3, 'two\nlines', null);
+      },
+      [day],
+    );
+
+    const csv = await exportAs(page, 'CSV', 'export-type-sheet-light.png');
+    expect(csv.name).toMatch(/^\w+ \d{4} \d{2}_\d{2}_\d{2}\.csv$/);
+    const rows = readCsv(new TextDecoder().decode(csv.bytes));
+    expect(rows[0]).toEqual(['Date', 'Category', 'Amount', 'Note', 'type', 'Payment mode', 'To payment mode', 'Tags']);
+    expect(rows.slice(1).sort((a, b) => a[2]!.localeCompare(b[2]!))).toEqual([
+      [`${day} 09:30`, 'Others', '12.50', 'Lunch, with "Sam"', 'Expense', 'Cash', '', '#food #work '],
+      [`${day} 09:30`, 'Others', '3.00', 'two\nlines', 'Expense', 'Cash', '', ''],
+    ]);
+
+    const pdf = await exportAs(page, 'PDF');
+    expect(pdf.name.endsWith('.pdf')).toBe(true);
+    expect(new TextDecoder().decode(pdf.bytes.subarray(0, 5))).toBe('%PDF-');
+    expect(month).toHaveLength(7);
+
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.goto(page.url() + '?theme=dark');
+    await page.waitForFunction(() => 'exportHarness' in window);
+    await page.getByRole('button', { name: 'Export', exact: true }).click();
+    await page.getByText('Export data to...').waitFor();
+    await page.screenshot({ path: 'test-results/export-type-sheet-dark.png' });
+    await page.close();
+  });
+});

@@ -1,0 +1,98 @@
+import { FixedCategoryIds } from '../../../constants/fixed_ids';
+import type { TransactionCatPm } from '../../../database/models/transaction_models';
+import type { PaymentMode } from '../../../database/tables/payment_modes';
+import { roundHalfAwayFromZero } from '../../../util/decimal_text';
+import { debugLog } from '../../../util/debug_log';
+import type { FileStorageService } from '../file_storage_service';
+import { writeCsv } from './csv_writer';
+
+export enum CsvExportOperationStatus {
+  success = 0,
+  errorConvertingToCsv = 1,
+  errorSavingFile = 2,
+  otherError = 3,
+}
+
+export interface CsvExportResult {
+  readonly status: CsvExportOperationStatus;
+  /** The bytes of the written file; only with `success`. */
+  readonly bytes?: Uint8Array;
+}
+
+export const CSV_HEADER = ['Date', 'Category', 'Amount', 'Note', 'type', 'Payment mode', 'To payment mode', 'Tags'];
+
+export interface CsvExportDeps {
+  readonly paymentModes: { getPaymentMode(id: number): Promise<PaymentMode | null> };
+  readonly fileStorage: Pick<FileStorageService, 'saveDataToDownloads' | 'convertStringToUint8List'>;
+  readonly log?: (message: string) => void;
+}
+
+/** "12.50", "-25.50": two decimals, "." and no grouping, halves away from zero. */
+export function csvAmount(amount: number): string {
+  const rounded = roundHalfAwayFromZero(amount, 2);
+  return (Object.is(rounded, -0) ? 0 : rounded).toFixed(2);
+}
+
+/** The stored tag text ("food travel ") with "#" before every piece: "#food #travel ". */
+export function csvTags(tags: string | null): string {
+  if (tags === null || tags === '') return '';
+  return tags
+    .split(' ')
+    .map((piece) => (piece === '' ? '' : `#${piece}`))
+    .join(' ');
+}
+
+function csvType(categoryType: number): string {
+  return categoryType === 0 ? 'Expense' : categoryType === 1 ? 'Income' : 'Transfer';
+}
+
+/** Writes transactions as one CSV file to Downloads. Holds no state; never fails, it answers a status. */
+export class CsvExportService {
+  private readonly log: (message: string) => void;
+
+  constructor(private readonly deps: CsvExportDeps) {
+    this.log = deps.log ?? debugLog;
+  }
+
+  /** The rows of the file, header first, one per transaction in the given order. */
+  async buildRows(transactions: readonly TransactionCatPm[]): Promise<string[][]> {
+    const rows = [CSV_HEADER];
+    for (const { transaction, category, paymentMode } of transactions) {
+      let toPaymentMode = '';
+      if (transaction.category === FixedCategoryIds.transfer && transaction.toPaymentMode !== null) {
+        toPaymentMode = (await this.deps.paymentModes.getPaymentMode(transaction.toPaymentMode))?.name ?? '';
+      }
+      rows.push([
+        `${transaction.date} ${transaction.time ?? '00:00'}`,
+        category.name,
+        csvAmount(transaction.amount),
+        transaction.note ?? '',
+        csvType(category.type),
+        paymentMode.name,
+        toPaymentMode,
+        csvTags(transaction.tags),
+      ]);
+    }
+    return rows;
+  }
+
+  async exportToCSV(transactions: readonly TransactionCatPm[], fileName: string): Promise<CsvExportResult> {
+    let rows: string[][];
+    try {
+      rows = await this.buildRows(transactions);
+    } catch (error) {
+      this.log(`Error while building the CSV rows: ${String(error)}`);
+      return { status: CsvExportOperationStatus.otherError };
+    }
+    try {
+      const bytes = this.deps.fileStorage.convertStringToUint8List(writeCsv(rows));
+      const saved = await this.deps.fileStorage.saveDataToDownloads(bytes, fileName, 'text/csv');
+      return saved
+        ? { status: CsvExportOperationStatus.success, bytes }
+        : { status: CsvExportOperationStatus.errorSavingFile };
+    } catch (error) {
+      this.log(`Error while writing the CSV file: ${String(error)}`);
+      return { status: CsvExportOperationStatus.errorConvertingToCsv };
+    }
+  }
+}

@@ -1,0 +1,110 @@
+import { archiveOutline, checkmarkCircle } from 'ionicons/icons';
+import {
+  AdaptiveBackButton,
+  AdaptiveButton,
+  AdaptiveCircularProgressIndicator,
+  AdaptivePage,
+  AppIcon,
+  buildAdaptiveAppBar,
+  showAdaptiveAlertDialog,
+  showErrorMessage,
+} from '../base/adaptive';
+import { useAppNavigator, useRouteArguments } from '../base/navigation/router_navigator';
+import { useUiServices } from '../base/ui_services';
+import { usePageModel } from '../base/use_page_model';
+import { useValue } from '../base/use_value';
+import { handleExportResponse } from '../widgets/export_helper/attachments_response';
+import { BatchExportPageModel, batchesFromArguments } from './batch_export_page_model';
+import './batch_export_page.css';
+
+function BatchRows({ model }: { model: BatchExportPageModel }) {
+  const exported = useValue(model.exported);
+  return (
+    <ul className="cv-batch-list">
+      {model.batches.map((batch, index) => {
+        const number = index + 1;
+        const done = exported.has(number);
+        return (
+          <li key={number} className="cv-batch-row" onClick={() => void model.tapRow(number)}>
+            <div className="cv-batch-text">
+              <div className="cv-batch-title">Batch {number}</div>
+              <div className="cv-batch-line">{BatchExportPageModel.batchLine(batch)}</div>
+            </div>
+            {done ? (
+              <span className="cv-batch-done">
+                <AppIcon icon={checkmarkCircle} size={18} />
+                Exported
+              </span>
+            ) : (
+              <AdaptiveButton
+                className="cv-batch-export"
+                onPressed={() => void model.exportBatch(number)}
+                child={
+                  <span className="cv-batch-export-inner">
+                    <AppIcon icon={archiveOutline} size={18} />
+                    Export
+                  </span>
+                }
+              />
+            )}
+          </li>
+        );
+      })}
+    </ul>
+  );
+}
+
+export function BatchExportPage() {
+  const services = useUiServices();
+  const navigator = useAppNavigator();
+  const args = useRouteArguments();
+  const model = usePageModel(
+    () =>
+      new BatchExportPageModel({
+        batches: batchesFromArguments(args),
+        archiveAndExportBatch: (batch, number) => services.exports.attachments.archiveAndExportBatch(batch, number),
+        showResponse: (status, batchNumber) =>
+          handleExportResponse(
+            { snackBars: services.snackBars, overlays: services.overlays, analytics: services.analytics, navigator },
+            { status, batches: [] },
+            { batchNumber },
+          ),
+        confirmExportAgain: async (number) =>
+          (await showAdaptiveAlertDialog<boolean>(services.overlays, (close) => ({
+            title: 'Export again?',
+            content: `Do you want to export Batch ${number} again?`,
+            actions: [
+              { child: 'No', onPressed: () => close(false) },
+              { child: 'Yes', onPressed: () => close(true) },
+            ],
+          }))) === true,
+        showError: (text) => showErrorMessage(services.snackBars, text),
+        handleError: services.handleError,
+      }),
+    [services, navigator, args],
+  );
+  return (
+    <AdaptivePage appBar={buildAdaptiveAppBar('Export Attachments', { leading: <AdaptiveBackButton /> })}>
+      {model && <BatchExportView model={model} />}
+    </AdaptivePage>
+  );
+}
+
+function BatchExportView({ model }: { model: BatchExportPageModel }) {
+  const processing = useValue(model.processing);
+  return (
+    <div className="cv-batch-page">
+      <p className="cv-batch-intro">
+        Your attachments are too large to export all at once. You can export them in smaller batches.
+      </p>
+      <BatchRows model={model} />
+      {processing && (
+        <div className="cv-processing-veil" role="progressbar" aria-label="Exporting">
+          <div className="cv-processing-card">
+            <AdaptiveCircularProgressIndicator />
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,4 @@
+export { createExportProvider } from './create_export_provider';
+export { exportDialogs } from './export_dialogs';
+export { ALL_TIME, ExportProvider, ExportType, type CategoryOrTagExport, type ExportDialogs } from './export_provider';
+export { useExportProvider } from './use_export_provider';
