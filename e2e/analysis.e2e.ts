@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -76,6 +77,25 @@ describe('the analysis tab in the browser', () => {
     await tab(page).getByText('Income', { exact: true }).first().waitFor();
     expect(await periodTitle(page)).toBe(monthName(now));
     await shot(page, 'analysis_month_light');
+
+    // The month exports as CSV and as PDF from the tab's own button.
+    for (const type of ['CSV', 'PDF'] as const) {
+      await page.getByRole('button', { name: 'Export', exact: true }).click();
+      await page.getByText('Export data to...').waitFor();
+      const download = page.waitForEvent('download');
+      await page.getByRole('button', { name: type, exact: true }).click();
+      const file = await download;
+      const bytes = await readFile(await file.path());
+      if (type === 'CSV') {
+        const text = bytes.toString('utf8');
+        expect(text.split('\r\n')[0]).toBe('Date,Category,Amount,Note,type,Payment mode,To payment mode,Tags');
+        expect(text.split('\r\n').length).toBeGreaterThan(1);
+      } else {
+        expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+      }
+      await page.getByRole('button', { name: 'Close' }).last().click();
+      await page.getByText('Export Successful').waitFor({ state: 'detached' });
+    }
 
     // Comparing the tab's own month is refused.
     await tab(page).locator('.cv-comparison-period').first().click();

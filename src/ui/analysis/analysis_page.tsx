@@ -1,6 +1,4 @@
 import { mdiDownload } from '@mdi/js';
-import { useEffect, useMemo } from 'react';
-import { debugLog } from '../../util/debug_log';
 import { AdaptiveButton, AdaptiveTabBody, AppBarProgressIndicator } from '../base/adaptive';
 import type { ScrollController } from '../base/scroll_controller';
 import { useUiServices } from '../base/ui_services';
@@ -9,7 +7,7 @@ import { SvgIcon } from '../widgets';
 import { AnalysisInterval, type AnalysisConfig } from './analysis_config';
 import { exportAnalysisPeriod, periodOf } from './analysis_page_model';
 import { DateRangeAnalysisTab, MonthAnalysisTab, WeekAnalysisTab, YearAnalysisTab } from './analysis_tabs';
-import { ComingSoonExportProvider } from './export_provider';
+import { useExportProvider } from '../widgets/export_helper/use_export_provider';
 import { periodKey } from './period_core';
 import { AnalysisHeader, AnalysisIntervalWidget } from './widgets/header';
 import './analysis.css';
@@ -42,16 +40,8 @@ export function AnalysisPage({ scrollController }: { scrollController: ScrollCon
   const model = services.analysisPageModel;
   const config = useValue(model.analysisConfig);
   const monthCycleDay = useValue(services.themeAndUiPreferences.changes).monthCycleDay;
-  const exporter = useMemo(
-    () =>
-      new ComingSoonExportProvider(
-        (text) => services.toasts.show(text),
-        (line) => debugLog(line),
-      ),
-    [services],
-  );
-  useEffect(() => () => exporter.dispose(), [exporter]);
-  const exporting = useValue(exporter.isPerformingExport);
+  const exporter = useExportProvider();
+  const exporting = useValue(exporter.performingExport);
   const exportButton = exporting ? (
     <AppBarProgressIndicator key="export" />
   ) : (

@@ -5,7 +5,7 @@ import { debugLog } from '../../util/debug_log';
 import { SortOrder } from '../../database/models/transaction_models';
 import { CategoryFilterType, CustomParams, DateState, TagSelectionMode } from '../custom_view/custom_params';
 import { AnalysisConfig, AnalysisInterval } from './analysis_config';
-import type { ExportProvider } from './export_provider';
+import type { ExportProvider } from '../widgets/export_helper/export_provider';
 import {
   allTimePeriod,
   defaultPeriod,
@@ -113,7 +113,10 @@ function format(date: Date): string {
 }
 
 /** Exports the period the configuration describes through the screen's export provider. */
-export function exportAnalysisPeriod(config: AnalysisConfig, provider: ExportProvider): Promise<void> {
+export function exportAnalysisPeriod(
+  config: AnalysisConfig,
+  provider: Pick<ExportProvider, 'exportDataForYearMonth' | 'exportCustomData'>,
+): Promise<void> {
   if (config.interval === AnalysisInterval.month || config.interval === AnalysisInterval.year) {
     return provider.exportDataForYearMonth(config.yearMonth ?? '');
   }
