@@ -133,7 +133,7 @@ describe('settings page model', () => {
     ['budget alerts', (m) => m.setBudgetAlerts(true), { budgetAlerts: true }, []],
     ['balance lock', (m) => m.setBalanceLock(), { balanceLockDisabled: true }, []],
     ['app lock timeout', (m) => m.setAppLockTimeout(4), { appLockTimeout: 4 }, []],
-    ['nothing chosen', (m) => m.setTheme(null), { theme: null }, []],
+    ['nothing chosen', (m) => m.setTheme(null), { theme: 0 }, []],
   ])('stores the %s with its side effects', async (_name, change, stored, expectedEffects) => {
     const settings = await model();
     await change(settings);
