@@ -36,6 +36,10 @@ import type { CloudUser } from './platform/cloud/cloud_user';
 import { NotificationHandler } from './util/notification_handler';
 import { HomeWidgetClickHandlerService } from './logic/services/home_widget/home_widget_click_handler';
 import { BudgetAlertService } from './logic/services/budget_alerts/budget_alert_service';
+import {
+  ScheduledNotificationType,
+  type AppNotificationScheduler,
+} from './logic/services/notification_scheduler/app_notification_scheduler';
 
 /** Only web pages are opened from content (a notification, a link in a PDF). */
 function isWebAddress(address: string): boolean {
@@ -420,5 +424,25 @@ export function uiServicesFrom(registry: ServiceRegistry, now: () => Date = () =
       return get(PlatformKeys.appSettings).websiteUrl;
     },
     openWebpage,
+    get appLock() {
+      return get(ServiceKeys.appLock);
+    },
+    get deviceAuthenticator() {
+      return get(PlatformKeys.deviceAuthenticator);
+    },
+    settingsSideEffects: {
+      rescheduleDailyReminder: async () => {
+        const scheduler: Partial<AppNotificationScheduler> = await registry.whenReady(
+          ServiceKeys.notificationScheduler,
+        );
+        await scheduler.setScheduleNotificationForType?.(ScheduledNotificationType.dailyTransactionReminder);
+      },
+      reevaluateNotifications: async (trigger) =>
+        (await registry.whenReady(ServiceKeys.notificationScheduler)).reevaluateForTrigger(trigger),
+      refreshWidgets: async (trigger) =>
+        (await registry.whenReady(ServiceKeys.homeWidgets)).updateWidgetsForTrigger(trigger),
+      authenticateWithGoogleDrive: () => get(ServiceKeys.googleDrive).authenticateWithGoogleDrive(),
+      isBiometricAvailable: () => get(PlatformKeys.deviceAuthenticator).hasEnrolledBiometrics(),
+    },
   };
 }

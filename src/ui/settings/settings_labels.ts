@@ -1,7 +1,6 @@
 import { AppLockTimeoutPreference } from '../../logic/services/preference_enums';
 
-/** One option of a choice sheet: the stored index and its label. */
-export type SettingsListItem = Readonly<{ value: number; label: string }>;
+import type { SettingsListItem } from '../widgets';
 
 const label = (labels: readonly string[]) => (index: number | null | undefined) =>
   index == null ? '' : (labels[index] ?? '');
@@ -39,7 +38,7 @@ export function formatDailyNotificationTime(hour: number, minute: number): strin
   return `${shown}:${String(minute).padStart(2, '0')} ${suffix}`;
 }
 
-const items = (labels: readonly string[]): SettingsListItem[] => labels.map((text, value) => ({ value, label: text }));
+const items = (labels: readonly string[]): SettingsListItem[] => labels.map((title, value) => ({ value, title }));
 
 export const THEME_ITEMS = items(['Device theme', 'Light', 'Dark']);
 export const TIME_FORMAT_ITEMS = items(['12-Hour Format', '24-Hour Format']);
@@ -58,7 +57,7 @@ export const HOME_PAGE_BALANCE_ITEMS = items([
 export const APP_LOCK_TIMEOUT_ITEMS = items(['Instantly', '10 seconds', '30 seconds', '2 minutes', '10 minutes']);
 export const MONTH_DAY_ITEMS: SettingsListItem[] = Array.from({ length: 31 }, (_, i) => ({
   value: i + 1,
-  label: String(i + 1),
+  title: String(i + 1),
 }));
 
 export const DEFAULT_APP_LOCK_TIMEOUT = AppLockTimeoutPreference.seconds10;
