@@ -12,12 +12,15 @@ export function PasscodePad({
   onPasscode,
   onBiometric,
   onForgot,
+  onCancel,
 }: {
   title: string;
   onPasscode: (entry: string) => Promise<string | null> | string | null;
   /** Adds "Unlock with fingerprint" and starts the check shortly after the pad shows. */
   onBiometric?: () => void;
   onForgot?: () => void;
+  /** Adds a close button that leaves the pad. */
+  onCancel?: () => void;
 }) {
   const pad = useMemo(() => new PasscodePadModel(onPasscode, browserTimers), [onPasscode]);
   useEffect(() => () => pad.dispose(), [pad]);
@@ -30,6 +33,11 @@ export function PasscodePad({
   }, [onBiometric]);
   return (
     <div className="cv-passcode-pad" role="dialog" aria-label={title}>
+      {onCancel && (
+        <button type="button" className="cv-passcode-link cv-passcode-cancel" onClick={onCancel}>
+          Cancel
+        </button>
+      )}
       <div className="cv-passcode-top">
         <AppIcon height={70} />
         <h2>{title}</h2>
