@@ -16,6 +16,13 @@ import { registerWebPlatform } from './platform/web_platform';
 import { setup } from './setup';
 import { main } from './startup';
 import { AppLockWrapper } from './ui/lock_screen/app_lock_wrapper';
+import { AppLockController } from './ui/lock_screen/app_lock_controller';
+import { LockScreenModel } from './ui/lock_screen/lock_screen_model';
+import { ServiceKeys } from './service_keys';
+
+// The passcode a forgotten one is reset to: a setting of the build (four digits), none when absent.
+const configuredResetPasscode = String(import.meta.env.VITE_APP_LOCK_RESET_PASSCODE ?? '');
+const resetPasscode = /^[0-9]{4}$/.test(configuredResetPasscode) ? configuredResetPasscode : null;
 
 // The browser's adapters and the cloud services (offline without the build's cloud settings).
 registerWebPlatform(locator);
@@ -48,6 +55,22 @@ main({
   setup: () => setup(locator, { launchServices: appLaunchServices(locator) }),
   showApp: (lock) => {
     const crashReporting = locator.get(PlatformKeys.crashReporting);
+    const appLock = new AppLockController({
+      enabled: lock.enabled,
+      backgroundDelaySeconds: lock.backgroundDelaySeconds,
+      lifecycle: locator.get(PlatformKeys.appLifecycle),
+      now: () => new Date(),
+    });
+    locator.registerSingleton(ServiceKeys.appLock, appLock);
+    const createLockScreenModel = () =>
+      new LockScreenModel({
+        preferences: locator.get(ServiceKeys.preferences),
+        deviceAuth: locator.get(PlatformKeys.deviceAuthenticator),
+        analytics: locator.get(PlatformKeys.analytics),
+        now: () => new Date(),
+        reportUnlock: () => appLock.reportUnlock(),
+        resetPasscode,
+      });
     const recordUiError = (error: unknown, info: { componentStack?: string }) =>
       void crashReporting.recordUiError(error, info.componentStack).catch(() => undefined);
     createRoot(document.getElementById('root')!, {
@@ -56,11 +79,7 @@ main({
       onRecoverableError: recordUiError,
     }).render(
       <StrictMode>
-        <AppLockWrapper
-          enabled={lock.enabled}
-          backgroundDelaySeconds={lock.backgroundDelaySeconds}
-          lifecycle={locator.get(PlatformKeys.appLifecycle)}
-        >
+        <AppLockWrapper controller={appLock} createLockScreenModel={createLockScreenModel}>
           <App />
         </AppLockWrapper>
       </StrictMode>,

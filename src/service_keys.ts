@@ -31,6 +31,7 @@ import type { MainPageModel } from './ui/main/main_page_model';
 import type { BackupRestoreHelper } from './ui/widgets/backup_restore_helper/backup_restore_helper';
 import type { HomePageModel } from './ui/home/home_page_model';
 import type { AnalysisPageModel } from './ui/analysis/analysis_page_model';
+import type { AppLockController } from './ui/lock_screen/app_lock_controller';
 
 /**
  * Registry keys of the app's services and app-wide models (platform adapters: `PlatformKeys`;
@@ -81,4 +82,6 @@ export const ServiceKeys = {
   googleDrive: new ServiceKey<GoogleDriveAccess>('GoogleDriveAccess'),
   /** The backup and restore flow: its sheets, messages and progress. */
   backupRestoreHelper: new ServiceKey<BackupRestoreHelper>('BackupRestoreHelper'),
+  /** The app lock of this launch (registered when the app is shown). */
+  appLock: new ServiceKey<AppLockController>('AppLockController'),
 } as const;

@@ -40,6 +40,10 @@ import { AttachmentsExportService } from './logic/services/export/attachments_ex
 import { CsvExportService } from './logic/services/export/csv_export_service';
 import { PdfExportService } from './logic/services/export/pdf_export_service';
 import { AmountFormatter } from './util/amount_formatter';
+import {
+  ScheduledNotificationType,
+  type AppNotificationScheduler,
+} from './logic/services/notification_scheduler/app_notification_scheduler';
 
 /** Only web pages are opened from content (a notification, a link in a PDF). */
 function isWebAddress(address: string): boolean {
@@ -458,5 +462,25 @@ export function uiServicesFrom(registry: ServiceRegistry, now: () => Date = () =
       return get(PlatformKeys.appSettings).websiteUrl;
     },
     openWebpage,
+    get appLock() {
+      return get(ServiceKeys.appLock);
+    },
+    get deviceAuthenticator() {
+      return get(PlatformKeys.deviceAuthenticator);
+    },
+    settingsSideEffects: {
+      rescheduleDailyReminder: async () => {
+        const scheduler: Partial<AppNotificationScheduler> = await registry.whenReady(
+          ServiceKeys.notificationScheduler,
+        );
+        await scheduler.setScheduleNotificationForType?.(ScheduledNotificationType.dailyTransactionReminder);
+      },
+      reevaluateNotifications: async (trigger) =>
+        (await registry.whenReady(ServiceKeys.notificationScheduler)).reevaluateForTrigger(trigger),
+      refreshWidgets: async (trigger) =>
+        (await registry.whenReady(ServiceKeys.homeWidgets)).updateWidgetsForTrigger(trigger),
+      authenticateWithGoogleDrive: () => get(ServiceKeys.googleDrive).authenticateWithGoogleDrive(),
+      isBiometricAvailable: () => get(PlatformKeys.deviceAuthenticator).hasEnrolledBiometrics(),
+    },
   };
 }

@@ -27,11 +27,18 @@ type KeySpec = { readonly kind: PreferenceKind; readonly defaultValue?: AnyPrefe
  * and, for the keys that have one, the value that reads stand for an absent key.
  */
 const keySpecs = {
+  /** The passcode's salted hash (never the digits); present exactly while the lock is on. */
   appLockPin: { kind: 'string' },
+  /** Wrong passcodes in a row, and when the next try is allowed (milliseconds since the epoch). */
+  appLockFailedAttempts: { kind: 'int' },
+  appLockRetryAfterMillis: { kind: 'int' },
+  appLockPinResetMillis: { kind: 'int' },
+  appIconIndex: { kind: 'int' },
   appLockTimeout: { kind: 'int', defaultValue: AppLockTimeoutPreference.seconds10 },
   appVersion: { kind: 'int' },
   automaticCloudBackup: { kind: 'bool' },
   balanceLockDisabled: { kind: 'bool' },
+  biometricLogin: { kind: 'bool' },
   budgetAlerts: { kind: 'bool' },
   /** Legacy: read once by the start-up migration, then removed. */
   carryForwardBalance: { kind: 'bool' },

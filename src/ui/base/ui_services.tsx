@@ -36,6 +36,9 @@ import type { AppToasts } from './adaptive/toast';
 import type { MainPageModel } from '../main/main_page_model';
 import type { HomePageModel } from '../home/home_page_model';
 import type { AnalysisPageModel } from '../analysis/analysis_page_model';
+import type { AppLockController } from '../lock_screen/app_lock_controller';
+import type { DeviceAuthenticator } from '../../platform/device_auth/device_authenticator';
+import type { SettingsSideEffects } from '../settings/settings_page_model';
 
 /** The seven repositories: the only way screens' page models reach the database. */
 export interface UiRepositories {
@@ -117,6 +120,12 @@ export interface UiServices {
   readonly exports: ExportServices;
   /** Opens an http or https address outside the app; any other address is ignored. */
   readonly openWebpage: (address: string) => Promise<void>;
+  /** The app lock of this launch. */
+  readonly appLock: AppLockController;
+  /** The device's biometric check. */
+  readonly deviceAuthenticator: DeviceAuthenticator;
+  /** The work settings changes start (notifications, widgets, the drive sign-in). */
+  readonly settingsSideEffects: SettingsSideEffects;
 }
 
 const UiServicesContext = createContext<UiServices | null>(null);

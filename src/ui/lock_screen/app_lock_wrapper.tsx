@@ -1,31 +1,37 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import type { AppLifecycle } from '../../platform/app_lifecycle/app_lifecycle';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { useValue } from '../base/use_value';
+import type { AppLockController } from './app_lock_controller';
 import { LockScreen } from './lock_screen';
+import type { LockScreenModel } from './lock_screen_model';
 
 /**
- * Shows the lock screen instead of the app while the lock is closed: at launch when the
- * lock is on, and again after the app was in the background for the delay.
+ * Keeps the app behind the lock screen: at a locked launch the app starts only after the
+ * first unlock; a later lock covers the app, which keeps its place underneath. The back
+ * key cannot leave the lock screen (it covers everything and handles no back event).
  */
 export function AppLockWrapper({
-  enabled,
-  backgroundDelaySeconds,
-  lifecycle,
+  controller,
+  createLockScreenModel,
   children,
 }: {
-  enabled: boolean;
-  backgroundDelaySeconds: number;
-  lifecycle: AppLifecycle;
+  controller: AppLockController;
+  createLockScreenModel: () => LockScreenModel;
   children: ReactNode;
 }) {
-  const [locked, setLocked] = useState(enabled);
+  const locked = useValue(controller.locked$);
+  const started = useValue(controller.appStarted$);
+  // A fresh model per lock, so it reads the biometric setting as it is now.
+  const model = useMemo(() => (locked ? createLockScreenModel() : null), [locked, createLockScreenModel]);
   useEffect(() => {
-    if (!enabled) return;
-    let pausedAt: number | null = null;
-    const subscription = lifecycle.states.subscribe((state) => {
-      if (state === 'paused') pausedAt = Date.now();
-      else if (pausedAt !== null && Date.now() - pausedAt >= backgroundDelaySeconds * 1000) setLocked(true);
-    });
-    return () => subscription.unsubscribe();
-  }, [enabled, backgroundDelaySeconds, lifecycle]);
-  return locked ? <LockScreen /> : <>{children}</>;
+    if (!locked) return;
+    const block = (event: Event) => event.stopImmediatePropagation();
+    document.addEventListener('ionBackButton', block, true);
+    return () => document.removeEventListener('ionBackButton', block, true);
+  }, [locked]);
+  return (
+    <>
+      {started && children}
+      {model && <LockScreen model={model} />}
+    </>
+  );
 }
