@@ -12,6 +12,7 @@ import type { AppRepository } from '../../logic/repositories/app_repository';
 import type { RemoteConfigRepository } from '../../logic/repositories/remote_config_repository';
 import type { AuthenticationService } from '../../logic/services/authentication_service';
 import type { CurrencyService } from '../../logic/services/currency/currency_service';
+import type { CsvImportService } from '../../logic/services/import/csv_import_service';
 import type { FileStorageService } from '../../logic/services/file_storage_service';
 import type { PreferencesService } from '../../logic/services/preferences_service';
 import type { PromptsService } from '../../logic/services/prompts_service';
@@ -92,6 +93,8 @@ export interface UiServices {
   readonly pdfRenderer: PdfRenderer;
   /** Opens an http or https address outside the app; any other address is ignored. */
   readonly openWebpage: (address: string) => Promise<void>;
+  /** The CSV import's file reading, payment-mode reads and batch insert. */
+  readonly csvImport: CsvImportService;
 }
 
 const UiServicesContext = createContext<UiServices | null>(null);
