@@ -59,6 +59,23 @@ export class CsvImportService {
     return this.deps.paymentModesDao().getPaymentModeWithId(id);
   }
 
+  /** Opens the system share sheet with the text, or a file when given; false where sharing is missing or refused. */
+  async share(content: { text: string } | { file: Uint8Array; fileName: string; mimeType: string }): Promise<boolean> {
+    const navigator = globalThis.navigator as Navigator | undefined;
+    if (!navigator?.share) return false;
+    const data: ShareData =
+      'text' in content
+        ? { text: content.text }
+        : { files: [new File([content.file as BlobPart], content.fileName, { type: content.mimeType })] };
+    if (navigator.canShare && !navigator.canShare(data)) return false;
+    try {
+      await navigator.share(data);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
   /** Inserts every row in one database transaction; false when nothing was inserted. */
   importTransactions(companions: Iterable<TransactionsCompanion>): Promise<boolean> {
     return this.deps.transactions().importTransactions(companions);
