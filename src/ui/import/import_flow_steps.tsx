@@ -6,6 +6,7 @@ import { CategoryAnalysis } from '../../database/models/category_models';
 import type { Category } from '../../database/tables/categories';
 import type { PaymentMode } from '../../database/tables/payment_modes';
 import { ImportTransactionType, lookupKey } from '../../logic/services/import/csv_import_processing';
+import type { AppNavigator } from '../../util/app_navigator';
 import { NavigationUtil } from '../../util/navigation_util';
 import {
   AdaptiveButton,
@@ -114,13 +115,15 @@ function CategoryMatchingSheet({
   model,
   start,
   expense,
+  navigator,
 }: {
   model: ImportTransactionsPageModel;
   start: string;
   expense: boolean;
+  /** Handed in: sheets are drawn outside the router. */
+  navigator: AppNavigator;
 }) {
   const services = useUiServices();
-  const navigator = useAppNavigator();
   const close = useCloseSheet();
   const state = useValue(model.state);
   const [names] = useState(() =>
@@ -197,6 +200,7 @@ function CategoriesList({
   expense: boolean;
 }) {
   const services = useUiServices();
+  const navigator = useAppNavigator();
   const state = useValue(model.state);
   const table = expense ? state.expenseCategoryMappings : state.incomeCategoryMappings;
   const fallbackId = expense ? FixedCategoryIds.spendingOthers : FixedCategoryIds.incomeOthers;
@@ -214,7 +218,7 @@ function CategoriesList({
             target={<CategoryTarget category={match ?? byId.get(fallbackId)} />}
             onPressed={() =>
               void showCvModalBottomSheet(services.overlays, () => (
-                <CategoryMatchingSheet model={model} start={name} expense={expense} />
+                <CategoryMatchingSheet model={model} start={name} expense={expense} navigator={navigator} />
               ))
             }
           />

@@ -479,23 +479,13 @@ function ImportPageBody({ model }: { model: ImportTransactionsPageModel }) {
   const navigator = useAppNavigator();
   const status = useValue(model.state).status;
   const closePage = () => navigator.pop();
-  if (status === ImportTransactionsStatus.processingDoneWithErrors) {
-    return (
-      <AdaptivePage>
-        <ProcessingDoneWithErrorsScreen model={model} />
-      </AdaptivePage>
-    );
-  }
-  if (status === ImportTransactionsStatus.processingDone) {
-    return (
-      <AdaptivePage>
-        <ImportFlowScreen model={model} onClosePage={closePage} />
-      </AdaptivePage>
-    );
-  }
+  const prerequisites =
+    status !== ImportTransactionsStatus.processingDoneWithErrors && status !== ImportTransactionsStatus.processingDone;
   return (
-    <AdaptivePage appBar={prerequisitesAppBar()}>
-      <PreRequisitesScreen model={model} />
+    <AdaptivePage appBar={prerequisites ? prerequisitesAppBar() : undefined}>
+      {status === ImportTransactionsStatus.processingDoneWithErrors && <ProcessingDoneWithErrorsScreen model={model} />}
+      {status === ImportTransactionsStatus.processingDone && <ImportFlowScreen model={model} onClosePage={closePage} />}
+      {prerequisites && <PreRequisitesScreen model={model} />}
     </AdaptivePage>
   );
 }
