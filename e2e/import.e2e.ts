@@ -50,6 +50,8 @@ async function openImport(page: Page) {
   await page.getByRole('tab', { name: 'More' }).click();
   await page.getByRole('button', { name: 'Import Transactions' }).click();
   await top(page).getByText('Preparing Your File for Import').waitFor();
+  await page.waitForURL(/\/import-transactions$/);
+  await expect.poll(() => page.getByRole('tab', { name: 'More' }).isVisible()).toBe(false);
 }
 
 async function pickFile(page: Page, name: string, text: string) {
