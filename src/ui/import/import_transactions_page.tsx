@@ -221,10 +221,10 @@ function PreRequisitesScreen({ model }: { model: ImportTransactionsPageModel }) 
           Note: If you have your transactions in an Excel file, please export it to CSV format before proceeding.
         </p>
         <p className="cv-import-body">
-          Download a sample
+          Download a sample{' '}
           <button type="button" className="cv-import-inline-link" onClick={() => void saveSampleCsv(services)}>
-            {' CSV '}
-          </button>
+            CSV
+          </button>{' '}
           file.
         </p>
         {showingAllDetails && <MoreDetailsSection services={services} />}
