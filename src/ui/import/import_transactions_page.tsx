@@ -1,8 +1,6 @@
 import { mdiAlertCircleOutline, mdiFileDelimitedOutline } from '@mdi/js';
 import { arrowBack, close as closeIcon, copyOutline, shareSocialOutline } from 'ionicons/icons';
-import { format } from 'date-fns';
 import { useEffect, useRef, type ReactNode, type UIEvent } from 'react';
-import { IMPORT_DATE_PATTERNS } from '../../logic/services/import/csv_import_processing';
 import { SAMPLE_CSV_FILE_NAME, sampleCsv, sampleRows } from '../../logic/services/import/sample_csv';
 import {
   AdaptiveBackButton,
@@ -30,28 +28,8 @@ import {
   type ImportTransactionsState,
 } from './import_transactions_page_model';
 import { ImportAnimation } from './import_animations';
+import { errorMessageMillis, readableErrorsText, supportedDateFormatsText } from './import_texts';
 import './import_transactions_page.css';
-
-const LONG_MESSAGE_LENGTH = 100;
-const LONG_MESSAGE_MILLIS = 8000;
-const SHORT_MESSAGE_MILLIS = 2000;
-
-/** The text the errors screen copies and shares. */
-export function readableErrorsText(errors: readonly { row: number; message: string }[]): string {
-  const n = errors.length;
-  const lines = [
-    `Your file has some errors in ${n} row${n === 1 ? '' : 's'}. Please find the details below:`,
-    '',
-    ...errors.map((e) => `Error in Row ${e.row}: ${e.message}`),
-  ];
-  return lines.map((line) => `${line}\n`).join('');
-}
-
-/** The example of each date pattern: 25 December 2023, 14:30. */
-export function supportedDateFormatsText(): string {
-  const example = new Date(2023, 11, 25, 14, 30, 0);
-  return IMPORT_DATE_PATTERNS.map((pattern) => `• ${pattern}  (Example ${format(example, pattern)})`).join('\n\n');
-}
 
 async function saveSampleCsv(services: UiServices): Promise<void> {
   try {
@@ -446,9 +424,7 @@ function useProcessingErrorMessages(model: ImportTransactionsPageModel | null, s
         message !== null &&
         message !== previous?.processingErrorMessage
       ) {
-        showErrorMessage(services.snackBars, message, {
-          durationMillis: message.length > LONG_MESSAGE_LENGTH ? LONG_MESSAGE_MILLIS : SHORT_MESSAGE_MILLIS,
-        });
+        showErrorMessage(services.snackBars, message, { durationMillis: errorMessageMillis(message) });
       }
       previous = state;
     });
