@@ -9,6 +9,9 @@ import { RemoteConfigRepository } from './logic/repositories/remote_config_repos
 import { AuthenticationService } from './logic/services/authentication_service';
 import { CurrencyService } from './logic/services/currency/currency_service';
 import { FileStorageService } from './logic/services/file_storage_service';
+import { DatabaseKeys } from './database/database_keys';
+import { CsvImportService } from './logic/services/import/csv_import_service';
+import { workerCsvProcessor } from './logic/services/import/worker_csv_processor';
 import type { LaunchServices } from './logic/services/launch_services';
 import { PreferencesService } from './logic/services/preferences_service';
 import { PromptsService } from './logic/services/prompts_service';
@@ -313,6 +316,7 @@ export function uiServicesFrom(registry: ServiceRegistry, now: () => Date = () =
   const handleError = errorHandlerFor({
     recordError: (error, stack, flags) => get(PlatformKeys.crashReporting).recordError(error, stack, flags),
   });
+  let csvImport: CsvImportService | undefined;
   const repositories: UiRepositories = {
     get transactions() {
       return get(RepositoryKeys.transactions);
@@ -481,6 +485,17 @@ export function uiServicesFrom(registry: ServiceRegistry, now: () => Date = () =
         (await registry.whenReady(ServiceKeys.homeWidgets)).updateWidgetsForTrigger(trigger),
       authenticateWithGoogleDrive: () => get(ServiceKeys.googleDrive).authenticateWithGoogleDrive(),
       isBiometricAvailable: () => get(PlatformKeys.deviceAuthenticator).hasEnrolledBiometrics(),
+    },
+    get csvImport() {
+      csvImport ??= new CsvImportService({
+        paymentModesDao: () => get(DatabaseKeys.appDatabase).paymentModesDao,
+        transactions: () => get(RepositoryKeys.transactions),
+        preferences: () => get(ServiceKeys.preferences),
+        files: () => get(PlatformKeys.files),
+        picker: () => get(PlatformKeys.attachmentPicker),
+        processor: workerCsvProcessor,
+      });
+      return csvImport;
     },
   };
 }

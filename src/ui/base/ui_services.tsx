@@ -15,6 +15,7 @@ import type { ExportServices } from '../../logic/services/export/export_services
 import type { RemoteConfigRepository } from '../../logic/repositories/remote_config_repository';
 import type { AuthenticationService } from '../../logic/services/authentication_service';
 import type { CurrencyService } from '../../logic/services/currency/currency_service';
+import type { CsvImportService } from '../../logic/services/import/csv_import_service';
 import type { FileStorageService } from '../../logic/services/file_storage_service';
 import type { PreferencesService } from '../../logic/services/preferences_service';
 import type { PromptsService } from '../../logic/services/prompts_service';
@@ -126,6 +127,8 @@ export interface UiServices {
   readonly deviceAuthenticator: DeviceAuthenticator;
   /** The work settings changes start (notifications, widgets, the drive sign-in). */
   readonly settingsSideEffects: SettingsSideEffects;
+  /** The CSV import's file reading, payment-mode reads and batch insert. */
+  readonly csvImport: CsvImportService;
 }
 
 const UiServicesContext = createContext<UiServices | null>(null);

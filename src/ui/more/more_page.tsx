@@ -9,6 +9,11 @@ export function MorePage({ scrollController }: { scrollController: ScrollControl
   return (
     <AdaptiveTabBody title="More" scrollController={scrollController}>
       <SheetChoiceRow title="Budgets" checked={false} onPressed={() => void navigator.pushNamed('/budgets')} />
+      <SheetChoiceRow
+        title="Import Transactions"
+        checked={false}
+        onPressed={() => void navigator.pushNamed('/import-transactions')}
+      />
       <PageEmptyView title="More" subtitle="Nothing to show here yet." />
     </AdaptiveTabBody>
   );

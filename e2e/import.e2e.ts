@@ -1,0 +1,237 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openPage } from './support/browser';
+
+const guest = { appVersion: 'i:1', guest_user: 'b:true', onboardingCompleted: 'b:true' };
+
+async function phone(browser: Browser, dark: boolean): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    colorScheme: dark ? 'dark' : 'light',
+  });
+  await context.addInitScript((entries: Record<string, string>) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', 'yes');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, guest);
+  return context;
+}
+
+const settled = (page: Page) =>
+  expect
+    .poll(() =>
+      page.evaluate(() => {
+        const roots: DocumentOrShadowRoot[] = [document];
+        for (const element of document.querySelectorAll('ion-modal, ion-alert, ion-action-sheet')) {
+          if (element.shadowRoot) roots.push(element.shadowRoot);
+        }
+        return roots
+          .flatMap((root) => root.getAnimations())
+          .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length;
+      }),
+    )
+    .toBe(0);
+
+async function shot(page: Page, name: string) {
+  mkdirSync('test-results', { recursive: true });
+  await settled(page);
+  await page.screenshot({ path: `test-results/${name}.png` });
+}
+
+const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+
+async function openImport(page: Page) {
+  await page.waitForURL(/\/main$/);
+  await page.getByRole('tab', { name: 'More' }).click();
+  await page.getByRole('button', { name: 'Import Transactions' }).click();
+  await top(page).getByText('Preparing Your File for Import').waitFor();
+  await page.waitForURL(/\/import-transactions$/);
+  await expect.poll(() => page.getByRole('tab', { name: 'More' }).isVisible()).toBe(false);
+}
+
+async function pickFile(page: Page, name: string, text: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await top(page).getByRole('button', { name: 'Select File' }).click();
+  await (await chooser).setFiles({ name, mimeType: 'text/csv', buffer: Buffer.from(text, 'utf8') });
+}
+
+/** Reads the app's database from the harness page once the app tab is closed. */
+async function storedTransactions(context: BrowserContext): Promise<unknown[]> {
+  const page = await openPage(context, 'e2e/harness/app_db.html');
+  await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+  const rows = await page.evaluate(async () => {
+    const db = (
+      window as unknown as {
+        appDatabase: { execute(sql: string, p: unknown[]): Promise<{ rows: unknown[] }>; close(): Promise<void> };
+      }
+    ).appDatabase;
+    const result = await db.execute(
+      `SELECT t.date, t.time, c.cat_name AS category, t.amount, p.pm_name AS mode, q.pm_name AS toMode, t.note
+         FROM transactions t JOIN categories c ON c.cat_id = t.category JOIN payment_modes p ON p.pm_id = t.payment_mode
+         LEFT JOIN payment_modes q ON q.pm_id = t.to_payment_mode ORDER BY t.id`,
+      [],
+    );
+    await db.close();
+    return result.rows;
+  });
+  await page.close();
+  return rows;
+}
+
+const FILE = [
+  'Date,Amount,Category,Payment Mode,Type,To Payment Mode,Note',
+  '2024-05-02 09:30:00,12.50, others ,Cash,Expense,,Lunch',
+  '2024-05-03 18:00:00,40,Pet care,Travel Card,Expense,,Vet visit',
+  '2024-05-01 08:00:00,2500,Salary,Bank Account,Income,,May salary',
+  '2024-05-04 10:15:00,100,Transfer,Bank Account,Cash,Transfer,ATM',
+].join('\r\n');
+
+describe('the CSV import in the browser', () => {
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+  });
+
+  it('imports a file with an unknown category and payment mode after matching them', async () => {
+    context = await phone(browser, false);
+    const page = await openPage(context);
+    await openImport(page);
+    await shot(page, 'import_prerequisites_light');
+    await top(page).getByRole('button', { name: 'See more details' }).click();
+    await top(page).getByText('How We Determine Transaction Type:').waitFor();
+    await top(page).getByRole('button', { name: 'Hide details' }).click();
+
+    await pickFile(page, 'may.csv', FILE.replace('Bank Account,Cash,Transfer', 'Bank Account,Transfer,Cash'));
+    const flow = top(page);
+    await flow.getByText('Step 1/3').waitFor();
+    await flow.getByText('Pet care').waitFor();
+    await shot(page, 'import_categories_light');
+
+    // The unknown category: matched with "Others" by hand.
+    await flow.getByRole('button', { name: 'Match Pet care' }).click();
+    const sheet = page.locator('ion-modal');
+    await sheet.getByText('Select category to match this with...').waitFor();
+    await shot(page, 'import_category_sheet_light');
+    await sheet.getByRole('button', { name: 'Others', exact: true }).click();
+    await sheet.getByRole('button', { name: 'Done' }).click();
+    await page.getByText('Great, all expense categories are matched!').waitFor();
+    await flow.getByRole('button', { name: 'Next', exact: true }).click();
+
+    await flow.getByText('Step 2/3').waitFor();
+    await flow.getByText('Travel Card').waitFor();
+    await flow.getByRole('button', { name: 'Match Travel Card' }).click();
+    await sheet.getByText('Select payment mode to match this with...').waitFor();
+    await sheet.getByRole('button', { name: 'Bank Account' }).click();
+    await shot(page, 'import_payment_mode_sheet_light');
+    // "Bank Account", the last name, was matched by its name already.
+    await sheet.getByRole('button', { name: 'Next', exact: true }).click();
+    await sheet.getByText('Bank Account', { exact: true }).first().waitFor();
+    await sheet.getByRole('button', { name: 'Done' }).click();
+    await page.getByText('Great, all payment modes are matched!').waitFor();
+    await shot(page, 'import_payment_modes_light');
+    await flow.getByRole('button', { name: 'Next', exact: true }).click();
+
+    await flow.getByText('Ready to Import. Confirm details to proceed.').waitFor();
+    expect(await flow.getByTestId('detected-count').innerText()).toBe('4');
+    await shot(page, 'import_confirmation_light');
+    await flow.getByRole('button', { name: 'See more details' }).click();
+    await sheet.getByText('Details').first().waitFor();
+    expect(await sheet.getByTestId('count-expense').innerText()).toMatch(/^2\s/);
+    expect(await sheet.getByTestId('count-income').innerText()).toMatch(/^1\s/);
+    expect(await sheet.getByTestId('count-transfer').innerText()).toMatch(/^1\s/);
+    await sheet.getByLabel('Category-wise Spending').locator('[data-chart-drawn]').waitFor();
+    await sheet.getByLabel('Category-wise Income').locator('[data-chart-drawn]').waitFor();
+    await shot(page, 'import_details_light');
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await sheet.waitFor({ state: 'detached' });
+
+    await flow.getByRole('button', { name: 'Confirm Import' }).click();
+    await page.getByText("You're about to import 4 transactions.", { exact: false }).waitFor();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Confirm Import' }).click();
+    await flow.getByText('Importing Transactions').waitFor();
+    await flow.getByText('Import Complete!').waitFor();
+    await shot(page, 'import_done_light');
+    await page.close();
+
+    expect(await storedTransactions(context)).toEqual([
+      {
+        date: '2024-05-01',
+        time: '08:00',
+        category: 'Others',
+        amount: 2500,
+        mode: 'Bank Account',
+        toMode: null,
+        note: 'May salary',
+      },
+      {
+        date: '2024-05-02',
+        time: '09:30',
+        category: 'Others',
+        amount: 12.5,
+        mode: 'Cash',
+        toMode: null,
+        note: 'Lunch',
+      },
+      {
+        date: '2024-05-03',
+        time: '18:00',
+        category: 'Others',
+        amount: 40,
+        mode: 'Bank Account',
+        toMode: null,
+        note: 'Vet visit',
+      },
+      {
+        date: '2024-05-04',
+        time: '10:15',
+        category: 'Transfer',
+        amount: 100,
+        mode: 'Bank Account',
+        toMode: 'Cash',
+        note: 'ATM',
+      },
+    ]);
+  });
+
+  it('lists the rows of a file that failed, and goes on with the others when errors are ignored', async () => {
+    context = await phone(browser, true);
+    const page = await openPage(context);
+    await openImport(page);
+    await shot(page, 'import_prerequisites_dark');
+    await pickFile(page, 'bad.csv', `${FILE}\r\n2024-05-05 10:00:00,abc,Food and Dining,Cash,Expense,,`);
+    const errors = top(page);
+    await errors.getByText('Your file has some errors in specific rows.', { exact: false }).waitFor();
+    const table = errors.locator('.cv-import-errors-table tbody tr');
+    await expect
+      .poll(() => table.allInnerTexts())
+      .toEqual([
+        "5\tType must be either 'expense', 'income' or 'transfer'!",
+        '6\tError in parsing amount value from abc!',
+      ]);
+    await shot(page, 'import_row_errors_dark');
+    await errors.getByRole('button', { name: 'Ignore errors' }).click();
+    await top(page).getByText('Step 1/3').waitFor();
+    await shot(page, 'import_categories_dark');
+    await top(page).getByRole('button', { name: 'Next', exact: true }).click();
+    await top(page).getByText('Step 2/3').waitFor();
+    await shot(page, 'import_payment_modes_dark');
+    await top(page).getByRole('button', { name: 'Next', exact: true }).click();
+    expect(await top(page).getByTestId('detected-count').innerText()).toBe('3');
+    await top(page).getByRole('button', { name: 'See more details' }).click();
+    await page.locator('ion-modal').getByLabel('Category-wise Spending').locator('[data-chart-drawn]').waitFor();
+    await shot(page, 'import_details_dark');
+  });
+});

@@ -1,0 +1,314 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import {
+  getDateFormat,
+  ImportMessages,
+  ISO_DATE_PATTERN,
+  processAmount,
+  processCsvBytes,
+  processDateTime,
+  processTransactionType,
+  sortedForImport,
+  type ImportTransactionData,
+  type ImportTransactionItem,
+} from './csv_import_processing';
+import { sampleCsv, toCsvText } from './sample_csv';
+
+const bytes = (text: string) => new TextEncoder().encode(text);
+
+function read(text: string): ImportTransactionData {
+  const result = processCsvBytes(bytes(text));
+  if (result.kind !== 'data') throw new Error(`expected data, got ${result.message}`);
+  return result.data;
+}
+
+function readError(text: string): string {
+  const result = processCsvBytes(bytes(text));
+  if (result.kind !== 'error') throw new Error('expected an error');
+  return result.message;
+}
+
+describe('the date pattern of a file', () => {
+  it.each([
+    [['2023-12-25 14:30:00', ' 2024-01-02 08:05:59 '], 'yyyy-MM-dd HH:mm:ss'],
+    [['2023-12-25', '2024-02-29'], 'yyyy-MM-dd'],
+    [['2023/12/25'], 'yyyy/MM/dd'],
+    [['25-12-2023', '01-02-2024'], 'dd-MM-yyyy'],
+    [['12/25/2023', '01/02/2024'], 'MM/dd/yyyy'],
+    [['25/12/23', '13/01/24'], 'dd/MM/yy'],
+    [['25 Dec 2023', '01 Feb 2024'], 'dd MMM yyyy'],
+    // 01/02/2024 reads as MM/dd/yyyy first; the pattern is chosen for the whole sample.
+    [['01/02/2024', '25/12/2023'], null],
+    [['2023-12-25', '2023-12-25 14:30'], ISO_DATE_PATTERN],
+    [['2023-12-25T14:30:00Z'], ISO_DATE_PATTERN],
+    [['', '  '], 'yyyy-MM-dd HH:mm:ss'],
+    [['2023-12-25', 'tomorrow'], null],
+    [['2023-02-30'], null],
+    [['2023-2-5'], null],
+    [['25 dec 2023'], null],
+    [['2024-12-25', 20240101], null],
+  ] as [unknown[], string | null][])('%j gives %j', (cells, pattern) => {
+    expect(getDateFormat(cells)).toBe(pattern);
+  });
+
+  it.each([
+    ['2023-12-25 14:30:59', 'yyyy-MM-dd HH:mm:ss', { date: '2023-12-25', time: '14:30' }],
+    ['2023-12-25', 'yyyy-MM-dd', { date: '2023-12-25', time: null }],
+    ['25 Dec 2023', 'dd MMM yyyy', { date: '2023-12-25', time: null }],
+    ['2023-12-25', ISO_DATE_PATTERN, { date: '2023-12-25', time: '00:00' }],
+    ['2023-12-25 07:45', ISO_DATE_PATTERN, { date: '2023-12-25', time: '07:45' }],
+    ['2023-12-25T23:30:00+02:00', ISO_DATE_PATTERN, { date: '2023-12-25', time: '21:30' }],
+  ])('reads %s with %j', (cell, pattern, expected) => {
+    expect(processDateTime(cell, pattern)).toEqual(expected);
+  });
+
+  it.each([
+    ['2024-02-30', 'yyyy-MM-dd'],
+    ['2024-13-01', 'yyyy-MM-dd'],
+    ['31-04-2024', 'dd-MM-yyyy'],
+    ['2024-02-30 10:00', ISO_DATE_PATTERN],
+    ['2024-1-5', 'yyyy-MM-dd'],
+  ])('refuses the impossible or loose date %s with %j instead of moving it', (cell, pattern) => {
+    expect(() => processDateTime(cell, pattern)).toThrow();
+  });
+
+  it('reads every row strictly, also beyond the sampled first 50', () => {
+    const rows = Array.from({ length: 60 }, (_, i) => `2024-01-${String((i % 28) + 1).padStart(2, '0')},1,Food,Cash`);
+    rows.push('2024-02-30,1,Food,Cash');
+    const data = read(['Date,Amount,Category,Payment Mode', ...rows].join('\n'));
+    expect(data.transactions).toHaveLength(60);
+    expect(data.rowsWithProcessingErrors).toEqual([{ row: 62, message: ImportMessages.date('2024-02-30') }]);
+  });
+});
+
+describe('amounts', () => {
+  it.each([
+    ['2,345.678', 2345.68],
+    ['-50', -50],
+    ['0', 0],
+    [' 12.5 ', 12.5],
+    ['1,000,000', 1000000],
+    ['999999999.99', 999999999.99],
+    ['-0.004', -0],
+  ])('%s reads as %d', (cell, amount) => {
+    expect(processAmount(cell)).toBe(amount);
+  });
+
+  it.each(['abc', 'NaN', 'Infinity', '-Infinity', '1e9', '1000000000', '-1000000000', '0x10', '1e999', '12abc'])(
+    '%s is refused',
+    (cell) => {
+      expect(() => processAmount(cell)).toThrow();
+    },
+  );
+
+  it('fails only the row of a bad amount, with its own message', () => {
+    const data = read(
+      'Date,Amount,Category,Payment Mode\n2024-01-01,abc,Food,Cash\n2024-01-02,NaN,Food,Cash\n2024-01-03,1e9,Food,Cash\n2024-01-04,5,Food,Cash',
+    );
+    expect(data.rowsWithProcessingErrors).toEqual([
+      { row: 2, message: 'Error in parsing amount value from abc!' },
+      { row: 3, message: 'Error in parsing amount value from NaN!' },
+      { row: 4, message: 'Error in parsing amount value from 1e9!' },
+    ]);
+    expect(data.transactions.map((t) => t.amount)).toEqual([5]);
+  });
+});
+
+describe('the kind of a row', () => {
+  it.each([
+    // with a type column
+    [null, 'EXPENSE', true, 10, 'expense'],
+    [null, 'Income', true, -10, 'income'],
+    ['Cash', 'transfer', true, 10, 'transfer'],
+    ['Cash', 'Expense', true, 10, 'expense'],
+    // without one: the to-payment mode, then the sign
+    ['Cash', undefined, false, 10, 'transfer'],
+    [null, undefined, false, 10, 'income'],
+    [null, undefined, false, 0, 'expense'],
+    [null, undefined, false, -50, 'expense'],
+  ] as const)('to %j, type %j (column %j), amount %d is %s', (to, type, hasColumn, amount, kind) => {
+    expect(processTransactionType(to, type, hasColumn, amount)).toBe(kind);
+  });
+
+  it.each([' expense', '', 'refund', undefined])('the type cell %j is refused', (type) => {
+    expect(() => processTransactionType(null, type, true, 1)).toThrow();
+  });
+
+  it('treats a blank to-payment-mode cell as absent, so the sign decides without a type column', () => {
+    const data = read(
+      'Date,Amount,Category,Payment Mode,To Payment Mode\n2024-01-01,-5,Food,Cash,\n2024-01-02,7,Salary,Bank, \n2024-01-03,9,Transfer,Bank,Cash',
+    );
+    expect(data.transactions.map((t) => [t.type, t.toPaymentMode])).toEqual([
+      ['expense', null],
+      ['income', null],
+      ['transfer', 'Cash'],
+    ]);
+  });
+
+  it('refuses a transfer without a to-payment mode, and a bad type, row by row', () => {
+    const data = read(
+      'Date,Amount,Category,Payment Mode,Type,To Payment Mode\n2024-01-01,5,Transfer,Cash,Transfer,\n2024-01-02,5,Food,Cash,refund,\n2024-01-03,5,Food,Cash,Expense,',
+    );
+    expect(data.rowsWithProcessingErrors).toEqual([
+      { row: 2, message: ImportMessages.transferWithoutTarget },
+      { row: 3, message: ImportMessages.type },
+    ]);
+  });
+});
+
+describe('reading a file', () => {
+  it.each([
+    ['', ImportMessages.processingError],
+    ['Date,Amount,Category', ImportMessages.missingColumns(['date', 'amount', 'category', 'payment mode'])],
+    [
+      'Date,Amount,Category,PaymentMode\n2024-01-01,1,a,b',
+      ImportMessages.missingColumns(['date', 'amount', 'category', 'payment mode']),
+    ],
+    ['Amount,Category,Payment Mode,Date\n1,a,b', ImportMessages.processingError],
+    ['Date,Amount,Category,Payment Mode\nyesterday,1,a,b', ImportMessages.dateFormatError],
+  ])('%j fails with %j', (text, message) => {
+    expect(readError(text)).toBe(message);
+  });
+
+  it('reads a header with a byte-order mark, other cases and blanks; keeps numbers in text columns as text', () => {
+    const data = read('\uFEFF DATE ,Amount ,category,Payment Mode,note\r\n2024-01-01,12,2024,7,42\r\n');
+    expect(data.transactions).toEqual([
+      {
+        date: '2024-01-01',
+        time: null,
+        category: '2024',
+        amount: 12,
+        paymentMode: '7',
+        toPaymentMode: null,
+        type: 'income',
+        note: '42',
+      },
+    ]);
+    expect(data.rowsWithProcessingErrors).toEqual([]);
+  });
+
+  it('gives no transactions and no names for a header alone', () => {
+    expect(read('Date,Amount,Category,Payment Mode')).toEqual({
+      transactions: [],
+      expenseCategories: [],
+      incomeCategories: [],
+      paymentModes: [],
+      rowsWithProcessingErrors: [],
+    });
+  });
+
+  it('lists missing required cells and short rows, and collects the distinct names in file order', () => {
+    const data = read(
+      [
+        'Date,Amount,Category,Payment Mode,Type,To Payment Mode,Note',
+        '2024-01-01,5,Food,Card,Expense,,',
+        '2024-01-01,,Food,,Expense,,',
+        '2024-01-02,5,food ,Wallet,Expense,,x',
+        '2024-01-02,5,Salary,Bank,Income,,',
+        '2024-01-02,5,Transfer,Bank,Transfer,Cash,',
+        '2024-01-03',
+      ].join('\n'),
+    );
+    expect(data.rowsWithProcessingErrors).toEqual([
+      { row: 3, message: 'Missing data in required columns: amount, payment mode' },
+      { row: 7, message: 'Missing data in required columns: amount, category, payment mode' },
+    ]);
+    expect(data.expenseCategories).toEqual(['Food', 'food ']);
+    expect(data.incomeCategories).toEqual(['Salary']);
+    expect(data.paymentModes).toEqual(['Card', 'Wallet', 'Bank', 'Cash']);
+  });
+
+  it('cuts notes to 500 characters', () => {
+    const data = read(`Date,Amount,Category,Payment Mode,Note\n2024-01-01,5,Food,Cash,${'n'.repeat(800)}`);
+    expect(data.transactions[0]!.note).toBe('n'.repeat(500));
+  });
+
+  it('reads the sample file without errors', () => {
+    const data = read(sampleCsv(new Date(2024, 4, 10, 12, 0, 0)));
+    expect(data.rowsWithProcessingErrors).toEqual([]);
+    expect(
+      data.transactions.map((t) => [t.type, t.amount, t.category, t.paymentMode, t.toPaymentMode, t.time]),
+    ).toEqual([
+      ['expense', 500, 'Groceries', 'Credit Card', null, '12:00'],
+      ['income', 50000, 'Salary', 'Bank Account', null, '12:00'],
+      ['transfer', 10000, 'Transfer', 'Bank Account', 'Cash', '12:00'],
+    ]);
+  });
+
+  it('reads a file in the export format back: tags dropped, times kept, adjustments refused as transfers without a target', () => {
+    const data = read(readFileSync(new URL('./fixtures/csv_export.csv', import.meta.url), 'utf8'));
+    expect(data.transactions).toEqual([
+      {
+        date: '2024-03-05',
+        time: '14:30',
+        category: 'Food',
+        amount: 12.5,
+        paymentMode: 'Cash',
+        toPaymentMode: null,
+        type: 'expense',
+        note: 'Lunch with Sam',
+      },
+      {
+        date: '2024-03-05',
+        time: '00:00',
+        category: 'Salary',
+        amount: 3000,
+        paymentMode: 'Bank Account',
+        toPaymentMode: null,
+        type: 'income',
+        note: '',
+      },
+      {
+        date: '2024-03-06',
+        time: '09:15',
+        category: 'Transfer',
+        amount: 200,
+        paymentMode: 'Bank Account',
+        toPaymentMode: 'Cash',
+        type: 'transfer',
+        note: 'ATM, main street',
+      },
+      {
+        date: '2024-03-06',
+        time: '18:05',
+        category: 'Food',
+        amount: 7.25,
+        paymentMode: 'Bank Account',
+        toPaymentMode: null,
+        type: 'expense',
+        note: 'Said "thanks"\nto the cook',
+      },
+    ]);
+    expect(data.rowsWithProcessingErrors).toEqual([{ row: 6, message: ImportMessages.transferWithoutTarget }]);
+  });
+
+  it('writes CSV fields quoted only where needed', () => {
+    expect(toCsvText([['a', 'b,c', 'say "hi"', 'two\nlines', ' blank ']])).toBe(
+      'a,"b,c","say ""hi""","two\nlines", blank ',
+    );
+  });
+});
+
+describe('the order of the rows to insert', () => {
+  const item = (date: string, time: string | null, note: string): ImportTransactionItem => ({
+    date,
+    time,
+    note,
+    category: 'c',
+    amount: 1,
+    paymentMode: 'p',
+    toPaymentMode: null,
+    type: 'expense',
+  });
+
+  it('sorts by date and time as text, a missing time after the times of its date', () => {
+    const sorted = sortedForImport([
+      item('2024-01-02', '08:00', 'a'),
+      item('2024-01-01', null, 'b'),
+      item('2024-01-01', '23:59', 'c'),
+      item('2023-12-31', null, 'd'),
+      item('2024-01-01', '00:00', 'e'),
+    ]);
+    expect(sorted.map((i) => i.note)).toEqual(['d', 'e', 'c', 'b', 'a']);
+  });
+});

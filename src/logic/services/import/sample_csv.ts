@@ -1,0 +1,31 @@
+import { format } from 'date-fns';
+
+export const SAMPLE_CSV_FILE_NAME = 'corvala-sample.csv';
+
+/** One CSV field: quoted (inner quotes doubled) only when it holds a comma, a quote or a line break. */
+export function csvField(value: string): string {
+  return /[",\r\n]/.test(value) ? `"${value.replaceAll('"', '""')}"` : value;
+}
+
+/** Rows joined with "," and "\r\n", no line end after the last row. */
+export function toCsvText(rows: readonly (readonly string[])[]): string {
+  return rows.map((row) => row.map(csvField).join(',')).join('\r\n');
+}
+
+export const SAMPLE_HEADER = ['Date', 'Amount', 'Category', 'Payment Mode', 'Type', 'To Payment Mode', 'Note'] as const;
+
+/** The sample's rows, header first, dated with the given moment. */
+export function sampleRows(now: Date): string[][] {
+  const date = format(now, 'yyyy-MM-dd HH:mm:ss');
+  return [
+    [...SAMPLE_HEADER],
+    [date, '500', 'Groceries', 'Credit Card', 'Expense', '', 'Bought apples and oranges'],
+    [date, '50000', 'Salary', 'Bank Account', 'Income', '', 'Monthly Salary'],
+    [date, '10000', 'Transfer', 'Bank Account', 'Transfer', 'Cash', 'ATM Cash Withdrawal'],
+  ];
+}
+
+/** The sample file's text. */
+export function sampleCsv(now: Date): string {
+  return toCsvText(sampleRows(now));
+}
