@@ -35,6 +35,11 @@ import type { AppToasts } from './adaptive/toast';
 import type { MainPageModel } from '../main/main_page_model';
 import type { HomePageModel } from '../home/home_page_model';
 import type { AnalysisPageModel } from '../analysis/analysis_page_model';
+import type { AppSettings } from '../../constants/app_settings';
+import type { FeedbackFormClient } from '../../logic/services/feedback_form';
+import type { InAppReview } from '../../platform/in_app_review/in_app_review';
+import type { WebUtil } from '../../util/web_util';
+import type { ProjectUtil } from '../../util/project_util';
 
 /** The seven repositories: the only way screens' page models reach the database. */
 export interface UiRepositories {
@@ -114,6 +119,16 @@ export interface UiServices {
   readonly websiteUrl: string;
   /** Opens an http or https address outside the app; any other address is ignored. */
   readonly openWebpage: (address: string) => Promise<void>;
+  /** The build settings. */
+  readonly appSettings: AppSettings;
+  /** The store review (the in-app dialog, else the store page). */
+  readonly inAppReview: InAppReview;
+  /** The rating sheet's feedback post. */
+  readonly feedbackForm: Pick<FeedbackFormClient, 'post'>;
+  /** Web pages, the support mail and the feedback form. */
+  readonly webUtil: WebUtil;
+  /** The device details and the internet check. */
+  readonly projectUtil: ProjectUtil;
 }
 
 const UiServicesContext = createContext<UiServices | null>(null);

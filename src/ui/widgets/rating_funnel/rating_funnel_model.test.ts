@@ -11,7 +11,12 @@ import { PreferencesService } from '../../../logic/services/preferences_service'
 import { MemoryPreferencesStore } from '../../../platform/preferences/memory_preferences_store';
 import type { InAppReview } from '../../../platform/in_app_review/in_app_review';
 import { FakeClock } from '../../../testing/fake_clock';
-import { FeedbackFormClient, feedbackRecord, isSecureFormAddress, type FeedbackFormSettings } from './feedback_form';
+import {
+  FeedbackFormClient,
+  feedbackRecord,
+  isSecureFormAddress,
+  type FeedbackFormSettings,
+} from '../../../logic/services/feedback_form';
 import { RatingFunnelModel, minTxnsForRatingFunnel, shouldShowRatingFunnel } from './rating_funnel_model';
 
 /** A stand-in feedback form on this machine: it records every post's headers and fields. */

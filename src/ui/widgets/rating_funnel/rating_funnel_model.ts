@@ -1,7 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
 import { RatingFunnelResponse } from '../../../logic/services/rating_funnel_preferences_service';
 import type { InAppReview } from '../../../platform/in_app_review/in_app_review';
-import { DISMISSED_FEEDBACK, feedbackRecord, type FeedbackRecord } from './feedback_form';
+import { DISMISSED_FEEDBACK, feedbackRecord, type FeedbackRecord } from '../../../logic/services/feedback_form';
 
 export const FEEDBACK_MAX_LENGTH = 500;
 export const DEFAULT_MIN_TXNS_FOR_RATING_FUNNEL = 3;

@@ -68,6 +68,10 @@ export class FeedbackFormClient {
   ) {}
 
   async post(record: FeedbackRecord): Promise<void> {
+    if (this.settings.responseUrl === '') {
+      console.log('No feedback form is set for this build; the feedback is not sent.');
+      return;
+    }
     if (!isSecureFormAddress(this.settings.responseUrl)) {
       throw new Error('The feedback form address is not an https address; nothing was sent.');
     }
