@@ -47,8 +47,10 @@ const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last
 
 async function openImport(page: Page) {
   await page.waitForURL(/\/main$/);
-  await page.getByRole('tab', { name: 'More' }).click();
-  await page.getByRole('button', { name: 'Import Transactions' }).click();
+  // The transactions list offers the import in its app bar.
+  await page.getByRole('button', { name: 'Search transactions' }).click();
+  await page.waitForURL(/\/all-transactions$/);
+  await top(page).getByRole('button', { name: 'Import', exact: true }).click();
   await top(page).getByText('Preparing Your File for Import').waitFor();
   await page.waitForURL(/\/import-transactions$/);
   await expect.poll(() => page.getByRole('tab', { name: 'More' }).isVisible()).toBe(false);

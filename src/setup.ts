@@ -47,6 +47,10 @@ import {
   ScheduledNotificationType,
   type AppNotificationScheduler,
 } from './logic/services/notification_scheduler/app_notification_scheduler';
+import { FeedbackFormClient } from './logic/services/feedback_form';
+import { WebInAppReview } from './platform/in_app_review/in_app_review';
+import { ProjectUtil } from './util/project_util';
+import { WebUtil } from './util/web_util';
 
 /** Only web pages are opened from content (a notification, a link in a PDF). */
 function isWebAddress(address: string): boolean {
@@ -340,6 +344,14 @@ export function uiServicesFrom(registry: ServiceRegistry, now: () => Date = () =
       return get(RepositoryKeys.creditCardBillReminders);
     },
   };
+  const projectUtil = () =>
+    new ProjectUtil({
+      deviceInfo: get(PlatformKeys.deviceInfo),
+      hostLookup: get(PlatformKeys.hostLookup),
+      reachabilityHost: get(PlatformKeys.appSettings).reachabilityHost,
+      currentUserId: () => get(ServiceKeys.appRepository).state.currentUser?.uid ?? null,
+      crashReporting: get(PlatformKeys.crashReporting),
+    });
   const openWebpage = async (address: string) => {
     if (!isWebAddress(address)) return;
     const browser = get(PlatformKeys.browserOpener);
@@ -496,6 +508,36 @@ export function uiServicesFrom(registry: ServiceRegistry, now: () => Date = () =
         processor: workerCsvProcessor,
       });
       return csvImport;
+    },
+    get appSettings() {
+      return get(PlatformKeys.appSettings);
+    },
+    get inAppReview() {
+      return registry.isRegistered(PlatformKeys.inAppReview)
+        ? get(PlatformKeys.inAppReview)
+        : new WebInAppReview(get(PlatformKeys.browserOpener));
+    },
+    get feedbackForm() {
+      // A browser cannot read another site's answer to a form post, so it is sent opaque there.
+      return new FeedbackFormClient(
+        get(PlatformKeys.appSettings).ratingFeedbackForm,
+        (input, init) => fetch(input, init),
+        typeof window !== 'undefined',
+      );
+    },
+    get projectUtil() {
+      return projectUtil();
+    },
+    get webUtil() {
+      const settings = get(PlatformKeys.appSettings);
+      const remote = get(ServiceKeys.remoteConfigRepository);
+      return new WebUtil({
+        browser: get(PlatformKeys.browserOpener),
+        projectUtil: projectUtil(),
+        contactEmail: () => remote.contactEmail,
+        feedbackFormUrl: () => remote.feedbackFormUrl,
+        knownFeedbackForms: settings.knownFeedbackForms,
+      });
     },
   };
 }

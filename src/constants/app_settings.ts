@@ -1,3 +1,4 @@
+import { FEEDBACK_FIELDS, type FeedbackField, type FeedbackFormSettings } from '../logic/services/feedback_form';
 /**
  * Plain settings of the build (`VITE_…` variables, see .env.example), each with the value a
  * build without them uses. Read here once and handed to the services that need them.
@@ -16,6 +17,8 @@ export interface AppSettings {
   readonly reachabilityHost: string;
   readonly appVersionName: string;
   readonly appBuildNumber: string;
+  /** The rating sheet's feedback form: where it takes answers, and its six field identifiers. */
+  readonly ratingFeedbackForm: FeedbackFormSettings;
 }
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;
@@ -35,6 +38,15 @@ export function parseKnownForms(value: string): Record<string, string> {
   return forms;
 }
 
+/** "id,id,id,id,id,id": the identifiers of user, date, time, platform, rating and feedback, in that order. */
+export function parseFieldIds(value: string): Record<FeedbackField, string> {
+  const ids = value.split(',').map((part) => part.trim());
+  return Object.fromEntries(FEEDBACK_FIELDS.map((field, index) => [field, ids[index] ?? ''])) as Record<
+    FeedbackField,
+    string
+  >;
+}
+
 export function readAppSettings(env: Env, packageVersion: string): AppSettings {
   const feedbackFormUrl = text(env, 'VITE_FEEDBACK_FORM_URL', 'https://forms.corvala.app/feedback');
   return {
@@ -49,5 +61,9 @@ export function readAppSettings(env: Env, packageVersion: string): AppSettings {
     reachabilityHost: text(env, 'VITE_REACHABILITY_HOST', 'www.google.com'),
     appVersionName: text(env, 'VITE_APP_VERSION_NAME', packageVersion),
     appBuildNumber: text(env, 'VITE_APP_BUILD_NUMBER', '1'),
+    ratingFeedbackForm: {
+      responseUrl: text(env, 'VITE_RATING_FEEDBACK_FORM_URL', ''),
+      fieldIds: parseFieldIds(text(env, 'VITE_RATING_FEEDBACK_FORM_FIELDS', '')),
+    },
   };
 }

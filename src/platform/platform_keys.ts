@@ -29,6 +29,7 @@ import type { DriveAuthorization } from './cloud/drive_authorization';
 import type { PushMessaging } from './cloud/push_messaging';
 import type { RemoteConfigClient } from './cloud/remote_config_client';
 import type { DeviceInfo, HostLookup } from './device/device_info';
+import type { InAppReview } from './in_app_review/in_app_review';
 import type { PreferencesStore } from './preferences/preferences_store';
 import type { SqliteDriver } from './sqlite/sqlite_driver';
 import type { DatabaseTabStatus } from './sqlite/sqlite_worker_driver';
@@ -88,4 +89,6 @@ export const PlatformKeys = {
   zipArchiver: new ServiceKey<ZipArchiver>('ZipArchiver'),
   /** The share sheet for a finished file (a download where there is none). */
   fileSharer: new ServiceKey<FileSharer>('FileSharer'),
+  /** The store review: the in-app dialog where there is one, else the store page. */
+  inAppReview: new ServiceKey<InAppReview>('InAppReview'),
 } as const;

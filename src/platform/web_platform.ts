@@ -1,3 +1,4 @@
+import { WebInAppReview } from './in_app_review/in_app_review';
 import { BehaviorSubject } from 'rxjs';
 import type { ServiceRegistry } from '../locator';
 import { CanvasImageCompressor } from './files/canvas_image_compressor';
@@ -85,7 +86,9 @@ export function registerCloudPlatform(
   registry.registerSingleton(PlatformKeys.pushMessaging, cloud.messaging);
   registry.registerSingleton(PlatformKeys.analytics, cloud.analytics);
   registry.registerSingleton(PlatformKeys.crashReporting, cloud.crashReporting);
-  registry.registerSingleton(PlatformKeys.browserOpener, new WebBrowserOpener());
+  const browser = new WebBrowserOpener();
+  registry.registerSingleton(PlatformKeys.browserOpener, browser);
+  registry.registerSingleton(PlatformKeys.inAppReview, new WebInAppReview(browser));
   registry.registerSingleton(
     PlatformKeys.deviceInfo,
     new WebDeviceInfo({ versionName: settings.appVersionName, buildNumber: settings.appBuildNumber }),

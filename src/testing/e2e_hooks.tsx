@@ -9,6 +9,9 @@ export interface E2eHooks {
   transactions(): Promise<unknown[]>;
   /** Opens the edit screen of a stored transaction, as a tap on its row does. */
   openEditTransaction(id: number): Promise<void>;
+  /** Opens a named route with the app's own navigator, and closes the page on top. */
+  pushNamed(route: string): void;
+  pop(): void;
 }
 
 declare global {
@@ -33,6 +36,8 @@ export function E2eHooksHost() {
         const row = await services.repositories.transactions.getTransactionWithId(id);
         if (row) void NavigationUtil.openEditTransactionPage(navigator, row);
       },
+      pushNamed: (route) => void navigator.pushNamed(route),
+      pop: () => navigator.pop(),
     };
     return () => {
       delete window.corvalaE2e;

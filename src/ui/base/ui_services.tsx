@@ -40,6 +40,11 @@ import type { AnalysisPageModel } from '../analysis/analysis_page_model';
 import type { AppLockController } from '../lock_screen/app_lock_controller';
 import type { DeviceAuthenticator } from '../../platform/device_auth/device_authenticator';
 import type { SettingsSideEffects } from '../settings/settings_page_model';
+import type { AppSettings } from '../../constants/app_settings';
+import type { FeedbackFormClient } from '../../logic/services/feedback_form';
+import type { InAppReview } from '../../platform/in_app_review/in_app_review';
+import type { WebUtil } from '../../util/web_util';
+import type { ProjectUtil } from '../../util/project_util';
 
 /** The seven repositories: the only way screens' page models reach the database. */
 export interface UiRepositories {
@@ -129,6 +134,16 @@ export interface UiServices {
   readonly settingsSideEffects: SettingsSideEffects;
   /** The CSV import's file reading, payment-mode reads and batch insert. */
   readonly csvImport: CsvImportService;
+  /** The build settings. */
+  readonly appSettings: AppSettings;
+  /** The store review (the in-app dialog, else the store page). */
+  readonly inAppReview: InAppReview;
+  /** The rating sheet's feedback post. */
+  readonly feedbackForm: Pick<FeedbackFormClient, 'post'>;
+  /** Web pages, the support mail and the feedback form. */
+  readonly webUtil: WebUtil;
+  /** The device details and the internet check. */
+  readonly projectUtil: ProjectUtil;
 }
 
 const UiServicesContext = createContext<UiServices | null>(null);

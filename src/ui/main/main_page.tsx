@@ -1,3 +1,6 @@
+import { firstValueFrom } from 'rxjs';
+import { ratingFunnelCooldownDays } from '../../logic/services/rating_funnel_preferences_service';
+import { showRatingFunnel } from '../widgets/rating_funnel/rating_funnel_sheet';
 import { AccountsPage } from '../accounts/accounts_page';
 import { AnalysisPage } from '../analysis/analysis_page';
 import { AdaptiveNavigationBar, AdaptiveTabScaffold, useBackButtonHandler } from '../base/adaptive';
@@ -32,6 +35,16 @@ export function MainPage() {
         handleError: services.handleError,
         now: services.now,
         eventHandlers: services.createMainPageEventHandlers(),
+        ratingFunnel: {
+          canShow: () => services.ratingFunnel.canShowRatingFunnel,
+          countTransactions: () =>
+            firstValueFrom(
+              services.repositories.transactions.numberOfTransactionsInDateRangeStream('', '', { isAllTime: true }),
+            ),
+          minimum: () => services.remoteConfig.minTxnsForRatingFunnel,
+          show: async () => ratingFunnelCooldownDays[await showRatingFunnel(services)],
+          setCooldown: (days) => services.ratingFunnel.setCooldown(days),
+        },
       }),
     [services, navigator],
   );

@@ -12,6 +12,7 @@ import { debugLog } from '../../util/debug_log';
 import type { HandleError } from '../../util/error_util';
 import { PageModel } from '../base/page_model';
 import type { MainPageModel, MainTab } from './main_page_model';
+import { shouldShowRatingFunnel } from '../widgets/rating_funnel/rating_funnel_model';
 
 /** Quick actions closer than this to a handled one are dropped. */
 export const QUICK_ACTION_GUARD_MILLIS = 1000;
@@ -23,6 +24,17 @@ export const ADD_TRANSACTION_SHORTCUT = {
 } as const;
 
 /** What the main page needs while it is shown; the screen hands it in from its services. */
+export interface MainPageRatingFunnel {
+  /** Whether the cooldown of the last answer is over. */
+  canShow(): boolean;
+  countTransactions(): Promise<number>;
+  /** The configured least number of transactions. */
+  minimum(): number;
+  /** Shows the sheet; the cooldown in days its answer asks for (-1: never again). */
+  show(): Promise<number>;
+  setCooldown(days: number): void;
+}
+
 export interface MainPageSessionDeps {
   readonly model: MainPageModel;
   readonly navigator: AppNavigator;
@@ -47,6 +59,8 @@ export interface MainPageSessionDeps {
   /** Runs the work that waits for the first frame; returns its cancellation. */
   readonly afterFirstFrame?: (run: () => void) => () => void;
   readonly log?: (...parts: unknown[]) => void;
+  /** The rating sheet offered after a transaction was saved from the centre button. */
+  readonly ratingFunnel?: MainPageRatingFunnel;
 }
 
 const nextTask = (run: () => void) => {
@@ -117,7 +131,19 @@ export class MainPageSession extends PageModel {
   }
 
   addTransaction(): void {
-    void this.deps.navigator.pushNamed('/add-transaction');
+    const closed = this.deps.navigator.pushNamed('/add-transaction');
+    const funnel = this.deps.ratingFunnel;
+    if (!funnel?.canShow()) return;
+    void this.offerRating(funnel, closed).catch((error: unknown) => this.deps.handleError(error));
+  }
+
+  /** Shows the rating sheet once the add screen closed with a new transaction and enough of them. */
+  private async offerRating(funnel: MainPageRatingFunnel, closed: Promise<unknown>): Promise<void> {
+    const before = await funnel.countTransactions();
+    await closed;
+    const after = await funnel.countTransactions();
+    if (!shouldShowRatingFunnel(before, after, funnel.minimum())) return;
+    funnel.setCooldown(await funnel.show());
   }
 
   /** The system back key on the main page: another tab goes Home, and a second press on Home leaves. */
