@@ -38,6 +38,7 @@ import type { HomePageModel } from '../home/home_page_model';
 import type { AnalysisPageModel } from '../analysis/analysis_page_model';
 import type { AppLockController } from '../lock_screen/app_lock_controller';
 import type { DeviceAuthenticator } from '../../platform/device_auth/device_authenticator';
+import type { LauncherIcons } from '../../platform/launcher_icons/launcher_icons';
 import type { SettingsSideEffects } from '../settings/settings_page_model';
 
 /** The seven repositories: the only way screens' page models reach the database. */
@@ -126,6 +127,8 @@ export interface UiServices {
   readonly deviceAuthenticator: DeviceAuthenticator;
   /** The work settings changes start (notifications, widgets, the drive sign-in). */
   readonly settingsSideEffects: SettingsSideEffects;
+  /** The launcher-icon switch of the app icon chooser. */
+  readonly launcherIcons: LauncherIcons;
 }
 
 const UiServicesContext = createContext<UiServices | null>(null);

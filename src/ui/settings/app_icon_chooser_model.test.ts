@@ -22,7 +22,7 @@ describe('AppIconChooserModel', () => {
     if (options.failing) icons.changeIcon = () => Promise.reject(new Error('alias refused'));
     const asked: string[] = [];
     const errors: string[] = [];
-    const events: [string, Record<string, unknown>][] = [];
+    const events: [string, Readonly<Record<string, string | number>>][] = [];
     const model = new AppIconChooserModel({
       preferences: h.preferences,
       launcherIcons: icons,

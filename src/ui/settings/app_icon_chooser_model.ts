@@ -23,7 +23,7 @@ export interface AppIconChooserDeps {
   readonly launcherIcons: LauncherIcons;
   /** The warning before a change; true to go on. */
   readonly confirmChange: () => Promise<boolean>;
-  readonly logEvent: (name: string, params: Record<string, unknown>) => void;
+  readonly logEvent: (name: string, params: Readonly<Record<string, string | number>>) => void;
   readonly recordError: (error: unknown) => void;
   readonly showError: (message: string) => void;
 }
