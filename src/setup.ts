@@ -484,6 +484,9 @@ export function uiServicesFrom(registry: ServiceRegistry, now: () => Date = () =
     get deviceAuthenticator() {
       return get(PlatformKeys.deviceAuthenticator);
     },
+    get launcherIcons() {
+      return get(PlatformKeys.launcherIcons);
+    },
     settingsSideEffects: {
       rescheduleDailyReminder: async () => {
         const scheduler: Partial<AppNotificationScheduler> = await registry.whenReady(

@@ -6,7 +6,12 @@ import { ServiceKeys } from './service_keys';
 import { debugLog } from './util/debug_log';
 
 /** The four Android launcher-icon variants and the default iOS icon. */
-export const LAUNCHER_ICON_VARIANTS = ['default', 'dollar', 'rupee', 'legacy'] as const;
+export const LAUNCHER_ICON_VARIANTS = [
+  'MainActivity.DEFAULT',
+  'MainActivity.DOLLAR',
+  'MainActivity.RUPEE',
+  'MainActivity.LEGACY',
+] as const;
 export const IOS_DEFAULT_ICON = 'AppIcon';
 export const GLOBAL_TOPIC = 'global';
 

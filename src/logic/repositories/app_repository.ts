@@ -118,6 +118,15 @@ export class AppRepository {
     await this.deps.authentication.signOut();
   }
 
+  /** null when the signed-in user signed in again as themselves, else the message to show. */
+  async reauthenticateForDeletion(): Promise<string | null> {
+    const outcome = await this.deps.authentication.reauthenticateCurrentUser();
+    if (outcome === 'confirmed') return null;
+    return outcome === 'otherAccount'
+      ? 'That is not the signed-in account. Please sign in with the account you want to delete.'
+      : 'Unable to verify your request!';
+  }
+
   /** null on success, else the message to show. */
   async deleteAccount(): Promise<string | null> {
     if (!(await this.deps.authentication.deleteAccount())) {

@@ -196,3 +196,26 @@ describe('AuthenticationService sign-out and deletion', () => {
     expect(await service.deleteAccount()).toBe(false);
   });
 });
+
+describe('AuthenticationService.reauthenticateCurrentUser', () => {
+  it.each([
+    ['the same account signs in again', 'ann.lee@example.com', 'u1', 'confirmed', ['signIn']],
+    ['another Google account is chosen', 'bob@example.com', 'u2', 'otherAccount', []],
+    ['the chooser is closed', null, 'u1', 'cancelled', []],
+  ] as const)('%s: %s', async (_case, email, uid, outcome, calls) => {
+    const { service, auth, google } = setup();
+    auth.emit(user());
+    google.account = email === null ? null : googleAccount(email, { idToken: null, accessToken: 'at' });
+    auth.signInResult = { user: user({ uid }), isNewUser: false };
+
+    expect(await service.reauthenticateCurrentUser()).toBe(outcome);
+    expect(auth.calls).toEqual(calls);
+    expect(auth.currentUser?.uid).toBe('u1');
+  });
+
+  it('refuses when nobody is signed in', async () => {
+    const { service, auth } = setup();
+    expect(await service.reauthenticateCurrentUser()).toBe('cancelled');
+    expect(auth.calls).toEqual([]);
+  });
+});

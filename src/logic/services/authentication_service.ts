@@ -150,6 +150,27 @@ export class AuthenticationService {
     return null;
   }
 
+  /**
+   * Asks the signed-in user to sign in with Google once more before a deletion. Another
+   * Google account is refused before any cloud sign-in, so it never replaces the current user.
+   */
+  async reauthenticateCurrentUser(): Promise<'confirmed' | 'cancelled' | 'otherAccount'> {
+    const current = this.deps.auth.currentUser;
+    if (!current) return 'cancelled';
+    try {
+      const account = await this.deps.googleSignIn.signIn();
+      if (!account) return 'cancelled';
+      const google = current.providerData.find((provider) => provider.providerId === 'google.com');
+      const email = (google?.email ?? current.email ?? '').toLowerCase();
+      if (!email || account.email.toLowerCase() !== email) return 'otherAccount';
+      const credential = await this.deps.auth.signInWithGoogleCredential(await account.authentication());
+      return credential.user?.uid === current.uid ? 'confirmed' : 'otherAccount';
+    } catch (error) {
+      this.log('Signing in again failed:', errorText(error));
+      return 'cancelled';
+    }
+  }
+
   async deleteAccount(): Promise<boolean> {
     if (!this.deps.auth.currentUser) return false;
     try {

@@ -39,6 +39,7 @@ import type { HomePageModel } from '../home/home_page_model';
 import type { AnalysisPageModel } from '../analysis/analysis_page_model';
 import type { AppLockController } from '../lock_screen/app_lock_controller';
 import type { DeviceAuthenticator } from '../../platform/device_auth/device_authenticator';
+import type { LauncherIcons } from '../../platform/launcher_icons/launcher_icons';
 import type { SettingsSideEffects } from '../settings/settings_page_model';
 import type { AppSettings } from '../../constants/app_settings';
 import type { FeedbackFormClient } from '../../logic/services/feedback_form';
@@ -144,6 +145,8 @@ export interface UiServices {
   readonly webUtil: WebUtil;
   /** The device details and the internet check. */
   readonly projectUtil: ProjectUtil;
+  /** The launcher-icon switch of the app icon chooser. */
+  readonly launcherIcons: LauncherIcons;
 }
 
 const UiServicesContext = createContext<UiServices | null>(null);

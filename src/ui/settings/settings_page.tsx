@@ -1,11 +1,39 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { Category } from '../../database/tables/categories';
+import type { PaymentMode } from '../../database/tables/payment_modes';
+import { ExportAttachmentsStatus } from '../../logic/services/export/attachments_export_service';
+import { AppRepositoryStatus } from '../../logic/models/app_repository_state';
+import { CategoryPreferences } from '../../util/category_preferences';
+import { cssColor, ColorUtils } from '../../util/color_utils';
+import { debugLog } from '../../util/debug_log';
 import {
+  AdaptiveButton,
+  AdaptiveCircularProgressIndicator,
   AdaptivePage,
   AdaptiveSwitch,
+  SheetHeader,
   buildAdaptiveAppBar,
+  showAdaptiveActionSheet,
+  showAdaptiveAlertDialog,
   showCvModalBottomSheet,
+  showErrorMessage,
   showSuccessMessage,
 } from '../base/adaptive';
+import { useAppNavigator } from '../base/navigation/router_navigator';
+import { browserTimers } from '../base/timer_source';
+import { MainTab } from '../main/main_page_model';
+import { useThemeBrightness } from '../styles/theme_scope';
+import { categoryColor } from '../widgets';
+import { DialogHelper } from '../widgets/dialogs/dialog_helper';
+import { useExportProvider } from '../widgets/export_helper';
+import { handleExportResponse } from '../widgets/export_helper/attachments_response';
+import { PaymentModeIcon } from '../widgets/icons/payment_mode_icon';
+import { CategoryPickerPopup } from '../widgets/pickers/category_picker/category_picker_popup';
+import { PaymentModePickerPopup } from '../widgets/pickers/payment_mode_picker/payment_mode_picker_popup';
+import { showAdaptiveTimePicker, showPickerSheet } from '../widgets/pickers/pickers';
+import { CustomizeAppIconWidget } from './app_icon_chooser';
+import { NOT_SIGNED_IN, SIGN_IN_TO_CONFIRM, clearDataAndStartAfresh } from './danger_zone_model';
+import { showCountdownSheet } from './danger_zone_sheets';
 import { usePageModel } from '../base/use_page_model';
 import { useUiServices } from '../base/ui_services';
 import { useValue } from '../base/use_value';
@@ -23,6 +51,7 @@ import {
   getAmountFormatString,
   getAppLockTimeoutString,
   getHomePageBalanceString,
+  getMonthCycleDayString,
   getThemeString,
   getTimeFormatString,
 } from './settings_labels';
@@ -40,7 +69,7 @@ function Row({
 }: {
   title: string;
   subtitle?: string | null;
-  trailing?: ReactNode;
+  trailing?: ReactNode | false;
   onTap?: () => void;
   danger?: boolean;
 }) {
@@ -50,7 +79,7 @@ function Row({
         <div className={danger ? 'cv-settings-title danger' : 'cv-settings-title'}>{title}</div>
         {subtitle ? <div className="cv-settings-subtitle">{subtitle}</div> : null}
       </div>
-      {trailing ?? <span className="cv-settings-chevron">›</span>}
+      {trailing === false ? null : (trailing ?? <span className="cv-settings-chevron">›</span>)}
     </div>
   );
 }
@@ -117,6 +146,23 @@ function SettingsView({
   const timeout = useValue(model.appLockTimeout);
   const biometricAvailable = useValue(model.isBiometricAvailable);
   const biometricPossible = biometricAvailable !== false;
+  const monthCycleDay = useValue(model.monthCycleDay);
+  const hideArticles = useValue(model.hideArticlesSection);
+  const exportingAttachments = useValue(model.isExportingAttachments);
+  const navigator = useAppNavigator();
+  const exportProvider = useExportProvider();
+  const performingExport = useValue(exportProvider.performingExport);
+  const performingBackup = useValue(services.backupRestoreHelper.performingBackup$);
+  const performingRestore = useValue(services.backupRestoreHelper.performingRestore$);
+  const appState = useValue(services.appRepository.state$);
+  const signedIn = appState.status === AppRepositoryStatus.authenticated;
+  const remote = services.remoteConfig;
+  const [, redrawForConfig] = useState(0);
+  useEffect(() => {
+    const subscription = remote.changes.subscribe(() => redrawForConfig((n) => n + 1));
+    return () => subscription.unsubscribe();
+  }, [remote]);
+  const brightness = useThemeBrightness();
 
   const choose = useCallback(
     (title: string, items: readonly SettingsListItem[], current: number | null) =>
@@ -220,12 +266,201 @@ function SettingsView({
     await model.setCurrencyAndNumberFormat(result);
   };
 
+  const askNotificationPermission = (message: string) =>
+    showAdaptiveAlertDialog<boolean>(services.overlays, (close) => ({
+      title: 'Let Corvala send notifications?',
+      content: message,
+      actions: [
+        { child: 'Not Now', onPressed: () => close(false) },
+        {
+          child: 'Give Access',
+          onPressed: () => {
+            void services.notificationPermission.permissionStatus().then(async (status) => {
+              if (status === 'permanentlyDenied') {
+                await services.notificationPermission.openAppSettings();
+                return;
+              }
+              close(await services.notificationPermission.requestPermission());
+            });
+          },
+        },
+      ],
+    })).then((granted) => granted === true);
+
+  const switchNotification = async (on: boolean | null, set: (on: boolean) => Promise<void>, message: string) => {
+    if (on === true) return set(false);
+    const granted =
+      (await services.notificationPermission.permissionStatus()) === 'granted' ||
+      (await askNotificationPermission(message));
+    if (granted) await set(true);
+  };
+
+  const pickReminderTime = async () => {
+    const time = await showAdaptiveTimePicker(services.overlays, {
+      initialTime: { hour: model.dailyReminderHH, minute: model.dailyReminderMM },
+      timeFormat: services.preferences,
+    });
+    if (time) model.setDailyReminderTime(time.hour, time.minute);
+  };
+
+  const pickPaymentMode = async () => {
+    const chosen = await showPickerSheet<PaymentMode>(services.overlays, (close) => (
+      <PaymentModePickerPopup
+        isDefault
+        isTo={false}
+        selectedPaymentModeId={paymentMode?.id ?? null}
+        close={close}
+        paymentModes={services.repositories.paymentModes}
+        accountBalance={services.accountBalance}
+        formatAmount={(amount) => String(amount)}
+        renderModeIcon={(mode) => <PaymentModeIcon type={mode.type} sizeFactor={1.3} />}
+      />
+    ));
+    if (chosen) model.setDefaultPaymentMode({ id: chosen.id, name: chosen.name, isActive: !chosen.isInactive });
+  };
+
+  const pickCategory = async () => {
+    const all = await services.repositories.categories.allCategories().get();
+    const order = CategoryPreferences.getCategoriesSortOrder(services.preferences);
+    const expenses = CategoryPreferences.getSortedCategories(
+      all.filter((c) => c.type === 0),
+      order,
+    );
+    const chosen = await showPickerSheet<Category>(services.overlays, (close) => (
+      <CategoryPickerPopup
+        categories={expenses}
+        selectedCategoryId={category?.id ?? 0}
+        showEdit={false}
+        close={close}
+        preferences={services.preferences}
+        analytics={services.analytics}
+        colorOf={(c) => cssColor(ColorUtils.getColor(brightness, categoryColor(c.color, c.type)))}
+      />
+    ));
+    if (chosen) model.setDefaultExpenseCategory(chosen);
+  };
+
+  const pickMonthCycleDay = async () => {
+    const items = Array.from({ length: 31 }, (_, i) => ({ value: i + 1, title: String(i + 1) }));
+    const day = await choose('Select First Day of Month', items, monthCycleDay ?? 1);
+    if (day === undefined) return;
+    void model.setMonthCycleDay(day);
+    logChoice('MonthCycleSet', 'monthCycleDay', day);
+    services.themeAndUiPreferences.setMonthCycle(day);
+  };
+
+  const showArticles = async () => {
+    await model.showArticlesSection();
+    services.themeAndUiPreferences.reload();
+    showSuccessMessage(services.snackBars, 'Articles are now visible on your home screen.', { durationMillis: 2000 });
+    services.analytics.logEvent('articles_enabled');
+  };
+
+  const exportAttachments = async () => {
+    if (exportingAttachments) return;
+    const yes = await showAdaptiveActionSheet<boolean>(
+      services.overlays,
+      (close) => [
+        { text: 'Export Attachments', onPressed: () => close(true), isDefault: true, isDestructive: false },
+        { text: 'Cancel', onPressed: () => close(false), isDefault: false, isDestructive: false },
+      ],
+      "You're about to compile and export all the attachments linked with your transactions and reminders into a .zip file, which will be saved to your Downloads folder. This process may take a few moments. Do you want to continue?",
+      { title: 'Export Attachments to .zip?' },
+    );
+    if (yes !== true) return;
+    services.analytics.logEvent('ExportImagesInitiated');
+    const response = await model.exportAttachments(() => services.exports.attachments.exportAttachments());
+    if (!response) return;
+    debugLog('Response Status: ', response.status);
+    await handleExportResponse(
+      { snackBars: services.snackBars, overlays: services.overlays, analytics: services.analytics, navigator },
+      response,
+    );
+    if (response.status !== ExportAttachmentsStatus.success && response.status !== ExportAttachmentsStatus.noData) {
+      services.analytics.logEvent('ExportImagesError');
+    }
+  };
+
+  const notReceivingNotifications = async () => {
+    const proceed = await DialogHelper.showMessageBottomSheet(
+      services.overlays,
+      'We’re redirecting you to a website that would help you solve this issue.\n\nSelect the brand of your device & scroll down to the “Solution for users” section, and follow the mentioned steps.',
+      'Not receiving notifications?',
+      { positiveButtonText: 'Proceed' },
+    );
+    if (proceed !== true) return;
+    services.analytics.logEvent('open_notification_issue_website');
+    void services.openWebpage('https://dontkillmyapp.com');
+  };
+
+  const clearData = () =>
+    showCountdownSheet(services.overlays, {
+      subject: 'data',
+      timers: browserTimers,
+      work: async () => {
+        await clearDataAndStartAfresh({
+          clearAllData: () => services.repositories.transactions.clearAllData(),
+          initCategoriesAndCurrency: () => services.initCategoriesAndCurrency(),
+          showFirstTab: () => services.mainPageModel.setPageIndex(MainTab.home),
+          preferences: services.preferences,
+          goToMain: () => navigator.pushNamedAndRemoveAll('/main'),
+          showError: (text) => showErrorMessage(services.snackBars, text),
+          handleError: (error) => services.handleError(error),
+        });
+      },
+    });
+
+  const deleteAccount = async () => {
+    if (!signedIn) {
+      services.snackBars.removeCurrent();
+      services.snackBars.show('error', NOT_SIGNED_IN, { durationMillis: 4000 });
+      return;
+    }
+    const confirmed = await showCvModalBottomSheet<boolean>(services.overlays, (close) => (
+      <div className="cv-danger-sheet">
+        <SheetHeader title="Delete Account" />
+        <p className="cv-danger-note">
+          {
+            "We're sorry to let you go.\n\nWe'd like to reiterate that we don't store your financial data on our servers. All backups (if any) are stored with strong encryption in your device storage or your iCloud storage.\n\nWhen you confirm to delete your account, you will not be able to use these backups again in the future, and all your data will be lost permanently as soon as you uninstall the app.\n\nIf you still want to delete your account, please confirm."
+          }
+        </p>
+        <AdaptiveButton className="cv-danger-filled" child="Delete Account" onPressed={() => close(true)} />
+      </div>
+    ));
+    if (confirmed !== true) return;
+    services.snackBars.show('success', SIGN_IN_TO_CONFIRM, { durationMillis: 4000 });
+    const refusal = await services.appRepository.reauthenticateForDeletion();
+    if (refusal) {
+      services.snackBars.removeCurrent();
+      services.snackBars.show('error', refusal, { durationMillis: 4000 });
+      return;
+    }
+    await showCountdownSheet(services.overlays, {
+      subject: 'account',
+      timers: browserTimers,
+      work: async (close) => {
+        const failure = await services.appRepository.deleteAccount();
+        if (failure) {
+          close();
+          showErrorMessage(services.snackBars, failure);
+        }
+      },
+    });
+  };
+
+  const progress = (busy: boolean | null | undefined) =>
+    busy ? <AdaptiveCircularProgressIndicator size={20} strokeWidth={2} /> : false;
+
   const logChoice = (event: string, parameter: string, value: number) =>
     services.analytics.logEvent(event, { [parameter]: String(value) });
 
   return (
     <AdaptivePage appBar={buildAdaptiveAppBar('Settings')}>
       <div className="cv-settings">
+        <section className="cv-settings-group">
+          <h3>App Icon</h3>
+          <CustomizeAppIconWidget />
+        </section>
         <Group title="Appearance">
           <Row
             title="Theme"
@@ -258,11 +493,29 @@ function SettingsView({
               logChoice('DecimalFormatPrefSet', 'decimalFormatPreference', v);
             }}
           />
+          {hideArticles === true && (
+            <Row
+              title="Show Articles"
+              subtitle="Show 'Articles' section on the home page"
+              onTap={() => void showArticles()}
+            />
+          )}
         </Group>
         <Group title="Preferences">
           <Row title="Currency & Format" subtitle={currencyText ?? ''} onTap={() => void openCurrency()} />
-          <Row title="Default Payment Mode" subtitle={paymentMode?.name ?? 'Cash'} />
-          <Row title="Default Category" subtitle={category?.name ?? 'Others'} />
+          <Row
+            title="Default Payment Mode"
+            subtitle={paymentMode?.name ?? 'Cash'}
+            onTap={() => void pickPaymentMode()}
+          />
+          <Row title="Default Category" subtitle={category?.name ?? 'Others'} onTap={() => void pickCategory()} />
+          {remote.monthCycleDayFlag && (
+            <Row
+              title="First Day of the Month"
+              subtitle={getMonthCycleDayString(monthCycleDay)}
+              onTap={() => void pickMonthCycleDay()}
+            />
+          )}
           <Row
             title="Home Page Balance View"
             subtitle={getHomePageBalanceString(homePageBalance)}
@@ -279,12 +532,21 @@ function SettingsView({
           <Row
             title="Daily Reminder"
             subtitle={`Remind me daily at ${dailyReminderTime ?? ''}.`}
+            onTap={() => void pickReminderTime()}
             trailing={
-              <AdaptiveSwitch
-                label="Daily Reminder"
-                value={dailyReminder === true}
-                onChanged={() => void model.setDailyReminder(dailyReminder !== true)}
-              />
+              <span onClick={(event) => event.stopPropagation()}>
+                <AdaptiveSwitch
+                  label="Daily Reminder"
+                  value={dailyReminder === true}
+                  onChanged={() =>
+                    void switchNotification(
+                      dailyReminder,
+                      (on) => model.setDailyReminder(on),
+                      'This lets us send notification for your daily reminder.',
+                    )
+                  }
+                />
+              </span>
             }
           />
           <Row
@@ -294,7 +556,13 @@ function SettingsView({
               <AdaptiveSwitch
                 label="Budget Alerts"
                 value={budgetAlerts === true}
-                onChanged={() => void model.setBudgetAlerts(budgetAlerts !== true)}
+                onChanged={() =>
+                  void switchNotification(
+                    budgetAlerts,
+                    (on) => model.setBudgetAlerts(on),
+                    'This lets us notify you whenever you go off-track with your budget.',
+                  )
+                }
               />
             }
           />
@@ -303,17 +571,42 @@ function SettingsView({
           <Row
             title="Backup Data"
             subtitle="Backup my Corvala data"
-            onTap={() => void services.backupRestoreHelper.startBackupFlow()}
+            trailing={progress(performingBackup)}
+            onTap={() => {
+              if (!performingBackup) void services.backupRestoreHelper.startBackupFlow();
+            }}
           />
           <Row
             title="Restore Data"
             subtitle="Restore from an existing backup (.bk file)"
-            onTap={() =>
+            trailing={progress(performingRestore)}
+            onTap={() => {
+              if (performingRestore) return;
               void services.backupRestoreHelper
                 .startRestoreFlow()
                 .then(() => model.loadData())
-                .catch((error: unknown) => services.handleError(error))
-            }
+                .catch((error: unknown) => services.handleError(error));
+            }}
+          />
+          <Row
+            title="Export Transactions"
+            subtitle="Export data to a spreadsheet or a PDF"
+            trailing={progress(performingExport)}
+            onTap={() => {
+              if (!performingExport) void exportProvider.startExportFlow();
+            }}
+          />
+          <Row
+            title="Import Transactions"
+            subtitle="Import data from a spreadsheet (.csv file)"
+            trailing={false}
+            onTap={() => void navigator.pushNamed('/import-transactions')}
+          />
+          <Row
+            title="Export Attachments"
+            subtitle="Export all attachments to a .zip file"
+            trailing={progress(exportingAttachments)}
+            onTap={() => void exportAttachments()}
           />
           <Row
             title="Automatic G-Drive Backup"
@@ -379,6 +672,34 @@ function SettingsView({
               }}
             />
           )}
+        </Group>
+        <Group title="Support & Feedback">
+          <Row
+            title="FAQs"
+            subtitle="Find answers to your questions"
+            trailing={false}
+            onTap={() => void services.openWebpage(`${services.websiteUrl}/faq`)}
+          />
+          {remote.linkToDontKillMyApp && (
+            <Row
+              title="Not Receiving Notifications?"
+              subtitle="Not receiving notifications for reminders set"
+              trailing={false}
+              onTap={() => void notReceivingNotifications()}
+            />
+          )}
+        </Group>
+        <Group title="More">
+          <Row
+            title="Privacy Policy"
+            trailing={false}
+            onTap={() => void services.openWebpage(`${services.websiteUrl}/privacy`)}
+          />
+          <Row title="About App" trailing={false} onTap={() => void navigator.pushNamed('/about-app')} />
+        </Group>
+        <Group title="Danger Zone">
+          <Row title="Delete Data & Start Afresh" danger trailing={false} onTap={() => void clearData()} />
+          <Row title="Delete Account" danger trailing={false} onTap={() => void deleteAccount()} />
         </Group>
         <div style={{ height: 40 }} />
       </div>

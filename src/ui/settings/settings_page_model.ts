@@ -60,6 +60,8 @@ export class SettingsPageModel extends PageModel {
   readonly hideArticlesSection = new BehaviorSubject<boolean | null>(null);
   /** Null while the check runs. */
   readonly isBiometricAvailable = new BehaviorSubject<boolean | null>(null);
+  /** True while the attachments are compiled into archives. */
+  readonly isExportingAttachments = new BehaviorSubject(false);
   /** True while the automatic backup switch waits for the drive sign-in. */
   readonly automaticBackupBusy = new BehaviorSubject(false);
   /** Resolves once the first load is done. */
@@ -237,6 +239,17 @@ export class SettingsPageModel extends PageModel {
   async showArticlesSection(): Promise<void> {
     this.hideArticlesSection.next(false);
     await this.prefs.remove('hideArticlesSection');
+  }
+
+  /** Runs the attachments export with the row's progress shown; a second call while it runs gives null. */
+  async exportAttachments<R>(run: () => Promise<R>): Promise<R | null> {
+    if (this.isExportingAttachments.value) return null;
+    this.isExportingAttachments.next(true);
+    try {
+      return await run();
+    } finally {
+      this.isExportingAttachments.next(false);
+    }
   }
 
   private start(work: Promise<void>): void {

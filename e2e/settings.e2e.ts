@@ -1,0 +1,98 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openPage } from './support/browser';
+
+/** A guest past the first launch. */
+const guest = { appVersion: 'i:1', guest_user: 'b:true', onboardingCompleted: 'b:true' };
+
+async function phone(browser: Browser, dark: boolean): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    colorScheme: dark ? 'dark' : 'light',
+  });
+  await context.addInitScript((entries: Record<string, string>) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', 'yes');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, guest);
+  return context;
+}
+
+const settled = (page: Page) =>
+  expect
+    .poll(() =>
+      page.evaluate(() => {
+        const roots: DocumentOrShadowRoot[] = [document];
+        for (const element of document.querySelectorAll('ion-modal, ion-alert, ion-action-sheet')) {
+          if (element.shadowRoot) roots.push(element.shadowRoot);
+        }
+        return roots.flatMap((root) => root.getAnimations()).filter((a) => a.playState === 'running').length;
+      }),
+    )
+    .toBe(0);
+
+const shot = async (page: Page, name: string) => {
+  await settled(page);
+  await page.screenshot({ path: `test-results/${name}.png` });
+};
+
+const typePasscode = async (page: Page, digits: string) => {
+  for (const digit of digits) await page.locator('.cv-passcode-key', { hasText: digit }).first().click();
+};
+
+describe('settings in the browser', () => {
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    mkdirSync('test-results', { recursive: true });
+  });
+  afterEach(async () => {
+    await context?.close();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('changes the theme, locks the app with a passcode, unlocks it after a reload and clears the data', async () => {
+    context = await phone(browser, false);
+    const page = await openPage(context, '/settings');
+    await page.getByText('App Icon').waitFor();
+    await page.getByText('Danger Zone').waitFor();
+    await shot(page, 'settings_light');
+
+    await page.getByText('Theme', { exact: true }).click();
+    await page.getByText('Select theme').waitFor();
+    await page.getByText('Dark', { exact: true }).click();
+    await page.locator('.cv-settings-row', { hasText: 'Theme' }).getByText('Dark').waitFor();
+    await shot(page, 'settings_dark');
+
+    await page.getByRole('switch', { name: 'App Lock' }).click();
+    await page.getByRole('heading', { name: 'Create a 4-digit passcode' }).waitFor();
+    await typePasscode(page, '2580');
+    await page.getByRole('heading', { name: 'Confirm your passcode' }).waitFor();
+    await typePasscode(page, '2580');
+    await page.getByText('Lock the app after 10 seconds').waitFor();
+
+    await page.reload();
+    await page.getByRole('heading', { name: 'Enter Passcode' }).waitFor();
+    await shot(page, 'lock_screen_dark');
+    await typePasscode(page, '2580');
+    await page.getByText('Danger Zone').waitFor();
+
+    await page.getByText('Delete Data & Start Afresh').click();
+    await page.getByText('Reset Your Data').waitFor();
+    await shot(page, 'clear_data_sheet_dark');
+    await page.getByRole('button', { name: 'Reset Data' }).click();
+    await page.getByText('Deleting your data in 10 seconds...').waitFor();
+    await shot(page, 'clear_data_countdown_dark');
+    await page.getByText('Deleting your data in 1 second...').waitFor({ timeout: 15_000 });
+    await page.waitForURL(/\/main$/, { timeout: 15_000 });
+  });
+});
