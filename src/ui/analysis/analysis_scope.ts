@@ -1,0 +1,163 @@
+import { firstValueFrom, type Observable } from 'rxjs';
+import type { Query } from '../../database/query';
+import type { CategoryAnalysis } from '../../database/models/category_models';
+import type { PmAnalysis, PmTransfer } from '../../database/models/payment_modes_models';
+import type {
+  DateTransaction,
+  MonthTransaction,
+  TransactionCatPm,
+  YearMonthTransaction,
+} from '../../database/models/transaction_models';
+import type { TransactionsRepository } from '../../database/repository/transactions_repository';
+
+/** Spending (0) or income (1). */
+export type Kind = 0 | 1;
+
+/** A period a query runs over: days from `first` to `last` (both included), or all time. */
+export interface RangeArgs {
+  readonly first: string;
+  readonly last: string;
+  readonly isAllTime: boolean;
+}
+
+/**
+ * The transactions a tab model looks at: every transaction (the period analysis) or only
+ * those carrying one tag. Each query comes in a day-range and a calendar-year form; the tab
+ * models pick the form of their period and never name the repository operations themselves.
+ */
+export interface AnalysisScope {
+  /** The newest four transactions, or null when this scope lists none. */
+  latest(range: RangeArgs): Observable<TransactionCatPm[]> | null;
+  latestInYear(year: string): Observable<TransactionCatPm[]> | null;
+  /** A live count of all transactions, or null when this scope counts once. */
+  watchCount(range: RangeArgs): Observable<number> | null;
+  watchCountInYear(year: string): Observable<number> | null;
+  count(range: RangeArgs): Promise<number>;
+  countInYear(year: string): Promise<number>;
+  countOfKind(kind: Kind, range: RangeArgs): Promise<number>;
+  countOfKindInYear(kind: Kind, year: string): Promise<number>;
+  total(kind: Kind, range: RangeArgs): Observable<number>;
+  totalInYear(kind: Kind, year: string): Observable<number>;
+  dayWise(kind: Kind, range: RangeArgs): Query<DateTransaction[]>;
+  yearMonthWise(kind: Kind, range: RangeArgs): Query<YearMonthTransaction[]>;
+  monthWiseInYear(kind: Kind, year: string): Query<MonthTransaction[]>;
+  catWise(kind: Kind, range: RangeArgs): Observable<CategoryAnalysis[]>;
+  catWiseInYear(kind: Kind, year: string): Observable<CategoryAnalysis[]>;
+  pmWise(kind: Kind, range: RangeArgs): Observable<PmAnalysis[]>;
+  pmWiseInYear(kind: Kind, year: string): Observable<PmAnalysis[]>;
+  transfers(range: RangeArgs): Observable<PmTransfer[]>;
+  transfersInYear(year: string): Observable<PmTransfer[]>;
+  tags(range: RangeArgs): Observable<(string | null)[]>;
+  tagsInYear(year: string): Observable<(string | null)[]>;
+  /** The tags a custom-view condition of this scope names. */
+  readonly tagFilter: readonly string[];
+}
+
+export const range = (first: string, last: string, isAllTime = false): RangeArgs => ({ first, last, isAllTime });
+
+/** Every transaction of the period. */
+export function periodScope(t: TransactionsRepository): AnalysisScope {
+  const all = (r: RangeArgs) => ({ isAllTime: r.isAllTime });
+  return {
+    tagFilter: [],
+    latest: () => null,
+    latestInYear: () => null,
+    watchCount: (r) => t.numberOfTransactionsInDateRangeStream(r.first, r.last, all(r)),
+    watchCountInYear: (year) => t.numberOfTransactionsInYearStream(year),
+    count: (r) => firstValueFrom(t.numberOfTransactionsInDateRangeStream(r.first, r.last, all(r))),
+    countInYear: (year) => firstValueFrom(t.numberOfTransactionsInYearStream(year)),
+    countOfKind: (kind, r) =>
+      kind === 0
+        ? t.numberOfSpendingTransactionsInDateRangeStream(r.first, r.last, all(r))
+        : t.numberOfIncomeTransactionsInDateRangeStream(r.first, r.last, all(r)),
+    countOfKindInYear: (kind, year) =>
+      kind === 0 ? t.numberOfSpendingTransactionsInYear(year) : t.numberOfIncomeTransactionsInYear(year),
+    total: (kind, r) =>
+      kind === 0
+        ? t.totalSpendingInDateRangeStream(r.first, r.last, all(r))
+        : t.totalIncomeInDateRangeStream(r.first, r.last, all(r)),
+    totalInYear: (kind, year) => (kind === 0 ? t.totalSpendingInYearStream(year) : t.totalIncomeInYearStream(year)),
+    dayWise: (kind, r) =>
+      kind === 0
+        ? t.dayWiseSpendingTrendsForDateRange(r.first, r.last, all(r))
+        : t.dayWiseIncomeTrendsForDateRange(r.first, r.last, all(r)),
+    yearMonthWise: (kind, r) =>
+      kind === 0
+        ? t.yearMonthWiseSpendingTrendsForDateRange(r.first, r.last, r.isAllTime)
+        : t.yearMonthWiseIncomeTrendsForDateRange(r.first, r.last, r.isAllTime),
+    monthWiseInYear: (kind, year) =>
+      kind === 0 ? t.monthWiseSpendingTrendsForYear(year) : t.monthWiseIncomeTrendsForYear(year),
+    catWise: (kind, r) =>
+      kind === 0
+        ? t.catWiseSpendingAnalysisForDateRangeStream(r.first, r.last, all(r))
+        : t.catWiseIncomeAnalysisForDateRangeStream(r.first, r.last, all(r)),
+    catWiseInYear: (kind, year) =>
+      kind === 0 ? t.catWiseSpendingAnalysisForYearStream(year) : t.catWiseIncomeAnalysisForYearStream(year),
+    pmWise: (kind, r) =>
+      kind === 0
+        ? t.pmWiseSpendingForDateRangeStream(r.first, r.last, all(r))
+        : t.pmWiseIncomeForDateRangeStream(r.first, r.last, all(r)),
+    pmWiseInYear: (kind, year) =>
+      kind === 0 ? t.pmWiseSpendingForYearStream(year) : t.pmWiseIncomeForYearStream(year),
+    transfers: (r) => t.pmWiseTransfersForDateRangeStream(r.first, r.last, all(r)),
+    transfersInYear: (year) => t.pmWiseTransfersForYearStream(year),
+    tags: (r) => t.tagsForDateRangeStream(r.first, r.last, all(r)),
+    tagsInYear: (year) => t.tagsForYearStream(year),
+  };
+}
+
+/** Only the transactions carrying `tag` as a whole word of their tags. */
+export function tagScope(t: TransactionsRepository, tag: string): AnalysisScope {
+  const all = (r: RangeArgs) => ({ isAllTime: r.isAllTime });
+  return {
+    tagFilter: [tag],
+    latest: (r) => t.latestTagDateRangeTransactionsStream(tag, r.first, r.last, all(r)),
+    latestInYear: (year) => t.latestTagYearMonthTransactionsStream(tag, year),
+    watchCount: () => null,
+    watchCountInYear: () => null,
+    count: (r) => t.getNumberOfTagTransactionsInDateRange(tag, r.first, r.last, all(r)),
+    countInYear: (year) => t.getNumberOfTagTransactionsInYear(tag, year),
+    countOfKind: (kind, r) =>
+      kind === 0
+        ? t.getNumOfTagSpendingTransactionsInDateRange(tag, r.first, r.last, all(r))
+        : t.getNumOfTagIncomeTransactionsInDateRange(tag, r.first, r.last, all(r)),
+    countOfKindInYear: (kind, year) =>
+      kind === 0
+        ? t.getNumOfTagSpendingTransactionsInYear(tag, year)
+        : t.getNumOfTagIncomeTransactionsInYear(tag, year),
+    total: (kind, r) =>
+      kind === 0
+        ? t.totalSpendingForTagInDateRange(tag, r.first, r.last, all(r))
+        : t.totalIncomeForTagInDateRange(tag, r.first, r.last, all(r)),
+    totalInYear: (kind, year) =>
+      kind === 0 ? t.totalSpendingForTagInYear(tag, year) : t.totalIncomeForTagInYear(tag, year),
+    dayWise: (kind, r) =>
+      kind === 0
+        ? t.dayWiseSpendingTrendsForTagDateRange(tag, r.first, r.last, all(r))
+        : t.dayWiseIncomeTrendsForTagDateRange(tag, r.first, r.last, all(r)),
+    yearMonthWise: (kind, r) =>
+      kind === 0
+        ? t.yearMonthWiseSpendingTrendsForTagDateRange(tag, r.first, r.last, r.isAllTime)
+        : t.yearMonthWiseIncomeTrendsForTagDateRange(tag, r.first, r.last, r.isAllTime),
+    monthWiseInYear: (kind, year) =>
+      kind === 0 ? t.monthWiseSpendingTrendsForTagYear(tag, year) : t.monthWiseIncomeTrendsForTagYear(tag, year),
+    catWise: (kind, r) =>
+      kind === 0
+        ? t.catWiseSpendingAnalysisForTagDateRangeStream(tag, r.first, r.last, all(r))
+        : t.catWiseIncomeAnalysisForTagDateRangeStream(tag, r.first, r.last, all(r)),
+    catWiseInYear: (kind, year) =>
+      kind === 0
+        ? t.catWiseSpendingAnalysisForTagYearStream(tag, year)
+        : t.catWiseIncomeAnalysisForTagYearStream(tag, year),
+    pmWise: (kind, r) =>
+      kind === 0
+        ? t.pmWiseSpendingForTagDateRangeStream(tag, r.first, r.last, all(r))
+        : t.pmWiseIncomeForTagDateRangeStream(tag, r.first, r.last, all(r)),
+    pmWiseInYear: (kind, year) =>
+      kind === 0 ? t.pmWiseSpendingForTagYearStream(tag, year) : t.pmWiseIncomeForTagYearStream(tag, year),
+    transfers: (r) => t.pmWiseTransfersForTagDateRangeStream(tag, r.first, r.last, all(r)),
+    transfersInYear: (year) => t.pmWiseTransfersForTagYearStream(tag, year),
+    tags: (r) => t.tagsForTagDateRangeStream(tag, r.first, r.last, all(r)),
+    tagsInYear: (year) => t.tagsForTagYearStream(tag, year),
+  };
+}
