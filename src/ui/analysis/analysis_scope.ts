@@ -49,6 +49,10 @@ export interface AnalysisScope {
   transfersInYear(year: string): Observable<PmTransfer[]>;
   tags(range: RangeArgs): Observable<(string | null)[]>;
   tagsInYear(year: string): Observable<(string | null)[]>;
+  /** The months before the current cycle's with transactions of the kind, for the prediction. */
+  predictionMonths(kind: Kind): Promise<string[]>;
+  /** The kind's day rows of a month cycle, for the prediction. */
+  predictionDayRows(kind: Kind, first: string, last: string): Promise<DateTransaction[]>;
   /** The tags a custom-view condition of this scope names. */
   readonly tagFilter: readonly string[];
 }
@@ -60,6 +64,8 @@ export function periodScope(t: TransactionsRepository): AnalysisScope {
   const all = (r: RangeArgs) => ({ isAllTime: r.isAllTime });
   return {
     tagFilter: [],
+    predictionMonths: (kind) => t.getMonthsForCategoryTypeTransactions(kind),
+    predictionDayRows: (kind, first, last) => t.getDateWiseTrendsForCatTypeDateRange(kind, last, first),
     latest: () => null,
     latestInYear: () => null,
     watchCount: (r) => t.numberOfTransactionsInDateRangeStream(r.first, r.last, all(r)),
@@ -111,6 +117,13 @@ export function tagScope(t: TransactionsRepository, tag: string): AnalysisScope 
   const all = (r: RangeArgs) => ({ isAllTime: r.isAllTime });
   return {
     tagFilter: [tag],
+    predictionMonths: (kind) =>
+      kind === 0 ? t.getMonthsForTagSpendingTransactions(tag) : t.getMonthsForTagIncomeTransactions(tag),
+    predictionDayRows: (kind, first, last) =>
+      (kind === 0
+        ? t.dayWiseSpendingTrendsForTagDateRange(tag, first, last)
+        : t.dayWiseIncomeTrendsForTagDateRange(tag, first, last)
+      ).get(),
     latest: (r) => t.latestTagDateRangeTransactionsStream(tag, r.first, r.last, all(r)),
     latestInYear: (year) => t.latestTagYearMonthTransactionsStream(tag, year),
     watchCount: () => null,

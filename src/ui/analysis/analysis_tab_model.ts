@@ -306,13 +306,13 @@ export abstract class AnalysisTabModel<T> extends PageModel implements AnalysisO
   /** The month-end forecast of the current month cycle; null for any other month, without reading. */
   private async predictedAmount(month: string, kind: 0 | 1): Promise<number | null> {
     if (month !== this.deps.monthCycle.getCurrentCycleMonth()) return null;
-    const months = await this.transactions.getMonthsForCategoryTypeTransactions(kind);
+    const months = await this.scope.predictionMonths(kind);
     const prediction = new PredictionService(this.deps.monthCycle, this.deps.now);
     return prediction.predictionImplementation(months, (range) =>
-      this.transactions.getDateWiseTrendsForCatTypeDateRange(
+      this.scope.predictionDayRows(
         kind,
-        DateUtil.convertDateTimeToInternalFormat(range.end),
         DateUtil.convertDateTimeToInternalFormat(range.start),
+        DateUtil.convertDateTimeToInternalFormat(range.end),
       ),
     );
   }

@@ -1,5 +1,5 @@
 import { BehaviorSubject } from 'rxjs';
-import type { CustomParams } from '../custom_view/custom_params';
+import type { CustomParams, DateState } from '../custom_view/custom_params';
 
 /** The category a PDF report names: its name and kind (0 spending, 1 income). */
 export interface PdfCategory {
@@ -16,7 +16,22 @@ export interface ExportProvider {
   /** "All time", a year "yyyy" or the month cycle of a month key. */
   exportDataForYearMonth(period: string): Promise<void>;
   exportCustomData(filter: CustomParams, pdfCategory: PdfCategory | null, title: string): Promise<void>;
+  /** One tag's transactions of a period. */
+  exportTagData(request: ScopedExportRequest & { readonly tag: string }): Promise<void>;
+  /** One category's transactions of a period. */
+  exportCategoryData(
+    request: ScopedExportRequest & { readonly categoryId: number; readonly pdfCategory: PdfCategory | null },
+  ): Promise<void>;
   dispose(): void;
+}
+
+/** The period of a tag or category export: a month or year, a range, or all time (empty dates). */
+export interface ScopedExportRequest {
+  readonly dateState: DateState;
+  readonly fromDate: string | null;
+  readonly toDate: string | null;
+  /** "yyyy-MM", "yyyy" or "NA". */
+  readonly yearMonth: string;
 }
 
 /** Makes the export provider of a screen. */
@@ -40,6 +55,16 @@ export class ComingSoonExportProvider implements ExportProvider {
 
   async exportCustomData(filter: CustomParams, _pdfCategory: PdfCategory | null, title: string): Promise<void> {
     this.log(`Export of "${title}" asked for (${filter.dateState})`);
+    this.showToast(EXPORT_COMING_TEXT);
+  }
+
+  async exportTagData(request: ScopedExportRequest & { readonly tag: string }): Promise<void> {
+    this.log(`Export of tag ${request.tag} (${request.dateState}, ${request.yearMonth}) asked for`);
+    this.showToast(EXPORT_COMING_TEXT);
+  }
+
+  async exportCategoryData(request: ScopedExportRequest & { readonly categoryId: number }): Promise<void> {
+    this.log(`Export of category ${request.categoryId} (${request.dateState}, ${request.yearMonth}) asked for`);
     this.showToast(EXPORT_COMING_TEXT);
   }
 
