@@ -216,7 +216,7 @@ function MonthBlock({
           />
           <ComparisonWidget model={model} kind={kind} period={model.month} />
           <Divider />
-          <PredictionWidget amount={prediction} kind={kind} />
+          <PredictionWidget amount={prediction} kind={kind} subject={model.scopeTags.length > 0 ? 'tag' : null} />
         </AnalysisCard>
       )}
     </TrendsBlock>
