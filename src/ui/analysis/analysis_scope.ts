@@ -1,5 +1,4 @@
-import { firstValueFrom, type Observable } from 'rxjs';
-import type { Query } from '../../database/query';
+import { Observable, firstValueFrom, of } from 'rxjs';
 import type { CategoryAnalysis } from '../../database/models/category_models';
 import type { PmAnalysis, PmTransfer } from '../../database/models/payment_modes_models';
 import type {
@@ -9,6 +8,17 @@ import type {
   YearMonthTransaction,
 } from '../../database/models/transaction_models';
 import type { TransactionsRepository } from '../../database/repository/transactions_repository';
+
+/** A query run once or followed; the repositories' queries are these. */
+export interface Rows<T> {
+  get(): Promise<T>;
+  watch(): Observable<T>;
+}
+
+/** Rows of a kind a scope never has. */
+function noRows<T>(): Rows<T[]> {
+  return { get: () => Promise.resolve([]), watch: () => of([]) };
+}
 
 /** Spending (0) or income (1). */
 export type Kind = 0 | 1;
@@ -38,9 +48,9 @@ export interface AnalysisScope {
   countOfKindInYear(kind: Kind, year: string): Promise<number>;
   total(kind: Kind, range: RangeArgs): Observable<number>;
   totalInYear(kind: Kind, year: string): Observable<number>;
-  dayWise(kind: Kind, range: RangeArgs): Query<DateTransaction[]>;
-  yearMonthWise(kind: Kind, range: RangeArgs): Query<YearMonthTransaction[]>;
-  monthWiseInYear(kind: Kind, year: string): Query<MonthTransaction[]>;
+  dayWise(kind: Kind, range: RangeArgs): Rows<DateTransaction[]>;
+  yearMonthWise(kind: Kind, range: RangeArgs): Rows<YearMonthTransaction[]>;
+  monthWiseInYear(kind: Kind, year: string): Rows<MonthTransaction[]>;
   catWise(kind: Kind, range: RangeArgs): Observable<CategoryAnalysis[]>;
   catWiseInYear(kind: Kind, year: string): Observable<CategoryAnalysis[]>;
   pmWise(kind: Kind, range: RangeArgs): Observable<PmAnalysis[]>;
@@ -53,8 +63,12 @@ export interface AnalysisScope {
   predictionMonths(kind: Kind): Promise<string[]>;
   /** The kind's day rows of a month cycle, for the prediction. */
   predictionDayRows(kind: Kind, first: string, last: string): Promise<DateTransaction[]>;
+  /** What the scope keeps to: every transaction, one tag's or one category's. */
+  readonly kind: 'period' | 'tag' | 'category';
   /** The tags a custom-view condition of this scope names. */
   readonly tagFilter: readonly string[];
+  /** The categories a custom-view condition of this scope names. */
+  readonly categoryFilter: readonly number[];
 }
 
 export const range = (first: string, last: string, isAllTime = false): RangeArgs => ({ first, last, isAllTime });
@@ -63,7 +77,9 @@ export const range = (first: string, last: string, isAllTime = false): RangeArgs
 export function periodScope(t: TransactionsRepository): AnalysisScope {
   const all = (r: RangeArgs) => ({ isAllTime: r.isAllTime });
   return {
+    kind: 'period',
     tagFilter: [],
+    categoryFilter: [],
     predictionMonths: (kind) => t.getMonthsForCategoryTypeTransactions(kind),
     predictionDayRows: (kind, first, last) => t.getDateWiseTrendsForCatTypeDateRange(kind, last, first),
     latest: () => null,
@@ -116,7 +132,9 @@ export function periodScope(t: TransactionsRepository): AnalysisScope {
 export function tagScope(t: TransactionsRepository, tag: string): AnalysisScope {
   const all = (r: RangeArgs) => ({ isAllTime: r.isAllTime });
   return {
+    kind: 'tag',
     tagFilter: [tag],
+    categoryFilter: [],
     predictionMonths: (kind) =>
       kind === 0 ? t.getMonthsForTagSpendingTransactions(tag) : t.getMonthsForTagIncomeTransactions(tag),
     predictionDayRows: (kind, first, last) =>
@@ -172,5 +190,58 @@ export function tagScope(t: TransactionsRepository, tag: string): AnalysisScope 
     transfersInYear: (year) => t.pmWiseTransfersForTagYearStream(tag, year),
     tags: (r) => t.tagsForTagDateRangeStream(tag, r.first, r.last, all(r)),
     tagsInYear: (year) => t.tagsForTagYearStream(tag, year),
+  };
+}
+
+/**
+ * Only the transactions of one category. A category has one kind (its type): the queries of
+ * the other kind answer nothing without reading, and there is no category breakdown.
+ */
+export function categoryScope(t: TransactionsRepository, catId: number, catType: number): AnalysisScope {
+  const all = (r: RangeArgs) => ({ isAllTime: r.isAllTime });
+  const mine = (kind: Kind) => kind === catType;
+  const count = (r: RangeArgs) => t.getNumberOfCatTransactionsInDateRange(catId, r.first, r.last, all(r));
+  const countInYear = (year: string) => t.getNumberOfCatTransactionsInYear(catId, year);
+  const total = (source: Observable<{ txnTotal: number }>) =>
+    new Observable<number>((subscriber) =>
+      source.subscribe({
+        next: (summary) => subscriber.next(summary.txnTotal),
+        error: (error: unknown) => subscriber.error(error),
+        complete: () => subscriber.complete(),
+      }),
+    );
+  return {
+    kind: 'category',
+    tagFilter: [],
+    categoryFilter: [catId],
+    predictionMonths: (kind) => (mine(kind) ? t.getMonthsForCategoryTransactions(catId) : Promise.resolve([])),
+    predictionDayRows: (kind, first, last) =>
+      mine(kind) ? t.dayWiseTrendsForCatDateRange(catId, first, last).get() : Promise.resolve([]),
+    latest: (r) => t.latestCatDateRangeTransactionsStream(catId, r.first, r.last, all(r)),
+    latestInYear: (year) => t.latestCatYearMonthTransactionsStream(catId, year),
+    watchCount: () => null,
+    watchCountInYear: () => null,
+    count,
+    countInYear,
+    countOfKind: (kind, r) => (mine(kind) ? count(r) : Promise.resolve(0)),
+    countOfKindInYear: (kind, year) => (mine(kind) ? countInYear(year) : Promise.resolve(0)),
+    total: (kind, r) => (mine(kind) ? total(t.watchCategoryDataForDateRange(catId, r.first, r.last, all(r))) : of(0)),
+    totalInYear: (kind, year) => (mine(kind) ? total(t.watchCategoryDataForYear(catId, year)) : of(0)),
+    dayWise: (kind, r) =>
+      mine(kind) ? t.dayWiseTrendsForCatDateRange(catId, r.first, r.last, all(r)) : noRows<DateTransaction>(),
+    yearMonthWise: (kind, r) =>
+      mine(kind)
+        ? t.yearMonthWiseTrendsForCatDateRange(catId, r.first, r.last, r.isAllTime)
+        : noRows<YearMonthTransaction>(),
+    monthWiseInYear: (kind, year) =>
+      mine(kind) ? t.monthWiseTrendsForCatYear(catId, year) : noRows<MonthTransaction>(),
+    catWise: () => of([]),
+    catWiseInYear: () => of([]),
+    pmWise: (kind, r) => (mine(kind) ? t.pmWiseTrendsForCatDateRangeStream(catId, r.first, r.last, all(r)) : of([])),
+    pmWiseInYear: (kind, year) => (mine(kind) ? t.pmWiseTrendsForCatYearStream(catId, year) : of([])),
+    transfers: () => of([]),
+    transfersInYear: () => of([]),
+    tags: (r) => t.tagsForCatDateRangeStream(catId, r.first, r.last, all(r)),
+    tagsInYear: (year) => t.tagsForCatYearStream(catId, year),
   };
 }

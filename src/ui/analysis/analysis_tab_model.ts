@@ -116,6 +116,7 @@ export abstract class AnalysisTabModel<T> extends PageModel implements AnalysisO
   protected readonly scope: AnalysisScope;
   /** The tags the scope keeps to; empty for the period analysis. */
   readonly scopeTags: readonly string[];
+  readonly scopeKind: AnalysisScope['kind'];
   protected readonly log: (line: string) => void;
   private readonly comparisonRequests: Record<Side, number> = { spending: 0, income: 0 };
 
@@ -127,6 +128,7 @@ export abstract class AnalysisTabModel<T> extends PageModel implements AnalysisO
     this.transactions = deps.transactions;
     this.scope = deps.scope ?? periodScope(deps.transactions);
     this.scopeTags = this.scope.tagFilter;
+    this.scopeKind = this.scope.kind;
     this.log = deps.log ?? ((line) => debugLog(line));
     this.spendingComparisonPeriod = new BehaviorSubject(initialComparisonPeriod);
     this.incomeComparisonPeriod = new BehaviorSubject(initialComparisonPeriod);
@@ -339,7 +341,7 @@ export abstract class AnalysisTabModel<T> extends PageModel implements AnalysisO
    * analysis every tap opens the custom view of that tag (and what was tapped) instead.
    */
   onTapCategory(categoryId: number, kind: number): void {
-    if (this.scopeTags.length > 0) {
+    if (this.scope.kind !== 'period') {
       this.openCustomView({ ...this.customViewPeriod(), categories: [categoryId] });
       return;
     }
@@ -351,7 +353,7 @@ export abstract class AnalysisTabModel<T> extends PageModel implements AnalysisO
   }
 
   onTapTag(tag: string): void {
-    if (this.scopeTags.length > 0) {
+    if (this.scope.kind !== 'period') {
       this.openCustomView({
         ...this.customViewPeriod(),
         tags: [...this.scopeTags, tag],
@@ -391,7 +393,12 @@ export abstract class AnalysisTabModel<T> extends PageModel implements AnalysisO
   }
 
   private openCustomView(options: CustomViewOptions): void {
-    const scoped = this.scopeTags.length > 0 && !options.tags ? { tags: this.scopeTags } : {};
+    // A category's analysis keeps to its category (a payment mode's kind is the category's);
+    // a tag's adds its tag unless the tap names tags of its own.
+    const scoped = {
+      ...(this.scope.tagFilter.length > 0 && !options.tags ? { tags: this.scope.tagFilter } : {}),
+      ...(this.scope.categoryFilter.length > 0 ? { categories: this.scope.categoryFilter } : {}),
+    };
     NavigationUtil.openCustomViewPage(
       this.deps.navigator,
       { monthCycleDay: this.deps.monthCycle.monthCycleDay, now: this.deps.now() },

@@ -43,7 +43,7 @@ export class MonthAnalysisTabModel extends AnalysisTabModel<DateTransaction> imp
 
     this.intoLatest(q.latest(period));
     this.intoCount(q.watchCount(period), () => q.count(period));
-    if (q.tagFilter.length === 0) {
+    if (q.kind === 'period') {
       this.into(deps.budgets.watchBudgetSummaryForMonthCycle(period.first, period.last, month), this.budgetSummary);
     }
     this.into(q.dayWise(0, period).watch(), this.spendingTrends);

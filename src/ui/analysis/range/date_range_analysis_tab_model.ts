@@ -61,7 +61,7 @@ export class DateRangeAnalysisTabModel extends AnalysisTabModel<RangeTrendRow> {
         yearMonth: '',
         searchTerm: null,
         categoryType: CategoryFilterType.all,
-        categories: [],
+        categories: [...q.categoryFilter],
         paymentModes: [],
         toPaymentMode: 0,
         fromDate: startDate,

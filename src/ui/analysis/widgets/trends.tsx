@@ -216,7 +216,11 @@ function MonthBlock({
           />
           <ComparisonWidget model={model} kind={kind} period={model.month} />
           <Divider />
-          <PredictionWidget amount={prediction} kind={kind} subject={model.scopeTags.length > 0 ? 'tag' : null} />
+          <PredictionWidget
+            amount={prediction}
+            kind={kind}
+            subject={model.scopeKind === 'period' ? null : model.scopeKind}
+          />
         </AnalysisCard>
       )}
     </TrendsBlock>

@@ -28,7 +28,7 @@ export class YearAnalysisTabModel extends AnalysisTabModel<MonthTransaction> {
 
     this.intoLatest(q.latestInYear(year));
     this.intoCount(q.watchCountInYear(year), () => q.countInYear(year));
-    if (q.tagFilter.length === 0) this.into(deps.budgets.watchBudgetSummaryForYear(year), this.budgetSummary);
+    if (q.kind === 'period') this.into(deps.budgets.watchBudgetSummaryForYear(year), this.budgetSummary);
     this.into(q.monthWiseInYear(0, year).watch(), this.spendingTrends);
     this.into(q.monthWiseInYear(1, year).watch(), this.incomeTrends);
     this.into(q.catWiseInYear(0, year), this.catWiseSpendingAnalysis);
