@@ -39,6 +39,16 @@ async function openSeeded(context: BrowserContext, theme: 'light' | 'dark'): Pro
       "VALUES (?, '09:00', ?, 'coffee ', NULL, 100, ?, 1, NULL, NULL)";
     await app.execute(insert, [date, 'Flat white', 4]);
     await app.execute(insert, [date, 'Espresso', 3]);
+    const stamp = Date.now();
+    await app.execute(
+      'INSERT INTO new_budgets (year_month, budget_limit, created_at, last_updated_at) VALUES (?, 1000, ?, ?)',
+      [date.slice(0, 7), stamp, stamp],
+    );
+    await app.execute(
+      'INSERT INTO new_category_budgets (budget_id, category, budget_limit, created_at, last_updated_at) ' +
+        'VALUES ((SELECT max(id) FROM new_budgets), 100, 400, ?, ?)',
+      [stamp, stamp],
+    );
     await app.close();
   }, today());
   await db.close();
@@ -99,5 +109,19 @@ describe('the tag and category analyses in the browser', () => {
       await tagPage.getByRole('button', { name: 'See all' }).click();
       await page.waitForURL(/\/custom-view$/);
     }
+  });
+
+  it.each(['light', 'dark'] as const)('opens a category from the Analysis tab (%s)', async (theme) => {
+    context = await phoneContext(browser);
+    const page = await openSeeded(context, theme);
+    await sectionsShown(tab(page), ['Categories']);
+    await tab(page).locator('.cv-category-row', { hasText: 'Food' }).first().click();
+    await page.waitForURL(/\/category-analysis$/);
+    const categoryPage = page.locator('.cv-analysis-page').last();
+    await sectionsShown(categoryPage, ['Transactions', 'Trends', 'Stats']);
+    await categoryPage.getByText('Budget: ').waitFor();
+    await categoryPage.locator('.cv-budget-bar').waitFor();
+    await categoryPage.getByText('Average spending').waitFor();
+    await shot(page, `category_analysis_month_${theme}`);
   });
 });

@@ -1,27 +1,16 @@
-import { mdiDownload } from '@mdi/js';
 import { useEffect, useMemo } from 'react';
 import { MonthCycleService } from '../../logic/services/month_cycle_service';
-import { debugLog } from '../../util/debug_log';
 import { CategoryAnalysisInterval, type TagAnalysisConfig } from '../../util/navigation_util';
-import {
-  AdaptiveBackButton,
-  AdaptiveButton,
-  AdaptivePage,
-  AppBarProgressIndicator,
-  PageEmptyView,
-  buildAdaptiveAppBar,
-} from '../base/adaptive';
+import { AdaptiveBackButton, AdaptivePage, PageEmptyView, buildAdaptiveAppBar } from '../base/adaptive';
 import { useRouteArguments } from '../base/navigation/router_navigator';
 import { useUiServices } from '../base/ui_services';
 import { useValue } from '../base/use_value';
-import { SvgIcon } from '../widgets';
 import { TabBody, useTabDeps } from '../analysis/analysis_tabs';
-import { ComingSoonExportProvider } from '../analysis/export_provider';
+import { ScopedAnalysisPage, usePageExporter } from '../analysis/scoped_analysis_page';
 import { periodKey } from '../analysis/period_core';
 import { scopedPeriodOf } from '../analysis/period_page_model';
 import { analysisTabDeps } from '../analysis/tab_deps';
 import { usePageModel } from '../base/use_page_model';
-import { AnalysisHeader, AnalysisIntervalWidget } from '../analysis/widgets/header';
 import {
   CategoriesSection,
   PaymentModesSection,
@@ -221,47 +210,18 @@ function TagAnalysisContent({ initial }: { initial: TagAnalysisConfig }) {
       }),
     [initial, services],
   );
-  const exporter = useMemo(
-    () =>
-      new ComingSoonExportProvider(
-        (text) => services.toasts.show(text),
-        (line) => debugLog(line),
-      ),
-    [services],
-  );
-  useEffect(
-    () => () => {
-      exporter.dispose();
-      model.dispose();
-    },
-    [exporter, model],
-  );
+  useEffect(() => () => model.dispose(), [model]);
+  const exporter = usePageExporter();
   const config = useValue(model.analysisConfig);
-  const exporting = useValue(exporter.isPerformingExport);
-  const exportButton = exporting ? (
-    <AppBarProgressIndicator key="export" />
-  ) : (
-    <AdaptiveButton
-      key="export"
-      className="cv-analysis-export"
-      label="Export"
-      onPressed={() => void model.export(exporter)}
-      child={<SvgIcon path={mdiDownload} size={24} />}
-    />
-  );
   return (
-    <AdaptivePage
-      appBar={buildAdaptiveAppBar(`#${config.tag}`, { leading: <AdaptiveBackButton />, actions: [exportButton] })}
+    <ScopedAnalysisPage
+      title={`#${config.tag}`}
+      model={model}
+      exporter={exporter}
+      onExport={() => void model.export(exporter)}
     >
-      <div className="cv-analysis-page">
-        <AnalysisIntervalWidget model={model} />
-        <div className="cv-period-header-pin">
-          <AnalysisHeader model={model} />
-        </div>
-        <TagPeriodTab config={config} />
-        <div className="cv-analysis-end" />
-      </div>
-    </AdaptivePage>
+      <TagPeriodTab config={config} />
+    </ScopedAnalysisPage>
   );
 }
 
