@@ -51,6 +51,14 @@ export class AnalysisPageModel {
     return this.subject;
   }
 
+  get periodConfig(): BehaviorSubject<AnalysisConfig> {
+    return this.analysisConfig;
+  }
+
+  choosePeriodKind(kind: PeriodFields['kind']): void {
+    this.setAnalysisInterval(AnalysisInterval.of(kind));
+  }
+
   setAnalysisInterval(interval: AnalysisInterval | null | undefined): void {
     if (!interval) return;
     this.set(this.current(interval.name));

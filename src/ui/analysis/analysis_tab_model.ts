@@ -1,7 +1,7 @@
 import { BehaviorSubject, filter, from, type Observable } from 'rxjs';
 import type { CategoryAnalysis } from '../../database/models/category_models';
 import type { PmAnalysis, PmTransfer } from '../../database/models/payment_modes_models';
-import type { DateTransaction } from '../../database/models/transaction_models';
+import type { DateTransaction, TransactionCatPm } from '../../database/models/transaction_models';
 import type { BudgetsRepository } from '../../database/repository/budgets_repository';
 import type { TransactionsRepository } from '../../database/repository/transactions_repository';
 import type { MonthCycleService } from '../../logic/services/month_cycle_service';
@@ -13,7 +13,12 @@ import type { HandleError } from '../../util/error_util';
 import { NavigationUtil, type CategoryAnalysisInterval, type CustomViewOptions } from '../../util/navigation_util';
 import { TagsUtil } from '../../util/tags_util';
 import { PageModel } from '../base/page_model';
-import { CategoryFilterType as CategoryFilterTypes, PseudoCategoryIds } from '../custom_view/custom_params';
+import {
+  CategoryFilterType as CategoryFilterTypes,
+  PseudoCategoryIds,
+  TagSelectionMode,
+} from '../custom_view/custom_params';
+import { periodScope, type AnalysisScope } from './analysis_scope';
 
 /** What every analysis tab model is handed by its tab view. */
 export interface AnalysisTabDeps {
@@ -27,6 +32,10 @@ export interface AnalysisTabDeps {
   readonly now: () => Date;
   readonly handleError?: HandleError;
   readonly log?: (line: string) => void;
+  /** The transactions the tab looks at; every one when absent. */
+  readonly scope?: AnalysisScope;
+  /** The name its construction line gives the model; the class's own when absent. */
+  readonly modelName?: string;
 }
 
 /** The taps every list row and chip of an analysis sends to its tab model. */
@@ -89,6 +98,8 @@ export abstract class AnalysisTabModel<T> extends PageModel implements AnalysisO
   readonly pmWiseIncomeAnalysis = new BehaviorSubject<readonly PmAnalysis[] | null>(null);
   readonly pmWiseTransfers = new BehaviorSubject<readonly PmTransfer[] | null>(null);
   readonly tagsList = new BehaviorSubject<readonly string[] | null>(null);
+  /** The newest four transactions, for the scopes that list them. */
+  readonly transactionsList = new BehaviorSubject<readonly TransactionCatPm[] | null>(null);
   readonly spendingComparisonPeriod: BehaviorSubject<string>;
   readonly incomeComparisonPeriod: BehaviorSubject<string>;
   readonly showSpendingComparison = new BehaviorSubject(false);
@@ -102,6 +113,10 @@ export abstract class AnalysisTabModel<T> extends PageModel implements AnalysisO
   readonly stats = new BehaviorSubject<AnalysisStats | null>(null);
 
   protected readonly transactions: TransactionsRepository;
+  protected readonly scope: AnalysisScope;
+  /** The tags the scope keeps to; empty for the period analysis. */
+  readonly scopeTags: readonly string[];
+  readonly scopeKind: AnalysisScope['kind'];
   protected readonly log: (line: string) => void;
   private readonly comparisonRequests: Record<Side, number> = { spending: 0, income: 0 };
 
@@ -111,6 +126,9 @@ export abstract class AnalysisTabModel<T> extends PageModel implements AnalysisO
   ) {
     super(deps.handleError);
     this.transactions = deps.transactions;
+    this.scope = deps.scope ?? periodScope(deps.transactions);
+    this.scopeTags = this.scope.tagFilter;
+    this.scopeKind = this.scope.kind;
     this.log = deps.log ?? ((line) => debugLog(line));
     this.spendingComparisonPeriod = new BehaviorSubject(initialComparisonPeriod);
     this.incomeComparisonPeriod = new BehaviorSubject(initialComparisonPeriod);
@@ -144,6 +162,27 @@ export abstract class AnalysisTabModel<T> extends PageModel implements AnalysisO
   /** Follows a live query into an observable; each delivery replaces the value. */
   protected into<V>(source: Observable<V>, target: BehaviorSubject<V | null>): void {
     this.follow(source, (value) => target.next(value));
+  }
+
+  /** Follows a live count where the scope has one; else reads the count once. */
+  protected intoCount(live: Observable<number> | null, once: () => Promise<number>): void {
+    if (live) {
+      this.into(live, this.numOfTransactions);
+      return;
+    }
+    void once().then(
+      (count) => {
+        if (!this.disposed) this.numOfTransactions.next(count);
+      },
+      (error: unknown) => {
+        if (!this.disposed) this.errorSink(error);
+      },
+    );
+  }
+
+  /** Follows the newest transactions where the scope lists them. */
+  protected intoLatest(source: Observable<TransactionCatPm[]> | null): void {
+    if (source) this.into(source, this.transactionsList);
   }
 
   /** Follows a query of the previous period, keyed by category id. */
@@ -269,13 +308,13 @@ export abstract class AnalysisTabModel<T> extends PageModel implements AnalysisO
   /** The month-end forecast of the current month cycle; null for any other month, without reading. */
   private async predictedAmount(month: string, kind: 0 | 1): Promise<number | null> {
     if (month !== this.deps.monthCycle.getCurrentCycleMonth()) return null;
-    const months = await this.transactions.getMonthsForCategoryTypeTransactions(kind);
+    const months = await this.scope.predictionMonths(kind);
     const prediction = new PredictionService(this.deps.monthCycle, this.deps.now);
     return prediction.predictionImplementation(months, (range) =>
-      this.transactions.getDateWiseTrendsForCatTypeDateRange(
+      this.scope.predictionDayRows(
         kind,
-        DateUtil.convertDateTimeToInternalFormat(range.end),
         DateUtil.convertDateTimeToInternalFormat(range.start),
+        DateUtil.convertDateTimeToInternalFormat(range.end),
       ),
     );
   }
@@ -297,7 +336,15 @@ export abstract class AnalysisTabModel<T> extends PageModel implements AnalysisO
 
   // Taps
 
+  /**
+   * In the period analysis a category or a tag opens its own analysis; inside a tag's
+   * analysis every tap opens the custom view of that tag (and what was tapped) instead.
+   */
   onTapCategory(categoryId: number, kind: number): void {
+    if (this.scope.kind !== 'period') {
+      this.openCustomView({ ...this.customViewPeriod(), categories: [categoryId] });
+      return;
+    }
     void NavigationUtil.openCategoryAnalysisPage(this.deps.navigator, {
       ...this.tapPeriod(),
       categoryId,
@@ -306,6 +353,14 @@ export abstract class AnalysisTabModel<T> extends PageModel implements AnalysisO
   }
 
   onTapTag(tag: string): void {
+    if (this.scope.kind !== 'period') {
+      this.openCustomView({
+        ...this.customViewPeriod(),
+        tags: [...this.scopeTags, tag],
+        tagSelectionMode: TagSelectionMode.includesAll,
+      });
+      return;
+    }
     void NavigationUtil.openTagAnalysisPage(this.deps.navigator, { ...this.tapPeriod(), tag });
   }
 
@@ -324,8 +379,10 @@ export abstract class AnalysisTabModel<T> extends PageModel implements AnalysisO
     });
   }
 
-  /** The period tabs have no "See all" link. */
-  onTapSeeAll(): void {}
+  /** "See all" of the newest transactions: the custom view of the scope over the period. */
+  onTapSeeAll(): void {
+    this.openCustomView({ ...this.customViewPeriod() });
+  }
 
   /** Opens the custom view for the period's spending (kind 0) or income (kind 1). */
   openTotal(kind: 0 | 1): void {
@@ -336,10 +393,16 @@ export abstract class AnalysisTabModel<T> extends PageModel implements AnalysisO
   }
 
   private openCustomView(options: CustomViewOptions): void {
+    // A category's analysis keeps to its category (a payment mode's kind is the category's);
+    // a tag's adds its tag unless the tap names tags of its own.
+    const scoped = {
+      ...(this.scope.tagFilter.length > 0 && !options.tags ? { tags: this.scope.tagFilter } : {}),
+      ...(this.scope.categoryFilter.length > 0 ? { categories: this.scope.categoryFilter } : {}),
+    };
     NavigationUtil.openCustomViewPage(
       this.deps.navigator,
       { monthCycleDay: this.deps.monthCycle.monthCycleDay, now: this.deps.now() },
-      options,
+      { ...options, ...scoped },
     );
   }
 
@@ -363,6 +426,7 @@ export abstract class AnalysisTabModel<T> extends PageModel implements AnalysisO
       this.pmWiseIncomeAnalysis,
       this.pmWiseTransfers,
       this.tagsList,
+      this.transactionsList,
       this.spendingComparisonPeriod,
       this.incomeComparisonPeriod,
       this.showSpendingComparison,

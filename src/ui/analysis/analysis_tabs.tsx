@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { PageEmptyView } from '../base/adaptive';
+import { AdaptiveCircularProgressIndicator, PageEmptyView } from '../base/adaptive';
 import { useAppNavigator } from '../base/navigation/router_navigator';
 import { useUiServices } from '../base/ui_services';
 import { usePageModel } from '../base/use_page_model';
@@ -22,16 +22,30 @@ import {
 import { DateRangeTrendsSection, MonthTrendsSection, WeekTrendsSection, YearTrendsSection } from './widgets/trends';
 import emptyTransactions from './empty_transactions.svg';
 
-/** The sections of a tab in order, each shown once the count is known; the empty view at 0. */
-function TabBody<T>({
+/**
+ * The sections of a tab in order, each shown once the count is known; the empty view at 0.
+ * A tab that lists its newest transactions (`gate` "latest") decides by that list instead:
+ * a spinner until it arrives, the empty view when it is empty.
+ */
+export function TabBody<T>({
   model,
   sections,
+  gate = 'count',
 }: {
   model: AnalysisTabModel<T>;
   sections: (count: number | null) => readonly ReactNode[];
+  gate?: 'count' | 'latest';
 }) {
   const count = useValue(model.numOfTransactions);
-  if (count === 0) {
+  const latest = useValue(model.transactionsList);
+  if (gate === 'latest' && latest === null) {
+    return (
+      <div className="cv-analysis-empty">
+        <AdaptiveCircularProgressIndicator />
+      </div>
+    );
+  }
+  if (gate === 'latest' ? latest?.length === 0 : count === 0) {
     return (
       <div className="cv-analysis-empty">
         <PageEmptyView image={emptyTransactions} title="No transactions" />
@@ -41,7 +55,7 @@ function TabBody<T>({
   return (
     <div className="cv-analysis-tab" data-testid="analysis-tab">
       {sections(count).map((section, index) => (
-        <AnalysisSection key={index} count={count}>
+        <AnalysisSection key={index} count={gate === 'latest' ? 0 : count}>
           {section}
         </AnalysisSection>
       ))}
@@ -49,7 +63,7 @@ function TabBody<T>({
   );
 }
 
-function useTabDeps() {
+export function useTabDeps() {
   const services = useUiServices();
   const navigator = useAppNavigator();
   return { services, navigator };

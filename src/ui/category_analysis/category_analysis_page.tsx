@@ -1,6 +1,232 @@
-import { PlaceholderPage } from '../base/placeholder_page';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { MonthCycleService } from '../../logic/services/month_cycle_service';
+import { CategoryAnalysisInterval, type CategoryAnalysisConfig } from '../../util/navigation_util';
+import { AdaptiveCircularProgressIndicator, PageEmptyView } from '../base/adaptive';
+import { useRouteArguments } from '../base/navigation/router_navigator';
+import { usePageModel } from '../base/use_page_model';
+import { useUiServices } from '../base/ui_services';
+import { useValue } from '../base/use_value';
+import { useTabDeps } from '../analysis/analysis_tabs';
+import { periodKey } from '../analysis/period_core';
+import { scopedPeriodOf } from '../analysis/period_page_model';
+import { ScopedAnalysisPage, usePageExporter } from '../analysis/scoped_analysis_page';
+import { analysisTabDeps } from '../analysis/tab_deps';
+import { AnalysisSection } from '../analysis/widgets/analysis_widgets';
+import { PaymentModesSection, TagsSection, TransactionsSection } from '../analysis/widgets/sections';
+import {
+  DateRangeTrendsSection,
+  MonthTrendsSection,
+  WeekTrendsSection,
+  YearTrendsSection,
+} from '../analysis/widgets/trends';
+import { CategoryAnalysisPageModel } from './category_analysis_page_model';
+import { CategoryStatsSection, CategorySummarySection, type CategoryTab } from './category_sections';
+import {
+  CategoryDateRangeAnalysisTabModel,
+  CategoryMonthAnalysisTabModel,
+  CategoryWeekAnalysisTabModel,
+  CategoryYearAnalysisTabModel,
+  categoryTabState,
+} from './category_tab_models';
+import emptyTransactions from '../analysis/empty_transactions.svg';
 
-/** The "Category Analysis" screen; it shows its app bar and an empty view until the screen is built. */
+const nullableText = (value: unknown) => value === null || value === undefined || typeof value === 'string';
+
+/** The route argument when it has the shape of a category analysis configuration, else null. */
+export function categoryAnalysisArgument(args: unknown): CategoryAnalysisConfig | null {
+  if (typeof args !== 'object' || args === null) return null;
+  const map = args as Record<string, unknown>;
+  const { interval, categoryId, categoryType } = map;
+  if (typeof interval !== 'number' || CategoryAnalysisInterval[interval] === undefined) return null;
+  if (typeof categoryId !== 'number' || !Number.isInteger(categoryId)) return null;
+  if (!nullableText(map['monthOrYear']) || !nullableText(map['fromDate']) || !nullableText(map['toDate'])) return null;
+  return {
+    interval,
+    categoryId,
+    categoryType: categoryType === 1 ? 1 : 0,
+    monthOrYear: (map['monthOrYear'] as string | null | undefined) ?? null,
+    fromDate: (map['fromDate'] as string | null | undefined) ?? null,
+    toDate: (map['toDate'] as string | null | undefined) ?? null,
+    isAllTime: map['isAllTime'] === true,
+  };
+}
+
+function Empty() {
+  return (
+    <div className="cv-analysis-empty">
+      <PageEmptyView image={emptyTransactions} title="No transactions" />
+    </div>
+  );
+}
+
+/** A tab's sections once the period holds transactions of the category. */
+function CategoryTabBody<T>({
+  model,
+  decidesBy,
+  periodKey: budgetPeriod,
+  trends,
+  durationLabel,
+}: {
+  model: CategoryTab<T>;
+  decidesBy: 'total' | 'latest';
+  periodKey: string | null;
+  trends: ReactNode;
+  durationLabel: string;
+}) {
+  const summary = useValue(model.figures.transactionsSummary);
+  const latest = useValue(model.transactionsList);
+  const state = categoryTabState(decidesBy, summary, latest);
+  if (state === 'loading') {
+    return (
+      <div className="cv-analysis-empty">
+        <AdaptiveCircularProgressIndicator />
+      </div>
+    );
+  }
+  if (state === 'empty') return <Empty />;
+  const sections = [
+    <CategorySummarySection model={model} periodKey={budgetPeriod} />,
+    <TransactionsSection model={model} />,
+    trends,
+    <TagsSection model={model} />,
+    <PaymentModesSection model={model} />,
+    <CategoryStatsSection model={model} durationLabel={durationLabel} />,
+  ];
+  return (
+    <div className="cv-analysis-tab" data-testid="analysis-tab">
+      {sections.map((section, index) => (
+        <AnalysisSection key={index} count={0}>
+          {section}
+        </AnalysisSection>
+      ))}
+    </div>
+  );
+}
+
+function CategoryTabView({ config }: { config: CategoryAnalysisConfig }) {
+  const { services, navigator } = useTabDeps();
+  const { categoryId: id, categoryType: type, interval, monthOrYear, isAllTime } = config;
+  const from = config.fromDate ?? '';
+  const to = config.toDate ?? '';
+  const model = usePageModel((): CategoryTab<unknown> => {
+    const deps = analysisTabDeps(services, navigator);
+    switch (interval) {
+      case CategoryAnalysisInterval.week:
+        return new CategoryWeekAnalysisTabModel(deps, id, type, from, to) as CategoryTab<unknown>;
+      case CategoryAnalysisInterval.month:
+        return new CategoryMonthAnalysisTabModel(deps, id, type, monthOrYear ?? '') as CategoryTab<unknown>;
+      case CategoryAnalysisInterval.year:
+        return new CategoryYearAnalysisTabModel(deps, id, type, monthOrYear ?? '') as CategoryTab<unknown>;
+      default:
+        return new CategoryDateRangeAnalysisTabModel(deps, id, type, from, to, isAllTime) as CategoryTab<unknown>;
+    }
+  }, [services, navigator, id, type, interval, monthOrYear, from, to, isAllTime]);
+  useEffect(() => {
+    const events: Record<CategoryAnalysisInterval, [string, Record<string, string>]> = {
+      [CategoryAnalysisInterval.week]: ['view_category_week_analysis', { weekStartDate: from, weekEndDate: to }],
+      [CategoryAnalysisInterval.month]: ['view_category_month_analysis', { month: monthOrYear ?? '' }],
+      [CategoryAnalysisInterval.year]: ['view_category_year_analysis', { year: monthOrYear ?? '' }],
+      [CategoryAnalysisInterval.custom]: [
+        'view_category_range_analysis',
+        { startDate: from, endDate: to, isAllTime: String(isAllTime) },
+      ],
+    };
+    const [name, parameters] = events[interval];
+    services.analytics.logEvent(name, parameters);
+  }, [services, interval, monthOrYear, from, to, isAllTime]);
+  if (!model) return null;
+  if (model instanceof CategoryMonthAnalysisTabModel) {
+    return (
+      <CategoryTabBody
+        model={model}
+        decidesBy="latest"
+        periodKey={monthOrYear}
+        trends={<MonthTrendsSection model={model} />}
+        durationLabel="Per day"
+      />
+    );
+  }
+  if (model instanceof CategoryWeekAnalysisTabModel) {
+    return (
+      <CategoryTabBody
+        model={model}
+        decidesBy="total"
+        periodKey={null}
+        trends={<WeekTrendsSection model={model} />}
+        durationLabel="Per day"
+      />
+    );
+  }
+  if (model instanceof CategoryYearAnalysisTabModel) {
+    return (
+      <CategoryTabBody
+        model={model}
+        decidesBy="total"
+        periodKey={monthOrYear}
+        trends={<YearTrendsSection model={model} />}
+        durationLabel="Per month"
+      />
+    );
+  }
+  const range = model as CategoryDateRangeAnalysisTabModel;
+  return (
+    <CategoryTabBody
+      model={range}
+      decidesBy="total"
+      periodKey={null}
+      trends={<DateRangeTrendsSection model={range} />}
+      durationLabel={range.countsMonths ? 'Per month' : 'Per day'}
+    />
+  );
+}
+
+function CategoryAnalysisContent({ initial }: { initial: CategoryAnalysisConfig }) {
+  const services = useUiServices();
+  const model = useMemo(
+    () =>
+      new CategoryAnalysisPageModel(initial, {
+        monthCycle: new MonthCycleService(services.preferences, services.now),
+        now: services.now,
+        categories: services.repositories.categories,
+      }),
+    [initial, services],
+  );
+  useEffect(() => () => model.dispose(), [model]);
+  const exporter = usePageExporter();
+  const config = useValue(model.analysisConfig);
+  const category = useValue(model.category);
+  const lookup = useValue(model.lookup);
+  const key = `${config.interval}:${periodKey(scopedPeriodOf(config), 0)}`;
+  if (lookup !== 'found') {
+    // Nothing is queried for a category that has no row; the page says there is nothing to show.
+    return (
+      <ScopedAnalysisPage title="" model={null} exporter={null} onExport={() => undefined}>
+        {lookup === 'missing' && <Empty />}
+      </ScopedAnalysisPage>
+    );
+  }
+  return (
+    <ScopedAnalysisPage
+      title={category?.name ?? ''}
+      model={model}
+      exporter={exporter}
+      onExport={() => void model.export(exporter)}
+    >
+      <CategoryTabView key={key} config={config} />
+    </ScopedAnalysisPage>
+  );
+}
+
+/** One category over a week, a month cycle, a year, a range or all time. */
 export function CategoryAnalysisPage() {
-  return <PlaceholderPage title="Category Analysis" />;
+  const args = useRouteArguments();
+  const initial = useMemo(() => categoryAnalysisArgument(args), [args]);
+  if (!initial) {
+    return (
+      <ScopedAnalysisPage title="" model={null} exporter={null} onExport={() => undefined}>
+        <Empty />
+      </ScopedAnalysisPage>
+    );
+  }
+  return <CategoryAnalysisContent initial={initial} />;
 }

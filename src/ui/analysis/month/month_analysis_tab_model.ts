@@ -11,6 +11,7 @@ import {
   type MonthChartModelInterface,
   type TapPeriod,
 } from '../analysis_tab_model';
+import { range } from '../analysis_scope';
 
 const day = (date: Date) => DateUtil.convertDateTimeToInternalFormat(date);
 
@@ -30,38 +31,36 @@ export class MonthAnalysisTabModel extends AnalysisTabModel<DateTransaction> imp
     readonly month: string,
   ) {
     super(deps, DateUtil.getPreviousMonth(month, deps.now()));
-    this.log(`Constructed MonthAnalysisTabModel for ${month}`);
+    this.log(`Constructed ${deps.modelName ?? 'MonthAnalysisTabModel'} for ${month}`);
     this.monthCycleDay = deps.monthCycle.monthCycleDay;
     this.monthCycle = DateUtil.getCycleForMonth(this.monthCycleDay, month);
     this.cycleStartDate = day(this.monthCycle.start);
     this.cycleEndDate = day(this.monthCycle.end);
     const previous = DateUtil.getCycleForMonth(this.monthCycleDay, DateUtil.getPreviousMonth(month, deps.now()));
-    const [first, last] = [this.cycleStartDate, this.cycleEndDate];
-    const t = this.transactions;
+    const period = range(this.cycleStartDate, this.cycleEndDate);
+    const before = range(day(previous.start), day(previous.end));
+    const q = this.scope;
 
-    this.into(t.numberOfTransactionsInDateRangeStream(first, last), this.numOfTransactions);
-    this.into(deps.budgets.watchBudgetSummaryForMonthCycle(first, last, month), this.budgetSummary);
-    this.into(t.dayWiseSpendingTrendsForDateRange(first, last).watch(), this.spendingTrends);
-    this.into(t.dayWiseIncomeTrendsForDateRange(first, last).watch(), this.incomeTrends);
-    this.into(t.catWiseSpendingAnalysisForDateRangeStream(first, last), this.catWiseSpendingAnalysis);
-    this.into(t.catWiseIncomeAnalysisForDateRangeStream(first, last), this.catWiseIncomeAnalysis);
-    this.intoMap(
-      t.catWiseSpendingAnalysisForDateRangeStream(day(previous.start), day(previous.end)),
-      this.catWiseSpendingCompAnalysis,
-    );
-    this.intoMap(
-      t.catWiseIncomeAnalysisForDateRangeStream(day(previous.start), day(previous.end)),
-      this.catWiseIncomeCompAnalysis,
-    );
-    this.into(t.pmWiseSpendingForDateRangeStream(first, last), this.pmWiseSpendingAnalysis);
-    this.into(t.pmWiseIncomeForDateRangeStream(first, last), this.pmWiseIncomeAnalysis);
-    this.into(t.pmWiseTransfersForDateRangeStream(first, last), this.pmWiseTransfers);
-    this.intoTags(t.tagsForDateRangeStream(first, last));
-    this.into(t.totalSpendingInDateRangeStream(first, last), this.totalSpending);
-    this.into(t.totalIncomeInDateRangeStream(first, last), this.totalIncome);
+    this.intoLatest(q.latest(period));
+    this.intoCount(q.watchCount(period), () => q.count(period));
+    if (q.kind === 'period') {
+      this.into(deps.budgets.watchBudgetSummaryForMonthCycle(period.first, period.last, month), this.budgetSummary);
+    }
+    this.into(q.dayWise(0, period).watch(), this.spendingTrends);
+    this.into(q.dayWise(1, period).watch(), this.incomeTrends);
+    this.into(q.catWise(0, period), this.catWiseSpendingAnalysis);
+    this.into(q.catWise(1, period), this.catWiseIncomeAnalysis);
+    this.intoMap(q.catWise(0, before), this.catWiseSpendingCompAnalysis);
+    this.intoMap(q.catWise(1, before), this.catWiseIncomeCompAnalysis);
+    this.into(q.pmWise(0, period), this.pmWiseSpendingAnalysis);
+    this.into(q.pmWise(1, period), this.pmWiseIncomeAnalysis);
+    this.into(q.transfers(period), this.pmWiseTransfers);
+    this.intoTags(q.tags(period));
+    this.into(q.total(0, period), this.totalSpending);
+    this.into(q.total(1, period), this.totalIncome);
     this.followStats(
-      () => t.numberOfSpendingTransactionsInDateRangeStream(first, last),
-      () => t.numberOfIncomeTransactionsInDateRangeStream(first, last),
+      () => q.countOfKind(0, period),
+      () => q.countOfKind(1, period),
     );
     this.followPrediction(month, this.spendingTrends, 0, this.spendingPrediction);
     this.followPrediction(month, this.incomeTrends, 1, this.incomePrediction);
@@ -103,12 +102,12 @@ export class MonthAnalysisTabModel extends AnalysisTabModel<DateTransaction> imp
 
   getSpendingComparisonData(period: string): Promise<readonly DateTransaction[]> {
     const cycle = DateUtil.getCycleForMonth(this.monthCycleDay, period);
-    return this.transactions.dayWiseSpendingTrendsForDateRange(day(cycle.start), day(cycle.end)).get();
+    return this.scope.dayWise(0, range(day(cycle.start), day(cycle.end))).get();
   }
 
   getIncomeComparisonData(period: string): Promise<readonly DateTransaction[]> {
     const cycle = DateUtil.getCycleForMonth(this.monthCycleDay, period);
-    return this.transactions.dayWiseIncomeTrendsForDateRange(day(cycle.start), day(cycle.end)).get();
+    return this.scope.dayWise(1, range(day(cycle.start), day(cycle.end))).get();
   }
 
   protected tapPeriod(): TapPeriod {

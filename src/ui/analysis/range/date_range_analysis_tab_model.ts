@@ -10,6 +10,7 @@ import { CategoryAnalysisInterval, type CustomViewOptions } from '../../../util/
 import { CategoryFilterType, CustomParams, DateState, TagSelectionMode } from '../../custom_view/custom_params';
 import { CustomUtil } from '../../custom_view/custom_util';
 import { AnalysisTabModel, type AnalysisTabDeps, type TapPeriod } from '../analysis_tab_model';
+import { range } from '../analysis_scope';
 
 /** Ranges longer than this many days, and all time, are shown month by month. */
 export const DAY_WISE_LIMIT = 75;
@@ -48,22 +49,25 @@ export class DateRangeAnalysisTabModel extends AnalysisTabModel<RangeTrendRow> {
     readonly isAllTime: boolean,
   ) {
     super(deps, '');
-    this.log(`Constructed DateRangeAnalysisTabModel for ${startDate} - ${endDate} - ${isAllTime}`);
+    this.log(
+      `Constructed ${deps.modelName ?? 'DateRangeAnalysisTabModel'} for ${startDate} - ${endDate} - ${isAllTime}`,
+    );
     const t = this.transactions;
-    const [first, last, all] = [startDate, endDate, { isAllTime }];
+    const q = this.scope;
+    const period = range(startDate, endDate, isAllTime);
 
     const condition = new CustomUtil(deps.monthCycle).getCustomConditionBasedOnParams(
       new CustomParams({
         yearMonth: '',
         searchTerm: null,
         categoryType: CategoryFilterType.all,
-        categories: [],
+        categories: [...q.categoryFilter],
         paymentModes: [],
         toPaymentMode: 0,
         fromDate: startDate,
         toDate: endDate,
         dateState: isAllTime ? DateState.allTime : DateState.dateRange,
-        tags: [],
+        tags: [...q.tagFilter],
         sortOrder: SortOrder.dateDesc,
         tagSelectionMode: TagSelectionMode.includesAny,
         showAnalysisOption: true,
@@ -71,28 +75,29 @@ export class DateRangeAnalysisTabModel extends AnalysisTabModel<RangeTrendRow> {
     );
     this.into(t.firstTransactionDateForCustomCondition(condition).watch(), this.firstTransactionDate);
     this.into(t.lastTransactionDateForCustomCondition(condition).watch(), this.lastTransactionDate);
-    this.into(t.numberOfTransactionsInDateRangeStream(first, last, all), this.numOfTransactions);
+    this.intoLatest(q.latest(period));
+    this.intoCount(q.watchCount(period), () => q.count(period));
 
     this.trendMode = rangeTrendMode(isAllTime, this.getDurationInDays());
     if (this.trendMode === 'day') {
-      this.into(t.dayWiseSpendingTrendsForDateRange(first, last).watch(), this.spendingTrends);
-      this.into(t.dayWiseIncomeTrendsForDateRange(first, last).watch(), this.incomeTrends);
+      this.into(q.dayWise(0, period).watch(), this.spendingTrends);
+      this.into(q.dayWise(1, period).watch(), this.incomeTrends);
     } else if (this.trendMode === 'month') {
-      this.into(t.yearMonthWiseSpendingTrendsForDateRange(first, last, isAllTime).watch(), this.spendingTrends);
-      this.into(t.yearMonthWiseIncomeTrendsForDateRange(first, last, isAllTime).watch(), this.incomeTrends);
+      this.into(q.yearMonthWise(0, period).watch(), this.spendingTrends);
+      this.into(q.yearMonthWise(1, period).watch(), this.incomeTrends);
     }
 
-    this.into(t.catWiseSpendingAnalysisForDateRangeStream(first, last, all), this.catWiseSpendingAnalysis);
-    this.into(t.catWiseIncomeAnalysisForDateRangeStream(first, last, all), this.catWiseIncomeAnalysis);
-    this.into(t.pmWiseSpendingForDateRangeStream(first, last, all), this.pmWiseSpendingAnalysis);
-    this.into(t.pmWiseIncomeForDateRangeStream(first, last, all), this.pmWiseIncomeAnalysis);
-    this.into(t.pmWiseTransfersForDateRangeStream(first, last, all), this.pmWiseTransfers);
-    this.intoTags(t.tagsForDateRangeStream(first, last, all));
-    this.into(t.totalSpendingInDateRangeStream(first, last, all), this.totalSpending);
-    this.into(t.totalIncomeInDateRangeStream(first, last, all), this.totalIncome);
+    this.into(q.catWise(0, period), this.catWiseSpendingAnalysis);
+    this.into(q.catWise(1, period), this.catWiseIncomeAnalysis);
+    this.into(q.pmWise(0, period), this.pmWiseSpendingAnalysis);
+    this.into(q.pmWise(1, period), this.pmWiseIncomeAnalysis);
+    this.into(q.transfers(period), this.pmWiseTransfers);
+    this.intoTags(q.tags(period));
+    this.into(q.total(0, period), this.totalSpending);
+    this.into(q.total(1, period), this.totalIncome);
     this.followStats(
-      () => t.numberOfSpendingTransactionsInDateRangeStream(first, last, all),
-      () => t.numberOfIncomeTransactionsInDateRangeStream(first, last, all),
+      () => q.countOfKind(0, period),
+      () => q.countOfKind(1, period),
     );
     this.listen(this.firstTransactionDate, () => this.updateStats());
     this.listen(this.lastTransactionDate, () => this.updateStats());

@@ -4,6 +4,7 @@ import { DateUtil } from '../../../util/date_util';
 import { CategoryAnalysisInterval, type CustomViewOptions } from '../../../util/navigation_util';
 import { DateState } from '../../custom_view/custom_params';
 import { AnalysisTabModel, type AnalysisTabDeps, type TapPeriod } from '../analysis_tab_model';
+import { range } from '../analysis_scope';
 import { presetDateIn } from '../month/month_analysis_tab_model';
 
 const day = (date: Date) => DateUtil.convertDateTimeToInternalFormat(date);
@@ -24,33 +25,29 @@ export class WeekAnalysisTabModel extends AnalysisTabModel<DateTransaction> {
     readonly weekEndDate: string,
   ) {
     super(deps, previousWeekKey(weekStartDate, weekEndDate));
-    this.log(`Constructed WeekAnalysisTabModel for ${weekStartDate} - ${weekEndDate}`);
+    this.log(`Constructed ${deps.modelName ?? 'WeekAnalysisTabModel'} for ${weekStartDate} - ${weekEndDate}`);
     const previous = DateUtil.getPreviousWeekStartAndEndDates(weekStartDate);
-    const [first, last] = [weekStartDate, weekEndDate];
-    const t = this.transactions;
+    const period = range(weekStartDate, weekEndDate);
+    const before = range(day(previous.start), day(previous.end));
+    const q = this.scope;
 
-    this.into(t.numberOfTransactionsInDateRangeStream(first, last), this.numOfTransactions);
-    this.into(t.dayWiseSpendingTrendsForDateRange(first, last).watch(), this.spendingTrends);
-    this.into(t.dayWiseIncomeTrendsForDateRange(first, last).watch(), this.incomeTrends);
-    this.into(t.catWiseSpendingAnalysisForDateRangeStream(first, last), this.catWiseSpendingAnalysis);
-    this.into(t.catWiseIncomeAnalysisForDateRangeStream(first, last), this.catWiseIncomeAnalysis);
-    this.intoMap(
-      t.catWiseSpendingAnalysisForDateRangeStream(day(previous.start), day(previous.end)),
-      this.catWiseSpendingCompAnalysis,
-    );
-    this.intoMap(
-      t.catWiseIncomeAnalysisForDateRangeStream(day(previous.start), day(previous.end)),
-      this.catWiseIncomeCompAnalysis,
-    );
-    this.into(t.pmWiseSpendingForDateRangeStream(first, last), this.pmWiseSpendingAnalysis);
-    this.into(t.pmWiseIncomeForDateRangeStream(first, last), this.pmWiseIncomeAnalysis);
-    this.into(t.pmWiseTransfersForDateRangeStream(first, last), this.pmWiseTransfers);
-    this.intoTags(t.tagsForDateRangeStream(first, last));
-    this.into(t.totalSpendingInDateRangeStream(first, last), this.totalSpending);
-    this.into(t.totalIncomeInDateRangeStream(first, last), this.totalIncome);
+    this.intoLatest(q.latest(period));
+    this.intoCount(q.watchCount(period), () => q.count(period));
+    this.into(q.dayWise(0, period).watch(), this.spendingTrends);
+    this.into(q.dayWise(1, period).watch(), this.incomeTrends);
+    this.into(q.catWise(0, period), this.catWiseSpendingAnalysis);
+    this.into(q.catWise(1, period), this.catWiseIncomeAnalysis);
+    this.intoMap(q.catWise(0, before), this.catWiseSpendingCompAnalysis);
+    this.intoMap(q.catWise(1, before), this.catWiseIncomeCompAnalysis);
+    this.into(q.pmWise(0, period), this.pmWiseSpendingAnalysis);
+    this.into(q.pmWise(1, period), this.pmWiseIncomeAnalysis);
+    this.into(q.transfers(period), this.pmWiseTransfers);
+    this.intoTags(q.tags(period));
+    this.into(q.total(0, period), this.totalSpending);
+    this.into(q.total(1, period), this.totalIncome);
     this.followStats(
-      () => t.numberOfSpendingTransactionsInDateRangeStream(first, last),
-      () => t.numberOfIncomeTransactionsInDateRangeStream(first, last),
+      () => q.countOfKind(0, period),
+      () => q.countOfKind(1, period),
     );
   }
 
@@ -77,12 +74,12 @@ export class WeekAnalysisTabModel extends AnalysisTabModel<DateTransaction> {
 
   getSpendingComparisonData(period: string): Promise<readonly DateTransaction[]> {
     const [first = '', last = ''] = period.split(':');
-    return this.transactions.dayWiseSpendingTrendsForDateRange(first, last).get();
+    return this.scope.dayWise(0, range(first, last)).get();
   }
 
   getIncomeComparisonData(period: string): Promise<readonly DateTransaction[]> {
     const [first = '', last = ''] = period.split(':');
-    return this.transactions.dayWiseIncomeTrendsForDateRange(first, last).get();
+    return this.scope.dayWise(1, range(first, last)).get();
   }
 
   protected tapPeriod(): TapPeriod {

@@ -90,11 +90,22 @@ export function StatsSection({
   );
 }
 
-const ZERO_PREDICTION =
-  'Not enough data yet to predict your trends. Continue logging your transactions for future insights!';
+/** The text for a forecast of 0; a tag's or a category's analysis names what it forecasts. */
+export function zeroPredictionText(subject: 'tag' | 'category' | null): string {
+  const of = subject ? ` for this ${subject}` : '';
+  return `Not enough data yet to predict your trends${of}. Continue logging your transactions for future insights!`;
+}
 
 /** The month-end forecast line; nothing while it is absent. */
-export function PredictionWidget({ amount, kind }: { amount: number | null; kind: 'spending' | 'income' }) {
+export function PredictionWidget({
+  amount,
+  kind,
+  subject = null,
+}: {
+  amount: number | null;
+  kind: 'spending' | 'income';
+  subject?: 'tag' | 'category' | null;
+}) {
   const format = useAmountFormatter();
   const color = cssColor(ColorUtils.getColor(useThemeBrightness(), MUTED));
   if (amount === null) return null;
@@ -103,7 +114,7 @@ export function PredictionWidget({ amount, kind }: { amount: number | null; kind
       <SvgIcon path={mdiLightbulbOnOutline} size={20} color={color} />
       <p>
         {amount === 0 ? (
-          ZERO_PREDICTION
+          zeroPredictionText(subject)
         ) : (
           <>
             Based on your past trends, your predicted total {kind} for this month is{' '}

@@ -13,20 +13,36 @@ import {
   showAdaptiveYearPicker,
 } from '../../widgets/pickers/pickers';
 import { AnalysisInterval } from '../analysis_config';
-import type { AnalysisPageModel } from '../analysis_page_model';
+import type { AnalysisConfig } from '../analysis_config';
+import type { PeriodKind } from '../period_core';
+import type { ValueSource } from '../../base/use_value';
+
+/** What the interval selector and the period header drive: the Analysis tab's model or a tag's or category's. */
+export interface PeriodControls {
+  readonly periodConfig: ValueSource<AnalysisConfig>;
+  choosePeriodKind(kind: PeriodKind): void;
+  setAnalysisWeek(range: { start: Date; end: Date }): unknown;
+  setAnalysisMonth(date: Date): unknown;
+  setAnalysisYear(date: Date): unknown;
+  setAnalysisDateRange(from: Date, to: Date): unknown;
+  setAnalysisAllTime(): unknown;
+  increaseDate(): void;
+  decreaseDate(): void;
+  getHeaderTitle(): string;
+}
 
 const date = (text: string | null) => (text ? DateUtil.convertToDateTime(text) : null);
 
 /** "Week" | "Month" | "Year" | "Custom"; "Custom" asks for a range or all time first. */
-export function AnalysisIntervalWidget({ model }: { model: AnalysisPageModel }) {
+export function AnalysisIntervalWidget({ model }: { model: PeriodControls }) {
   const services = useUiServices();
-  const config = useValue(model.analysisConfig);
+  const config = useValue(model.periodConfig);
   // A cancelled range picker must show the previous interval again.
   const [attempt, setAttempt] = useState(0);
   const choose = async (name: string) => {
     const interval = AnalysisInterval.values.find((candidate) => candidate.name === name);
     if (interval !== AnalysisInterval.custom) {
-      model.setAnalysisInterval(interval);
+      if (interval) model.choosePeriodKind(interval.name);
       return;
     }
     const result = await showAdaptiveDateRangePicker(services.overlays, { now: services.now });
@@ -47,9 +63,9 @@ export function AnalysisIntervalWidget({ model }: { model: AnalysisPageModel }) 
 }
 
 /** The pinned period header: the title between the previous and next arrows; the title opens the picker. */
-export function AnalysisHeader({ model }: { model: AnalysisPageModel }) {
+export function AnalysisHeader({ model }: { model: PeriodControls }) {
   const services = useUiServices();
-  const config = useValue(model.analysisConfig);
+  const config = useValue(model.periodConfig);
   const monthCycle = useMemo(() => new MonthCycleService(services.preferences, services.now), [services]);
   const openPicker = async () => {
     const now = services.now();

@@ -5,6 +5,7 @@ import { useValue } from '../../base/use_value';
 import { useThemeBrightness } from '../../styles/theme_scope';
 import { CategoriesPieChart } from '../../widgets/charts';
 import { CategoryIconWidget, SpendingIncomeBalanceFromVN, useAmountFormatter } from '../../widgets';
+import { TransactionItem } from '../../transactions/transaction_item';
 import type { AnalysisTabModel } from '../analysis_tab_model';
 import {
   AnalysisCard,
@@ -145,9 +146,13 @@ export function CategoriesSection<T>({ model }: { model: AnalysisTabModel<T> }) 
   );
 }
 
-/** The period's tags; hidden without any. */
+/**
+ * The period's tags; hidden without any. Inside a tag's analysis the analysed tag is left
+ * out (its first occurrence, from a copy), so only the tags found with it are offered.
+ */
 export function TagsSection<T>({ model }: { model: AnalysisTabModel<T> }) {
-  const tags = useValue(model.tagsList);
+  const listed = useValue(model.tagsList);
+  const tags = listed ? withoutFirst(listed, model.scopeTags) : null;
   if (!tags || tags.length === 0) return null;
   return (
     <div className="cv-analysis-block">
@@ -228,5 +233,36 @@ export function PeriodStatsSection<T>({
         },
       ]}
     />
+  );
+}
+
+function withoutFirst(tags: readonly string[], analysed: readonly string[]): readonly string[] {
+  const copy = [...tags];
+  for (const tag of analysed) {
+    const index = copy.indexOf(tag);
+    if (index >= 0) copy.splice(index, 1);
+  }
+  return copy;
+}
+
+/** The newest three transactions; "See all" when a fourth one tells that there are more. */
+export function TransactionsSection<T>({ model }: { model: AnalysisTabModel<T> }) {
+  const rows = useValue(model.transactionsList);
+  return (
+    <div className="cv-analysis-block cv-analysis-transactions">
+      <div className="cv-analysis-title-row">
+        <SectionTitle text="Transactions" />
+        {rows && rows.length >= 4 ? (
+          <AdaptiveButton className="cv-see-all" onPressed={() => model.onTapSeeAll()} child="See all" />
+        ) : (
+          <div className="cv-see-all-space" />
+        )}
+      </div>
+      <div className="cv-analysis-transactions-list">
+        {rows?.slice(0, 3).map((row) => (
+          <TransactionItem key={row.transaction.id} transactionCatPm={row} isInteractive showDate />
+        ))}
+      </div>
+    </div>
   );
 }

@@ -216,7 +216,11 @@ function MonthBlock({
           />
           <ComparisonWidget model={model} kind={kind} period={model.month} />
           <Divider />
-          <PredictionWidget amount={prediction} kind={kind} />
+          <PredictionWidget
+            amount={prediction}
+            kind={kind}
+            subject={model.scopeKind === 'period' ? null : model.scopeKind}
+          />
         </AnalysisCard>
       )}
     </TrendsBlock>

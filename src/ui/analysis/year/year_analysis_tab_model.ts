@@ -22,27 +22,28 @@ export class YearAnalysisTabModel extends AnalysisTabModel<MonthTransaction> {
     readonly year: string,
   ) {
     super(deps, previousYear(year));
-    this.log(`Constructed YearAnalysisTabModel for ${year}`);
-    const t = this.transactions;
+    this.log(`Constructed ${deps.modelName ?? 'YearAnalysisTabModel'} for ${year}`);
+    const q = this.scope;
     const before = previousYear(year);
 
-    this.into(t.numberOfTransactionsInYearStream(year), this.numOfTransactions);
-    this.into(deps.budgets.watchBudgetSummaryForYear(year), this.budgetSummary);
-    this.into(t.monthWiseSpendingTrendsForYear(year).watch(), this.spendingTrends);
-    this.into(t.monthWiseIncomeTrendsForYear(year).watch(), this.incomeTrends);
-    this.into(t.catWiseSpendingAnalysisForYearStream(year), this.catWiseSpendingAnalysis);
-    this.into(t.catWiseIncomeAnalysisForYearStream(year), this.catWiseIncomeAnalysis);
-    this.intoMap(t.catWiseSpendingAnalysisForYearStream(before), this.catWiseSpendingCompAnalysis);
-    this.intoMap(t.catWiseIncomeAnalysisForYearStream(before), this.catWiseIncomeCompAnalysis);
-    this.into(t.pmWiseSpendingForYearStream(year), this.pmWiseSpendingAnalysis);
-    this.into(t.pmWiseIncomeForYearStream(year), this.pmWiseIncomeAnalysis);
-    this.into(t.pmWiseTransfersForYearStream(year), this.pmWiseTransfers);
-    this.intoTags(t.tagsForYearStream(year));
-    this.into(t.totalSpendingInYearStream(year), this.totalSpending);
-    this.into(t.totalIncomeInYearStream(year), this.totalIncome);
+    this.intoLatest(q.latestInYear(year));
+    this.intoCount(q.watchCountInYear(year), () => q.countInYear(year));
+    if (q.kind === 'period') this.into(deps.budgets.watchBudgetSummaryForYear(year), this.budgetSummary);
+    this.into(q.monthWiseInYear(0, year).watch(), this.spendingTrends);
+    this.into(q.monthWiseInYear(1, year).watch(), this.incomeTrends);
+    this.into(q.catWiseInYear(0, year), this.catWiseSpendingAnalysis);
+    this.into(q.catWiseInYear(1, year), this.catWiseIncomeAnalysis);
+    this.intoMap(q.catWiseInYear(0, before), this.catWiseSpendingCompAnalysis);
+    this.intoMap(q.catWiseInYear(1, before), this.catWiseIncomeCompAnalysis);
+    this.into(q.pmWiseInYear(0, year), this.pmWiseSpendingAnalysis);
+    this.into(q.pmWiseInYear(1, year), this.pmWiseIncomeAnalysis);
+    this.into(q.transfersInYear(year), this.pmWiseTransfers);
+    this.intoTags(q.tagsInYear(year));
+    this.into(q.totalInYear(0, year), this.totalSpending);
+    this.into(q.totalInYear(1, year), this.totalIncome);
     this.followStats(
-      () => t.numberOfSpendingTransactionsInYear(year),
-      () => t.numberOfIncomeTransactionsInYear(year),
+      () => q.countOfKindInYear(0, year),
+      () => q.countOfKindInYear(1, year),
     );
   }
 
@@ -65,11 +66,11 @@ export class YearAnalysisTabModel extends AnalysisTabModel<MonthTransaction> {
   }
 
   getSpendingComparisonData(period: string): Promise<readonly MonthTransaction[]> {
-    return this.transactions.monthWiseSpendingTrendsForYear(period).get();
+    return this.scope.monthWiseInYear(0, period).get();
   }
 
   getIncomeComparisonData(period: string): Promise<readonly MonthTransaction[]> {
-    return this.transactions.monthWiseIncomeTrendsForYear(period).get();
+    return this.scope.monthWiseInYear(1, period).get();
   }
 
   protected tapPeriod(): TapPeriod {
