@@ -1,7 +1,7 @@
 import { mdiCalendarMonthOutline, mdiCheck, mdiChevronRight, mdiClockOutline, mdiClose, mdiRepeat } from '@mdi/js';
 import { isValid, parse } from 'date-fns';
 import { useState } from 'react';
-import { cssColor } from '../../util/color_utils';
+import { AppCustomColor, cssColor } from '../../util/color_utils';
 import { DateUtil } from '../../util/date_util';
 import { TimeUtil } from '../../util/time_util';
 import { AdaptiveButton, showCvModalBottomSheet, type AdaptiveOverlays } from '../base/adaptive';
@@ -109,7 +109,9 @@ async function openFrequencySheet(overlays: AdaptiveOverlays, model: AddEditRemi
     </div>
   ));
   if (choice !== 'custom') return;
-  await showCvModalBottomSheet<void>(overlays, (close) => <CustomFrequencyDialog model={model} close={close} />);
+  await showCvModalBottomSheet<void>(overlays, (close) => <CustomFrequencyDialog model={model} close={close} />, {
+    backgroundColor: new AppCustomColor(0xfff2f2f7, 0xff1c1c1e),
+  });
 }
 
 export function ReminderScheduleWidget({ model }: { model: AddEditReminderPageModel }) {

@@ -94,20 +94,45 @@ export const ReminderItem = memo(function ReminderItem({
   item: ReminderCatPm;
   actionsEnabled: boolean;
 }) {
+  return actionsEnabled ? <ActiveReminderCard item={item} /> : <ReminderCard item={item} press={{}} />;
+});
+
+/** The card with its tap, long press and delete; it needs the app's navigator above it. */
+function ActiveReminderCard({ item }: { item: ReminderCatPm }) {
   const services = useUiServices();
   const navigator = useAppNavigator();
-  const brightness = useThemeBrightness();
-  const format = useAmountFormatter();
-  const { reminder, category, paymentMode } = item;
   const { reminders } = services.repositories;
   const actions = {
     duplicate: (entry: ReminderCatPm) => reminders.duplicateReminder(entry.reminder),
     remove: (entry: ReminderCatPm) => reminders.deleteReminder(entry.reminder.id),
   };
   const press = usePressHandlers(
-    actionsEnabled ? () => void navigator.pushNamed('/edit-reminder', item) : undefined,
-    actionsEnabled ? () => void showReminderOptionSheet(services.overlays, item, actions) : undefined,
+    () => void navigator.pushNamed('/edit-reminder', item),
+    () => void showReminderOptionSheet(services.overlays, item, actions),
   );
+  return (
+    <ReminderCard
+      item={item}
+      press={press}
+      onDelete={() => void confirmReminderDelete(services.overlays, item, actions.remove)}
+    />
+  );
+}
+
+function ReminderCard({
+  item,
+  press,
+  onDelete,
+}: {
+  item: ReminderCatPm;
+  press: ReturnType<typeof usePressHandlers>;
+  onDelete?: () => void;
+}) {
+  const services = useUiServices();
+  const brightness = useThemeBrightness();
+  const format = useAmountFormatter();
+  const { reminder, category, paymentMode } = item;
+  const actionsEnabled = onDelete !== undefined;
   const repeat = ReminderUtil.getReminderRepeatText(
     reminder.date,
     reminder.freq,
@@ -152,13 +177,13 @@ export const ReminderItem = memo(function ReminderItem({
         </span>
         <span className="cv-rem-card-spacer" />
         {progress !== null && <span className="cv-rem-card-progress">{progress}</span>}
-        {!reminder.isActive && (
+        {!reminder.isActive && onDelete && (
           // The card's own tap must not also open the editor.
           <span onClick={(event) => event.stopPropagation()} onPointerDown={(event) => event.stopPropagation()}>
             <AdaptiveButton
               className="cv-rem-card-delete"
               label="Delete"
-              onPressed={() => void confirmReminderDelete(services.overlays, item, actions.remove)}
+              onPressed={onDelete ?? (() => undefined)}
               child={<SvgIcon path={mdiTrashCanOutline} size={20} color="currentColor" />}
             />
           </span>
@@ -166,4 +191,4 @@ export const ReminderItem = memo(function ReminderItem({
       </div>
     </div>
   );
-});
+}
