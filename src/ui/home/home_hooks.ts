@@ -24,7 +24,17 @@ export function useHomeSlice<T>(model: HomePageModel, slice: (state: HomePageSta
 export function useRedrawOn(...sources: Observable<unknown>[]): void {
   const [, setTick] = useState(0);
   useLayoutEffect(() => {
-    const subscriptions = sources.map((source) => source.subscribe(() => setTick((tick) => tick + 1)));
+    // A source that answers at once on subscription (a BehaviorSubject, a fresh watch of a
+    // preference) repeats what this render already read: redrawing for it would subscribe again
+    // when the source is made anew per render, without end.
+    const subscriptions = sources.map((source) => {
+      let subscribing = true;
+      const subscription = source.subscribe(() => {
+        if (!subscribing) setTick((tick) => tick + 1);
+      });
+      subscribing = false;
+      return subscription;
+    });
     return () => subscriptions.forEach((subscription) => subscription.unsubscribe());
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, sources);
