@@ -474,6 +474,9 @@ export function uiServicesFrom(registry: ServiceRegistry, now: () => Date = () =
     get exports() {
       return get(ServiceKeys.exports);
     },
+    get reminderScheduler() {
+      return get(ServiceKeys.reminderScheduler);
+    },
     get websiteUrl() {
       return get(PlatformKeys.appSettings).websiteUrl;
     },

@@ -126,7 +126,7 @@ export function accentColorPair(category: Category | null): AppCustomColor {
 }
 
 /** A BehaviorSubject that only notifies when the value differs from the current one. */
-class Field<T> extends BehaviorSubject<T> {
+export class Field<T> extends BehaviorSubject<T> {
   set(value: T): void {
     if (value !== this.value) this.next(value);
   }

@@ -39,20 +39,52 @@ import {
   type AddEditTransactionPageModel,
 } from './add_edit_transaction_page_model';
 
+/**
+ * What the shared entry fields read and write; the transaction models and the
+ * scheduled-transaction models both provide it.
+ */
+export type TransactionFormModel = Pick<
+  AddEditTransactionPageModel,
+  | 'transactionType'
+  | 'setTransactionType'
+  | 'selectedCategory'
+  | 'selectedPaymentMode'
+  | 'selectedToPaymentMode'
+  | 'amount'
+  | 'setAmount'
+  | 'amountValidator'
+  | 'getCurrency'
+  | 'getSelectedCategoryColor'
+  | 'getCategoriesForPicker'
+  | 'setSelectedCategory'
+  | 'setSelectedPaymentMode'
+  | 'setSelectedToPaymentMode'
+  | 'getNotesSuggestions'
+  | 'setNote'
+  | 'noteValidator'
+  | 'tags'
+  | 'suggestedTags'
+  | 'addTag'
+  | 'removeTag'
+  | 'setCurrentlyEditingTag'
+  | 'getTagsSuggestions'
+  | 'setPickedFilePath'
+>;
+
 /** The form's accent colour for the selected category, as CSS. */
-function useAccent(model: AddEditTransactionPageModel): Color {
+export function useAccent(model: TransactionFormModel): Color {
   const brightness = useThemeBrightness();
   const category = useValue(model.selectedCategory);
   return model.getSelectedCategoryColor(brightness, category);
 }
 
-function blurFocus(): void {
+export function blurFocus(): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement) active.blur();
 }
 
 /** One form row: the icon column in the accent colour, then the content. */
-function Row({ icon, children, top = false }: { icon: ReactNode; children: ReactNode; top?: boolean }) {
+export function Row({ icon, children, top = false }: { icon: ReactNode; children: ReactNode; top?: boolean }) {
   return (
     <div className={`cv-tx-row${top ? ' cv-tx-row-top' : ''}`}>
       <span className="cv-tx-row-icon">{icon}</span>
@@ -67,7 +99,7 @@ const KIND_OPTIONS = [
   { value: '2', label: 'Transfer' },
 ] as const;
 
-export function SelectTransactionTypeWidget({ model }: { model: AddEditTransactionPageModel }) {
+export function SelectTransactionTypeWidget({ model }: { model: TransactionFormModel }) {
   const kind = useValue(model.transactionType);
   if (kind === TransactionKinds.adjustment) return null;
   return (
@@ -148,7 +180,7 @@ export function EnterAmountWidget({
   model,
   initialAmount,
 }: {
-  model: AddEditTransactionPageModel;
+  model: TransactionFormModel;
   initialAmount: string | null;
 }) {
   const { overlays, analytics, clipboard } = useUiServices();
@@ -244,7 +276,7 @@ function Selector({
 
 export async function openCategoryPicker(
   services: UiServices,
-  model: AddEditTransactionPageModel,
+  model: TransactionFormModel,
   navigator: Pick<AppNavigator, 'pushNamed'>,
 ): Promise<void> {
   blurFocus();
@@ -301,7 +333,7 @@ function cssColorToArgb(color: string): Color {
 
 async function openModesPicker(
   services: UiServices,
-  model: AddEditTransactionPageModel,
+  model: TransactionFormModel,
   isTo: boolean,
   format: (amount: number) => string,
 ): Promise<void> {
@@ -324,12 +356,12 @@ async function openModesPicker(
   else model.setSelectedPaymentMode(chosen);
 }
 
-export const openPaymentModesPicker = (s: UiServices, m: AddEditTransactionPageModel, f: (n: number) => string) =>
+export const openPaymentModesPicker = (s: UiServices, m: TransactionFormModel, f: (n: number) => string) =>
   openModesPicker(s, m, false, f);
-export const openToPaymentModesPicker = (s: UiServices, m: AddEditTransactionPageModel, f: (n: number) => string) =>
+export const openToPaymentModesPicker = (s: UiServices, m: TransactionFormModel, f: (n: number) => string) =>
   openModesPicker(s, m, true, f);
 
-export function SelectCategoryWidget({ model, locked }: { model: AddEditTransactionPageModel; locked: boolean }) {
+export function SelectCategoryWidget({ model, locked }: { model: TransactionFormModel; locked: boolean }) {
   const services = useUiServices();
   const navigator = useAppNavigator();
   const brightness = useThemeBrightness();
@@ -350,7 +382,7 @@ export function SelectCategoryWidget({ model, locked }: { model: AddEditTransact
   );
 }
 
-function ModeSelector({ model, isTo, locked }: { model: AddEditTransactionPageModel; isTo: boolean; locked: boolean }) {
+function ModeSelector({ model, isTo, locked }: { model: TransactionFormModel; isTo: boolean; locked: boolean }) {
   const services = useUiServices();
   const formatter = useAmountFormatter();
   const accent = useAccent(model);
@@ -373,7 +405,7 @@ function ModeSelector({ model, isTo, locked }: { model: AddEditTransactionPageMo
   );
 }
 
-export function CategoryPaymentModeSection({ model, locked }: { model: AddEditTransactionPageModel; locked: boolean }) {
+export function CategoryPaymentModeSection({ model, locked }: { model: TransactionFormModel; locked: boolean }) {
   const kind = useValue(model.transactionType);
   return (
     <div className="cv-tx-card">
@@ -437,7 +469,7 @@ function useLookup(text: string, lookup: (text: string) => Promise<string[]>, ac
   return items;
 }
 
-export function NoteWidget({ model, initialNote }: { model: AddEditTransactionPageModel; initialNote: string | null }) {
+export function NoteWidget({ model, initialNote }: { model: TransactionFormModel; initialNote: string | null }) {
   const accent = cssColor(useAccent(model));
   const [text, setText] = useState(initialNote ?? '');
   const [focused, setFocused] = useState(false);
@@ -469,7 +501,7 @@ export function NoteWidget({ model, initialNote }: { model: AddEditTransactionPa
 }
 
 /** What the tags field does with its text: a finished word becomes a tag; the rest stays being typed. */
-export function applyTagsInput(model: AddEditTransactionPageModel, text: string): string {
+export function applyTagsInput(model: TransactionFormModel, text: string): string {
   if (!text.includes(' ') && !text.includes(',')) {
     model.setCurrentlyEditingTag(text);
     return text;
@@ -510,7 +542,7 @@ function Tag({
   );
 }
 
-export function TagsWidget({ model }: { model: AddEditTransactionPageModel }) {
+export function TagsWidget({ model }: { model: TransactionFormModel }) {
   const { openWebpage, websiteUrl } = useUiServices();
   const accent = useAccent(model);
   const tags = useValue(model.tags);
@@ -570,7 +602,7 @@ export function TransactionAttachmentWidget({
   model,
   storedAttachmentName,
 }: {
-  model: AddEditTransactionPageModel;
+  model: TransactionFormModel;
   storedAttachmentName: string | null;
 }) {
   const category = useValue(model.selectedCategory);

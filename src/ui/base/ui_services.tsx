@@ -29,6 +29,7 @@ import type { BudgetAlertService, LaunchNotificationScheduler } from '../../logi
 import type { NotificationPermission } from '../../platform/notifications/local_notifications';
 import type { AttachmentPicker } from '../../platform/attachments/attachment_picker';
 import type { CloudAnalytics } from '../../platform/cloud/cloud_analytics';
+import type { ReminderSchedulerService } from '../../logic/services/reminder_scheduler_service';
 import type { PdfRenderer } from '../../platform/pdf/pdf_renderer';
 import type { HandleError } from '../../util/error_util';
 import type { AdaptiveOverlays } from './adaptive/overlays';
@@ -121,6 +122,8 @@ export interface UiServices {
   readonly pdfRenderer: PdfRenderer;
   /** The budget check a saved expense starts. */
   readonly budgetAlerts: BudgetAlertService;
+  /** Sets the notification of a saved scheduled transaction. */
+  readonly reminderScheduler: Pick<ReminderSchedulerService, 'setNotificationForId'>;
   /** The product web site (its help pages live under it). */
   readonly websiteUrl: string;
   /** CSV and PDF exports, attachment archives and the share sheet (the export flow: `ExportProvider`). */

@@ -9,9 +9,16 @@ import { useUiServices } from '../base/ui_services';
 import { usePageModel } from '../base/use_page_model';
 import { useValue } from '../base/use_value';
 import { HomePage } from '../home/home_page';
+import type { HomeSlots } from '../home/home_sections';
+import { ReminderItem } from '../widgets/reminder_item/reminder_item';
 import { MorePage } from '../more/more_page';
 import type { MainTab } from './main_page_model';
 import { MainPageSession } from './main_page_session';
+
+/** The pieces of other screens that the Home tab shows. */
+const homeSlots: HomeSlots = {
+  reminderItem: (item) => <ReminderItem item={item} actionsEnabled />,
+};
 
 /** The app's home after sign-in: four tabs, the centre button, the back rule and the outside events. */
 export function MainPage() {
@@ -60,7 +67,7 @@ function MainPageView({ session }: { session: MainPageSession }) {
   const key = useValue(session.tabKey);
   const { model } = session;
   const tabs = [
-    <HomePage key={`Home-${key}`} scrollController={model.homeScrollController} />,
+    <HomePage key={`Home-${key}`} scrollController={model.homeScrollController} slots={homeSlots} />,
     <AnalysisPage key={`Analysis-${key}`} scrollController={model.analysisScrollController} />,
     <AccountsPage key={`Accounts-${key}`} scrollController={model.accountsScrollController} />,
     <MorePage key="More" scrollController={model.moreScrollController} />,

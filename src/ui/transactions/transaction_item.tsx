@@ -34,7 +34,7 @@ function cardColor(type: number, brightness: 'light' | 'dark'): string {
 }
 
 /** Calls `onLongPress` after a held press (or the system's context-menu gesture), `onTap` otherwise. */
-function usePressHandlers(onTap?: () => void, onLongPress?: () => void) {
+export function usePressHandlers(onTap?: () => void, onLongPress?: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const fired = useRef(false);
   const start = useRef<{ x: number; y: number } | null>(null);

@@ -1,0 +1,247 @@
+import { mdiCalendarMonthOutline, mdiCheck, mdiChevronRight, mdiClockOutline, mdiClose, mdiRepeat } from '@mdi/js';
+import { isValid, parse } from 'date-fns';
+import { useState } from 'react';
+import { AppCustomColor, cssColor } from '../../util/color_utils';
+import { DateUtil } from '../../util/date_util';
+import { TimeUtil } from '../../util/time_util';
+import { AdaptiveButton, showCvModalBottomSheet, type AdaptiveOverlays } from '../base/adaptive';
+import { useUiServices } from '../base/ui_services';
+import { useValue } from '../base/use_value';
+import {
+  blurFocus,
+  CategoryPaymentModeSection,
+  EnterAmountWidget,
+  NoteWidget,
+  SelectTransactionTypeWidget,
+  TagsWidget,
+  TransactionAttachmentWidget,
+  useAccent,
+} from '../add_edit_transaction/transaction_form';
+import { CustomFrequencySelector } from '../widgets';
+import { SvgIcon } from '../widgets/icons/svg_icon';
+import { showAdaptiveDatePicker, showAdaptiveTimePicker } from '../widgets/pickers/pickers';
+import { PICKER_FIRST_DATE, PICKER_LAST_DATE } from '../widgets/pickers/period_rules';
+import type { AddEditReminderPageModel } from './add_edit_reminder_page_model';
+import { COUNT_ITEMS, CustomFrequencyDialogPickers, CustomFrequencyState, UNIT_ITEMS } from './custom_frequency';
+import './reminder_form.css';
+
+export function ReminderDateTimeWidget({ model }: { model: AddEditReminderPageModel }) {
+  const { overlays, preferences, now } = useUiServices();
+  const accent = cssColor(useAccent(model));
+  const date = useValue(model.selectedDate);
+  const time = useValue(model.reminderTime);
+  const pickDate = async () => {
+    blurFocus();
+    const parsed = parse(date, 'yyyy-MM-dd', now());
+    const picked = await showAdaptiveDatePicker(overlays, {
+      initialDate: isValid(parsed) ? parsed : now(),
+      firstDate: PICKER_FIRST_DATE,
+      lastDate: PICKER_LAST_DATE,
+    });
+    if (picked) model.setSelectedDate(picked);
+  };
+  const pickTime = async () => {
+    blurFocus();
+    const picked = await showAdaptiveTimePicker(overlays, { initialTime: time, timeFormat: preferences });
+    if (picked) model.setReminderTime(picked);
+  };
+  return (
+    <div className="cv-tx-date-time">
+      <AdaptiveButton
+        className="cv-tx-half"
+        label="Date"
+        onPressed={() => void pickDate()}
+        child={
+          <>
+            <SvgIcon path={mdiCalendarMonthOutline} size={22} color={accent} />
+            <span className="cv-tx-ellipsis" data-testid="reminder-date">
+              {DateUtil.convertDateToddMMMyyyy(date)}
+            </span>
+          </>
+        }
+      />
+      <AdaptiveButton
+        className="cv-tx-half"
+        label="Time"
+        onPressed={() => void pickTime()}
+        child={
+          <>
+            <SvgIcon path={mdiClockOutline} size={22} color={accent} />
+            <span className="cv-tx-ellipsis" data-testid="reminder-time">
+              {TimeUtil.getPrettyTimeFromTimeOfDay(time, preferences)}
+            </span>
+          </>
+        }
+      />
+    </div>
+  );
+}
+
+const PRESETS = [
+  ['Does not repeat', (m: AddEditReminderPageModel) => m.setOneTimeReminder()],
+  ['Every day', (m: AddEditReminderPageModel) => m.setRepeatsEveryDay()],
+  ['Every week', (m: AddEditReminderPageModel) => m.setRepeatsEveryWeek()],
+  ['Every month', (m: AddEditReminderPageModel) => m.setRepeatsEveryMonth()],
+  ['Every year', (m: AddEditReminderPageModel) => m.setRepeatsEveryYear()],
+] as const;
+
+/** The "Set frequency..." sheet; "Custom..." closes it and opens the custom dialog. */
+async function openFrequencySheet(overlays: AdaptiveOverlays, model: AddEditReminderPageModel): Promise<void> {
+  const choice = await showCvModalBottomSheet<'custom' | 'preset'>(overlays, (close) => (
+    <div className="cv-rem-sheet">
+      <h2 className="cv-rem-sheet-title">Set frequency...</h2>
+      {PRESETS.map(([label, apply]) => (
+        <button
+          key={label}
+          type="button"
+          className="cv-rem-sheet-item"
+          onClick={() => {
+            apply(model);
+            close('preset');
+          }}
+        >
+          {label}
+        </button>
+      ))}
+      <button type="button" className="cv-rem-sheet-item" onClick={() => close('custom')}>
+        Custom...
+      </button>
+    </div>
+  ));
+  if (choice !== 'custom') return;
+  await showCvModalBottomSheet<void>(overlays, (close) => <CustomFrequencyDialog model={model} close={close} />, {
+    backgroundColor: new AppCustomColor(0xfff2f2f7, 0xff1c1c1e),
+  });
+}
+
+export function ReminderScheduleWidget({ model }: { model: AddEditReminderPageModel }) {
+  const { overlays } = useUiServices();
+  const accent = cssColor(useAccent(model));
+  useValue(model.selectedDate);
+  useValue(model.reminderSchedule);
+  return (
+    <AdaptiveButton
+      className="cv-rem-schedule"
+      label={`Schedule: ${model.getReminderRepeatText()}`}
+      onPressed={() => void openFrequencySheet(overlays, model)}
+      child={
+        <>
+          <SvgIcon path={mdiRepeat} size={22} color={accent} />
+          <span className="cv-rem-schedule-text" data-testid="reminder-repeat">
+            {model.getReminderRepeatText()}
+          </span>
+          <SvgIcon path={mdiChevronRight} size={22} color="var(--cv-tx-faint)" />
+        </>
+      }
+    />
+  );
+}
+
+function DialogRow({
+  label,
+  value,
+  checked,
+  onPressed,
+}: {
+  label: string;
+  value?: string;
+  checked?: boolean;
+  onPressed: () => void;
+}) {
+  return (
+    <button type="button" className="cv-rem-dialog-row" onClick={onPressed}>
+      <span className="cv-rem-dialog-label">{label}</span>
+      {value !== undefined && <span className="cv-rem-dialog-value">{value}</span>}
+      {checked && <SvgIcon path={mdiCheck} size={20} color="currentColor" />}
+    </button>
+  );
+}
+
+/** Every N days, weeks, months or years, never ending or after a number of occurrences. */
+export function CustomFrequencyDialog({ model, close }: { model: AddEditReminderPageModel; close: () => void }) {
+  const [state, setState] = useState(CustomFrequencyState.initial);
+  const turn = (wheel: CustomFrequencyDialogPickers) => (index: number) =>
+    setState((current) => current.turn(wheel, index));
+  return (
+    <div className="cv-rem-dialog">
+      <div className="cv-rem-dialog-header">
+        <AdaptiveButton
+          className="cv-rem-dialog-close"
+          label="Close"
+          onPressed={() => close()}
+          child={<SvgIcon path={mdiClose} size={22} color="currentColor" />}
+        />
+        <h2 className="cv-rem-sheet-title">Custom</h2>
+        <button
+          type="button"
+          className="cv-rem-dialog-apply"
+          onClick={() => {
+            model.setReminderSchedule(state.toSchedule());
+            close();
+          }}
+        >
+          Apply
+        </button>
+      </div>
+      <div className="cv-rem-dialog-card">
+        <DialogRow label="Frequency" value={state.unitName} onPressed={() => setState((s) => s.tapFrequencyRow())} />
+        {state.openWheel === CustomFrequencyDialogPickers.freqDuration && (
+          <CustomFrequencySelector items={UNIT_ITEMS} onSelected={turn(CustomFrequencyDialogPickers.freqDuration)} />
+        )}
+        <div className="cv-rem-dialog-divider" />
+        <DialogRow label="Every" value={state.frequencyText} onPressed={() => setState((s) => s.tapEveryRow())} />
+        {state.openWheel === CustomFrequencyDialogPickers.frequency && (
+          <CustomFrequencySelector items={COUNT_ITEMS} onSelected={turn(CustomFrequencyDialogPickers.frequency)} />
+        )}
+      </div>
+      <h3 className="cv-rem-dialog-ends">ENDS</h3>
+      <div className="cv-rem-dialog-card">
+        <DialogRow
+          label="Never"
+          checked={state.endsAfter === null}
+          onPressed={() => setState((s) => s.tapNeverRow())}
+        />
+        <div className="cv-rem-dialog-divider" />
+        <DialogRow
+          label={state.afterText}
+          checked={state.endsAfter !== null}
+          onPressed={() => setState((s) => s.tapAfterRow())}
+        />
+        {state.openWheel === CustomFrequencyDialogPickers.endsAfter && (
+          <CustomFrequencySelector items={COUNT_ITEMS} onSelected={turn(CustomFrequencyDialogPickers.endsAfter)} />
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The whole scheduled-transaction form, top to bottom. */
+export function ReminderForm({
+  model,
+  initialAmount,
+  initialNote,
+  storedAttachmentName,
+}: {
+  model: AddEditReminderPageModel;
+  initialAmount: string | null;
+  initialNote: string | null;
+  storedAttachmentName: string | null;
+}) {
+  return (
+    <fieldset className="cv-tx-form">
+      <SelectTransactionTypeWidget model={model} />
+      <ReminderDateTimeWidget model={model} />
+      <ReminderScheduleWidget model={model} />
+      <EnterAmountWidget model={model} initialAmount={initialAmount} />
+      <CategoryPaymentModeSection model={model} locked={false} />
+      <h3 className="cv-tx-heading">Other details</h3>
+      <div className="cv-tx-card">
+        <NoteWidget model={model} initialNote={initialNote} />
+        <div className="cv-tx-divider" />
+        <TagsWidget model={model} />
+      </div>
+      <TransactionAttachmentWidget model={model} storedAttachmentName={storedAttachmentName} />
+      <div className="cv-tx-bottom-gap" />
+    </fieldset>
+  );
+}
