@@ -100,7 +100,7 @@ describe('custom analysis model', () => {
       range('2024-01-01', '2024-01-31').copyWith({ categories: [food, INCOME_OTHERS] }),
     );
     model.onTapPaymentMode(2, 1);
-    model.onTapPaymentMode(1, 2, 2);
+    model.onTapPaymentMode(1, 2, { toPaymentModeId: 2 });
     model.onTapTag('trip');
     const opened = harness.navigator.calls.map((entry) => (entry.args as { params: CustomParams }).params);
     expect(

@@ -16,6 +16,7 @@ import { DateUtil, type DateRange } from '../../util/date_util';
 import type { AppNavigator } from '../../util/app_navigator';
 import type { HandleError } from '../../util/error_util';
 import { TagsUtil } from '../../util/tags_util';
+import type { AnalysisOnTapCallbacksInterface } from '../analysis/analysis_tab_model';
 import { PageModel } from '../base/page_model';
 import { CategoryFilterType, DateState, type CustomParams } from './custom_params';
 import { CustomUtil } from './custom_util';
@@ -102,9 +103,10 @@ export interface Averages {
 }
 
 /** The analysis of exactly the transactions one filter set selects; the set never changes. */
-export class CustomAnalysisPageModel extends PageModel {
+export class CustomAnalysisPageModel extends PageModel implements AnalysisOnTapCallbacksInterface {
   readonly texts: CustomViewTexts;
   readonly monthCycle: DateRange | null;
+  readonly monthCycleDay: number;
   readonly firstTransactionDate = new BehaviorSubject<string | null>(null);
   readonly lastTransactionDate = new BehaviorSubject<string | null>(null);
   readonly recentTransactions = new BehaviorSubject<TransactionCatPm[] | null>(null);
@@ -141,6 +143,7 @@ export class CustomAnalysisPageModel extends PageModel {
     const income = util.getCustomConditionForTotalIncome(params);
     const transfers = util.getCustomConditionBasedOnParams(params, { baseCondition: { kind: 'transfers' } });
     const isMonth = params.dateState === DateState.yearMonth && params.yearMonth.length === 7;
+    this.monthCycleDay = deps.monthCycle.monthCycleDay;
     this.monthCycle = isMonth ? DateUtil.getCycleForMonth(deps.monthCycle.monthCycleDay, params.yearMonth) : null;
 
     void this.loadOnce(
@@ -256,7 +259,7 @@ export class CustomAnalysisPageModel extends PageModel {
     void this.deps.navigator.pushNamed('/custom-view', { params, showFilterSheet: false });
   }
 
-  onTapCategory(categoryId: number): void {
+  onTapCategory(categoryId: number, _kind?: number): void {
     this.openCustomView({ categories: [categoryId] });
   }
 
@@ -264,7 +267,7 @@ export class CustomAnalysisPageModel extends PageModel {
     this.openCustomView({ tags: [tag] });
   }
 
-  onTapPaymentMode(paymentModeId: number, kind: number, toPaymentModeId?: number): void {
+  onTapPaymentMode(paymentModeId: number, kind: number, { toPaymentModeId }: { toPaymentModeId?: number } = {}): void {
     const categoryType =
       kind === 2 ? CategoryFilterType.transfer : kind === 0 ? CategoryFilterType.spending : CategoryFilterType.income;
     this.openCustomView({
@@ -275,7 +278,7 @@ export class CustomAnalysisPageModel extends PageModel {
     });
   }
 
-  seeAll(): void {
+  onTapSeeAll(): void {
     this.openCustomView({});
   }
 

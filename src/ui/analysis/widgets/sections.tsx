@@ -71,7 +71,7 @@ function CategoryRow({
   );
 }
 
-function CategoriesCard({
+export function CategoriesCard({
   title,
   rows,
   previous,
