@@ -1,5 +1,5 @@
 import { mdiDownload, mdiMagnify, mdiTagOutline } from '@mdi/js';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { DateTransaction, MonthTransaction, YearMonthTransaction } from '../../database/models/transaction_models';
 import { DateTransaction as DatePoint, MonthTransaction as MonthPoint } from '../../database/models/transaction_models';
 import { DateUtil } from '../../util/date_util';
@@ -50,7 +50,8 @@ export function CustomAnalysisPage() {
   const services = useUiServices();
   const navigator = useAppNavigator();
   const raw = useRouteArguments();
-  const params = useMemo(() => readCustomParams(services, raw), [services, raw]);
+  // Read once: the pages below this one in the stack see later routes' locations too.
+  const [params] = useState(() => readCustomParams(services, raw));
   const model = usePageModel(
     () =>
       new CustomAnalysisPageModel(params, {
@@ -258,7 +259,7 @@ function TrendBlock({
           now={now()}
           formatAmount={formatAmount}
         />
-        <h4 className="cv-analysis-card-subtitle">{`Day-wise ${word}`}</h4>
+        <h4 className="cv-ca-subtitle">{`Day-wise ${word}`}</h4>
         <DateWiseChart
           cycle={model.monthCycle}
           monthCycleDay={cycleDay}

@@ -44,7 +44,8 @@ export function showFiltersSheet(services: ReturnType<typeof useUiServices>, mod
 export function CustomViewPage() {
   const services = useUiServices();
   const raw = useRouteArguments();
-  const args = useMemo(() => readCustomViewArguments(services, raw), [services, raw]);
+  // Read once: the pages below this one in the stack see later routes' locations too.
+  const [args] = useState(() => readCustomViewArguments(services, raw));
   const model = usePageModel(
     () =>
       new CustomViewPageModel(args.params, {

@@ -1,6 +1,6 @@
 import { mdiChevronLeft, mdiChevronRight, mdiPlus } from '@mdi/js';
 import { format } from 'date-fns';
-import { useMemo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   AdaptiveBackButton,
   AdaptiveCircularProgressIndicator,
@@ -40,8 +40,7 @@ export function DayViewPage() {
   const services = useUiServices();
   const navigator = useAppNavigator();
   const argument = useRouteArguments();
-  const initial = useMemo(() => indexOfArgument(argument) ?? indexOfDay(services.now()), [argument, services]);
-  const [index, setIndex] = useState(initial);
+  const [index, setIndex] = useState(() => indexOfArgument(argument) ?? indexOfDay(services.now()));
   const [drag, setDrag] = useState(0);
   const [animating, setAnimating] = useState(false);
   const start = useRef<{ x: number; width: number } | null>(null);
