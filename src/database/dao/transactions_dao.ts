@@ -22,6 +22,7 @@ import type {
   YearMonthTransaction,
 } from '../models/transaction_models';
 import type { Transaction, TransactionsCompanion } from '../tables/transactions';
+import type { DayTotals } from '../models/transaction_models';
 import * as balances from './transactions/account_balances';
 import * as bulk from './transactions/bulk_operations';
 import * as categoryAnalysis from './transactions/category_analysis';
@@ -253,6 +254,9 @@ export class TransactionsDao {
   }
   yearMonthWiseIncomeTrendsForDateRange(first: string, last: string, isAllTime = false): Query<YearMonthTransaction[]> {
     return breakdowns.yearMonthWise(this.db, Periods.range(first, last, isAllTime), INCOME);
+  }
+  dailyTotalsInMonth(month: string): Query<DayTotals[]> {
+    return breakdowns.dailyTotalsInMonth(this.db, month);
   }
   maxSpendingOrIncomePerDayInMonth(month: string, kind: CategoryTypeCode): Query<number> {
     return breakdowns.maxSpendingOrIncomePerDayInMonth(this.db, month, kind);

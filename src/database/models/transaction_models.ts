@@ -123,3 +123,10 @@ export class StatsData {
     );
   }
 }
+
+/** Spending and income of one day ("yyyy-MM-dd"); transfers and adjustments count in neither. */
+export interface DayTotals {
+  readonly date: string;
+  readonly spending: number;
+  readonly income: number;
+}

@@ -29,6 +29,7 @@ import type {
   YearMonthTransaction,
 } from '../models/transaction_models';
 import type { Query } from '../query';
+import type { DayTotals } from '../models/transaction_models';
 import { TransactionsCompanion, type Transaction } from '../tables/transactions';
 import type { FileStorageService } from '../../logic/services/file_storage_service';
 import { HomeWidgetUpdateTrigger } from '../../logic/services/home_widget/home_widget_service';
@@ -398,6 +399,8 @@ export class TransactionsRepository {
     last: string,
     isAllTime = false,
   ): Query<YearMonthTransaction[]> => this.dao.yearMonthWiseIncomeTrendsForDateRange(first, last, isAllTime);
+  /** Per-day spending and income of a calendar month "yyyy-MM", live; days without either are left out. */
+  dailyTotalsInMonthStream = (month: string): Observable<DayTotals[]> => this.dao.dailyTotalsInMonth(month).watch();
   maxSpendingInMonthStream = (month: string): Observable<number> =>
     this.dao.maxSpendingOrIncomePerDayInMonth(month, SPENDING).watch();
   maxIncomeInMonthStream = (month: string): Observable<number> =>

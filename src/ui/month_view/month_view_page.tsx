@@ -1,6 +1,129 @@
-import { PlaceholderPage } from '../base/placeholder_page';
+import { mdiChartBar } from '@mdi/js';
+import { useMemo } from 'react';
+import { MonthCycleService } from '../../logic/services/month_cycle_service';
+import { CategoryAnalysisInterval, NavigationUtil } from '../../util/navigation_util';
+import {
+  AdaptiveBackButton,
+  AdaptiveButton,
+  AdaptiveCircularProgressIndicator,
+  AdaptivePage,
+  PageEmptyView,
+  buildAdaptiveAppBar,
+} from '../base/adaptive';
+import { useAppNavigator } from '../base/navigation/router_navigator';
+import { useUiServices } from '../base/ui_services';
+import { usePageModel } from '../base/use_page_model';
+import { useValue } from '../base/use_value';
+import emptyTransactions from '../analysis/empty_transactions.svg';
+import { CategoryFilterType } from '../custom_view/custom_params';
+import { CategoryIconWidget, SpendingIncomeBalance, SvgIcon, useAmountFormatter } from '../widgets';
+import type { MonthCategoryAnalysis } from '../../database/models/category_models';
+import { MonthViewPageModel, type MonthData } from './month_view_model';
+import '../day_view/views.css';
 
-/** The "Month View" screen; it shows its app bar and an empty view until the screen is built. */
+/** "/month-view": a card per month cycle with its totals and its categories. */
 export function MonthViewPage() {
-  return <PlaceholderPage title="Month View" />;
+  const services = useUiServices();
+  const model = usePageModel(
+    () =>
+      new MonthViewPageModel({
+        transactions: services.repositories.transactions,
+        monthCycleDay: () => services.themeAndUiPreferences.monthCycleDay,
+        handleError: services.handleError,
+      }),
+    [services],
+  );
+  const appBar = buildAdaptiveAppBar('Month View', { leading: <AdaptiveBackButton /> });
+  return <AdaptivePage appBar={appBar}>{model && <MonthList model={model} />}</AdaptivePage>;
+}
+
+function MonthList({ model }: { model: MonthViewPageModel }) {
+  const cards = useValue(model.monthDataList);
+  const services = useUiServices();
+  const cycles = useMemo(() => new MonthCycleService(services.preferences, services.now), [services]);
+  if (cards === null) {
+    return (
+      <div className="cv-views-progress">
+        <AdaptiveCircularProgressIndicator />
+      </div>
+    );
+  }
+  if (cards.length === 0) return <PageEmptyView image={emptyTransactions} title="No data present!" />;
+  return (
+    <div className="cv-month-list">
+      {cards.map((card) => (
+        <MonthCard key={card.month} card={card} title={cycles.prettyMonthCycleForMonth(card.month)} />
+      ))}
+    </div>
+  );
+}
+
+function MonthCard({ card, title }: { card: MonthData; title: string }) {
+  const services = useUiServices();
+  const navigator = useAppNavigator();
+  const openCustom = (categoryType: CategoryFilterType) =>
+    NavigationUtil.openCustomViewPage(
+      navigator,
+      { monthCycleDay: services.themeAndUiPreferences.monthCycleDay, now: services.now() },
+      { yearMonth: card.month, categoryType },
+    );
+  const openCategory = (row: MonthCategoryAnalysis) =>
+    void NavigationUtil.openCategoryAnalysisPage(navigator, {
+      interval: CategoryAnalysisInterval.month,
+      categoryId: row.catId,
+      categoryType: row.catType,
+      monthOrYear: card.month,
+      fromDate: null,
+      toDate: null,
+      isAllTime: false,
+    });
+  return (
+    <section className="cv-month-card" aria-label={title}>
+      <div className="cv-month-card-head">
+        <h2>{title}</h2>
+        <AdaptiveButton
+          label="Month analysis"
+          className="cv-views-icon-button"
+          onPressed={() => void navigator.pushNamed('/month-analysis', card.month)}
+          child={<SvgIcon path={mdiChartBar} size={22} />}
+        />
+      </div>
+      <SpendingIncomeBalance
+        spending={card.spending}
+        income={card.income}
+        onSpendingTap={() => openCustom(CategoryFilterType.spending)}
+        onIncomeTap={() => openCustom(CategoryFilterType.income)}
+      />
+      {card.spendingCategories.length > 0 && (
+        <CategoryRows title="Category-wise spending" rows={card.spendingCategories} onTap={openCategory} />
+      )}
+      {card.incomeCategories.length > 0 && (
+        <CategoryRows title="Category-wise income" rows={card.incomeCategories} onTap={openCategory} />
+      )}
+    </section>
+  );
+}
+
+function CategoryRows({
+  title,
+  rows,
+  onTap,
+}: {
+  title: string;
+  rows: readonly MonthCategoryAnalysis[];
+  onTap: (row: MonthCategoryAnalysis) => void;
+}) {
+  const format = useAmountFormatter();
+  return (
+    <div className="cv-month-cats">
+      <h3>{title}</h3>
+      {rows.map((row) => (
+        <button key={row.catId} type="button" className="cv-month-cat" onClick={() => onTap(row)}>
+          <CategoryIconWidget icon={row.catLetter} colorIndex={row.catColor} type={row.catType} size={36} />
+          <span className="cv-month-cat-name">{row.catName}</span>
+          <span className="cv-month-cat-amount">{format.getFormattedAmountString(row.total)}</span>
+        </button>
+      ))}
+    </div>
+  );
 }

@@ -5,7 +5,12 @@ import type { DatabaseContext } from '../../database_context';
 import type { Query } from '../../query';
 import { CategoryAnalysis, MonthCategoryAnalysis } from '../../models/category_models';
 import { PmAnalysis, PmTransfer } from '../../models/payment_modes_models';
-import { DateTransaction, MonthTransaction, YearMonthTransaction } from '../../models/transaction_models';
+import {
+  DateTransaction,
+  MonthTransaction,
+  YearMonthTransaction,
+  type DayTotals,
+} from '../../models/transaction_models';
 import type { TableName } from '../../tables/all_tables';
 import { FixedCategoryIds } from '../../../constants/fixed_ids';
 import type { CategoryTypeCode } from '../../models/category_models';
@@ -113,6 +118,22 @@ export function maxSpendingOrIncomePerDayInMonth(
       )`,
     ['transactions'],
     (rows) => Number(rows[0]?.max_per_day ?? 0),
+  );
+}
+
+/**
+ * Per-day spending and income of a calendar month, one row per day that has either, oldest
+ * first. Transfers and adjustments count in neither.
+ */
+export function dailyTotalsInMonth(db: DatabaseContext, month: string): Query<DayTotals[]> {
+  return db.customSelect(
+    sql<{ date: string; spending: number | null; income: number | null }>`SELECT date,
+        SUM(CASE WHEN cat_type = 0 THEN amount ELSE 0 END) AS spending,
+        SUM(CASE WHEN cat_type = 1 THEN amount ELSE 0 END) AS income
+      FROM transactions INNER JOIN categories ON category = cat_id
+      ${whereClause(Periods.month(month), sql`cat_type IN (0, 1)`)} GROUP BY date ORDER BY date`,
+    ['transactions'],
+    (rows) => rows.map((r) => ({ date: r.date, spending: Number(r.spending ?? 0), income: Number(r.income ?? 0) })),
   );
 }
 

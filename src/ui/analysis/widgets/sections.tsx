@@ -72,7 +72,7 @@ function CategoryRow({
   );
 }
 
-function CategoriesCard({
+export function CategoriesCard({
   title,
   rows,
   previous,

@@ -1,0 +1,156 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openPage, phoneContext } from './support/browser';
+
+const guest = { appVersion: 'i:1', guest_user: 'b:true', onboardingCompleted: 'b:true' };
+
+async function seedPreferences(context: BrowserContext, values: Record<string, string>) {
+  await context.addInitScript((entries: Record<string, string>) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', 'yes');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, values);
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+/** A returning user's file: three months of spending and income in Food, Travel and Salary. */
+async function seed(context: BrowserContext) {
+  const page = await openPage(context, 'e2e/harness/analysis_seed.html');
+  await page.locator('#status', { hasText: 'ready' }).waitFor();
+  await page.evaluate(() => (window as unknown as { harness: { seed(): Promise<void> } }).harness.seed());
+  await page.close();
+}
+
+const overlaysGone = (page: Page) =>
+  expect.poll(() => page.locator('ion-modal, ion-alert, ion-action-sheet').count()).toBe(0);
+
+/** No animation (a page sliding in, a sheet, a chart) is running any more, inside overlays either. */
+const animationsDone = (page: Page) =>
+  expect
+    .poll(() =>
+      page.evaluate(() => {
+        const roots: DocumentOrShadowRoot[] = [document];
+        for (const element of document.querySelectorAll('ion-modal, ion-action-sheet, ion-alert')) {
+          if (element.shadowRoot) roots.push(element.shadowRoot);
+        }
+        return roots.flatMap((root) => root.getAnimations()).filter((a) => a.playState === 'running').length;
+      }),
+    )
+    .toBe(0);
+
+/** A picture in the light theme and one in the dark theme, once everything stands still. */
+async function shots(page: Page, name: string) {
+  await animationsDone(page);
+  await page.screenshot({ path: `test-results/${name}_light.png` });
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await animationsDone(page);
+  await page.screenshot({ path: `test-results/${name}_dark.png` });
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+describe('the custom, calendar and month views in the browser', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    mkdirSync('test-results', { recursive: true });
+  });
+  afterEach(async () => {
+    await context?.close();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('drills from the home spending into the custom view, filters by a category and a tag, and analyses it', async () => {
+    context = await phoneContext(browser);
+    await seedPreferences(context, guest);
+    await seed(context);
+
+    const page = await openPage(context, 'main');
+    await page.waitForURL(/\/main$/);
+    const homeSpending = page.locator('.cv-home .cv-summary-card').first();
+    await expect.poll(() => homeSpending.innerText()).toMatch(/[1-9]/);
+    const spendingText = (await homeSpending.innerText()).replace(/\D/g, '');
+    await homeSpending.click();
+    await page.waitForURL(/\/custom-view$/);
+    const view = page.locator('.cv-cv-page');
+    await view.locator('.cv-tx-row').first().waitFor();
+    await expect.poll(() => view.locator('.cv-tx-row').count()).toBeGreaterThan(2);
+    expect(await view.locator('.cv-cv-header-chip').allInnerTexts()).toEqual([
+      expect.any(String),
+      'Spending',
+      'All payment modes',
+    ]);
+    await expect
+      .poll(async () => (await view.locator('.cv-summary-card').first().innerText()).replace(/\D/g, ''))
+      .toBe(spendingText);
+
+    await page.getByRole('button', { name: 'Filters' }).click();
+    const sheet = page.locator('.cv-filter-sheet');
+    await sheet.getByRole('button', { name: 'Food', exact: true }).click();
+    await sheet.getByRole('button', { name: 'coffee', exact: true }).click();
+    await sheet.getByRole('button', { name: 'Reset' }).waitFor();
+    await shots(page, 'custom_view_filters');
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await overlaysGone(page);
+
+    await expect.poll(() => view.locator('.cv-tx-row').count()).toBe(2);
+    await expect.poll(() => view.locator('.cv-summary-card').first().innerText()).toMatch(/75/);
+    expect(await view.locator('.cv-cv-header-chip').allInnerTexts()).toEqual([
+      expect.any(String),
+      'Food',
+      'All payment modes',
+      'coffee',
+    ]);
+    await shots(page, 'custom_view');
+
+    await page.getByRole('button', { name: 'Analysis' }).click();
+    await page.waitForURL(/\/custom-analysis$/);
+    const analysis = page.locator('.cv-ca-page');
+    await analysis.getByRole('heading', { name: 'Stats', exact: true }).waitFor();
+    await analysis.getByRole('heading', { name: 'Transactions', exact: true }).waitFor();
+    expect(await analysis.locator('.cv-tx-row').count()).toBe(2);
+    await analysis.getByText('Category-wise spending').waitFor();
+    await shots(page, 'custom_analysis');
+  });
+
+  it('shows the calendar month with its day boxes, opens a tapped day, and a card per month cycle', async () => {
+    context = await phoneContext(browser);
+    await seedPreferences(context, guest);
+    await seed(context);
+    const page = await openPage(context, 'calendar-view');
+    const now = new Date();
+    const label = now.toLocaleString('en-US', { month: 'long', year: 'numeric' });
+    await page.locator('.cv-month-selector-label', { hasText: label }).waitFor();
+    const firstDay = page.getByRole('gridcell', { name: dayText(new Date(now.getFullYear(), now.getMonth(), 1)) });
+    await firstDay.getByTestId('income-box').waitFor();
+    expect(await firstDay.getByTestId('spending-box').count()).toBe(0);
+    const second = page.getByRole('gridcell', { name: dayText(new Date(now.getFullYear(), now.getMonth(), 2)) });
+    await second.getByTestId('spending-box').waitFor();
+    await shots(page, 'calendar_view');
+    await second.click();
+    await page.waitForURL(/\/day-view$/);
+    const dayTitle = new Date(now.getFullYear(), now.getMonth(), 2)
+      .toLocaleString('en-GB', { weekday: 'short', day: '2-digit', month: 'short', year: '2-digit' })
+      .replace(',', '');
+    await page.locator('.cv-day-title-date').waitFor();
+    expect((await page.locator('.cv-day-title-date').innerText()).replace(/\s+/g, ' ')).toBe(dayTitle);
+    await page.locator('.cv-day-slide[aria-hidden="false"] .cv-tx-row').first().waitFor();
+    expect(await page.locator('.cv-day-slide[aria-hidden="false"] .cv-tx-row').count()).toBeGreaterThan(0);
+    await shots(page, 'day_view');
+
+    await page.close();
+    const months = await openPage(context, 'month-view');
+    const card = months.locator('.cv-month-card');
+    await card.first().waitFor();
+    expect(await card.count()).toBe(3);
+    await card.first().getByText('Category-wise spending').waitFor();
+    await card.first().getByText('Category-wise income').waitFor();
+    await shots(months, 'month_view');
+  });
+});
