@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { showFeatureRequest } from '../more/feature_request';
 import type { Category } from '../../database/tables/categories';
 import type { PaymentMode } from '../../database/tables/payment_modes';
 import { ExportAttachmentsStatus } from '../../logic/services/export/attachments_export_service';
@@ -680,6 +681,20 @@ function SettingsView({
             trailing={false}
             onTap={() => void services.openWebpage(`${services.websiteUrl}/faq`)}
           />
+          {remote.cannyIntegration && (
+            <Row
+              title="Request a Feature"
+              subtitle="Vote on requested features or post your own"
+              trailing={false}
+              onTap={() => void showFeatureRequest(services)}
+            />
+          )}
+          <Row
+            title="Query And Feedback"
+            subtitle="We generally reply within 24 hours"
+            trailing={false}
+            onTap={() => void services.webUtil.openFeedbackForm()}
+          />
           {remote.linkToDontKillMyApp && (
             <Row
               title="Not Receiving Notifications?"
@@ -695,6 +710,7 @@ function SettingsView({
             trailing={false}
             onTap={() => void services.openWebpage(`${services.websiteUrl}/privacy`)}
           />
+          <Row title="Contact Us" trailing={false} onTap={() => void services.webUtil.openContactMail()} />
           <Row title="About App" trailing={false} onTap={() => void navigator.pushNamed('/about-app')} />
         </Group>
         <Group title="Danger Zone">
