@@ -416,6 +416,9 @@ export function uiServicesFrom(registry: ServiceRegistry, now: () => Date = () =
     get budgetAlerts() {
       return get(ServiceKeys.budgetAlerts);
     },
+    get billReminderScheduler() {
+      return get(ServiceKeys.billReminderScheduler);
+    },
     get websiteUrl() {
       return get(PlatformKeys.appSettings).websiteUrl;
     },
