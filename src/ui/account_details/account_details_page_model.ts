@@ -182,3 +182,11 @@ export class AccountDetailsPageModel extends PageModel {
     super.dispose();
   }
 }
+
+/**
+ * The adjustment that corrects `current` to `entered`, or null when the two read the same
+ * in the display (a change below the second decimal records nothing).
+ */
+export function balanceAdjustment(current: number, entered: number, format: (amount: number) => string): number | null {
+  return format(entered) === format(current) ? null : entered - current;
+}
