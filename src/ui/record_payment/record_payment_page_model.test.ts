@@ -5,6 +5,8 @@ import { PaymentMode } from '../../database/tables/payment_modes';
 import { createModelHarness, type ModelHarness } from '../../testing/model_harness';
 import {
   defaultPayingMode,
+  filterPaymentAmount,
+  tagFieldChange,
   paymentNote,
   RecordPaymentPageModel,
   SAVE_FAILED,
@@ -176,4 +178,20 @@ describe('RecordPaymentPageModel', () => {
     act(m);
     expect(m.hasChanges()).toBe(changed);
   });
+});
+
+describe('form input', () => {
+  it.each([
+    ['12.345', '12.34'],
+    ['abc', ''],
+    ['12,5', '12,5'],
+    ['1.2.3', '1.2'],
+  ])('amount %s reads %s', (typed, kept) => expect(filterPaymentAmount(typed)).toBe(kept));
+
+  it.each([
+    ['a', [], false],
+    ['a,', ['a'], true],
+    ['one two three', ['one', 'two', 'three'], true],
+    ['x  y', ['x', 'y'], true],
+  ])('tags field %s adds %s', (typed, added, clear) => expect(tagFieldChange(typed)).toEqual({ add: added, clear }));
 });

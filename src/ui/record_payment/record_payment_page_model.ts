@@ -232,3 +232,18 @@ export class RecordPaymentPageModel extends AddEditPageModel {
     super.dispose();
   }
 }
+
+/** The amount field's text: only the leading digits with at most one separator and two decimals. */
+export function filterPaymentAmount(text: string): string {
+  return /^\d+[.,]?\d{0,2}/.exec(text)?.[0] ?? '';
+}
+
+/**
+ * What a change of the tags field means: a text with a space or a comma adds its pieces
+ * (blank or over-long pieces dropped) and clears the field; any other text is being typed.
+ */
+export function tagFieldChange(text: string): { readonly add: readonly string[]; readonly clear: boolean } {
+  if (!text.includes(' ') && !text.includes(',')) return { add: [], clear: false };
+  const pieces = text.split(text.includes(' ') ? ' ' : ',');
+  return { add: pieces.filter((p) => p.trim() !== '' && p.length <= 30), clear: true };
+}
