@@ -1,6 +1,6 @@
 import { add, chevronForward, createOutline, linkOutline, trashOutline } from 'ionicons/icons';
-import { useEffect } from 'react';
-import { interval, pairwise } from 'rxjs';
+import { useEffect, useMemo } from 'react';
+import { BehaviorSubject, interval, pairwise } from 'rxjs';
 import { FixedPaymentModeIds } from '../../constants/fixed_ids';
 import {
   AccountDetails,
@@ -19,7 +19,7 @@ import {
   showCvModalBottomSheet,
   useAdaptiveOverlays,
 } from '../base/adaptive';
-import { useAppNavigator, useRouteArguments } from '../base/navigation/router_navigator';
+import { useAppNavigator, usePageVisit } from '../base/navigation/router_navigator';
 import { useUiServices } from '../base/ui_services';
 import { usePageModel } from '../base/use_page_model';
 import { useValue } from '../base/use_value';
@@ -29,7 +29,7 @@ import { confirmAction } from '../add_edit_account/confirm';
 import { showAddPaymentModeSheet, showEditPaymentModeSheet } from '../add_edit_account/payment_mode_sheet';
 import { showLinkedPaymentModesSheet, showUnlinkedPaymentModesSheet } from '../add_edit_account/payment_modes_sheets';
 import { useAmountFormatter } from '../widgets/use_amount_formatter';
-import { AccountDetailsPageModel, isNewFullPayment } from './account_details_page_model';
+import { AccountDetailsPageModel, initialAccountDetailsState, isNewFullPayment } from './account_details_page_model';
 import { showEditBalanceBottomSheet, showErrorInSnackBarIfPresent } from './balance_correction';
 import { CreditCardHeader } from './credit_card_header';
 import './account_details.css';
@@ -56,15 +56,18 @@ export function readAccountArgument(value: unknown): AccountDetails | null {
 /** "/account-details": one account's balance, its transactions and, for a card, its bill. */
 export function AccountDetailsPage() {
   const navigator = useAppNavigator();
-  const argument = readAccountArgument(useRouteArguments());
+  // A page kept below later ones keeps its visit; the same page shown again starts a new one.
+  const visit = usePageVisit('/account-details');
+  const argument = useMemo(() => readAccountArgument(visit.args), [visit]);
   useEffect(() => {
     if (!argument) navigator.pop();
-  }, [argument, navigator]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [visit]);
   if (!argument) return <AdaptivePage appBar={buildAdaptiveAppBar(' ', { leading: <AdaptiveBackButton /> })} />;
-  return <AccountDetailsModelScope account={argument} />;
+  return <AccountDetailsModelScope account={argument} visit={visit.key} />;
 }
 
-function AccountDetailsModelScope({ account }: { account: AccountDetails }) {
+function AccountDetailsModelScope({ account, visit }: { account: AccountDetails; visit: string }) {
   const services = useUiServices();
   const navigator = useAppNavigator();
   const model = usePageModel(
@@ -81,23 +84,26 @@ function AccountDetailsModelScope({ account }: { account: AccountDetails }) {
         },
         account,
       ),
-    [services, navigator, account.id],
+    [services, navigator, visit],
   );
-  if (!model) return <AdaptivePage appBar={buildAdaptiveAppBar(account.name, { leading: <AdaptiveBackButton /> })} />;
-  return <AccountDetailsView model={model} />;
+  // One page element throughout, so the page transition keeps hold of it once the model exists.
+  return <AccountDetailsView model={model} opened={account} />;
 }
 
-function AccountDetailsView({ model }: { model: AccountDetailsPageModel }) {
+const NO_MODEL_STATE = new BehaviorSubject(initialAccountDetailsState);
+
+function AccountDetailsView({ model, opened }: { model: AccountDetailsPageModel | null; opened: AccountDetails }) {
   const services = useUiServices();
   const navigator = useAppNavigator();
   const overlays = useAdaptiveOverlays();
   const formatter = useAmountFormatter();
-  const state = useValue(model.state$);
-  const account = state.accountDetails;
+  const state = useValue(model?.state$ ?? NO_MODEL_STATE);
+  const account = model ? state.accountDetails : opened;
   const format = (n: number) => formatter.getFormattedAmountWithUpto2Decimals(n);
 
   // After a full bill payment, ask at once whether the card's balance is right.
   useEffect(() => {
+    if (!model) return;
     const subscription = model.state$.pipe(pairwise()).subscribe(([before, after]) => {
       if (isNewFullPayment(before, after) && after.accountDetails) {
         void showEditBalanceBottomSheet(services, overlays, model, after.accountDetails, format);
@@ -126,7 +132,7 @@ function AccountDetailsView({ model }: { model: AccountDetailsPageModel }) {
       "This action will delete the account as well as all its transactions. You won't be able to undo this action.",
       'Delete',
     );
-    if (!sure) return;
+    if (!sure || !model) return;
     const ok = await model.deleteAccount();
     showErrorInSnackBarIfPresent(services, ok);
     if (ok) navigator.pop(true);
@@ -158,28 +164,30 @@ function AccountDetailsView({ model }: { model: AccountDetailsPageModel }) {
   ];
   return (
     <AdaptivePage appBar={buildAdaptiveAppBar(account?.name ?? ' ', { leading: <AdaptiveBackButton />, actions })}>
-      <div className="cv-account-details" data-testid="account-details-page">
-        {account?.type === AccountCodes.creditCard ? (
-          <CreditCardHeader model={model} format={format} />
-        ) : (
-          <AccountHeader model={model} linked={state.linkedPaymentModes} format={format} />
-        )}
-        <div className="cv-ad-tabs" role="tablist">
-          {AccountTransactionType.values.map((type) => (
-            <button
-              key={type.name}
-              type="button"
-              role="tab"
-              aria-selected={state.selectedIndex === type.index}
-              className={`cv-ad-tab${state.selectedIndex === type.index ? ' cv-ad-tab-selected' : ''}`}
-              onClick={() => model.setSelectedIndex(type.index)}
-            >
-              {type.label}
-            </button>
-          ))}
+      {model && (
+        <div className="cv-account-details" data-testid="account-details-page">
+          {account?.type === AccountCodes.creditCard ? (
+            <CreditCardHeader model={model} format={format} />
+          ) : (
+            <AccountHeader model={model} linked={state.linkedPaymentModes} format={format} />
+          )}
+          <div className="cv-ad-tabs" role="tablist">
+            {AccountTransactionType.values.map((type) => (
+              <button
+                key={type.name}
+                type="button"
+                role="tab"
+                aria-selected={state.selectedIndex === type.index}
+                className={`cv-ad-tab${state.selectedIndex === type.index ? ' cv-ad-tab-selected' : ''}`}
+                onClick={() => model.setSelectedIndex(type.index)}
+              >
+                {type.label}
+              </button>
+            ))}
+          </div>
+          <TransactionsList model={model} items={lists[state.selectedIndex] ?? []} />
         </div>
-        <TransactionsList model={model} items={lists[state.selectedIndex] ?? []} />
-      </div>
+      )}
     </AdaptivePage>
   );
 }

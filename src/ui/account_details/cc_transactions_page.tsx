@@ -1,5 +1,5 @@
 import { swapVertical } from 'ionicons/icons';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { DateUtil } from '../../util/date_util';
 import {
   AdaptiveBackButton,
@@ -11,7 +11,7 @@ import {
   buildAdaptiveAppBar,
   useAdaptiveOverlays,
 } from '../base/adaptive';
-import { useAppNavigator, useRouteArguments } from '../base/navigation/router_navigator';
+import { useAppNavigator, usePageVisit } from '../base/navigation/router_navigator';
 import { useUiServices } from '../base/ui_services';
 import { usePageModel } from '../base/use_page_model';
 import { useValue } from '../base/use_value';
@@ -32,15 +32,18 @@ import './account_details.css';
 /** "/cc-transactions": a card's own transactions of one billing cycle with their total. */
 export function CcTransactionsPage() {
   const navigator = useAppNavigator();
-  const args = readCcTransactionsArguments(useRouteArguments());
+  // A page kept below later ones keeps its visit; the same page shown again starts a new one.
+  const visit = usePageVisit('/cc-transactions');
+  const args = useMemo(() => readCcTransactionsArguments(visit.args), [visit]);
   useEffect(() => {
     if (!args) navigator.pop();
-  }, [args, navigator]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [visit]);
   if (!args) return <AdaptivePage appBar={buildAdaptiveAppBar('Transactions', { leading: <AdaptiveBackButton /> })} />;
-  return <CcTransactionsBody args={args} />;
+  return <CcTransactionsBody args={args} visit={visit.key} />;
 }
 
-function CcTransactionsBody({ args }: { args: CcTransactionsArguments }) {
+function CcTransactionsBody({ args, visit }: { args: CcTransactionsArguments; visit: string }) {
   const services = useUiServices();
   const overlays = useAdaptiveOverlays();
   const model = usePageModel(
@@ -49,7 +52,7 @@ function CcTransactionsBody({ args }: { args: CcTransactionsArguments }) {
         { transactions: services.repositories.transactions, handleError: services.handleError },
         cycleParams(args),
       ),
-    [services, args.accountId, args.startDate.getTime(), args.endDate.getTime()],
+    [services, visit],
   );
   const sort = () =>
     model &&

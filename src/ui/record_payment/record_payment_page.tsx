@@ -18,7 +18,7 @@ import {
   SlidingSegmentedControl,
   buildEditPageAdaptiveAppBar,
 } from '../base/adaptive';
-import { useAppNavigator, useRouteArguments } from '../base/navigation/router_navigator';
+import { useAppNavigator, usePageVisit } from '../base/navigation/router_navigator';
 import { useUiServices } from '../base/ui_services';
 import { usePageModel } from '../base/use_page_model';
 import { useValue } from '../base/use_value';
@@ -40,16 +40,18 @@ const ACCENT = new AppCustomColor(0xff0173aa, 0xff78d1fb);
 
 /** "/record-payment": a credit card's bill payment; its argument is the card's account id. */
 export function RecordPaymentPage() {
-  const argument = useRouteArguments();
   const navigator = useAppNavigator();
-  const ccId = typeof argument === 'number' && Number.isInteger(argument) ? argument : null;
+  // A page kept below later ones keeps its visit; the same page shown again starts a new one.
+  const visit = usePageVisit('/record-payment');
+  const ccId = typeof visit.args === 'number' && Number.isInteger(visit.args) ? visit.args : null;
   useEffect(() => {
     if (ccId === null) navigator.pop();
-  }, [ccId, navigator]);
-  return ccId === null ? null : <RecordPaymentForm ccId={ccId} />;
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [visit]);
+  return ccId === null ? null : <RecordPaymentForm ccId={ccId} visit={visit.key} />;
 }
 
-function RecordPaymentForm({ ccId }: { ccId: number }) {
+function RecordPaymentForm({ ccId, visit }: { ccId: number; visit: string }) {
   const services = useUiServices();
   const navigator = useAppNavigator();
   const model = usePageModel(
@@ -65,7 +67,7 @@ function RecordPaymentForm({ ccId }: { ccId: number }) {
         now: services.now,
         handleError: services.handleError,
       }),
-    [services, ccId],
+    [services, visit],
   );
   const behavior = useAddEditPageBehavior(model);
   const save = async () => {
@@ -81,7 +83,7 @@ function RecordPaymentForm({ ccId }: { ccId: number }) {
         behavior?.shouldPop ?? (() => Promise.resolve(true)),
       )}
     >
-      {model && <PaymentFields model={model} />}
+      {model && <PaymentFields key={visit} model={model} />}
       <AdaptiveButton
         className="cv-rp-fab"
         label="Save"
