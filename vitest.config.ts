@@ -12,6 +12,7 @@ const timeZoneTests = [
   'src/ui/widgets/budget_analysis_helper/budget_analysis_helper.test.ts',
   'src/ui/analysis/period_core.test.ts',
   'src/ui/day_view/day_index.test.ts',
+  'src/util/credit_card_util.test.ts',
 ];
 const timeZones = ['America/New_York', 'Europe/London', 'Pacific/Kiritimati'];
 // Scheduling tests run under UTC and in a zone with daylight saving.

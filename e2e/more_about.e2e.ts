@@ -22,26 +22,6 @@ const guest = {
 };
 const PLACEHOLDER = 'Nothing to show here yet.';
 
-/** Routes whose screens other work builds; they may still show the empty stand-in page. */
-const BUILT_ELSEWHERE = new Set([
-  '/reminders',
-  '/add-reminder',
-  '/edit-reminder',
-  '/custom-view',
-  '/custom-analysis',
-  '/category-analysis',
-  '/tag-analysis',
-  '/day-view',
-  '/month-view',
-  '/calendar-view',
-  '/settings',
-  '/ios-file-migration-alert',
-  '/import-transactions',
-  '/account-details',
-  '/record-payment',
-  '/cc-transactions',
-]);
-
 async function openMoreTab(page: Page) {
   await page.waitForURL(/\/main$/);
   await page.getByRole('tab', { name: 'More' }).click();
@@ -138,7 +118,7 @@ describe('the More tab and the About page in the browser', () => {
     await page.screenshot({ path: 'test-results/about_app_dark.png' });
   });
 
-  it('leads every route of the route table to a page, and lists those still empty', async () => {
+  it('leads every route of the route table to its real page', async () => {
     await seedPreferences(context, guest);
     const page = await openPage(context);
     await page.waitForURL(/\/main$/);
@@ -162,7 +142,6 @@ describe('the More tab and the About page in the browser', () => {
         })
         .toBe(false);
     }
-    console.log(`Routes still showing the empty stand-in: ${empty.join(', ') || 'none'}`);
-    expect(empty.filter((route) => !BUILT_ELSEWHERE.has(route))).toEqual([]);
+    expect(empty).toEqual([]);
   });
 });

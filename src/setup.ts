@@ -477,6 +477,9 @@ export function uiServicesFrom(registry: ServiceRegistry, now: () => Date = () =
     get reminderScheduler() {
       return get(ServiceKeys.reminderScheduler);
     },
+    get billReminderScheduler() {
+      return get(ServiceKeys.billReminderScheduler);
+    },
     get websiteUrl() {
       return get(PlatformKeys.appSettings).websiteUrl;
     },

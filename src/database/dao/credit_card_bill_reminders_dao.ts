@@ -1,13 +1,8 @@
 import type { DatabaseContext } from '../database_context';
+import type { BillReminder } from '../models/bill_reminder_models';
 import { CreditCardBillRemindersCompanion, type CreditCardBillReminder } from '../tables/credit_card_bill_reminders';
 
-/** One reminder as the manage-reminders sheet edits it; `id` is absent for a reminder not yet stored. */
-export interface BillReminder {
-  readonly id?: number | null;
-  readonly daysBeforeDueDate: number;
-  readonly hh: number;
-  readonly mm: number;
-}
+export type { BillReminder } from '../models/bill_reminder_models';
 
 /** A new card is reminded a week before its due date and on the day itself, both at 09:00. */
 const DEFAULT_REMINDERS: readonly BillReminder[] = [

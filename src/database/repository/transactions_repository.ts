@@ -6,6 +6,7 @@ import type { CustomCondition } from '../dao/transactions/custom_condition';
 import type { RestoreData } from '../dao/transactions/bulk_operations';
 import { TagCondition } from '../dao/transactions/sql_pieces';
 import type { AttachmentWithDate } from '../dao/transactions/transaction_lists';
+import { insertCardPayment } from '../dao/transactions/card_payment';
 import { transactionPage, transactionSearchCount } from '../dao/transactions/transaction_pages';
 import type { TransactionPage, TransactionPageRange } from '../models/transaction_pages';
 import {
@@ -151,6 +152,48 @@ export class TransactionsRepository {
       return id;
     } catch (error) {
       this.failures.report('inserting transaction', error);
+      return null;
+    }
+  }
+
+  /**
+   * Records a credit-card bill payment from `fields.paymentMode` into the card
+   * `fields.toPaymentMode`; a full payment also moves the card's last full payment date, in
+   * the same transaction. The new id, or null when nothing was written (the copied
+   * attachment is then removed again).
+   */
+  async recordCardPayment(fields: InsertTransactionFields, fullPaymentDate: Date | null): Promise<number | null> {
+    const ccId = fields.toPaymentMode ?? null;
+    try {
+      if (ccId === null) throw new Error('A card payment needs the card as its receiving payment mode.');
+      const result = await insertCardPayment(
+        this.database,
+        new TransactionsCompanion({
+          date: fields.date,
+          time: fields.time,
+          note: presentOrAbsent(fields.note),
+          tags: presentOrAbsent(fields.tags),
+          photoPath: presentOrAbsent(fields.photoPath),
+          category: fields.category,
+          amount: fields.amount,
+          paymentMode: fields.paymentMode,
+          toPaymentMode: ccId,
+          reminderId: null,
+        }),
+        fullPaymentDate === null ? null : { ccId, date: fullPaymentDate, now: this.now() },
+      );
+      this.startSideEffects();
+      if (result.fullPaymentWritten) {
+        startSideEffect(() => this.sideEffects.billReminderScheduler.setBillReminderNotifications(ccId));
+      }
+      return result.id;
+    } catch (error) {
+      this.failures.report('recording card payment', error);
+      if (fields.photoPath) {
+        await this.fileStorage
+          .deleteAttachment(fields.photoPath)
+          .catch((e: unknown) => this.failures.report('removing attachment', e));
+      }
       return null;
     }
   }

@@ -1,6 +1,367 @@
-import { PlaceholderPage } from '../base/placeholder_page';
+import { add, chevronForward, createOutline, linkOutline, trashOutline } from 'ionicons/icons';
+import { useEffect, useMemo } from 'react';
+import { BehaviorSubject, interval, pairwise } from 'rxjs';
+import { FixedPaymentModeIds } from '../../constants/fixed_ids';
+import {
+  AccountDetails,
+  AccountTransactionType,
+  type AccountTransactionItem,
+} from '../../database/models/payment_modes_models';
+import type { PaymentMode } from '../../database/tables/payment_modes';
+import { DateUtil } from '../../util/date_util';
+import { NavigationUtil } from '../../util/navigation_util';
+import {
+  AdaptiveBackButton,
+  AdaptiveButton,
+  AdaptivePage,
+  AppIcon,
+  buildAdaptiveAppBar,
+  showCvModalBottomSheet,
+  useAdaptiveOverlays,
+} from '../base/adaptive';
+import { useAppNavigator, usePageVisit } from '../base/navigation/router_navigator';
+import { useUiServices } from '../base/ui_services';
+import { usePageModel } from '../base/use_page_model';
+import { useValue } from '../base/use_value';
+import { AccountCodes } from '../accounts/account_type';
+import { showEditAccountSheet } from '../add_edit_account/account_sheets';
+import { confirmAction } from '../add_edit_account/confirm';
+import { showAddPaymentModeSheet, showEditPaymentModeSheet } from '../add_edit_account/payment_mode_sheet';
+import { showLinkedPaymentModesSheet, showUnlinkedPaymentModesSheet } from '../add_edit_account/payment_modes_sheets';
+import { useAmountFormatter } from '../widgets/use_amount_formatter';
+import { AccountDetailsPageModel, initialAccountDetailsState, isNewFullPayment } from './account_details_page_model';
+import { showEditBalanceBottomSheet, showErrorInSnackBarIfPresent } from './balance_correction';
+import { CreditCardHeader } from './credit_card_header';
+import './account_details.css';
 
-/** The "Account Details" screen; it shows its app bar and an empty view until the screen is built. */
+/** The route argument as an account record (after a reload it arrives as plain data), or null. */
+export function readAccountArgument(value: unknown): AccountDetails | null {
+  if (value instanceof AccountDetails) return value;
+  if (typeof value !== 'object' || value === null) return null;
+  const v = value as Record<string, unknown>;
+  if (typeof v.id !== 'number' || typeof v.name !== 'string' || typeof v.type !== 'number') return null;
+  const num = (x: unknown) => (typeof x === 'number' ? x : 0);
+  return new AccountDetails(
+    v.id,
+    v.name,
+    typeof v.isInactive === 'boolean' ? v.isInactive : null,
+    v.type,
+    num(v.credit),
+    num(v.debit),
+    num(v.balance),
+    v.isCcDataPresent === true,
+  );
+}
+
+/** "/account-details": one account's balance, its transactions and, for a card, its bill. */
 export function AccountDetailsPage() {
-  return <PlaceholderPage title="Account Details" />;
+  const navigator = useAppNavigator();
+  // A page kept below later ones keeps its visit; the same page shown again starts a new one.
+  const visit = usePageVisit('/account-details');
+  const argument = useMemo(() => readAccountArgument(visit.args), [visit]);
+  useEffect(() => {
+    if (!argument) navigator.pop();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [visit]);
+  if (!argument) return <AdaptivePage appBar={buildAdaptiveAppBar(' ', { leading: <AdaptiveBackButton /> })} />;
+  return <AccountDetailsModelScope account={argument} visit={visit.key} />;
+}
+
+function AccountDetailsModelScope({ account, visit }: { account: AccountDetails; visit: string }) {
+  const services = useUiServices();
+  const navigator = useAppNavigator();
+  const model = usePageModel(
+    () =>
+      new AccountDetailsPageModel(
+        {
+          transactions: services.repositories.transactions,
+          paymentModes: services.repositories.paymentModes,
+          accountBalance: services.accountBalance,
+          navigator,
+          now: services.now,
+          ticks: interval(60_000),
+          handleError: services.handleError,
+        },
+        account,
+      ),
+    [services, navigator, visit],
+  );
+  // One page element throughout, so the page transition keeps hold of it once the model exists.
+  return <AccountDetailsView model={model} opened={account} />;
+}
+
+const NO_MODEL_STATE = new BehaviorSubject(initialAccountDetailsState);
+
+function AccountDetailsView({ model, opened }: { model: AccountDetailsPageModel | null; opened: AccountDetails }) {
+  const services = useUiServices();
+  const navigator = useAppNavigator();
+  const overlays = useAdaptiveOverlays();
+  const formatter = useAmountFormatter();
+  const state = useValue(model?.state$ ?? NO_MODEL_STATE);
+  const account = model ? state.accountDetails : opened;
+  const format = (n: number) => formatter.getFormattedAmountWithUpto2Decimals(n);
+
+  // After a full bill payment, ask at once whether the card's balance is right.
+  useEffect(() => {
+    if (!model) return;
+    const subscription = model.state$.pipe(pairwise()).subscribe(([before, after]) => {
+      if (isNewFullPayment(before, after) && after.accountDetails) {
+        void showEditBalanceBottomSheet(services, overlays, model, after.accountDetails, format);
+      }
+    });
+    return () => subscription.unsubscribe();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [model, services, overlays]);
+
+  const addTransaction = async () => {
+    if (!account) return;
+    const paymentMode = await services.repositories.paymentModes.getPaymentMode(account.id);
+    void navigator.pushNamed('/add-transaction', { paymentMode, date: null });
+  };
+  const editAccount = async () => {
+    if (!account) return;
+    const deleted = await showEditAccountSheet(overlays, {
+      accountDetails: account,
+      linkedPaymentModes: state.linkedPaymentModes,
+    });
+    if (deleted) navigator.pop(true);
+  };
+  const deleteAccount = async () => {
+    const sure = await confirmAction(
+      overlays,
+      "This action will delete the account as well as all its transactions. You won't be able to undo this action.",
+      'Delete',
+    );
+    if (!sure || !model) return;
+    const ok = await model.deleteAccount();
+    showErrorInSnackBarIfPresent(services, ok);
+    if (ok) navigator.pop(true);
+  };
+  const icon = (key: string, label: string, glyph: string, onPressed: () => void) => (
+    <AdaptiveButton
+      key={key}
+      className="cv-app-bar-icon"
+      label={label}
+      onPressed={onPressed}
+      child={<AppIcon icon={glyph} size={24} />}
+    />
+  );
+  const actions = !account
+    ? []
+    : account.id === FixedPaymentModeIds.cash
+      ? [icon('add', 'Add transaction', add, () => void addTransaction())]
+      : account.isInactive === true
+        ? [icon('delete', 'Delete account', trashOutline, () => void deleteAccount())]
+        : [
+            icon('edit', 'Edit account', createOutline, () => void editAccount()),
+            icon('add', 'Add transaction', add, () => void addTransaction()),
+          ];
+  const lists = [
+    state.allTransactions,
+    state.creditTransactions,
+    state.debitTransactions,
+    state.adjustmentTransactions,
+  ];
+  return (
+    <AdaptivePage appBar={buildAdaptiveAppBar(account?.name ?? ' ', { leading: <AdaptiveBackButton />, actions })}>
+      {model && (
+        <div className="cv-account-details" data-testid="account-details-page">
+          {account?.type === AccountCodes.creditCard ? (
+            <CreditCardHeader model={model} format={format} />
+          ) : (
+            <AccountHeader model={model} linked={state.linkedPaymentModes} format={format} />
+          )}
+          <div className="cv-ad-tabs" role="tablist">
+            {AccountTransactionType.values.map((type) => (
+              <button
+                key={type.name}
+                type="button"
+                role="tab"
+                aria-selected={state.selectedIndex === type.index}
+                className={`cv-ad-tab${state.selectedIndex === type.index ? ' cv-ad-tab-selected' : ''}`}
+                onClick={() => model.setSelectedIndex(type.index)}
+              >
+                {type.label}
+              </button>
+            ))}
+          </div>
+          <TransactionsList model={model} items={lists[state.selectedIndex] ?? []} />
+        </div>
+      )}
+    </AdaptivePage>
+  );
+}
+
+function AccountHeader({
+  model,
+  linked,
+  format,
+}: {
+  model: AccountDetailsPageModel;
+  linked: readonly PaymentMode[];
+  format: (n: number) => string;
+}) {
+  const services = useUiServices();
+  const overlays = useAdaptiveOverlays();
+  const formatter = useAmountFormatter();
+  const account = useValue(model.state$).accountDetails;
+  if (!account) return <div className="cv-ad-header" />;
+  const isBank = account.type === AccountCodes.bankAccount;
+  const upper = account.name.toUpperCase();
+  const link = async () => {
+    if (!isBank) return;
+    const unlinked = await services.repositories.paymentModes.unlinkedPaymentModes().get();
+    if (unlinked.length > 0) {
+      const done = await showUnlinkedPaymentModesSheet(overlays, {
+        paymentModes: unlinked,
+        account,
+        message: `The following payment modes are not linked to any Bank Account. Tap LINK to link them to ${upper} account. Or tap 'Done' to create a new payment mode.`,
+      });
+      if (!done) return;
+    }
+    const created = await showAddPaymentModeSheet(overlays);
+    if (!created) return;
+    showErrorInSnackBarIfPresent(
+      services,
+      await services.repositories.paymentModes.insertPaymentMode(account.id, created.name, created.type),
+    );
+  };
+  const editBalance = async () => {
+    if (isBank) {
+      const unlinked = await services.repositories.paymentModes.unlinkedPaymentModes().get();
+      if (unlinked.length > 0) {
+        const done = await showUnlinkedPaymentModesSheet(overlays, {
+          paymentModes: unlinked,
+          account,
+          message:
+            `Your balance maybe incorrect if you haven't linked ${upper}'s payment modes to ${upper}.\n\n` +
+            `The following payment modes are not linked to any bank account. If they are to be linked to ${upper} then tap LINK to link them to ${upper}.\n\n` +
+            'Once you have linked all payment modes that belong to this bank account, tap on "Done".',
+        });
+        if (!done) return;
+      }
+    }
+    await showEditBalanceBottomSheet(services, overlays, model, account, format);
+  };
+  const openLinked = () =>
+    void showLinkedPaymentModesSheet(overlays, {
+      paymentModes: linked,
+      account,
+      onEdit: (mode) =>
+        void (async () => {
+          const edited = await showEditPaymentModeSheet(overlays, mode.name, mode.type);
+          if (!edited) return;
+          showErrorInSnackBarIfPresent(
+            services,
+            await services.repositories.paymentModes.updatePaymentMode(account.id, mode.id, edited.name, edited.type),
+          );
+        })(),
+    });
+  return (
+    <div className="cv-ad-header" data-testid="account-header">
+      <div className="cv-ad-label">Available Balance</div>
+      <div className={`cv-ad-balance${account.balance < 0 ? ' cv-negative' : ''}`} data-testid="account-balance">
+        {formatter.getFormattedAmountWith1To2Decimals(account.balance)}
+      </div>
+      {account.isInactive === true ? (
+        <button type="button" className="cv-ad-link-line" onClick={() => void model.activateAccount()}>
+          This account is archived.<strong> Unarchive</strong>
+        </button>
+      ) : (
+        <button type="button" className="cv-ad-link-line" onClick={() => void editBalance()}>
+          Incorrect balance?<strong> Edit</strong>
+        </button>
+      )}
+      {linked.length === 0 && isBank && (
+        <AdaptiveButton
+          className="cv-ad-outline-button"
+          onPressed={() => void link()}
+          child={
+            <>
+              <AppIcon icon={add} size={18} /> Link a payment mode
+            </>
+          }
+        />
+      )}
+      {linked.length > 0 && (
+        <div className="cv-ad-linked-row">
+          <AdaptiveButton
+            className="cv-ad-outline-button"
+            onPressed={openLinked}
+            child={
+              <>
+                <AppIcon icon={linkOutline} size={18} /> {linked.length} Linked payment mode
+                {linked.length >= 2 ? 's' : ''}
+              </>
+            }
+          />
+          {isBank && (
+            <AdaptiveButton
+              className="cv-ad-filled-button"
+              onPressed={() => void link()}
+              child={
+                <>
+                  <AppIcon icon={add} size={18} /> Link
+                </>
+              }
+            />
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function TransactionsList({
+  model,
+  items,
+}: {
+  model: AccountDetailsPageModel;
+  items: readonly AccountTransactionItem[];
+}) {
+  if (items.length === 0) return <div className="cv-ad-empty">No transactions</div>;
+  return (
+    <div className="cv-ad-list">
+      {items.map((item) => (
+        <TransactionRow key={item.transactionCatPm.transaction.id} model={model} item={item} />
+      ))}
+    </div>
+  );
+}
+
+function TransactionRow({ model, item }: { model: AccountDetailsPageModel; item: AccountTransactionItem }) {
+  const services = useUiServices();
+  const navigator = useAppNavigator();
+  const overlays = useAdaptiveOverlays();
+  const formatter = useAmountFormatter();
+  const { transaction, category } = item.transactionCatPm;
+  const note = transaction.note;
+  const text = note !== null && note.trim() !== '' ? note : category.name;
+  const open = async () => {
+    if (item.type === AccountTransactionType.adjustments) {
+      const sure = await showCvModalBottomSheet<boolean>(overlays, (close) => (
+        <div className="cv-ad-delete-sheet">
+          <p>Are you sure you want to delete this balance adjustment?</p>
+          <div className="cv-ad-delete-buttons">
+            <AdaptiveButton className="cv-ad-outline-button" onPressed={() => close(false)} child="No, cancel" />
+            <AdaptiveButton className="cv-ad-filled-button" onPressed={() => close(true)} child="Yes, delete" />
+          </div>
+        </div>
+      ));
+      if (sure === true)
+        showErrorInSnackBarIfPresent(services, await model.deleteAdjustmentTransaction(transaction.id));
+      return;
+    }
+    void NavigationUtil.openEditTransactionPage(navigator, item.transactionCatPm);
+  };
+  return (
+    <button type="button" className="cv-ad-row" onClick={() => void open()}>
+      <span className="cv-ad-row-date">{DateUtil.convertDateToddMMM(transaction.date)}</span>
+      <span className="cv-ad-row-note">{text}</span>
+      <span className={`cv-ad-row-amount cv-ad-${item.type.name}`}>
+        {formatter.getFormattedAmountWith1To2Decimals(transaction.amount)}
+      </span>
+      <AppIcon icon={chevronForward} size={14} />
+    </button>
+  );
 }

@@ -3,6 +3,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { BackupRestoreHelper } from '../widgets/backup_restore_helper/backup_restore_helper';
 import type { BudgetsRepository } from '../../database/repository/budgets_repository';
 import type { CategoriesRepository } from '../../database/repository/categories_repository';
+import type { CcBillReminderSchedulerService } from '../../logic/services/cc_bill_reminder_scheduler_service';
 import type { CreditCardBillRemindersRepository } from '../../database/repository/credit_card_bill_reminders_repository';
 import type { CreditCardsRepository } from '../../database/repository/credit_cards_repository';
 import type { PaymentModesRepository } from '../../database/repository/payment_modes_repository';
@@ -120,6 +121,8 @@ export interface UiServices {
   readonly backupRestoreHelper: BackupRestoreHelper;
   readonly attachmentPicker: AttachmentPicker;
   readonly pdfRenderer: PdfRenderer;
+  /** Sets and cancels the notifications of a card's bill reminders. */
+  readonly billReminderScheduler: CcBillReminderSchedulerService;
   /** The budget check a saved expense starts. */
   readonly budgetAlerts: BudgetAlertService;
   /** Sets the notification of a saved scheduled transaction. */

@@ -1,10 +1,10 @@
 import { addDays } from 'date-fns';
 import type { CreditCardAccountData } from '../../../database/models/payment_modes_models';
 import type { CreditCardBillReminder } from '../../../database/tables/credit_card_bill_reminders';
+import { CreditCardUtil, PaymentStatus } from '../../../util/credit_card_util';
 import { debugLog } from '../../../util/debug_log';
 import { billReminderNotificationId, type CcBillReminderSchedulerService } from '../cc_bill_reminder_scheduler_service';
 import { clickAction, NotificationChannels, type AppNotificationService } from '../notifications/notification_service';
-import { determinePaymentStatus, paymentDueDate, PaymentStatus } from './billing_cycle';
 
 export interface BillReminderSchedulerDeps {
   readonly cards: {
@@ -84,8 +84,8 @@ export class BillReminderScheduler implements CcBillReminderSchedulerService {
     try {
       const reminders = await this.deps.billReminders.getBillRemindersForCard(card.creditCard.ccId);
       const now = this.deps.now();
-      const status = determinePaymentStatus(card.creditCard, now);
-      const due = paymentDueDate(now, card.creditCard.billingCycle, card.creditCard.paymentDueDate);
+      const status = CreditCardUtil.determinePaymentStatus(card.creditCard, now, this.log);
+      const due = CreditCardUtil.getPaymentDueDate(now, card.creditCard.billingCycle, card.creditCard.paymentDueDate);
       const notifications = await this.deps.notifications();
       for (const reminder of reminders) {
         const id = billReminderNotificationId(reminder.id);

@@ -107,3 +107,19 @@ export function useRouteArguments(): unknown {
 export function useRouteKey(): string {
   return useLocation().key;
 }
+
+/**
+ * The key and arguments of the page's latest visit of `route`. They change only while
+ * `route` is the one shown, so a page kept below later ones keeps its own arguments, and
+ * a page the router shows again for a new visit gets the new ones.
+ */
+export function usePageVisit(route: string): { readonly key: string; readonly args: unknown } {
+  const location = useLocation();
+  const [visit, setVisit] = useState(() => ({ key: location.key, args: (location.state as RouteState | null)?.args }));
+  if (location.pathname === route && location.key !== visit.key) {
+    const next = { key: location.key, args: (location.state as RouteState | null)?.args };
+    setVisit(next);
+    return next;
+  }
+  return visit;
+}

@@ -1,0 +1,203 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { CreditCardUtil, PaymentStatus, paymentMessage } from '../src/util/credit_card_util';
+import { launchBrowser, openPage, phoneContext } from './support/browser';
+
+async function seedPreferences(context: BrowserContext, values: Record<string, string>) {
+  await context.addInitScript((entries: Record<string, string>) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', 'yes');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, values);
+}
+
+const guest = { appVersion: 'i:1', guest_user: 'b:true', onboardingCompleted: 'b:true' };
+type AppDb = { execute(sql: string, params?: unknown[]): Promise<unknown>; close(): Promise<void> };
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+/** Billing days under which the card's last bill is due a few days from now. */
+function dueSettings(now: Date) {
+  for (let start = 1; start <= 28; start++) {
+    for (let due = 1; due <= 28; due++) {
+      const days = CreditCardUtil.daysUntil(now, CreditCardUtil.getPaymentDueDate(now, start, due));
+      if (days >= 3 && days <= 20) return { start, due };
+    }
+  }
+  throw new Error('no billing days found');
+}
+
+async function openAccountsTab(page: Page) {
+  await page.waitForURL(/\/main$/);
+  await page.getByRole('tab', { name: 'Accounts' }).click();
+  await page.getByTestId('group-Cash').waitFor();
+}
+
+/** A card "Visa" with a limit of 5000, spent 1200 on today, created a month ago. */
+async function seedCard(context: BrowserContext, settings: { start: number; due: number }) {
+  const first = await openPage(context);
+  await openAccountsTab(first);
+  await first.close();
+  const page = await openPage(context, 'e2e/harness/app_db.html');
+  await page.waitForFunction(() => 'appDatabase' in window);
+  const today = dayText(new Date());
+  const monthAgo = Math.trunc(Date.now() / 1000) - 31 * 86400;
+  await page.evaluate(
+    async ({ start, due, today, monthAgo }) => {
+      const db = (window as unknown as { appDatabase: AppDb }).appDatabase;
+      await db.execute("INSERT INTO payment_modes (pm_id, pm_name, pm_type, account) VALUES (50, 'Visa', 7, 50)");
+      await db.execute(
+        'INSERT INTO credit_cards (cc_id, total_credit_limit, billing_cycle, payment_due_date, latest_payment_date, created_at, last_updated_at) VALUES (50, 5000, ?, ?, NULL, ?, ?)',
+        [start, due, monthAgo, monthAgo],
+      );
+      for (const days of [7, 0]) {
+        await db.execute(
+          'INSERT INTO credit_card_bill_reminders (cc_id, hh, mm, days_before_due_date, created_at, last_updated_at) VALUES (50, 9, 0, ?, ?, ?)',
+          [days, monthAgo, monthAgo],
+        );
+      }
+      const add =
+        'INSERT INTO transactions (date, time, note, category, amount, payment_mode) VALUES (?, ?, ?, ?, ?, ?)';
+      await db.execute(add, [today, '00:01', 'Initial Balance', 3000, 5000, 50]);
+      await db.execute(add, [today, '00:02', 'Groceries', 1, 1200, 50]);
+      await db.close();
+    },
+    { ...settings, today, monthAgo },
+  );
+  await page.close();
+}
+
+const noOverlays = (page: Page) =>
+  expect.poll(() => page.locator('ion-modal, ion-alert, ion-action-sheet').count()).toBe(0);
+/** Waits until the page holding `testId` has finished coming in (its transition is over). */
+async function shown(page: Page, testId: string) {
+  await page.getByTestId(testId).first().waitFor();
+  await expect.poll(() => page.locator('.ion-page.ion-page-invisible').count()).toBe(0);
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
+    .toBe(0);
+}
+const sheet = (page: Page, title: string) => page.locator('.cv-sheet-header-title', { hasText: title });
+
+describe('credit cards in the browser', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  beforeEach(async () => {
+    context = await phoneContext(browser);
+    await context.grantPermissions(['notifications']);
+  });
+  afterEach(async () => {
+    await context?.close();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('shows a card bill, records its payment, edits its reminders and corrects a bank balance', async () => {
+    await seedPreferences(context, guest);
+    const settings = dueSettings(new Date());
+    await seedCard(context, settings);
+    const page = await openPage(context);
+    await openAccountsTab(page);
+    await page.getByTestId('group-Credit Cards').locator('.cv-account-row', { hasText: 'Visa' }).click();
+    await page.waitForURL(/\/account-details$/);
+    const header = page.getByTestId('credit-card-header');
+    await shown(page, 'credit-card-header');
+    await expect.poll(() => page.getByTestId('current-spends').innerText()).toContain('1,200');
+    expect(await header.getByTestId('account-balance').innerText()).toContain('3,800');
+    const expected = paymentMessage(
+      PaymentStatus.due,
+      { billingCycle: settings.start, paymentDueDate: settings.due, latestPaymentDate: null, createdAt: new Date(0) },
+      new Date(),
+    );
+    expect(await page.getByTestId('payment-message').innerText()).toContain(expected!.text);
+    expect(await header.innerText()).toContain('On Track');
+    mkdirSync('test-results', { recursive: true });
+    await page.screenshot({ path: 'test-results/card_details_light.png' });
+
+    // The spends of the current cycle.
+    await page.getByRole('button', { name: /Current Spends/ }).click();
+    await page.waitForURL(/\/cc-transactions$/);
+    await shown(page, 'cc-transactions-header');
+    await expect.poll(() => page.getByTestId('cc-total').innerText()).toContain('1,200');
+    await page.screenshot({ path: 'test-results/card_transactions_light.png' });
+    await page.goBack();
+    await page.waitForURL(/\/account-details$/);
+    await shown(page, 'credit-card-header');
+
+    // A full payment: the card itself is refused, the bank account pays.
+    await page.getByRole('button', { name: /Record Payment/ }).click();
+    await page.waitForURL(/\/record-payment$/);
+    await shown(page, 'record-payment-page');
+    await page.getByLabel('Amount').fill('1200');
+    await page.getByRole('button', { name: /Payment mode/ }).click();
+    await page.getByTestId('payment-mode-picker').getByRole('button', { name: 'Visa' }).click();
+    await expect.poll(() => page.getByTestId('paying-mode').innerText()).toBe('Visa');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByText('Please select a different payment mode!').waitFor();
+    await page.getByRole('button', { name: /Payment mode/ }).click();
+    await page.getByTestId('payment-mode-picker').getByRole('button', { name: 'Bank Account' }).click();
+    await expect.poll(() => page.getByTestId('paying-mode').innerText()).toBe('Bank Account');
+    await page.screenshot({ path: 'test-results/record_payment_light.png' });
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.waitForURL(/\/account-details$/);
+    await shown(page, 'credit-card-header');
+    // The new full payment asks whether the card's limit is right.
+    await sheet(page, 'Edit available limit').waitFor();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await noOverlays(page);
+    await expect.poll(() => page.getByTestId('payment-message').innerText()).toContain('Paid on');
+
+    // Its bill reminders: one more, saved.
+    await page.getByRole('button', { name: 'Manage Reminders' }).click();
+    await sheet(page, 'Manage Reminders').waitFor();
+    await expect.poll(() => page.getByTestId('bill-reminder').count()).toBe(2);
+    await page.getByRole('button', { name: /Add Reminder/ }).click();
+    await expect.poll(() => page.getByTestId('bill-reminder').count()).toBe(3);
+    await page.getByRole('button', { name: 'Save' }).click();
+    await sheet(page, 'Manage Reminders').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Manage Reminders' }).click();
+    await expect.poll(() => page.getByTestId('bill-reminder').count()).toBe(3);
+    await page.screenshot({ path: 'test-results/card_reminders_light.png' });
+    await page.getByRole('button', { name: 'Close' }).click();
+    await noOverlays(page);
+
+    // The bank account that paid: correct its balance and find the adjustment.
+    await page.goBack();
+    await page.waitForURL(/\/main$/);
+    await expect
+      .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
+      .toBe(0);
+    await page.getByTestId('group-Bank Accounts').locator('.cv-account-row', { hasText: 'Bank Account' }).click();
+    await page.waitForURL(/\/account-details$/);
+    await shown(page, 'account-header');
+    await expect.poll(() => page.getByTestId('account-balance').innerText()).toContain('1,200');
+    await page.getByRole('button', { name: /Incorrect balance/ }).click();
+    await sheet(page, 'Edit balance').waitFor();
+    await page.getByLabel('Current Balance').fill('2500');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => page.getByTestId('account-balance').innerText()).toContain('2,500');
+    await page.getByRole('tab', { name: 'Adjustments' }).click();
+    await page.locator('.cv-ad-row', { hasText: 'Balance Adjustment' }).waitFor();
+    await noOverlays(page);
+    await page.screenshot({ path: 'test-results/bank_details_light.png' });
+  });
+
+  it('draws the card details in the dark theme', async () => {
+    await seedPreferences(context, { ...guest, theme: 'i:2' });
+    await seedCard(context, dueSettings(new Date()));
+    const page = await openPage(context);
+    await openAccountsTab(page);
+    await page.getByTestId('group-Credit Cards').locator('.cv-account-row', { hasText: 'Visa' }).click();
+    await shown(page, 'credit-card-header');
+    await expect.poll(() => page.getByTestId('current-spends').innerText()).toContain('1,200');
+    mkdirSync('test-results', { recursive: true });
+    await page.screenshot({ path: 'test-results/card_details_dark.png' });
+  });
+});

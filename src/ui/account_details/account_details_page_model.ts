@@ -1,0 +1,192 @@
+import { BehaviorSubject, type Subscription, type Observable } from 'rxjs';
+import { FixedCategoryIds } from '../../constants/fixed_ids';
+import {
+  AccountTransactionType,
+  type AccountDetails,
+  type AccountTransactionItem,
+} from '../../database/models/payment_modes_models';
+import type { PaymentModesRepository } from '../../database/repository/payment_modes_repository';
+import type { TransactionsRepository } from '../../database/repository/transactions_repository';
+import type { CreditCard } from '../../database/tables/credit_cards';
+import type { PaymentMode } from '../../database/tables/payment_modes';
+import type { AccountBalanceRepository } from '../../logic/repositories/account_balance_repository';
+import type { AppNavigator } from '../../util/app_navigator';
+import { CreditCardUtil, PaymentStatus } from '../../util/credit_card_util';
+import { DateUtil } from '../../util/date_util';
+import { debugLog } from '../../util/debug_log';
+import type { HandleError } from '../../util/error_util';
+import { TimeUtil } from '../../util/time_util';
+import { PageModel } from '../base/page_model';
+
+export interface AccountDetailsState {
+  readonly accountDetails: AccountDetails | null;
+  readonly allTransactions: readonly AccountTransactionItem[];
+  readonly creditTransactions: readonly AccountTransactionItem[];
+  readonly debitTransactions: readonly AccountTransactionItem[];
+  readonly adjustmentTransactions: readonly AccountTransactionItem[];
+  readonly linkedPaymentModes: readonly PaymentMode[];
+  readonly creditCardInfo: CreditCard | null;
+  readonly selectedIndex: number;
+  readonly currentSpends: number;
+  readonly paymentStatus: PaymentStatus;
+}
+
+export const initialAccountDetailsState: AccountDetailsState = Object.freeze({
+  accountDetails: null,
+  allTransactions: [],
+  creditTransactions: [],
+  debitTransactions: [],
+  adjustmentTransactions: [],
+  linkedPaymentModes: [],
+  creditCardInfo: null,
+  selectedIndex: 0,
+  currentSpends: 0,
+  paymentStatus: PaymentStatus.unknown,
+});
+
+export interface AccountDetailsPageModelDeps {
+  readonly transactions: TransactionsRepository;
+  readonly paymentModes: PaymentModesRepository;
+  readonly accountBalance: Pick<AccountBalanceRepository, 'isUnlocked' | 'unlock'>;
+  readonly navigator: AppNavigator;
+  readonly now: () => Date;
+  /** Ticks at which the page checks whether the day has changed (a minute timer on screen). */
+  readonly ticks: Observable<unknown>;
+  readonly handleError?: HandleError;
+  readonly log?: (...parts: unknown[]) => void;
+}
+
+/** Whether a new state brings a new last full payment of the same card (the balance check). */
+export function isNewFullPayment(previous: AccountDetailsState, next: AccountDetailsState): boolean {
+  const before = previous.creditCardInfo?.latestPaymentDate?.getTime() ?? null;
+  const after = next.creditCardInfo?.latestPaymentDate?.getTime() ?? null;
+  return previous.creditCardInfo !== null && next.creditCardInfo !== null && before !== after;
+}
+
+/**
+ * One account: its live balance record, its transactions four ways, its linked payment
+ * modes and, for a card, its settings, the spends of the current billing cycle and the
+ * status of the last bill. The cycle and the status are worked out again whenever the
+ * card's row changes and when the day changes while the page stays open.
+ */
+export class AccountDetailsPageModel extends PageModel {
+  readonly state$ = new BehaviorSubject<AccountDetailsState>(initialAccountDetailsState);
+  private spends: Subscription | null = null;
+  private computedFor: string | null = null;
+  private readonly log: (...parts: unknown[]) => void;
+
+  constructor(
+    private readonly deps: AccountDetailsPageModelDeps,
+    account: AccountDetails,
+  ) {
+    super(deps.handleError);
+    this.log = deps.log ?? debugLog;
+    this.set({ accountDetails: account });
+    const id = account.id;
+    this.follow(deps.paymentModes.accountDetailsForAccount(id).watch(), (a) => this.set({ accountDetails: a }));
+    const lists = [
+      [AccountTransactionType.all, 'allTransactions'],
+      [AccountTransactionType.credit, 'creditTransactions'],
+      [AccountTransactionType.debit, 'debitTransactions'],
+      [AccountTransactionType.adjustments, 'adjustmentTransactions'],
+    ] as const;
+    for (const [type, field] of lists) {
+      this.follow(deps.transactions.getAccountTransactions(id, type), (items) => this.set({ [field]: items }));
+    }
+    this.follow(deps.paymentModes.linkedPaymentModesForAccount(id).watch(), (modes) =>
+      this.set({ linkedPaymentModes: modes }),
+    );
+    this.follow(deps.paymentModes.getCreditCardInfoForId(id).watch(), (card) => this.onCard(card));
+    this.listen(deps.ticks, () => {
+      const card = this.state$.value.creditCardInfo;
+      if (card && this.computedFor !== DateUtil.getTodayDate(deps.now())) this.onCard(card);
+    });
+    void this.guardBalance();
+  }
+
+  get state(): AccountDetailsState {
+    return this.state$.value;
+  }
+
+  /** Balances stay hidden until unlocked, whichever way the page was opened. */
+  private async guardBalance(): Promise<void> {
+    if (this.deps.accountBalance.isUnlocked) return;
+    try {
+      if (!(await this.deps.accountBalance.unlock())) this.deps.navigator.pop();
+    } catch (error) {
+      this.errorSink(error);
+      this.deps.navigator.pop();
+    }
+  }
+
+  private set(change: Partial<AccountDetailsState>): void {
+    this.state$.next(Object.freeze({ ...this.state$.value, ...change }));
+  }
+
+  private onCard(card: CreditCard | null): void {
+    this.set({ creditCardInfo: card });
+    if (!card) return;
+    const now = this.deps.now();
+    this.computedFor = DateUtil.getTodayDate(now);
+    const cycle = CreditCardUtil.getCurrentBillingCycle(now, card.billingCycle);
+    this.log('currentBillingCycle: ', cycle.start.toString(), ' - ', cycle.end.toString());
+    this.spends?.unsubscribe();
+    this.spends = this.deps.transactions
+      .watchTotalOutflowForCreditCard(
+        card.ccId,
+        DateUtil.convertDateTimeToInternalFormat(cycle.start),
+        DateUtil.convertDateTimeToInternalFormat(cycle.end),
+      )
+      .subscribe({ next: (spends) => this.set({ currentSpends: spends }), error: (e) => this.errorSink(e) });
+    const status = CreditCardUtil.determinePaymentStatus(card, now, this.log);
+    this.log('paymentStatus: ', status);
+    this.set({ paymentStatus: status });
+  }
+
+  setSelectedIndex(index: number): void {
+    this.set({ selectedIndex: index });
+  }
+
+  /** Records `amount` (the wanted minus the current balance) as an adjustment; the new id or null. */
+  addAdjustmentTransaction(amount: number): Promise<number | null> {
+    const account = this.state.accountDetails;
+    if (!account) return Promise.resolve(null);
+    const now = this.deps.now();
+    return this.deps.transactions.insertTransaction({
+      category: FixedCategoryIds.adjustment,
+      date: DateUtil.getTodayDate(now),
+      time: TimeUtil.getCurrentTime(now),
+      note: 'Balance Adjustment',
+      paymentMode: account.id,
+      amount,
+    });
+  }
+
+  deleteAdjustmentTransaction(id: number): Promise<boolean> {
+    return this.deps.transactions.deleteTransaction(id);
+  }
+
+  deleteAccount(): Promise<boolean> {
+    const account = this.state.accountDetails;
+    return account ? this.deps.paymentModes.deleteAccount(account.id) : Promise.resolve(false);
+  }
+
+  activateAccount(): Promise<boolean> {
+    const account = this.state.accountDetails;
+    return account ? this.deps.paymentModes.activateAccount(account.id) : Promise.resolve(false);
+  }
+
+  override dispose(): void {
+    this.spends?.unsubscribe();
+    this.spends = null;
+    super.dispose();
+  }
+}
+
+/**
+ * The adjustment that corrects `current` to `entered`, or null when the two read the same
+ * in the display (a change below the second decimal records nothing).
+ */
+export function balanceAdjustment(current: number, entered: number, format: (amount: number) => string): number | null {
+  return format(entered) === format(current) ? null : entered - current;
+}

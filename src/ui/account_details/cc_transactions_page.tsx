@@ -1,0 +1,115 @@
+import { swapVertical } from 'ionicons/icons';
+import { useEffect, useMemo } from 'react';
+import { DateUtil } from '../../util/date_util';
+import {
+  AdaptiveBackButton,
+  AdaptiveButton,
+  AdaptiveCircularProgressIndicator,
+  AdaptivePage,
+  AppIcon,
+  PageEmptyView,
+  buildAdaptiveAppBar,
+  useAdaptiveOverlays,
+} from '../base/adaptive';
+import { useAppNavigator, usePageVisit } from '../base/navigation/router_navigator';
+import { useUiServices } from '../base/ui_services';
+import { usePageModel } from '../base/use_page_model';
+import { useValue } from '../base/use_value';
+import { TransactionItem } from '../transactions/transaction_item';
+import { DialogHelper } from '../widgets/dialogs/dialog_helper';
+import { useAmountFormatter } from '../widgets/use_amount_formatter';
+import {
+  CcTransactionsPageModel,
+  cycleParams,
+  cycleTotal,
+  isPreviousCycle,
+  readCcTransactionsArguments,
+  type CcTransactionsArguments,
+} from './cc_transactions_page_model';
+import emptyTransactions from './empty_transactions.svg';
+import './account_details.css';
+
+/** "/cc-transactions": a card's own transactions of one billing cycle with their total. */
+export function CcTransactionsPage() {
+  const navigator = useAppNavigator();
+  // A page kept below later ones keeps its visit; the same page shown again starts a new one.
+  const visit = usePageVisit('/cc-transactions');
+  const args = useMemo(() => readCcTransactionsArguments(visit.args), [visit]);
+  useEffect(() => {
+    if (!args) navigator.pop();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [visit]);
+  if (!args) return <AdaptivePage appBar={buildAdaptiveAppBar('Transactions', { leading: <AdaptiveBackButton /> })} />;
+  return <CcTransactionsBody args={args} visit={visit.key} />;
+}
+
+function CcTransactionsBody({ args, visit }: { args: CcTransactionsArguments; visit: string }) {
+  const services = useUiServices();
+  const overlays = useAdaptiveOverlays();
+  const model = usePageModel(
+    () =>
+      new CcTransactionsPageModel(
+        { transactions: services.repositories.transactions, handleError: services.handleError },
+        cycleParams(args),
+      ),
+    [services, visit],
+  );
+  const sort = () =>
+    model &&
+    void DialogHelper.showTransactionsSortDialog(overlays, model.selectedParams.value.sortOrder, (order) =>
+      model.setSortOrder(order),
+    );
+  const appBar = buildAdaptiveAppBar('Transactions', {
+    leading: <AdaptiveBackButton />,
+    actions: [
+      <AdaptiveButton
+        key="sort"
+        className="cv-app-bar-icon"
+        label="Sort"
+        onPressed={sort}
+        child={<AppIcon icon={swapVertical} size={24} />}
+      />,
+    ],
+  });
+  return <AdaptivePage appBar={appBar}>{model && <CcTransactionsList model={model} args={args} />}</AdaptivePage>;
+}
+
+function CcTransactionsList({ model, args }: { model: CcTransactionsPageModel; args: CcTransactionsArguments }) {
+  const rows = useValue(model.transactions);
+  const formatter = useAmountFormatter();
+  const previous = isPreviousCycle(args.title);
+  const day = (date: Date) => DateUtil.convertDateToddMMM(DateUtil.convertDateTimeToInternalFormat(date));
+  const header = (
+    <div className="cv-cc-band" data-testid="cc-transactions-header">
+      <div className="cv-cc-band-title">
+        {args.title} • {day(args.startDate)} - {day(args.endDate)}
+      </div>
+      <div className="cv-ad-label">Total Amount{previous && <sup>*</sup>}</div>
+      <div className="cv-cc-total" data-testid="cc-total">
+        {formatter.getFormattedAmountWith1To2Decimals(rows ? cycleTotal(rows) : 0)}
+      </div>
+      {previous && (
+        <div className="cv-cc-note">
+          * Please refer to your official credit card statement for the accurate Total Amount Due.
+        </div>
+      )}
+    </div>
+  );
+  return (
+    <div className="cv-account-details">
+      {header}
+      {rows === null ? (
+        <AdaptiveCircularProgressIndicator />
+      ) : rows.length === 0 ? (
+        <PageEmptyView
+          image={emptyTransactions}
+          title="No transactions"
+          subtitle="No transactions during this period!"
+        />
+      ) : (
+        rows.map((row) => <TransactionItem key={row.transaction.id} transactionCatPm={row} isInteractive showDate />)
+      )}
+      <div style={{ height: 80 }} />
+    </div>
+  );
+}
