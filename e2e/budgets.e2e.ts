@@ -1,51 +1,11 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { GUEST_PREFERENCES, seededPhone, shot } from './support/app';
 import { launchBrowser, openPage } from './support/browser';
 
 /** A guest past the first launch, who has seen the budgets' what's-new sheet. */
-const guest = {
-  appVersion: 'i:1',
-  guest_user: 'b:true',
-  onboardingCompleted: 'b:true',
-  newBudgetingFlowPopupShown: 'b:true',
-};
-
-async function phone(browser: Browser, dark: boolean): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    colorScheme: dark ? 'dark' : 'light',
-  });
-  await context.addInitScript((entries: Record<string, string>) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', 'yes');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, guest);
-  return context;
-}
-
-/** No animation runs any more, inside overlays either. */
-const settled = (page: Page) =>
-  expect
-    .poll(() =>
-      page.evaluate(() => {
-        const roots: DocumentOrShadowRoot[] = [document];
-        for (const element of document.querySelectorAll('ion-modal, ion-alert')) {
-          if (element.shadowRoot) roots.push(element.shadowRoot);
-        }
-        return roots.flatMap((root) => root.getAnimations()).filter((a) => a.playState === 'running').length;
-      }),
-    )
-    .toBe(0);
-
-const shot = async (page: Page, name: string) => {
-  await settled(page);
-  await page.screenshot({ path: `test-results/${name}.png` });
-};
+const BUDGET_GUEST = { ...GUEST_PREFERENCES, newBudgetingFlowPopupShown: 'b:true' };
 
 /** The page on top of the navigation stack. */
 const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
@@ -89,7 +49,7 @@ describe('budgets in the browser', () => {
   });
 
   it('sets up a first monthly budget, analyses it, edits it and deletes it', async () => {
-    context = await phone(browser, false);
+    context = await seededPhone(browser, { dark: false, preferences: BUDGET_GUEST });
     const page = await openPage(context);
     await openBudgets(page);
     await shot(page, 'budgets_empty_light');
@@ -141,7 +101,7 @@ describe('budgets in the browser', () => {
   });
 
   it('draws the budgets page and its analysis in the dark theme', async () => {
-    context = await phone(browser, true);
+    context = await seededPhone(browser, { dark: true, preferences: BUDGET_GUEST });
     const page = await openPage(context);
     await openBudgets(page);
     await shot(page, 'budgets_empty_dark');

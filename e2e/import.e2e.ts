@@ -1,47 +1,7 @@
-import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { seededPhone, shot } from './support/app';
 import { launchBrowser, openPage } from './support/browser';
-
-const guest = { appVersion: 'i:1', guest_user: 'b:true', onboardingCompleted: 'b:true' };
-
-async function phone(browser: Browser, dark: boolean): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    colorScheme: dark ? 'dark' : 'light',
-  });
-  await context.addInitScript((entries: Record<string, string>) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', 'yes');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, guest);
-  return context;
-}
-
-const settled = (page: Page) =>
-  expect
-    .poll(() =>
-      page.evaluate(() => {
-        const roots: DocumentOrShadowRoot[] = [document];
-        for (const element of document.querySelectorAll('ion-modal, ion-alert, ion-action-sheet')) {
-          if (element.shadowRoot) roots.push(element.shadowRoot);
-        }
-        return roots
-          .flatMap((root) => root.getAnimations())
-          .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length;
-      }),
-    )
-    .toBe(0);
-
-async function shot(page: Page, name: string) {
-  mkdirSync('test-results', { recursive: true });
-  await settled(page);
-  await page.screenshot({ path: `test-results/${name}.png` });
-}
 
 const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
@@ -108,7 +68,7 @@ describe('the CSV import in the browser', () => {
   });
 
   it('imports a file with an unknown category and payment mode after matching them', async () => {
-    context = await phone(browser, false);
+    context = await seededPhone(browser, { dark: false });
     const page = await openPage(context);
     await openImport(page);
     await shot(page, 'import_prerequisites_light');
@@ -209,7 +169,7 @@ describe('the CSV import in the browser', () => {
   });
 
   it('lists the rows of a file that failed, and goes on with the others when errors are ignored', async () => {
-    context = await phone(browser, true);
+    context = await seededPhone(browser, { dark: true });
     const page = await openPage(context);
     await openImport(page);
     await shot(page, 'import_prerequisites_dark');

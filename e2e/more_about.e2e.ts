@@ -131,7 +131,16 @@ describe('the More tab and the About page in the browser', () => {
       await page.evaluate((name) => window.corvalaE2e!.pushNamed(name), route);
       // The route's page is the one that came in with it.
       const routePage = page.locator('ion-router-outlet > .ion-page:not([data-seen]):not(.ion-page-invisible)');
-      await expect.poll(() => routePage.count(), { message: route, timeout: 10_000 }).toBe(1);
+      await page.waitForURL((address) => address.pathname === route, { timeout: 10_000 });
+      // A page that needs an argument it was not given closes itself: back on the main page.
+      const closedItself = async () => new URL(page.url()).pathname === '/main' && route !== '/main';
+      await expect
+        .poll(async () => (await routePage.count()) === 1 || (await closedItself()), {
+          message: route,
+          timeout: 10_000,
+        })
+        .toBe(true);
+      if (await closedItself()) continue;
       if ((await routePage.getByText(PLACEHOLDER, { exact: true }).count()) > 0) empty.push(route);
       await page.evaluate(() => window.corvalaE2e!.pop());
       await page.waitForURL(/\/main$/);

@@ -1,45 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, it } from 'vitest';
+import { seededPhone, shot } from './support/app';
 import { launchBrowser, openPage } from './support/browser';
-
-/** A guest past the first launch. */
-const guest = { appVersion: 'i:1', guest_user: 'b:true', onboardingCompleted: 'b:true' };
-
-async function phone(browser: Browser, dark: boolean): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    colorScheme: dark ? 'dark' : 'light',
-  });
-  await context.addInitScript((entries: Record<string, string>) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', 'yes');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, guest);
-  return context;
-}
-
-const settled = (page: Page) =>
-  expect
-    .poll(() =>
-      page.evaluate(() => {
-        const roots: DocumentOrShadowRoot[] = [document];
-        for (const element of document.querySelectorAll('ion-modal, ion-alert, ion-action-sheet')) {
-          if (element.shadowRoot) roots.push(element.shadowRoot);
-        }
-        return roots.flatMap((root) => root.getAnimations()).filter((a) => a.playState === 'running').length;
-      }),
-    )
-    .toBe(0);
-
-const shot = async (page: Page, name: string) => {
-  await settled(page);
-  await page.screenshot({ path: `test-results/${name}.png` });
-};
 
 const typePasscode = async (page: Page, digits: string) => {
   for (const digit of digits) await page.locator('.cv-passcode-key', { hasText: digit }).first().click();
@@ -61,7 +24,7 @@ describe('settings in the browser', () => {
   });
 
   it('changes the theme, locks the app with a passcode, unlocks it after a reload and clears the data', async () => {
-    context = await phone(browser, false);
+    context = await seededPhone(browser, { dark: false });
     const page = await openPage(context, '/settings');
     await page.getByText('App Icon').waitFor();
     await page.getByText('Danger Zone').waitFor();
