@@ -1,4 +1,5 @@
-import { mdiChartBar, mdiCloseCircle, mdiDownload, mdiFilterVariant, mdiSortVariant, mdiTagOutline } from '@mdi/js';
+import { filter } from 'ionicons/icons';
+import { mdiChartBar, mdiCloseCircle, mdiDownload, mdiSortVariant, mdiTagOutline } from '@mdi/js';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { TransactionCatPm } from '../../database/models/transaction_models';
@@ -79,7 +80,7 @@ export function CustomViewPage() {
       {model && <CustomViewBody model={model} />}
       {model && (
         <AdaptiveFloatingButton
-          icon={mdiFilterVariant}
+          icon={filter}
           label="Filters"
           onPressed={() => void showFiltersSheet(services, model)}
         />

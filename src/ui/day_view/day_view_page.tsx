@@ -1,4 +1,5 @@
-import { mdiChevronLeft, mdiChevronRight, mdiPlus } from '@mdi/js';
+import { mdiChevronLeft, mdiChevronRight } from '@mdi/js';
+import { add } from 'ionicons/icons';
 import { format } from 'date-fns';
 import { useRef, useState } from 'react';
 import {
@@ -122,7 +123,7 @@ export function DayViewPage() {
         </div>
       </div>
       <AdaptiveFloatingButton
-        icon={mdiPlus}
+        icon={add}
         label="Add transaction"
         onPressed={() =>
           void navigator.pushNamed('/add-transaction', { date: dateTextOfIndex(shown), paymentMode: null })

@@ -1,6 +1,6 @@
 import { IonFab, IonFabButton, IonIcon } from '@ionic/react';
 
-/** The round floating button at the bottom end of a page, above its content. */
+/** The round floating button at the bottom end of a page, above its content; `icon` is an ionicons icon. */
 export function AdaptiveFloatingButton({
   icon,
   label,
