@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CreditCardUtil, PaymentStatus, paymentMessage } from '../src/util/credit_card_util';
+import { shot } from './support/app';
 import { launchBrowser, openPage, phoneContext } from './support/browser';
 
 async function seedPreferences(context: BrowserContext, values: Record<string, string>) {
@@ -121,6 +122,15 @@ describe('credit cards in the browser', () => {
     mkdirSync('test-results', { recursive: true });
     await page.screenshot({ path: 'test-results/card_details_light.png' });
 
+    // What the status means: 1,200 of 5,000 in use.
+    await header.getByRole('button', { name: 'On Track' }).click();
+    await sheet(page, 'Your Credit Utilisation').waitFor();
+    await expect.poll(() => page.getByTestId('credit-utilisation').textContent()).toBe('24.0%');
+    await page.getByText('keep your utilisation under 30-50% of your total available credit').waitFor();
+    await shot(page, 'card_utilisation_light');
+    await page.getByRole('button', { name: 'Close' }).click();
+    await noOverlays(page);
+
     // The spends of the current cycle.
     await page.getByRole('button', { name: /Current Spends/ }).click();
     await page.waitForURL(/\/cc-transactions$/);
@@ -189,7 +199,8 @@ describe('credit cards in the browser', () => {
     await page.screenshot({ path: 'test-results/bank_details_light.png' });
   });
 
-  it('draws the card details in the dark theme', async () => {
+  it('draws the card details in the dark theme, and asks for notifications before reminders', async () => {
+    await context.clearPermissions();
     await seedPreferences(context, { ...guest, theme: 'i:2' });
     await seedCard(context, dueSettings(new Date()));
     const page = await openPage(context);
@@ -197,7 +208,25 @@ describe('credit cards in the browser', () => {
     await page.getByTestId('group-Credit Cards').locator('.cv-account-row', { hasText: 'Visa' }).click();
     await shown(page, 'credit-card-header');
     await expect.poll(() => page.getByTestId('current-spends').innerText()).toContain('1,200');
+    await page.getByTestId('reminders-badge').waitFor();
     mkdirSync('test-results', { recursive: true });
     await page.screenshot({ path: 'test-results/card_details_dark.png' });
+
+    await page.getByRole('button', { name: 'On Track' }).click();
+    await sheet(page, 'Your Credit Utilisation').waitFor();
+    await shot(page, 'card_utilisation_dark');
+    await page.getByRole('button', { name: 'Close' }).click();
+    await noOverlays(page);
+
+    // Without the permission the reminders wait behind the request for it.
+    await page.getByRole('button', { name: 'Manage Reminders' }).click();
+    await page
+      .getByTestId('cc-permission-sheet')
+      .getByText('Enable notifications to receive payment reminders')
+      .waitFor();
+    await shot(page, 'card_permission_dark');
+    await page.getByRole('button', { name: 'Maybe later' }).click();
+    await noOverlays(page);
+    expect(await page.getByTestId('reminders-badge').count()).toBe(1);
   });
 });

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { CreditCard } from '../../database/tables/credit_cards';
 import { createModelHarness, type ModelHarness } from '../../testing/model_harness';
-import { dayLabel, ManageCcRemindersModel, ordinalDay, reminderDaysText } from './bill_reminders_model';
+import type { NotificationPermissionStatus } from '../../platform/notifications/local_notifications';
+import { ScriptedNotificationPermission } from '../../platform/notifications/scripted_notification_permission';
+import {
+  dayLabel,
+  enableBillReminderNotifications,
+  ManageCcRemindersModel,
+  ordinalDay,
+  reminderDaysText,
+} from './bill_reminders_model';
 
 type Edit = (m: ManageCcRemindersModel) => void;
 
@@ -164,5 +172,25 @@ describe('ManageCcRemindersModel', () => {
     [5, '5 days before', '5 Days Before'],
   ])('%i days: %s, %s', (days, label, sentence) => {
     expect([dayLabel(days), reminderDaysText(days)]).toEqual([label, sentence]);
+  });
+});
+
+describe('enabling bill-reminder notifications', () => {
+  it.each<[NotificationPermissionStatus, 'grant' | 'refuse', boolean, string[], string[]]>([
+    ['notDetermined', 'grant', true, ['request'], ['CcNotificationPositive', 'CcNotificationGranted', 'schedule all']],
+    ['notDetermined', 'refuse', false, ['request', 'status'], ['CcNotificationPositive']],
+    ['denied', 'refuse', false, ['request', 'status'], ['CcNotificationPositive']],
+    // The system will not ask again: the app's settings page is the only way left.
+    ['permanentlyDenied', 'grant', false, ['request', 'status', 'settings'], ['CcNotificationPositive']],
+  ])('from %s, the user answering %s', async (status, answer, enabled, calls, events) => {
+    const permission = new ScriptedNotificationPermission(status);
+    permission.answer = answer;
+    const logged: string[] = [];
+    const result = await enableBillReminderNotifications({
+      permission,
+      analytics: { logEvent: (name) => void logged.push(name) },
+      scheduleAllNotifications: async () => void logged.push('schedule all'),
+    });
+    expect([result, permission.calls, logged]).toEqual([enabled, calls, events]);
   });
 });

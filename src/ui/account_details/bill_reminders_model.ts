@@ -5,6 +5,8 @@ import type { CreditCardBillRemindersRepository } from '../../database/repositor
 import type { CreditCard } from '../../database/tables/credit_cards';
 import type { CreditCardBillReminder } from '../../database/tables/credit_card_bill_reminders';
 import type { CcBillReminderSchedulerService } from '../../logic/services/cc_bill_reminder_scheduler_service';
+import type { CloudAnalytics } from '../../platform/cloud/cloud_analytics';
+import type { NotificationPermission } from '../../platform/notifications/local_notifications';
 import { CreditCardUtil } from '../../util/credit_card_util';
 import type { HandleError } from '../../util/error_util';
 
@@ -129,4 +131,27 @@ export class ManageCcRemindersModel {
 
 function stripUndefined<T extends object>(value: T): Partial<T> {
   return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== undefined)) as Partial<T>;
+}
+
+export interface BillReminderPermissionDeps {
+  readonly permission: NotificationPermission;
+  readonly analytics: Pick<CloudAnalytics, 'logEvent'>;
+  /** Sets every notification of the app again, once they may be shown. */
+  readonly scheduleAllNotifications: () => Promise<void>;
+}
+
+/**
+ * "Enable Notifications" of the bill-reminder permission sheet: asks for the permission, and
+ * when the system will not ask any more, opens the app's page in the system settings instead.
+ * True when notifications may now be shown.
+ */
+export async function enableBillReminderNotifications(deps: BillReminderPermissionDeps): Promise<boolean> {
+  deps.analytics.logEvent('CcNotificationPositive');
+  if (await deps.permission.requestPermission()) {
+    deps.analytics.logEvent('CcNotificationGranted');
+    await deps.scheduleAllNotifications();
+    return true;
+  }
+  if ((await deps.permission.permissionStatus()) === 'permanentlyDenied') await deps.permission.openAppSettings();
+  return false;
 }

@@ -1,6 +1,15 @@
-import { add, alarmOutline, alertCircle, chevronForward, timeOutline, trashOutline } from 'ionicons/icons';
+import {
+  add,
+  alarmOutline,
+  alertCircle,
+  checkmarkCircle,
+  chevronForward,
+  timeOutline,
+  trashOutline,
+} from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { CreditCard } from '../../database/tables/credit_cards';
+import { isPermissionPresent } from '../../platform/notifications/local_notifications';
 import { CreditCardUtil, paymentMessage } from '../../util/credit_card_util';
 import {
   AdaptiveButton,
@@ -21,22 +30,16 @@ import { useAmountFormatter } from '../widgets/use_amount_formatter';
 import { TimeUtil } from '../../util/time_util';
 import type { AccountDetailsPageModel } from './account_details_page_model';
 import { showEditBalanceBottomSheet } from './balance_correction';
-import { dayLabel, ManageCcRemindersModel, ordinalDay, reminderDaysText } from './bill_reminders_model';
+import {
+  dayLabel,
+  enableBillReminderNotifications,
+  ManageCcRemindersModel,
+  ordinalDay,
+  reminderDaysText,
+} from './bill_reminders_model';
 import type { CcTransactionsArguments } from './cc_transactions_page_model';
-
-/** The used credit and whether it is over half of the limit. */
-export function utilisationOf(limit: number, balance: number) {
-  const used = limit - balance > 0 ? limit - balance : 0;
-  const utilisation = limit > 0 ? used / limit : 1;
-  const fill = limit <= 0 || used > limit ? 1 : Math.max(utilisation, 0.025);
-  return {
-    used,
-    utilisation,
-    overUtilised: limit > 0 && utilisation > 0.5,
-    fill,
-    red: limit <= 0 || utilisation > 0.5,
-  };
-}
+import { utilisationOf } from './credit_card_figures';
+import { CreditUtilisationSheet } from './credit_utilisation_sheet';
 
 /** A credit card's panel: available credit, utilisation, current spends, the last bill and its actions. */
 export function CreditCardHeader({ model, format }: { model: AccountDetailsPageModel; format: (n: number) => string }) {
@@ -85,9 +88,18 @@ export function CreditCardHeader({ model, format }: { model: AccountDetailsPageM
           )}
         </div>
         {limit > 0 && (
-          <span className={`cv-cc-tag ${figures.overUtilised ? 'cv-cc-over' : 'cv-cc-on-track'}`}>
+          <button
+            type="button"
+            className={`cv-cc-tag ${figures.overUtilised ? 'cv-cc-over' : 'cv-cc-on-track'}`}
+            onClick={() =>
+              void showCvModalBottomSheet<never>(overlays, (close) => (
+                <CreditUtilisationSheet limit={limit} used={figures.used} close={close} />
+              ))
+            }
+          >
+            <AppIcon icon={figures.overUtilised ? alertCircle : checkmarkCircle} size={14} />
             {figures.overUtilised ? 'Over Utilised' : 'On Track'}
-          </span>
+          </button>
         )}
       </div>
       <div className="cv-cc-bar">
@@ -158,7 +170,7 @@ function ManageRemindersButton({ card }: { card: CreditCard | null }) {
     let live = true;
     void services.notificationPermission
       .permissionStatus()
-      .then((status) => live && setGranted(status === 'granted'))
+      .then((status) => live && setGranted(isPermissionPresent(status)))
       .catch(() => undefined);
     return () => {
       live = false;
@@ -167,20 +179,18 @@ function ManageRemindersButton({ card }: { card: CreditCard | null }) {
   const open = async () => {
     if (!granted) {
       services.analytics.logEvent('CcNotificationPromptShown');
-      const enable = await showCvModalBottomSheet<boolean>(overlays, (close) => <PermissionSheet close={close} />);
-      if (enable !== true) {
-        if (enable === false) services.analytics.logEvent('CcNotificationNegative');
-        return;
-      }
-      services.analytics.logEvent('CcNotificationPositive');
-      if (await services.notificationPermission.requestPermission()) {
-        services.analytics.logEvent('CcNotificationGranted');
-        void services
-          .whenNotificationSchedulerReady()
-          .then((s) => s.scheduleAllNotifications())
-          .catch(services.handleError);
-        setGranted(true);
-      }
+      const enable = () =>
+        enableBillReminderNotifications({
+          permission: services.notificationPermission,
+          analytics: services.analytics,
+          scheduleAllNotifications: async () =>
+            (await services.whenNotificationSchedulerReady()).scheduleAllNotifications(),
+        });
+      const answer = await showCvModalBottomSheet<'enabled' | 'refused' | 'later'>(overlays, (close) => (
+        <PermissionSheet close={close} enable={enable} />
+      ));
+      if (answer === 'later') services.analytics.logEvent('CcNotificationNegative');
+      if (answer === 'enabled') setGranted(true);
       return;
     }
     if (!card) {
@@ -218,20 +228,41 @@ function ManageRemindersButton({ card }: { card: CreditCard | null }) {
   );
 }
 
-function PermissionSheet({ close }: { close: CloseOverlay<boolean> }) {
+function PermissionSheet({
+  close,
+  enable,
+}: {
+  close: CloseOverlay<'enabled' | 'refused' | 'later'>;
+  enable: () => Promise<boolean>;
+}) {
+  const { handleError } = useUiServices();
+  const [asking, setAsking] = useState(false);
+  const onEnable = async () => {
+    if (asking) return;
+    setAsking(true);
+    // The sheet stays up while the system asks, and closes whatever the answer.
+    const enabled = await enable().catch((error: unknown) => {
+      handleError(error);
+      return false;
+    });
+    close(enabled ? 'enabled' : 'refused');
+  };
   return (
-    <div className="cv-cc-permission">
+    <div className="cv-cc-permission" data-testid="cc-permission-sheet">
       <h2>
         Never Miss Your Credit
         <br />
         Card Bill Payment
       </h2>
+      <span className="cv-cc-quote" aria-hidden>
+        &ldquo;
+      </span>
       <p>
         Enable notifications to receive payment reminders for your credit card bills. This helps you avoid late fees and
         maintain a healthy credit score. Stay on track effortlessly.
       </p>
-      <AdaptiveButton className="cv-cc-record" onPressed={() => close(true)} child="Enable Notifications" />
-      <AdaptiveButton className="cv-ad-text-button" onPressed={() => close(false)} child="Maybe later" />
+      <AdaptiveButton className="cv-cc-enable" onPressed={() => void onEnable()} child="Enable Notifications" />
+      <AdaptiveButton className="cv-ad-text-button" onPressed={() => close('later')} child="Maybe later" />
     </div>
   );
 }
