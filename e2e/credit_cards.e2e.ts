@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CreditCardUtil, PaymentStatus, paymentMessage } from '../src/util/credit_card_util';
@@ -119,8 +118,7 @@ describe('credit cards in the browser', () => {
     );
     expect(await page.getByTestId('payment-message').innerText()).toContain(expected!.text);
     expect(await header.innerText()).toContain('On Track');
-    mkdirSync('test-results', { recursive: true });
-    await page.screenshot({ path: 'test-results/card_details_light.png' });
+    await shot(page, 'card_details_light');
 
     // What the status means: 1,200 of 5,000 in use.
     await header.getByRole('button', { name: 'On Track' }).click();
@@ -136,7 +134,7 @@ describe('credit cards in the browser', () => {
     await page.waitForURL(/\/cc-transactions$/);
     await shown(page, 'cc-transactions-header');
     await expect.poll(() => page.getByTestId('cc-total').innerText()).toContain('1,200');
-    await page.screenshot({ path: 'test-results/card_transactions_light.png' });
+    await shot(page, 'card_transactions_light');
     await page.goBack();
     await page.waitForURL(/\/account-details$/);
     await shown(page, 'credit-card-header');
@@ -154,7 +152,7 @@ describe('credit cards in the browser', () => {
     await page.getByRole('button', { name: /Payment mode/ }).click();
     await page.getByTestId('payment-mode-picker').getByRole('button', { name: 'Bank Account' }).click();
     await expect.poll(() => page.getByTestId('paying-mode').innerText()).toBe('Bank Account');
-    await page.screenshot({ path: 'test-results/record_payment_light.png' });
+    await shot(page, 'record_payment_light');
     await page.getByRole('button', { name: 'Save' }).click();
     await page.waitForURL(/\/account-details$/);
     await shown(page, 'credit-card-header');
@@ -174,7 +172,7 @@ describe('credit cards in the browser', () => {
     await sheet(page, 'Manage Reminders').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Manage Reminders' }).click();
     await expect.poll(() => page.getByTestId('bill-reminder').count()).toBe(3);
-    await page.screenshot({ path: 'test-results/card_reminders_light.png' });
+    await shot(page, 'card_reminders_light');
     await page.getByRole('button', { name: 'Close' }).click();
     await noOverlays(page);
 
@@ -196,7 +194,7 @@ describe('credit cards in the browser', () => {
     await page.getByRole('tab', { name: 'Adjustments' }).click();
     await page.locator('.cv-ad-row', { hasText: 'Balance Adjustment' }).waitFor();
     await noOverlays(page);
-    await page.screenshot({ path: 'test-results/bank_details_light.png' });
+    await shot(page, 'bank_details_light');
   });
 
   it('draws the card details in the dark theme, and asks for notifications before reminders', async () => {
@@ -209,8 +207,7 @@ describe('credit cards in the browser', () => {
     await shown(page, 'credit-card-header');
     await expect.poll(() => page.getByTestId('current-spends').innerText()).toContain('1,200');
     await page.getByTestId('reminders-badge').waitFor();
-    mkdirSync('test-results', { recursive: true });
-    await page.screenshot({ path: 'test-results/card_details_dark.png' });
+    await shot(page, 'card_details_dark');
 
     await page.getByRole('button', { name: 'On Track' }).click();
     await sheet(page, 'Your Credit Utilisation').waitFor();
