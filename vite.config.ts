@@ -34,6 +34,7 @@ export default defineConfig(({ mode }) => ({
               schedulerHarness: resolve(import.meta.dirname, 'e2e/harness/scheduler.html'),
               analysisSeedHarness: resolve(import.meta.dirname, 'e2e/harness/analysis_seed.html'),
               exportHarness: resolve(import.meta.dirname, 'e2e/harness/export.html'),
+              driveSignInHarness: resolve(import.meta.dirname, 'e2e/harness/drive_sign_in.html'),
             }
           : {}),
       },

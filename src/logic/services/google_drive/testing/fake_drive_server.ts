@@ -138,6 +138,15 @@ export class FakeDriveServer {
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url!, this.baseUrl);
     this.requests.push(`${req.method} ${url.pathname}`);
+    // A page of another origin may call it, as browsers call the real API.
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        'Access-Control-Allow-Methods': 'GET, POST, PATCH, DELETE',
+        'Access-Control-Allow-Headers': 'Authorization, Content-Type',
+      });
+      return void res.end();
+    }
     const send = (status: number, json?: unknown) => {
       res.writeHead(status, { 'Content-Type': 'application/json' });
       res.end(json === undefined ? '' : JSON.stringify(json));
