@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settled, shot, storedPreference as stored, usePhones } from './support/app';
+import { shot, storedPreference as stored, usePhones } from './support/app';
 import { openPage, url } from './support/browser';
 import { slideShown } from './support/onboarding';
 
@@ -39,7 +39,6 @@ describe('a first launch', () => {
     ]);
     await page.getByRole('button', { name: 'Save money' }).click();
     await nextGoal.waitFor();
-    await settled(page);
     await shot(page, 'goal_light');
     await nextGoal.click();
 
@@ -47,7 +46,6 @@ describe('a first launch', () => {
     const enable = page.getByRole('button', { name: 'Enable Notifications' });
     await enable.waitFor();
     await page.getByText('Boost your savings').waitFor();
-    await settled(page);
     await shot(page, 'goal_prompt_light');
     await enable.click();
 
@@ -56,7 +54,6 @@ describe('a first launch', () => {
     const google = page.getByRole('button', { name: 'Continue with Google' });
     await google.waitFor();
     await page.locator('ion-modal').waitFor({ state: 'detached' });
-    await settled(page);
     await shot(page, 'auth_light');
     // Without cloud settings the Google sign-in fails quietly and the page stays as it was.
     await google.click();
@@ -90,7 +87,6 @@ describe('a first launch', () => {
 
     await page.getByRole('button', { name: 'Login' }).click();
     await page.getByText('Sign in to continue...').waitFor();
-    await settled(page);
     await shot(page, 'auth_sheet_dark');
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect.poll(() => page.getByText('Sign in to continue...').count()).toBe(0);
@@ -104,17 +100,14 @@ describe('a first launch', () => {
     await page.waitForURL(/\/goal$/);
     await page.getByRole('button', { name: 'Budgeting' }).click();
     await page.getByRole('button', { name: 'Next' }).waitFor();
-    await settled(page);
     await shot(page, 'goal_dark');
     await page.getByRole('button', { name: 'Next' }).click();
     await page.getByText('Master your budget').waitFor();
-    await settled(page);
     await shot(page, 'goal_prompt_dark');
     await page.getByRole('button', { name: 'Maybe later' }).click();
     await page.waitForURL(/\/auth$/);
     await page.getByRole('button', { name: 'Continue with Google' }).waitFor();
     await page.locator('ion-modal').waitFor({ state: 'detached' });
-    await settled(page);
     await shot(page, 'auth_dark');
 
     // No flow opens the notification-permission page; its route still does.
@@ -122,7 +115,6 @@ describe('a first launch', () => {
       await page.emulateMedia({ colorScheme: scheme });
       await page.goto(url('push-notification'));
       await page.getByText('These are super important', { exact: false }).waitFor();
-      await settled(page);
       await shot(page, `push_notification_${scheme}`);
     }
     await page.getByRole('button', { name: 'Skip' }).click();

@@ -68,7 +68,6 @@ describe('scheduled transaction screens in the browser', () => {
     expect(await card.innerText()).toContain('Repeats monthly; for 6 times');
     expect(await card.innerText()).toContain('Rent');
     expect(await card.innerText()).toContain('(0/6)');
-    await settled(page);
     await shot(page, 'scheduled_transactions_list_light');
 
     // Edit: a changed form asks before it is left; "No" stays.
@@ -89,7 +88,6 @@ describe('scheduled transaction screens in the browser', () => {
     // Delete through the card's options and their confirmation.
     await longPress(visiblePages(page).getByTestId('reminder-item'));
     await page.getByText('What do you want to do with this scheduled transaction?').waitFor();
-    await settled(page);
     await shot(page, 'scheduled_transaction_options_light');
     await page.locator('ion-modal').getByRole('button', { name: 'Delete' }).click();
     await page.getByText('Are you sure you want to delete this scheduled transaction?').waitFor();
@@ -107,7 +105,6 @@ describe('scheduled transaction screens in the browser', () => {
     await visiblePages(page).locator('.cv-tx-fab').click();
     await page.waitForURL(/\/reminders$/);
     await visiblePages(page).getByTestId('reminder-item').waitFor();
-    await settled(page);
     await shot(page, 'scheduled_transactions_list_dark');
   });
 });

@@ -42,7 +42,6 @@ describe('entering a transaction in the browser', () => {
     const sheet = page.getByTestId('calculator-sheet');
     await sheet.waitFor();
     for (const key of ['2', '5', '0']) await sheet.getByRole('button', { name: key, exact: true }).click();
-    await settled(page);
     await shot(page, 'add_transaction_calculator_light');
     await sheet.getByRole('button', { name: 'Done' }).click();
     await expect.poll(() => amountField(page).inputValue()).toBe('250.00');
@@ -50,7 +49,6 @@ describe('entering a transaction in the browser', () => {
     await page.getByRole('button', { name: /^Category:/ }).click();
     const categories = page.getByTestId('category-picker');
     await categories.getByText('Food and Dining').waitFor();
-    await settled(page);
     await shot(page, 'add_transaction_category_picker_light');
     await categories.getByText('Food and Dining').click();
     await expect.poll(() => page.getByTestId('tx-category').textContent()).toBe('Food and Dining');
@@ -136,13 +134,11 @@ describe('entering a transaction in the browser', () => {
     await shot(page, 'add_transaction_dark');
     await page.getByRole('button', { name: 'Calculator' }).click();
     await page.getByTestId('calculator-sheet').waitFor();
-    await settled(page);
     await shot(page, 'add_transaction_calculator_dark');
     await page.getByTestId('calculator-sheet').getByRole('button', { name: 'Cancel' }).click();
     await page.locator('ion-modal').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: /^Category:/ }).click();
     await page.getByTestId('category-picker').getByText('Food and Dining').waitFor();
-    await settled(page);
     await shot(page, 'add_transaction_category_picker_dark');
   });
 });
