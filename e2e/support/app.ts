@@ -129,18 +129,26 @@ export function dayText(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-/** Waits until no finite animation runs any more, inside the overlays too. */
+/**
+ * Waits until no finite animation runs any more, in the page and in every shadow tree, and
+ * no ink ripple is left on a tapped button (a ripple rests, unanimated, between growing
+ * and fading out).
+ */
 export function settled(page: Page): Promise<void> {
   return expect
     .poll(() =>
       page.evaluate(() => {
-        const roots: DocumentOrShadowRoot[] = [document];
-        for (const element of document.querySelectorAll('ion-modal, ion-alert, ion-action-sheet')) {
-          if (element.shadowRoot) roots.push(element.shadowRoot);
+        const roots: (Document | ShadowRoot)[] = [document];
+        for (let i = 0; i < roots.length; i++) {
+          for (const element of roots[i]!.querySelectorAll('*')) {
+            if (element.shadowRoot) roots.push(element.shadowRoot);
+          }
         }
-        return roots
+        const running = roots
           .flatMap((root) => root.getAnimations())
           .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length;
+        const ripples = roots.reduce((n, root) => n + root.querySelectorAll('.ripple-effect').length, 0);
+        return running + ripples;
       }),
     )
     .toBe(0);
