@@ -31,7 +31,6 @@ export default defineConfig(({ mode }) => ({
               sharedUiHarness: resolve(import.meta.dirname, 'e2e/harness/shared_ui.html'),
               appDbHarness: resolve(import.meta.dirname, 'e2e/harness/app_db.html'),
               backupHarness: resolve(import.meta.dirname, 'e2e/harness/backup.html'),
-              schedulerHarness: resolve(import.meta.dirname, 'e2e/harness/scheduler.html'),
               analysisSeedHarness: resolve(import.meta.dirname, 'e2e/harness/analysis_seed.html'),
               exportHarness: resolve(import.meta.dirname, 'e2e/harness/export.html'),
               driveSignInHarness: resolve(import.meta.dirname, 'e2e/harness/drive_sign_in.html'),
