@@ -10,7 +10,6 @@ import { ENDLESS_OCCURRENCES } from '../../logic/services/reminder_scheduler/rem
 import { ReminderUtil } from '../../logic/services/reminder_scheduler/reminder_util';
 import type { PreferencesService } from '../../logic/services/preferences_service';
 import type { CloudAnalytics } from '../../platform/cloud/cloud_analytics';
-import { CategoryPreferences } from '../../util/category_preferences';
 import { ColorUtils, type Color } from '../../util/color_utils';
 import { DateUtil } from '../../util/date_util';
 import { debugLog } from '../../util/debug_log';
@@ -19,19 +18,31 @@ import { TagsUtil } from '../../util/tags_util';
 import type { ThemeBrightness } from '../../util/theme_brightness';
 import type { TimeOfDay } from '../../util/time_util';
 import {
-  AMOUNT_LIMIT,
+  accentColorPair,
   Field,
-  MAX_NOTE_LENGTH,
-  MAX_TAG_LENGTH,
-  MAX_TAGS_TEXT_LENGTH,
-  STARTER_TAGS,
   TRANSFER_CATEGORY,
   TransactionKinds,
-  parseAmount,
   shortestDecimalText,
 } from '../add_edit_transaction/add_edit_transaction_page_model';
 import { AddEditPageModel } from '../widgets/add_edit/add_edit_page_model';
-import { categoryColor, TRANSFER_COLOR } from '../widgets/category_colors';
+import {
+  amountTextMessage,
+  categoriesForPicker,
+  defaultCategoryOfKind,
+  defaultPaymentMode,
+  entryDetailsMessage,
+  entryKindName,
+  hasNewEntryInput,
+  noteMessage,
+  noteSuggestions,
+  offeredTags,
+  parseAmount,
+  singleTagMessage,
+  tagsTextMessage,
+  tagsWithTyped,
+  tagSuggestions,
+  transferModesMessage,
+} from '../widgets/entry_fields/entry_rules';
 
 export const REMINDER_SAVE_ERROR = 'Error occurred while saving the reminder';
 export const REMINDER_DELETE_ERROR = 'Error occurred while deleting the reminder';
@@ -179,8 +190,7 @@ export abstract class AddEditReminderPageModel extends AddEditPageModel {
 
   setPaymentModesList(list: readonly PaymentMode[]): void {
     this.paymentModesList.set(list);
-    const id = this.deps.preferences.getValue('defaultPaymentModeId');
-    const fallback = list.find((mode) => mode.id === id) ?? list[0] ?? null;
+    const fallback = defaultPaymentMode(list, this.deps.preferences);
     if (this.selectedPaymentMode.value === null) this.selectedPaymentMode.set(fallback);
     if (this.selectedToPaymentMode.value === null) this.selectedToPaymentMode.set(fallback);
   }
@@ -232,56 +242,31 @@ export abstract class AddEditReminderPageModel extends AddEditPageModel {
 
   private setDefaultSelectedCategory(kind: number): void {
     const list = this.categoriesList.value;
-    if (list === null) {
-      this.selectedCategory.set(null);
-      return;
-    }
-    const key = kind === TransactionKinds.expense ? 'defaultExpenseCategoryId' : 'defaultIncomeCategoryId';
-    const id = this.deps.preferences.getValue(key);
-    const ofKind = list.filter((category) => category.type === kind);
-    this.selectedCategory.set(ofKind.find((category) => category.id === id) ?? ofKind[0] ?? null);
+    this.selectedCategory.set(list === null ? null : defaultCategoryOfKind(list, kind, this.deps.preferences));
   }
 
   async getCategoriesForPicker(): Promise<Category[]> {
-    const wanted = this.reminderType.value === TransactionKinds.expense ? 0 : 1;
-    const offered = (this.categoriesList.value ?? []).filter((category) => category.type === wanted);
-    const order = CategoryPreferences.getCategoriesSortOrder(this.deps.preferences);
-    return CategoryPreferences.getSortedCategories(offered, order);
+    return categoriesForPicker(this.categoriesList.value ?? [], this.reminderType.value, this.deps.preferences);
   }
 
-  async getTagsSuggestions(query: string): Promise<string[]> {
-    const texts = [
-      ...(await this.deps.transactions.getAllTransactionTags()),
-      ...(await this.deps.reminders.getAllTags()),
-    ];
-    const tags = await TagsUtil.extractTagsFromTagsStringList(texts);
-    if (query === '') return tags;
-    const needle = query.toLowerCase();
-    return tags.filter((tag) => tag.toLowerCase().includes(needle));
+  getTagsSuggestions(query: string): Promise<string[]> {
+    return tagSuggestions(this.deps, query);
   }
 
   private async setSuggestedTagsData(): Promise<void> {
-    const own = await this.getTagsSuggestions('');
-    if (this.disposed) return;
-    this.suggestedTags.set([...own, ...STARTER_TAGS.filter((tag) => !own.includes(tag))]);
+    const offered = await offeredTags(this.deps);
+    if (!this.disposed) this.suggestedTags.set(offered);
   }
 
-  async getNotesSuggestions(query: string): Promise<string[]> {
-    if (query.length < 2) return [];
-    const needle = query.toLowerCase();
-    const notes = await this.deps.transactions.getAllNotes();
-    return [...new Set(notes)].filter((note) => note.toLowerCase().includes(needle));
+  getNotesSuggestions(query: string): Promise<string[]> {
+    return noteSuggestions(this.deps, query);
   }
 
   getSelectedCategoryColor(
     brightness: ThemeBrightness,
     category: Category | null = this.selectedCategory.value,
   ): Color {
-    const pair =
-      category === null || category.type === TransactionKinds.transfer
-        ? TRANSFER_COLOR
-        : categoryColor(category.color, category.type);
-    return ColorUtils.getColor(brightness, pair);
+    return ColorUtils.getColor(brightness, accentColorPair(category));
   }
 
   getCurrency(): string {
@@ -295,45 +280,18 @@ export abstract class AddEditReminderPageModel extends AddEditPageModel {
 
   // Rules
 
-  amountValidator = (text: string | null | undefined): string | null => {
-    if (text === null || text === undefined) return null;
-    if (text === '') return "Amount can't be empty!";
-    const value = parseAmount(text.replaceAll(',', '.'));
-    if (value === null) return 'Invalid amount entered!';
-    if (value < 0) return "Amount can't be negative!";
-    if (value >= AMOUNT_LIMIT) return `Amount must be less than ${AMOUNT_LIMIT}!`;
-    return null;
-  };
-
-  noteValidator = (text: string | null | undefined): string | null =>
-    (text?.length ?? 0) > MAX_NOTE_LENGTH ? `Note must not exceed ${MAX_NOTE_LENGTH} characters!` : null;
-
-  singleTagValidator = (tag: string): string | null => {
-    if (tag.trim() === '') return 'Tag must not be empty!';
-    if (tag.length > MAX_TAG_LENGTH) return `Tag must not exceed ${MAX_TAG_LENGTH} characters!`;
-    return null;
-  };
-
-  tagsStringValidator = (text: string): string | null =>
-    text.length > MAX_TAGS_TEXT_LENGTH ? `Tags must not exceed ${MAX_TAGS_TEXT_LENGTH} characters!` : null;
+  amountValidator = (text: string | null | undefined): string | null => amountTextMessage(text);
+  noteValidator = noteMessage;
+  singleTagValidator = singleTagMessage;
+  tagsStringValidator = tagsTextMessage;
 
   /** The first failing rule's message, or null when the entry may be saved. */
   validateReminderDetails(details: ReminderDetails): string | null {
-    const { amount, kind } = details;
-    if (amount === null) return 'Invalid amount entered!';
-    if (amount < 0) return "Amount can't be negative!";
-    if (amount >= AMOUNT_LIMIT) return `Amount must be less than ${AMOUNT_LIMIT}!`;
-    const noteError = this.noteValidator(details.note);
-    if (noteError) return noteError;
-    const tagsError = this.tagsStringValidator(details.tagsText);
-    if (tagsError) return tagsError;
-    if (kind === TransactionKinds.transfer) {
-      const from = details.paymentMode;
-      const to = details.toPaymentMode;
-      if (from === null || to === null) return 'Please select From and To payment modes';
-      if (from.id === to.id) return 'From and To payment modes must be different!';
-      if ((from.account ?? null) === (to.account ?? null))
-        return 'From and To payment modes must be from different accounts!';
+    const entryError = entryDetailsMessage(details);
+    if (entryError) return entryError;
+    if (details.kind === TransactionKinds.transfer) {
+      const modesError = transferModesMessage(details.paymentMode, details.toPaymentMode);
+      if (modesError) return modesError;
     } else {
       if (details.categoryId === null) return 'Please select a category.';
       if (details.paymentMode === null) return 'Please select a payment mode.';
@@ -352,10 +310,7 @@ export abstract class AddEditReminderPageModel extends AddEditPageModel {
 
   /** The tags to save: the added ones, then a typed tag that passes the tag rule, without repeats. */
   protected tagsToSave(): string[] {
-    const list = [...this.tags.value];
-    const typed = this.currentlyEditingTag.value;
-    if (typed !== null && this.singleTagValidator(typed) === null) list.push(typed.trim());
-    return distinctTags(list);
+    return distinctTags(tagsWithTyped(this.tags.value, this.currentlyEditingTag.value));
   }
 
   /**
@@ -449,10 +404,8 @@ export abstract class AddEditReminderPageModel extends AddEditPageModel {
     const scheduled = savedId;
     void this.deps.scheduler.setNotificationForId(scheduled).catch((failure: unknown) => this.errorSink(failure));
 
-    const typeName =
-      kind === TransactionKinds.expense ? 'EXPENSE' : kind === TransactionKinds.income ? 'INCOME' : 'TRANSFER';
     this.deps.analytics.logEvent(reminderId === null ? 'add_reminder' : 'update_reminder', {
-      reminderType: typeName,
+      reminderType: entryKindName(kind),
       category:
         kind === TransactionKinds.transfer ? FixedCategoryIds.transfer : (this.selectedCategory.value?.id ?? ''),
       date: DateUtil.convertDateToddMMMyy(date),
@@ -536,13 +489,7 @@ export class AddReminderPageModel extends AddEditReminderPageModel {
   }
 
   hasChanges(): boolean {
-    return (
-      this.amount.value !== '' ||
-      (this.note.value ?? '') !== '' ||
-      this.tags.value.size > 0 ||
-      (this.currentlyEditingTag.value ?? '') !== '' ||
-      this.pickedFilePath.value !== null
-    );
+    return hasNewEntryInput(this);
   }
 
   /** A transaction's attachment is copied first, so each record owns its own file. */

@@ -12,7 +12,6 @@ import { IosCoreSpotlightService } from '../../logic/services/ios_core_spotlight
 import type { BudgetAlertService } from '../../logic/services/launch_services';
 import type { PreferencesService } from '../../logic/services/preferences_service';
 import type { CloudAnalytics } from '../../platform/cloud/cloud_analytics';
-import { CategoryPreferences } from '../../util/category_preferences';
 import { ColorUtils, type AppCustomColor, type Color } from '../../util/color_utils';
 import { DateUtil } from '../../util/date_util';
 import { debugLog } from '../../util/debug_log';
@@ -22,28 +21,32 @@ import type { ThemeBrightness } from '../../util/theme_brightness';
 import { TimeUtil, type TimeOfDay } from '../../util/time_util';
 import { AddEditPageModel } from '../widgets/add_edit/add_edit_page_model';
 import { categoryColor, TRANSFER_COLOR } from '../widgets/category_colors';
+import {
+  amountMessage,
+  amountTextMessage,
+  categoriesForPicker,
+  defaultCategoryOfKind,
+  defaultPaymentMode,
+  entryKindName,
+  hasNewEntryInput,
+  noteMessage,
+  noteSuggestions,
+  offeredTags,
+  parseAmount,
+  singleTagMessage,
+  tagsTextMessage,
+  tagsWithTyped,
+  tagSuggestions,
+  transferModesMessage,
+} from '../widgets/entry_fields/entry_rules';
+
+export { STARTER_TAGS } from '../widgets/entry_fields/entry_rules';
 
 /** The kinds of a transaction, as its category's type. */
 export const TransactionKinds = { expense: 0, income: 1, transfer: 2, adjustment: 3 } as const;
 
-export const AMOUNT_LIMIT = 1000000000;
-export const MAX_NOTE_LENGTH = 500;
-export const MAX_TAG_LENGTH = 30;
-export const MAX_TAGS_TEXT_LENGTH = 100;
-
 export const SAVE_ERROR = 'Error occurred while saving the transaction';
 export const DELETE_ERROR = 'Error occurred while deleting the transaction';
-
-/** Offered after the user's own tags, when not already among them. */
-export const STARTER_TAGS: readonly string[] = [
-  'vacation🌴',
-  'amazon📦',
-  'business',
-  'needs',
-  'wants',
-  'savings',
-  'coffee☕',
-];
 
 /** The category a transfer is saved under; it is never in the categories list. */
 export const TRANSFER_CATEGORY = new Category({
@@ -100,16 +103,6 @@ export interface TransactionDetails {
   readonly toPaymentMode: PaymentMode | null;
   readonly transactionId: number | null;
   readonly kind: number;
-}
-
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/** A decimal number as typed ("12.5", "-3", "1e3"); anything else, and a blank text, gives null. */
-export function parseAmount(text: string | null | undefined): number | null {
-  const trimmed = (text ?? '').trim();
-  if (!DECIMAL.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : null;
 }
 
 /** A number's shortest decimal text, always with a fraction part: 120 gives "120.0", 10.46 gives "10.46". */
@@ -183,8 +176,7 @@ export abstract class AddEditTransactionPageModel extends AddEditPageModel {
 
   setPaymentModesList(list: readonly PaymentMode[]): void {
     this.paymentModesList.set(list);
-    const id = this.deps.preferences.getValue('defaultPaymentModeId');
-    const fallback = list.find((mode) => mode.id === id) ?? list[0] ?? null;
+    const fallback = defaultPaymentMode(list, this.deps.preferences);
     if (this.selectedPaymentMode.value === null) this.selectedPaymentMode.set(fallback);
     if (this.selectedToPaymentMode.value === null) this.selectedToPaymentMode.set(fallback);
   }
@@ -236,45 +228,24 @@ export abstract class AddEditTransactionPageModel extends AddEditPageModel {
 
   private setDefaultSelectedCategory(kind: number): void {
     const list = this.categoriesList.value;
-    if (list === null) {
-      this.selectedCategory.set(null);
-      return;
-    }
-    const key = kind === TransactionKinds.expense ? 'defaultExpenseCategoryId' : 'defaultIncomeCategoryId';
-    const id = this.deps.preferences.getValue(key);
-    const ofKind = list.filter((category) => category.type === kind);
-    this.selectedCategory.set(ofKind.find((category) => category.id === id) ?? ofKind[0] ?? null);
+    this.selectedCategory.set(list === null ? null : defaultCategoryOfKind(list, kind, this.deps.preferences));
   }
 
   async getCategoriesForPicker(): Promise<Category[]> {
-    const wanted = this.transactionType.value === TransactionKinds.expense ? 0 : 1;
-    const offered = (this.categoriesList.value ?? []).filter((category) => category.type === wanted);
-    const order = CategoryPreferences.getCategoriesSortOrder(this.deps.preferences);
-    return CategoryPreferences.getSortedCategories(offered, order);
+    return categoriesForPicker(this.categoriesList.value ?? [], this.transactionType.value, this.deps.preferences);
   }
 
-  async getTagsSuggestions(query: string): Promise<string[]> {
-    const texts = [
-      ...(await this.deps.transactions.getAllTransactionTags()),
-      ...(await this.deps.reminders.getAllTags()),
-    ];
-    const tags = await TagsUtil.extractTagsFromTagsStringList(texts);
-    if (query === '') return tags;
-    const needle = query.toLowerCase();
-    return tags.filter((tag) => tag.toLowerCase().includes(needle));
+  getTagsSuggestions(query: string): Promise<string[]> {
+    return tagSuggestions(this.deps, query);
   }
 
   private async setSuggestedTagsData(): Promise<void> {
-    const own = await this.getTagsSuggestions('');
-    if (this.disposed) return;
-    this.suggestedTags.set([...own, ...STARTER_TAGS.filter((tag) => !own.includes(tag))]);
+    const offered = await offeredTags(this.deps);
+    if (!this.disposed) this.suggestedTags.set(offered);
   }
 
-  async getNotesSuggestions(query: string): Promise<string[]> {
-    if (query.length < 2) return [];
-    const needle = query.toLowerCase();
-    const notes = await this.deps.transactions.getAllNotes();
-    return [...new Set(notes)].filter((note) => note.toLowerCase().includes(needle));
+  getNotesSuggestions(query: string): Promise<string[]> {
+    return noteSuggestions(this.deps, query);
   }
 
   /** The form's accent: the category's palette colour, the transfer blue without one or for a transfer. */
@@ -282,11 +253,7 @@ export abstract class AddEditTransactionPageModel extends AddEditPageModel {
     brightness: ThemeBrightness,
     category: Category | null = this.selectedCategory.value,
   ): Color {
-    const pair =
-      category === null || category.type === TransactionKinds.transfer
-        ? TRANSFER_COLOR
-        : categoryColor(category.color, category.type);
-    return ColorUtils.getColor(brightness, pair);
+    return ColorUtils.getColor(brightness, accentColorPair(category));
   }
 
   getCurrency(): string {
@@ -295,29 +262,19 @@ export abstract class AddEditTransactionPageModel extends AddEditPageModel {
 
   // Rules
 
-  amountValidator = (text: string | null | undefined): string | null => {
-    if (text === null || text === undefined) return null;
-    if (text === '') return "Amount can't be empty!";
-    const value = parseAmount(text.replaceAll(',', '.'));
-    if (value === null) return 'Invalid amount entered!';
-    if (value < 0 && !this.allowsSignedAmount()) return "Amount can't be negative!";
-    if (value >= AMOUNT_LIMIT) return `Amount must be less than ${AMOUNT_LIMIT}!`;
-    return null;
-  };
+  amountValidator = (text: string | null | undefined): string | null =>
+    amountTextMessage(text, this.allowsSignedAmount());
 
-  noteValidator = (text: string | null | undefined): string | null =>
-    (text?.length ?? 0) > MAX_NOTE_LENGTH ? `Note must not exceed ${MAX_NOTE_LENGTH} characters!` : null;
+  noteValidator = noteMessage;
 
   singleTagValidator = (tag: string): string | null => {
     this.debug(`singleTagValidator: ${tag}`);
-    if (tag.trim() === '') return 'Tag must not be empty!';
-    if (tag.length > MAX_TAG_LENGTH) return `Tag must not exceed ${MAX_TAG_LENGTH} characters!`;
-    return null;
+    return singleTagMessage(tag);
   };
 
   tagsStringValidator = (text: string): string | null => {
     this.debug(`tagsString: ${text}`);
-    return text.length > MAX_TAGS_TEXT_LENGTH ? `Tags must not exceed ${MAX_TAGS_TEXT_LENGTH} characters!` : null;
+    return tagsTextMessage(text);
   };
 
   /** Adjustments (balance corrections) carry a signed amount: a lower balance is a negative one. */
@@ -327,24 +284,15 @@ export abstract class AddEditTransactionPageModel extends AddEditPageModel {
 
   /** The first failing rule's message, or null when the entry may be saved. */
   validateTransactionDetails(details: TransactionDetails): string | null {
-    const { amount, kind } = details;
-    if (amount === null) return 'Invalid amount entered!';
-    if (amount < 0 && !this.allowsSignedAmount(kind)) return "Amount can't be negative!";
-    if (amount >= AMOUNT_LIMIT) return `Amount must be less than ${AMOUNT_LIMIT}!`;
+    const { kind } = details;
+    const amountError = amountMessage(details.amount, this.allowsSignedAmount(kind));
+    if (amountError) return amountError;
     if (details.time === null && details.transactionId === null) return 'Select time of the transaction!';
     const noteError = this.noteValidator(details.note);
     if (noteError) return noteError;
     const tagsError = this.tagsStringValidator(details.tagsText);
     if (tagsError) return tagsError;
-    if (kind === TransactionKinds.transfer) {
-      const from = details.paymentMode;
-      const to = details.toPaymentMode;
-      if (from === null || to === null) return 'Please select From and To payment modes';
-      if (from.id === to.id) return 'From and To payment modes must be different!';
-      if ((from.account ?? null) === (to.account ?? null))
-        return 'From and To payment modes must be from different accounts!';
-      return null;
-    }
+    if (kind === TransactionKinds.transfer) return transferModesMessage(details.paymentMode, details.toPaymentMode);
     if (details.categoryId === null) return 'Please select a category.';
     if (details.paymentMode === null) return 'Please select a payment mode.';
     return null;
@@ -354,10 +302,7 @@ export abstract class AddEditTransactionPageModel extends AddEditPageModel {
 
   /** The tags to save: the added ones, then a typed tag that passes the tag rule. */
   protected tagsToSave(): string[] {
-    const list = [...this.tags.value];
-    const typed = this.currentlyEditingTag.value;
-    if (typed !== null && this.singleTagValidator(typed) === null) list.push(typed.trim());
-    return list;
+    return tagsWithTyped(this.tags.value, this.currentlyEditingTag.value, this.singleTagValidator);
   }
 
   /**
@@ -427,10 +372,8 @@ export abstract class AddEditTransactionPageModel extends AddEditPageModel {
     }
     if (savedId === null) return SAVE_ERROR;
 
-    const typeName =
-      kind === TransactionKinds.expense ? 'EXPENSE' : kind === TransactionKinds.income ? 'INCOME' : 'TRANSFER';
     this.deps.analytics.logEvent(transactionId === null ? 'AddTransaction' : 'UpdateTransaction', {
-      transactionType: typeName,
+      transactionType: entryKindName(kind),
       ...(kind === TransactionKinds.transfer ? {} : { category: this.selectedCategory.value?.id ?? '' }),
       date: DateUtil.convertDateToddMMMyy(date),
     });
@@ -483,13 +426,7 @@ export class AddTransactionPageModel extends AddEditTransactionPageModel {
   }
 
   hasChanges(): boolean {
-    return (
-      this.amount.value !== '' ||
-      (this.note.value ?? '') !== '' ||
-      this.tags.value.size > 0 ||
-      (this.currentlyEditingTag.value ?? '') !== '' ||
-      this.pickedFilePath.value !== null
-    );
+    return hasNewEntryInput(this);
   }
 
   override saveTransaction(): Promise<string | null | undefined> {
