@@ -4,6 +4,7 @@ import { useUiServices } from '../../base/ui_services';
 import { useValue, type ValueSource } from '../../base/use_value';
 import { SvgIcon } from '../icons/svg_icon';
 import type { AddEditPageBehavior } from './add_edit_page_behavior';
+import '../entry_fields/entry_fields.css';
 import './entry_page.css';
 
 // The parts the add and edit pages of entries (transactions, scheduled transactions, card
@@ -66,7 +67,7 @@ export function DeleteEntryAction({
   };
   return (
     <AdaptiveButton
-      className="cv-entry-app-bar-action"
+      className="cv-entry-icon-button cv-entry-app-bar-action"
       label="Delete"
       onPressed={() => void remove()}
       child={<SvgIcon path={mdiDeleteOutline} size={21} color="currentColor" />}
