@@ -1,47 +1,23 @@
-import type { BehaviorSubject, Observable } from 'rxjs';
 import { FixedCategoryIds } from '../../constants/fixed_ids';
 import type { ReminderCatPm } from '../../database/models/reminder_models';
 import type { TransactionCatPm } from '../../database/models/transaction_models';
 import type { InsertReminderFields } from '../../database/repository/reminders_repository';
-import type { Category } from '../../database/tables/categories';
 import type { PaymentMode } from '../../database/tables/payment_modes';
 import type { ReminderFields } from '../../database/tables/reminders';
 import { ENDLESS_OCCURRENCES } from '../../logic/services/reminder_scheduler/reminder_occurrences';
 import { ReminderUtil } from '../../logic/services/reminder_scheduler/reminder_util';
-import type { PreferencesService } from '../../logic/services/preferences_service';
 import type { CloudAnalytics } from '../../platform/cloud/cloud_analytics';
-import { ColorUtils, type Color } from '../../util/color_utils';
 import { DateUtil } from '../../util/date_util';
-import { debugLog } from '../../util/debug_log';
-import type { HandleError } from '../../util/error_util';
 import { TagsUtil } from '../../util/tags_util';
-import type { ThemeBrightness } from '../../util/theme_brightness';
 import type { TimeOfDay } from '../../util/time_util';
+import { CategoryEntryPageModel, Field, type CategoryEntryDeps } from '../widgets/entry_fields/category_entry_model';
 import {
-  accentColorPair,
-  Field,
-  TRANSFER_CATEGORY,
-  TransactionKinds,
-  shortestDecimalText,
-} from '../add_edit_transaction/add_edit_transaction_page_model';
-import { AddEditPageModel } from '../widgets/add_edit/add_edit_page_model';
-import {
-  amountTextMessage,
-  categoriesForPicker,
-  defaultCategoryOfKind,
-  defaultPaymentMode,
+  categoryAndModesMessage,
   entryDetailsMessage,
   entryKindName,
   hasNewEntryInput,
-  noteMessage,
-  noteSuggestions,
-  offeredTags,
   parseAmount,
-  singleTagMessage,
-  tagsTextMessage,
-  tagsWithTyped,
-  tagSuggestions,
-  transferModesMessage,
+  TransactionKinds,
 } from '../widgets/entry_fields/entry_rules';
 
 export const REMINDER_SAVE_ERROR = 'Error occurred while saving the reminder';
@@ -71,20 +47,13 @@ export const ReminderSchedules = {
 } as const;
 
 /** What the scheduled-transaction form reads and writes, handed in by its screen. */
-export interface ReminderPageDeps {
+export interface ReminderPageDeps extends CategoryEntryDeps {
   readonly reminders: {
     insertReminder(fields: InsertReminderFields): Promise<number | null>;
     updateReminder(fields: ReminderFields): Promise<boolean>;
     deleteReminder(id: number): Promise<boolean>;
     getAllTags(): Promise<string[]>;
   };
-  readonly transactions: { getAllTransactionTags(): Promise<string[]>; getAllNotes(): Promise<string[]> };
-  readonly categories: { allCategories(): { watch(): Observable<Category[]> } };
-  readonly paymentModes: {
-    getActivePaymentModesStream(): Observable<PaymentMode[]>;
-    getPaymentMode(id: number): Promise<PaymentMode | null>;
-  };
-  readonly preferences: Pick<PreferencesService, 'getValue' | 'setValue'>;
   readonly analytics: CloudAnalytics;
   readonly scheduler: { setNotificationForId(reminderId: number): Promise<void> };
   readonly fileStorage: {
@@ -92,9 +61,6 @@ export interface ReminderPageDeps {
     deleteAttachment(fileName: string): Promise<void>;
     duplicateAttachment(fileName: string): Promise<string>;
   } | null;
-  readonly now: () => Date;
-  readonly handleError?: HandleError;
-  readonly log?: (...parts: unknown[]) => void;
 }
 
 /** The whole entry as the save checks it. */
@@ -135,74 +101,24 @@ const sameSchedule = (a: ReminderSchedule, b: ReminderSchedule) =>
  * defaults, suggestions, validation in a fixed order, and the save with its notification.
  * Notes and tags are the user's own words and never go to the debug log.
  */
-export abstract class AddEditReminderPageModel extends AddEditPageModel {
-  readonly selectedDate: Field<string>;
-  readonly amount = new Field<string>('');
-  readonly reminderType = new Field<number>(TransactionKinds.expense);
-  readonly selectedCategory = new Field<Category | null>(null);
-  readonly selectedPaymentMode = new Field<PaymentMode | null>(null);
-  readonly selectedToPaymentMode = new Field<PaymentMode | null>(null);
+export abstract class AddEditReminderPageModel extends CategoryEntryPageModel<ReminderPageDeps> {
   readonly reminderTime: Field<TimeOfDay>;
   readonly reminderSchedule = new Field<ReminderSchedule>(ReminderSchedules.oneTime);
-  readonly note = new Field<string | null>(null);
-  readonly categoriesList = new Field<readonly Category[] | null>(null);
-  readonly paymentModesList = new Field<readonly PaymentMode[] | null>(null);
-  readonly tags = new Field<ReadonlySet<string>>(new Set());
-  readonly suggestedTags = new Field<readonly string[]>([]);
-  readonly currentlyEditingTag = new Field<string | null>(null);
-  /** True while a save or delete runs, so a double tap never writes twice. */
-  readonly saving = new Field<boolean>(false);
-
-  protected readonly deps: ReminderPageDeps;
-  protected readonly debug: (...parts: unknown[]) => void;
 
   protected constructor(deps: ReminderPageDeps) {
-    const log = deps.log ?? debugLog;
-    super(deps.fileStorage, log, deps.handleError);
-    this.deps = deps;
-    this.debug = log;
     // An hour ahead, at half past: opened late in the evening, the form starts on the next day
     // so that its first save is not in the past.
     const ahead = new Date(deps.now().getTime() + 3600 * 1000);
-    this.selectedDate = new Field(DateUtil.getTodayDate(ahead));
+    super(deps, DateUtil.getTodayDate(ahead));
     this.reminderTime = new Field<TimeOfDay>({ hour: ahead.getHours(), minute: 30 });
   }
 
-  /** The shared transaction fields read the kind under this name. */
-  get transactionType(): BehaviorSubject<number> & { set(value: number): void } {
-    return this.reminderType;
+  /** The kind under its scheduled-transaction name. */
+  get reminderType(): Field<number> {
+    return this.transactionType;
   }
 
-  setTransactionType = (kind: number): void => this.setReminderType(kind);
-
-  protected start(): void {
-    this.follow(this.deps.categories.allCategories().watch(), (list) => this.setCategoriesList(list));
-    this.follow(this.deps.paymentModes.getActivePaymentModesStream(), (list) => this.setPaymentModesList(list));
-    void this.setSuggestedTagsData().catch((error: unknown) => this.errorSink(error));
-  }
-
-  // Setters
-
-  setCategoriesList(list: readonly Category[]): void {
-    this.categoriesList.set(list);
-    if (this.selectedCategory.value === null) this.setDefaultSelectedCategory(this.reminderType.value);
-  }
-
-  setPaymentModesList(list: readonly PaymentMode[]): void {
-    this.paymentModesList.set(list);
-    const fallback = defaultPaymentMode(list, this.deps.preferences);
-    if (this.selectedPaymentMode.value === null) this.selectedPaymentMode.set(fallback);
-    if (this.selectedToPaymentMode.value === null) this.selectedToPaymentMode.set(fallback);
-  }
-
-  setReminderType = (kind: number): void => {
-    this.reminderType.set(kind);
-    if (kind === TransactionKinds.transfer) this.selectedCategory.set(TRANSFER_CATEGORY);
-    const category = this.selectedCategory.value;
-    if (category === null || category.type !== kind) this.setDefaultSelectedCategory(kind);
-  };
-
-  setSelectedDate = (date: Date): void => this.selectedDate.set(DateUtil.convertDateTimeToInternalFormat(date));
+  setReminderType = (kind: number): void => this.setTransactionType(kind);
   setReminderTime = (time: TimeOfDay): void => this.reminderTime.set({ hour: time.hour, minute: time.minute });
   setReminderSchedule = (schedule: ReminderSchedule): void => this.reminderSchedule.set(Object.freeze({ ...schedule }));
   setOneTimeReminder = (): void => this.reminderSchedule.set(ReminderSchedules.oneTime);
@@ -211,66 +127,10 @@ export abstract class AddEditReminderPageModel extends AddEditPageModel {
   setRepeatsEveryMonth = (): void => this.reminderSchedule.set(ReminderSchedules.everyMonth);
   setRepeatsEveryYear = (): void => this.reminderSchedule.set(ReminderSchedules.everyYear);
 
-  setAmount = (text: string): void => {
-    this.debug(`setAmount: ${text}`);
-    this.amount.set(text.replaceAll(',', '.'));
-  };
-
-  setNote = (text: string): void => this.note.set(text);
-  setSelectedCategory = (category: Category | null): void => this.selectedCategory.set(category);
-  setSelectedPaymentMode = (mode: PaymentMode | null): void => this.selectedPaymentMode.set(mode);
-  setSelectedToPaymentMode = (mode: PaymentMode | null): void => this.selectedToPaymentMode.set(mode);
-
-  /** Adds a tag unless one of the same lower-case form is already there. */
-  addTag = (tag: string): void => {
+  /** A tag is not added again in another case. */
+  protected override holdsTag(tag: string): boolean {
     const key = tag.toLowerCase();
-    if (![...this.tags.value].some((held) => held.toLowerCase() === key)) {
-      this.tags.next(new Set([...this.tags.value, tag]));
-    }
-    this.currentlyEditingTag.set(null);
-  };
-
-  removeTag = (tag: string): void => {
-    const next = new Set(this.tags.value);
-    next.delete(tag);
-    this.tags.next(next);
-  };
-
-  setCurrentlyEditingTag = (tag: string | null): void => this.currentlyEditingTag.set(tag);
-
-  // Defaults and suggestions
-
-  private setDefaultSelectedCategory(kind: number): void {
-    const list = this.categoriesList.value;
-    this.selectedCategory.set(list === null ? null : defaultCategoryOfKind(list, kind, this.deps.preferences));
-  }
-
-  async getCategoriesForPicker(): Promise<Category[]> {
-    return categoriesForPicker(this.categoriesList.value ?? [], this.reminderType.value, this.deps.preferences);
-  }
-
-  getTagsSuggestions(query: string): Promise<string[]> {
-    return tagSuggestions(this.deps, query);
-  }
-
-  private async setSuggestedTagsData(): Promise<void> {
-    const offered = await offeredTags(this.deps);
-    if (!this.disposed) this.suggestedTags.set(offered);
-  }
-
-  getNotesSuggestions(query: string): Promise<string[]> {
-    return noteSuggestions(this.deps, query);
-  }
-
-  getSelectedCategoryColor(
-    brightness: ThemeBrightness,
-    category: Category | null = this.selectedCategory.value,
-  ): Color {
-    return ColorUtils.getColor(brightness, accentColorPair(category));
-  }
-
-  getCurrency(): string {
-    return this.deps.preferences.getValue('currency') ?? '$';
+    return [...this.tags.value].some((held) => held.toLowerCase() === key);
   }
 
   getReminderRepeatText(): string {
@@ -280,22 +140,10 @@ export abstract class AddEditReminderPageModel extends AddEditPageModel {
 
   // Rules
 
-  amountValidator = (text: string | null | undefined): string | null => amountTextMessage(text);
-  noteValidator = noteMessage;
-  singleTagValidator = singleTagMessage;
-  tagsStringValidator = tagsTextMessage;
-
   /** The first failing rule's message, or null when the entry may be saved. */
   validateReminderDetails(details: ReminderDetails): string | null {
-    const entryError = entryDetailsMessage(details);
+    const entryError = entryDetailsMessage(details) ?? categoryAndModesMessage(details);
     if (entryError) return entryError;
-    if (details.kind === TransactionKinds.transfer) {
-      const modesError = transferModesMessage(details.paymentMode, details.toPaymentMode);
-      if (modesError) return modesError;
-    } else {
-      if (details.categoryId === null) return 'Please select a category.';
-      if (details.paymentMode === null) return 'Please select a payment mode.';
-    }
     if (details.reminderId === null) {
       const day = DateUtil.convertToDateTime(details.date);
       if (day !== null) {
@@ -309,8 +157,8 @@ export abstract class AddEditReminderPageModel extends AddEditPageModel {
   // Saving
 
   /** The tags to save: the added ones, then a typed tag that passes the tag rule, without repeats. */
-  protected tagsToSave(): string[] {
-    return distinctTags(tagsWithTyped(this.tags.value, this.currentlyEditingTag.value));
+  protected override tagsToSave(): string[] {
+    return distinctTags(super.tagsToSave());
   }
 
   /**
@@ -342,8 +190,7 @@ export abstract class AddEditReminderPageModel extends AddEditPageModel {
     const note = this.note.value?.trim() ?? null;
     const kind = this.reminderType.value;
     const date = this.selectedDate.value;
-    const categoryId =
-      kind === TransactionKinds.transfer ? FixedCategoryIds.transfer : (this.selectedCategory.value?.id ?? null);
+    const categoryId = this.categoryIdToSave(kind);
     const paymentMode = this.selectedPaymentMode.value;
     const toPaymentMode = this.selectedToPaymentMode.value;
     const { hour, minute } = this.reminderTime.value;
@@ -418,53 +265,10 @@ export abstract class AddEditReminderPageModel extends AddEditPageModel {
     return null;
   }
 
-  /** Fills the form from a transaction or a stored scheduled transaction. */
-  protected async fill(record: {
-    date: string;
-    amount: number;
-    note: string | null;
-    tags: string | null;
-    photoPath: string | null;
-    toPaymentMode: number | null;
-    category: Category;
-    paymentMode: PaymentMode;
-  }): Promise<void> {
-    this.selectedDate.set(record.date);
-    this.setAmount(shortestDecimalText(record.amount));
-    this.setSelectedCategory(record.category);
-    this.setSelectedPaymentMode(record.paymentMode);
-    this.setReminderType(record.category.type);
-    if (record.note !== null) this.setNote(record.note);
-    for (const tag of TagsUtil.extractTagsFromString(record.tags)) this.addTag(tag);
-    this.setPickedFilePath(record.photoPath);
-    if (record.toPaymentMode !== null) {
-      const to = await this.deps.paymentModes.getPaymentMode(record.toPaymentMode);
-      if (!this.disposed) this.selectedToPaymentMode.next(to);
-    }
-  }
-
   override dispose(): void {
     super.dispose();
-    for (const field of [
-      this.selectedDate,
-      this.amount,
-      this.reminderType,
-      this.selectedCategory,
-      this.selectedPaymentMode,
-      this.selectedToPaymentMode,
-      this.reminderTime,
-      this.reminderSchedule,
-      this.note,
-      this.categoriesList,
-      this.paymentModesList,
-      this.tags,
-      this.suggestedTags,
-      this.currentlyEditingTag,
-      this.saving,
-      this.pickedFilePath,
-    ] as BehaviorSubject<unknown>[]) {
-      field.complete();
-    }
+    this.reminderTime.complete();
+    this.reminderSchedule.complete();
   }
 }
 

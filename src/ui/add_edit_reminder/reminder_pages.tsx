@@ -7,7 +7,7 @@ import { AdaptivePage, buildEditPageAdaptiveAppBar } from '../base/adaptive';
 import { useAppNavigator, useRouteArguments, useRouteKey } from '../base/navigation/router_navigator';
 import { useUiServices } from '../base/ui_services';
 import { usePageModel } from '../base/use_page_model';
-import { shortestDecimalText } from '../add_edit_transaction/add_edit_transaction_page_model';
+import { shortestDecimalText } from '../widgets/entry_fields/category_entry_model';
 import { readTransactionCatPm } from '../add_edit_transaction/transaction_pages';
 import '../add_edit_transaction/transaction_pages.css';
 import { DeleteEntryAction, reportEntryOutcome, routeRecord, SaveFab } from '../widgets/add_edit/entry_page';

@@ -1,63 +1,29 @@
-import { BehaviorSubject, type Observable } from 'rxjs';
 import { FixedCategoryIds } from '../../constants/fixed_ids';
 import type { TransactionCatPm } from '../../database/models/transaction_models';
 import type {
   InsertTransactionFields,
   UpdateTransactionFields,
 } from '../../database/repository/transactions_repository';
-import { Category } from '../../database/tables/categories';
 import type { PaymentMode } from '../../database/tables/payment_modes';
 import { Transaction } from '../../database/tables/transactions';
 import { IosCoreSpotlightService } from '../../logic/services/ios_core_spotlight_service';
 import type { BudgetAlertService } from '../../logic/services/launch_services';
-import type { PreferencesService } from '../../logic/services/preferences_service';
 import type { CloudAnalytics } from '../../platform/cloud/cloud_analytics';
-import { ColorUtils, type AppCustomColor, type Color } from '../../util/color_utils';
 import { DateUtil } from '../../util/date_util';
-import { debugLog } from '../../util/debug_log';
-import type { HandleError } from '../../util/error_util';
 import { TagsUtil } from '../../util/tags_util';
-import type { ThemeBrightness } from '../../util/theme_brightness';
 import { TimeUtil, type TimeOfDay } from '../../util/time_util';
-import { AddEditPageModel } from '../widgets/add_edit/add_edit_page_model';
-import { categoryColor, TRANSFER_COLOR } from '../widgets/category_colors';
+import { CategoryEntryPageModel, Field, type CategoryEntryDeps } from '../widgets/entry_fields/category_entry_model';
 import {
+  TransactionKinds,
   amountMessage,
-  amountTextMessage,
-  categoriesForPicker,
-  defaultCategoryOfKind,
-  defaultPaymentMode,
+  categoryAndModesMessage,
   entryKindName,
   hasNewEntryInput,
-  noteMessage,
-  noteSuggestions,
-  offeredTags,
   parseAmount,
-  singleTagMessage,
-  tagsTextMessage,
-  tagsWithTyped,
-  tagSuggestions,
-  transferModesMessage,
 } from '../widgets/entry_fields/entry_rules';
-
-export { STARTER_TAGS } from '../widgets/entry_fields/entry_rules';
-
-/** The kinds of a transaction, as its category's type. */
-export const TransactionKinds = { expense: 0, income: 1, transfer: 2, adjustment: 3 } as const;
 
 export const SAVE_ERROR = 'Error occurred while saving the transaction';
 export const DELETE_ERROR = 'Error occurred while deleting the transaction';
-
-/** The category a transfer is saved under; it is never in the categories list. */
-export const TRANSFER_CATEGORY = new Category({
-  id: FixedCategoryIds.transfer,
-  name: 'Transfer',
-  letter: '&ICO;0',
-  note: null,
-  type: TransactionKinds.transfer,
-  color: 0,
-  order: 0,
-});
 
 /** The optional argument of "/add-transaction": a preset date ("yyyy-MM-dd") and payment mode. */
 export interface AddTransactionParams {
@@ -66,7 +32,7 @@ export interface AddTransactionParams {
 }
 
 /** What the transaction form reads and writes, handed in by its screen. */
-export interface TransactionPageDeps {
+export interface TransactionPageDeps extends CategoryEntryDeps {
   readonly transactions: {
     insertTransaction(fields: InsertTransactionFields): Promise<number | null>;
     updateTransaction(fields: UpdateTransactionFields): Promise<boolean>;
@@ -74,22 +40,12 @@ export interface TransactionPageDeps {
     getAllTransactionTags(): Promise<string[]>;
     getAllNotes(): Promise<string[]>;
   };
-  readonly reminders: { getAllTags(): Promise<string[]> };
-  readonly categories: { allCategories(): { watch(): Observable<Category[]> } };
-  readonly paymentModes: {
-    getActivePaymentModesStream(): Observable<PaymentMode[]>;
-    getPaymentMode(id: number): Promise<PaymentMode | null>;
-  };
-  readonly preferences: Pick<PreferencesService, 'getValue' | 'setValue'>;
   readonly analytics: CloudAnalytics;
   readonly budgetAlerts: BudgetAlertService;
   readonly fileStorage: {
     saveAttachment(pickedPath: string): Promise<string>;
     deleteAttachment(fileName: string): Promise<void>;
   } | null;
-  readonly now: () => Date;
-  readonly handleError?: HandleError;
-  readonly log?: (...parts: unknown[]) => void;
 }
 
 /** The whole entry as the save checks it. */
@@ -105,26 +61,6 @@ export interface TransactionDetails {
   readonly kind: number;
 }
 
-/** A number's shortest decimal text, always with a fraction part: 120 gives "120.0", 10.46 gives "10.46". */
-export function shortestDecimalText(value: number): string {
-  const text = String(value);
-  return /^-?\d+$/.test(text) ? `${text}.0` : text;
-}
-
-/** The light and dark accent of a form showing the category (the transfer blue for none or a transfer). */
-export function accentColorPair(category: Category | null): AppCustomColor {
-  return category === null || category.type === TransactionKinds.transfer
-    ? TRANSFER_COLOR
-    : categoryColor(category.color, category.type);
-}
-
-/** A BehaviorSubject that only notifies when the value differs from the current one. */
-export class Field<T> extends BehaviorSubject<T> {
-  set(value: T): void {
-    if (value !== this.value) this.next(value);
-  }
-}
-
 /**
  * The state and rules behind the add and edit transaction screens: every field as an
  * observable value, the live categories and active payment modes, the defaults, the tag and
@@ -132,153 +68,24 @@ export class Field<T> extends BehaviorSubject<T> {
  * the budget check. A save that is still running makes a second one a no-op (`saving`), so
  * a double tap never writes twice.
  */
-export abstract class AddEditTransactionPageModel extends AddEditPageModel {
-  readonly selectedDate: Field<string>;
+export abstract class AddEditTransactionPageModel extends CategoryEntryPageModel<TransactionPageDeps> {
   readonly selectedTime = new Field<string | null>(null);
-  readonly amount = new Field<string>('');
-  readonly transactionType = new Field<number>(TransactionKinds.expense);
-  readonly selectedCategory = new Field<Category | null>(null);
-  readonly selectedPaymentMode = new Field<PaymentMode | null>(null);
-  readonly selectedToPaymentMode = new Field<PaymentMode | null>(null);
-  readonly note = new Field<string | null>(null);
-  readonly categoriesList = new Field<readonly Category[] | null>(null);
-  readonly paymentModesList = new Field<readonly PaymentMode[] | null>(null);
-  readonly tags = new Field<ReadonlySet<string>>(new Set());
-  readonly suggestedTags = new Field<readonly string[]>([]);
-  readonly currentlyEditingTag = new Field<string | null>(null);
-  /** True while a save or delete runs; the save button shows it. */
-  readonly saving = new Field<boolean>(false);
-
-  protected readonly deps: TransactionPageDeps;
-  protected readonly debug: (...parts: unknown[]) => void;
 
   protected constructor(deps: TransactionPageDeps) {
-    const log = deps.log ?? debugLog;
-    super(deps.fileStorage, log, deps.handleError);
-    this.deps = deps;
-    this.debug = log;
-    this.selectedDate = new Field(DateUtil.getTodayDate(deps.now()));
+    super(deps, DateUtil.getTodayDate(deps.now()));
   }
 
-  /** Starts following the live lists and the tag suggestions; the subclasses call it once their fields are set. */
-  protected start(): void {
-    this.follow(this.deps.categories.allCategories().watch(), (list) => this.setCategoriesList(list));
-    this.follow(this.deps.paymentModes.getActivePaymentModesStream(), (list) => this.setPaymentModesList(list));
-    void this.setSuggestedTagsData().catch((error: unknown) => this.errorSink(error));
+  /** Every edit of the form goes to the debug log. */
+  protected override traceInput(line: string): void {
+    this.debug(line);
   }
 
-  // Setters
-
-  setCategoriesList(list: readonly Category[]): void {
-    this.categoriesList.set(list);
-    if (this.selectedCategory.value === null) this.setDefaultSelectedCategory(this.transactionType.value);
-  }
-
-  setPaymentModesList(list: readonly PaymentMode[]): void {
-    this.paymentModesList.set(list);
-    const fallback = defaultPaymentMode(list, this.deps.preferences);
-    if (this.selectedPaymentMode.value === null) this.selectedPaymentMode.set(fallback);
-    if (this.selectedToPaymentMode.value === null) this.selectedToPaymentMode.set(fallback);
-  }
-
-  setTransactionType = (kind: number): void => {
-    this.debug(`setTransactionType: ${kind}`);
-    this.transactionType.set(kind);
-    if (kind === TransactionKinds.transfer) this.selectedCategory.set(TRANSFER_CATEGORY);
-    const category = this.selectedCategory.value;
-    if (category === null || category.type !== kind) this.setDefaultSelectedCategory(kind);
-  };
-
-  setSelectedDate = (date: Date): void => this.selectedDate.set(DateUtil.convertDateTimeToInternalFormat(date));
   setSelectedTime = (time: TimeOfDay): void => this.selectedTime.set(TimeUtil.convertToInternalFormat(time));
-
-  setAmount = (text: string): void => {
-    this.debug(`setAmount: ${text}`);
-    this.amount.set(text.replaceAll(',', '.'));
-  };
-
-  setNote = (text: string): void => {
-    this.debug(`setNote: ${text}`);
-    this.note.set(text);
-  };
-
-  setSelectedCategory = (category: Category): void => this.selectedCategory.set(category);
-  setSelectedPaymentMode = (mode: PaymentMode): void => this.selectedPaymentMode.set(mode);
-  setSelectedToPaymentMode = (mode: PaymentMode): void => this.selectedToPaymentMode.set(mode);
-
-  addTag = (tag: string): void => {
-    this.debug(`addTag: ${tag}`);
-    if (!this.tags.value.has(tag)) this.tags.next(new Set([...this.tags.value, tag]));
-    this.currentlyEditingTag.set(null);
-  };
-
-  removeTag = (tag: string): void => {
-    this.debug(`removeTag: ${tag}`);
-    const next = new Set(this.tags.value);
-    next.delete(tag);
-    this.tags.next(next);
-  };
-
-  setCurrentlyEditingTag = (tag: string | null): void => {
-    this.debug(`currentlyEditingTag: ${tag}`);
-    this.currentlyEditingTag.set(tag);
-  };
-
-  // Defaults and suggestions
-
-  private setDefaultSelectedCategory(kind: number): void {
-    const list = this.categoriesList.value;
-    this.selectedCategory.set(list === null ? null : defaultCategoryOfKind(list, kind, this.deps.preferences));
-  }
-
-  async getCategoriesForPicker(): Promise<Category[]> {
-    return categoriesForPicker(this.categoriesList.value ?? [], this.transactionType.value, this.deps.preferences);
-  }
-
-  getTagsSuggestions(query: string): Promise<string[]> {
-    return tagSuggestions(this.deps, query);
-  }
-
-  private async setSuggestedTagsData(): Promise<void> {
-    const offered = await offeredTags(this.deps);
-    if (!this.disposed) this.suggestedTags.set(offered);
-  }
-
-  getNotesSuggestions(query: string): Promise<string[]> {
-    return noteSuggestions(this.deps, query);
-  }
-
-  /** The form's accent: the category's palette colour, the transfer blue without one or for a transfer. */
-  getSelectedCategoryColor(
-    brightness: ThemeBrightness,
-    category: Category | null = this.selectedCategory.value,
-  ): Color {
-    return ColorUtils.getColor(brightness, accentColorPair(category));
-  }
-
-  getCurrency(): string {
-    return this.deps.preferences.getValue('currency') ?? '$';
-  }
 
   // Rules
 
-  amountValidator = (text: string | null | undefined): string | null =>
-    amountTextMessage(text, this.allowsSignedAmount());
-
-  noteValidator = noteMessage;
-
-  singleTagValidator = (tag: string): string | null => {
-    this.debug(`singleTagValidator: ${tag}`);
-    return singleTagMessage(tag);
-  };
-
-  tagsStringValidator = (text: string): string | null => {
-    this.debug(`tagsString: ${text}`);
-    return tagsTextMessage(text);
-  };
-
   /** Adjustments (balance corrections) carry a signed amount: a lower balance is a negative one. */
-  protected allowsSignedAmount(kind: number = this.transactionType.value): boolean {
+  protected override allowsSignedAmount(kind: number = this.transactionType.value): boolean {
     return kind === TransactionKinds.adjustment;
   }
 
@@ -292,18 +99,10 @@ export abstract class AddEditTransactionPageModel extends AddEditPageModel {
     if (noteError) return noteError;
     const tagsError = this.tagsStringValidator(details.tagsText);
     if (tagsError) return tagsError;
-    if (kind === TransactionKinds.transfer) return transferModesMessage(details.paymentMode, details.toPaymentMode);
-    if (details.categoryId === null) return 'Please select a category.';
-    if (details.paymentMode === null) return 'Please select a payment mode.';
-    return null;
+    return categoryAndModesMessage(details);
   }
 
   // Saving
-
-  /** The tags to save: the added ones, then a typed tag that passes the tag rule. */
-  protected tagsToSave(): string[] {
-    return tagsWithTyped(this.tags.value, this.currentlyEditingTag.value, this.singleTagValidator);
-  }
 
   /**
    * Checks and writes the entry: an insert without `transactionId`, else an update of that
@@ -331,8 +130,7 @@ export abstract class AddEditTransactionPageModel extends AddEditPageModel {
     const date = this.selectedDate.value;
     const time = this.selectedTime.value;
     const kind = this.transactionType.value;
-    const categoryId =
-      kind === TransactionKinds.transfer ? FixedCategoryIds.transfer : (this.selectedCategory.value?.id ?? null);
+    const categoryId = this.categoryIdToSave(kind);
     const tagsText = TagsUtil.getTagsText(this.tagsToSave());
     const paymentMode = this.selectedPaymentMode.value;
     const toPaymentMode = this.selectedToPaymentMode.value;
@@ -393,25 +191,7 @@ export abstract class AddEditTransactionPageModel extends AddEditPageModel {
 
   override dispose(): void {
     super.dispose();
-    for (const field of [
-      this.selectedDate,
-      this.selectedTime,
-      this.amount,
-      this.transactionType,
-      this.selectedCategory,
-      this.selectedPaymentMode,
-      this.selectedToPaymentMode,
-      this.note,
-      this.categoriesList,
-      this.paymentModesList,
-      this.tags,
-      this.suggestedTags,
-      this.currentlyEditingTag,
-      this.saving,
-      this.pickedFilePath,
-    ] as BehaviorSubject<unknown>[]) {
-      field.complete();
-    }
+    this.selectedTime.complete();
   }
 }
 
@@ -453,21 +233,10 @@ export class EditTransactionPageModel extends AddEditTransactionPageModel {
     return this.transactionData.category.type === TransactionKinds.adjustment;
   }
 
-  private async setTransactionData(): Promise<void> {
+  private setTransactionData(): Promise<void> {
     const { transaction, category, paymentMode } = this.transactionData;
-    this.selectedDate.set(transaction.date);
     this.selectedTime.set(transaction.time);
-    this.setAmount(shortestDecimalText(transaction.amount));
-    this.setSelectedCategory(category);
-    this.setSelectedPaymentMode(paymentMode);
-    this.setTransactionType(category.type);
-    if (transaction.note !== null) this.setNote(transaction.note);
-    for (const tag of TagsUtil.extractTagsFromString(transaction.tags)) this.addTag(tag);
-    this.setPickedFilePath(transaction.photoPath);
-    if (transaction.toPaymentMode !== null) {
-      const to = await this.deps.paymentModes.getPaymentMode(transaction.toPaymentMode);
-      if (to !== null && !this.disposed) this.selectedToPaymentMode.next(to);
-    }
+    return this.fill({ ...transaction, category, paymentMode });
   }
 
   hasChanges(): boolean {

@@ -19,7 +19,9 @@ import { PaymentModePickerPopup } from '../widgets/pickers/payment_mode_picker/p
 import { showPickerSheet } from '../widgets/pickers/pickers';
 import { useAmountFormatter } from '../widgets/use_amount_formatter';
 import { AmountField, blurFocus, EntryDateTimeRow, NoteField, TagsField } from '../widgets/entry_fields/entry_fields';
-import { accentColorPair, TransactionKinds, type AddEditTransactionPageModel } from './add_edit_transaction_page_model';
+import { accentColorPair } from '../widgets/entry_fields/category_entry_model';
+import { TransactionKinds } from '../widgets/entry_fields/entry_rules';
+import type { AddEditTransactionPageModel } from './add_edit_transaction_page_model';
 
 /**
  * What the shared entry fields read and write; the transaction models and the

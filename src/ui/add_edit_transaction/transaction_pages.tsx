@@ -12,10 +12,10 @@ import { useAddEditPageBehavior } from '../widgets/add_edit/use_add_edit_page_be
 import {
   AddTransactionPageModel,
   EditTransactionPageModel,
-  shortestDecimalText,
   type AddTransactionParams,
   type TransactionPageDeps,
 } from './add_edit_transaction_page_model';
+import { shortestDecimalText } from '../widgets/entry_fields/category_entry_model';
 import { TransactionForm } from './transaction_form';
 import './transaction_pages.css';
 

@@ -7,6 +7,9 @@ import { TagsUtil } from '../../../util/tags_util';
 // The rules the entry forms (transactions, scheduled transactions, card payments) share:
 // limits, the validation messages, the amount and tags inputs and the tag and note suggestions.
 
+/** The kinds of a transaction, as its category's type. */
+export const TransactionKinds = { expense: 0, income: 1, transfer: 2, adjustment: 3 } as const;
+
 export const AMOUNT_LIMIT = 1000000000;
 export const MAX_NOTE_LENGTH = 500;
 export const MAX_TAG_LENGTH = 30;
@@ -78,6 +81,20 @@ export function transferModesMessage(from: PaymentMode | null, to: PaymentMode |
   if (from.id === to.id) return 'From and To payment modes must be different!';
   if ((from.account ?? null) === (to.account ?? null))
     return 'From and To payment modes must be from different accounts!';
+  return null;
+}
+
+/** A transfer's two payment modes, else the category and the payment mode. */
+export function categoryAndModesMessage(details: {
+  readonly kind: number;
+  readonly categoryId: number | null;
+  readonly paymentMode: PaymentMode | null;
+  readonly toPaymentMode: PaymentMode | null;
+}): string | null {
+  if (details.kind === TransactionKinds.transfer)
+    return transferModesMessage(details.paymentMode, details.toPaymentMode);
+  if (details.categoryId === null) return 'Please select a category.';
+  if (details.paymentMode === null) return 'Please select a payment mode.';
   return null;
 }
 
@@ -166,7 +183,9 @@ export function defaultCategoryOfKind(
   kind: number,
   preferences: Pick<PreferencesService, 'getValue'>,
 ): Category | null {
-  const id = preferences.getValue(kind === 0 ? 'defaultExpenseCategoryId' : 'defaultIncomeCategoryId');
+  const id = preferences.getValue(
+    kind === TransactionKinds.expense ? 'defaultExpenseCategoryId' : 'defaultIncomeCategoryId',
+  );
   const ofKind = list.filter((category) => category.type === kind);
   return ofKind.find((category) => category.id === id) ?? ofKind[0] ?? null;
 }
@@ -177,12 +196,12 @@ export function categoriesForPicker(
   kind: number,
   preferences: Pick<PreferencesService, 'getValue' | 'setValue'>,
 ): Category[] {
-  const wanted = kind === 0 ? 0 : 1;
+  const wanted = kind === TransactionKinds.expense ? TransactionKinds.expense : TransactionKinds.income;
   const offered = list.filter((category) => category.type === wanted);
   return CategoryPreferences.getSortedCategories(offered, CategoryPreferences.getCategoriesSortOrder(preferences));
 }
 
 /** The kind's name in analytics events. */
 export function entryKindName(kind: number): 'EXPENSE' | 'INCOME' | 'TRANSFER' {
-  return kind === 0 ? 'EXPENSE' : kind === 1 ? 'INCOME' : 'TRANSFER';
+  return kind === TransactionKinds.expense ? 'EXPENSE' : kind === TransactionKinds.income ? 'INCOME' : 'TRANSFER';
 }
