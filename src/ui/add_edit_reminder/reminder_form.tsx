@@ -5,15 +5,7 @@ import { TimeUtil } from '../../util/time_util';
 import { AdaptiveButton, showCvModalBottomSheet, type AdaptiveOverlays } from '../base/adaptive';
 import { useUiServices } from '../base/ui_services';
 import { useValue } from '../base/use_value';
-import {
-  CategoryPaymentModeSection,
-  EnterAmountWidget,
-  NoteWidget,
-  SelectTransactionTypeWidget,
-  TagsWidget,
-  TransactionAttachmentWidget,
-  useAccent,
-} from '../add_edit_transaction/transaction_form';
+import { CategoryEntryForm, useAccent } from '../add_edit_transaction/transaction_form';
 import { CustomFrequencySelector } from '../widgets';
 import { EntryDateTimeRow } from '../widgets/entry_fields/entry_fields';
 import { SvgIcon } from '../widgets/icons/svg_icon';
@@ -176,33 +168,21 @@ export function CustomFrequencyDialog({ model, close }: { model: AddEditReminder
   );
 }
 
-/** The whole scheduled-transaction form, top to bottom. */
+/** The scheduled-transaction form: the schedule row follows the date and time. */
 export function ReminderForm({
   model,
-  initialAmount,
-  initialNote,
-  storedAttachmentName,
+  ...rest
 }: {
   model: AddEditReminderPageModel;
   initialAmount: string | null;
   initialNote: string | null;
   storedAttachmentName: string | null;
 }) {
-  return (
-    <fieldset className="cv-tx-form">
-      <SelectTransactionTypeWidget model={model} />
+  const when = (
+    <>
       <ReminderDateTimeWidget model={model} />
       <ReminderScheduleWidget model={model} />
-      <EnterAmountWidget model={model} initialAmount={initialAmount} />
-      <CategoryPaymentModeSection model={model} locked={false} />
-      <h3 className="cv-tx-heading">Other details</h3>
-      <div className="cv-tx-card">
-        <NoteWidget model={model} initialNote={initialNote} />
-        <div className="cv-tx-divider" />
-        <TagsWidget model={model} />
-      </div>
-      <TransactionAttachmentWidget model={model} storedAttachmentName={storedAttachmentName} />
-      <div className="cv-tx-bottom-gap" />
-    </fieldset>
+    </>
   );
+  return <CategoryEntryForm model={model} when={when} {...rest} />;
 }

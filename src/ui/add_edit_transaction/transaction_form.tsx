@@ -333,15 +333,20 @@ export function TransactionAttachmentWidget({
   );
 }
 
-/** The whole form, top to bottom; `locked` shows a balance adjustment, which may only be deleted, read-only. */
-export function TransactionForm({
+/**
+ * The form of an entry with a category, top to bottom, with its date and time rows (`when`)
+ * after the kind; `locked` shows a balance adjustment, which may only be deleted, read-only.
+ */
+export function CategoryEntryForm({
   model,
+  when,
   initialAmount,
   initialNote,
   storedAttachmentName,
   locked = false,
 }: {
-  model: AddEditTransactionPageModel;
+  model: TransactionFormModel;
+  when: ReactNode;
   initialAmount: string | null;
   initialNote: string | null;
   storedAttachmentName: string | null;
@@ -350,7 +355,7 @@ export function TransactionForm({
   return (
     <fieldset className="cv-tx-form" disabled={locked}>
       <SelectTransactionTypeWidget model={model} />
-      <SelectDateTimeWidget model={model} />
+      {when}
       <EnterAmountWidget model={model} initialAmount={initialAmount} />
       <CategoryPaymentModeSection model={model} locked={locked} />
       <h3 className="cv-tx-heading">Other details</h3>
@@ -363,4 +368,18 @@ export function TransactionForm({
       <div className="cv-tx-bottom-gap" />
     </fieldset>
   );
+}
+
+/** The transaction form. */
+export function TransactionForm({
+  model,
+  ...rest
+}: {
+  model: AddEditTransactionPageModel;
+  initialAmount: string | null;
+  initialNote: string | null;
+  storedAttachmentName: string | null;
+  locked?: boolean;
+}) {
+  return <CategoryEntryForm model={model} when={<SelectDateTimeWidget model={model} />} {...rest} />;
 }
