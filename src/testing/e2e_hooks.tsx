@@ -9,8 +9,8 @@ export interface E2eHooks {
   transactions(): Promise<unknown[]>;
   /** Opens the edit screen of a stored transaction, as a tap on its row does. */
   openEditTransaction(id: number): Promise<void>;
-  /** Opens a named route with the app's own navigator, and closes the page on top. */
-  pushNamed(route: string): void;
+  /** Opens a named route (with its argument, if any) with the app's own navigator, and closes the page on top. */
+  pushNamed(route: string, args?: unknown): void;
   pop(): void;
 }
 
@@ -36,7 +36,7 @@ export function E2eHooksHost() {
         const row = await services.repositories.transactions.getTransactionWithId(id);
         if (row) void NavigationUtil.openEditTransactionPage(navigator, row);
       },
-      pushNamed: (route) => void navigator.pushNamed(route),
+      pushNamed: (route, args) => void navigator.pushNamed(route, args),
       pop: () => navigator.pop(),
     };
     return () => {

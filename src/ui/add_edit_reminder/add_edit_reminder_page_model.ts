@@ -1,37 +1,24 @@
-import type { BehaviorSubject, Observable } from 'rxjs';
 import { FixedCategoryIds } from '../../constants/fixed_ids';
 import type { ReminderCatPm } from '../../database/models/reminder_models';
 import type { TransactionCatPm } from '../../database/models/transaction_models';
 import type { InsertReminderFields } from '../../database/repository/reminders_repository';
-import type { Category } from '../../database/tables/categories';
 import type { PaymentMode } from '../../database/tables/payment_modes';
 import type { ReminderFields } from '../../database/tables/reminders';
 import { ENDLESS_OCCURRENCES } from '../../logic/services/reminder_scheduler/reminder_occurrences';
 import { ReminderUtil } from '../../logic/services/reminder_scheduler/reminder_util';
-import type { PreferencesService } from '../../logic/services/preferences_service';
 import type { CloudAnalytics } from '../../platform/cloud/cloud_analytics';
-import { CategoryPreferences } from '../../util/category_preferences';
-import { ColorUtils, type Color } from '../../util/color_utils';
 import { DateUtil } from '../../util/date_util';
-import { debugLog } from '../../util/debug_log';
-import type { HandleError } from '../../util/error_util';
 import { TagsUtil } from '../../util/tags_util';
-import type { ThemeBrightness } from '../../util/theme_brightness';
 import type { TimeOfDay } from '../../util/time_util';
+import { CategoryEntryPageModel, Field, type CategoryEntryDeps } from '../widgets/entry_fields/category_entry_model';
 import {
-  AMOUNT_LIMIT,
-  Field,
-  MAX_NOTE_LENGTH,
-  MAX_TAG_LENGTH,
-  MAX_TAGS_TEXT_LENGTH,
-  STARTER_TAGS,
-  TRANSFER_CATEGORY,
-  TransactionKinds,
+  categoryAndModesMessage,
+  entryDetailsMessage,
+  entryKindName,
+  hasNewEntryInput,
   parseAmount,
-  shortestDecimalText,
-} from '../add_edit_transaction/add_edit_transaction_page_model';
-import { AddEditPageModel } from '../widgets/add_edit/add_edit_page_model';
-import { categoryColor, TRANSFER_COLOR } from '../widgets/category_colors';
+  TransactionKinds,
+} from '../widgets/entry_fields/entry_rules';
 
 export const REMINDER_SAVE_ERROR = 'Error occurred while saving the reminder';
 export const REMINDER_DELETE_ERROR = 'Error occurred while deleting the reminder';
@@ -60,20 +47,13 @@ export const ReminderSchedules = {
 } as const;
 
 /** What the scheduled-transaction form reads and writes, handed in by its screen. */
-export interface ReminderPageDeps {
+export interface ReminderPageDeps extends CategoryEntryDeps {
   readonly reminders: {
     insertReminder(fields: InsertReminderFields): Promise<number | null>;
     updateReminder(fields: ReminderFields): Promise<boolean>;
     deleteReminder(id: number): Promise<boolean>;
     getAllTags(): Promise<string[]>;
   };
-  readonly transactions: { getAllTransactionTags(): Promise<string[]>; getAllNotes(): Promise<string[]> };
-  readonly categories: { allCategories(): { watch(): Observable<Category[]> } };
-  readonly paymentModes: {
-    getActivePaymentModesStream(): Observable<PaymentMode[]>;
-    getPaymentMode(id: number): Promise<PaymentMode | null>;
-  };
-  readonly preferences: Pick<PreferencesService, 'getValue' | 'setValue'>;
   readonly analytics: CloudAnalytics;
   readonly scheduler: { setNotificationForId(reminderId: number): Promise<void> };
   readonly fileStorage: {
@@ -81,9 +61,6 @@ export interface ReminderPageDeps {
     deleteAttachment(fileName: string): Promise<void>;
     duplicateAttachment(fileName: string): Promise<string>;
   } | null;
-  readonly now: () => Date;
-  readonly handleError?: HandleError;
-  readonly log?: (...parts: unknown[]) => void;
 }
 
 /** The whole entry as the save checks it. */
@@ -124,75 +101,24 @@ const sameSchedule = (a: ReminderSchedule, b: ReminderSchedule) =>
  * defaults, suggestions, validation in a fixed order, and the save with its notification.
  * Notes and tags are the user's own words and never go to the debug log.
  */
-export abstract class AddEditReminderPageModel extends AddEditPageModel {
-  readonly selectedDate: Field<string>;
-  readonly amount = new Field<string>('');
-  readonly reminderType = new Field<number>(TransactionKinds.expense);
-  readonly selectedCategory = new Field<Category | null>(null);
-  readonly selectedPaymentMode = new Field<PaymentMode | null>(null);
-  readonly selectedToPaymentMode = new Field<PaymentMode | null>(null);
+export abstract class AddEditReminderPageModel extends CategoryEntryPageModel<ReminderPageDeps> {
   readonly reminderTime: Field<TimeOfDay>;
   readonly reminderSchedule = new Field<ReminderSchedule>(ReminderSchedules.oneTime);
-  readonly note = new Field<string | null>(null);
-  readonly categoriesList = new Field<readonly Category[] | null>(null);
-  readonly paymentModesList = new Field<readonly PaymentMode[] | null>(null);
-  readonly tags = new Field<ReadonlySet<string>>(new Set());
-  readonly suggestedTags = new Field<readonly string[]>([]);
-  readonly currentlyEditingTag = new Field<string | null>(null);
-  /** True while a save or delete runs, so a double tap never writes twice. */
-  readonly saving = new Field<boolean>(false);
-
-  protected readonly deps: ReminderPageDeps;
-  protected readonly debug: (...parts: unknown[]) => void;
 
   protected constructor(deps: ReminderPageDeps) {
-    const log = deps.log ?? debugLog;
-    super(deps.fileStorage, log, deps.handleError);
-    this.deps = deps;
-    this.debug = log;
     // An hour ahead, at half past: opened late in the evening, the form starts on the next day
     // so that its first save is not in the past.
     const ahead = new Date(deps.now().getTime() + 3600 * 1000);
-    this.selectedDate = new Field(DateUtil.getTodayDate(ahead));
+    super(deps, DateUtil.getTodayDate(ahead));
     this.reminderTime = new Field<TimeOfDay>({ hour: ahead.getHours(), minute: 30 });
   }
 
-  /** The shared transaction fields read the kind under this name. */
-  get transactionType(): BehaviorSubject<number> & { set(value: number): void } {
-    return this.reminderType;
+  /** The kind under its scheduled-transaction name. */
+  get reminderType(): Field<number> {
+    return this.transactionType;
   }
 
-  setTransactionType = (kind: number): void => this.setReminderType(kind);
-
-  protected start(): void {
-    this.follow(this.deps.categories.allCategories().watch(), (list) => this.setCategoriesList(list));
-    this.follow(this.deps.paymentModes.getActivePaymentModesStream(), (list) => this.setPaymentModesList(list));
-    void this.setSuggestedTagsData().catch((error: unknown) => this.errorSink(error));
-  }
-
-  // Setters
-
-  setCategoriesList(list: readonly Category[]): void {
-    this.categoriesList.set(list);
-    if (this.selectedCategory.value === null) this.setDefaultSelectedCategory(this.reminderType.value);
-  }
-
-  setPaymentModesList(list: readonly PaymentMode[]): void {
-    this.paymentModesList.set(list);
-    const id = this.deps.preferences.getValue('defaultPaymentModeId');
-    const fallback = list.find((mode) => mode.id === id) ?? list[0] ?? null;
-    if (this.selectedPaymentMode.value === null) this.selectedPaymentMode.set(fallback);
-    if (this.selectedToPaymentMode.value === null) this.selectedToPaymentMode.set(fallback);
-  }
-
-  setReminderType = (kind: number): void => {
-    this.reminderType.set(kind);
-    if (kind === TransactionKinds.transfer) this.selectedCategory.set(TRANSFER_CATEGORY);
-    const category = this.selectedCategory.value;
-    if (category === null || category.type !== kind) this.setDefaultSelectedCategory(kind);
-  };
-
-  setSelectedDate = (date: Date): void => this.selectedDate.set(DateUtil.convertDateTimeToInternalFormat(date));
+  setReminderType = (kind: number): void => this.setTransactionType(kind);
   setReminderTime = (time: TimeOfDay): void => this.reminderTime.set({ hour: time.hour, minute: time.minute });
   setReminderSchedule = (schedule: ReminderSchedule): void => this.reminderSchedule.set(Object.freeze({ ...schedule }));
   setOneTimeReminder = (): void => this.reminderSchedule.set(ReminderSchedules.oneTime);
@@ -201,91 +127,10 @@ export abstract class AddEditReminderPageModel extends AddEditPageModel {
   setRepeatsEveryMonth = (): void => this.reminderSchedule.set(ReminderSchedules.everyMonth);
   setRepeatsEveryYear = (): void => this.reminderSchedule.set(ReminderSchedules.everyYear);
 
-  setAmount = (text: string): void => {
-    this.debug(`setAmount: ${text}`);
-    this.amount.set(text.replaceAll(',', '.'));
-  };
-
-  setNote = (text: string): void => this.note.set(text);
-  setSelectedCategory = (category: Category | null): void => this.selectedCategory.set(category);
-  setSelectedPaymentMode = (mode: PaymentMode | null): void => this.selectedPaymentMode.set(mode);
-  setSelectedToPaymentMode = (mode: PaymentMode | null): void => this.selectedToPaymentMode.set(mode);
-
-  /** Adds a tag unless one of the same lower-case form is already there. */
-  addTag = (tag: string): void => {
+  /** A tag is not added again in another case. */
+  protected override holdsTag(tag: string): boolean {
     const key = tag.toLowerCase();
-    if (![...this.tags.value].some((held) => held.toLowerCase() === key)) {
-      this.tags.next(new Set([...this.tags.value, tag]));
-    }
-    this.currentlyEditingTag.set(null);
-  };
-
-  removeTag = (tag: string): void => {
-    const next = new Set(this.tags.value);
-    next.delete(tag);
-    this.tags.next(next);
-  };
-
-  setCurrentlyEditingTag = (tag: string | null): void => this.currentlyEditingTag.set(tag);
-
-  // Defaults and suggestions
-
-  private setDefaultSelectedCategory(kind: number): void {
-    const list = this.categoriesList.value;
-    if (list === null) {
-      this.selectedCategory.set(null);
-      return;
-    }
-    const key = kind === TransactionKinds.expense ? 'defaultExpenseCategoryId' : 'defaultIncomeCategoryId';
-    const id = this.deps.preferences.getValue(key);
-    const ofKind = list.filter((category) => category.type === kind);
-    this.selectedCategory.set(ofKind.find((category) => category.id === id) ?? ofKind[0] ?? null);
-  }
-
-  async getCategoriesForPicker(): Promise<Category[]> {
-    const wanted = this.reminderType.value === TransactionKinds.expense ? 0 : 1;
-    const offered = (this.categoriesList.value ?? []).filter((category) => category.type === wanted);
-    const order = CategoryPreferences.getCategoriesSortOrder(this.deps.preferences);
-    return CategoryPreferences.getSortedCategories(offered, order);
-  }
-
-  async getTagsSuggestions(query: string): Promise<string[]> {
-    const texts = [
-      ...(await this.deps.transactions.getAllTransactionTags()),
-      ...(await this.deps.reminders.getAllTags()),
-    ];
-    const tags = await TagsUtil.extractTagsFromTagsStringList(texts);
-    if (query === '') return tags;
-    const needle = query.toLowerCase();
-    return tags.filter((tag) => tag.toLowerCase().includes(needle));
-  }
-
-  private async setSuggestedTagsData(): Promise<void> {
-    const own = await this.getTagsSuggestions('');
-    if (this.disposed) return;
-    this.suggestedTags.set([...own, ...STARTER_TAGS.filter((tag) => !own.includes(tag))]);
-  }
-
-  async getNotesSuggestions(query: string): Promise<string[]> {
-    if (query.length < 2) return [];
-    const needle = query.toLowerCase();
-    const notes = await this.deps.transactions.getAllNotes();
-    return [...new Set(notes)].filter((note) => note.toLowerCase().includes(needle));
-  }
-
-  getSelectedCategoryColor(
-    brightness: ThemeBrightness,
-    category: Category | null = this.selectedCategory.value,
-  ): Color {
-    const pair =
-      category === null || category.type === TransactionKinds.transfer
-        ? TRANSFER_COLOR
-        : categoryColor(category.color, category.type);
-    return ColorUtils.getColor(brightness, pair);
-  }
-
-  getCurrency(): string {
-    return this.deps.preferences.getValue('currency') ?? '$';
+    return [...this.tags.value].some((held) => held.toLowerCase() === key);
   }
 
   getReminderRepeatText(): string {
@@ -295,49 +140,10 @@ export abstract class AddEditReminderPageModel extends AddEditPageModel {
 
   // Rules
 
-  amountValidator = (text: string | null | undefined): string | null => {
-    if (text === null || text === undefined) return null;
-    if (text === '') return "Amount can't be empty!";
-    const value = parseAmount(text.replaceAll(',', '.'));
-    if (value === null) return 'Invalid amount entered!';
-    if (value < 0) return "Amount can't be negative!";
-    if (value >= AMOUNT_LIMIT) return `Amount must be less than ${AMOUNT_LIMIT}!`;
-    return null;
-  };
-
-  noteValidator = (text: string | null | undefined): string | null =>
-    (text?.length ?? 0) > MAX_NOTE_LENGTH ? `Note must not exceed ${MAX_NOTE_LENGTH} characters!` : null;
-
-  singleTagValidator = (tag: string): string | null => {
-    if (tag.trim() === '') return 'Tag must not be empty!';
-    if (tag.length > MAX_TAG_LENGTH) return `Tag must not exceed ${MAX_TAG_LENGTH} characters!`;
-    return null;
-  };
-
-  tagsStringValidator = (text: string): string | null =>
-    text.length > MAX_TAGS_TEXT_LENGTH ? `Tags must not exceed ${MAX_TAGS_TEXT_LENGTH} characters!` : null;
-
   /** The first failing rule's message, or null when the entry may be saved. */
   validateReminderDetails(details: ReminderDetails): string | null {
-    const { amount, kind } = details;
-    if (amount === null) return 'Invalid amount entered!';
-    if (amount < 0) return "Amount can't be negative!";
-    if (amount >= AMOUNT_LIMIT) return `Amount must be less than ${AMOUNT_LIMIT}!`;
-    const noteError = this.noteValidator(details.note);
-    if (noteError) return noteError;
-    const tagsError = this.tagsStringValidator(details.tagsText);
-    if (tagsError) return tagsError;
-    if (kind === TransactionKinds.transfer) {
-      const from = details.paymentMode;
-      const to = details.toPaymentMode;
-      if (from === null || to === null) return 'Please select From and To payment modes';
-      if (from.id === to.id) return 'From and To payment modes must be different!';
-      if ((from.account ?? null) === (to.account ?? null))
-        return 'From and To payment modes must be from different accounts!';
-    } else {
-      if (details.categoryId === null) return 'Please select a category.';
-      if (details.paymentMode === null) return 'Please select a payment mode.';
-    }
+    const entryError = entryDetailsMessage(details) ?? categoryAndModesMessage(details);
+    if (entryError) return entryError;
     if (details.reminderId === null) {
       const day = DateUtil.convertToDateTime(details.date);
       if (day !== null) {
@@ -351,11 +157,8 @@ export abstract class AddEditReminderPageModel extends AddEditPageModel {
   // Saving
 
   /** The tags to save: the added ones, then a typed tag that passes the tag rule, without repeats. */
-  protected tagsToSave(): string[] {
-    const list = [...this.tags.value];
-    const typed = this.currentlyEditingTag.value;
-    if (typed !== null && this.singleTagValidator(typed) === null) list.push(typed.trim());
-    return distinctTags(list);
+  protected override tagsToSave(): string[] {
+    return distinctTags(super.tagsToSave());
   }
 
   /**
@@ -387,8 +190,7 @@ export abstract class AddEditReminderPageModel extends AddEditPageModel {
     const note = this.note.value?.trim() ?? null;
     const kind = this.reminderType.value;
     const date = this.selectedDate.value;
-    const categoryId =
-      kind === TransactionKinds.transfer ? FixedCategoryIds.transfer : (this.selectedCategory.value?.id ?? null);
+    const categoryId = this.categoryIdToSave(kind);
     const paymentMode = this.selectedPaymentMode.value;
     const toPaymentMode = this.selectedToPaymentMode.value;
     const { hour, minute } = this.reminderTime.value;
@@ -449,10 +251,8 @@ export abstract class AddEditReminderPageModel extends AddEditPageModel {
     const scheduled = savedId;
     void this.deps.scheduler.setNotificationForId(scheduled).catch((failure: unknown) => this.errorSink(failure));
 
-    const typeName =
-      kind === TransactionKinds.expense ? 'EXPENSE' : kind === TransactionKinds.income ? 'INCOME' : 'TRANSFER';
     this.deps.analytics.logEvent(reminderId === null ? 'add_reminder' : 'update_reminder', {
-      reminderType: typeName,
+      reminderType: entryKindName(kind),
       category:
         kind === TransactionKinds.transfer ? FixedCategoryIds.transfer : (this.selectedCategory.value?.id ?? ''),
       date: DateUtil.convertDateToddMMMyy(date),
@@ -465,53 +265,10 @@ export abstract class AddEditReminderPageModel extends AddEditPageModel {
     return null;
   }
 
-  /** Fills the form from a transaction or a stored scheduled transaction. */
-  protected async fill(record: {
-    date: string;
-    amount: number;
-    note: string | null;
-    tags: string | null;
-    photoPath: string | null;
-    toPaymentMode: number | null;
-    category: Category;
-    paymentMode: PaymentMode;
-  }): Promise<void> {
-    this.selectedDate.set(record.date);
-    this.setAmount(shortestDecimalText(record.amount));
-    this.setSelectedCategory(record.category);
-    this.setSelectedPaymentMode(record.paymentMode);
-    this.setReminderType(record.category.type);
-    if (record.note !== null) this.setNote(record.note);
-    for (const tag of TagsUtil.extractTagsFromString(record.tags)) this.addTag(tag);
-    this.setPickedFilePath(record.photoPath);
-    if (record.toPaymentMode !== null) {
-      const to = await this.deps.paymentModes.getPaymentMode(record.toPaymentMode);
-      if (!this.disposed) this.selectedToPaymentMode.next(to);
-    }
-  }
-
   override dispose(): void {
     super.dispose();
-    for (const field of [
-      this.selectedDate,
-      this.amount,
-      this.reminderType,
-      this.selectedCategory,
-      this.selectedPaymentMode,
-      this.selectedToPaymentMode,
-      this.reminderTime,
-      this.reminderSchedule,
-      this.note,
-      this.categoriesList,
-      this.paymentModesList,
-      this.tags,
-      this.suggestedTags,
-      this.currentlyEditingTag,
-      this.saving,
-      this.pickedFilePath,
-    ] as BehaviorSubject<unknown>[]) {
-      field.complete();
-    }
+    this.reminderTime.complete();
+    this.reminderSchedule.complete();
   }
 }
 
@@ -536,13 +293,7 @@ export class AddReminderPageModel extends AddEditReminderPageModel {
   }
 
   hasChanges(): boolean {
-    return (
-      this.amount.value !== '' ||
-      (this.note.value ?? '') !== '' ||
-      this.tags.value.size > 0 ||
-      (this.currentlyEditingTag.value ?? '') !== '' ||
-      this.pickedFilePath.value !== null
-    );
+    return hasNewEntryInput(this);
   }
 
   /** A transaction's attachment is copied first, so each record owns its own file. */

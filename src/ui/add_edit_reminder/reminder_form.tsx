@@ -1,79 +1,32 @@
-import { mdiCalendarMonthOutline, mdiCheck, mdiChevronRight, mdiClockOutline, mdiClose, mdiRepeat } from '@mdi/js';
-import { isValid, parse } from 'date-fns';
+import { mdiCheck, mdiChevronRight, mdiClose, mdiRepeat } from '@mdi/js';
 import { useState } from 'react';
 import { AppCustomColor, cssColor } from '../../util/color_utils';
-import { DateUtil } from '../../util/date_util';
 import { TimeUtil } from '../../util/time_util';
 import { AdaptiveButton, showCvModalBottomSheet, type AdaptiveOverlays } from '../base/adaptive';
 import { useUiServices } from '../base/ui_services';
 import { useValue } from '../base/use_value';
-import {
-  blurFocus,
-  CategoryPaymentModeSection,
-  EnterAmountWidget,
-  NoteWidget,
-  SelectTransactionTypeWidget,
-  TagsWidget,
-  TransactionAttachmentWidget,
-  useAccent,
-} from '../add_edit_transaction/transaction_form';
+import { CategoryEntryForm, useAccent } from '../add_edit_transaction/transaction_form';
 import { CustomFrequencySelector } from '../widgets';
+import { EntryDateTimeRow } from '../widgets/entry_fields/entry_fields';
 import { SvgIcon } from '../widgets/icons/svg_icon';
-import { showAdaptiveDatePicker, showAdaptiveTimePicker } from '../widgets/pickers/pickers';
-import { PICKER_FIRST_DATE, PICKER_LAST_DATE } from '../widgets/pickers/period_rules';
 import type { AddEditReminderPageModel } from './add_edit_reminder_page_model';
 import { COUNT_ITEMS, CustomFrequencyDialogPickers, CustomFrequencyState, UNIT_ITEMS } from './custom_frequency';
 import './reminder_form.css';
 
 export function ReminderDateTimeWidget({ model }: { model: AddEditReminderPageModel }) {
-  const { overlays, preferences, now } = useUiServices();
-  const accent = cssColor(useAccent(model));
+  const { preferences } = useUiServices();
   const date = useValue(model.selectedDate);
   const time = useValue(model.reminderTime);
-  const pickDate = async () => {
-    blurFocus();
-    const parsed = parse(date, 'yyyy-MM-dd', now());
-    const picked = await showAdaptiveDatePicker(overlays, {
-      initialDate: isValid(parsed) ? parsed : now(),
-      firstDate: PICKER_FIRST_DATE,
-      lastDate: PICKER_LAST_DATE,
-    });
-    if (picked) model.setSelectedDate(picked);
-  };
-  const pickTime = async () => {
-    blurFocus();
-    const picked = await showAdaptiveTimePicker(overlays, { initialTime: time, timeFormat: preferences });
-    if (picked) model.setReminderTime(picked);
-  };
   return (
-    <div className="cv-tx-date-time">
-      <AdaptiveButton
-        className="cv-tx-half"
-        label="Date"
-        onPressed={() => void pickDate()}
-        child={
-          <>
-            <SvgIcon path={mdiCalendarMonthOutline} size={22} color={accent} />
-            <span className="cv-tx-ellipsis" data-testid="reminder-date">
-              {DateUtil.convertDateToddMMMyyyy(date)}
-            </span>
-          </>
-        }
-      />
-      <AdaptiveButton
-        className="cv-tx-half"
-        label="Time"
-        onPressed={() => void pickTime()}
-        child={
-          <>
-            <SvgIcon path={mdiClockOutline} size={22} color={accent} />
-            <span className="cv-tx-ellipsis" data-testid="reminder-time">
-              {TimeUtil.getPrettyTimeFromTimeOfDay(time, preferences)}
-            </span>
-          </>
-        }
-      />
-    </div>
+    <EntryDateTimeRow
+      accent={useAccent(model)}
+      date={date}
+      timeText={TimeUtil.getPrettyTimeFromTimeOfDay(time, preferences)}
+      initialTime={time}
+      onDatePicked={model.setSelectedDate}
+      onTimePicked={model.setReminderTime}
+      testIdPrefix="reminder"
+    />
   );
 }
 
@@ -215,33 +168,21 @@ export function CustomFrequencyDialog({ model, close }: { model: AddEditReminder
   );
 }
 
-/** The whole scheduled-transaction form, top to bottom. */
+/** The scheduled-transaction form: the schedule row follows the date and time. */
 export function ReminderForm({
   model,
-  initialAmount,
-  initialNote,
-  storedAttachmentName,
+  ...rest
 }: {
   model: AddEditReminderPageModel;
   initialAmount: string | null;
   initialNote: string | null;
   storedAttachmentName: string | null;
 }) {
-  return (
-    <fieldset className="cv-tx-form">
-      <SelectTransactionTypeWidget model={model} />
+  const when = (
+    <>
       <ReminderDateTimeWidget model={model} />
       <ReminderScheduleWidget model={model} />
-      <EnterAmountWidget model={model} initialAmount={initialAmount} />
-      <CategoryPaymentModeSection model={model} locked={false} />
-      <h3 className="cv-tx-heading">Other details</h3>
-      <div className="cv-tx-card">
-        <NoteWidget model={model} initialNote={initialNote} />
-        <div className="cv-tx-divider" />
-        <TagsWidget model={model} />
-      </div>
-      <TransactionAttachmentWidget model={model} storedAttachmentName={storedAttachmentName} />
-      <div className="cv-tx-bottom-gap" />
-    </fieldset>
+    </>
   );
+  return <CategoryEntryForm model={model} when={when} {...rest} />;
 }

@@ -33,13 +33,13 @@ import { FakeClock } from '../../testing/fake_clock';
 import {
   AddTransactionPageModel,
   EditTransactionPageModel,
-  STARTER_TAGS,
-  TransactionKinds,
   type AddEditTransactionPageModel,
   type AddTransactionParams,
   type TransactionDetails,
   type TransactionPageDeps,
 } from './add_edit_transaction_page_model';
+
+import { STARTER_TAGS, TransactionKinds } from '../widgets/entry_fields/entry_rules';
 
 const START = new Date(2024, 4, 10, 12, 30, 0);
 

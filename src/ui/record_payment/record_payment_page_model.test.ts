@@ -5,13 +5,12 @@ import { PaymentMode } from '../../database/tables/payment_modes';
 import { createModelHarness, type ModelHarness } from '../../testing/model_harness';
 import {
   defaultPayingMode,
-  filterPaymentAmount,
-  tagFieldChange,
   paymentNote,
   RecordPaymentPageModel,
   SAVE_FAILED,
   validatePayment,
 } from './record_payment_page_model';
+import { filterAmountInput, tagsInputChange } from '../widgets/entry_fields/entry_rules';
 
 const mode = (id: number, name = `m${id}`) =>
   new PaymentMode({ id, name, accountId: null, isInactive: false, type: 2, createdAt: new Date(0) } as never);
@@ -133,6 +132,43 @@ describe('RecordPaymentPageModel', () => {
     expect((await card(ccId))?.latestPaymentDate?.getTime() ?? null).toBe(stored);
   });
 
+  it('records one payment for a double tap on save', async () => {
+    const ccId = await addCard(true);
+    const m = open(ccId);
+    await harness.whenIdle();
+    m.setAmount('40');
+    const [first, second] = await Promise.all([m.saveTransaction(), m.saveTransaction()]);
+    expect([first, second]).toEqual([null, undefined]);
+    expect((await transfers()).length).toBe(1);
+    expect(m.saving.value).toBe(false);
+  });
+
+  it('offers the tags and notes of transactions and scheduled transactions', async () => {
+    const ccId = await addCard(true);
+    const { transactions, reminders } = harness.services.repositories;
+    const base = { date: '2024-06-01', time: '10:00', category: 1, paymentMode: BANK, toPaymentMode: null };
+    await transactions.insertTransaction({ ...base, amount: 5, note: 'Lunch with Sam', tags: 'food lunch ' });
+    await reminders.insertReminder({
+      ...base,
+      amount: 9,
+      note: 'Gym fee',
+      tags: 'gym food ',
+      photoPath: null,
+      hh: 9,
+      mm: 0,
+      isRecurring: false,
+      freq: 1,
+      freqDuration: 0,
+      occurrences: 1,
+    });
+    const m = open(ccId);
+    await harness.whenIdle();
+    expect(m.suggestedTags.value.slice(0, 4)).toEqual(['food', 'lunch', 'gym', 'vacation🌴']);
+    expect(await m.getTagsSuggestions('G')).toEqual(['gym']);
+    expect(await m.getNotesSuggestions('s')).toEqual([]);
+    expect(await m.getNotesSuggestions('SAM')).toEqual(['Lunch with Sam']);
+  });
+
   it('refuses paying with the card itself and writes nothing', async () => {
     const ccId = await addCard(true);
     const m = open(ccId);
@@ -186,12 +222,14 @@ describe('form input', () => {
     ['abc', ''],
     ['12,5', '12,5'],
     ['1.2.3', '1.2'],
-  ])('amount %s reads %s', (typed, kept) => expect(filterPaymentAmount(typed)).toBe(kept));
+  ])('amount %s reads %s', (typed, kept) => expect(filterAmountInput(typed)).toBe(kept));
 
   it.each([
     ['a', [], false],
     ['a,', ['a'], true],
     ['one two three', ['one', 'two', 'three'], true],
     ['x  y', ['x', 'y'], true],
-  ])('tags field %s adds %s', (typed, added, clear) => expect(tagFieldChange(typed)).toEqual({ add: added, clear }));
+  ])('tags field %s adds %s', (typed, added, clear) =>
+    expect(tagsInputChange(typed)).toEqual({ add: added, typing: clear ? null : typed }),
+  );
 });

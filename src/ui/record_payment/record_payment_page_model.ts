@@ -12,16 +12,19 @@ import type { HandleError } from '../../util/error_util';
 import { TagsUtil } from '../../util/tags_util';
 import { TimeUtil } from '../../util/time_util';
 import { AddEditPageModel, type AttachmentSaver } from '../widgets/add_edit/add_edit_page_model';
-
-export const FIXED_TAG_SUGGESTIONS = Object.freeze([
-  'vacation🌴',
-  'amazon📦',
-  'business',
-  'needs',
-  'wants',
-  'savings',
-  'coffee☕',
-]);
+import {
+  amountTextMessage,
+  entryDetailsMessage,
+  hasNewEntryInput,
+  noteMessage,
+  noteSuggestions,
+  offeredTags,
+  parseAmount,
+  singleTagMessage,
+  tagsTextMessage,
+  tagsWithTyped,
+  tagSuggestions,
+} from '../widgets/entry_fields/entry_rules';
 
 export const SAVE_FAILED = 'Error occurred while saving the transaction';
 
@@ -52,28 +55,6 @@ export function defaultPayingMode(
   return modes.find((m) => m.id !== ccId) ?? candidate ?? modes[0] ?? null;
 }
 
-export function amountValidator(text: string | null | undefined): string | null {
-  if (text === null || text === undefined) return null;
-  if (text === '') return "Amount can't be empty!";
-  const value = Number(text.replace(/,/g, '.'));
-  if (text.trim() === '' || Number.isNaN(value)) return 'Invalid amount entered!';
-  if (value < 0) return "Amount can't be negative!";
-  if (value >= 1000000000) return 'Amount must be less than 1000000000!';
-  return null;
-}
-
-export const noteValidator = (note: string | null | undefined): string | null =>
-  (note?.length ?? 0) > 500 ? 'Note must not exceed 500 characters!' : null;
-
-export function singleTagValidator(tag: string): string | null {
-  if (tag.trim() === '') return 'Tag must not be empty!';
-  if (tag.length >= 31) return 'Tag must not exceed 30 characters!';
-  return null;
-}
-
-export const tagsStringValidator = (tags: string): string | null =>
-  tags.length > 100 ? 'Tags must not exceed 100 characters!' : null;
-
 export function validatePayment(
   amount: number | null,
   note: string | null,
@@ -81,12 +62,8 @@ export function validatePayment(
   tags: string,
   ccId: number,
 ): string | null {
-  if (amount === null || Number.isNaN(amount)) return 'Invalid amount entered!';
-  if (amount < 0) return "Amount can't be negative!";
-  if (amount >= 1000000000) return 'Amount must be less than 1000000000!';
-  if (note !== null && note.length > 500) return 'Note must not exceed 500 characters!';
-  const tagsMessage = tagsStringValidator(tags);
-  if (tagsMessage) return tagsMessage;
+  const entryMessage = entryDetailsMessage({ amount, note, tagsText: tags });
+  if (entryMessage) return entryMessage;
   if (!mode) return 'Please select a Payment mode.';
   if (mode.id === ccId) return 'Please select a different payment mode!';
   return null;
@@ -96,12 +73,6 @@ export function validatePayment(
 export function paymentNote(note: string | null, isFull: boolean): string {
   const suffix = isFull ? '' : ' (Partial)';
   return note ? `[Credit Card Payment${suffix}] ${note}` : `Credit Card Payment${suffix}`;
-}
-
-function parseAmount(text: string): number | null {
-  if (text.trim() === '') return null;
-  const value = Number(text);
-  return Number.isFinite(value) ? value : null;
 }
 
 /** The bill-payment form of a credit card: a transfer from a paying mode into the card. */
@@ -116,7 +87,8 @@ export class RecordPaymentPageModel extends AddEditPageModel {
   readonly tags = new BehaviorSubject<ReadonlySet<string>>(new Set());
   readonly suggestedTags = new BehaviorSubject<readonly string[]>([]);
   readonly currentlyEditingTag = new BehaviorSubject<string | null>(null);
-  private closed = false;
+  /** True while a save runs; the save button shows it. */
+  readonly saving = new BehaviorSubject(false);
 
   constructor(private readonly deps: RecordPaymentPageModelDeps) {
     super(deps.attachments, deps.log ?? debugLog, deps.handleError);
@@ -146,6 +118,11 @@ export class RecordPaymentPageModel extends AddEditPageModel {
   setNote = (note: string): void => this.note.next(note);
   setCurrentlyEditingTag = (tag: string | null): void => this.currentlyEditingTag.next(tag);
 
+  amountValidator = (text: string | null | undefined): string | null => amountTextMessage(text);
+  noteValidator = noteMessage;
+  singleTagValidator = singleTagMessage;
+  tagsStringValidator = tagsTextMessage;
+
   addTag = (tag: string): void => {
     this.tags.next(new Set([...this.tags.value, tag]));
     this.currentlyEditingTag.next(null);
@@ -157,50 +134,40 @@ export class RecordPaymentPageModel extends AddEditPageModel {
     this.tags.next(next);
   };
 
-  async getTagsSuggestions(query: string): Promise<string[]> {
-    const texts = [
-      ...(await this.deps.transactions.getAllTransactionTags()),
-      ...(await this.deps.reminders.getAllTags()),
-    ];
-    const all = await TagsUtil.extractTagsFromTagsStringList(texts);
-    const q = query.toLowerCase();
-    return q === '' ? all : all.filter((tag) => tag.toLowerCase().includes(q));
-  }
-
-  async getNotesSuggestions(query: string): Promise<string[]> {
-    if (query.length < 2) return [];
-    const q = query.toLowerCase();
-    return (await this.deps.transactions.getAllNotes()).filter((note) => note.toLowerCase().includes(q));
-  }
+  getTagsSuggestions = (query: string): Promise<string[]> => tagSuggestions(this.deps, query);
+  getNotesSuggestions = (query: string): Promise<string[]> => noteSuggestions(this.deps, query);
 
   private async setSuggestedTags(): Promise<void> {
     try {
-      const used = await this.getTagsSuggestions('');
-      if (this.closed) return;
-      this.suggestedTags.next([...used, ...FIXED_TAG_SUGGESTIONS.filter((t) => !used.includes(t))]);
+      const offered = await offeredTags(this.deps);
+      if (!this.disposed) this.suggestedTags.next(offered);
     } catch (error) {
       this.errorSink(error);
     }
   }
 
   hasChanges(): boolean {
-    return (
-      this.amount.value !== '' ||
-      (this.note.value ?? '') !== '' ||
-      this.tags.value.size > 0 ||
-      (this.currentlyEditingTag.value ?? '') !== '' ||
-      this.pickedFilePath.value !== null
-    );
+    return hasNewEntryInput(this);
   }
 
-  /** Saves the payment; null on success, else the message to show. */
-  async saveTransaction(): Promise<string | null> {
+  /**
+   * Saves the payment; null on success, else the message to show. While one save runs,
+   * another returns undefined at once without writing (a double tap records one payment).
+   */
+  async saveTransaction(): Promise<string | null | undefined> {
+    if (this.saving.value) return undefined;
+    this.saving.next(true);
+    try {
+      return await this.save();
+    } finally {
+      if (!this.disposed) this.saving.next(false);
+    }
+  }
+
+  private async save(): Promise<string | null> {
     const amount = parseAmount(this.amount.value);
     const note = this.note.value?.trim() || null;
-    const tagList = [...this.tags.value];
-    const typing = this.currentlyEditingTag.value;
-    if (typing && singleTagValidator(typing) === null) tagList.push(typing.trim());
-    const tagsText = TagsUtil.getTagsText(tagList);
+    const tagsText = TagsUtil.getTagsText(tagsWithTyped(this.tags.value, this.currentlyEditingTag.value));
     const mode = this.selectedPaymentMode.value;
     const message = validatePayment(amount, note, mode, tagsText, this.deps.ccId);
     if (message) return message;
@@ -226,24 +193,4 @@ export class RecordPaymentPageModel extends AddEditPageModel {
     this.deps.analytics.logEvent('RecordPayment');
     return null;
   }
-
-  override dispose(): void {
-    this.closed = true;
-    super.dispose();
-  }
-}
-
-/** The amount field's text: only the leading digits with at most one separator and two decimals. */
-export function filterPaymentAmount(text: string): string {
-  return /^\d+[.,]?\d{0,2}/.exec(text)?.[0] ?? '';
-}
-
-/**
- * What a change of the tags field means: a text with a space or a comma adds its pieces
- * (blank or over-long pieces dropped) and clears the field; any other text is being typed.
- */
-export function tagFieldChange(text: string): { readonly add: readonly string[]; readonly clear: boolean } {
-  if (!text.includes(' ') && !text.includes(',')) return { add: [], clear: false };
-  const pieces = text.split(text.includes(' ') ? ' ' : ',');
-  return { add: pieces.filter((p) => p.trim() !== '' && p.length <= 30), clear: true };
 }
