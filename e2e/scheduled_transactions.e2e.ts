@@ -4,25 +4,41 @@ import { launchBrowser, openPage, phoneContext, url } from './support/browser';
 
 const guest = { appVersion: 'i:1', guest_user: 'b:true', onboardingCompleted: 'b:true' };
 
-/** Guest preferences, and a record of every notification the page shows (the test taps it). */
+/**
+ * Guest preferences, and a record of every notification shown, by the page or by the app's
+ * service worker; the test taps one as the user would (a tap on a worker's notification
+ * reaches the page as the worker's message).
+ */
 async function prepare(context: BrowserContext) {
   await context.addInitScript((entries: Record<string, string>) => {
     if (!sessionStorage.getItem('seeded')) {
       sessionStorage.setItem('seeded', 'yes');
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
     }
+    const shown: RecordedNotification[] = [];
     const Real = window.Notification;
-    const shown: Notification[] = [];
     class Recorded extends Real {
       constructor(title: string, options?: NotificationOptions) {
         super(title, options);
-        shown.push(this);
+        shown.push({ title, by: 'page', tap: () => this.onclick?.(new Event('click')) });
       }
     }
-    (window as unknown as { shownNotifications: Notification[] }).shownNotifications = shown;
     window.Notification = Recorded as typeof Notification;
+    const showByWorker = ServiceWorkerRegistration.prototype.showNotification;
+    ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
+      const data: unknown = { type: 'corvala-notification-tap', payload: options?.data ?? null };
+      shown.push({
+        title,
+        by: 'worker',
+        tap: () => navigator.serviceWorker.dispatchEvent(new MessageEvent('message', { data })),
+      });
+      return showByWorker.call(this, title, options);
+    };
+    (window as unknown as { shownNotifications: RecordedNotification[] }).shownNotifications = shown;
   }, guest);
 }
+
+type RecordedNotification = { title: string; by: 'page' | 'worker'; tap(): void };
 
 type Harness = {
   execute(sql: string, params?: unknown[]): Promise<{ rows: unknown[][] }>;
@@ -36,7 +52,7 @@ const INSERT_REMINDER =
 
 const notificationTitles = (page: Page) =>
   page.evaluate(() =>
-    (window as unknown as { shownNotifications: Notification[] }).shownNotifications.map((n) => n.title),
+    (window as unknown as { shownNotifications: RecordedNotification[] }).shownNotifications.map((n) => n.title),
   );
 
 describe('scheduled transactions in the browser', () => {
@@ -97,10 +113,17 @@ describe('scheduled transactions in the browser', () => {
     await expect.poll(() => notificationTitles(page), { timeout: 15_000 }).toEqual(['✅ Scheduled Expense Added']);
     await expect.poll(() => logs).toContain('Added transaction for reminder ID: 2');
 
-    await page.evaluate(() => {
-      const [notification] = (window as unknown as { shownNotifications: Notification[] }).shownNotifications;
-      notification!.onclick?.(new Event('click'));
+    // The app's service worker controls the page by now, and shows its notifications.
+    const byWorker = await page.evaluate(async () =>
+      (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => [n.title, n.data]),
+    );
+    expect(byWorker).toEqual([['✅ Scheduled Expense Added', expect.stringContaining('"reminder_id":2')]]);
+    const tapped = await page.evaluate(() => {
+      const [notification] = (window as unknown as { shownNotifications: RecordedNotification[] }).shownNotifications;
+      notification!.tap();
+      return notification!.by;
     });
+    expect(tapped).toBe('worker');
     await page.waitForURL(/\/edit-transaction$/);
     await page.getByText('Edit Transaction').first().waitFor();
     await context.close();
