@@ -4,11 +4,7 @@ import { launchBrowser, openPage, phoneContext, url } from './support/browser';
 
 const guest = { appVersion: 'i:1', guest_user: 'b:true', onboardingCompleted: 'b:true' };
 
-/**
- * Guest preferences, and a record of every notification shown, by the page or by the app's
- * service worker; the test taps one as the user would (a tap on a worker's notification
- * reaches the page as the worker's message).
- */
+/** Guest preferences, and a record of every notification shown, by the page or by the app's service worker. */
 async function prepare(context: BrowserContext) {
   await context.addInitScript((entries: Record<string, string>) => {
     if (!sessionStorage.getItem('seeded')) {
@@ -20,25 +16,35 @@ async function prepare(context: BrowserContext) {
     class Recorded extends Real {
       constructor(title: string, options?: NotificationOptions) {
         super(title, options);
-        shown.push({ title, by: 'page', tap: () => this.onclick?.(new Event('click')) });
+        shown.push({ title, by: 'page' });
       }
     }
     window.Notification = Recorded as typeof Notification;
     const showByWorker = ServiceWorkerRegistration.prototype.showNotification;
     ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
-      const data: unknown = { type: 'corvala-notification-tap', payload: options?.data ?? null };
-      shown.push({
-        title,
-        by: 'worker',
-        tap: () => navigator.serviceWorker.dispatchEvent(new MessageEvent('message', { data })),
-      });
+      shown.push({ title, by: 'worker' });
       return showByWorker.call(this, title, options);
     };
     (window as unknown as { shownNotifications: RecordedNotification[] }).shownNotifications = shown;
   }, guest);
 }
 
-type RecordedNotification = { title: string; by: 'page' | 'worker'; tap(): void };
+type RecordedNotification = { title: string; by: 'page' | 'worker' };
+
+/** What a tap on the first notification of the app's service worker makes the worker do. */
+async function tapWorkerNotification(context: BrowserContext) {
+  const [worker] = context.serviceWorkers();
+  await worker!.evaluate(async () => {
+    type Scope = {
+      registration: { getNotifications(): Promise<unknown[]> };
+      NotificationEvent: new (type: string, init: { notification: unknown }) => Event;
+      dispatchEvent(event: Event): boolean;
+    };
+    const scope = self as unknown as Scope;
+    const [notification] = await scope.registration.getNotifications();
+    scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification }));
+  });
+}
 
 type Harness = {
   execute(sql: string, params?: unknown[]): Promise<{ rows: unknown[][] }>;
@@ -118,14 +124,18 @@ describe('scheduled transactions in the browser', () => {
       (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => [n.title, n.data]),
     );
     expect(byWorker).toEqual([['✅ Scheduled Expense Added', expect.stringContaining('"reminder_id":2')]]);
-    const tapped = await page.evaluate(() => {
-      const [notification] = (window as unknown as { shownNotifications: RecordedNotification[] }).shownNotifications;
-      notification!.tap();
-      return notification!.by;
-    });
-    expect(tapped).toBe('worker');
+    expect(
+      await page.evaluate(() =>
+        (window as unknown as { shownNotifications: RecordedNotification[] }).shownNotifications.map((n) => n.by),
+      ),
+    ).toEqual(['worker']);
+    await tapWorkerNotification(context);
     await page.waitForURL(/\/edit-transaction$/);
     await page.getByText('Edit Transaction').first().waitFor();
+    // The tap closed the notification.
+    expect(
+      await page.evaluate(async () => (await (await navigator.serviceWorker.ready).getNotifications()).length),
+    ).toBe(0);
     await context.close();
   });
 });
