@@ -12,6 +12,7 @@ import type {
 } from '@capacitor/local-notifications';
 import {
   checkNotificationId,
+  checkScheduleMoment,
   type LocalNotifications,
   type NotificationChannel,
   type NotificationDetails,
@@ -183,7 +184,7 @@ export class CapacitorLocalNotifications implements LocalNotifications {
     repeat?: NotificationRepeat,
   ): Promise<void> {
     checkNotificationId(id);
-    if (!repeat && at.getTime() <= this.now().getTime()) throw new Error('The scheduled date must be in the future.');
+    checkScheduleMoment(at, repeat, this.now());
     if (!(await this.mayNotify())) return;
     await this.plugin.schedule({
       notifications: [

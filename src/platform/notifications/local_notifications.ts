@@ -68,3 +68,8 @@ export function checkNotificationId(id: number): void {
     throw new Error(`The notification id ${id} is outside the signed 32-bit range.`);
   }
 }
+
+/** Refuses what a device refuses: a moment that is not in the future, unless it repeats. */
+export function checkScheduleMoment(at: Date, repeat: NotificationRepeat | undefined, now: Date): void {
+  if (!repeat && at.getTime() <= now.getTime()) throw new Error('The scheduled date must be in the future.');
+}

@@ -1,5 +1,6 @@
 import {
   checkNotificationId,
+  checkScheduleMoment,
   type LocalNotifications,
   type NotificationChannel,
   type NotificationDetails,
@@ -76,7 +77,7 @@ export class MemoryLocalNotifications implements LocalNotifications {
     repeat?: NotificationRepeat,
   ): Promise<void> {
     checkNotificationId(id);
-    if (!repeat && at.getTime() <= this.now().getTime()) throw new Error('The scheduled date must be in the future.');
+    checkScheduleMoment(at, repeat, this.now());
     this.pending.set(id, { id, title, body, details, payload, at, ...(repeat ? { repeat } : {}) });
   }
 

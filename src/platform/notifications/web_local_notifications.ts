@@ -1,9 +1,10 @@
 import { addDays, addYears } from 'date-fns';
-import type {
-  LocalNotifications,
-  NotificationDetails,
-  NotificationPermissionStatus,
-  NotificationRepeat,
+import {
+  checkScheduleMoment,
+  type LocalNotifications,
+  type NotificationDetails,
+  type NotificationPermissionStatus,
+  type NotificationRepeat,
 } from './local_notifications';
 import { NotificationTaps } from './notification_taps';
 import { isNotificationTapMessage } from './worker_notification_click';
@@ -117,7 +118,7 @@ export class WebLocalNotifications implements LocalNotifications {
   ): Promise<void> {
     let next = at;
     const now = this.now();
-    if (!repeat && at.getTime() <= now.getTime()) throw new Error('The scheduled date must be in the future.');
+    checkScheduleMoment(at, repeat, now);
     while (repeat && next.getTime() <= now.getTime()) next = repeat === 'time' ? addDays(next, 1) : addYears(next, 1);
     this.clearTimer(id);
     const arm = () => {
