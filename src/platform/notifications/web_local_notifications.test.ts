@@ -143,6 +143,7 @@ describe('notifications through the service worker', () => {
     ['the page shows them while there is no worker', 'none', false, [], ['Budget']],
     ['where neither may, nothing is shown and nothing fails', 'none', true, [], []],
   ] as const)('%s', async (_, state, refused, byWorker, byPage) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const page = fakeApi('granted', 'granted', refused);
     const worker = fakeWorker(state);
     const notifications = new WebLocalNotifications(page.api, undefined, worker.host);
@@ -150,6 +151,9 @@ describe('notifications through the service worker', () => {
     expect(worker.open()).toEqual(byWorker);
     expect(page.shown.map((n) => n.title)).toEqual(byPage);
     if (byWorker.length) expect(worker.shown[0]?.options.data).toBe('{"a":1}');
+    // Only a notification that nobody could show is worth a warning.
+    expect(warn).toHaveBeenCalledTimes(byWorker.length + byPage.length === 0 ? 1 : 0);
+    warn.mockRestore();
   });
 
   it('waits for the worker being set up where the page may not show them', async () => {
