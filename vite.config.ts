@@ -18,6 +18,8 @@ export default defineConfig(({ mode }) => ({
     rollupOptions: {
       input: {
         main: resolve(import.meta.dirname, 'index.html'),
+        // The cloud drive's sign-in window lands here.
+        oauthCallback: resolve(import.meta.dirname, 'oauth_callback.html'),
         ...(mode === 'e2e'
           ? {
               harness: resolve(import.meta.dirname, 'e2e/harness/index.html'),
@@ -29,9 +31,9 @@ export default defineConfig(({ mode }) => ({
               sharedUiHarness: resolve(import.meta.dirname, 'e2e/harness/shared_ui.html'),
               appDbHarness: resolve(import.meta.dirname, 'e2e/harness/app_db.html'),
               backupHarness: resolve(import.meta.dirname, 'e2e/harness/backup.html'),
-              schedulerHarness: resolve(import.meta.dirname, 'e2e/harness/scheduler.html'),
               analysisSeedHarness: resolve(import.meta.dirname, 'e2e/harness/analysis_seed.html'),
               exportHarness: resolve(import.meta.dirname, 'e2e/harness/export.html'),
+              driveSignInHarness: resolve(import.meta.dirname, 'e2e/harness/drive_sign_in.html'),
             }
           : {}),
       },

@@ -3,6 +3,7 @@
 import { AppDatabase } from '../src/database/database';
 import { TransactionsCompanion } from '../src/database/tables/transactions';
 import { SqliteNodeDriver } from '../src/platform/sqlite/sqlite_node_driver';
+import { restoreBench } from './fixture';
 import { heading, seeded, time } from './support';
 
 const ROWS = 100_000;
@@ -47,18 +48,5 @@ const backup = {
   transactions: await batch.transactionsDao.getBackup(),
 };
 const restored = await openedDatabase();
-await time('restoreData (deleting existing data)', () =>
-  restored.transactionsDao.restoreData({
-    categories: backup.categories,
-    paymentModes: backup.paymentModes,
-    transactions: backup.transactions,
-    reminders: [],
-    newBudgets: [],
-    categoryBudgets: [],
-    oldBudgets: [],
-    creditCards: [],
-    ccBillReminders: [],
-    deleteExistingData: true,
-  }),
-);
+await time('restoreData (deleting existing data)', () => restoreBench(restored, backup));
 await time('clearAllData', () => restored.transactionsDao.clearAllData());

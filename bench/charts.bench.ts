@@ -1,11 +1,10 @@
 // The analysis charts over a year of 100,000 transactions: the time of the queries that
 // feed each chart (run once through the repository, as a screen's first delivery) beside
 // the time of building the chart's data from their rows. BENCH_CHART_ROWS sets the size.
-import { performance } from 'node:perf_hooks';
 import { AppDatabase } from '../src/database/database';
 import { categoryWise } from '../src/database/dao/transactions/period_breakdowns';
 import { Periods } from '../src/database/dao/transactions/period_conditions';
-import { TransactionsRepository } from '../src/database/repository/transactions_repository';
+import { transactionsRepository } from '../src/database/repository/repository_test_support';
 import { Category } from '../src/database/tables/categories';
 import { PaymentMode } from '../src/database/tables/payment_modes';
 import { Transaction } from '../src/database/tables/transactions';
@@ -21,7 +20,8 @@ import { buildTrendsChartData } from '../src/ui/widgets/charts/month/trends_data
 import { buildDayWiseWeekChartData } from '../src/ui/widgets/charts/week/day_wise_week_data';
 import { buildMonthWiseChartData } from '../src/ui/widgets/charts/year/month_wise_data';
 import { DateUtil, localDate } from '../src/util/date_util';
-import { heading, seeded } from './support';
+import { restoreBench } from './fixture';
+import { heading, medianRun, seeded } from './support';
 
 const ROWS = Number(process.env['BENCH_CHART_ROWS'] ?? 100_000);
 const YEAR = 2025;
@@ -67,41 +67,11 @@ function transactions(count: number): Transaction[] {
   });
 }
 
-async function median<T>(action: () => T | Promise<T>): Promise<{ ms: number; result: T }> {
-  const times: number[] = [];
-  let result!: T;
-  for (let i = 0; i < ROUNDS; i++) {
-    const start = performance.now();
-    result = await action();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return { ms: times[Math.floor(times.length / 2)]!, result };
-}
-
 const driver = new SqliteNodeDriver();
 const db = new AppDatabase(driver, noSideEffects());
 await db.db.selectFrom('categories').select('cat_id').execute();
-await db.transactionsDao.restoreData({
-  categories,
-  paymentModes,
-  transactions: transactions(ROWS),
-  reminders: [],
-  newBudgets: [],
-  categoryBudgets: [],
-  oldBudgets: [],
-  creditCards: [],
-  ccBillReminders: [],
-  deleteExistingData: true,
-});
-const repository = new TransactionsRepository({
-  database: db,
-  sideEffects: noSideEffects(),
-  fileStorage: { duplicateAttachment: async () => '', deleteAttachment: async () => undefined },
-  monthCycle: { monthCycleDay: 1 },
-  handleError: () => undefined,
-  now: () => localDate(YEAR, 6, 12),
-});
+await restoreBench(db, { categories, paymentModes, transactions: transactions(ROWS) });
+const repository = transactionsRepository(db, { overrides: { now: () => localDate(YEAR, 6, 12) } });
 
 const june = DateUtil.getCycleForMonth(1, `${YEAR}-06`);
 const may = DateUtil.getCycleForMonth(1, `${YEAR}-05`);
@@ -118,8 +88,8 @@ async function figure<R extends readonly (readonly unknown[])[], D>(
   query: () => Promise<R>,
   build: (rows: NoInfer<R>) => D,
 ) {
-  const fed = await median(query);
-  const built = await median(() => build(fed.result));
+  const fed = await medianRun(ROUNDS, query);
+  const built = await medianRun(ROUNDS, () => build(fed.result));
   figures.push({ chart, query: fed.ms, build: built.ms, rows: fed.result.reduce((n: number, r) => n + r.length, 0) });
 }
 

@@ -15,12 +15,13 @@ import { SortOrder } from '../src/database/models/transaction_models';
 import { matchesSearchTerm, searchTermOf } from '../src/database/models/transaction_search';
 import { BudgetsRepository } from '../src/database/repository/budgets_repository';
 import { RemindersRepository } from '../src/database/repository/reminders_repository';
-import { TransactionsRepository } from '../src/database/repository/transactions_repository';
-import { Category } from '../src/database/tables/categories';
+import {
+  noAttachmentFiles,
+  repositoryDeps,
+  transactionsRepository,
+} from '../src/database/repository/repository_test_support';
 import { Budget } from '../src/database/tables/new_budgets';
 import { CategoryBudget } from '../src/database/tables/new_category_budgets';
-import { PaymentMode } from '../src/database/tables/payment_modes';
-import { Transaction } from '../src/database/tables/transactions';
 import { noSideEffects } from '../src/logic/services/write_side_effects';
 import { SqliteNodeDriver } from '../src/platform/sqlite/sqlite_node_driver';
 import { HomePageModel } from '../src/ui/home/home_page_model';
@@ -28,11 +29,21 @@ import { browserTimers } from '../src/ui/base/timer_source';
 import { TransactionsPageModel } from '../src/ui/transactions/transactions_page_model';
 import { DateUtil } from '../src/util/date_util';
 import { BehaviorSubject } from 'rxjs';
-import { heading, seeded } from './support';
+import {
+  anotherOf,
+  categories,
+  paymentModes,
+  randomTime,
+  restoreBench,
+  sometimesFood,
+  spending,
+  transactions,
+  type TransactionTraits,
+} from './fixture';
+import { benchSizes, heading, median, middle } from './support';
 
-const SIZES = (process.env['BENCH_SIZES'] ?? '100000').split(',').map(Number);
+const SIZES = benchSizes('100000');
 const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 7);
-const YEARS = 5;
 const now = new Date();
 const cycle = DateUtil.getCurrentMonthCycle(1, now);
 const first = DateUtil.convertDateTimeToInternalFormat(cycle.start);
@@ -41,59 +52,15 @@ const month = DateUtil.getMonthForCycle(cycle);
 const year = DateUtil.getCurrentYear(now);
 const stamp = new Date(2024, 0, 1);
 
-const spending = [1, ...Array.from({ length: 10 }, (_, i) => 100 + i)];
-const income = [19, 200, 201, 202];
-const category = (id: number, type: number, name: string) =>
-  new Category({ id, name, letter: name[0]!, note: null, type, color: id % 20, order: 1 });
-const categories = [
-  ...spending.map((id) => category(id, 0, `Spend ${id}`)),
-  ...income.map((id) => category(id, 1, `Earn ${id}`)),
-  category(2000, 2, 'Transfer'),
-  category(3000, 3, 'Adjustment'),
-];
-const paymentModes = [
-  new PaymentMode({ id: 1, name: 'Cash', account: 1, isInactive: false, type: 0 }),
-  new PaymentMode({ id: 2, name: 'Bank Account', account: 2, isInactive: false, type: 6 }),
-  new PaymentMode({ id: 3, name: 'Wallet', account: 3, isInactive: false, type: 2 }),
-];
 const modes = paymentModes.map((m) => m.id);
 const notes = ['lunch with friends', 'groceries', 'taxi home', 'coffee', 'rent', 'electricity bill'];
-
-function transactions(count: number): Transaction[] {
-  const random = seeded();
-  const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)]!;
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return Array.from({ length: count }, (_, i) => {
-    const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - Math.floor(random() * YEARS * 365));
-    const kind = random();
-    const cat = kind < 0.82 ? pick(spending) : kind < 0.92 ? pick(income) : kind < 0.99 ? 2000 : 3000;
-    const paymentMode = pick(modes);
-    return new Transaction({
-      id: i + 1,
-      date: DateUtil.convertDateTimeToInternalFormat(day),
-      time: random() < 0.05 ? null : `${pad(Math.floor(random() * 24))}:${pad(Math.floor(random() * 60))}`,
-      note: random() < 0.6 ? pick(notes) : null,
-      tags: random() < 0.1 ? 'food ' : null,
-      photoPath: null,
-      category: cat,
-      amount: Math.round(random() * 500_00) / 100,
-      paymentMode,
-      toPaymentMode: cat === 2000 ? pick(modes.filter((m) => m !== paymentMode)) : null,
-      reminderId: null,
-    });
-  });
-}
-
-async function median(action: () => Promise<unknown>, rounds = ROUNDS): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < rounds; i++) {
-    const start = performance.now();
-    await action();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)]!;
-}
+const traits: TransactionTraits = {
+  paymentModes: modes,
+  time: randomTime,
+  note: ({ random, pick }) => (random() < 0.6 ? pick(notes) : null),
+  tags: sometimesFood,
+  transferTo: anotherOf(modes),
+};
 
 function line(label: string, today: number, now: number, goal: string): void {
   const ratio = now / today;
@@ -104,7 +71,6 @@ function line(label: string, today: number, now: number, goal: string): void {
   );
 }
 
-const fileStorage = { duplicateAttachment: async () => '', deleteAttachment: async () => undefined };
 const noError = (error: unknown) => {
   throw error;
 };
@@ -112,11 +78,10 @@ const noError = (error: unknown) => {
 async function run(size: number): Promise<void> {
   heading(`${size.toLocaleString('en')} transactions`);
   const db = new AppDatabase(new SqliteNodeDriver(), noSideEffects());
-  await db.transactionsDao.restoreData({
+  await restoreBench(db, {
     categories,
     paymentModes,
-    transactions: transactions(size),
-    reminders: [],
+    transactions: transactions(size, now, traits),
     newBudgets: [
       new Budget({ id: 1, yearMonth: month, budgetLimit: 50_000, createdAt: stamp, lastUpdatedAt: stamp }),
       new Budget({ id: 2, yearMonth: year, budgetLimit: 500_000, createdAt: stamp, lastUpdatedAt: stamp }),
@@ -125,33 +90,10 @@ async function run(size: number): Promise<void> {
       new CategoryBudget({ budgetId: 1, category: id, budgetLimit: 500, createdAt: stamp, lastUpdatedAt: stamp }),
       new CategoryBudget({ budgetId: 2, category: id, budgetLimit: 5000, createdAt: stamp, lastUpdatedAt: stamp }),
     ]),
-    oldBudgets: [],
-    creditCards: [],
-    ccBillReminders: [],
-    deleteExistingData: true,
   });
-  const repository = new TransactionsRepository({
-    database: db,
-    sideEffects: noSideEffects(),
-    fileStorage,
-    monthCycle: { monthCycleDay: 1 },
-    handleError: () => undefined,
-    now: () => new Date(),
-  });
-  const budgets = new BudgetsRepository({
-    database: db,
-    sideEffects: noSideEffects(),
-    handleError: () => undefined,
-    now: () => new Date(),
-  });
-  const reminders = new RemindersRepository({
-    database: db,
-    sideEffects: noSideEffects(),
-    fileStorage,
-    handleError: () => undefined,
-    now: () => new Date(),
-    log: () => {},
-  });
+  const repository = transactionsRepository(db);
+  const budgets = new BudgetsRepository(repositoryDeps(db));
+  const reminders = new RemindersRepository({ ...repositoryDeps(db), fileStorage: noAttachmentFiles });
   const insert = () =>
     repository.insertTransaction({
       amount: 12.5,
@@ -174,7 +116,7 @@ async function run(size: number): Promise<void> {
     repository.recentTransactionsStream(),
     repository.availableBalanceStream([]),
   ];
-  const raw = await median(async () => {
+  const raw = await median(ROUNDS, async () => {
     await insert();
     for (const query of homeQueries()) await firstValueFrom(query);
   });
@@ -206,7 +148,7 @@ async function run(size: number): Promise<void> {
     log: () => undefined,
   });
   await firstValueFrom(deliveries.pipe(filter((n) => n >= 8)));
-  const viaModel = await median(async () => {
+  const viaModel = await median(ROUNDS, async () => {
     const target = deliveries.value + 8;
     await insert();
     await firstValueFrom(deliveries.pipe(filter((n) => n >= target)));
@@ -215,8 +157,8 @@ async function run(size: number): Promise<void> {
   line('insert → home model re-delivered all figures', raw, viaModel, 'goal ≤ 1.3x');
 
   // Opening the list.
-  const readAll = await median(() => firstValueFrom(repository.allTransactionsStream(SortOrder.dateDesc)), 3);
-  const opened = await median(async () => {
+  const readAll = await median(3, () => firstValueFrom(repository.allTransactionsStream(SortOrder.dateDesc)));
+  const opened = await median(ROUNDS, async () => {
     const list = new TransactionsPageModel({ transactions: repository, handleError: noError, timers: browserTimers });
     await firstValueFrom(list.state.pipe(filter((s) => s.rows !== undefined)));
     list.dispose();
@@ -231,7 +173,7 @@ async function run(size: number): Promise<void> {
       rows.filter((row) => matchesSearchTerm(row, term));
     }
   };
-  const today = await median(() => threeScans('lu'), 3);
+  const today = await median(3, () => threeScans('lu'));
   for (const [label, typed] of [
     ['common ("lunch", one character at a time)', ['l', 'lu', 'lun', 'lunc', 'lunch']],
     ['an amount ("12.5")', ['1', '12', '12.', '12.5']],
@@ -257,9 +199,8 @@ async function run(size: number): Promise<void> {
       await firstValueFrom(list.state.pipe(filter((s) => s.rows !== undefined && s.rows.length >= 30)));
     }
     list.dispose();
-    times.sort((a, b) => a - b);
-    line(`a typed character, ${label}`, today, times[Math.floor(times.length / 2)]!, 'goal ≤ 0.1x, median');
-    line(`  the slowest character of it`, today, times.at(-1)!, 'worst');
+    line(`a typed character, ${label}`, today, middle(times), 'goal ≤ 0.1x, median');
+    line(`  the slowest character of it`, today, Math.max(...times), 'worst');
   }
 }
 

@@ -21,19 +21,29 @@ import { orderBySortOrder, selectTransactionCatPm } from '../src/database/dao/tr
 import { SCHEMA_INDEXES } from '../src/database/indexes';
 import { SortOrder } from '../src/database/models/transaction_models';
 import type { Query } from '../src/database/query';
-import { TransactionsRepository } from '../src/database/repository/transactions_repository';
-import { Category } from '../src/database/tables/categories';
+import { transactionsRepository } from '../src/database/repository/repository_test_support';
 import { Budget } from '../src/database/tables/new_budgets';
 import { CategoryBudget } from '../src/database/tables/new_category_budgets';
 import { PaymentMode } from '../src/database/tables/payment_modes';
-import { Transaction } from '../src/database/tables/transactions';
+import type { Transaction } from '../src/database/tables/transactions';
 import { noSideEffects } from '../src/logic/services/write_side_effects';
 import { SqliteNodeDriver } from '../src/platform/sqlite/sqlite_node_driver';
 import { DateUtil } from '../src/util/date_util';
-import { heading, seeded } from './support';
+import {
+  YEARS,
+  anotherOf,
+  categories,
+  paymentModes,
+  randomTime,
+  restoreBench,
+  sometimesFood,
+  spending,
+  transactions,
+  type TransactionTraits,
+} from './fixture';
+import { benchSizes, heading, median } from './support';
 
-const SIZES = (process.env['BENCH_SIZES'] ?? '10000,100000,1000000').split(',').map(Number);
-const YEARS = 5;
+const SIZES = benchSizes('10000,100000,1000000');
 const MONTH_CYCLE_DAY = 1;
 /** Runs per figure: more where a run is short, fewer where the unindexed one takes seconds. */
 const ROUNDS = new Map([
@@ -49,67 +59,25 @@ const last = DateUtil.convertDateTimeToInternalFormat(cycle.end);
 const month = DateUtil.getMonthForCycle(cycle);
 const stamp = new Date(2024, 0, 1);
 
-// Ten spending and three income categories beside the seeded ones; cash, a bank account,
-// a wallet linked to nothing, a UPI mode of the bank and a credit card.
-const spending = [1, ...Array.from({ length: 10 }, (_, i) => 100 + i)];
-const income = [19, 200, 201, 202];
-const category = (id: number, type: number, name: string) =>
-  new Category({ id, name, letter: name[0]!, note: null, type, color: id % 20, order: 1 });
-const categories = [
-  ...spending.map((id) => category(id, 0, `Spend ${id}`)),
-  ...income.map((id) => category(id, 1, `Earn ${id}`)),
-  category(2000, 2, 'Transfer'),
-  category(3000, 3, 'Adjustment'),
-];
-const paymentModes = [
-  new PaymentMode({ id: 1, name: 'Cash', account: 1, isInactive: false, type: 0 }),
-  new PaymentMode({ id: 2, name: 'Bank Account', account: 2, isInactive: false, type: 6 }),
-  new PaymentMode({ id: 3, name: 'Wallet', account: 3, isInactive: false, type: 2 }),
+// Beside the shared cash, bank account and wallet linked to nothing: a UPI mode of the bank and a credit card.
+const allPaymentModes = [
+  ...paymentModes,
   new PaymentMode({ id: 4, name: 'UPI', account: 2, isInactive: false, type: 3 }),
   new PaymentMode({ id: 5, name: 'Card', account: 5, isInactive: false, type: 7 }),
 ];
-const modes = paymentModes.map((m) => m.id);
+const modes = allPaymentModes.map((m) => m.id);
 const budget = new Budget({ id: 1, yearMonth: month, budgetLimit: 50_000, createdAt: stamp, lastUpdatedAt: stamp });
 const categoryBudgets = spending.map(
   (id) => new CategoryBudget({ budgetId: 1, category: id, budgetLimit: 500, createdAt: stamp, lastUpdatedAt: stamp }),
 );
-
 /** The same pseudo-random transactions for every size's two files. */
-function transactions(count: number): Transaction[] {
-  const random = seeded();
-  const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)]!;
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return Array.from({ length: count }, (_, i) => {
-    const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - Math.floor(random() * YEARS * 365));
-    const kind = random();
-    const cat = kind < 0.82 ? pick(spending) : kind < 0.92 ? pick(income) : kind < 0.99 ? 2000 : 3000;
-    const paymentMode = pick(modes);
-    return new Transaction({
-      id: i + 1,
-      date: DateUtil.convertDateTimeToInternalFormat(day),
-      time: random() < 0.05 ? null : `${pad(Math.floor(random() * 24))}:${pad(Math.floor(random() * 60))}`,
-      note: random() < 0.3 ? 'lunch with friends' : null,
-      tags: random() < 0.1 ? 'food ' : null,
-      photoPath: null,
-      category: cat,
-      amount: Math.round(random() * 500_00) / 100,
-      paymentMode,
-      toPaymentMode: cat === 2000 ? pick(modes.filter((m) => m !== paymentMode)) : null,
-      reminderId: null,
-    });
-  });
-}
-
-async function median(rounds: number, action: () => Promise<unknown>): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < rounds; i++) {
-    const start = performance.now();
-    await action();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)]!;
-}
+const traits: TransactionTraits = {
+  paymentModes: modes,
+  time: randomTime,
+  note: ({ random }) => (random() < 0.3 ? 'lunch with friends' : null),
+  tags: sometimesFood,
+  transferTo: anotherOf(modes),
+};
 
 type Figures = Map<string, { layers: number; engine: number }>;
 
@@ -134,17 +102,12 @@ async function measure(rows: readonly Transaction[], indexed: boolean): Promise<
   const figures: Figures = new Map();
 
   const restoreStart = performance.now();
-  await db.transactionsDao.restoreData({
+  await restoreBench(db, {
     categories,
-    paymentModes,
+    paymentModes: allPaymentModes,
     transactions: rows,
-    reminders: [],
     newBudgets: [budget],
     categoryBudgets,
-    oldBudgets: [],
-    creditCards: [],
-    ccBillReminders: [],
-    deleteExistingData: true,
   });
   figures.set('restore through the restore path', { layers: performance.now() - restoreStart, engine: NaN });
   // The file as it was before the indexes: without them, and without planner statistics.
@@ -180,13 +143,9 @@ async function measure(rows: readonly Transaction[], indexed: boolean): Promise<
   figures.set('available balance', await queryFigure(driver, rounds, [home[5]!]));
 
   // The home screen's road: six followed queries, one insert, all six delivered again.
-  const repository = new TransactionsRepository({
-    database: db,
-    sideEffects: noSideEffects(),
-    fileStorage: { duplicateAttachment: async () => '', deleteAttachment: async () => undefined },
-    monthCycle: { monthCycleDay: MONTH_CYCLE_DAY },
-    handleError: (error) => console.error(error),
-    now: () => new Date(),
+  const repository = transactionsRepository(db, {
+    monthCycleDay: MONTH_CYCLE_DAY,
+    overrides: { handleError: (error) => console.error(error) },
   });
   const streams: Observable<unknown>[] = [
     repository.totalSpendingInDateRangeStream(first, last),
@@ -262,7 +221,7 @@ const row = (cells: string[]) =>
   );
 
 for (const size of SIZES) {
-  const rows = transactions(size);
+  const rows = transactions(size, now, traits);
   heading(`${size.toLocaleString('en-US')} transactions over ${YEARS} years, month cycle ${first} to ${last}`);
   const without = await measure(rows, false);
   const withIndexes = await measure(rows, true);

@@ -1,77 +1,33 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, openPage, phoneContext } from './support/browser';
-
-/** Preferences as the browser's store keeps them (Capacitor Preferences over localStorage). */
-async function seedPreferences(context: BrowserContext, values: Record<string, string>) {
-  await context.addInitScript((entries: Record<string, string>) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', 'yes');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, values);
-}
-
-const guest = { appVersion: 'i:1', guest_user: 'b:true', onboardingCompleted: 'b:true' };
-
-type Harness = { execute(sql: string, params?: unknown[]): Promise<unknown> };
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  GUEST_PREFERENCES,
+  THEME,
+  goInApp,
+  overlaysClosed,
+  sheetTitled as sheet,
+  shot,
+  usePhones,
+} from './support/app';
+import { openAccountsTab } from './support/accounts';
+import { withAppDatabase } from './support/app_database';
+import { openPage } from './support/browser';
 
 /** Puts a payment mode that belongs to no account into the app's file, as an older version left them. */
 async function addUnlinkedPaymentMode(context: BrowserContext, name: string) {
-  const page = await openPage(context, 'e2e/harness/index.html?app');
-  await page.waitForFunction(() => 'harness' in window);
-  await page.evaluate(
-    (n) =>
-      (window as unknown as { harness: Harness }).harness.execute(
-        'INSERT INTO payment_modes (pm_name, pm_type, account) VALUES (?, 3, NULL)',
-        [n],
-      ),
-    name,
-  );
-  await page.close();
+  await withAppDatabase(context, [
+    ['INSERT INTO payment_modes (pm_name, pm_type, account) VALUES (?, 3, NULL)', [name]],
+  ]);
 }
 
-async function openAccountsTab(page: Page) {
-  await page.waitForURL(/\/main$/);
-  await page.getByRole('tab', { name: 'Accounts' }).click();
-  await page.getByTestId('group-Cash').waitFor();
-}
-
-/** Moves to a route inside the running app, as its own navigation does. */
-async function goInApp(page: Page, route: string) {
-  await page.evaluate((path) => {
-    history.pushState(null, '', path);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, route);
-  await page.waitForURL(new RegExp(`${route}$`));
-}
-
-/** Waits until every dialog and sheet has gone, for a clean picture. */
-const noOverlays = (page: Page) =>
-  expect.poll(() => page.locator('ion-modal, ion-alert, ion-action-sheet').count()).toBe(0);
 const total = (page: Page, caption: string) => page.getByTestId(`total-${caption}`).innerText();
 const group = (page: Page, title: string) => page.getByTestId(`group-${title}`);
-const sheet = (page: Page, title: string) => page.locator('.cv-sheet-header-title', { hasText: title });
 
 describe('accounts in the browser', () => {
-  let browser: Browser;
-  let context: BrowserContext;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  beforeEach(async () => {
-    context = await phoneContext(browser);
-  });
-  afterEach(async () => {
-    await context?.close();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const phones = usePhones();
 
   it('adds, shows, hides, customises, archives and links accounts as a new user would', async () => {
-    await seedPreferences(context, guest);
+    const context = await phones.seeded();
     const first = await openPage(context);
     await openAccountsTab(first);
     await first.close();
@@ -98,8 +54,7 @@ describe('accounts in the browser', () => {
     await page.getByLabel('Name', { exact: true }).fill('Visa');
     await page.getByLabel('Current Available Limit').fill('4200');
     await page.getByLabel('Total Credit Limit').fill('5000');
-    mkdirSync('test-results', { recursive: true });
-    await page.screenshot({ path: 'test-results/add_account_sheet_light.png' });
+    await shot(page, 'add_account_sheet_light');
     await page.getByRole('button', { name: 'Save' }).click();
     await sheet(page, 'Add account').waitFor({ state: 'detached' });
     await group(page, 'Credit Cards').locator('.cv-account-row', { hasText: 'Visa' }).waitFor();
@@ -134,9 +89,8 @@ describe('accounts in the browser', () => {
     await page.getByRole('button', { name: 'Confirm' }).click();
     await page.getByText('You have 1 unlinked payment mode.').waitFor({ state: 'detached' });
 
-    await noOverlays(page);
-    mkdirSync('test-results', { recursive: true });
-    await page.screenshot({ path: 'test-results/accounts_tab_light.png' });
+    await overlaysClosed(page);
+    await shot(page, 'accounts_tab_light');
 
     // The payment-modes page: the linked mode under its bank account, and the default payment mode.
     await goInApp(page, '/edit-payment-modes');
@@ -146,8 +100,8 @@ describe('accounts in the browser', () => {
     await page.getByRole('button', { name: 'Default Payment Mode' }).click();
     await page.getByTestId('payment-mode-picker').getByRole('button', { name: 'GPay' }).click();
     await expect.poll(() => page.getByTestId('default-payment-mode').innerText()).toBe('GPay');
-    await noOverlays(page);
-    await page.screenshot({ path: 'test-results/edit_payment_modes_light.png' });
+    await overlaysClosed(page);
+    await shot(page, 'edit_payment_modes_light');
 
     // Archiving the account from its edit sheet, then finding it under "Archived Accounts".
     await modesPage.locator('.cv-account-row', { hasText: 'Savings' }).click();
@@ -168,13 +122,11 @@ describe('accounts in the browser', () => {
   });
 
   it('draws the Accounts tab in the dark theme', async () => {
-    await seedPreferences(context, { ...guest, theme: 'i:2' });
-    const page = await openPage(context);
+    const page = await openPage(await phones.seeded({ preferences: { ...GUEST_PREFERENCES, theme: THEME.dark } }));
     await openAccountsTab(page);
     await page.getByRole('switch', { name: 'Show balance' }).click();
     await expect.poll(() => total(page, 'Available Balance')).not.toBe('*****');
-    mkdirSync('test-results', { recursive: true });
-    await page.screenshot({ path: 'test-results/accounts_tab_dark.png' });
+    await shot(page, 'accounts_tab_dark');
 
     // The help page behind the title, its bold passages drawn as bold text.
     await page.getByText('All Accounts').click();
@@ -182,6 +134,6 @@ describe('accounts in the browser', () => {
     await page.getByRole('heading', { name: 'Getting Started' }).waitFor();
     expect(await page.locator('.cv-help-page strong').allInnerTexts()).toContain('Bank');
     expect(await page.locator('.cv-help-page').innerText()).not.toContain('**');
-    await page.screenshot({ path: 'test-results/accounts_help_dark.png' });
+    await shot(page, 'accounts_help_dark');
   });
 });

@@ -1,6 +1,6 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { settled, shot } from './support/app';
 import { openPage, usePhoneBrowser } from './support/browser';
 
 async function result(page: Page, expected: string) {
@@ -40,9 +40,7 @@ describe('adaptive primitives in the browser', () => {
     await page.getByText('Open action sheet').click();
     const sheet = page.locator('ion-action-sheet.cv-action-sheet');
     await sheet.getByText('What do you want to do?').waitFor();
-    await page.waitForTimeout(400);
-    mkdirSync('test-results', { recursive: true });
-    await page.screenshot({ path: 'test-results/adaptive_ui_action_sheet.png' });
+    await shot(page, 'adaptive_ui_action_sheet');
     await sheet.getByRole('button', { name: 'Delete' }).click();
     await sheet.waitFor({ state: 'detached' });
     await result(page, 'delete');
@@ -57,10 +55,11 @@ describe('adaptive primitives in the browser', () => {
     await page.getByText('Open locked sheet').click();
     const sheet = page.locator('ion-action-sheet.cv-action-sheet');
     await sheet.getByText('Only an action closes this sheet.').waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await sheet.locator('ion-backdrop').click({ position: { x: 195, y: 20 }, force: true });
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(400);
+    // Were the sheet leaving, its closing animation would run now.
+    await settled(page);
     expect(await sheet.count()).toBe(1);
     await sheet.getByRole('button', { name: 'Got it' }).click();
     await sheet.waitFor({ state: 'detached' });
@@ -71,12 +70,11 @@ describe('adaptive primitives in the browser', () => {
     await page.getByText('Open bottom sheet').click();
     const sheet = page.getByTestId('cv-bottom-sheet');
     await sheet.getByText('Sort by').waitFor();
-    await page.waitForTimeout(400); // let the opening animation settle before measuring
+    await settled(page);
     const box = (await sheet.boundingBox())!;
     expect(box.y + box.height).toBeCloseTo(844, -1);
     expect(box.y).toBeGreaterThanOrEqual(140);
-    mkdirSync('test-results', { recursive: true });
-    await page.screenshot({ path: 'test-results/adaptive_ui_bottom_sheet.png' });
+    await shot(page, 'adaptive_ui_bottom_sheet');
     await sheet.getByRole('button', { name: 'Save' }).click();
     await page.locator('ion-modal.cv-bottom-sheet').waitFor({ state: 'detached' });
     await result(page, 'saved');
@@ -111,11 +109,10 @@ describe('adaptive primitives in the browser', () => {
     const bodyColor = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
     expect(bodyColor).toBe('rgb(12, 12, 12)');
 
-    mkdirSync('test-results', { recursive: true });
-    await page.screenshot({ path: 'test-results/adaptive_ui_dark.png' });
+    await shot(page, 'adaptive_ui_dark');
 
     await page.locator('ion-segment-button', { hasText: 'Light' }).click();
     await expect.poll(look).toMatchObject({ dark: false, background: '#fafafa' });
-    await page.screenshot({ path: 'test-results/adaptive_ui_light.png' });
+    await shot(page, 'adaptive_ui_light');
   });
 });

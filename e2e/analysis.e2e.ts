@@ -1,76 +1,29 @@
-import { readFile } from 'node:fs/promises';
-import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPage, phoneContext, url } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { GUEST_PREFERENCES, THEME, chartsShot as shot, goInApp, usePhones } from './support/app';
+import { analysisTab as tab, openAnalysisTab, sectionsShown } from './support/analysis';
+import { seedHistory } from './support/app_database';
+import { exportAs } from './support/export';
 
-const guest = { appVersion: 'i:1', guest_user: 'b:true', onboardingCompleted: 'b:true' };
-
-async function seedPreferences(context: BrowserContext, values: Record<string, string>) {
-  await context.addInitScript((entries: Record<string, string>) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', 'yes');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, values);
-}
-
-/** A guest whose database holds three months of spending and income. */
-async function openSeeded(context: BrowserContext, theme: 'light' | 'dark'): Promise<Page> {
-  await seedPreferences(context, { ...guest, ...(theme === 'dark' ? { theme: 'i:2' } : {}) });
-  const page = await openPage(context, 'e2e/harness/analysis_seed.html');
-  await page.locator('#status', { hasText: 'ready' }).waitFor();
-  await page.evaluate(() => (window as unknown as { harness: { seed(): Promise<void> } }).harness.seed());
-  await page.goto(url(''));
-  await page.waitForURL(/\/main$/);
-  await page.getByRole('tab', { name: 'Analysis' }).click();
-  return page;
-}
-
-const tab = (page: Page) => page.locator('[data-tab-index="1"]');
 const segment = (page: Page, label: string) =>
   tab(page).locator('.cv-analysis-interval ion-segment-button', { hasText: label });
 const periodTitle = (page: Page) => tab(page).locator('.cv-period-title').innerText();
 
-async function sectionsShown(scope: ReturnType<Page['locator']>, titles: readonly string[]) {
-  for (const title of titles) {
-    await scope.getByRole('heading', { name: title, exact: true }).first().waitFor();
-  }
-}
-
-/** Once every drawn chart has finished its animation, a still picture of the page. */
-async function shot(page: Page, name: string) {
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        [...document.querySelectorAll<HTMLCanvasElement>('canvas')]
-          .filter((canvas) => canvas.clientWidth > 0)
-          .every((canvas) => canvas.parentElement?.hasAttribute('data-chart-drawn')),
-      ),
-    )
-    .toBe(true);
-  await page.screenshot({ path: `test-results/${name}.png`, animations: 'disabled' });
-}
-
 const monthName = (date: Date) => date.toLocaleString('en-US', { month: 'long', year: 'numeric' });
 
 describe('the analysis tab in the browser', () => {
-  let browser: Browser;
-  let context: BrowserContext;
+  const phones = usePhones();
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    mkdirSync('test-results', { recursive: true });
-  });
-  afterEach(async () => {
-    await context?.close();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  /** A guest whose database holds three months of spending and income, on the Analysis tab. */
+  async function openSeeded(theme: 'light' | 'dark'): Promise<Page> {
+    const preferences = theme === 'dark' ? { ...GUEST_PREFERENCES, theme: THEME.dark } : GUEST_PREFERENCES;
+    const context = await phones.seeded({ preferences });
+    await seedHistory(context);
+    return openAnalysisTab(context);
+  }
 
   it('analyses the month, steps back, shows the year and all time, and refuses comparing a month with itself', async () => {
-    context = await phoneContext(browser);
-    const page = await openSeeded(context, 'light');
+    const page = await openSeeded('light');
     const now = new Date();
     await sectionsShown(tab(page), ['Trends', 'Categories', 'Stats', 'Tags', 'Payment modes']);
     await tab(page).getByText('Spending', { exact: true }).first().waitFor();
@@ -80,12 +33,7 @@ describe('the analysis tab in the browser', () => {
 
     // The month exports as CSV and as PDF from the tab's own button.
     for (const type of ['CSV', 'PDF'] as const) {
-      await page.getByRole('button', { name: 'Export', exact: true }).click();
-      await page.getByText('Export data to...').waitFor();
-      const download = page.waitForEvent('download');
-      await page.getByRole('button', { name: type, exact: true }).click();
-      const file = await download;
-      const bytes = await readFile(await file.path());
+      const { bytes } = await exportAs(page, type);
       if (type === 'CSV') {
         const text = bytes.toString('utf8');
         expect(text.split('\r\n')[0]).toBe('Date,Category,Amount,Note,type,Payment mode,To payment mode,Tags');
@@ -93,8 +41,6 @@ describe('the analysis tab in the browser', () => {
       } else {
         expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
       }
-      await page.getByRole('button', { name: 'Close' }).last().click();
-      await page.getByText('Export Successful').waitFor({ state: 'detached' });
     }
 
     // Comparing the tab's own month is refused.
@@ -133,8 +79,7 @@ describe('the analysis tab in the browser', () => {
   });
 
   it('shows each tab in the dark theme and the standalone month page', async () => {
-    context = await phoneContext(browser);
-    const page = await openSeeded(context, 'dark');
+    const page = await openSeeded('dark');
     await sectionsShown(tab(page), ['Trends', 'Categories', 'Stats']);
     await shot(page, 'analysis_month_dark');
     for (const [label, name] of [
@@ -146,10 +91,7 @@ describe('the analysis tab in the browser', () => {
       await shot(page, `analysis_${name}_dark`);
     }
 
-    await page.evaluate(() => {
-      history.pushState({}, '', '/month-analysis');
-      dispatchEvent(new PopStateEvent('popstate'));
-    });
+    await goInApp(page, '/month-analysis');
     const standalone = page.locator('.cv-standalone');
     await standalone.getByText('• Summary').waitFor();
     await sectionsShown(standalone, ['Trends', 'Categories', 'Stats']);

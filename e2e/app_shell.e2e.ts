@@ -1,61 +1,32 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, openPage, phoneContext } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { GUEST_PREFERENCES, THEME, pressBack, shot, usePhones } from './support/app';
+import { openPage } from './support/browser';
 
-/** Preferences as the browser's store keeps them (Capacitor Preferences over localStorage). */
-async function seedPreferences(context: BrowserContext, values: Record<string, string>) {
-  await context.addInitScript((entries: Record<string, string>) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', 'yes');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, values);
-}
-
-const guest = { appVersion: 'i:1', guest_user: 'b:true', onboardingCompleted: 'b:true' };
-
-const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 const selectedTab = (page: Page) => page.locator('.cv-bottom-bar [aria-selected="true"]').innerText();
 
 describe('app shell in the browser', () => {
-  let browser: Browser;
-  let context: BrowserContext;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  beforeEach(async () => {
-    context = await phoneContext(browser);
-  });
-  afterEach(async () => {
-    await context?.close();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const phones = usePhones();
 
   it('sends a first launch to the intro page', async () => {
-    const page = await openPage(context);
+    const page = await openPage(await phones.firstLaunch());
     await page.waitForURL(/\/intro$/);
     await page.getByRole('button', { name: 'Continue', exact: true }).waitFor();
   });
 
   it('lands a guest on the main page with the four tabs and the centre button', async () => {
-    await seedPreferences(context, guest);
-    const page = await openPage(context);
+    const page = await openPage(await phones.seeded());
     await page.waitForURL(/\/main$/);
     const tabs = page.locator('.cv-bottom-bar [role="tab"]');
     await tabs.first().waitFor();
     expect(await tabs.allInnerTexts()).toEqual(['Home', 'Analysis', 'Accounts', 'More']);
     await page.getByRole('button', { name: 'Add Transaction' }).waitFor();
     expect(await selectedTab(page)).toBe('Home');
-    mkdirSync('test-results', { recursive: true });
-    await page.screenshot({ path: 'test-results/main_page.png' });
+    await shot(page, 'main_page');
   });
 
   it('goes back to Home from another tab, then asks for a second press, and leaves on it', async () => {
-    await seedPreferences(context, guest);
-    const page = await openPage(context);
+    const page = await openPage(await phones.seeded());
     const logs: string[] = [];
     page.on('console', (message) => logs.push(message.text()));
     await page.waitForURL(/\/main$/);
@@ -75,8 +46,7 @@ describe('app shell in the browser', () => {
   });
 
   it('applies the dark theme when it is chosen', async () => {
-    await seedPreferences(context, { ...guest, theme: 'i:2' });
-    const page = await openPage(context);
+    const page = await openPage(await phones.seeded({ preferences: { ...GUEST_PREFERENCES, theme: THEME.dark } }));
     await page.waitForURL(/\/main$/);
     await expect
       .poll(() => page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark')))
@@ -86,8 +56,7 @@ describe('app shell in the browser', () => {
   });
 
   it('opens the settings from an app link once the main page is shown', async () => {
-    await seedPreferences(context, guest);
-    const page = await openPage(context, 'link/settings');
+    const page = await openPage(await phones.seeded(), 'link/settings');
     await page.waitForURL(/\/settings$/);
     await page.locator('ion-title').getByText('Settings').waitFor();
   });

@@ -1,14 +1,10 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { GUEST_PREFERENCES, seededPhone, shot } from './support/app';
-import { launchBrowser, openPage } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { GUEST_PREFERENCES, shot, topPage as top, usePhones } from './support/app';
+import { openPage } from './support/browser';
 
 /** A guest past the first launch, who has seen the budgets' what's-new sheet. */
 const BUDGET_GUEST = { ...GUEST_PREFERENCES, newBudgetingFlowPopupShown: 'b:true' };
-
-/** The page on top of the navigation stack. */
-const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
 async function openBudgets(page: Page) {
   await page.waitForURL(/\/main$/);
@@ -34,23 +30,10 @@ async function addMonthlyBudget(page: Page, total: string, limit: string, theme:
 }
 
 describe('budgets in the browser', () => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    mkdirSync('test-results', { recursive: true });
-  });
-  afterEach(async () => {
-    await context?.close();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const phones = usePhones();
 
   it('sets up a first monthly budget, analyses it, edits it and deletes it', async () => {
-    context = await seededPhone(browser, { dark: false, preferences: BUDGET_GUEST });
-    const page = await openPage(context);
+    const page = await openPage(await phones.seeded({ preferences: BUDGET_GUEST }));
     await openBudgets(page);
     await shot(page, 'budgets_empty_light');
 
@@ -101,8 +84,7 @@ describe('budgets in the browser', () => {
   });
 
   it('draws the budgets page and its analysis in the dark theme', async () => {
-    context = await seededPhone(browser, { dark: true, preferences: BUDGET_GUEST });
-    const page = await openPage(context);
+    const page = await openPage(await phones.seeded({ dark: true, preferences: BUDGET_GUEST }));
     await openBudgets(page);
     await shot(page, 'budgets_empty_dark');
     await addMonthlyBudget(page, '3000', '500', 'dark');

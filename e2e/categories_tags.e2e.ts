@@ -1,18 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openPage, phoneContext, usePhoneBrowser } from './support/browser';
-
-/** Preferences as the browser's store keeps them (Capacitor Preferences over localStorage). */
-async function seedPreferences(context: BrowserContext, values: Record<string, string>) {
-  await context.addInitScript((entries: Record<string, string>) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', 'yes');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, values);
-}
-
-const guest = { appVersion: 'i:1', guest_user: 'b:true', onboardingCompleted: 'b:true' };
+import { beforeEach, describe, expect, it } from 'vitest';
+import { THEME, storePreference, usePhones } from './support/app';
+import { withAppDatabase, type Statement } from './support/app_database';
+import { openPage } from './support/browser';
 
 /** Saves a picture once the page transition is over, scrolled to the top unless told otherwise. */
 async function screenshot(page: Page, name: string, { top = true } = {}) {
@@ -32,49 +23,23 @@ async function screenshot(page: Page, name: string, { top = true } = {}) {
 
 /** Shows the same page in the dark theme: the theme is read at start, so the page reloads. */
 async function inDarkTheme(page: Page, ready: () => Promise<void>) {
-  await page.evaluate(() => localStorage.setItem('CapacitorStorage.theme', 'i:2'));
+  await storePreference(page, 'theme', THEME.dark);
   await page.reload();
   await page.waitForFunction(() => document.documentElement.classList.contains('ion-palette-dark'));
   await ready();
 }
 
 async function lightTheme(page: Page) {
-  await page.evaluate(() => localStorage.setItem('CapacitorStorage.theme', 'i:1'));
-}
-
-/** Runs statements on the app's database file from the harness page, while no app tab holds it. */
-async function withAppDatabase(context: BrowserContext, statements: [string, (string | number | null)[]][]) {
-  const page = await openPage(context, 'e2e/harness/app_db.html');
-  await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
-  const rows = await page.evaluate(async (list) => {
-    const db = (
-      window as unknown as {
-        appDatabase: {
-          execute(sql: string, params: unknown[]): Promise<{ rows: unknown[] }>;
-          close(): Promise<void>;
-        };
-      }
-    ).appDatabase;
-    const results: unknown[][] = [];
-    for (const [sql, params] of list) results.push((await db.execute(sql, params)).rows);
-    await db.close();
-    return results;
-  }, statements);
-  await page.close();
-  return rows;
+  await storePreference(page, 'theme', THEME.light);
 }
 
 const names = (page: Page, selector: string) => page.locator(selector).allInnerTexts();
 
 describe('categories and tags in the browser', () => {
-  const phone = usePhoneBrowser();
+  const phones = usePhones();
   let context: BrowserContext;
   beforeEach(async () => {
-    context = await phoneContext(phone.browser);
-    await seedPreferences(context, guest);
-  });
-  afterEach(async () => {
-    await context?.close();
+    context = await phones.seeded();
   });
 
   it('adds a category with a colour and an icon, moves it to the top and makes it the default', async () => {
@@ -136,7 +101,7 @@ describe('categories and tags in the browser', () => {
         "INSERT INTO categories (cat_id, cat_name, cat_letter, cat_type, cat_color, cat_order) VALUES (50, 'Trips', '&ICO;31', 0, 4, 2)",
         [],
       ],
-      ...(['food travel ', 'food ', 'foods '] as const).map((tags): [string, (string | number | null)[]] => [
+      ...(['food travel ', 'food ', 'foods '] as const).map((tags): Statement => [
         "INSERT INTO transactions (date, time, amount, category, payment_mode, tags) VALUES ('2024-05-01', '09:00', 12, 50, 1, ?)",
         [tags],
       ]),

@@ -1,22 +1,18 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { CreditCardUtil, PaymentStatus, paymentMessage } from '../src/util/credit_card_util';
-import { shot } from './support/app';
-import { launchBrowser, openPage, phoneContext } from './support/browser';
-
-async function seedPreferences(context: BrowserContext, values: Record<string, string>) {
-  await context.addInitScript((entries: Record<string, string>) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', 'yes');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, values);
-}
-
-const guest = { appVersion: 'i:1', guest_user: 'b:true', onboardingCompleted: 'b:true' };
-type AppDb = { execute(sql: string, params?: unknown[]): Promise<unknown>; close(): Promise<void> };
-
-const pad = (n: number) => String(n).padStart(2, '0');
-const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+import { openAccountsTab } from './support/accounts';
+import {
+  GUEST_PREFERENCES,
+  THEME,
+  dayText,
+  overlaysClosed,
+  sheetTitled as sheet,
+  shot,
+  usePhones,
+} from './support/app';
+import { withAppDatabase } from './support/app_database';
+import { openPage } from './support/browser';
 
 /** Billing days under which the card's last bill is due a few days from now. */
 function dueSettings(now: Date) {
@@ -29,48 +25,29 @@ function dueSettings(now: Date) {
   throw new Error('no billing days found');
 }
 
-async function openAccountsTab(page: Page) {
-  await page.waitForURL(/\/main$/);
-  await page.getByRole('tab', { name: 'Accounts' }).click();
-  await page.getByTestId('group-Cash').waitFor();
-}
-
 /** A card "Visa" with a limit of 5000, spent 1200 on today, created a month ago. */
 async function seedCard(context: BrowserContext, settings: { start: number; due: number }) {
   const first = await openPage(context);
   await openAccountsTab(first);
   await first.close();
-  const page = await openPage(context, 'e2e/harness/app_db.html');
-  await page.waitForFunction(() => 'appDatabase' in window);
   const today = dayText(new Date());
   const monthAgo = Math.trunc(Date.now() / 1000) - 31 * 86400;
-  await page.evaluate(
-    async ({ start, due, today, monthAgo }) => {
-      const db = (window as unknown as { appDatabase: AppDb }).appDatabase;
-      await db.execute("INSERT INTO payment_modes (pm_id, pm_name, pm_type, account) VALUES (50, 'Visa', 7, 50)");
-      await db.execute(
-        'INSERT INTO credit_cards (cc_id, total_credit_limit, billing_cycle, payment_due_date, latest_payment_date, created_at, last_updated_at) VALUES (50, 5000, ?, ?, NULL, ?, ?)',
-        [start, due, monthAgo, monthAgo],
-      );
-      for (const days of [7, 0]) {
-        await db.execute(
-          'INSERT INTO credit_card_bill_reminders (cc_id, hh, mm, days_before_due_date, created_at, last_updated_at) VALUES (50, 9, 0, ?, ?, ?)',
-          [days, monthAgo, monthAgo],
-        );
-      }
-      const add =
-        'INSERT INTO transactions (date, time, note, category, amount, payment_mode) VALUES (?, ?, ?, ?, ?, ?)';
-      await db.execute(add, [today, '00:01', 'Initial Balance', 3000, 5000, 50]);
-      await db.execute(add, [today, '00:02', 'Groceries', 1, 1200, 50]);
-      await db.close();
-    },
-    { ...settings, today, monthAgo },
-  );
-  await page.close();
+  const add = 'INSERT INTO transactions (date, time, note, category, amount, payment_mode) VALUES (?, ?, ?, ?, ?, ?)';
+  const reminder =
+    'INSERT INTO credit_card_bill_reminders (cc_id, hh, mm, days_before_due_date, created_at, last_updated_at) VALUES (50, 9, 0, ?, ?, ?)';
+  await withAppDatabase(context, [
+    ["INSERT INTO payment_modes (pm_id, pm_name, pm_type, account) VALUES (50, 'Visa', 7, 50)"],
+    [
+      'INSERT INTO credit_cards (cc_id, total_credit_limit, billing_cycle, payment_due_date, latest_payment_date, created_at, last_updated_at) VALUES (50, 5000, ?, ?, NULL, ?, ?)',
+      [settings.start, settings.due, monthAgo, monthAgo],
+    ],
+    [reminder, [7, monthAgo, monthAgo]],
+    [reminder, [0, monthAgo, monthAgo]],
+    [add, [today, '00:01', 'Initial Balance', 3000, 5000, 50]],
+    [add, [today, '00:02', 'Groceries', 1, 1200, 50]],
+  ]);
 }
 
-const noOverlays = (page: Page) =>
-  expect.poll(() => page.locator('ion-modal, ion-alert, ion-action-sheet').count()).toBe(0);
 /** Waits until the page holding `testId` has finished coming in (its transition is over). */
 async function shown(page: Page, testId: string) {
   await page.getByTestId(testId).first().waitFor();
@@ -79,28 +56,13 @@ async function shown(page: Page, testId: string) {
     .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
     .toBe(0);
 }
-const sheet = (page: Page, title: string) => page.locator('.cv-sheet-header-title', { hasText: title });
 
 describe('credit cards in the browser', () => {
-  let browser: Browser;
-  let context: BrowserContext;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  beforeEach(async () => {
-    context = await phoneContext(browser);
-    await context.grantPermissions(['notifications']);
-  });
-  afterEach(async () => {
-    await context?.close();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const phones = usePhones();
 
   it('shows a card bill, records its payment, edits its reminders and corrects a bank balance', async () => {
-    await seedPreferences(context, guest);
+    const context = await phones.seeded();
+    await context.grantPermissions(['notifications']);
     const settings = dueSettings(new Date());
     await seedCard(context, settings);
     const page = await openPage(context);
@@ -127,7 +89,7 @@ describe('credit cards in the browser', () => {
     await page.getByText('keep your utilisation under 30-50% of your total available credit').waitFor();
     await shot(page, 'card_utilisation_light');
     await page.getByRole('button', { name: 'Close' }).click();
-    await noOverlays(page);
+    await overlaysClosed(page);
 
     // The spends of the current cycle.
     await page.getByRole('button', { name: /Current Spends/ }).click();
@@ -159,7 +121,7 @@ describe('credit cards in the browser', () => {
     // The new full payment asks whether the card's limit is right.
     await sheet(page, 'Edit available limit').waitFor();
     await page.getByRole('button', { name: 'Close' }).click();
-    await noOverlays(page);
+    await overlaysClosed(page);
     await expect.poll(() => page.getByTestId('payment-message').innerText()).toContain('Paid on');
 
     // Its bill reminders: one more, saved.
@@ -174,7 +136,7 @@ describe('credit cards in the browser', () => {
     await expect.poll(() => page.getByTestId('bill-reminder').count()).toBe(3);
     await shot(page, 'card_reminders_light');
     await page.getByRole('button', { name: 'Close' }).click();
-    await noOverlays(page);
+    await overlaysClosed(page);
 
     // The bank account that paid: correct its balance and find the adjustment.
     await page.goBack();
@@ -193,13 +155,12 @@ describe('credit cards in the browser', () => {
     await expect.poll(() => page.getByTestId('account-balance').innerText()).toContain('2,500');
     await page.getByRole('tab', { name: 'Adjustments' }).click();
     await page.locator('.cv-ad-row', { hasText: 'Balance Adjustment' }).waitFor();
-    await noOverlays(page);
+    await overlaysClosed(page);
     await shot(page, 'bank_details_light');
   });
 
   it('draws the card details in the dark theme, and asks for notifications before reminders', async () => {
-    await context.clearPermissions();
-    await seedPreferences(context, { ...guest, theme: 'i:2' });
+    const context = await phones.seeded({ preferences: { ...GUEST_PREFERENCES, theme: THEME.dark } });
     await seedCard(context, dueSettings(new Date()));
     const page = await openPage(context);
     await openAccountsTab(page);
@@ -213,7 +174,7 @@ describe('credit cards in the browser', () => {
     await sheet(page, 'Your Credit Utilisation').waitFor();
     await shot(page, 'card_utilisation_dark');
     await page.getByRole('button', { name: 'Close' }).click();
-    await noOverlays(page);
+    await overlaysClosed(page);
 
     // Without the permission the reminders wait behind the request for it.
     await page.getByRole('button', { name: 'Manage Reminders' }).click();
@@ -223,7 +184,7 @@ describe('credit cards in the browser', () => {
       .waitFor();
     await shot(page, 'card_permission_dark');
     await page.getByRole('button', { name: 'Maybe later' }).click();
-    await noOverlays(page);
+    await overlaysClosed(page);
     expect(await page.getByTestId('reminders-badge').count()).toBe(1);
   });
 });

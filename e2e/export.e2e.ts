@@ -1,7 +1,6 @@
-import { readFile } from 'node:fs/promises';
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPage, usePhoneBrowser } from './support/browser';
+import { exportAs } from './support/export';
 
 type ExportHarness = {
   addExpense(day: string, amount: number, note: string | null, tags: string | null): Promise<void>;
@@ -47,21 +46,6 @@ function readCsv(text: string): string[][] {
   return rows;
 }
 
-async function exportAs(page: Page, type: 'CSV' | 'PDF', shot?: string) {
-  await page.getByRole('button', { name: 'Export', exact: true }).click();
-  await page.getByText('Export data to...').waitFor();
-  if (shot) await page.screenshot({ path: `test-results/${shot}` });
-  const download = page.waitForEvent('download');
-  await page.getByRole('button', { name: type, exact: true }).click();
-  const file = await download;
-  await page.getByText('The exported file has been saved to the "Downloads" folder on your device.').waitFor();
-  const path = await file.path();
-  const bytes = await readFile(path);
-  await page.getByRole('button', { name: 'Close' }).last().click();
-  await page.getByText('Export Successful').waitFor({ state: 'detached' });
-  return { name: file.suggestedFilename(), bytes };
-}
-
 describe('export in the browser', () => {
   const phone = usePhoneBrowser();
 
@@ -78,7 +62,7 @@ describe('export in the browser', () => {
       [day],
     );
 
-    const csv = await exportAs(page, 'CSV', 'export-type-sheet-light.png');
+    const csv = await exportAs(page, 'CSV', 'export-type-sheet-light');
     expect(csv.name).toMatch(/^\w+ \d{4} \d{2}_\d{2}_\d{2}\.csv$/);
     const rows = readCsv(new TextDecoder().decode(csv.bytes));
     expect(rows[0]).toEqual(['Date', 'Category', 'Amount', 'Note', 'type', 'Payment mode', 'To payment mode', 'Tags']);

@@ -1,9 +1,8 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { seededPhone, shot } from './support/app';
-import { launchBrowser, openPage } from './support/browser';
-
-const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { shot, topPage as top, usePhones } from './support/app';
+import { withAppDatabase } from './support/app_database';
+import { openPage } from './support/browser';
 
 async function openImport(page: Page) {
   await page.waitForURL(/\/main$/);
@@ -24,25 +23,14 @@ async function pickFile(page: Page, name: string, text: string) {
 
 /** Reads the app's database from the harness page once the app tab is closed. */
 async function storedTransactions(context: BrowserContext): Promise<unknown[]> {
-  const page = await openPage(context, 'e2e/harness/app_db.html');
-  await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
-  const rows = await page.evaluate(async () => {
-    const db = (
-      window as unknown as {
-        appDatabase: { execute(sql: string, p: unknown[]): Promise<{ rows: unknown[] }>; close(): Promise<void> };
-      }
-    ).appDatabase;
-    const result = await db.execute(
+  const [rows] = await withAppDatabase(context, [
+    [
       `SELECT t.date, t.time, c.cat_name AS category, t.amount, p.pm_name AS mode, q.pm_name AS toMode, t.note
          FROM transactions t JOIN categories c ON c.cat_id = t.category JOIN payment_modes p ON p.pm_id = t.payment_mode
          LEFT JOIN payment_modes q ON q.pm_id = t.to_payment_mode ORDER BY t.id`,
-      [],
-    );
-    await db.close();
-    return result.rows;
-  });
-  await page.close();
-  return rows;
+    ],
+  ]);
+  return rows!;
 }
 
 const FILE = [
@@ -54,21 +42,10 @@ const FILE = [
 ].join('\r\n');
 
 describe('the CSV import in the browser', () => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
+  const phones = usePhones();
 
   it('imports a file with an unknown category and payment mode after matching them', async () => {
-    context = await seededPhone(browser, { dark: false });
+    const context = await phones.seeded();
     const page = await openPage(context);
     await openImport(page);
     await shot(page, 'import_prerequisites_light');
@@ -169,8 +146,7 @@ describe('the CSV import in the browser', () => {
   });
 
   it('lists the rows of a file that failed, and goes on with the others when errors are ignored', async () => {
-    context = await seededPhone(browser, { dark: true });
-    const page = await openPage(context);
+    const page = await openPage(await phones.seeded({ dark: true }));
     await openImport(page);
     await shot(page, 'import_prerequisites_dark');
     await pickFile(page, 'bad.csv', `${FILE}\r\n2024-05-05 10:00:00,abc,Food and Dining,Cash,Expense,,`);

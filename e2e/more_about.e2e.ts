@@ -1,25 +1,12 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { routeTable } from '../src/ui/routes/route_table';
 import type {} from '../src/testing/e2e_hooks';
-import { launchBrowser, openPage, phoneContext } from './support/browser';
+import { GUEST_PREFERENCES, THEME, overlaysClosed, shot, usePhones } from './support/app';
+import { openPage } from './support/browser';
 
-/** Preferences as the browser's store keeps them (Capacitor Preferences over localStorage). */
-async function seedPreferences(context: BrowserContext, values: Record<string, string>) {
-  await context.addInitScript((entries: Record<string, string>) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', 'yes');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, values);
-}
-
-const guest = {
-  appVersion: 'i:1',
-  guest_user: 'b:true',
-  onboardingCompleted: 'b:true',
-  newBudgetingFlowPopupShown: 'b:true',
-};
+/** A guest past the first launch, who has seen the budgets' what's-new sheet. */
+const guest = { ...GUEST_PREFERENCES, newBudgetingFlowPopupShown: 'b:true' };
 const PLACEHOLDER = 'Nothing to show here yet.';
 
 async function openMoreTab(page: Page) {
@@ -28,29 +15,11 @@ async function openMoreTab(page: Page) {
   await page.locator('.cv-more-name').waitFor();
 }
 
-const noOverlays = (page: Page) =>
-  expect.poll(() => page.locator('ion-modal, ion-alert, ion-action-sheet').count()).toBe(0);
-
 describe('the More tab and the About page in the browser', () => {
-  let browser: Browser;
-  let context: BrowserContext;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  beforeEach(async () => {
-    context = await phoneContext(browser);
-  });
-  afterEach(async () => {
-    await context?.close();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const phones = usePhones();
 
   it('shows a new guest, opens each entry, edits the name and shows About', async () => {
-    await seedPreferences(context, guest);
-    const page = await openPage(context);
+    const page = await openPage(await phones.seeded({ preferences: guest }));
     await openMoreTab(page);
     const more = page.locator('.cv-more');
     await expect.poll(() => page.locator('.cv-more-name').innerText()).toBe('Guest User');
@@ -64,8 +33,7 @@ describe('the More tab and the About page in the browser', () => {
       'FAQs',
       'About app',
     ]);
-    mkdirSync('test-results', { recursive: true });
-    await page.screenshot({ path: 'test-results/more_tab_light.png' });
+    await shot(page, 'more_tab_light');
 
     for (const [label, route] of [
       ['Transactions', '/all-transactions'],
@@ -91,7 +59,7 @@ describe('the More tab and the About page in the browser', () => {
     await page.getByRole('alert').filter({ hasText: 'Please enter First Name.' }).waitFor();
     await page.getByLabel('First Name').fill('  Ann ');
     await page.getByRole('button', { name: 'Save' }).click();
-    await noOverlays(page);
+    await overlaysClosed(page);
     await expect.poll(() => page.locator('.cv-more-name').innerText()).toBe('Ann');
 
     // About.
@@ -108,19 +76,17 @@ describe('the More tab and the About page in the browser', () => {
   });
 
   it('draws More and About in the dark theme', async () => {
-    await seedPreferences(context, { ...guest, theme: 'i:2' });
-    const page = await openPage(context);
+    const page = await openPage(await phones.seeded({ preferences: { ...guest, theme: THEME.dark } }));
     await openMoreTab(page);
-    await page.screenshot({ path: 'test-results/more_tab_dark.png' });
+    await shot(page, 'more_tab_dark');
     await page.locator('.cv-more').getByRole('button', { name: 'About app' }).click();
     await page.waitForURL(/\/about-app$/);
     await page.locator('.cv-about-version', { hasText: 'Version' }).waitFor();
-    await page.screenshot({ path: 'test-results/about_app_dark.png' });
+    await shot(page, 'about_app_dark');
   });
 
   it('leads every route of the route table to its real page', async () => {
-    await seedPreferences(context, guest);
-    const page = await openPage(context);
+    const page = await openPage(await phones.seeded({ preferences: guest }));
     await page.waitForURL(/\/main$/);
     const empty: string[] = [];
     await page.waitForFunction(() => window.corvalaE2e !== undefined);

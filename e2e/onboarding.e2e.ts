@@ -1,66 +1,13 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPage, url } from './support/browser';
-
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/${name}.png` });
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
-
-async function phone(browser: Browser, colorScheme: 'light' | 'dark'): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    colorScheme,
-  });
-}
-
-/** No animation (a sheet sliding in, a button rising) is running any more, inside overlays either. */
-const animationsDone = (page: Page) =>
-  expect
-    .poll(() =>
-      page.evaluate(() => {
-        const roots: DocumentOrShadowRoot[] = [document];
-        for (const element of document.querySelectorAll('ion-modal, ion-action-sheet')) {
-          if (element.shadowRoot) roots.push(element.shadowRoot);
-        }
-        return roots.flatMap((root) => root.getAnimations()).filter((a) => a.playState === 'running').length;
-      }),
-    )
-    .toBe(0);
-
-/** The slide whose title starts with `text` is the one in view. */
-async function slideShown(page: Page, text: string) {
-  const slide = page.locator('.cv-intro-slide[aria-hidden="false"] .cv-intro-title');
-  await expect.poll(() => slide.innerText()).toContain(text);
-  // Wait until the slide has scrolled fully into place.
-  await expect
-    .poll(() =>
-      page.locator('.cv-intro-slide[aria-hidden="false"]').evaluate((s) => Math.round(s.getBoundingClientRect().left)),
-    )
-    .toBe(0);
-}
+import { describe, expect, it } from 'vitest';
+import { shot, storedPreference as stored, usePhones } from './support/app';
+import { openPage, url } from './support/browser';
+import { slideShown } from './support/onboarding';
 
 describe('a first launch', () => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    mkdirSync('test-results', { recursive: true });
-  });
-  afterEach(async () => {
-    await context?.close();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const phones = usePhones();
 
   it('goes through the slides and the goal page, skips the sign-in and lands on the main page for good', async () => {
-    context = await phone(browser, 'light');
-    const page = await openPage(context);
+    const page = await openPage(await phones.firstLaunch());
     const logs: string[] = [];
     page.on('console', (message) => logs.push(message.text()));
     await page.waitForURL(/\/intro$/);
@@ -92,7 +39,6 @@ describe('a first launch', () => {
     ]);
     await page.getByRole('button', { name: 'Save money' }).click();
     await nextGoal.waitFor();
-    await animationsDone(page);
     await shot(page, 'goal_light');
     await nextGoal.click();
 
@@ -100,7 +46,6 @@ describe('a first launch', () => {
     const enable = page.getByRole('button', { name: 'Enable Notifications' });
     await enable.waitFor();
     await page.getByText('Boost your savings').waitFor();
-    await animationsDone(page);
     await shot(page, 'goal_prompt_light');
     await enable.click();
 
@@ -109,7 +54,6 @@ describe('a first launch', () => {
     const google = page.getByRole('button', { name: 'Continue with Google' });
     await google.waitFor();
     await page.locator('ion-modal').waitFor({ state: 'detached' });
-    await animationsDone(page);
     await shot(page, 'auth_light');
     // Without cloud settings the Google sign-in fails quietly and the page stays as it was.
     await google.click();
@@ -136,15 +80,13 @@ describe('a first launch', () => {
   });
 
   it('draws every onboarding page in the dark theme', async () => {
-    context = await phone(browser, 'dark');
-    const page = await openPage(context);
+    const page = await openPage(await phones.firstLaunch({ dark: true }));
     await page.waitForURL(/\/intro$/);
     await slideShown(page, 'Grow your');
     await shot(page, 'intro_1_dark');
 
     await page.getByRole('button', { name: 'Login' }).click();
     await page.getByText('Sign in to continue...').waitFor();
-    await animationsDone(page);
     await shot(page, 'auth_sheet_dark');
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect.poll(() => page.getByText('Sign in to continue...').count()).toBe(0);
@@ -158,17 +100,14 @@ describe('a first launch', () => {
     await page.waitForURL(/\/goal$/);
     await page.getByRole('button', { name: 'Budgeting' }).click();
     await page.getByRole('button', { name: 'Next' }).waitFor();
-    await animationsDone(page);
     await shot(page, 'goal_dark');
     await page.getByRole('button', { name: 'Next' }).click();
     await page.getByText('Master your budget').waitFor();
-    await animationsDone(page);
     await shot(page, 'goal_prompt_dark');
     await page.getByRole('button', { name: 'Maybe later' }).click();
     await page.waitForURL(/\/auth$/);
     await page.getByRole('button', { name: 'Continue with Google' }).waitFor();
     await page.locator('ion-modal').waitFor({ state: 'detached' });
-    await animationsDone(page);
     await shot(page, 'auth_dark');
 
     // No flow opens the notification-permission page; its route still does.
@@ -176,7 +115,6 @@ describe('a first launch', () => {
       await page.emulateMedia({ colorScheme: scheme });
       await page.goto(url('push-notification'));
       await page.getByText('These are super important', { exact: false }).waitFor();
-      await animationsDone(page);
       await shot(page, `push_notification_${scheme}`);
     }
     await page.getByRole('button', { name: 'Skip' }).click();

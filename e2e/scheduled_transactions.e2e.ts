@@ -1,16 +1,12 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPage, phoneContext, url } from './support/browser';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { dayText, usePhones } from './support/app';
+import { withAppDatabase } from './support/app_database';
+import { url } from './support/browser';
 
-const guest = { appVersion: 'i:1', guest_user: 'b:true', onboardingCompleted: 'b:true' };
-
-/** Guest preferences, and a record of every notification shown, by the page or by the app's service worker. */
-async function prepare(context: BrowserContext) {
-  await context.addInitScript((entries: Record<string, string>) => {
-    if (!sessionStorage.getItem('seeded')) {
-      sessionStorage.setItem('seeded', 'yes');
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-    }
+/** Keeps a record of every notification shown, by the page or by the app's service worker. */
+async function recordNotifications(context: BrowserContext) {
+  await context.addInitScript(() => {
     const shown: RecordedNotification[] = [];
     const Real = window.Notification;
     class Recorded extends Real {
@@ -26,7 +22,7 @@ async function prepare(context: BrowserContext) {
       return showByWorker.call(this, title, options);
     };
     (window as unknown as { shownNotifications: RecordedNotification[] }).shownNotifications = shown;
-  }, guest);
+  });
 }
 
 type RecordedNotification = { title: string; by: 'page' | 'worker' };
@@ -46,11 +42,6 @@ async function tapWorkerNotification(context: BrowserContext) {
   });
 }
 
-type Harness = {
-  execute(sql: string, params?: unknown[]): Promise<{ rows: unknown[][] }>;
-  close(): Promise<void>;
-};
-
 const INSERT_REMINDER =
   'INSERT INTO reminders (date, note, tags, photo_path, category, amount, payment_mode, to_payment_mode, hh, mm, ' +
   'is_recurring, is_active, freq, freq_duration, occurrences, occurrence_no) ' +
@@ -62,19 +53,13 @@ const notificationTitles = (page: Page) =>
   );
 
 describe('scheduled transactions in the browser', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const phones = usePhones();
 
   it('adds a due scheduled transaction at start, announces the next one falling due and opens it when tapped', async () => {
-    const context = await phoneContext(browser);
+    const context = await phones.seeded();
     await context.grantPermissions(['notifications']);
     await context.clock.install();
-    await prepare(context);
+    await recordNotifications(context);
 
     // A first start creates the database; then, with the app closed, two scheduled transactions are stored.
     const first = await context.newPage();
@@ -84,22 +69,15 @@ describe('scheduled transactions in the browser', () => {
     await first.waitForURL(/\/main$/);
     await expect.poll(() => firstLogs).toContain('startRealTimeReminderProcessing()');
     await first.close();
-    const harness = await openPage(context, 'e2e/harness/scheduler.html');
-    await harness.locator('#status', { hasText: 'ready' }).waitFor();
-    const soonMillis = await harness.evaluate(async (insert) => {
-      const h = (window as unknown as { harness: Harness }).harness;
-      const day = (date: Date) =>
-        `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
-      const yesterday = new Date(Date.now() - 24 * 3600 * 1000);
-      // The second falls due on a whole minute between 90 and 150 seconds from now.
-      const soon = new Date(Date.now() + 150 * 1000);
-      soon.setSeconds(0, 0);
-      await h.execute(insert, [day(yesterday), 'Rent', 12.5, 9, 0]);
-      await h.execute(insert, [day(soon), 'Coffee', 7, soon.getHours(), soon.getMinutes()]);
-      await h.close();
-      return soon.getTime();
-    }, INSERT_REMINDER);
-    await harness.close();
+    const yesterday = new Date(Date.now() - 24 * 3600 * 1000);
+    // The second falls due on a whole minute between 90 and 150 seconds from now.
+    const soon = new Date(Date.now() + 150 * 1000);
+    soon.setSeconds(0, 0);
+    const soonMillis = soon.getTime();
+    await withAppDatabase(context, [
+      [INSERT_REMINDER, [dayText(yesterday), 'Rent', 12.5, 9, 0]],
+      [INSERT_REMINDER, [dayText(soon), 'Coffee', 7, soon.getHours(), soon.getMinutes()]],
+    ]);
 
     const page = await context.newPage();
     const logs: string[] = [];
@@ -136,6 +114,5 @@ describe('scheduled transactions in the browser', () => {
     expect(
       await page.evaluate(async () => (await (await navigator.serviceWorker.ready).getNotifications()).length),
     ).toBe(0);
-    await context.close();
   });
 });

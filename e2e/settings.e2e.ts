@@ -1,31 +1,17 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, it } from 'vitest';
-import { seededPhone, shot } from './support/app';
-import { launchBrowser, openPage } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, it } from 'vitest';
+import { shot, usePhones } from './support/app';
+import { openPage } from './support/browser';
 
 const typePasscode = async (page: Page, digits: string) => {
   for (const digit of digits) await page.locator('.cv-passcode-key', { hasText: digit }).first().click();
 };
 
 describe('settings in the browser', () => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    mkdirSync('test-results', { recursive: true });
-  });
-  afterEach(async () => {
-    await context?.close();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const phones = usePhones();
 
   it('changes the theme, locks the app with a passcode, unlocks it after a reload and clears the data', async () => {
-    context = await seededPhone(browser, { dark: false });
-    const page = await openPage(context, '/settings');
+    const page = await openPage(await phones.seeded(), '/settings');
     await page.getByText('App Icon').waitFor();
     await page.getByText('Danger Zone').waitFor();
     await shot(page, 'settings_light');

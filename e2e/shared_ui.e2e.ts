@@ -1,7 +1,7 @@
-import { mkdirSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { shot } from './support/app';
 import { openPage, usePhoneBrowser } from './support/browser';
 
 /** A small real PNG: a 96 × 64 gradient. */
@@ -80,10 +80,6 @@ async function pickFrom(page: Page, row: string, file: { name: string; mimeType:
   await (await chooser).setFiles(file);
 }
 
-async function settleAnimations(page: Page) {
-  await page.waitForTimeout(450); // sheets and previews finish their entry animation
-}
-
 describe('the shared views in the browser', () => {
   const phone = usePhoneBrowser();
 
@@ -116,9 +112,7 @@ describe('the shared views in the browser', () => {
       await page.getByText('Add attachment').click();
       const sheet = page.getByTestId('cv-bottom-sheet');
       await sheet.getByText('Choose from Gallery').waitFor();
-      await settleAnimations(page);
-      mkdirSync('test-results', { recursive: true });
-      await page.screenshot({ path: `test-results/attachment_picker_sheet_${theme}.png` });
+      await shot(page, `attachment_picker_sheet_${theme}`);
       const chooser = page.waitForEvent('filechooser');
       await sheet.getByRole('button', { name: 'Choose from Gallery' }).click();
       await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: png() });
@@ -126,8 +120,7 @@ describe('the shared views in the browser', () => {
       await page.getByText('Replace with...').waitFor();
       const preview = page.locator('.cv-attachment-image-preview img').first();
       await expect.poll(() => preview.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-      await settleAnimations(page);
-      await page.screenshot({ path: `test-results/attachment_picker_${theme}.png` });
+      await shot(page, `attachment_picker_${theme}`);
 
       await page.getByRole('button', { name: 'Save' }).click();
       const stored = page.getByTestId('stored-name');
@@ -153,8 +146,7 @@ describe('the shared views in the browser', () => {
     await page.getByTestId('pdf-viewer').waitFor();
     const canvas = page.getByTestId('pdf-page').locator('canvas');
     await expect.poll(() => canvas.evaluate((c: HTMLCanvasElement) => c.width)).toBeGreaterThan(0);
-    await settleAnimations(page);
-    await page.screenshot({ path: 'test-results/attachment_pdf_viewer.png' });
+    await shot(page, 'attachment_pdf_viewer');
     await page.close();
   });
 
@@ -162,9 +154,7 @@ describe('the shared views in the browser', () => {
     const page = await openPage(phone.context, `e2e/harness/shared_ui.html?view=summary&theme=${theme}`);
     await page.getByText('Balance: ').first().waitFor();
     expect(await page.getByTestId('formatted').textContent()).toMatch(/^-.*150/);
-    await settleAnimations(page);
-    mkdirSync('test-results', { recursive: true });
-    await page.screenshot({ path: `test-results/summary_cards_${theme}.png` });
+    await shot(page, `summary_cards_${theme}`);
     await page.getByRole('button', { name: /Balance: .*2,150/ }).click();
     await page.getByText('Understanding Balance').waitFor();
     await page.close();

@@ -1,102 +1,39 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPage, phoneContext } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, it } from 'vitest';
+import { GUEST_PREFERENCES, THEME, chartsShot as shot, dayText, usePhones } from './support/app';
+import { analysisTab as tab, openAnalysisTab, sectionsShown } from './support/analysis';
+import { seedHistory, withAppDatabase } from './support/app_database';
 
-const guest = { appVersion: 'i:1', guest_user: 'b:true', onboardingCompleted: 'b:true' };
+describe('the tag and category analyses in the browser', () => {
+  const phones = usePhones();
 
-async function seedPreferences(context: BrowserContext, values: Record<string, string>) {
-  await context.addInitScript((entries: Record<string, string>) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', 'yes');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, values);
-}
-
-const today = () => {
-  const now = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-};
-
-/** Three months of history, with four "coffee" transactions and a Food limit this month. */
-async function openSeeded(context: BrowserContext, theme: 'light' | 'dark'): Promise<Page> {
-  await seedPreferences(context, { ...guest, theme: theme === 'dark' ? 'i:2' : 'i:1' });
-  const seeder = await openPage(context, 'e2e/harness/analysis_seed.html');
-  await seeder.locator('#status', { hasText: 'ready' }).waitFor();
-  await seeder.evaluate(() => (window as unknown as { harness: { seed(): Promise<void> } }).harness.seed());
-  await seeder.close();
-  const db = await openPage(context, 'e2e/harness/app_db.html');
-  await db.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
-  await db.evaluate(async (date) => {
-    const app = (
-      window as unknown as {
-        appDatabase: { execute(sql: string, params: unknown[]): Promise<unknown>; close(): Promise<void> };
-      }
-    ).appDatabase;
+  /** Three months of history, with four "coffee" transactions and a Food limit this month, on the Analysis tab. */
+  async function openSeeded(theme: 'light' | 'dark'): Promise<Page> {
+    const context = await phones.seeded({ preferences: { ...GUEST_PREFERENCES, theme: THEME[theme] } });
+    await seedHistory(context);
+    const today = dayText(new Date());
+    const stamp = Date.now();
     const insert =
       'INSERT INTO transactions (date, time, note, tags, photo_path, category, amount, payment_mode, to_payment_mode, reminder_id) ' +
       "VALUES (?, '09:00', ?, 'coffee ', NULL, 100, ?, 1, NULL, NULL)";
-    await app.execute(insert, [date, 'Flat white', 4]);
-    await app.execute(insert, [date, 'Espresso', 3]);
-    const stamp = Date.now();
-    await app.execute(
-      'INSERT INTO new_budgets (year_month, budget_limit, created_at, last_updated_at) VALUES (?, 1000, ?, ?)',
-      [date.slice(0, 7), stamp, stamp],
-    );
-    await app.execute(
-      'INSERT INTO new_category_budgets (budget_id, category, budget_limit, created_at, last_updated_at) ' +
-        'VALUES ((SELECT max(id) FROM new_budgets), 100, 400, ?, ?)',
-      [stamp, stamp],
-    );
-    await app.close();
-  }, today());
-  await db.close();
-  const page = await openPage(context, '');
-  await page.waitForURL(/\/main$/);
-  await page.getByRole('tab', { name: 'Analysis' }).click();
-  return page;
-}
-
-const tab = (page: Page) => page.locator('[data-tab-index="1"]');
-
-async function sectionsShown(scope: ReturnType<Page['locator']>, titles: readonly string[]) {
-  for (const title of titles) {
-    await scope.getByRole('heading', { name: title, exact: true }).first().waitFor();
+    await withAppDatabase(context, [
+      [insert, [today, 'Flat white', 4]],
+      [insert, [today, 'Espresso', 3]],
+      [
+        'INSERT INTO new_budgets (year_month, budget_limit, created_at, last_updated_at) VALUES (?, 1000, ?, ?)',
+        [today.slice(0, 7), stamp, stamp],
+      ],
+      [
+        'INSERT INTO new_category_budgets (budget_id, category, budget_limit, created_at, last_updated_at) ' +
+          'VALUES ((SELECT max(id) FROM new_budgets), 100, 400, ?, ?)',
+        [stamp, stamp],
+      ],
+    ]);
+    return openAnalysisTab(context);
   }
-}
-
-async function shot(page: Page, name: string) {
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        [...document.querySelectorAll<HTMLCanvasElement>('canvas')]
-          .filter((canvas) => canvas.clientWidth > 0)
-          .every((canvas) => canvas.parentElement?.hasAttribute('data-chart-drawn')),
-      ),
-    )
-    .toBe(true);
-  await page.screenshot({ path: `test-results/${name}.png`, animations: 'disabled' });
-}
-
-describe('the tag and category analyses in the browser', () => {
-  let browser: Browser;
-  let context: BrowserContext;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    mkdirSync('test-results', { recursive: true });
-  });
-  afterEach(async () => {
-    await context?.close();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
 
   it.each(['light', 'dark'] as const)('opens a tag from the Analysis tab (%s)', async (theme) => {
-    context = await phoneContext(browser);
-    const page = await openSeeded(context, theme);
+    const page = await openSeeded(theme);
     await sectionsShown(tab(page), ['Tags']);
     await tab(page).locator('.cv-tag-chip', { hasText: 'coffee' }).click();
     await page.waitForURL(/\/tag-analysis$/);
@@ -112,8 +49,7 @@ describe('the tag and category analyses in the browser', () => {
   });
 
   it.each(['light', 'dark'] as const)('opens a category from the Analysis tab (%s)', async (theme) => {
-    context = await phoneContext(browser);
-    const page = await openSeeded(context, theme);
+    const page = await openSeeded(theme);
     await sectionsShown(tab(page), ['Categories']);
     await tab(page).locator('.cv-category-row', { hasText: 'Food' }).first().click();
     await page.waitForURL(/\/category-analysis$/);

@@ -1,7 +1,8 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, openPage, phoneContext } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { pressBack, settled, shot, usePhones, visiblePages } from './support/app';
+import { openPage } from './support/browser';
+import { startAsNewUser } from './support/onboarding';
 
 type Row = {
   id: number;
@@ -15,73 +16,24 @@ type Row = {
 };
 
 const rows = (page: Page) => page.evaluate(() => window.corvalaE2e!.transactions() as Promise<Row[]>);
-const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-const amountField = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) #tx-amount');
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/${name}.png` });
-/** No page transition or sheet animation is running any more (inside overlays either). */
-const settle = (page: Page) =>
-  expect
-    .poll(() =>
-      page.evaluate(() => {
-        const roots: DocumentOrShadowRoot[] = [document];
-        for (const element of document.querySelectorAll('ion-modal'))
-          if (element.shadowRoot) roots.push(element.shadowRoot);
-        return roots.flatMap((root) => root.getAnimations()).filter((a) => a.playState === 'running').length;
-      }),
-    )
-    .toBe(0);
-
-/** A first launch: the slides, a goal, the notification question and "Skip" at the sign-in, as a new user goes. */
-async function startAsNewUser(page: Page) {
-  await page.waitForURL(/\/intro$/);
-  const next = page.getByRole('button', { name: 'Continue', exact: true });
-  for (const title of ['Grow your', 'Cut down', 'Keep your']) {
-    const slide = page.locator('.cv-intro-slide[aria-hidden="false"] .cv-intro-title');
-    await expect.poll(() => slide.innerText()).toContain(title);
-    await next.click();
-  }
-  await page.waitForURL(/\/goal$/);
-  await page.getByRole('button', { name: 'Save money' }).click();
-  await page.getByRole('button', { name: 'Next' }).click();
-  await page.getByRole('button', { name: 'Enable Notifications' }).click();
-  await page.waitForURL(/\/auth$/);
-  await page.locator('ion-modal').waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: 'Skip' }).click();
-  await page.waitForURL(/\/main$/);
-  await page.getByRole('button', { name: 'Add Transaction' }).waitFor();
-}
+const amountField = (page: Page) => visiblePages(page).locator('#tx-amount');
 
 async function save(page: Page) {
-  await page.locator('.ion-page:not(.ion-page-hidden) .cv-tx-fab').click();
+  await visiblePages(page).locator('.cv-tx-fab').click();
   await page.waitForURL(/\/main$/);
 }
 
 describe('entering a transaction in the browser', () => {
-  let browser: Browser;
-  let context: BrowserContext;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    mkdirSync('test-results', { recursive: true });
-  });
-  beforeEach(async () => {
-    context = await phoneContext(browser);
-  });
-  afterEach(async () => {
-    await context?.close();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const phones = usePhones();
 
   it('adds an expense from the centre button, edits it and deletes it, asking before changes are lost', async () => {
-    const page = await openPage(context);
-    await startAsNewUser(page);
+    const page = await openPage(await phones.firstLaunch());
+    await startAsNewUser(page, 'Enable Notifications');
 
     await page.getByRole('button', { name: 'Add Transaction' }).click();
     await page.waitForURL(/\/add-transaction$/);
     await page.getByText('Add transaction', { exact: true }).waitFor();
-    await settle(page);
+    await settled(page);
     await expect.poll(() => page.getByTestId('tx-payment-mode').last().textContent()).toBe('Cash');
     await shot(page, 'add_transaction_light');
 
@@ -90,7 +42,6 @@ describe('entering a transaction in the browser', () => {
     const sheet = page.getByTestId('calculator-sheet');
     await sheet.waitFor();
     for (const key of ['2', '5', '0']) await sheet.getByRole('button', { name: key, exact: true }).click();
-    await settle(page);
     await shot(page, 'add_transaction_calculator_light');
     await sheet.getByRole('button', { name: 'Done' }).click();
     await expect.poll(() => amountField(page).inputValue()).toBe('250.00');
@@ -98,7 +49,6 @@ describe('entering a transaction in the browser', () => {
     await page.getByRole('button', { name: /^Category:/ }).click();
     const categories = page.getByTestId('category-picker');
     await categories.getByText('Food and Dining').waitFor();
-    await settle(page);
     await shot(page, 'add_transaction_category_picker_light');
     await categories.getByText('Food and Dining').click();
     await expect.poll(() => page.getByTestId('tx-category').textContent()).toBe('Food and Dining');
@@ -135,7 +85,7 @@ describe('entering a transaction in the browser', () => {
     // Delete through its confirmation: Cancel keeps it, Delete removes it.
     await page.evaluate((id) => window.corvalaE2e!.openEditTransaction(id), added!.id);
     await page.waitForURL(/\/edit-transaction$/);
-    const deleteButton = page.locator('.ion-page:not(.ion-page-hidden)').getByLabel('Delete');
+    const deleteButton = visiblePages(page).getByLabel('Delete');
     await deleteButton.click();
     await page.getByText("You won't be able to undo this action.").waitFor();
     await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
@@ -150,7 +100,7 @@ describe('entering a transaction in the browser', () => {
     await page.getByRole('button', { name: 'Add Transaction' }).click();
     await page.waitForURL(/\/add-transaction$/);
     await amountField(page).waitFor();
-    await settle(page);
+    await settled(page);
     await amountField(page).fill('5');
     await pressBack(page);
     await page.getByText('All unsaved changes would be lost.').waitFor();
@@ -160,11 +110,11 @@ describe('entering a transaction in the browser', () => {
     await pressBack(page);
     await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
     await page.waitForURL(/\/main$/);
-    await settle(page);
+    await settled(page);
     await page.getByRole('button', { name: 'Add Transaction' }).click();
     await page.waitForURL(/\/add-transaction$/);
     await amountField(page).waitFor();
-    await settle(page);
+    await settled(page);
     await pressBack(page);
     await page.waitForURL(/\/main$/);
     expect(await page.locator('ion-alert').count()).toBe(0);
@@ -172,35 +122,23 @@ describe('entering a transaction in the browser', () => {
   });
 
   it('draws the add screen, the calculator and the category picker in the dark theme', async () => {
-    await context.close();
-    const dark = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'en-US',
-      colorScheme: 'dark',
-    });
-    context = dark;
-    const page = await openPage(dark);
-    await startAsNewUser(page);
+    const page = await openPage(await phones.firstLaunch({ dark: true }));
+    await startAsNewUser(page, 'Enable Notifications');
     await page.getByRole('button', { name: 'Add Transaction' }).click();
     await page.waitForURL(/\/add-transaction$/);
     // The main page is hidden once the push transition has ended.
     await page.locator('.ion-page.ion-page-hidden').first().waitFor({ state: 'attached' });
-    await settle(page);
+    await settled(page);
     await page.getByRole('textbox', { name: 'Tags' }).fill('trip ');
     await expect.poll(() => page.getByTestId('tx-payment-mode').last().textContent()).toBe('Cash');
     await shot(page, 'add_transaction_dark');
     await page.getByRole('button', { name: 'Calculator' }).click();
     await page.getByTestId('calculator-sheet').waitFor();
-    await settle(page);
     await shot(page, 'add_transaction_calculator_dark');
     await page.getByTestId('calculator-sheet').getByRole('button', { name: 'Cancel' }).click();
     await page.locator('ion-modal').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: /^Category:/ }).click();
     await page.getByTestId('category-picker').getByText('Food and Dining').waitFor();
-    await settle(page);
     await shot(page, 'add_transaction_category_picker_dark');
   });
 });

@@ -1,75 +1,14 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPage, phoneContext } from './support/browser';
-
-const guest = { appVersion: 'i:1', guest_user: 'b:true', onboardingCompleted: 'b:true' };
-
-async function seedPreferences(context: BrowserContext, values: Record<string, string>) {
-  await context.addInitScript((entries: Record<string, string>) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', 'yes');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, values);
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-
-/** A returning user's file: three months of spending and income in Food, Travel and Salary. */
-async function seed(context: BrowserContext) {
-  const page = await openPage(context, 'e2e/harness/analysis_seed.html');
-  await page.locator('#status', { hasText: 'ready' }).waitFor();
-  await page.evaluate(() => (window as unknown as { harness: { seed(): Promise<void> } }).harness.seed());
-  await page.close();
-}
-
-const overlaysGone = (page: Page) =>
-  expect.poll(() => page.locator('ion-modal, ion-alert, ion-action-sheet').count()).toBe(0);
-
-/** No animation (a page sliding in, a sheet, a chart) is running any more, inside overlays either. */
-const animationsDone = (page: Page) =>
-  expect
-    .poll(() =>
-      page.evaluate(() => {
-        const roots: DocumentOrShadowRoot[] = [document];
-        for (const element of document.querySelectorAll('ion-modal, ion-action-sheet, ion-alert')) {
-          if (element.shadowRoot) roots.push(element.shadowRoot);
-        }
-        return roots.flatMap((root) => root.getAnimations()).filter((a) => a.playState === 'running').length;
-      }),
-    )
-    .toBe(0);
-
-/** A picture in the light theme and one in the dark theme, once everything stands still. */
-async function shots(page: Page, name: string) {
-  await animationsDone(page);
-  await page.screenshot({ path: `test-results/${name}_light.png` });
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await animationsDone(page);
-  await page.screenshot({ path: `test-results/${name}_dark.png` });
-  await page.emulateMedia({ colorScheme: 'light' });
-}
+import { describe, expect, it } from 'vitest';
+import { dayText, overlaysClosed, shotsLightAndDark as shots, usePhones } from './support/app';
+import { seedHistory } from './support/app_database';
+import { openPage } from './support/browser';
 
 describe('the custom, calendar and month views in the browser', () => {
-  let browser: Browser;
-  let context: BrowserContext;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    mkdirSync('test-results', { recursive: true });
-  });
-  afterEach(async () => {
-    await context?.close();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const phones = usePhones();
 
   it('drills from the home spending into the custom view, filters by a category and a tag, and analyses it', async () => {
-    context = await phoneContext(browser);
-    await seedPreferences(context, guest);
-    await seed(context);
+    const context = await phones.seeded();
+    await seedHistory(context);
 
     const page = await openPage(context, 'main');
     await page.waitForURL(/\/main$/);
@@ -97,7 +36,7 @@ describe('the custom, calendar and month views in the browser', () => {
     await sheet.getByRole('button', { name: 'Reset' }).waitFor();
     await shots(page, 'custom_view_filters');
     await sheet.getByRole('button', { name: 'Close' }).click();
-    await overlaysGone(page);
+    await overlaysClosed(page);
 
     await expect.poll(() => view.locator('.cv-tx-row').count()).toBe(2);
     await expect.poll(() => view.locator('.cv-summary-card').first().innerText()).toMatch(/75/);
@@ -120,9 +59,8 @@ describe('the custom, calendar and month views in the browser', () => {
   });
 
   it('shows the calendar month with its day boxes, opens a tapped day, and a card per month cycle', async () => {
-    context = await phoneContext(browser);
-    await seedPreferences(context, guest);
-    await seed(context);
+    const context = await phones.seeded();
+    await seedHistory(context);
     const page = await openPage(context, 'calendar-view');
     const now = new Date();
     const label = now.toLocaleString('en-US', { month: 'long', year: 'numeric' });

@@ -1,13 +1,9 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { settled, shot } from './support/app';
 import { openPage, usePhoneBrowser } from './support/browser';
 
 const text = (page: Page, testId: string) => page.getByTestId(testId).textContent();
-
-async function settle(page: Page) {
-  await page.waitForTimeout(400); // let the sheet's opening animation finish before a screenshot
-}
 
 describe('transaction-entry widgets in the browser', () => {
   const phone = usePhoneBrowser();
@@ -16,7 +12,6 @@ describe('transaction-entry widgets in the browser', () => {
   beforeAll(async () => {
     page = await openPage(phone.context, 'e2e/harness/widgets.html');
     await page.getByText('Open calculator').waitFor();
-    mkdirSync('test-results', { recursive: true });
   });
 
   it('works out 250 on the calculator by its keys and hands it back with Done', async () => {
@@ -29,8 +24,7 @@ describe('transaction-entry widgets in the browser', () => {
     await sheet.getByRole('button', { name: '2', exact: true }).click();
     await page.keyboard.type('50');
     await expect.poll(() => text(page, 'calculator-display')).toBe('250');
-    await settle(page);
-    await page.screenshot({ path: 'test-results/calculator_light.png' });
+    await shot(page, 'calculator_light');
     await page.keyboard.type('+5');
     await expect.poll(() => text(page, 'calculator-expression')).toBe('250 + 5');
     await page.keyboard.press('Backspace');
@@ -56,13 +50,12 @@ describe('transaction-entry widgets in the browser', () => {
     await sheet.getByRole('button', { name: '0', exact: true }).click();
     await sheet.getByRole('button', { name: 'Done' }).click();
     await expect.poll(() => text(page, 'calculator-display')).toBe('∞');
-    await settle(page);
+    await settled(page);
     expect(await sheet.isVisible()).toBe(true);
 
     await sheet.getByRole('button', { name: 'AC' }).click();
     for (const key of ['1', '2', '×', '3']) await sheet.getByRole('button', { name: key, exact: true }).click();
-    await settle(page);
-    await page.screenshot({ path: 'test-results/calculator_dark.png' });
+    await shot(page, 'calculator_dark');
     await sheet.getByRole('button', { name: 'Cancel' }).click();
     await page.locator('ion-modal.cv-bottom-sheet').waitFor({ state: 'detached' });
     expect(await text(page, 'result')).toBe('undefined');
@@ -79,8 +72,7 @@ describe('transaction-entry widgets in the browser', () => {
     await page.getByText('Open week picker').click();
     const weeks = page.getByTestId('week-picker');
     await weeks.getByText('05 Feb - 11 Feb 2024').waitFor();
-    await settle(page);
-    await page.screenshot({ path: 'test-results/week_picker_light.png' });
+    await shot(page, 'week_picker_light');
     await weeks.getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => text(page, 'result')).toBe('2024-02-05 2024-02-11');
 
@@ -88,8 +80,7 @@ describe('transaction-entry widgets in the browser', () => {
     const range = page.getByTestId('date-range-picker');
     await range.getByText('01 Feb 2024').waitFor();
     await range.getByText('29 Feb 2024').waitFor();
-    await settle(page);
-    await page.screenshot({ path: 'test-results/date_range_picker_light.png' });
+    await shot(page, 'date_range_picker_light');
     await range.locator('ion-segment-button', { hasText: 'All Time' }).click();
     await range.getByText('This option will show all the transactions.').waitFor();
     await range.getByRole('button', { name: 'Done' }).click();
@@ -106,8 +97,7 @@ describe('transaction-entry widgets in the browser', () => {
     await page.locator('.cv-search-bar').getByRole('button', { name: 'Clear' }).click();
     await expect.poll(() => page.locator('.cv-currency-row').count()).toBe(147);
     await page.getByTestId('currency-PKR').scrollIntoViewIfNeeded();
-    await settle(page);
-    await page.screenshot({ path: 'test-results/currency_page_light.png' });
+    await shot(page, 'currency_page_light');
     await page.getByText('No Format (1000000)').click();
     await page.getByRole('button', { name: 'Save' }).click();
     await expect.poll(() => text(page, 'result')).toBe('PKR noFormat');
@@ -115,8 +105,7 @@ describe('transaction-entry widgets in the browser', () => {
     await page.locator('ion-segment-button', { hasText: 'Dark' }).first().click();
     await page.getByText('Open currency page').click();
     await page.getByText('Select Currency').waitFor();
-    await settle(page);
-    await page.screenshot({ path: 'test-results/currency_page_dark.png' });
+    await shot(page, 'currency_page_dark');
     await page.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => text(page, 'result')).toBe('undefined');
   });
@@ -126,8 +115,7 @@ describe('transaction-entry widgets in the browser', () => {
     await page.getByText('Open category picker').click();
     const picker = page.getByTestId('category-picker');
     await picker.getByText('Select Category').waitFor();
-    await settle(page);
-    await page.screenshot({ path: 'test-results/category_picker_light.png' });
+    await shot(page, 'category_picker_light');
     await picker.getByRole('button', { name: 'Rent' }).click();
     await expect.poll(() => text(page, 'result')).toBe('Rent');
 
@@ -137,8 +125,7 @@ describe('transaction-entry widgets in the browser', () => {
     await picker.locator('ion-segment-button').nth(1).click();
     await picker.locator('ion-searchbar input').fill('  FOO');
     await expect.poll(() => picker.locator('.cv-category-list-item').count()).toBe(2);
-    await settle(page);
-    await page.screenshot({ path: 'test-results/category_picker_dark.png' });
+    await shot(page, 'category_picker_dark');
     await picker.getByRole('button', { name: 'Seafood' }).click();
     await expect.poll(() => text(page, 'result')).toBe('Seafood');
   });
@@ -151,16 +138,14 @@ describe('transaction-entry widgets in the browser', () => {
     expect(await picker.getByText('*****').count()).toBe(5);
     await picker.locator('ion-toggle').click();
     await picker.getByText('Outstanding').waitFor();
-    await settle(page);
-    await page.screenshot({ path: 'test-results/payment_mode_picker_light.png' });
+    await shot(page, 'payment_mode_picker_light');
     await picker.getByRole('button', { name: /Axis UPI/ }).click();
     await expect.poll(() => text(page, 'result')).toBe('Axis UPI 5');
 
     await page.locator('ion-segment-button', { hasText: 'Dark' }).first().click();
     await page.getByText('Open payment-mode picker').click();
     await picker.getByText('Select Payment Mode').waitFor();
-    await settle(page);
-    await page.screenshot({ path: 'test-results/payment_mode_picker_dark.png' });
+    await shot(page, 'payment_mode_picker_dark');
     await picker.getByRole('button', { name: /Paytm/ }).click();
     await expect.poll(() => text(page, 'result')).toBe('Paytm 8');
   });

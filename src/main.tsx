@@ -3,6 +3,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
 // The dark theme switches Ionic's dark palette on by a class on <html>.
 import '@ionic/react/css/palettes/dark.class.css';
 import { StrictMode } from 'react';

@@ -1,13 +1,7 @@
 // A page for the browser tests only (built in e2e mode): the app's real services with the
 // backup and restore flow behind three buttons, until the settings and More pages host it.
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@ionic/react/css/palettes/dark.class.css';
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { ServicesRoot, mount } from './harness_app';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { createRoot } from 'react-dom/client';
 import { TransactionsCompanion } from '../../src/database/tables/transactions';
 import { ServiceRegistry } from '../../src/locator';
 import { loggingLaunchServices } from '../../src/logic/services/launch_services';
@@ -15,19 +9,9 @@ import { PlatformKeys } from '../../src/platform/platform_keys';
 import { registerWebPlatform } from '../../src/platform/web_platform';
 import { ServiceKeys } from '../../src/service_keys';
 import { setup, uiServicesFrom } from '../../src/setup';
-import {
-  AdaptiveOverlayHost,
-  AdaptivePage,
-  SaveButton,
-  SnackBarHost,
-  buildAdaptiveAppBar,
-} from '../../src/ui/base/adaptive';
-import { UiServicesScope, useUiServices } from '../../src/ui/base/ui_services';
-import { AppThemeScope } from '../../src/ui/styles/theme_scope';
+import { AdaptivePage, SaveButton, buildAdaptiveAppBar } from '../../src/ui/base/adaptive';
+import { useUiServices } from '../../src/ui/base/ui_services';
 import { BackupProgress } from '../../src/ui/widgets/backup_restore_helper/backup_progress';
-
-setupIonicReact({ mode: 'md' });
-const theme = new URLSearchParams(location.search).get('theme') === 'dark' ? 'dark' : 'light';
 
 const registry = new ServiceRegistry();
 registerWebPlatform(registry);
@@ -86,16 +70,9 @@ function BackupHarness() {
 function Root() {
   const services = useMemo(() => uiServicesFrom(registry), []);
   return (
-    <IonApp>
-      <AppThemeScope themeMode={theme}>
-        <UiServicesScope services={services}>
-          <AdaptiveOverlayHost overlays={registry.get(ServiceKeys.overlays)}>
-            <BackupHarness />
-            <SnackBarHost snackBars={registry.get(ServiceKeys.snackBars)} />
-          </AdaptiveOverlayHost>
-        </UiServicesScope>
-      </AppThemeScope>
-    </IonApp>
+    <ServicesRoot services={services}>
+      <BackupHarness />
+    </ServicesRoot>
   );
 }
 
@@ -103,7 +80,7 @@ async function start() {
   await registry.get(PlatformKeys.cloudApp).initialize();
   setup(registry, { launchServices: loggingLaunchServices() });
   await registry.whenReady(ServiceKeys.preferences);
-  createRoot(document.getElementById('root')!).render(<Root />);
+  mount(<Root />);
 }
 
 void start();

@@ -1,36 +1,19 @@
 // A page for the browser tests only (built in e2e mode): the app's real services over the
 // browser platform, and a small period card whose buttons run the export flow the
 // analyses call, so the flow can be driven before those screens exist.
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
+import { ServicesRoot, mount } from './harness_app';
 import '@ionic/react/css/padding.css';
-import '@ionic/react/css/palettes/dark.class.css';
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/padding.css';
 import { RepositoryKeys } from '../../src/database/repository/repository_keys';
 import { ServiceRegistry } from '../../src/locator';
 import { loggingLaunchServices } from '../../src/logic/services/launch_services';
 import { ServiceKeys } from '../../src/service_keys';
 import { registerWebPlatform } from '../../src/platform/web_platform';
 import { setup, uiServicesFrom } from '../../src/setup';
-import {
-  AdaptiveButton,
-  AdaptiveOverlayHost,
-  AdaptivePage,
-  AppBarProgressIndicator,
-  SnackBarHost,
-  buildAdaptiveAppBar,
-} from '../../src/ui/base/adaptive';
-import { UiServicesScope, type UiServices } from '../../src/ui/base/ui_services';
+import { AdaptiveButton, AdaptivePage, AppBarProgressIndicator, buildAdaptiveAppBar } from '../../src/ui/base/adaptive';
 import { useValue } from '../../src/ui/base/use_value';
-import { AppThemeScope } from '../../src/ui/styles/theme_scope';
 import { useExportProvider } from '../../src/ui/widgets/export_helper';
 import { DateUtil } from '../../src/util/date_util';
-
-setupIonicReact({ mode: 'md' });
-const theme = new URLSearchParams(location.search).get('theme') === 'dark' ? 'dark' : 'light';
 
 const registry = new ServiceRegistry();
 registerWebPlatform(registry);
@@ -53,21 +36,6 @@ function MonthExport() {
   );
 }
 
-function Harness({ services }: { services: UiServices }) {
-  return (
-    <IonApp>
-      <AppThemeScope themeMode={theme}>
-        <UiServicesScope services={services}>
-          <AdaptiveOverlayHost overlays={services.overlays}>
-            <MonthExport />
-            <SnackBarHost snackBars={services.snackBars} />
-          </AdaptiveOverlayHost>
-        </UiServicesScope>
-      </AppThemeScope>
-    </IonApp>
-  );
-}
-
 const harness = {
   /** Adds an expense of this month through the repository, as the add screen does. */
   async addExpense(day: string, amount: number, note: string | null, tags: string | null) {
@@ -84,6 +52,10 @@ const harness = {
 };
 
 void registry.whenReady(ServiceKeys.preferences).then(() => {
-  createRoot(document.getElementById('root')!).render(<Harness services={uiServicesFrom(registry)} />);
+  mount(
+    <ServicesRoot services={uiServicesFrom(registry)}>
+      <MonthExport />
+    </ServicesRoot>,
+  );
   (window as unknown as { exportHarness: typeof harness }).exportHarness = harness;
 });

@@ -4,16 +4,12 @@ import type { SqlValue } from '../../src/platform/sqlite/sqlite_driver';
 import { SqliteWorkerDriver } from '../../src/platform/sqlite/sqlite_worker_driver';
 
 const status = document.getElementById('status')!;
-// "?app" opens the app's own file instead, to put rows an older version left behind into it.
-const onStatus = (s: string) => (status.textContent = s);
-const driver = new URLSearchParams(location.search).has('app')
-  ? new SqliteWorkerDriver({ filename: 'expenses.db', onStatus })
-  : new SqliteWorkerDriver({
-      filename: 'harness.db',
-      directory: '/corvala-harness',
-      lockName: 'corvala-harness',
-      onStatus,
-    });
+const driver = new SqliteWorkerDriver({
+  filename: 'harness.db',
+  directory: '/corvala-harness',
+  lockName: 'corvala-harness',
+  onStatus: (s) => (status.textContent = s),
+});
 
 const harness = {
   execute: (sql: string, params: SqlValue[] = []) => driver.open().then(() => driver.execute(sql, params)),

@@ -1,14 +1,9 @@
 // A page for the browser tests only (built in e2e mode): the shared views over the real
 // file storage, pickers and PDF renderer, in a small expense form that no screen hosts yet.
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
+import { ServicesRoot, mount } from './harness_app';
 import '@ionic/react/css/padding.css';
-import '@ionic/react/css/palettes/dark.class.css';
-import { IonApp, setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/padding.css';
 import { useMemo, useState } from 'react';
-import { createRoot } from 'react-dom/client';
 import { ThemeAndUiPreferencesProvider } from '../../src/logic/providers/theme_and_ui_preferences_provider';
 import { CurrencyService } from '../../src/logic/services/currency/currency_service';
 import { FileStorageService } from '../../src/logic/services/file_storage_service';
@@ -20,19 +15,16 @@ import { OpfsAppFiles } from '../../src/platform/files/opfs_app_files';
 import { PdfJsRenderer } from '../../src/platform/pdf/pdfjs_renderer';
 import { MemoryPreferencesStore } from '../../src/platform/preferences/memory_preferences_store';
 import {
-  AdaptiveOverlayHost,
   AdaptiveOverlays,
   AdaptivePage,
   AppToasts,
   SaveButton,
-  SnackBarHost,
   SnackBars,
   ToastHost,
   buildEditPageAdaptiveAppBar,
 } from '../../src/ui/base/adaptive';
 import { usePageModel } from '../../src/ui/base/use_page_model';
-import { UiServicesScope, useUiServices, type UiServices } from '../../src/ui/base/ui_services';
-import { AppThemeScope } from '../../src/ui/styles/theme_scope';
+import { useUiServices, type UiServices } from '../../src/ui/base/ui_services';
 import {
   AddAttachmentWidget,
   AddEditPageBehavior,
@@ -46,9 +38,6 @@ import {
 import { useValue } from '../../src/ui/base/use_value';
 import { BehaviorSubject } from 'rxjs';
 
-setupIonicReact({ mode: 'md' });
-
-const theme = new URLSearchParams(location.search).get('theme') === 'dark' ? 'dark' : 'light';
 const files = new OpfsAppFiles({ rootDirectory: 'corvala-harness-shared' });
 
 class ExpenseFormModel extends AddEditPageModel {
@@ -135,37 +124,30 @@ function Harness({ services }: { services: UiServices }) {
   const [left, setLeft] = useState<{ how: string; stored: string | null } | null>(null);
   const view = new URLSearchParams(location.search).get('view');
   return (
-    <IonApp>
-      <AppThemeScope themeMode={theme}>
-        <UiServicesScope services={services}>
-          <AdaptiveOverlayHost overlays={services.overlays}>
-            {view === 'summary' ? (
-              <Summaries />
-            ) : left === null ? (
-              <ExpenseForm onLeft={(how, stored) => setLeft({ how, stored })} />
-            ) : (
-              <AdaptivePage padded>
-                <p data-testid="left">{left.how}</p>
-                {left.stored && (
-                  <section data-testid="saved">
-                    <p>
-                      Stored attachment: <span data-testid="stored-name">{left.stored}</span>
-                    </p>
-                    <AddAttachmentWidget
-                      storedAttachmentName={left.stored}
-                      accentColor={TRANSFER_COLOR}
-                      onChanged={() => undefined}
-                    />
-                  </section>
-                )}
-              </AdaptivePage>
-            )}
-            <ToastHost toasts={services.toasts} />
-            <SnackBarHost snackBars={services.snackBars} />
-          </AdaptiveOverlayHost>
-        </UiServicesScope>
-      </AppThemeScope>
-    </IonApp>
+    <ServicesRoot services={services}>
+      {view === 'summary' ? (
+        <Summaries />
+      ) : left === null ? (
+        <ExpenseForm onLeft={(how, stored) => setLeft({ how, stored })} />
+      ) : (
+        <AdaptivePage padded>
+          <p data-testid="left">{left.how}</p>
+          {left.stored && (
+            <section data-testid="saved">
+              <p>
+                Stored attachment: <span data-testid="stored-name">{left.stored}</span>
+              </p>
+              <AddAttachmentWidget
+                storedAttachmentName={left.stored}
+                accentColor={TRANSFER_COLOR}
+                onChanged={() => undefined}
+              />
+            </section>
+          )}
+        </AdaptivePage>
+      )}
+      <ToastHost toasts={services.toasts} />
+    </ServicesRoot>
   );
 }
 
@@ -186,7 +168,7 @@ async function start() {
     openWebpage: async () => undefined,
     now: () => new Date(),
   } as unknown as UiServices;
-  createRoot(document.getElementById('root')!).render(<Harness services={services} />);
+  mount(<Harness services={services} />);
 }
 
 void start();

@@ -1,20 +1,12 @@
 // A page for the browser tests only (built in e2e mode): it mounts the adaptive primitives
 // under the app's theme, with buttons that open each dialog and sheet and show the result.
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@ionic/react/css/palettes/dark.class.css';
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { mountThemeSwitching, type ThemeSwitch } from './harness_app';
 import { add } from 'ionicons/icons';
 import { useState } from 'react';
-import { createRoot } from 'react-dom/client';
 import {
   AdaptiveButton,
   AdaptiveCircularProgressIndicator,
   AdaptiveIcon,
-  AdaptiveOverlayHost,
-  AdaptiveOverlays,
   AdaptivePage,
   AppBarProgressIndicator,
   AppIcon,
@@ -32,10 +24,7 @@ import {
   useCloseSheet,
 } from '../../src/ui/base/adaptive';
 import { Styles } from '../../src/ui/styles/styles';
-import { AppThemeScope, useThemeBrightness } from '../../src/ui/styles/theme_scope';
-import type { ThemeMode } from '../../src/util/theme_brightness';
-
-setupIonicReact({ mode: 'md' });
+import { useThemeBrightness } from '../../src/ui/styles/theme_scope';
 
 function SheetBody() {
   const close = useCloseSheet();
@@ -48,7 +37,7 @@ function SheetBody() {
   );
 }
 
-function Screen({ themeMode, setThemeMode }: { themeMode: ThemeMode; setThemeMode: (mode: ThemeMode) => void }) {
+function Screen({ themeMode, setThemeMode }: ThemeSwitch) {
   const overlays = useAdaptiveOverlays();
   const brightness = useThemeBrightness();
   const [result, setResult] = useState('none');
@@ -141,18 +130,4 @@ function Screen({ themeMode, setThemeMode }: { themeMode: ThemeMode; setThemeMod
   );
 }
 
-function Harness() {
-  const [overlays] = useState(() => new AdaptiveOverlays());
-  const [themeMode, setThemeMode] = useState<ThemeMode>('light');
-  return (
-    <IonApp>
-      <AppThemeScope themeMode={themeMode}>
-        <AdaptiveOverlayHost overlays={overlays}>
-          <Screen themeMode={themeMode} setThemeMode={setThemeMode} />
-        </AdaptiveOverlayHost>
-      </AppThemeScope>
-    </IonApp>
-  );
-}
-
-createRoot(document.getElementById('root')!).render(<Harness />);
+mountThemeSwitching(Screen);

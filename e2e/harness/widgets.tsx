@@ -1,26 +1,17 @@
 // A page for the browser tests only (built in e2e mode): it mounts the transaction-entry
 // widgets (calculator, pickers, search bar) under the app's theme, with buttons that open
 // them and show what they hand back.
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@ionic/react/css/palettes/dark.class.css';
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { mountThemeSwitching, type ThemeSwitch } from './harness_app';
 import { useState } from 'react';
-import { createRoot } from 'react-dom/client';
 import { MemoryClipboard } from '../../src/platform/clipboard/app_clipboard';
 import { MemoryAnalytics } from '../../src/platform/cloud/memory_analytics';
 import {
   AdaptiveButton,
-  AdaptiveOverlayHost,
-  AdaptiveOverlays,
   AdaptivePage,
   SlidingSegmentedControl,
   buildAdaptiveAppBar,
   useAdaptiveOverlays,
 } from '../../src/ui/base/adaptive';
-import { AppThemeScope } from '../../src/ui/styles/theme_scope';
 import { CurrencyFormat } from '../../src/logic/services/currency/currency_format';
 import { CurrencyService } from '../../src/logic/services/currency/currency_service';
 import { SelectCurrencyView } from '../../src/ui/select_currency/select_currency_page';
@@ -49,9 +40,6 @@ import {
 } from '../../src/ui/widgets/pickers/pickers';
 import { weekOf } from '../../src/ui/widgets/pickers/period_rules';
 import { format } from 'date-fns';
-import type { ThemeMode } from '../../src/util/theme_brightness';
-
-setupIonicReact({ mode: 'md' });
 
 const analytics = new MemoryAnalytics();
 const clipboard = new MemoryClipboard();
@@ -134,7 +122,7 @@ const categories = [
 );
 (window as unknown as { harness: unknown }).harness = { analytics, clipboard };
 
-function Screen({ themeMode, setThemeMode }: { themeMode: ThemeMode; setThemeMode: (mode: ThemeMode) => void }) {
+function Screen({ themeMode, setThemeMode }: ThemeSwitch) {
   const overlays = useAdaptiveOverlays();
   const [amount, setAmount] = useState('');
   const [result, setResult] = useState('none');
@@ -290,18 +278,4 @@ function Screen({ themeMode, setThemeMode }: { themeMode: ThemeMode; setThemeMod
   );
 }
 
-function Harness() {
-  const [overlays] = useState(() => new AdaptiveOverlays());
-  const [themeMode, setThemeMode] = useState<ThemeMode>('light');
-  return (
-    <IonApp>
-      <AppThemeScope themeMode={themeMode}>
-        <AdaptiveOverlayHost overlays={overlays}>
-          <Screen themeMode={themeMode} setThemeMode={setThemeMode} />
-        </AdaptiveOverlayHost>
-      </AppThemeScope>
-    </IonApp>
-  );
-}
-
-createRoot(document.getElementById('root')!).render(<Harness />);
+mountThemeSwitching(Screen);

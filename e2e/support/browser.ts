@@ -22,14 +22,15 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A phone: 390×844 at twice the density, with touch. */
-export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+/** A phone: 390×844 at twice the density, with touch, in the light colour scheme unless told. */
+export async function phoneContext(browser: Browser, options: { dark?: boolean } = {}): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',
+    colorScheme: options.dark ? 'dark' : 'light',
   });
 }
 

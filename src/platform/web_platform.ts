@@ -13,8 +13,11 @@ import { version } from '../../package.json';
 import { readAppSettings } from '../constants/app_settings';
 import { WebBrowserOpener } from './browser/web_browser_opener';
 import { WebClipboard } from './clipboard/web_clipboard';
-import { createCloudServices } from './cloud/cloud_services';
+import { registerCloudServices } from './cloud/cloud_registration';
+import { createCloudServices, type CloudServices } from './cloud/cloud_services';
 import { readCloudSettings } from './cloud/cloud_settings';
+import { readDriveSettings } from './cloud/drive_settings';
+import { createWebDriveAuthorization } from './cloud/web_drive_authorization';
 import { WebDeviceInfo, WebHostLookup } from './device/web_device_info';
 import { WebAppLifecycle } from './app_lifecycle/web_app_lifecycle';
 import { WebAppLinks } from './app_links/web_app_links';
@@ -76,16 +79,10 @@ export function registerCloudPlatform(
 ): void {
   const settings = readAppSettings(env, version);
   registry.registerSingleton(PlatformKeys.appSettings, settings);
-  const cloud = createCloudServices(readCloudSettings(env));
-  registry.registerSingleton(PlatformKeys.cloudApp, cloud.app);
-  registry.registerSingleton(PlatformKeys.cloudAuth, cloud.auth);
-  registry.registerSingleton(PlatformKeys.googleSignIn, cloud.googleSignIn);
-  registry.registerSingleton(PlatformKeys.cloudDocumentStore, cloud.documents);
-  registry.registerSingleton(PlatformKeys.cloudFunctions, cloud.functions);
-  registry.registerSingleton(PlatformKeys.remoteConfig, cloud.remoteConfig);
-  registry.registerSingleton(PlatformKeys.pushMessaging, cloud.messaging);
-  registry.registerSingleton(PlatformKeys.analytics, cloud.analytics);
-  registry.registerSingleton(PlatformKeys.crashReporting, cloud.crashReporting);
+  const cloudSettings = readCloudSettings(env);
+  const cloud = createCloudServices(cloudSettings);
+  registerCloudServices(registry, cloud);
+  registerDriveAuthorization(registry, env, cloudSettings.kind === 'configured', cloud);
   const browser = new WebBrowserOpener();
   registry.registerSingleton(PlatformKeys.browserOpener, browser);
   registry.registerSingleton(PlatformKeys.inAppReview, new WebInAppReview(browser));
@@ -94,4 +91,29 @@ export function registerCloudPlatform(
     new WebDeviceInfo({ versionName: settings.appVersionName, buildNumber: settings.appBuildNumber }),
   );
   registry.registerSingleton(PlatformKeys.hostLookup, new WebHostLookup());
+}
+
+/**
+ * The cloud drive's sign-in, when the build has a Google client id. A drive backup belongs to
+ * the signed-in cloud account, so without the Firebase settings the drive stays off. The
+ * drive's token is forgotten when the cloud user signs out.
+ */
+function registerDriveAuthorization(
+  registry: ServiceRegistry,
+  env: Readonly<Record<string, string | boolean | undefined>>,
+  cloudConfigured: boolean,
+  cloud: CloudServices,
+  warn: (message: string) => void = console.warn,
+): void {
+  const drive = readDriveSettings(env);
+  if (drive.kind === 'offline') return;
+  if (drive.kind === 'invalid') return warn(`The cloud drive is off: ${drive.problem}`);
+  if (!cloudConfigured) return warn('The cloud drive is off: it needs the Firebase settings as well.');
+  registry.registerLazySingleton(PlatformKeys.driveAuthorization, () => {
+    const authorization = createWebDriveAuthorization(drive.settings);
+    cloud.auth.authStateChanges().subscribe((user) => {
+      if (!user) void authorization.signOut();
+    });
+    return authorization;
+  });
 }

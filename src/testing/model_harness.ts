@@ -11,6 +11,7 @@ import type { PreferenceKey, PreferenceValueOf } from '../logic/services/prefere
 import type { PreferencesService } from '../logic/services/preferences_service';
 import { ManualAppLifecycle } from '../platform/app_lifecycle/manual_app_lifecycle';
 import { RecordingBrowserOpener } from '../platform/browser/recording_browser_opener';
+import { registerCloudServices } from '../platform/cloud/cloud_registration';
 import { createOfflineCloudServices } from '../platform/cloud/cloud_services';
 import type { DriveAuthorization } from '../platform/cloud/drive_authorization';
 import { MemoryAnalytics } from '../platform/cloud/memory_analytics';
@@ -120,15 +121,7 @@ export async function createModelHarness(options: ModelHarnessOptions = {}): Pro
   registry.registerSingleton(PlatformKeys.preferencesStore, new MemoryPreferencesStore());
   registry.registerSingleton(PlatformKeys.appSettings, readAppSettings({}, '0.0.0'));
   const cloud = createOfflineCloudServices({ analytics, crashReports });
-  registry.registerSingleton(PlatformKeys.cloudApp, cloud.app);
-  registry.registerSingleton(PlatformKeys.cloudAuth, cloud.auth);
-  registry.registerSingleton(PlatformKeys.googleSignIn, cloud.googleSignIn);
-  registry.registerSingleton(PlatformKeys.cloudDocumentStore, cloud.documents);
-  registry.registerSingleton(PlatformKeys.cloudFunctions, cloud.functions);
-  registry.registerSingleton(PlatformKeys.remoteConfig, cloud.remoteConfig);
-  registry.registerSingleton(PlatformKeys.pushMessaging, cloud.messaging);
-  registry.registerSingleton(PlatformKeys.analytics, cloud.analytics);
-  registry.registerSingleton(PlatformKeys.crashReporting, cloud.crashReporting);
+  registerCloudServices(registry, cloud);
   registry.registerSingleton(PlatformKeys.browserOpener, new RecordingBrowserOpener());
   registry.registerSingleton(PlatformKeys.appLifecycle, lifecycle);
   registry.registerSingleton(PlatformKeys.deviceAuthenticator, new FakeDeviceAuthenticator());

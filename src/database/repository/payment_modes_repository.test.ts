@@ -11,6 +11,7 @@ import {
   newTestDatabase,
 } from '../dao/account_test_support';
 import { expectBalanceFiguresMatchReference } from '../dao/transactions/balance_test_support';
+import type { AccountEdit } from '../models/account_models';
 import { PaymentModesCompanion } from '../tables/payment_modes';
 import { PaymentModesRepository } from './payment_modes_repository';
 import type { SideEffectCall } from '../../logic/services/write_side_effects';
@@ -45,6 +46,22 @@ describe('PaymentModesRepository', () => {
   const modes = async () => (await repo.all().get()).map((m) => [m.id, m.name, m.account, m.isInactive]);
   const billCalls = () => calls.filter((c) => c.service === 'billReminderScheduler').map((c) => [c.method, ...c.args]);
   const idOf = async (name: string) => (await repo.all().get()).find((m) => m.name === name)!.id;
+  /**
+   * Saves an account's edit form, by default the bank account's: named "Bank", no card, its
+   * balance kept at 0, its linked modes as stored now and none in the form; `edit` changes any of them.
+   */
+  const saveAccount = async (edit: Partial<AccountEdit>) =>
+    repo.updateAccount({
+      id: BANK,
+      name: 'Bank',
+      type: 6,
+      creditCardInfo: null,
+      storedModes: edit.storedModes ?? (await repo.linkedPaymentModesForAccount(BANK).get()),
+      newBalance: 0,
+      currentBalance: 0,
+      editedModes: [],
+      ...edit,
+    });
 
   describe('creating an account', () => {
     it.each([
@@ -113,18 +130,8 @@ describe('PaymentModesRepository', () => {
       [100.006, [expect.closeTo(0.006, 10)]],
       [40, [-60]],
     ])('from 100.00 to %d writes the adjustments %j', async (next, expected) => {
-      const stored = await repo.linkedPaymentModesForAccount(BANK).get();
       expect(
-        await repo.updateAccount({
-          id: BANK,
-          name: 'Bank',
-          type: 6,
-          creditCardInfo: null,
-          storedModes: stored,
-          newBalance: next,
-          currentBalance: 100,
-          editedModes: [{ id: upi, name: 'UPI', type: 3 }],
-        }),
+        await saveAccount({ newBalance: next, currentBalance: 100, editedModes: [{ id: upi, name: 'UPI', type: 3 }] }),
       ).toBe(true);
       const rows = await adjustments();
       expect(rows.map((r) => r.amount)).toEqual(expected);
@@ -135,19 +142,7 @@ describe('PaymentModesRepository', () => {
       await addTransaction(db, { category: EXPENSE, amount: 5, paymentMode: upi });
       await addTransaction(db, { category: TRANSFER, amount: 7, paymentMode: 1, toPaymentMode: upi });
       await addReminder(db, { category: EXPENSE, paymentMode: upi });
-      const stored = await repo.linkedPaymentModesForAccount(BANK).get();
-      expect(
-        await repo.updateAccount({
-          id: BANK,
-          name: 'Bank',
-          type: 6,
-          creditCardInfo: null,
-          storedModes: stored,
-          newBalance: 0,
-          currentBalance: 0,
-          editedModes: [{ name: 'Cheque', type: 4 }],
-        }),
-      ).toBe(true);
+      expect(await saveAccount({ editedModes: [{ name: 'Cheque', type: 4 }] })).toBe(true);
       expect(await repo.getPaymentMode(upi)).toBeNull();
       const rows = await db.db.selectFrom('transactions').select(['payment_mode', 'to_payment_mode']).execute();
       expect(rows).toEqual([
@@ -163,19 +158,7 @@ describe('PaymentModesRepository', () => {
       // A card row hanging off the linked mode shows that the mode is updated, never deleted and re-inserted.
       await db.creditCardsDao.insertCreditCardInfo(upi, CARD_INFO, NOW);
       await addTransaction(db, { category: EXPENSE, amount: 5, paymentMode: upi });
-      const stored = await repo.linkedPaymentModesForAccount(BANK).get();
-      expect(
-        await repo.updateAccount({
-          id: BANK,
-          name: 'Bank',
-          type: 6,
-          creditCardInfo: null,
-          storedModes: stored,
-          newBalance: 0,
-          currentBalance: 0,
-          editedModes: [{ id: upi, name: 'UPI 2', type: 3 }],
-        }),
-      ).toBe(true);
+      expect(await saveAccount({ editedModes: [{ id: upi, name: 'UPI 2', type: 3 }] })).toBe(true);
       expect((await modes()).filter(([id]) => id === BANK || id === upi)).toEqual([
         [BANK, 'Bank', BANK, false],
         [upi, 'UPI 2', BANK, false],
@@ -184,27 +167,14 @@ describe('PaymentModesRepository', () => {
     });
 
     it('adds card settings on the first card save and updates them later, keeping the reminders', async () => {
-      await repo.updateAccount({
-        id: BANK,
-        name: 'Card',
-        type: 7,
-        creditCardInfo: CARD_INFO,
-        storedModes: [],
-        newBalance: 0,
-        currentBalance: 0,
-        editedModes: [],
-      });
+      await saveAccount({ name: 'Card', type: 7, creditCardInfo: CARD_INFO, storedModes: [] });
       const reminders = await db.creditCardBillRemindersDao.getBillRemindersForCard(BANK);
       expect(reminders.length).toBe(2);
-      await repo.updateAccount({
-        id: BANK,
+      await saveAccount({
         name: 'Card',
         type: 7,
         creditCardInfo: { ...CARD_INFO, totalCreditLimit: 9000 },
         storedModes: [],
-        newBalance: 0,
-        currentBalance: 0,
-        editedModes: [],
       });
       expect((await repo.getCreditCardInfoForId(BANK).get())?.totalCreditLimit).toBe(9000);
       expect(await db.creditCardBillRemindersDao.getBillRemindersForCard(BANK)).toEqual(reminders);
@@ -221,19 +191,7 @@ describe('PaymentModesRepository', () => {
           `CREATE TRIGGER keep_mode BEFORE DELETE ON payment_modes WHEN OLD.pm_id = ${upi} BEGIN SELECT RAISE(ABORT, 'kept'); END`,
         )
         .execute(db.db);
-      const stored = await repo.linkedPaymentModesForAccount(BANK).get();
-      expect(
-        await repo.updateAccount({
-          id: BANK,
-          name: 'Renamed',
-          type: 6,
-          creditCardInfo: null,
-          storedModes: stored,
-          newBalance: 10,
-          currentBalance: 0,
-          editedModes: [],
-        }),
-      ).toBe(false);
+      expect(await saveAccount({ name: 'Renamed', newBalance: 10 })).toBe(false);
       expect((await repo.getPaymentMode(BANK))?.name).toBe('Renamed');
       expect((await repo.getPaymentMode(upi))?.account).toBe(BANK);
       expect(
@@ -243,18 +201,7 @@ describe('PaymentModesRepository', () => {
     });
 
     it('fails for an id that no row has', async () => {
-      expect(
-        await repo.updateAccount({
-          id: 99,
-          name: 'Nobody',
-          type: 6,
-          creditCardInfo: null,
-          storedModes: [],
-          newBalance: 5,
-          currentBalance: 0,
-          editedModes: [],
-        }),
-      ).toBe(false);
+      expect(await saveAccount({ id: 99, name: 'Nobody', storedModes: [], newBalance: 5 })).toBe(false);
       expect(await adjustments()).toEqual([]);
     });
   });

@@ -4,16 +4,17 @@ import type { RemindersDao } from '../dao/reminders_dao';
 import { startSideEffect } from '../dao/dao_results';
 import type { ReminderCatPm } from '../models/reminder_models';
 import { RemindersCompanion, type Reminder, type ReminderFields } from '../tables/reminders';
-import type { FileStorageService } from '../../logic/services/file_storage_service';
 import type { WriteSideEffects } from '../../logic/services/write_side_effects';
 import { HomeWidgetUpdateTrigger } from '../../logic/services/home_widget/home_widget_service';
 import { NotificationTrigger } from '../../logic/services/notification_scheduler/notification_scheduler_service';
 import type { TransactionsCompanion } from '../tables/transactions';
 import { debugLog } from '../../util/debug_log';
+import { presentOrAbsent } from '../schema/record';
+import { copyOfAttachment, deleteAttachmentNoLongerNamed, type AttachmentFiles } from './attachment_files';
 import { WriteFailures, type RepositoryDeps } from './write_outcome';
 
 export interface RemindersRepositoryDeps extends RepositoryDeps {
-  readonly fileStorage: Pick<FileStorageService, 'duplicateAttachment' | 'deleteAttachment'>;
+  readonly fileStorage: AttachmentFiles;
 }
 
 export interface InsertReminderFields {
@@ -32,8 +33,6 @@ export interface InsertReminderFields {
   freqDuration: number;
   occurrences: number;
 }
-
-const presentOrAbsent = <T>(value: T | null | undefined): T | undefined => value ?? undefined;
 
 /**
  * The one way the app reads and writes scheduled transactions. Writes report their
@@ -158,10 +157,7 @@ export class RemindersRepository {
       const { reminder } = await this.dao.getReminderWithId(id);
       const deleted = await this.dao.deleteReminder(new RemindersCompanion({ id }));
       if (deleted < 1) return false;
-      const photoPath = reminder.photoPath;
-      if (photoPath !== null && (await this.database.transactionsDao.countRowsNamingAttachment(photoPath)) === 0) {
-        await this.fileStorage.deleteAttachment(photoPath);
-      }
+      await deleteAttachmentNoLongerNamed(this.database, this.fileStorage, reminder.photoPath);
       this.start(() => this.sideEffects.reminderScheduler.cancelNotification(id));
       return true;
     } catch (error) {
@@ -173,8 +169,7 @@ export class RemindersRepository {
   /** A new active copy with occurrence number 0 and its own attachment file; sets its notification. */
   async duplicateReminder(source: Reminder): Promise<boolean> {
     try {
-      const photoPath =
-        source.photoPath === null ? undefined : await this.fileStorage.duplicateAttachment(source.photoPath);
+      const photoPath = await copyOfAttachment(this.fileStorage, source.photoPath);
       const id = await this.dao.insertReminder(
         new RemindersCompanion({
           date: source.date,

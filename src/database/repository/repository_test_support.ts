@@ -4,6 +4,12 @@ import { errorHandlerFor } from '../../util/error_util';
 import { TransactionsRepository } from './transactions_repository';
 import type { RepositoryDeps } from './write_outcome';
 
+/** The attachment files of a repository that never meets one: a copy is named '' and nothing is deleted. */
+export const noAttachmentFiles = {
+  duplicateAttachment: async (): Promise<string> => '',
+  deleteAttachment: async (): Promise<void> => undefined,
+};
+
 /** A repository's deps over a test database; failures go to a memory crash log, the error lines nowhere. */
 export function repositoryDeps(
   database: DatabaseContext,
@@ -28,7 +34,7 @@ export function transactionsRepository(
 ): TransactionsRepository {
   return new TransactionsRepository({
     ...repositoryDeps(database, options.overrides),
-    fileStorage: { duplicateAttachment: async () => '', deleteAttachment: async () => undefined },
+    fileStorage: noAttachmentFiles,
     monthCycle: { monthCycleDay: options.monthCycleDay ?? 1 },
   });
 }

@@ -32,7 +32,6 @@ import type {
 import type { Query } from '../query';
 import type { DayTotals } from '../models/transaction_models';
 import { TransactionsCompanion, type Transaction } from '../tables/transactions';
-import type { FileStorageService } from '../../logic/services/file_storage_service';
 import { HomeWidgetUpdateTrigger } from '../../logic/services/home_widget/home_widget_service';
 import type { MonthCycleDaySource } from '../../logic/services/month_cycle_service';
 import { NotificationTrigger } from '../../logic/services/notification_scheduler/notification_scheduler_service';
@@ -42,6 +41,8 @@ import { DateUtil } from '../../util/date_util';
 import type { HandleError } from '../../util/error_util';
 import { TagsUtil } from '../../util/tags_util';
 import { TimeUtil } from '../../util/time_util';
+import { presentOrAbsent } from '../schema/record';
+import { copyOfAttachment, deleteAttachmentNoLongerNamed, type AttachmentFiles } from './attachment_files';
 import { WriteFailures, type RepositoryDeps } from './write_outcome';
 
 const SOMETHING_WENT_WRONG = 'Something went wrong!';
@@ -53,7 +54,7 @@ const INCOME = CategoryTypes.income.categoryType;
 type AllTime = { isAllTime?: boolean };
 
 export interface TransactionsRepositoryDeps extends RepositoryDeps {
-  readonly fileStorage: Pick<FileStorageService, 'duplicateAttachment' | 'deleteAttachment'>;
+  readonly fileStorage: AttachmentFiles;
   /** The user's month-cycle day, read at every use; the reads that stop before the current cycle's month need it. */
   readonly monthCycle: MonthCycleDaySource;
 }
@@ -88,9 +89,6 @@ export interface UpdateTransactionFields {
   paymentMode: number;
   toPaymentMode: number | null;
 }
-
-/** A nullable value as a companion slot: present when given, absent when null or left out. */
-const presentOrAbsent = <T>(value: T | null | undefined): T | undefined => value ?? undefined;
 
 /**
  * The one way the app reads and writes transactions. Each operation calls one operation of
@@ -237,9 +235,7 @@ export class TransactionsRepository {
       const photoPath = row?.transaction.photoPath ?? null;
       const deleted = await this.dao.deleteTransaction(new TransactionsCompanion({ id }));
       if (deleted < 1) return false;
-      if (photoPath !== null && (await this.dao.countRowsNamingAttachment(photoPath)) === 0) {
-        await this.fileStorage.deleteAttachment(photoPath);
-      }
+      await deleteAttachmentNoLongerNamed(this.database, this.fileStorage, photoPath);
       this.startSideEffects();
       return true;
     } catch (error) {
@@ -255,8 +251,7 @@ export class TransactionsRepository {
    */
   async duplicateTransaction(source: Transaction, keepDate: boolean): Promise<number | null> {
     try {
-      const photoPath =
-        source.photoPath === null ? undefined : await this.fileStorage.duplicateAttachment(source.photoPath);
+      const photoPath = await copyOfAttachment(this.fileStorage, source.photoPath);
       const now = this.now();
       const today = DateUtil.getTodayDate(now);
       const currentTime = TimeUtil.getCurrentTime(now);

@@ -10,6 +10,9 @@ export type RecordInit<F> = { [K in keyof F as null extends F[K] ? never : K]: F
 /** Slots of a companion: a slot left out (or undefined) is absent; null is present-with-null. */
 export type CompanionSlots<F> = { [K in keyof F]?: F[K] };
 
+/** A nullable value as a companion slot: present when given, absent when null or left out. */
+export const presentOrAbsent = <T>(value: T | null | undefined): T | undefined => value ?? undefined;
+
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyTable = TableDescriptor<any, any, string>;
 

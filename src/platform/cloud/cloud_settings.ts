@@ -11,7 +11,7 @@ export interface CloudSettings {
   /** The web push certificate's public key; without it push messaging stays off. */
   readonly vapidKey: string | undefined;
   readonly functionsRegion: string | undefined;
-  /** The OAuth client of the Google sign-in; the popup sign-in takes the project's own when unset. */
+  /** The OAuth client id of the cloud drive's sign-in (`readDriveSettings` reads it for the drive). */
   readonly googleClientId: string | undefined;
 }
 

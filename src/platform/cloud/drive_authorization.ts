@@ -16,6 +16,8 @@ export const DRIVE_FILE_SCOPE = 'https://www.googleapis.com/auth/drive.file';
 export interface DriveAuthorization {
   authorize(options: { readonly interactive: boolean }): Promise<DriveGrant | null>;
   signOut(): Promise<void>;
+  /** The origin of the Google APIs the grant's token is for, when not the public one. */
+  readonly apiBaseUrl?: string;
 }
 
 /** A build without cloud settings: the drive is never reachable. */

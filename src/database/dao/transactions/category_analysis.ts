@@ -5,15 +5,16 @@ import type { Query } from '../../query';
 import { CategoryTransactionsSummary } from '../../models/category_models';
 import { PmAnalysis } from '../../models/payment_modes_models';
 import {
-  DateTransaction,
-  MonthTransaction,
-  YearMonthTransaction,
+  type DateTransaction,
+  type MonthTransaction,
+  type YearMonthTransaction,
   type TransactionCatPm,
 } from '../../models/transaction_models';
 import { orderBySortOrder, readTransactionCatPm, selectTransactionCatPm } from '../transaction_joins';
 import { SortOrder } from '../../models/transaction_models';
 import { readNumber, readTexts } from '../dao_results';
 import { andInPeriod, type Period } from './period_conditions';
+import { readDayTrends, readMonthTrends, readYearMonthTrends } from './trend_rows';
 import { dateStartsWith, escapeLike } from './sql_pieces';
 
 type Row = Record<string, unknown>;
@@ -59,27 +60,21 @@ export function watchPmWiseTrends(db: DatabaseContext, catId: number, period: Pe
 export function dayWiseTrends(db: DatabaseContext, catId: number, period: Period): Query<DateTransaction[]> {
   const statement = sql<Row>`SELECT SUM(amount) AS amount, date FROM transactions
     WHERE category = ${catId}${andInPeriod(period)} GROUP BY date ORDER BY date`;
-  return db.customSelect(statement, ['transactions'], (rows: Row[]) =>
-    rows.map((r) => new DateTransaction(String(r.date), Number(r.amount))),
-  );
+  return db.customSelect(statement, ['transactions'], readDayTrends);
 }
 
 /** Sums per calendar month "yyyy-MM" with transactions, oldest first. */
 export function yearMonthWiseTrends(db: DatabaseContext, catId: number, period: Period): Query<YearMonthTransaction[]> {
   const statement = sql<Row>`SELECT SUM(amount) AS amount, substr(date,0,8) AS yearMonth FROM transactions
     WHERE category = ${catId}${andInPeriod(period)} GROUP BY yearMonth ORDER BY yearMonth`;
-  return db.customSelect(statement, ['transactions'], (rows: Row[]) =>
-    rows.map((r) => new YearMonthTransaction(String(r.yearMonth), Number(r.amount))),
-  );
+  return db.customSelect(statement, ['transactions'], readYearMonthTrends);
 }
 
 /** Sums per month (1 to 12) of the period, in month order. */
 export function monthWiseTrends(db: DatabaseContext, catId: number, period: Period): Query<MonthTransaction[]> {
   const statement = sql<Row>`SELECT SUM(amount) AS amount, substr(date,6,2) AS month FROM transactions
     WHERE category = ${catId}${andInPeriod(period)} GROUP BY month ORDER BY month`;
-  return db.customSelect(statement, ['transactions'], (rows: Row[]) =>
-    rows.map((r) => MonthTransaction.fromMonthText(String(r.month), Number(r.amount))),
-  );
+  return db.customSelect(statement, ['transactions'], readMonthTrends);
 }
 
 /** The 4 newest transactions of the category in the period, with their category and payment mode. */

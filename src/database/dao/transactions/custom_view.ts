@@ -7,10 +7,10 @@ import type { TableName } from '../../tables/all_tables';
 import type { CategoryAnalysis } from '../../models/category_models';
 import type { PmAnalysis, PmTransfer } from '../../models/payment_modes_models';
 import {
-  DateTransaction,
-  MonthTransaction,
+  type DateTransaction,
+  type MonthTransaction,
   TransactionCatPm,
-  YearMonthTransaction,
+  type YearMonthTransaction,
   type SortOrder,
 } from '../../models/transaction_models';
 import { categoriesTable } from '../../tables/categories';
@@ -18,6 +18,7 @@ import { paymentModesTable } from '../../tables/payment_modes';
 import { transactionsTable } from '../../tables/transactions';
 import { sortOrdering } from '../transaction_joins';
 import { readPm } from './category_analysis';
+import { readDayTrends, readMonthTrends, readYearMonthTrends } from './trend_rows';
 import type { CustomCondition } from './custom_condition';
 import { readNumber, readTexts, singleOrNull } from '../dao_results';
 import { readCategoryAnalysis, readTransfer } from './tag_analysis';
@@ -104,24 +105,18 @@ export function watchPmWiseTransfers(db: DatabaseContext, condition: CustomCondi
 export function yearMonthWiseTrends(db: DatabaseContext, condition: CustomCondition): Query<YearMonthTransaction[]> {
   const statement = sql<Row>`SELECT sum(amount) AS amount, substr(date,0,8) AS yearMonth
     FROM ${passing(condition)} GROUP BY yearMonth ORDER BY yearMonth`;
-  return db.customSelect(statement, ALL, (rows: Row[]) =>
-    rows.map((r) => new YearMonthTransaction(String(r.yearMonth), Number(r.amount))),
-  );
+  return db.customSelect(statement, ALL, readYearMonthTrends);
 }
 
 export function dateWiseTrends(db: DatabaseContext, condition: CustomCondition): Query<DateTransaction[]> {
   const statement = sql<Row>`SELECT sum(amount) AS amount, date FROM ${passing(condition)} GROUP BY date ORDER BY date`;
-  return db.customSelect(statement, ALL, (rows: Row[]) =>
-    rows.map((r) => new DateTransaction(String(r.date), Number(r.amount))),
-  );
+  return db.customSelect(statement, ALL, readDayTrends);
 }
 
 export function monthWiseTrends(db: DatabaseContext, condition: CustomCondition): Query<MonthTransaction[]> {
   const statement = sql<Row>`SELECT sum(amount) AS amount, substr(date,6,2) AS month
     FROM ${passing(condition)} GROUP BY month ORDER BY month`;
-  return db.customSelect(statement, ALL, (rows: Row[]) =>
-    rows.map((r) => MonthTransaction.fromMonthText(String(r.month), Number(r.amount))),
-  );
+  return db.customSelect(statement, ALL, readMonthTrends);
 }
 
 /** The date of the oldest (`first`) or newest passing transaction; a query that follows no table. */

@@ -5,14 +5,15 @@ import type { Query } from '../../query';
 import { CategoryAnalysis } from '../../models/category_models';
 import { PmTransfer, type PmAnalysis } from '../../models/payment_modes_models';
 import {
-  DateTransaction,
-  MonthTransaction,
-  YearMonthTransaction,
+  type DateTransaction,
+  type MonthTransaction,
+  type YearMonthTransaction,
   type TransactionCatPm,
 } from '../../models/transaction_models';
 import { readNumber, readTexts } from '../dao_results';
 import { readTransactionCatPm } from '../transaction_joins';
 import { readPm } from './category_analysis';
+import { readDayTrends, readMonthTrends, readYearMonthTrends } from './trend_rows';
 import { FixedCategoryIds } from '../../../constants/fixed_ids';
 import type { CategoryTypeCode } from '../../models/category_models';
 import { andInPeriod, type Period } from './period_conditions';
@@ -100,9 +101,7 @@ export function monthWiseTrends(
 ): Query<MonthTransaction[]> {
   const statement = sql<Row>`SELECT SUM(amount) AS amount, substr(date,6,2) AS month
     FROM ${ofKind(kind)} AND ${tag.test()}${andInPeriod(period)} GROUP BY month ORDER BY month`;
-  return db.customSelect(statement, ['transactions'], (rows: Row[]) =>
-    rows.map((r) => MonthTransaction.fromMonthText(String(r.month), Number(r.amount))),
-  );
+  return db.customSelect(statement, ['transactions'], readMonthTrends);
 }
 
 /** The kind's sums per day, oldest first. */
@@ -114,9 +113,7 @@ export function dayWiseTrends(
 ): Query<DateTransaction[]> {
   const statement = sql<Row>`SELECT SUM(amount) AS amount, date
     FROM ${ofKind(kind)} AND ${tag.test()}${andInPeriod(period)} GROUP BY date ORDER BY date`;
-  return db.customSelect(statement, ['transactions'], (rows: Row[]) =>
-    rows.map((r) => new DateTransaction(String(r.date), Number(r.amount))),
-  );
+  return db.customSelect(statement, ['transactions'], readDayTrends);
 }
 
 /** The kind's sums per calendar month "yyyy-MM", oldest first. */
@@ -128,9 +125,7 @@ export function yearMonthWiseTrends(
 ): Query<YearMonthTransaction[]> {
   const statement = sql<Row>`SELECT SUM(amount) AS amount, substr(date,0,8) AS yearMonth
     FROM ${ofKind(kind)} AND ${tag.test()}${andInPeriod(period)} GROUP BY yearMonth ORDER BY yearMonth`;
-  return db.customSelect(statement, ['transactions'], (rows: Row[]) =>
-    rows.map((r) => new YearMonthTransaction(String(r.yearMonth), Number(r.amount))),
-  );
+  return db.customSelect(statement, ['transactions'], readYearMonthTrends);
 }
 
 /** The 4 newest transactions of any kind carrying the tag in the period. */

@@ -1,6 +1,6 @@
 import { RepositoryKeys } from '../../../database/repository/repository_keys';
 import type { ServiceRegistry } from '../../../locator';
-import { OfflineDriveAuthorization } from '../../../platform/cloud/drive_authorization';
+import { OfflineDriveAuthorization, type DriveAuthorization } from '../../../platform/cloud/drive_authorization';
 import { PlatformKeys } from '../../../platform/platform_keys';
 import { ServiceKeys } from '../../../service_keys';
 import { ProjectUtil } from '../../../util/project_util';
@@ -30,13 +30,17 @@ export function registerBackupServices(registry: ServiceRegistry, options: Backu
   const { now, handleError } = options;
   const runner = options.runner ?? defaultCipherRunner();
   const signedInUser = () => get(ServiceKeys.preferences).getValue('signedInUser');
-  const driveDeps = (): GoogleDriveDeps => ({
-    authorization: registry.isRegistered(PlatformKeys.driveAuthorization)
+  const driveDeps = (): GoogleDriveDeps => {
+    const authorization: DriveAuthorization = registry.isRegistered(PlatformKeys.driveAuthorization)
       ? get(PlatformKeys.driveAuthorization)
-      : new OfflineDriveAuthorization(),
-    linkAccount: (account) => get(ServiceKeys.authentication).signInWithGoogleOrLinkGoogleAccountToCurrentUser(account),
-    baseUrl: options.driveBaseUrl,
-  });
+      : new OfflineDriveAuthorization();
+    return {
+      authorization,
+      linkAccount: (account) =>
+        get(ServiceKeys.authentication).signInWithGoogleOrLinkGoogleAccountToCurrentUser(account),
+      baseUrl: options.driveBaseUrl ?? authorization.apiBaseUrl,
+    };
+  };
   const drive = (interactive: boolean) => GoogleDriveService.instance(driveDeps(), interactive);
 
   registry.registerLazySingleton(ServiceKeys.backupKeys, () => new BackupKeys(get(PlatformKeys.cloudDocumentStore)));

@@ -1,6 +1,7 @@
 import { readdir } from 'node:fs/promises';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DriveAuthorization } from '../../../platform/cloud/drive_authorization';
+import { RepositoryKeys } from '../../../database/repository/repository_keys';
 import { ServiceKeys } from '../../../service_keys';
 import { createModelHarness, type ModelHarness } from '../../../testing/model_harness';
 import type { AutomaticBackupService } from '../automatic_backup_service';
@@ -10,6 +11,10 @@ import { BackupOperationStatus, RestoreOperationStatus } from '../backup_restore
 import { driveQueryLiteral } from './drive_rest_client';
 import { GDriveOperationStatus, GoogleDriveService } from './google_drive_service';
 import { FakeDriveServer } from './testing/fake_drive_server';
+import { FakeClock } from '../../../testing/fake_clock';
+import { ScriptedPopupHost, follow } from '../../../platform/cloud/testing/scripted_popup_host';
+import { WebDriveAuthorization } from '../../../platform/cloud/web_drive_authorization';
+import type { GoogleAccount } from '../../../platform/cloud/google_sign_in';
 
 const ATTACHMENT = '2024-05-02_10_00_00.jpg';
 const bytes = (text: string) => new TextEncoder().encode(text);
@@ -42,10 +47,11 @@ afterEach(async () => {
   await server.stop();
 });
 
-async function start(options: { signedIn?: boolean; now?: Date } = {}) {
+async function start(options: { signedIn?: boolean; now?: Date; authorization?: DriveAuthorization } = {}) {
   harness = await createModelHarness({
-    driveAuthorization: authorization,
-    driveBaseUrl: server.baseUrl,
+    driveAuthorization: options.authorization ?? authorization,
+    // A sign-in of its own names the API's origin itself.
+    driveBaseUrl: options.authorization ? undefined : server.baseUrl,
     now: options.now,
     preferences: options.signedIn === false ? {} : { signedInUser: 'user-a' },
   });
@@ -296,5 +302,54 @@ describe('automatic backup', () => {
     await service.startAutomaticBackupFlow();
     await service.running;
     expect(harness.preferences.getInt('lastAutomaticBackupMillis')).toBeNull();
+  });
+});
+
+describe('the drive through the browser sign-in window', () => {
+  it('signs in once, backs up, lists and restores through the drive, and backs up automatically', async () => {
+    const host = new ScriptedPopupHost(new FakeClock(), follow());
+    const signIn = new WebDriveAuthorization({
+      settings: { clientId: 'client-1.apps', oauthBaseUrl: server.baseUrl, apiBaseUrl: server.baseUrl },
+      redirectUri: 'http://127.0.0.1:4173/oauth_callback.html',
+      host,
+      now: () => harness.clock.now().getTime(),
+      log: () => undefined,
+    });
+    const { backups } = await start({ authorization: signIn });
+    const linked: GoogleAccount[] = [];
+    harness.registry.get(ServiceKeys.authentication).signInWithGoogleOrLinkGoogleAccountToCurrentUser = async (
+      account,
+    ) => linked.push(account) > 0;
+    await withRows();
+    const transactions = harness.registry.get(RepositoryKeys.transactions);
+    const before = await transactions.getNumOfTransactions();
+    expect(before).toBeGreaterThan(0);
+
+    expect(await backups.gDriveBackup({ backupFileName: 'backup_2024_05_10_12_00.bk' })).toBe(
+      BackupOperationStatus.backupSuccessWithEncryption,
+    );
+    expect(linked.map((account) => account.email)).toEqual(['ann@example.com']);
+    expect(await linked[0]!.authentication()).toEqual({ idToken: null, accessToken: server.accessToken });
+    expect(namesIn('CV Data')).toContain('backup_2024_05_10_12_00.bk');
+
+    await transactions.clearAllData();
+    expect(await transactions.getNumOfTransactions()).toBe(0);
+    const drive = await harness.registry.get(ServiceKeys.googleDrive).instance(true);
+    const listed = (await backups.listGDriveBackups(drive))!;
+    expect(listed.map((file) => file.name)).toEqual(['backup_2024_05_10_12_00.bk']);
+    expect(await backups.restoreDataFromGDriveBackup(listed[0]!.id!, true, { googleDriveService: drive })).toBe(
+      RestoreOperationStatus.success,
+    );
+    expect(await transactions.getNumOfTransactions()).toBe(before);
+
+    // The automatic backup signs in silently: the token of this session serves it.
+    const automatic = harness.registry.get(ServiceKeys.automaticBackup) as AutomaticBackupService;
+    (automatic as unknown as { deps: { hasInternetAccess: () => Promise<boolean> } }).deps.hasInternetAccess =
+      async () => true;
+    await automatic.startAutomaticBackupFlow();
+    await automatic.running;
+    expect(server.files.some((file) => file.name.startsWith('auto_backup_'))).toBe(true);
+    expect(host.opened).toHaveLength(1);
+    expect(server.signInRequests.map((query) => query.get('client_id'))).toEqual(['client-1.apps']);
   });
 });

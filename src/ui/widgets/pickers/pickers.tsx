@@ -47,6 +47,20 @@ function openDialog<T>(overlays: AdaptiveOverlays, build: (close: CloseOverlay<T
   return showCvModalBottomSheet<T>(overlays, build, { backgroundColor: DIALOG_BACKGROUND, topDialogMargin: 60 });
 }
 
+/** What a picker between the bounds is handed: where it starts, the bounds, and how to close with a pick. */
+type BoundedPickerProps<T> = { initial: T; first: Date; last: Date; close: CloseOverlay<T> };
+
+/** Opens a picker view between the bounds of `options` (the defaults where they give none). */
+function openBoundedPicker<T>(
+  overlays: AdaptiveOverlays,
+  options: PickerBounds,
+  initial: T,
+  View: (props: BoundedPickerProps<T>) => ReactNode,
+): Promise<T | undefined> {
+  const { first, last } = bounds(options);
+  return openDialog<T>(overlays, (close) => <View initial={initial} first={first} last={last} close={close} />);
+}
+
 /** Cancel and OK at the foot of a picker; OK is off while `onOk` is absent. */
 function DialogActions({ onCancel, onOk }: { onCancel: () => void; onOk?: () => void }) {
   return (
@@ -57,17 +71,7 @@ function DialogActions({ onCancel, onOk }: { onCancel: () => void; onOk?: () => 
   );
 }
 
-function DatePickerView({
-  initial,
-  first,
-  last,
-  close,
-}: {
-  initial: Date;
-  first: Date;
-  last: Date;
-  close: CloseOverlay<Date>;
-}) {
+function DatePickerView({ initial, first, last, close }: BoundedPickerProps<Date>) {
   const [value, setValue] = useState(isoDate(clampDate(initial, first, last)));
   return (
     <div className="cv-picker" data-testid="date-picker">
@@ -88,10 +92,7 @@ export function showAdaptiveDatePicker(
   overlays: AdaptiveOverlays,
   options: PickerBounds & { initialDate: Date },
 ): Promise<Date | undefined> {
-  const { first, last } = bounds(options);
-  return openDialog<Date>(overlays, (close) => (
-    <DatePickerView initial={options.initialDate} first={first} last={last} close={close} />
-  ));
+  return openBoundedPicker(overlays, options, options.initialDate, DatePickerView);
 }
 
 function TimePickerView({
@@ -131,17 +132,7 @@ export function showAdaptiveTimePicker(
   ));
 }
 
-function WeekPickerView({
-  initial,
-  first,
-  last,
-  close,
-}: {
-  initial: Week;
-  first: Date;
-  last: Date;
-  close: CloseOverlay<Week>;
-}) {
+function WeekPickerView({ initial, first, last, close }: BoundedPickerProps<Week>) {
   const [week, setWeek] = useState(initial);
   const [value, setValue] = useState(isoDate(clampDate(initial.start, first, last)));
   const highlighted = weekDays(week).map((date) => ({
@@ -175,10 +166,7 @@ export function showAdaptiveWeekPicker(
   overlays: AdaptiveOverlays,
   options: PickerBounds & { initialWeek: Week },
 ): Promise<Week | undefined> {
-  const { first, last } = bounds(options);
-  return openDialog<Week>(overlays, (close) => (
-    <WeekPickerView initial={options.initialWeek} first={first} last={last} close={close} />
-  ));
+  return openBoundedPicker(overlays, options, options.initialWeek, WeekPickerView);
 }
 
 /** What labels a month button with its cycle ("Jan", or "15 Jan - 14 Feb"). */
@@ -191,14 +179,7 @@ function MonthPickerView({
   labels,
   forceShowCalendarMonths,
   close,
-}: {
-  initial: Date;
-  first: Date;
-  last: Date;
-  labels: MonthCycleLabels;
-  forceShowCalendarMonths: boolean;
-  close: CloseOverlay<Date>;
-}) {
+}: BoundedPickerProps<Date> & { labels: MonthCycleLabels; forceShowCalendarMonths: boolean }) {
   const [year, setYear] = useState(clampDate(initial, first, last).getFullYear());
   const cells = monthGrid(year, {
     selected: initial,
@@ -263,17 +244,7 @@ export function showAdaptiveMonthPicker(
   ));
 }
 
-function YearPickerView({
-  initial,
-  first,
-  last,
-  close,
-}: {
-  initial: Date;
-  first: Date;
-  last: Date;
-  close: CloseOverlay<Date>;
-}) {
+function YearPickerView({ initial, first, last, close }: BoundedPickerProps<Date>) {
   const selected = initial.getFullYear();
   return (
     <div className="cv-picker" data-testid="year-picker">
@@ -300,10 +271,7 @@ export function showAdaptiveYearPicker(
   overlays: AdaptiveOverlays,
   options: PickerBounds & { initialDate: Date },
 ): Promise<Date | undefined> {
-  const { first, last } = bounds(options);
-  return openDialog<Date>(overlays, (close) => (
-    <YearPickerView initial={options.initialDate} first={first} last={last} close={close} />
-  ));
+  return openBoundedPicker(overlays, options, options.initialDate, YearPickerView);
 }
 
 function RangeRow({

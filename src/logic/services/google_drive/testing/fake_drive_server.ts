@@ -60,15 +60,25 @@ function multipart(data: Buffer, contentType: string): { metadata: Record<string
   };
 }
 
+/** What the fake sign-in page answers: a grant (optionally without the drive scope), or a refusal. */
+export type FakeConsent = 'grant' | 'grantWithoutDrive' | 'deny';
+
 /**
  * A drive on 127.0.0.1 that answers the app's Drive v3 calls: listing with queries and pages of
- * at most 100 files, folder creation, renames, multipart uploads, downloads and deletions.
+ * at most 100 files, folder creation, renames, multipart uploads, downloads and deletions. It
+ * also plays Google's sign-in for client-side apps: the sign-in page sends the window back to
+ * the redirect address with its token (or refusal) in the fragment, and the profile endpoint
+ * gives the account's e-mail address.
  */
 export class FakeDriveServer {
   readonly files: FakeDriveFile[] = [];
   /** Uploads of these names fail with HTTP 500. */
   readonly failUploadsNamed = new Set<string>();
   readonly requests: string[] = [];
+  consent: FakeConsent = 'grant';
+  readonly accountEmail = 'ann@example.com';
+  /** The query of every sign-in page request. */
+  readonly signInRequests: URLSearchParams[] = [];
   private nextId = 1;
   private server: Server | null = null;
   baseUrl = '';
@@ -107,14 +117,45 @@ export class FakeDriveServer {
     return this.files.find((f) => f.name === name && f.mimeType.endsWith('folder'));
   }
 
+  private signIn(query: URLSearchParams, res: ServerResponse): void {
+    this.signInRequests.push(query);
+    const answer = new URLSearchParams({ state: query.get('state') ?? '' });
+    if (this.consent === 'deny') answer.set('error', 'access_denied');
+    else {
+      answer.set('access_token', this.accessToken);
+      answer.set('token_type', 'Bearer');
+      answer.set('expires_in', '3599');
+      const granted = (query.get('scope') ?? '').split(' ');
+      answer.set(
+        'scope',
+        this.consent === 'grant' ? granted.join(' ') : granted.filter((s) => s === 'email').join(' '),
+      );
+    }
+    res.writeHead(302, { Location: `${query.get('redirect_uri')}#${answer}` });
+    res.end();
+  }
+
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url!, this.baseUrl);
     this.requests.push(`${req.method} ${url.pathname}`);
+    // A page of another origin may call it, as browsers call the real API.
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        'Access-Control-Allow-Methods': 'GET, POST, PATCH, DELETE',
+        'Access-Control-Allow-Headers': 'Authorization, Content-Type',
+      });
+      return void res.end();
+    }
     const send = (status: number, json?: unknown) => {
       res.writeHead(status, { 'Content-Type': 'application/json' });
       res.end(json === undefined ? '' : JSON.stringify(json));
     };
+    if (req.method === 'GET' && url.pathname === '/o/oauth2/v2/auth') return this.signIn(url.searchParams, res);
     if (req.headers.authorization !== `Bearer ${this.accessToken}`) return send(401, { error: 'unauthorized' });
+    if (req.method === 'GET' && url.pathname === '/oauth2/v3/userinfo') {
+      return send(200, { sub: '1001', email: this.accountEmail, email_verified: true });
+    }
     const data = await body(req);
     const idMatch = /^\/drive\/v3\/files\/([^/]+)$/.exec(url.pathname);
     try {

@@ -114,14 +114,23 @@ function CategoryPickerView({
   colorOf?: CategoryColorOf;
 }) {
   const state = useValue(model.state);
-  const icon = (category: Category) => (
-    <CategoryIcon
-      category={category}
-      selected={category.id === selectedCategoryId}
-      renderGlyph={renderGlyph}
-      colorOf={colorOf}
-    />
-  );
+  /** One category to tap, as a row of the searched list or a cell of the grid. */
+  const choice = (category: Category, className: 'cv-category-list-item' | 'cv-category-grid-item') => {
+    const selected = category.id === selectedCategoryId;
+    return (
+      <AdaptiveButton
+        key={category.id}
+        className={`${className}${selected ? ' cv-selected' : ''}`}
+        onPressed={() => close(category)}
+        child={
+          <>
+            <CategoryIcon category={category} selected={selected} renderGlyph={renderGlyph} colorOf={colorOf} />
+            <span className="cv-category-name">{category.name}</span>
+          </>
+        }
+      />
+    );
+  };
 
   return (
     <div className="cv-category-picker" data-testid="category-picker">
@@ -160,36 +169,12 @@ function CategoryPickerView({
           <>
             <SearchBar key="list" variant="cancel" onChanged={(text) => model.applyFilter(text)} />
             <div className="cv-category-list">
-              {state.filtered.map((category) => (
-                <AdaptiveButton
-                  key={category.id}
-                  className={`cv-category-list-item${category.id === selectedCategoryId ? ' cv-selected' : ''}`}
-                  onPressed={() => close(category)}
-                  child={
-                    <>
-                      {icon(category)}
-                      <span className="cv-category-name">{category.name}</span>
-                    </>
-                  }
-                />
-              ))}
+              {state.filtered.map((category) => choice(category, 'cv-category-list-item'))}
             </div>
           </>
         ) : (
           <div className="cv-category-grid">
-            {model.categories.map((category) => (
-              <AdaptiveButton
-                key={category.id}
-                className={`cv-category-grid-item${category.id === selectedCategoryId ? ' cv-selected' : ''}`}
-                onPressed={() => close(category)}
-                child={
-                  <>
-                    {icon(category)}
-                    <span className="cv-category-name">{category.name}</span>
-                  </>
-                }
-              />
-            ))}
+            {model.categories.map((category) => choice(category, 'cv-category-grid-item'))}
           </div>
         )}
         <div style={{ height: 120 }} />

@@ -1,0 +1,116 @@
+// The data the home, list, analysis and performance benchmarks measure: the same categories,
+// payment modes and pseudo-random transactions over five years, restored into a file.
+import type { AppDatabase } from '../src/database/database';
+import type { RestoreData } from '../src/database/dao/transactions/bulk_operations';
+import { Category } from '../src/database/tables/categories';
+import { PaymentMode } from '../src/database/tables/payment_modes';
+import { Transaction } from '../src/database/tables/transactions';
+import { DateUtil } from '../src/util/date_util';
+import { seeded } from './support';
+
+/** How far back the transactions go. */
+export const YEARS = 5;
+
+/** Ten spending and three income categories beside the seeded "Others" of each kind. */
+export const spending = [1, ...Array.from({ length: 10 }, (_, i) => 100 + i)];
+export const income = [19, 200, 201, 202];
+const category = (id: number, type: number, name: string) =>
+  new Category({ id, name, letter: name[0]!, note: null, type, color: id % 20, order: 1 });
+export const categories = [
+  ...spending.map((id) => category(id, 0, `Spend ${id}`)),
+  ...income.map((id) => category(id, 1, `Earn ${id}`)),
+  category(2000, 2, 'Transfer'),
+  category(3000, 3, 'Adjustment'),
+];
+
+/** Cash, a bank account and a wallet linked to nothing. */
+export const paymentModes = [
+  new PaymentMode({ id: 1, name: 'Cash', account: 1, isInactive: false, type: 0 }),
+  new PaymentMode({ id: 2, name: 'Bank Account', account: 2, isInactive: false, type: 6 }),
+  new PaymentMode({ id: 3, name: 'Wallet', account: 3, isInactive: false, type: 2 }),
+];
+
+/** The pseudo-random sequence one generated transaction draws from. */
+export interface Draw {
+  random(): number;
+  pick<T>(items: readonly T[]): T;
+}
+
+/**
+ * What a benchmark chooses about its transactions. Each one is drawn in the same order:
+ * date, kind and category, payment mode, then `time`, `note` and `tags`, the amount, and for
+ * a transfer `transferTo`; so a bench's rows stay the same as long as its choices do.
+ */
+export interface TransactionTraits {
+  readonly paymentModes: readonly number[];
+  time(draw: Draw): string | null;
+  note(draw: Draw): string | null;
+  tags(draw: Draw): string | null;
+  /** The receiving mode of a transfer out of `paymentMode`. */
+  transferTo(draw: Draw, paymentMode: number): number;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** A time of day at any minute, and no time one in twenty. */
+export const randomTime = ({ random }: Draw): string | null =>
+  random() < 0.05 ? null : `${pad(Math.floor(random() * 24))}:${pad(Math.floor(random() * 60))}`;
+
+/** Tagged "food" one in ten. */
+export const sometimesFood = ({ random }: Draw): string | null => (random() < 0.1 ? 'food ' : null);
+
+/** Any other of the modes. */
+export const anotherOf =
+  (modes: readonly number[]) =>
+  (draw: Draw, paymentMode: number): number =>
+    draw.pick(modes.filter((m) => m !== paymentMode));
+
+/**
+ * `count` transactions over the `YEARS` years up to `now`: 82 % spending, 10 % income, 7 %
+ * transfers and 1 % adjustments, the same ones at every run.
+ */
+export function transactions(count: number, now: Date, traits: TransactionTraits): Transaction[] {
+  const random = seeded();
+  const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)]!;
+  const draw: Draw = { random, pick };
+  return Array.from({ length: count }, (_, i) => {
+    const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - Math.floor(random() * YEARS * 365));
+    const kind = random();
+    const cat = kind < 0.82 ? pick(spending) : kind < 0.92 ? pick(income) : kind < 0.99 ? 2000 : 3000;
+    const paymentMode = pick(traits.paymentModes);
+    const time = traits.time(draw);
+    const note = traits.note(draw);
+    const tags = traits.tags(draw);
+    const amount = Math.round(random() * 500_00) / 100;
+    return new Transaction({
+      id: i + 1,
+      date: DateUtil.convertDateTimeToInternalFormat(day),
+      time,
+      note,
+      tags,
+      photoPath: null,
+      category: cat,
+      amount,
+      paymentMode,
+      toPaymentMode: cat === 2000 ? traits.transferTo(draw, paymentMode) : null,
+      reminderId: null,
+    });
+  });
+}
+
+/** What a benchmark restores: its rows, and nothing of the tables it leaves out. */
+export type BenchBackup = Pick<RestoreData, 'categories' | 'paymentModes' | 'transactions'> & Partial<RestoreData>;
+
+/** Replaces the file's data with the backup through the restore path, as a restore from a backup does. */
+export function restoreBench(db: AppDatabase, backup: BenchBackup): Promise<void> {
+  return db.transactionsDao.restoreData({
+    reminders: [],
+    newBudgets: [],
+    categoryBudgets: [],
+    oldBudgets: [],
+    creditCards: [],
+    ccBillReminders: [],
+    deleteExistingData: true,
+    ...backup,
+  });
+}
