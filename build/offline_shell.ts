@@ -1,12 +1,14 @@
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
+import { handleNotificationClick } from '../src/platform/notifications/worker_notification_click.ts';
 
 /**
  * Emits "sw.js", a service worker that keeps every file of this build in a cache of its
  * own, so the installed app opens without a network. Navigations try the network first
  * (so a new build is picked up) and fall back to the cached page; other requests of the
  * app's own origin are served from the cache first. A new build gets a new cache name and
- * the old caches are removed once it takes over.
+ * the old caches are removed once it takes over. A tap on a notification the worker showed
+ * brings the app forward, or opens it, with the notification's payload.
  */
 export function offlineShell(): Plugin {
   return {
@@ -23,7 +25,7 @@ export function offlineShell(): Plugin {
   };
 }
 
-function serviceWorkerSource(version: string, files: readonly string[]): string {
+export function serviceWorkerSource(version: string, files: readonly string[]): string {
   return `// Generated at build time: the app's offline shell.
 const CACHE = 'corvala-shell-${version}';
 const FILES = ${JSON.stringify(files.map((f) => `/${f}`))};
@@ -49,6 +51,10 @@ self.addEventListener('fetch', (event) => {
     return;
   }
   event.respondWith(caches.match(request, { cacheName: CACHE, ignoreVary: true }).then((hit) => hit || fetch(request)));
+});
+
+self.addEventListener('notificationclick', (event) => {
+  (${handleNotificationClick.toString()})(event, self);
 });
 `;
 }

@@ -4,19 +4,41 @@ import { dayText, usePhones } from './support/app';
 import { withAppDatabase } from './support/app_database';
 import { url } from './support/browser';
 
-/** Keeps a record of every notification the page shows (the test taps it). */
+/** Keeps a record of every notification shown, by the page or by the app's service worker. */
 async function recordNotifications(context: BrowserContext) {
   await context.addInitScript(() => {
+    const shown: RecordedNotification[] = [];
     const Real = window.Notification;
-    const shown: Notification[] = [];
     class Recorded extends Real {
       constructor(title: string, options?: NotificationOptions) {
         super(title, options);
-        shown.push(this);
+        shown.push({ title, by: 'page' });
       }
     }
-    (window as unknown as { shownNotifications: Notification[] }).shownNotifications = shown;
     window.Notification = Recorded as typeof Notification;
+    const showByWorker = ServiceWorkerRegistration.prototype.showNotification;
+    ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
+      shown.push({ title, by: 'worker' });
+      return showByWorker.call(this, title, options);
+    };
+    (window as unknown as { shownNotifications: RecordedNotification[] }).shownNotifications = shown;
+  });
+}
+
+type RecordedNotification = { title: string; by: 'page' | 'worker' };
+
+/** What a tap on the first notification of the app's service worker makes the worker do. */
+async function tapWorkerNotification(context: BrowserContext) {
+  const [worker] = context.serviceWorkers();
+  await worker!.evaluate(async () => {
+    type Scope = {
+      registration: { getNotifications(): Promise<unknown[]> };
+      NotificationEvent: new (type: string, init: { notification: unknown }) => Event;
+      dispatchEvent(event: Event): boolean;
+    };
+    const scope = self as unknown as Scope;
+    const [notification] = await scope.registration.getNotifications();
+    scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification }));
   });
 }
 
@@ -27,7 +49,7 @@ const INSERT_REMINDER =
 
 const notificationTitles = (page: Page) =>
   page.evaluate(() =>
-    (window as unknown as { shownNotifications: Notification[] }).shownNotifications.map((n) => n.title),
+    (window as unknown as { shownNotifications: RecordedNotification[] }).shownNotifications.map((n) => n.title),
   );
 
 describe('scheduled transactions in the browser', () => {
@@ -75,11 +97,22 @@ describe('scheduled transactions in the browser', () => {
     await expect.poll(() => notificationTitles(page), { timeout: 15_000 }).toEqual(['✅ Scheduled Expense Added']);
     await expect.poll(() => logs).toContain('Added transaction for reminder ID: 2');
 
-    await page.evaluate(() => {
-      const [notification] = (window as unknown as { shownNotifications: Notification[] }).shownNotifications;
-      notification!.onclick?.(new Event('click'));
-    });
+    // The app's service worker controls the page by now, and shows its notifications.
+    const byWorker = await page.evaluate(async () =>
+      (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => [n.title, n.data]),
+    );
+    expect(byWorker).toEqual([['✅ Scheduled Expense Added', expect.stringContaining('"reminder_id":2')]]);
+    expect(
+      await page.evaluate(() =>
+        (window as unknown as { shownNotifications: RecordedNotification[] }).shownNotifications.map((n) => n.by),
+      ),
+    ).toEqual(['worker']);
+    await tapWorkerNotification(context);
     await page.waitForURL(/\/edit-transaction$/);
     await page.getByText('Edit Transaction').first().waitFor();
+    // The tap closed the notification.
+    expect(
+      await page.evaluate(async () => (await (await navigator.serviceWorker.ready).getNotifications()).length),
+    ).toBe(0);
   });
 });

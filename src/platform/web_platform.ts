@@ -23,7 +23,7 @@ import { WebAppLifecycle } from './app_lifecycle/web_app_lifecycle';
 import { WebAppLinks } from './app_links/web_app_links';
 import { WebAuthnDeviceAuthenticator } from './device_auth/webauthn_device_authenticator';
 import { FixedLauncherIcons } from './launcher_icons/launcher_icons';
-import { WebLocalNotifications } from './notifications/web_local_notifications';
+import { createLocalNotifications } from './notifications/platform_local_notifications';
 import { NoHomeWidgetBridge } from './home_widget/home_widget_bridge';
 import { PlatformKeys } from './platform_keys';
 import { WebQuickActions } from './quick_actions/web_quick_actions';
@@ -57,7 +57,7 @@ export function registerWebPlatform(registry: ServiceRegistry): void {
   registry.registerSingleton(PlatformKeys.quickActions, new WebQuickActions());
   registry.registerSingleton(PlatformKeys.launcherIcons, new FixedLauncherIcons());
   registry.registerSingleton(PlatformKeys.regionalCurrency, new LocaleRegionalCurrency());
-  registry.registerLazySingleton(PlatformKeys.localNotifications, () => new WebLocalNotifications());
+  registry.registerSingleton(PlatformKeys.localNotifications, createLocalNotifications());
   registry.registerLazySingleton(PlatformKeys.clipboard, () => new WebClipboard());
   registry.registerLazySingleton(PlatformKeys.homeWidgetBridge, () => new NoHomeWidgetBridge());
   registry.registerLazySingleton(PlatformKeys.pdfWriter, () => new PdfMakeWriter(loadWebPdfFont));

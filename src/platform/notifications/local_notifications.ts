@@ -61,3 +61,15 @@ export interface LocalNotifications extends NotificationPermission {
   /** The payload of the notification whose tap launched the app, or null. */
   launchPayload(): Promise<string | null>;
 }
+
+/** Refuses what a device refuses: an id outside the signed 32-bit range. */
+export function checkNotificationId(id: number): void {
+  if (!Number.isInteger(id) || id < -2147483648 || id > 2147483647) {
+    throw new Error(`The notification id ${id} is outside the signed 32-bit range.`);
+  }
+}
+
+/** Refuses what a device refuses: a moment that is not in the future, unless it repeats. */
+export function checkScheduleMoment(at: Date, repeat: NotificationRepeat | undefined, now: Date): void {
+  if (!repeat && at.getTime() <= now.getTime()) throw new Error('The scheduled date must be in the future.');
+}

@@ -1,9 +1,11 @@
-import type {
-  LocalNotifications,
-  NotificationChannel,
-  NotificationDetails,
-  NotificationPermissionStatus,
-  NotificationRepeat,
+import {
+  checkNotificationId,
+  checkScheduleMoment,
+  type LocalNotifications,
+  type NotificationChannel,
+  type NotificationDetails,
+  type NotificationPermissionStatus,
+  type NotificationRepeat,
 } from './local_notifications';
 
 export interface ShownNotification {
@@ -60,7 +62,7 @@ export class MemoryLocalNotifications implements LocalNotifications {
   }
 
   async show(id: number, title: string, body: string, details: NotificationDetails, payload: string): Promise<void> {
-    checkId(id);
+    checkNotificationId(id);
     this.pending.delete(id);
     this.shown.set(id, { id, title, body, details, payload });
   }
@@ -74,8 +76,8 @@ export class MemoryLocalNotifications implements LocalNotifications {
     payload: string,
     repeat?: NotificationRepeat,
   ): Promise<void> {
-    checkId(id);
-    if (!repeat && at.getTime() <= this.now().getTime()) throw new Error('The scheduled date must be in the future.');
+    checkNotificationId(id);
+    checkScheduleMoment(at, repeat, this.now());
     this.pending.set(id, { id, title, body, details, payload, at, ...(repeat ? { repeat } : {}) });
   }
 
@@ -97,11 +99,5 @@ export class MemoryLocalNotifications implements LocalNotifications {
   /** The user taps the notification. */
   tap(payload: string | null): void {
     this.onTap?.(payload);
-  }
-}
-
-function checkId(id: number): void {
-  if (!Number.isInteger(id) || id < -2147483648 || id > 2147483647) {
-    throw new Error(`The notification id ${id} is outside the signed 32-bit range.`);
   }
 }

@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BrowserNotifications } from './web_local_notifications';
+import type { BrowserNotifications, ServiceWorkerHost } from './web_local_notifications';
 import { WebLocalNotifications } from './web_local_notifications';
+import { NOTIFICATION_TAP_MESSAGE } from './worker_notification_click';
 
 type Permission = 'default' | 'denied' | 'granted';
 
 /** The browser's Notification API with a scripted permission and answer; shown notifications are recorded. */
-function fakeApi(permission: Permission, answer: Permission | Error = 'granted') {
+function fakeApi(permission: Permission, answer: Permission | Error = 'granted', refused = false) {
   const shown: { title: string; body: string | undefined; data: unknown; closed: boolean }[] = [];
   const requests: string[] = [];
+  const instances: { onclick: (() => void) | null }[] = [];
   class FakeNotification {
     static permission: Permission = permission;
     static async requestPermission(): Promise<Permission> {
@@ -19,6 +21,9 @@ function fakeApi(permission: Permission, answer: Permission | Error = 'granted')
     onclick: (() => void) | null = null;
     private readonly record;
     constructor(title: string, options?: NotificationOptions) {
+      instances.push(this);
+      // Mobile browsers that allow notifications from a service worker only.
+      if (refused) throw new TypeError("Failed to construct 'Notification': Illegal constructor.");
       this.record = { title, body: options?.body, data: options?.data, closed: false };
       shown.push(this.record);
     }
@@ -26,7 +31,8 @@ function fakeApi(permission: Permission, answer: Permission | Error = 'granted')
       this.record.closed = true;
     }
   }
-  return { api: FakeNotification as unknown as BrowserNotifications, shown, requests };
+  const tap = (index: number) => instances[index]?.onclick?.();
+  return { api: FakeNotification as unknown as BrowserNotifications, shown, requests, tap };
 }
 
 const details = { channel: { id: 'alerts_channel', name: 'Alerts' } };
@@ -89,5 +95,121 @@ describe('notifications in the browser', () => {
   it('refuses a past moment without a repeat', async () => {
     const notifications = new WebLocalNotifications(fakeApi('granted').api);
     await expect(notifications.schedule(1, 'T', 'B', new Date(2026, 2, 5, 8, 0), details, '{}')).rejects.toThrow();
+  });
+});
+
+/** The app's service worker: its registration (active, being set up or none) and its messages to the page. */
+function fakeWorker(state: 'active' | 'installing' | 'none') {
+  const shown: { title: string; options: { body: string; tag: string; data: string }; closed: boolean }[] = [];
+  const listeners: ((event: { data: unknown }) => void)[] = [];
+  let activate: () => void = () => undefined;
+  const registration = {
+    active: state === 'active' ? {} : null,
+    async showNotification(title: string, options: { body: string; tag: string; data: string }) {
+      // A notification of the same tag replaces the shown one.
+      for (const n of shown) if (n.options.tag === options.tag) n.closed = true;
+      shown.push({ title, options, closed: false });
+    },
+    async getNotifications(filter?: { tag?: string }) {
+      return shown
+        .filter((n) => !n.closed && (filter?.tag === undefined || n.options.tag === filter.tag))
+        .map((n) => ({ close: () => void (n.closed = true) }));
+    },
+  };
+  const host: ServiceWorkerHost = {
+    getRegistration: async () => (state === 'none' ? undefined : registration),
+    ready: new Promise((resolve) => {
+      activate = () => {
+        registration.active = {};
+        resolve(registration);
+      };
+    }),
+    addEventListener: (_type, listener) => void listeners.push(listener),
+  };
+  const open = () => shown.filter((n) => !n.closed).map((n) => `${n.options.tag} ${n.title}: ${n.options.body}`);
+  return {
+    host,
+    shown,
+    open,
+    activate: () => activate(),
+    post: (data: unknown) => listeners.forEach((l) => l({ data })),
+  };
+}
+
+describe('notifications through the service worker', () => {
+  it.each([
+    ['an active worker shows them, not the page', 'active', false, ['-4 Budget: Over the limit'], []],
+    ['an active worker shows them where the page may not', 'active', true, ['-4 Budget: Over the limit'], []],
+    ['the page shows them while there is no worker', 'none', false, [], ['Budget']],
+    ['where neither may, nothing is shown and nothing fails', 'none', true, [], []],
+  ] as const)('%s', async (_, state, refused, byWorker, byPage) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const page = fakeApi('granted', 'granted', refused);
+    const worker = fakeWorker(state);
+    const notifications = new WebLocalNotifications(page.api, undefined, worker.host);
+    await notifications.show(-4, 'Budget', 'Over the limit', details, '{"a":1}');
+    expect(worker.open()).toEqual(byWorker);
+    expect(page.shown.map((n) => n.title)).toEqual(byPage);
+    if (byWorker.length) expect(worker.shown[0]?.options.data).toBe('{"a":1}');
+    // Only a notification that nobody could show is worth a warning.
+    expect(warn).toHaveBeenCalledTimes(byWorker.length + byPage.length === 0 ? 1 : 0);
+    warn.mockRestore();
+  });
+
+  it('waits for the worker being set up where the page may not show them', async () => {
+    const worker = fakeWorker('installing');
+    const notifications = new WebLocalNotifications(fakeApi('granted', 'granted', true).api, undefined, worker.host);
+    const showing = notifications.show(9, 'Rent', 'Due', { ...details, bigText: 'Rent of 500 is due' }, '{}');
+    worker.activate();
+    await showing;
+    expect(worker.open()).toEqual(['9 Rent: Rent of 500 is due']);
+  });
+
+  it('shows nothing through the worker without the permission', async () => {
+    const worker = fakeWorker('active');
+    await new WebLocalNotifications(fakeApi('default').api, undefined, worker.host).show(1, 'T', 'B', details, '{}');
+    expect(worker.open()).toEqual([]);
+  });
+
+  it('replaces a notification of the same id, and cancelling closes it, or all of them', async () => {
+    const worker = fakeWorker('active');
+    const notifications = new WebLocalNotifications(fakeApi('granted').api, undefined, worker.host);
+    await notifications.show(1, 'First', 'one', details, '{}');
+    await notifications.show(1, 'Again', 'one', details, '{}');
+    await notifications.show(2, 'Second', 'two', details, '{}');
+    await notifications.show(3, 'Third', 'three', details, '{}');
+    expect(worker.open()).toEqual(['1 Again: one', '2 Second: two', '3 Third: three']);
+    await notifications.cancel(2);
+    expect(worker.open()).toEqual(['1 Again: one', '3 Third: three']);
+    await notifications.cancelAll();
+    expect(worker.open()).toEqual([]);
+  });
+
+  it('answers the tap that opened the window once, and hands later taps to the app', async () => {
+    const worker = fakeWorker('active');
+    const notifications = new WebLocalNotifications(fakeApi('granted').api, undefined, worker.host);
+    // The worker opened this window for a tap: its message comes while the app starts.
+    worker.post({ type: NOTIFICATION_TAP_MESSAGE, payload: '{"click_action":"launch"}' });
+    const taps: (string | null)[] = [];
+    await notifications.initialize({ defaultIcon: 'icon', onTap: (payload) => void taps.push(payload) });
+    expect(await notifications.launchPayload()).toBe('{"click_action":"launch"}');
+    expect(await notifications.launchPayload()).toBeNull();
+    worker.post({ type: NOTIFICATION_TAP_MESSAGE, payload: '{"click_action":"later"}' });
+    worker.post({ type: NOTIFICATION_TAP_MESSAGE, payload: null });
+    worker.post({ type: 'something else', payload: '{}' });
+    worker.post('{"click_action":"text"}');
+    expect(taps).toEqual(['{"click_action":"later"}', null]);
+  });
+
+  it('hands a tap on a notification the page showed to the app', async () => {
+    const page = fakeApi('granted');
+    const notifications = new WebLocalNotifications(page.api, undefined, fakeWorker('none').host);
+    const taps: (string | null)[] = [];
+    await notifications.initialize({ defaultIcon: 'icon', onTap: (payload) => void taps.push(payload) });
+    expect(await notifications.launchPayload()).toBeNull();
+    await notifications.show(5, 'Budget', 'Over', details, '{"b":2}');
+    page.tap(0);
+    expect(taps).toEqual(['{"b":2}']);
+    expect(page.shown[0]?.closed).toBe(true);
   });
 });

@@ -1,16 +1,38 @@
 import { addDays, addYears } from 'date-fns';
-import type {
-  LocalNotifications,
-  NotificationDetails,
-  NotificationPermissionStatus,
-  NotificationRepeat,
+import {
+  checkScheduleMoment,
+  type LocalNotifications,
+  type NotificationDetails,
+  type NotificationPermissionStatus,
+  type NotificationRepeat,
 } from './local_notifications';
+import { NotificationTaps } from './notification_taps';
+import { isNotificationTapMessage } from './worker_notification_click';
 
 /** The parts of the browser's Notification API used here (absent in browsers without it). */
 export interface BrowserNotifications {
   readonly permission: 'default' | 'denied' | 'granted';
   requestPermission(): Promise<'default' | 'denied' | 'granted'>;
   new (title: string, options?: NotificationOptions): Notification;
+}
+
+/** The parts of a service worker registration used for notifications. */
+export interface WorkerRegistration {
+  readonly active: object | null;
+  showNotification(title: string, options: { body: string; tag: string; data: string }): Promise<void>;
+  getNotifications(filter?: { tag?: string }): Promise<readonly { close(): void }[]>;
+}
+
+/** The page's service worker container: the app's registration and the messages of its worker. */
+export interface ServiceWorkerHost {
+  getRegistration(): Promise<WorkerRegistration | undefined>;
+  /** Resolves once the registration has an active worker. */
+  readonly ready: Promise<WorkerRegistration>;
+  addEventListener(type: 'message', listener: (event: { readonly data: unknown }) => void): void;
+}
+
+function pageServiceWorker(): ServiceWorkerHost | undefined {
+  return (globalThis as { navigator?: { serviceWorker?: ServiceWorkerHost } }).navigator?.serviceWorker;
 }
 
 /** Timers cannot wait longer than this; longer waits are re-armed. */
@@ -20,9 +42,15 @@ const MAX_TIMER_MILLIS = 2_147_483_647;
  * Notifications in a browser through the Notification API. A browser asks the user once:
  * after a refusal it never asks again, so "denied" counts as permanently denied, and there is
  * no settings page to open. Scheduled notifications fire only while the app is open.
+ *
+ * Where the app's service worker is active, notifications are shown through it: they outlive
+ * the page, and a tap on one brings the app forward (or opens it) and reaches the app as a
+ * message of the worker. Without an active worker the page shows them itself; where the
+ * browser refuses that (some mobile browsers allow notifications from a service worker
+ * only), the notification waits for the worker that is being set up.
  */
 export class WebLocalNotifications implements LocalNotifications {
-  private onTap: (payload: string | null) => void = () => undefined;
+  private readonly taps = new NotificationTaps();
   private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
   private readonly shown = new Map<number, Notification>();
 
@@ -30,7 +58,13 @@ export class WebLocalNotifications implements LocalNotifications {
     private readonly api: BrowserNotifications | undefined = (globalThis as { Notification?: BrowserNotifications })
       .Notification,
     private readonly now: () => Date = () => new Date(),
-  ) {}
+    private readonly worker: ServiceWorkerHost | undefined = pageServiceWorker(),
+  ) {
+    // Listen at once: a window the worker opened for a tap receives the payload as soon as its page has loaded.
+    worker?.addEventListener('message', (event) => {
+      if (isNotificationTapMessage(event.data)) this.taps.tap(event.data.payload);
+    });
+  }
 
   async permissionStatus(): Promise<NotificationPermissionStatus> {
     switch (this.api?.permission) {
@@ -63,14 +97,14 @@ export class WebLocalNotifications implements LocalNotifications {
     readonly defaultIcon: string;
     readonly onTap: (payload: string | null) => void;
   }): Promise<void> {
-    this.onTap = options.onTap;
+    this.taps.setHandler(options.onTap);
   }
 
   async createChannel(): Promise<void> {}
 
   async show(id: number, title: string, body: string, details: NotificationDetails, payload: string): Promise<void> {
     this.clearTimer(id);
-    this.present(id, title, details.bigText ?? body, payload);
+    await this.present(id, title, details.bigText ?? body, payload);
   }
 
   async schedule(
@@ -84,7 +118,7 @@ export class WebLocalNotifications implements LocalNotifications {
   ): Promise<void> {
     let next = at;
     const now = this.now();
-    if (!repeat && at.getTime() <= now.getTime()) throw new Error('The scheduled date must be in the future.');
+    checkScheduleMoment(at, repeat, now);
     while (repeat && next.getTime() <= now.getTime()) next = repeat === 'time' ? addDays(next, 1) : addYears(next, 1);
     this.clearTimer(id);
     const arm = () => {
@@ -95,7 +129,7 @@ export class WebLocalNotifications implements LocalNotifications {
           () => {
             if (next.getTime() > this.now().getTime()) return arm();
             this.timers.delete(id);
-            this.present(id, title, details.bigText ?? body, payload);
+            void this.present(id, title, details.bigText ?? body, payload);
             if (repeat) {
               next = repeat === 'time' ? addDays(next, 1) : addYears(next, 1);
               arm();
@@ -112,14 +146,20 @@ export class WebLocalNotifications implements LocalNotifications {
     this.clearTimer(id);
     this.shown.get(id)?.close();
     this.shown.delete(id);
+    await this.closeWorkerNotifications({ tag: String(id) });
   }
 
   async cancelAll(): Promise<void> {
-    for (const id of [...this.timers.keys(), ...this.shown.keys()]) await this.cancel(id);
+    for (const id of [...this.timers.keys()]) this.clearTimer(id);
+    for (const notification of this.shown.values()) notification.close();
+    this.shown.clear();
+    // Every notification of the app's worker, also those shown before this page was loaded.
+    await this.closeWorkerNotifications({});
   }
 
+  /** The payload of the notification whose tap opened this window (or came while the app started), once. */
   async launchPayload(): Promise<string | null> {
-    return null;
+    return this.taps.takeLaunchPayload();
   }
 
   /** Whether a timer is waiting for the notification (for tests and the debug log). */
@@ -127,19 +167,50 @@ export class WebLocalNotifications implements LocalNotifications {
     return this.timers.has(id);
   }
 
-  private present(id: number, title: string, body: string, payload: string): void {
+  /** Shows the notification where the browser lets the app; never fails. */
+  private async present(id: number, title: string, body: string, payload: string): Promise<void> {
     if (!this.api || this.api.permission !== 'granted') return;
+    const options = { body, tag: String(id), data: payload };
+    const registration = await this.registration();
     this.shown.get(id)?.close();
+    this.shown.delete(id);
     try {
-      const notification = new this.api(title, { body, tag: String(id), data: payload });
+      // The same tag replaces a notification of the same id.
+      if (registration?.active) return await registration.showNotification(title, options);
+      const notification = new this.api(title, options);
       notification.onclick = () => {
         this.shown.delete(id);
         notification.close();
-        this.onTap(payload);
+        this.taps.tap(payload);
       };
       this.shown.set(id, notification);
+    } catch (error) {
+      if (!registration || registration.active || !this.worker) {
+        return console.warn('The browser did not show the notification:', error);
+      }
+      // Where the page may not show notifications itself, the worker being set up shows it once active.
+      try {
+        await (await this.worker.ready).showNotification(title, options);
+      } catch (workerError) {
+        console.warn('The service worker did not show the notification:', workerError);
+      }
+    }
+  }
+
+  private async registration(): Promise<WorkerRegistration | undefined> {
+    try {
+      return await this.worker?.getRegistration();
     } catch {
-      // Some mobile browsers only show notifications from a service worker; there is none to ask here.
+      return undefined;
+    }
+  }
+
+  private async closeWorkerNotifications(filter: { tag?: string }): Promise<void> {
+    try {
+      const registration = await this.registration();
+      for (const notification of (await registration?.getNotifications(filter)) ?? []) notification.close();
+    } catch (error) {
+      console.warn('The notifications of the service worker could not be closed:', error);
     }
   }
 
