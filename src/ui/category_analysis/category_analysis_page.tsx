@@ -3,14 +3,12 @@ import { MonthCycleService } from '../../logic/services/month_cycle_service';
 import { CategoryAnalysisInterval, type CategoryAnalysisConfig } from '../../util/navigation_util';
 import { AdaptiveCircularProgressIndicator, PageEmptyView } from '../base/adaptive';
 import { useRouteArguments } from '../base/navigation/router_navigator';
-import { usePageModel } from '../base/use_page_model';
 import { useUiServices } from '../base/ui_services';
 import { useValue } from '../base/use_value';
-import { useTabDeps } from '../analysis/analysis_tabs';
+import { useTabModel, type TabViewEvent } from '../analysis/analysis_tabs';
 import { periodKey } from '../analysis/period_core';
 import { scopedPeriodOf } from '../analysis/period_page_model';
 import { ScopedAnalysisPage, usePageExporter } from '../analysis/scoped_analysis_page';
-import { analysisTabDeps } from '../analysis/tab_deps';
 import { AnalysisSection } from '../analysis/widgets/analysis_widgets';
 import { PaymentModesSection, TagsSection, TransactionsSection } from '../analysis/widgets/sections';
 import {
@@ -104,36 +102,40 @@ function CategoryTabBody<T>({
 }
 
 function CategoryTabView({ config }: { config: CategoryAnalysisConfig }) {
-  const { services, navigator } = useTabDeps();
   const { categoryId: id, categoryType: type, interval, monthOrYear, isAllTime } = config;
   const from = config.fromDate ?? '';
   const to = config.toDate ?? '';
-  const model = usePageModel((): CategoryTab<unknown> => {
-    const deps = analysisTabDeps(services, navigator);
-    switch (interval) {
-      case CategoryAnalysisInterval.week:
-        return new CategoryWeekAnalysisTabModel(deps, id, type, from, to) as CategoryTab<unknown>;
-      case CategoryAnalysisInterval.month:
-        return new CategoryMonthAnalysisTabModel(deps, id, type, monthOrYear ?? '') as CategoryTab<unknown>;
-      case CategoryAnalysisInterval.year:
-        return new CategoryYearAnalysisTabModel(deps, id, type, monthOrYear ?? '') as CategoryTab<unknown>;
-      default:
-        return new CategoryDateRangeAnalysisTabModel(deps, id, type, from, to, isAllTime) as CategoryTab<unknown>;
-    }
-  }, [services, navigator, id, type, interval, monthOrYear, from, to, isAllTime]);
-  useEffect(() => {
-    const events: Record<CategoryAnalysisInterval, [string, Record<string, string>]> = {
-      [CategoryAnalysisInterval.week]: ['view_category_week_analysis', { weekStartDate: from, weekEndDate: to }],
-      [CategoryAnalysisInterval.month]: ['view_category_month_analysis', { month: monthOrYear ?? '' }],
-      [CategoryAnalysisInterval.year]: ['view_category_year_analysis', { year: monthOrYear ?? '' }],
-      [CategoryAnalysisInterval.custom]: [
-        'view_category_range_analysis',
-        { startDate: from, endDate: to, isAllTime: String(isAllTime) },
-      ],
-    };
-    const [name, parameters] = events[interval];
-    services.analytics.logEvent(name, parameters);
-  }, [services, interval, monthOrYear, from, to, isAllTime]);
+  const events: Record<CategoryAnalysisInterval, TabViewEvent> = {
+    [CategoryAnalysisInterval.week]: {
+      name: 'view_category_week_analysis',
+      parameters: { weekStartDate: from, weekEndDate: to },
+    },
+    [CategoryAnalysisInterval.month]: {
+      name: 'view_category_month_analysis',
+      parameters: { month: monthOrYear ?? '' },
+    },
+    [CategoryAnalysisInterval.year]: { name: 'view_category_year_analysis', parameters: { year: monthOrYear ?? '' } },
+    [CategoryAnalysisInterval.custom]: {
+      name: 'view_category_range_analysis',
+      parameters: { startDate: from, endDate: to, isAllTime: String(isAllTime) },
+    },
+  };
+  const model = useTabModel(
+    (deps): CategoryTab<unknown> => {
+      switch (interval) {
+        case CategoryAnalysisInterval.week:
+          return new CategoryWeekAnalysisTabModel(deps, id, type, from, to) as CategoryTab<unknown>;
+        case CategoryAnalysisInterval.month:
+          return new CategoryMonthAnalysisTabModel(deps, id, type, monthOrYear ?? '') as CategoryTab<unknown>;
+        case CategoryAnalysisInterval.year:
+          return new CategoryYearAnalysisTabModel(deps, id, type, monthOrYear ?? '') as CategoryTab<unknown>;
+        default:
+          return new CategoryDateRangeAnalysisTabModel(deps, id, type, from, to, isAllTime) as CategoryTab<unknown>;
+      }
+    },
+    [id, type, interval, monthOrYear, from, to, isAllTime],
+    events[interval],
+  );
   if (!model) return null;
   if (model instanceof CategoryMonthAnalysisTabModel) {
     return (
