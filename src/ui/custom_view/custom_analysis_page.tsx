@@ -1,8 +1,7 @@
 import { mdiDownload, mdiMagnify, mdiTagOutline } from '@mdi/js';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { DateTransaction, MonthTransaction, YearMonthTransaction } from '../../database/models/transaction_models';
 import { DateTransaction as DatePoint, MonthTransaction as MonthPoint } from '../../database/models/transaction_models';
-import { DateUtil } from '../../util/date_util';
 import {
   AdaptiveBackButton,
   AdaptiveButton,
@@ -27,17 +26,11 @@ import {
   TagsChipsList,
 } from '../analysis/widgets/analysis_widgets';
 import { CategoriesCard } from '../analysis/widgets/sections';
+import { CycleTrendCard, RangeTrendCard, rangeChartSpan, useFormatAmount } from '../analysis/widgets/trends';
 import '../analysis/analysis.css';
 import { TransactionItem } from '../transactions/transaction_item';
-import { SpendingIncomeBalanceFromVN, SvgIcon, useAmountFormatter } from '../widgets';
-import {
-  DateWiseChart,
-  MonthWiseChart,
-  ScrollableDateWiseChart,
-  ScrollableMonthWiseChart,
-  TrendsChart,
-  type FormatAmount,
-} from '../widgets/charts';
+import { SpendingIncomeBalanceFromVN, SvgIcon } from '../widgets';
+import { MonthWiseChart } from '../widgets/charts';
 import { DateState } from './custom_params';
 import { CustomAnalysisPageModel, type TrendPoint } from './custom_analysis_page_model';
 import { useExportProvider } from '../widgets/export_helper/use_export_provider';
@@ -204,11 +197,7 @@ function TrendBlock({
   points: readonly TrendPoint[] | null;
   average: number;
 }) {
-  const format = useAmountFormatter();
-  const formatAmount: FormatAmount = useMemo(
-    () => (amount: number) => format.getFormattedAmountString(amount),
-    [format],
-  );
+  const formatAmount = useFormatAmount();
   const { now } = useUiServices();
   const first = useValue(model.firstTransactionDate);
   const last = useValue(model.lastTransactionDate);
@@ -216,10 +205,12 @@ function TrendBlock({
   if (!points.some((point) => point.amount > 0)) return null;
   const word = kind === 0 ? 'spending' : 'income';
   const p = model.params;
-  const dateOf = (text: string | null) => (text === null ? null : DateUtil.convertToDateTime(text));
-  const allTime = p.dateState === DateState.allTime;
-  const start = (allTime ? dateOf(first) : null) ?? dateOf(p.fromDate) ?? now();
-  const end = (allTime ? dateOf(last) : null) ?? dateOf(p.toDate) ?? now();
+  const span = rangeChartSpan(
+    { isAllTime: p.dateState === DateState.allTime, fromDate: p.fromDate, toDate: p.toDate },
+    first,
+    last,
+    now,
+  );
   const head = points[0]!;
   if (head instanceof MonthPoint) {
     return (
@@ -235,52 +226,38 @@ function TrendBlock({
   }
   if (!(head instanceof DatePoint)) {
     return (
-      <AnalysisCard title={`Month-wise ${word}`}>
-        <ScrollableMonthWiseChart
-          data={points as readonly YearMonthTransaction[]}
-          startDate={start}
-          endDate={end}
-          average={average}
-          formatAmount={formatAmount}
-        />
-      </AnalysisCard>
+      <RangeTrendCard
+        kind={word}
+        rows={{ per: 'month', data: points as readonly YearMonthTransaction[] }}
+        span={span}
+        average={average}
+        formatAmount={formatAmount}
+      />
     );
   }
   const rows = points as readonly DateTransaction[];
   if (model.monthCycle) {
-    const cycleDay = model.monthCycleDay;
     return (
-      <AnalysisCard title={`Total ${word}`}>
-        <TrendsChart
-          cycle={model.monthCycle}
-          monthCycleDay={cycleDay}
-          data={rows}
-          comparisonData={null}
-          now={now()}
-          formatAmount={formatAmount}
-        />
-        <h4 className="cv-ca-subtitle">{`Day-wise ${word}`}</h4>
-        <DateWiseChart
-          cycle={model.monthCycle}
-          monthCycleDay={cycleDay}
-          data={rows}
-          comparisonData={null}
-          average={average}
-          formatAmount={formatAmount}
-        />
-      </AnalysisCard>
+      <CycleTrendCard
+        kind={word}
+        cycle={model.monthCycle}
+        monthCycleDay={model.monthCycleDay}
+        rows={rows}
+        comparison={null}
+        average={average}
+        now={now()}
+        formatAmount={formatAmount}
+      />
     );
   }
   return (
-    <AnalysisCard title={`Day-wise ${word}`}>
-      <ScrollableDateWiseChart
-        data={rows}
-        startDate={start}
-        endDate={end}
-        average={average}
-        formatAmount={formatAmount}
-      />
-    </AnalysisCard>
+    <RangeTrendCard
+      kind={word}
+      rows={{ per: 'day', data: rows }}
+      span={span}
+      average={average}
+      formatAmount={formatAmount}
+    />
   );
 }
 
