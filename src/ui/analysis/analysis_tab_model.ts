@@ -18,7 +18,7 @@ import {
   PseudoCategoryIds,
   TagSelectionMode,
 } from '../custom_view/custom_params';
-import { periodScope, type AnalysisScope } from './analysis_scope';
+import { periodScope, type AnalysisScope, type PeriodQueries } from './analysis_scope';
 
 /** What every analysis tab model is handed by its tab view. */
 export interface AnalysisTabDeps {
@@ -202,6 +202,30 @@ export abstract class AnalysisTabModel<T> extends PageModel implements AnalysisO
         if (!this.disposed && mine === request) this.tagsList.next(tags);
       });
     });
+  }
+
+  /**
+   * Follows the period's breakdown: its categories (with those of the period it is compared
+   * with, when it has one), payment modes, transfers, tags, totals and the counts behind the
+   * averages.
+   */
+  protected followBreakdown(period: PeriodQueries, before: PeriodQueries | null): void {
+    this.into(period.catWise(0), this.catWiseSpendingAnalysis);
+    this.into(period.catWise(1), this.catWiseIncomeAnalysis);
+    if (before) {
+      this.intoMap(before.catWise(0), this.catWiseSpendingCompAnalysis);
+      this.intoMap(before.catWise(1), this.catWiseIncomeCompAnalysis);
+    }
+    this.into(period.pmWise(0), this.pmWiseSpendingAnalysis);
+    this.into(period.pmWise(1), this.pmWiseIncomeAnalysis);
+    this.into(period.transfers(), this.pmWiseTransfers);
+    this.intoTags(period.tags());
+    this.into(period.total(0), this.totalSpending);
+    this.into(period.total(1), this.totalIncome);
+    this.followStats(
+      () => period.countOfKind(0),
+      () => period.countOfKind(1),
+    );
   }
 
   /**

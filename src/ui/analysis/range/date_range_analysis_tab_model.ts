@@ -10,7 +10,7 @@ import { CategoryAnalysisInterval, type CustomViewOptions } from '../../../util/
 import { CategoryFilterType, CustomParams, DateState, TagSelectionMode } from '../../custom_view/custom_params';
 import { CustomUtil } from '../../custom_view/custom_util';
 import { AnalysisTabModel, type AnalysisTabDeps, type TapPeriod } from '../analysis_tab_model';
-import { range } from '../analysis_scope';
+import { range, rangeQueries } from '../analysis_scope';
 
 /** Ranges longer than this many days, and all time, are shown month by month. */
 export const DAY_WISE_LIMIT = 75;
@@ -87,18 +87,7 @@ export class DateRangeAnalysisTabModel extends AnalysisTabModel<RangeTrendRow> {
       this.into(q.yearMonthWise(1, period).watch(), this.incomeTrends);
     }
 
-    this.into(q.catWise(0, period), this.catWiseSpendingAnalysis);
-    this.into(q.catWise(1, period), this.catWiseIncomeAnalysis);
-    this.into(q.pmWise(0, period), this.pmWiseSpendingAnalysis);
-    this.into(q.pmWise(1, period), this.pmWiseIncomeAnalysis);
-    this.into(q.transfers(period), this.pmWiseTransfers);
-    this.intoTags(q.tags(period));
-    this.into(q.total(0, period), this.totalSpending);
-    this.into(q.total(1, period), this.totalIncome);
-    this.followStats(
-      () => q.countOfKind(0, period),
-      () => q.countOfKind(1, period),
-    );
+    this.followBreakdown(rangeQueries(q, period), null);
     this.listen(this.firstTransactionDate, () => this.updateStats());
     this.listen(this.lastTransactionDate, () => this.updateStats());
   }
