@@ -17,15 +17,8 @@ import { usePageModel } from '../base/use_page_model';
 import { useValue } from '../base/use_value';
 import emptyTransactions from '../analysis/empty_transactions.svg';
 import type { ExportProvider } from '../analysis/export_provider';
-import {
-  AnalysisCard,
-  PmSpendingIncomeAnalysisListItem,
-  PmTransferAnalysisListItem,
-  SectionTitle,
-  StatsSection,
-  TagsChipsList,
-} from '../analysis/widgets/analysis_widgets';
-import { CategoriesCard } from '../analysis/widgets/sections';
+import { AnalysisCard, SectionTitle, TagsChipsList } from '../analysis/widgets/analysis_widgets';
+import { AveragesStatsSection, CategoriesBlock, PaymentModesBlock } from '../analysis/widgets/sections';
 import { CycleTrendCard, RangeTrendCard, rangeChartSpan, useFormatAmount } from '../analysis/widgets/trends';
 import '../analysis/analysis.css';
 import { TransactionItem } from '../transactions/transaction_item';
@@ -36,8 +29,6 @@ import { CustomAnalysisPageModel, type TrendPoint } from './custom_analysis_page
 import { useExportProvider } from '../widgets/export_helper/use_export_provider';
 import { monthCycleOf, readCustomParams } from './custom_view_services';
 import './custom_view.css';
-
-const NO_PREVIOUS = new Map();
 
 /** "/custom-analysis": the analysis of the transactions one filter set selects. */
 export function CustomAnalysisPage() {
@@ -265,29 +256,7 @@ function Categories({ model }: { model: CustomAnalysisPageModel }) {
   const spending = useValue(model.catWiseSpending);
   const income = useValue(model.catWiseIncome);
   if (spending !== null && income !== null && spending.length === 0 && income.length === 0) return null;
-  return (
-    <div className="cv-analysis-block">
-      <SectionTitle text="Categories" />
-      <div className="cv-analysis-stack">
-        <CategoriesCard
-          title="Category-wise spending"
-          rows={spending}
-          previous={NO_PREVIOUS}
-          showChange={false}
-          isSpending
-          onTap={(id) => model.onTapCategory(id, 0)}
-        />
-        <CategoriesCard
-          title="Category-wise income"
-          rows={income}
-          previous={NO_PREVIOUS}
-          showChange={false}
-          isSpending={false}
-          onTap={(id) => model.onTapCategory(id, 1)}
-        />
-      </div>
-    </div>
-  );
+  return <CategoriesBlock spending={spending} income={income} onTap={(id, kind) => model.onTapCategory(id, kind)} />;
 }
 
 function Tags({ model }: { model: CustomAnalysisPageModel }) {
@@ -306,54 +275,11 @@ function PaymentModes({ model }: { model: CustomAnalysisPageModel }) {
   const spending = useValue(model.pmWiseSpending);
   const income = useValue(model.pmWiseIncome);
   const transfers = useValue(model.pmWiseTransfers);
-  const block = (title: string, count: number, children: React.ReactNode) =>
-    count === 0 ? null : (
-      <div className="cv-pm-block">
-        <h3 className="cv-pm-block-title">{title}</h3>
-        <div className="cv-analysis-list">{children}</div>
-      </div>
-    );
-  return (
-    <div className="cv-analysis-block">
-      <SectionTitle text="Payment modes" />
-      <div className="cv-analysis-card cv-pm-card">
-        {block(
-          'Spending',
-          spending?.length ?? 0,
-          spending?.map((row) => <PmSpendingIncomeAnalysisListItem key={row.pmId} model={model} kind={0} row={row} />),
-        )}
-        {block(
-          'Income',
-          income?.length ?? 0,
-          income?.map((row) => <PmSpendingIncomeAnalysisListItem key={row.pmId} model={model} kind={1} row={row} />),
-        )}
-        {block(
-          'Transfers',
-          transfers?.length ?? 0,
-          transfers?.map((row) => (
-            <PmTransferAnalysisListItem key={`${row.fromPmId}-${row.toPmId}`} model={model} row={row} />
-          )),
-        )}
-      </div>
-    </div>
-  );
+  return <PaymentModesBlock model={model} spending={spending} income={income} transfers={transfers} />;
 }
 
 function Stats({ model }: { model: CustomAnalysisPageModel }) {
   const count = useValue(model.numOfTransactions);
   const averages = useValue(model.averages);
-  return (
-    <StatsSection
-      count={count}
-      durationLabel={`Per ${model.durationUnit}`}
-      groups={[
-        {
-          title: 'Average spending',
-          perDuration: averages.spendingPerDuration,
-          perTransaction: averages.spendingPerTx,
-        },
-        { title: 'Average income', perDuration: averages.incomePerDuration, perTransaction: averages.incomePerTx },
-      ]}
-    />
-  );
+  return <AveragesStatsSection count={count} durationLabel={`Per ${model.durationUnit}`} averages={averages} />;
 }

@@ -16,7 +16,7 @@ import { DateUtil, type DateRange } from '../../util/date_util';
 import type { AppNavigator } from '../../util/app_navigator';
 import type { HandleError } from '../../util/error_util';
 import { TagsUtil } from '../../util/tags_util';
-import type { AnalysisOnTapCallbacksInterface } from '../analysis/analysis_tab_model';
+import type { AnalysisOnTapCallbacksInterface, AnalysisStats } from '../analysis/analysis_tab_model';
 import { PageModel } from '../base/page_model';
 import { CategoryFilterType, DateState, type CustomParams } from './custom_params';
 import { CustomUtil } from './custom_util';
@@ -95,12 +95,7 @@ export interface CustomAnalysisDeps {
 }
 
 /** The four averages, recomputed whenever a total, a count or the first and last dates arrive. */
-export interface Averages {
-  readonly spendingPerDuration: number;
-  readonly incomePerDuration: number;
-  readonly spendingPerTx: number;
-  readonly incomePerTx: number;
-}
+export type Averages = AnalysisStats;
 
 /** The analysis of exactly the transactions one filter set selects; the set never changes. */
 export class CustomAnalysisPageModel extends PageModel implements AnalysisOnTapCallbacksInterface {
