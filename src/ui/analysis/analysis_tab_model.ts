@@ -140,8 +140,16 @@ export abstract class AnalysisTabModel<T> extends PageModel implements AnalysisO
   protected abstract tapPeriod(): TapPeriod;
   /** The period part of the custom view opened for a payment mode or a total. */
   abstract customViewPeriod(): CustomViewOptions;
-  abstract getSpendingComparisonData(period: string): Promise<readonly T[]>;
-  abstract getIncomeComparisonData(period: string): Promise<readonly T[]>;
+  /** The trend rows of the kind (0 spending, 1 income) over another period, named as the comparison names it. */
+  protected abstract comparisonRows(kind: 0 | 1, period: string): Promise<readonly T[]>;
+
+  getSpendingComparisonData(period: string): Promise<readonly T[]> {
+    return this.comparisonRows(0, period);
+  }
+
+  getIncomeComparisonData(period: string): Promise<readonly T[]> {
+    return this.comparisonRows(1, period);
+  }
 
   get averageSpendingPerDuration(): number {
     return average(this.totalSpending.value, this.durationCount());

@@ -87,14 +87,10 @@ export class MonthAnalysisTabModel extends AnalysisTabModel<DateTransaction> imp
     return this.averageIncomePerDuration;
   }
 
-  getSpendingComparisonData(period: string): Promise<readonly DateTransaction[]> {
+  /** The day rows of the month cycle named by `period` ("yyyy-MM"). */
+  protected comparisonRows(kind: 0 | 1, period: string): Promise<readonly DateTransaction[]> {
     const cycle = DateUtil.getCycleForMonth(this.monthCycleDay, period);
-    return this.scope.dayWise(0, range(day(cycle.start), day(cycle.end))).get();
-  }
-
-  getIncomeComparisonData(period: string): Promise<readonly DateTransaction[]> {
-    const cycle = DateUtil.getCycleForMonth(this.monthCycleDay, period);
-    return this.scope.dayWise(1, range(day(cycle.start), day(cycle.end))).get();
+    return this.scope.dayWise(kind, range(day(cycle.start), day(cycle.end))).get();
   }
 
   protected tapPeriod(): TapPeriod {

@@ -122,11 +122,7 @@ export class DateRangeAnalysisTabModel extends AnalysisTabModel<RangeTrendRow> {
   }
 
   /** A range has nothing to compare with. */
-  getSpendingComparisonData(_period?: string): Promise<readonly RangeTrendRow[]> {
-    return Promise.resolve([]);
-  }
-
-  getIncomeComparisonData(_period?: string): Promise<readonly RangeTrendRow[]> {
+  protected comparisonRows(): Promise<readonly RangeTrendRow[]> {
     return Promise.resolve([]);
   }
 

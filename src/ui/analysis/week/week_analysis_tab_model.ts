@@ -59,14 +59,10 @@ export class WeekAnalysisTabModel extends AnalysisTabModel<DateTransaction> {
     return this.averageIncomePerDuration;
   }
 
-  getSpendingComparisonData(period: string): Promise<readonly DateTransaction[]> {
+  /** The day rows of the week named by `period` ("start:end"). */
+  protected comparisonRows(kind: 0 | 1, period: string): Promise<readonly DateTransaction[]> {
     const [first = '', last = ''] = period.split(':');
-    return this.scope.dayWise(0, range(first, last)).get();
-  }
-
-  getIncomeComparisonData(period: string): Promise<readonly DateTransaction[]> {
-    const [first = '', last = ''] = period.split(':');
-    return this.scope.dayWise(1, range(first, last)).get();
+    return this.scope.dayWise(kind, range(first, last)).get();
   }
 
   protected tapPeriod(): TapPeriod {

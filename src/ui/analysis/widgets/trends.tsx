@@ -325,25 +325,14 @@ export function RangeTrendCard({
   average: number;
   formatAmount: FormatAmount;
 }) {
-  return rows.per === 'day' ? (
-    <AnalysisCard title={`Day-wise ${kind}`}>
-      <ScrollableDateWiseChart
-        data={rows.data}
-        startDate={span.start}
-        endDate={span.end}
-        average={average}
-        formatAmount={formatAmount}
-      />
-    </AnalysisCard>
-  ) : (
-    <AnalysisCard title={`Month-wise ${kind}`}>
-      <ScrollableMonthWiseChart
-        data={rows.data}
-        startDate={span.start}
-        endDate={span.end}
-        average={average}
-        formatAmount={formatAmount}
-      />
+  const chart = { startDate: span.start, endDate: span.end, average, formatAmount };
+  return (
+    <AnalysisCard title={rows.per === 'day' ? `Day-wise ${kind}` : `Month-wise ${kind}`}>
+      {rows.per === 'day' ? (
+        <ScrollableDateWiseChart data={rows.data} {...chart} />
+      ) : (
+        <ScrollableMonthWiseChart data={rows.data} {...chart} />
+      )}
     </AnalysisCard>
   );
 }

@@ -53,12 +53,9 @@ export class YearAnalysisTabModel extends AnalysisTabModel<MonthTransaction> {
     return this.averageIncomePerDuration;
   }
 
-  getSpendingComparisonData(period: string): Promise<readonly MonthTransaction[]> {
-    return this.scope.monthWiseInYear(0, period).get();
-  }
-
-  getIncomeComparisonData(period: string): Promise<readonly MonthTransaction[]> {
-    return this.scope.monthWiseInYear(1, period).get();
+  /** The month rows of the year named by `period`. */
+  protected comparisonRows(kind: 0 | 1, period: string): Promise<readonly MonthTransaction[]> {
+    return this.scope.monthWiseInYear(kind, period).get();
   }
 
   protected tapPeriod(): TapPeriod {
