@@ -119,6 +119,7 @@ export abstract class AnalysisTabModel<T> extends PageModel implements AnalysisO
   readonly scopeKind: AnalysisScope['kind'];
   protected readonly log: (line: string) => void;
   private readonly comparisonRequests: Record<Side, number> = { spending: 0, income: 0 };
+  private readonly parts: { subjects(): BehaviorSubject<unknown>[] }[] = [];
 
   protected constructor(
     protected readonly deps: AnalysisTabDeps,
@@ -438,9 +439,16 @@ export abstract class AnalysisTabModel<T> extends PageModel implements AnalysisO
     );
   }
 
+  /** Keeps a part whose subjects are completed with the model's own when it is disposed. */
+  protected own<P extends { subjects(): BehaviorSubject<unknown>[] }>(part: P): P {
+    this.parts.push(part);
+    return part;
+  }
+
   override dispose(): void {
     super.dispose();
     for (const subject of this.subjects()) subject.complete();
+    for (const part of this.parts) for (const subject of part.subjects()) subject.complete();
   }
 
   protected subjects(): BehaviorSubject<unknown>[] {
