@@ -1,14 +1,13 @@
-import { mdiDownload } from '@mdi/js';
-import { AdaptiveButton, AdaptiveTabBody, AppBarProgressIndicator } from '../base/adaptive';
+import { AdaptiveTabBody } from '../base/adaptive';
 import type { ScrollController } from '../base/scroll_controller';
 import { useUiServices } from '../base/ui_services';
 import { useValue } from '../base/use_value';
-import { SvgIcon } from '../widgets';
 import { AnalysisInterval, type AnalysisConfig } from './analysis_config';
 import { exportAnalysisPeriod, periodOf } from './analysis_page_model';
 import { DateRangeAnalysisTab, MonthAnalysisTab, WeekAnalysisTab, YearAnalysisTab } from './analysis_tabs';
 import { useExportProvider } from '../widgets/export_helper/use_export_provider';
 import { periodKey } from './period_core';
+import { exportAction } from './scoped_analysis_page';
 import { AnalysisHeader, AnalysisIntervalWidget } from './widgets/header';
 import './analysis.css';
 
@@ -42,17 +41,7 @@ export function AnalysisPage({ scrollController }: { scrollController: ScrollCon
   const monthCycleDay = useValue(services.themeAndUiPreferences.changes).monthCycleDay;
   const exporter = useExportProvider();
   const exporting = useValue(exporter.performingExport);
-  const exportButton = exporting ? (
-    <AppBarProgressIndicator key="export" />
-  ) : (
-    <AdaptiveButton
-      key="export"
-      className="cv-analysis-export"
-      label="Export"
-      onPressed={() => void exportAnalysisPeriod(model.analysisConfig.value, exporter)}
-      child={<SvgIcon path={mdiDownload} size={24} />}
-    />
-  );
+  const exportButton = exportAction(exporting, () => void exportAnalysisPeriod(model.analysisConfig.value, exporter));
   return (
     <AdaptiveTabBody title="Analysis" scrollController={scrollController} actions={[exportButton]}>
       <div className="cv-analysis-page">
