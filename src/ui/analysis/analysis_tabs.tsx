@@ -24,6 +24,24 @@ import {
 import { DateRangeTrendsSection, MonthTrendsSection, WeekTrendsSection, YearTrendsSection } from './widgets/trends';
 import emptyTransactions from './empty_transactions.svg';
 
+/** The spinner of an analysis tab whose first figures have not arrived. */
+export function TabLoadingView() {
+  return (
+    <div className="cv-analysis-empty">
+      <AdaptiveCircularProgressIndicator />
+    </div>
+  );
+}
+
+/** "No transactions", for an analysis with nothing in its period (or nothing to analyse). */
+export function NoTransactionsView() {
+  return (
+    <div className="cv-analysis-empty">
+      <PageEmptyView image={emptyTransactions} title="No transactions" />
+    </div>
+  );
+}
+
 /**
  * The sections of a tab in order, each shown once the count is known; the empty view at 0.
  * A tab that lists its newest transactions (`gate` "latest") decides by that list instead:
@@ -40,20 +58,8 @@ export function TabBody<T>({
 }) {
   const count = useValue(model.numOfTransactions);
   const latest = useValue(model.transactionsList);
-  if (gate === 'latest' && latest === null) {
-    return (
-      <div className="cv-analysis-empty">
-        <AdaptiveCircularProgressIndicator />
-      </div>
-    );
-  }
-  if (gate === 'latest' ? latest?.length === 0 : count === 0) {
-    return (
-      <div className="cv-analysis-empty">
-        <PageEmptyView image={emptyTransactions} title="No transactions" />
-      </div>
-    );
-  }
+  if (gate === 'latest' && latest === null) return <TabLoadingView />;
+  if (gate === 'latest' ? latest?.length === 0 : count === 0) return <NoTransactionsView />;
   return (
     <div className="cv-analysis-tab" data-testid="analysis-tab">
       {sections(count).map((section, index) => (

@@ -112,6 +112,31 @@ export function periodTitle(period: PeriodFields, prettyMonthCycle: (month: stri
   }
 }
 
+/** What is done with a period of each kind, given its texts ("" where a text is absent). */
+export interface PeriodCases<R> {
+  week(from: string, to: string): R;
+  month(month: string): R;
+  year(year: string): R;
+  /** A range of days, or all time. */
+  range(from: string, to: string, isAllTime: boolean): R;
+}
+
+/** The case of the period's kind, applied to its texts. */
+export function forPeriod<R>(period: PeriodFields, cases: PeriodCases<R>): R {
+  const from = period.fromDate ?? '';
+  const to = period.toDate ?? '';
+  switch (period.kind) {
+    case 'week':
+      return cases.week(from, to);
+    case 'month':
+      return cases.month(period.yearMonth ?? '');
+    case 'year':
+      return cases.year(period.yearMonth ?? '');
+    case 'custom':
+      return cases.range(from, to, period.isAllTime);
+  }
+}
+
 /** The key that identifies a period's tab view: a new key means a new tab model. */
 export function periodKey(period: PeriodFields, monthCycleDay: number): string {
   switch (period.kind) {

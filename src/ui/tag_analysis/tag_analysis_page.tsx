@@ -1,14 +1,14 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { MonthCycleService } from '../../logic/services/month_cycle_service';
 import { CategoryAnalysisInterval, type TagAnalysisConfig } from '../../util/navigation_util';
-import { AdaptiveBackButton, AdaptivePage, PageEmptyView, buildAdaptiveAppBar } from '../base/adaptive';
+import { AdaptiveBackButton, AdaptivePage, buildAdaptiveAppBar } from '../base/adaptive';
 import { useRouteArguments } from '../base/navigation/router_navigator';
 import { useUiServices } from '../base/ui_services';
 import { useValue } from '../base/use_value';
-import { PeriodTabBody, useTabModel } from '../analysis/analysis_tabs';
+import { NoTransactionsView, PeriodTabBody, useTabModel } from '../analysis/analysis_tabs';
 import type { AnalysisTabModel } from '../analysis/analysis_tab_model';
 import { ScopedAnalysisPage, usePageExporter } from '../analysis/scoped_analysis_page';
-import { periodKey } from '../analysis/period_core';
+import { forPeriod, periodKey } from '../analysis/period_core';
 import { scopedPeriodOf } from '../analysis/period_page_model';
 import { TransactionsSection } from '../analysis/widgets/sections';
 import {
@@ -24,7 +24,6 @@ import {
   TagWeekAnalysisTabModel,
   TagYearAnalysisTabModel,
 } from './tag_tab_models';
-import emptyTransactions from '../analysis/empty_transactions.svg';
 import '../analysis/analysis.css';
 
 const nullableText = (value: unknown) => value === null || typeof value === 'string';
@@ -122,26 +121,17 @@ function TagDateRangeAnalysisTab({
 }
 
 function TagPeriodTab({ config }: { config: TagAnalysisConfig }) {
-  const key = `${config.interval}:${periodKey(scopedPeriodOf(config), 0)}`;
+  const period = scopedPeriodOf(config);
+  const key = `${config.interval}:${periodKey(period, 0)}`;
   const { tag } = config;
-  switch (config.interval) {
-    case CategoryAnalysisInterval.week:
-      return <TagWeekAnalysisTab key={key} tag={tag} from={config.fromDate ?? ''} to={config.toDate ?? ''} />;
-    case CategoryAnalysisInterval.month:
-      return <TagMonthAnalysisTab key={key} tag={tag} month={config.monthOrYear ?? ''} />;
-    case CategoryAnalysisInterval.year:
-      return <TagYearAnalysisTab key={key} tag={tag} year={config.monthOrYear ?? ''} />;
-    default:
-      return (
-        <TagDateRangeAnalysisTab
-          key={key}
-          tag={tag}
-          from={config.fromDate ?? ''}
-          to={config.toDate ?? ''}
-          isAllTime={config.isAllTime}
-        />
-      );
-  }
+  return forPeriod(period, {
+    week: (from, to) => <TagWeekAnalysisTab key={key} tag={tag} from={from} to={to} />,
+    month: (month) => <TagMonthAnalysisTab key={key} tag={tag} month={month} />,
+    year: (year) => <TagYearAnalysisTab key={key} tag={tag} year={year} />,
+    range: (from, to, isAllTime) => (
+      <TagDateRangeAnalysisTab key={key} tag={tag} from={from} to={to} isAllTime={isAllTime} />
+    ),
+  });
 }
 
 function TagAnalysisContent({ initial }: { initial: TagAnalysisConfig }) {
@@ -176,9 +166,7 @@ export function TagAnalysisPage() {
   if (!initial) {
     return (
       <AdaptivePage appBar={buildAdaptiveAppBar('', { leading: <AdaptiveBackButton /> })}>
-        <div className="cv-analysis-empty">
-          <PageEmptyView image={emptyTransactions} title="No transactions" />
-        </div>
+        <NoTransactionsView />
       </AdaptivePage>
     );
   }
