@@ -31,6 +31,13 @@ export function monthsBetween(first: string, last: string): number | null {
   return (b.getFullYear() - a.getFullYear()) * 12 + b.getMonth() - a.getMonth() + 1;
 }
 
+/** The calendar days from the first date to the last, both included; null when a date does not read. */
+export function daysBetween(first: string, last: string): number | null {
+  const a = DateUtil.convertToDateTime(first);
+  const b = DateUtil.convertToDateTime(last);
+  return a && b ? differenceInCalendarDays(b, a) + 1 : null;
+}
+
 export type RangeTrendRow = DateTransaction | YearMonthTransaction;
 
 /**
@@ -95,10 +102,7 @@ export class DateRangeAnalysisTabModel extends AnalysisTabModel<RangeTrendRow> {
   /** 0 for all time; otherwise the range's days, both ends included. */
   getDurationInDays(): number {
     if (this.isAllTime) return 0;
-    const start = DateUtil.convertToDateTime(this.startDate);
-    const end = DateUtil.convertToDateTime(this.endDate);
-    if (!start || !end) return 0;
-    return differenceInCalendarDays(end, start) + 1;
+    return daysBetween(this.startDate, this.endDate) ?? 0;
   }
 
   /** Whether the averages and the bars count months (all time, or more than 75 days). */
@@ -111,10 +115,7 @@ export class DateRangeAnalysisTabModel extends AnalysisTabModel<RangeTrendRow> {
     const first = this.firstTransactionDate.value;
     const last = this.lastTransactionDate.value;
     if (first === null || last === null) return null;
-    if (this.countsMonths) return monthsBetween(first, last);
-    const a = DateUtil.convertToDateTime(first);
-    const b = DateUtil.convertToDateTime(last);
-    return a && b ? differenceInCalendarDays(b, a) + 1 : null;
+    return this.countsMonths ? monthsBetween(first, last) : daysBetween(first, last);
   }
 
   protected durationCount(): number | null {
