@@ -1,37 +1,28 @@
-import { mdiDownload } from '@mdi/js';
-import { AdaptiveButton, AdaptiveTabBody, AppBarProgressIndicator } from '../base/adaptive';
+import { AdaptiveTabBody } from '../base/adaptive';
 import type { ScrollController } from '../base/scroll_controller';
 import { useUiServices } from '../base/ui_services';
 import { useValue } from '../base/use_value';
-import { SvgIcon } from '../widgets';
-import { AnalysisInterval, type AnalysisConfig } from './analysis_config';
+import type { AnalysisConfig } from './analysis_config';
 import { exportAnalysisPeriod, periodOf } from './analysis_page_model';
 import { DateRangeAnalysisTab, MonthAnalysisTab, WeekAnalysisTab, YearAnalysisTab } from './analysis_tabs';
 import { useExportProvider } from '../widgets/export_helper/use_export_provider';
-import { periodKey } from './period_core';
+import { forPeriod, periodKey } from './period_core';
+import { exportAction } from './scoped_analysis_page';
 import { AnalysisHeader, AnalysisIntervalWidget } from './widgets/header';
 import './analysis.css';
 
 /** The tab view of a period, keyed by the period so that a new period gets a new tab model. */
 function PeriodTab({ config, monthCycleDay }: { config: AnalysisConfig; monthCycleDay: number }) {
-  const key = periodKey(periodOf(config), monthCycleDay);
-  switch (config.interval) {
-    case AnalysisInterval.week:
-      return <WeekAnalysisTab key={key} weekStartDate={config.fromDate ?? ''} weekEndDate={config.toDate ?? ''} />;
-    case AnalysisInterval.month:
-      return <MonthAnalysisTab key={key} month={config.yearMonth ?? ''} />;
-    case AnalysisInterval.year:
-      return <YearAnalysisTab key={key} year={config.yearMonth ?? ''} />;
-    default:
-      return (
-        <DateRangeAnalysisTab
-          key={key}
-          startDate={config.fromDate ?? ''}
-          endDate={config.toDate ?? ''}
-          isAllTime={config.isAllTime}
-        />
-      );
-  }
+  const period = periodOf(config);
+  const key = periodKey(period, monthCycleDay);
+  return forPeriod(period, {
+    week: (from, to) => <WeekAnalysisTab key={key} weekStartDate={from} weekEndDate={to} />,
+    month: (month) => <MonthAnalysisTab key={key} month={month} />,
+    year: (year) => <YearAnalysisTab key={key} year={year} />,
+    range: (from, to, isAllTime) => (
+      <DateRangeAnalysisTab key={key} startDate={from} endDate={to} isAllTime={isAllTime} />
+    ),
+  });
 }
 
 /** The Analysis tab: the interval selector, the pinned period header and the tab of the period. */
@@ -42,17 +33,7 @@ export function AnalysisPage({ scrollController }: { scrollController: ScrollCon
   const monthCycleDay = useValue(services.themeAndUiPreferences.changes).monthCycleDay;
   const exporter = useExportProvider();
   const exporting = useValue(exporter.performingExport);
-  const exportButton = exporting ? (
-    <AppBarProgressIndicator key="export" />
-  ) : (
-    <AdaptiveButton
-      key="export"
-      className="cv-analysis-export"
-      label="Export"
-      onPressed={() => void exportAnalysisPeriod(model.analysisConfig.value, exporter)}
-      child={<SvgIcon path={mdiDownload} size={24} />}
-    />
-  );
+  const exportButton = exportAction(exporting, () => void exportAnalysisPeriod(model.analysisConfig.value, exporter));
   return (
     <AdaptiveTabBody title="Analysis" scrollController={scrollController} actions={[exportButton]}>
       <div className="cv-analysis-page">

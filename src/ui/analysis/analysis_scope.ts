@@ -73,6 +73,38 @@ export interface AnalysisScope {
 
 export const range = (first: string, last: string, isAllTime = false): RangeArgs => ({ first, last, isAllTime });
 
+/** The breakdown queries of one period of a scope: a day range, or a calendar year. */
+export interface PeriodQueries {
+  catWise(kind: Kind): Observable<CategoryAnalysis[]>;
+  pmWise(kind: Kind): Observable<PmAnalysis[]>;
+  transfers(): Observable<PmTransfer[]>;
+  tags(): Observable<(string | null)[]>;
+  total(kind: Kind): Observable<number>;
+  countOfKind(kind: Kind): Promise<number>;
+}
+
+export function rangeQueries(scope: AnalysisScope, r: RangeArgs): PeriodQueries {
+  return {
+    catWise: (kind) => scope.catWise(kind, r),
+    pmWise: (kind) => scope.pmWise(kind, r),
+    transfers: () => scope.transfers(r),
+    tags: () => scope.tags(r),
+    total: (kind) => scope.total(kind, r),
+    countOfKind: (kind) => scope.countOfKind(kind, r),
+  };
+}
+
+export function yearQueries(scope: AnalysisScope, year: string): PeriodQueries {
+  return {
+    catWise: (kind) => scope.catWiseInYear(kind, year),
+    pmWise: (kind) => scope.pmWiseInYear(kind, year),
+    transfers: () => scope.transfersInYear(year),
+    tags: () => scope.tagsInYear(year),
+    total: (kind) => scope.totalInYear(kind, year),
+    countOfKind: (kind) => scope.countOfKindInYear(kind, year),
+  };
+}
+
 /** Every transaction of the period. */
 export function periodScope(t: TransactionsRepository): AnalysisScope {
   const all = (r: RangeArgs) => ({ isAllTime: r.isAllTime });

@@ -18,7 +18,7 @@ import {
   PseudoCategoryIds,
   TagSelectionMode,
 } from '../custom_view/custom_params';
-import { periodScope, type AnalysisScope } from './analysis_scope';
+import { periodScope, type AnalysisScope, type PeriodQueries } from './analysis_scope';
 
 /** What every analysis tab model is handed by its tab view. */
 export interface AnalysisTabDeps {
@@ -119,6 +119,7 @@ export abstract class AnalysisTabModel<T> extends PageModel implements AnalysisO
   readonly scopeKind: AnalysisScope['kind'];
   protected readonly log: (line: string) => void;
   private readonly comparisonRequests: Record<Side, number> = { spending: 0, income: 0 };
+  private readonly parts: { subjects(): BehaviorSubject<unknown>[] }[] = [];
 
   protected constructor(
     protected readonly deps: AnalysisTabDeps,
@@ -140,8 +141,16 @@ export abstract class AnalysisTabModel<T> extends PageModel implements AnalysisO
   protected abstract tapPeriod(): TapPeriod;
   /** The period part of the custom view opened for a payment mode or a total. */
   abstract customViewPeriod(): CustomViewOptions;
-  abstract getSpendingComparisonData(period: string): Promise<readonly T[]>;
-  abstract getIncomeComparisonData(period: string): Promise<readonly T[]>;
+  /** The trend rows of the kind (0 spending, 1 income) over another period, named as the comparison names it. */
+  protected abstract comparisonRows(kind: 0 | 1, period: string): Promise<readonly T[]>;
+
+  getSpendingComparisonData(period: string): Promise<readonly T[]> {
+    return this.comparisonRows(0, period);
+  }
+
+  getIncomeComparisonData(period: string): Promise<readonly T[]> {
+    return this.comparisonRows(1, period);
+  }
 
   get averageSpendingPerDuration(): number {
     return average(this.totalSpending.value, this.durationCount());
@@ -202,6 +211,30 @@ export abstract class AnalysisTabModel<T> extends PageModel implements AnalysisO
         if (!this.disposed && mine === request) this.tagsList.next(tags);
       });
     });
+  }
+
+  /**
+   * Follows the period's breakdown: its categories (with those of the period it is compared
+   * with, when it has one), payment modes, transfers, tags, totals and the counts behind the
+   * averages.
+   */
+  protected followBreakdown(period: PeriodQueries, before: PeriodQueries | null): void {
+    this.into(period.catWise(0), this.catWiseSpendingAnalysis);
+    this.into(period.catWise(1), this.catWiseIncomeAnalysis);
+    if (before) {
+      this.intoMap(before.catWise(0), this.catWiseSpendingCompAnalysis);
+      this.intoMap(before.catWise(1), this.catWiseIncomeCompAnalysis);
+    }
+    this.into(period.pmWise(0), this.pmWiseSpendingAnalysis);
+    this.into(period.pmWise(1), this.pmWiseIncomeAnalysis);
+    this.into(period.transfers(), this.pmWiseTransfers);
+    this.intoTags(period.tags());
+    this.into(period.total(0), this.totalSpending);
+    this.into(period.total(1), this.totalIncome);
+    this.followStats(
+      () => period.countOfKind(0),
+      () => period.countOfKind(1),
+    );
   }
 
   /**
@@ -406,9 +439,16 @@ export abstract class AnalysisTabModel<T> extends PageModel implements AnalysisO
     );
   }
 
+  /** Keeps a part whose subjects are completed with the model's own when it is disposed. */
+  protected own<P extends { subjects(): BehaviorSubject<unknown>[] }>(part: P): P {
+    this.parts.push(part);
+    return part;
+  }
+
   override dispose(): void {
     super.dispose();
     for (const subject of this.subjects()) subject.complete();
+    for (const part of this.parts) for (const subject of part.subjects()) subject.complete();
   }
 
   protected subjects(): BehaviorSubject<unknown>[] {

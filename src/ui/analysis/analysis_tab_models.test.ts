@@ -1,52 +1,18 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DateTransaction } from '../../database/models/transaction_models';
 import type { TransactionsRepository } from '../../database/repository/transactions_repository';
-import { FixedCategoryIds, FixedPaymentModeIds } from '../../constants/fixed_ids';
-import { createModelHarness, type ModelHarness } from '../../testing/model_harness';
-import type { AnalysisTabDeps } from './analysis_tab_model';
+import { FixedCategoryIds } from '../../constants/fixed_ids';
 import { MonthAnalysisTabModel } from './month/month_analysis_tab_model';
 import { DateRangeAnalysisTabModel, rangeTrendMode } from './range/date_range_analysis_tab_model';
-import { analysisTabDeps } from './tab_deps';
 import { WeekAnalysisTabModel } from './week/week_analysis_tab_model';
 import { YearAnalysisTabModel } from './year/year_analysis_tab_model';
+import { TabBench } from './tab_test_support';
 
 const SPENDING = FixedCategoryIds.spendingOthers;
 const INCOME = FixedCategoryIds.incomeOthers;
-const CASH = FixedPaymentModeIds.cash;
 
-let harness: ModelHarness;
-type Disposable = { dispose(): void; readonly disposed: boolean };
-const models: Disposable[] = [];
-
-async function open(now: Date, monthCycleDay = 1) {
-  harness = await createModelHarness({ now, preferences: { monthCycleDay } });
-}
-
-function deps(overrides: Partial<AnalysisTabDeps> = {}): AnalysisTabDeps {
-  return { ...analysisTabDeps(harness.services, harness.navigator), log: () => undefined, ...overrides };
-}
-
-function track<M extends Disposable>(model: M): M {
-  models.push(model);
-  return model;
-}
-
-async function add(date: string, amount: number, category: number = SPENDING, tags: string | null = null) {
-  await harness.services.repositories.transactions.insertTransaction({
-    amount,
-    category,
-    date,
-    note: null,
-    paymentMode: CASH,
-    time: '10:00',
-    tags,
-  });
-}
-
-afterEach(async () => {
-  for (const model of models.splice(0)) if (!model.disposed) model.dispose();
-  await harness.dispose();
-});
+const bench = new TabBench();
+afterEach(() => bench.dispose());
 
 describe('the averages', () => {
   it.each([
@@ -57,7 +23,7 @@ describe('the averages', () => {
         ['2024-05-02', 200],
         ['2024-05-09', 300],
       ],
-      make: () => new MonthAnalysisTabModel(deps(), '2024-05'),
+      make: () => new MonthAnalysisTabModel(bench.deps(), '2024-05'),
       perDuration: 50,
     },
     {
@@ -67,7 +33,7 @@ describe('the averages', () => {
         ['2024-04-02', 200],
         ['2024-04-29', 300],
       ],
-      make: () => new MonthAnalysisTabModel(deps(), '2024-04'),
+      make: () => new MonthAnalysisTabModel(bench.deps(), '2024-04'),
       perDuration: 500 / 30,
     },
     {
@@ -77,7 +43,7 @@ describe('the averages', () => {
         ['2024-05-13', 200],
         ['2024-05-14', 100],
       ],
-      make: () => new WeekAnalysisTabModel(deps(), '2024-05-13', '2024-05-19'),
+      make: () => new WeekAnalysisTabModel(bench.deps(), '2024-05-13', '2024-05-19'),
       perDuration: 100,
     },
     {
@@ -87,7 +53,7 @@ describe('the averages', () => {
         ['2024-05-06', 210],
         ['2024-05-12', 140],
       ],
-      make: () => new WeekAnalysisTabModel(deps(), '2024-05-06', '2024-05-12'),
+      make: () => new WeekAnalysisTabModel(bench.deps(), '2024-05-06', '2024-05-12'),
       perDuration: 50,
     },
     {
@@ -97,7 +63,7 @@ describe('the averages', () => {
         ['2024-01-02', 400],
         ['2024-05-01', 600],
       ],
-      make: () => new YearAnalysisTabModel(deps(), '2024'),
+      make: () => new YearAnalysisTabModel(bench.deps(), '2024'),
       perDuration: 200,
     },
     {
@@ -107,7 +73,7 @@ describe('the averages', () => {
         ['2023-03-02', 1000],
         ['2023-11-01', 200],
       ],
-      make: () => new YearAnalysisTabModel(deps(), '2023'),
+      make: () => new YearAnalysisTabModel(bench.deps(), '2023'),
       perDuration: 100,
     },
     {
@@ -117,7 +83,7 @@ describe('the averages', () => {
         ['2024-03-10', 500],
         ['2024-03-20', 600],
       ],
-      make: () => new DateRangeAnalysisTabModel(deps(), '2024-03-01', '2024-03-30', false),
+      make: () => new DateRangeAnalysisTabModel(bench.deps(), '2024-03-01', '2024-03-30', false),
       perDuration: 1100 / 11,
     },
     {
@@ -127,21 +93,21 @@ describe('the averages', () => {
         ['2023-11-15', 300],
         ['2024-02-03', 500],
       ],
-      make: () => new DateRangeAnalysisTabModel(deps(), '', '', true),
+      make: () => new DateRangeAnalysisTabModel(bench.deps(), '', '', true),
       perDuration: 200,
     },
     {
       name: 'all time without transactions',
       now: new Date(2024, 4, 15, 12),
       rows: [],
-      make: () => new DateRangeAnalysisTabModel(deps(), '', '', true),
+      make: () => new DateRangeAnalysisTabModel(bench.deps(), '', '', true),
       perDuration: 0,
     },
   ] as const)('divide $name', async ({ now, rows, make, perDuration }) => {
-    await open(now);
-    for (const [date, amount] of rows) await add(date, amount);
-    const model = track(make());
-    await harness.whenIdle();
+    await bench.open(now);
+    for (const [date, amount] of rows) await bench.add(date, amount);
+    const model = bench.track(make());
+    await bench.harness.whenIdle();
     const total = rows.reduce((sum, [, amount]) => sum + amount, 0);
     expect(model.stats.value).toEqual({
       spendingPerDuration: expect.closeTo(perDuration, 9),
@@ -159,10 +125,10 @@ describe('the range trends', () => {
     ['2024-03-01', '2024-05-14', 'day', 75],
     ['2024-03-01', '2024-05-15', 'month', 76],
   ] as const)('from %s to %s go by %s (%i days)', async (from, to, mode, days) => {
-    await open(new Date(2024, 4, 20, 12));
-    await add('2024-03-02', 40);
-    const model = track(new DateRangeAnalysisTabModel(deps(), from, to, false));
-    await harness.whenIdle();
+    await bench.open(new Date(2024, 4, 20, 12));
+    await bench.add('2024-03-02', 40);
+    const model = bench.track(new DateRangeAnalysisTabModel(bench.deps(), from, to, false));
+    await bench.harness.whenIdle();
     expect(model.getDurationInDays()).toBe(days);
     expect(model.trendMode).toBe(mode);
     if (mode === 'none') expect(model.spendingTrends.value).toBeNull();
@@ -181,31 +147,34 @@ describe('the comparison', () => {
     ['2024', '2024', 'Please select a different year for comparison!'],
     ['2024-05-06:2024-05-12', '2024-05-06:2024-05-12', 'Please select a different week for comparison!'],
   ])('refuses %s compared with itself', async (own, chosen, message) => {
-    await open(new Date(2024, 4, 15, 12));
-    const model = track(new MonthAnalysisTabModel(deps(), '2024-05'));
+    await bench.open(new Date(2024, 4, 15, 12));
+    const model = bench.track(new MonthAnalysisTabModel(bench.deps(), '2024-05'));
     expect(model.setSpendingComparisonPeriod(own, chosen)).toBe(message);
     expect(model.spendingComparisonPeriod.value).toBe('2024-04');
     expect(model.showSpendingComparison.value).toBe(false);
   });
 
   it('starts with the period before: the month, the week and the year', async () => {
-    await open(new Date(2024, 4, 15, 12));
-    expect(track(new MonthAnalysisTabModel(deps(), '2024-01')).spendingComparisonPeriod.value).toBe('2023-12');
-    expect(track(new WeekAnalysisTabModel(deps(), '2024-05-06', '2024-05-12')).incomeComparisonPeriod.value).toBe(
-      '2024-04-29:2024-05-05',
+    await bench.open(new Date(2024, 4, 15, 12));
+    expect(bench.track(new MonthAnalysisTabModel(bench.deps(), '2024-01')).spendingComparisonPeriod.value).toBe(
+      '2023-12',
     );
-    expect(track(new YearAnalysisTabModel(deps(), '2024')).spendingComparisonPeriod.value).toBe('2023');
     expect(
-      track(new DateRangeAnalysisTabModel(deps(), '2024-01-01', '2024-01-31', false)).spendingComparisonPeriod.value,
+      bench.track(new WeekAnalysisTabModel(bench.deps(), '2024-05-06', '2024-05-12')).incomeComparisonPeriod.value,
+    ).toBe('2024-04-29:2024-05-05');
+    expect(bench.track(new YearAnalysisTabModel(bench.deps(), '2024')).spendingComparisonPeriod.value).toBe('2023');
+    expect(
+      bench.track(new DateRangeAnalysisTabModel(bench.deps(), '2024-01-01', '2024-01-31', false))
+        .spendingComparisonPeriod.value,
     ).toBe('');
   });
 
   it('loads the chosen month once and drops it when switched off', async () => {
-    await open(new Date(2024, 4, 15, 12));
-    await add('2024-03-04', 70);
-    const model = track(new MonthAnalysisTabModel(deps(), '2024-05'));
+    await bench.open(new Date(2024, 4, 15, 12));
+    await bench.add('2024-03-04', 70);
+    const model = bench.track(new MonthAnalysisTabModel(bench.deps(), '2024-05'));
     expect(model.setSpendingComparisonPeriod('2024-05', '2024-03')).toBeNull();
-    await harness.whenIdle();
+    await bench.harness.whenIdle();
     expect(model.showSpendingComparison.value).toBe(true);
     expect(model.spendingComparisonData.value).toEqual([new DateTransaction('2024-03-04', 70)]);
     await model.setShowSpendingComparison(false);
@@ -213,25 +182,25 @@ describe('the comparison', () => {
   });
 
   it('never stores a read that comes back after the comparison was switched off', async () => {
-    await open(new Date(2024, 4, 15, 12));
-    await add('2024-04-04', 70);
-    const model = track(new MonthAnalysisTabModel(deps(), '2024-05'));
+    await bench.open(new Date(2024, 4, 15, 12));
+    await bench.add('2024-04-04', 70);
+    const model = bench.track(new MonthAnalysisTabModel(bench.deps(), '2024-05'));
     const on = model.setShowSpendingComparison(true);
     void model.setShowSpendingComparison(false);
     await on;
-    await harness.whenIdle();
+    await bench.harness.whenIdle();
     expect(model.showSpendingComparison.value).toBe(false);
     expect(model.spendingComparisonData.value).toBeNull();
   });
 
   it('keeps the latest period when an earlier read comes back last', async () => {
-    await open(new Date(2024, 4, 15, 12));
-    await add('2024-03-04', 30);
-    await add('2024-02-04', 20);
+    await bench.open(new Date(2024, 4, 15, 12));
+    await bench.add('2024-03-04', 30);
+    await bench.add('2024-02-04', 20);
     // The read of March is held back until February has been stored.
     let releaseMarch = () => {};
     const held = new Promise<void>((resolve) => (releaseMarch = resolve));
-    const real = harness.services.repositories.transactions;
+    const real = bench.harness.services.repositories.transactions;
     const transactions = new Proxy(real, {
       get(target, key, receiver) {
         if (key !== 'dayWiseSpendingTrendsForDateRange') return Reflect.get(target, key, receiver);
@@ -242,46 +211,46 @@ describe('the comparison', () => {
         };
       },
     }) as TransactionsRepository;
-    const model = track(new MonthAnalysisTabModel(deps({ transactions }), '2024-05'));
+    const model = bench.track(new MonthAnalysisTabModel(bench.deps({ transactions }), '2024-05'));
     model.setSpendingComparisonPeriod('2024-05', '2024-03');
     model.setSpendingComparisonPeriod('2024-05', '2024-02');
-    await harness.whenIdle();
+    await bench.harness.whenIdle();
     expect(model.spendingComparisonData.value).toEqual([new DateTransaction('2024-02-04', 20)]);
     releaseMarch();
-    await harness.whenIdle();
+    await bench.harness.whenIdle();
     expect(model.spendingComparisonPeriod.value).toBe('2024-02');
     expect(model.spendingComparisonData.value).toEqual([new DateTransaction('2024-02-04', 20)]);
   });
 
   it('drops a read that comes back after dispose', async () => {
-    await open(new Date(2024, 4, 15, 12));
-    await add('2024-04-04', 70);
-    const model = track(new MonthAnalysisTabModel(deps(), '2024-05'));
+    await bench.open(new Date(2024, 4, 15, 12));
+    await bench.add('2024-04-04', 70);
+    const model = bench.track(new MonthAnalysisTabModel(bench.deps(), '2024-05'));
     const delivered: unknown[] = [];
     model.spendingComparisonData.subscribe((rows) => delivered.push(rows));
     const on = model.setShowSpendingComparison(true);
     model.dispose();
     await on;
-    await harness.whenIdle();
+    await bench.harness.whenIdle();
     expect(delivered).toEqual([null]);
-    expect(harness.crashReports.reports).toEqual([]);
+    expect(bench.harness.crashReports.reports).toEqual([]);
   });
 
   it('gives the range empty comparison rows whatever the key', async () => {
-    await open(new Date(2024, 4, 15, 12));
-    const model = track(new DateRangeAnalysisTabModel(deps(), '2024-01-01', '2024-01-31', false));
+    await bench.open(new Date(2024, 4, 15, 12));
+    const model = bench.track(new DateRangeAnalysisTabModel(bench.deps(), '2024-01-01', '2024-01-31', false));
     expect(await model.getSpendingComparisonData('2024-01')).toEqual([]);
   });
 });
 
 describe('the prediction', () => {
   it('is absent for a month other than the current cycle, and a forecast for it', async () => {
-    await open(new Date(2024, 4, 15, 12));
-    for (const month of ['02', '03', '04']) await add(`2024-${month}-20`, 300);
-    await add('2024-05-02', 100);
-    const past = track(new MonthAnalysisTabModel(deps(), '2024-04'));
-    const current = track(new MonthAnalysisTabModel(deps(), '2024-05'));
-    await harness.whenIdle();
+    await bench.open(new Date(2024, 4, 15, 12));
+    for (const month of ['02', '03', '04']) await bench.add(`2024-${month}-20`, 300);
+    await bench.add('2024-05-02', 100);
+    const past = bench.track(new MonthAnalysisTabModel(bench.deps(), '2024-04'));
+    const current = bench.track(new MonthAnalysisTabModel(bench.deps(), '2024-05'));
+    await bench.harness.whenIdle();
     expect(await past.getSpendingPredictedAmount('2024-04')).toBeNull();
     expect(past.spendingPrediction.value).toBeNull();
     expect(current.spendingPrediction.value).toBeGreaterThan(100);
@@ -295,16 +264,16 @@ const text = (value: unknown) => JSON.stringify(value instanceof Map ? [...value
 
 describe('after a write', () => {
   it.each([
-    ['month', () => new MonthAnalysisTabModel(deps(), '2024-05')],
-    ['week', () => new WeekAnalysisTabModel(deps(), '2024-05-13', '2024-05-19')],
-    ['year', () => new YearAnalysisTabModel(deps(), '2024')],
-    ['range', () => new DateRangeAnalysisTabModel(deps(), '2024-05-01', '2024-05-31', false)],
-    ['all time', () => new DateRangeAnalysisTabModel(deps(), '', '', true)],
+    ['month', () => new MonthAnalysisTabModel(bench.deps(), '2024-05')],
+    ['week', () => new WeekAnalysisTabModel(bench.deps(), '2024-05-13', '2024-05-19')],
+    ['year', () => new YearAnalysisTabModel(bench.deps(), '2024')],
+    ['range', () => new DateRangeAnalysisTabModel(bench.deps(), '2024-05-01', '2024-05-31', false)],
+    ['all time', () => new DateRangeAnalysisTabModel(bench.deps(), '', '', true)],
   ] as const)('the %s tab delivers every figure again', async (_, make) => {
-    await open(new Date(2024, 4, 15, 12));
-    await add('2024-05-13', 10);
-    const model = track(make());
-    await harness.whenIdle();
+    await bench.open(new Date(2024, 4, 15, 12));
+    await bench.add('2024-05-13', 10);
+    const model = bench.track(make());
+    await bench.harness.whenIdle();
     const followed: Observed = {
       totalSpending: model.totalSpending,
       totalIncome: model.totalIncome,
@@ -323,9 +292,9 @@ describe('after a write', () => {
       ...(model instanceof DateRangeAnalysisTabModel ? {} : { previousSpending: model.catWiseSpendingCompAnalysis }),
     };
     const before = Object.fromEntries(Object.entries(followed).map(([key, subject]) => [key, text(subject.value)]));
-    await add('2024-05-14', 25, SPENDING, 'food ');
-    await add('2024-05-14', 90, INCOME);
-    await add(
+    await bench.add('2024-05-14', 25, SPENDING, 'food ');
+    await bench.add('2024-05-14', 90, INCOME);
+    await bench.add(
       model instanceof YearAnalysisTabModel
         ? '2023-05-14'
         : model instanceof MonthAnalysisTabModel
@@ -333,8 +302,8 @@ describe('after a write', () => {
           : '2024-05-06',
       5,
     );
-    if (model instanceof DateRangeAnalysisTabModel && model.isAllTime) await add('2020-01-01', 1);
-    await harness.whenIdle();
+    if (model instanceof DateRangeAnalysisTabModel && model.isAllTime) await bench.add('2020-01-01', 1);
+    await bench.harness.whenIdle();
     const unchanged = Object.entries(followed)
       .filter(([key, subject]) => text(subject.value) === before[key])
       .map(([key]) => key);
@@ -343,25 +312,25 @@ describe('after a write', () => {
   });
 
   it('shows a monthly budget created while the tab is open', async () => {
-    await open(new Date(2024, 4, 15, 12));
-    const model = track(new MonthAnalysisTabModel(deps(), '2024-05'));
-    await harness.whenIdle();
+    await bench.open(new Date(2024, 4, 15, 12));
+    const model = bench.track(new MonthAnalysisTabModel(bench.deps(), '2024-05'));
+    await bench.harness.whenIdle();
     expect(model.budgetSummary.value).toBeNull();
-    await harness.services.repositories.budgets.createBudget(new Map([[SPENDING, null]]), '2024-05', 1000);
-    await harness.whenIdle();
+    await bench.harness.services.repositories.budgets.createBudget(new Map([[SPENDING, null]]), '2024-05', 1000);
+    await bench.harness.whenIdle();
     expect(model.budgetSummary.value?.totalBudget).toBe(1000);
   });
 
   it('delivers nothing once disposed', async () => {
-    await open(new Date(2024, 4, 15, 12));
-    const model = track(new DateRangeAnalysisTabModel(deps(), '', '', true));
-    await harness.whenIdle();
+    await bench.open(new Date(2024, 4, 15, 12));
+    const model = bench.track(new DateRangeAnalysisTabModel(bench.deps(), '', '', true));
+    await bench.harness.whenIdle();
     const late: unknown[] = [];
     model.totalSpending.subscribe({ next: (value) => late.push(value) });
     model.dispose();
     late.length = 0;
-    await add('2024-05-14', 25);
-    await harness.whenIdle();
+    await bench.add('2024-05-14', 25);
+    await bench.harness.whenIdle();
     expect(late).toEqual([]);
   });
 });
@@ -370,40 +339,40 @@ describe('the taps', () => {
   it.each([
     [
       'week',
-      () => new WeekAnalysisTabModel(deps(), '2024-05-06', '2024-05-12'),
+      () => new WeekAnalysisTabModel(bench.deps(), '2024-05-06', '2024-05-12'),
       { interval: 0, fromDate: '2024-05-06', toDate: '2024-05-12', monthOrYear: null, isAllTime: false },
     ],
     [
       'month',
-      () => new MonthAnalysisTabModel(deps(), '2024-05'),
+      () => new MonthAnalysisTabModel(bench.deps(), '2024-05'),
       { interval: 1, monthOrYear: '2024-05', fromDate: null, toDate: null, isAllTime: false },
     ],
     [
       'year',
-      () => new YearAnalysisTabModel(deps(), '2024'),
+      () => new YearAnalysisTabModel(bench.deps(), '2024'),
       { interval: 2, monthOrYear: '2024', fromDate: null, toDate: null, isAllTime: false },
     ],
     [
       'all time',
-      () => new DateRangeAnalysisTabModel(deps(), '', '', true),
+      () => new DateRangeAnalysisTabModel(bench.deps(), '', '', true),
       { interval: 3, monthOrYear: null, fromDate: '', toDate: '', isAllTime: true },
     ],
   ] as const)('open the category analysis of the %s tab for its period', async (_, make, period) => {
-    await open(new Date(2024, 4, 15, 12));
-    const model = track(make());
+    await bench.open(new Date(2024, 4, 15, 12));
+    const model = bench.track(make());
     model.onTapCategory(7, 0);
     model.onTapTag('food');
-    expect(harness.navigator.calls.slice(-2)).toEqual([
+    expect(bench.harness.navigator.calls.slice(-2)).toEqual([
       { kind: 'push', route: '/category-analysis', args: { ...period, categoryId: 7, categoryType: 0 } },
       { kind: 'push', route: '/tag-analysis', args: { ...period, tag: 'food' } },
     ]);
   });
 
   it('opens a transfer row as transfers from the one mode to the other', async () => {
-    await open(new Date(2024, 4, 15, 12));
-    const model = track(new MonthAnalysisTabModel(deps(), '2024-05'));
+    await bench.open(new Date(2024, 4, 15, 12));
+    const model = bench.track(new MonthAnalysisTabModel(bench.deps(), '2024-05'));
     model.onTapPaymentMode(1, 2, { toPaymentModeId: 2 });
-    const { params } = harness.navigator.calls.at(-1)!.args as { params: Record<string, unknown> };
+    const { params } = bench.harness.navigator.calls.at(-1)!.args as { params: Record<string, unknown> };
     expect(params).toMatchObject({ categories: [-3], paymentModes: [1], toPaymentMode: 2, yearMonth: '2024-05' });
   });
 });

@@ -1,10 +1,12 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, type DependencyList, type ReactNode } from 'react';
+import type { AnalyticsParams } from '../../platform/cloud/cloud_analytics';
 import { AdaptiveCircularProgressIndicator, PageEmptyView } from '../base/adaptive';
 import { useAppNavigator } from '../base/navigation/router_navigator';
+import type { PageModel } from '../base/page_model';
 import { useUiServices } from '../base/ui_services';
 import { usePageModel } from '../base/use_page_model';
 import { useValue } from '../base/use_value';
-import type { AnalysisTabModel } from './analysis_tab_model';
+import type { AnalysisTabDeps, AnalysisTabModel } from './analysis_tab_model';
 import { MonthAnalysisTabModel } from './month/month_analysis_tab_model';
 import { DateRangeAnalysisTabModel } from './range/date_range_analysis_tab_model';
 import { analysisTabDeps } from './tab_deps';
@@ -22,6 +24,24 @@ import {
 import { DateRangeTrendsSection, MonthTrendsSection, WeekTrendsSection, YearTrendsSection } from './widgets/trends';
 import emptyTransactions from './empty_transactions.svg';
 
+/** The spinner of an analysis tab whose first figures have not arrived. */
+export function TabLoadingView() {
+  return (
+    <div className="cv-analysis-empty">
+      <AdaptiveCircularProgressIndicator />
+    </div>
+  );
+}
+
+/** "No transactions", for an analysis with nothing in its period (or nothing to analyse). */
+export function NoTransactionsView() {
+  return (
+    <div className="cv-analysis-empty">
+      <PageEmptyView image={emptyTransactions} title="No transactions" />
+    </div>
+  );
+}
+
 /**
  * The sections of a tab in order, each shown once the count is known; the empty view at 0.
  * A tab that lists its newest transactions (`gate` "latest") decides by that list instead:
@@ -38,20 +58,8 @@ export function TabBody<T>({
 }) {
   const count = useValue(model.numOfTransactions);
   const latest = useValue(model.transactionsList);
-  if (gate === 'latest' && latest === null) {
-    return (
-      <div className="cv-analysis-empty">
-        <AdaptiveCircularProgressIndicator />
-      </div>
-    );
-  }
-  if (gate === 'latest' ? latest?.length === 0 : count === 0) {
-    return (
-      <div className="cv-analysis-empty">
-        <PageEmptyView image={emptyTransactions} title="No transactions" />
-      </div>
-    );
-  }
+  if (gate === 'latest' && latest === null) return <TabLoadingView />;
+  if (gate === 'latest' ? latest?.length === 0 : count === 0) return <NoTransactionsView />;
   return (
     <div className="cv-analysis-tab" data-testid="analysis-tab">
       {sections(count).map((section, index) => (
@@ -63,82 +71,108 @@ export function TabBody<T>({
   );
 }
 
+/**
+ * A period tab's sections in their order: the summary, `lead` (the budget, or the newest
+ * transactions of a scope that lists them), the trends, the categories, the tags, the
+ * payment modes and the averages per `durationLabel`.
+ */
+export function PeriodTabBody<T>({
+  model,
+  lead,
+  trends,
+  durationLabel,
+  gate,
+}: {
+  model: AnalysisTabModel<T>;
+  lead?: ReactNode;
+  trends: ReactNode;
+  durationLabel: string;
+  gate?: 'count' | 'latest';
+}) {
+  return (
+    <TabBody
+      model={model}
+      gate={gate}
+      sections={(count) => [
+        <SummarySection model={model} />,
+        ...(lead ? [lead] : []),
+        trends,
+        <CategoriesSection model={model} />,
+        <TagsSection model={model} />,
+        <PaymentModesSection model={model} />,
+        <PeriodStatsSection model={model} count={count} durationLabel={durationLabel} />,
+      ]}
+    />
+  );
+}
+
 export function useTabDeps() {
   const services = useUiServices();
   const navigator = useAppNavigator();
   return { services, navigator };
 }
 
-export function WeekAnalysisTab({ weekStartDate, weekEndDate }: { weekStartDate: string; weekEndDate: string }) {
+/** The analytics event a tab logs when it is shown. */
+export interface TabViewEvent {
+  readonly name: string;
+  readonly parameters: AnalyticsParams;
+}
+
+/**
+ * The model of a tab for one period, made from the screen's services and disposed with the
+ * tab, made anew when a value of `period` changes; the tab's view event, when it has one,
+ * is logged when the tab appears and again with each new period.
+ */
+export function useTabModel<M extends PageModel>(
+  create: (deps: AnalysisTabDeps) => M,
+  period: DependencyList,
+  event: TabViewEvent | null,
+): M | null {
   const { services, navigator } = useTabDeps();
-  const model = usePageModel(
-    () => new WeekAnalysisTabModel(analysisTabDeps(services, navigator), weekStartDate, weekEndDate),
-    [services, navigator, weekStartDate, weekEndDate],
-  );
+  const model = usePageModel(() => create(analysisTabDeps(services, navigator)), [services, navigator, ...period]);
   useEffect(() => {
-    services.analytics.logEvent('view_week_analysis', { weekStartDate, weekEndDate });
-  }, [services, weekStartDate, weekEndDate]);
-  if (!model) return null;
-  return (
-    <TabBody
-      model={model}
-      sections={(count) => [
-        <SummarySection model={model} />,
-        <WeekTrendsSection model={model} />,
-        <CategoriesSection model={model} />,
-        <TagsSection model={model} />,
-        <PaymentModesSection model={model} />,
-        <PeriodStatsSection model={model} count={count} durationLabel="Per day" />,
-      ]}
-    />
+    if (event) services.analytics.logEvent(event.name, event.parameters);
+    // The event's texts come from the period.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [services, ...period]);
+  return model;
+}
+
+export function WeekAnalysisTab({ weekStartDate, weekEndDate }: { weekStartDate: string; weekEndDate: string }) {
+  const model = useTabModel(
+    (deps) => new WeekAnalysisTabModel(deps, weekStartDate, weekEndDate),
+    [weekStartDate, weekEndDate],
+    { name: 'view_week_analysis', parameters: { weekStartDate, weekEndDate } },
   );
+  if (!model) return null;
+  return <PeriodTabBody model={model} trends={<WeekTrendsSection model={model} />} durationLabel="Per day" />;
 }
 
 export function MonthAnalysisTab({ month }: { month: string }) {
-  const { services, navigator } = useTabDeps();
-  const model = usePageModel(
-    () => new MonthAnalysisTabModel(analysisTabDeps(services, navigator), month),
-    [services, navigator, month],
-  );
+  const model = useTabModel((deps) => new MonthAnalysisTabModel(deps, month), [month], null);
   if (!model) return null;
   return (
-    <TabBody
+    <PeriodTabBody
       model={model}
-      sections={(count) => [
-        <SummarySection model={model} />,
-        <MonthBudgetSummarySection model={model} />,
-        <MonthTrendsSection model={model} />,
-        <CategoriesSection model={model} />,
-        <TagsSection model={model} />,
-        <PaymentModesSection model={model} />,
-        <PeriodStatsSection model={model} count={count} durationLabel="Per day" />,
-      ]}
+      lead={<MonthBudgetSummarySection model={model} />}
+      trends={<MonthTrendsSection model={model} />}
+      durationLabel="Per day"
     />
   );
 }
 
 export function YearAnalysisTab({ year }: { year: string }) {
-  const { services, navigator } = useTabDeps();
-  const model = usePageModel(
-    () => new YearAnalysisTabModel(analysisTabDeps(services, navigator), year),
-    [services, navigator, year],
-  );
-  useEffect(() => {
-    services.analytics.logEvent('view_year_analysis', { year });
-  }, [services, year]);
+  const model = useTabModel((deps) => new YearAnalysisTabModel(deps, year), [year], {
+    name: 'view_year_analysis',
+    parameters: { year },
+  });
   if (!model) return null;
   return (
-    <TabBody
+    <PeriodTabBody
       model={model}
-      sections={(count) => [
-        <SummarySection model={model} />,
-        <YearBudgetSummarySection model={model} />,
-        <YearTrendsSection model={model} />,
-        <CategoriesSection model={model} />,
-        <TagsSection model={model} />,
-        <PaymentModesSection model={model} />,
-        <PeriodStatsSection model={model} count={count} durationLabel="Per month" />,
-      ]}
+      lead={<YearBudgetSummarySection model={model} />}
+      trends={<YearTrendsSection model={model} />}
+      durationLabel="Per month"
     />
   );
 }
@@ -152,26 +186,17 @@ export function DateRangeAnalysisTab({
   endDate: string;
   isAllTime: boolean;
 }) {
-  const { services, navigator } = useTabDeps();
-  const model = usePageModel(
-    () => new DateRangeAnalysisTabModel(analysisTabDeps(services, navigator), startDate, endDate, isAllTime),
-    [services, navigator, startDate, endDate, isAllTime],
+  const model = useTabModel(
+    (deps) => new DateRangeAnalysisTabModel(deps, startDate, endDate, isAllTime),
+    [startDate, endDate, isAllTime],
+    { name: 'view_range_analysis', parameters: { startDate, endDate, isAllTime: String(isAllTime) } },
   );
-  useEffect(() => {
-    services.analytics.logEvent('view_range_analysis', { startDate, endDate, isAllTime: String(isAllTime) });
-  }, [services, startDate, endDate, isAllTime]);
   if (!model) return null;
   return (
-    <TabBody
+    <PeriodTabBody
       model={model}
-      sections={(count) => [
-        <SummarySection model={model} />,
-        <DateRangeTrendsSection model={model} />,
-        <CategoriesSection model={model} />,
-        <TagsSection model={model} />,
-        <PaymentModesSection model={model} />,
-        <PeriodStatsSection model={model} count={count} durationLabel={model.countsMonths ? 'Per month' : 'Per day'} />,
-      ]}
+      trends={<DateRangeTrendsSection model={model} />}
+      durationLabel={model.countsMonths ? 'Per month' : 'Per day'}
     />
   );
 }

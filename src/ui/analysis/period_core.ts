@@ -1,8 +1,11 @@
+import type { MonthCycleService } from '../../logic/services/month_cycle_service';
 import { DateUtil } from '../../util/date_util';
+import { debugLog } from '../../util/debug_log';
 
 /**
  * The period rules shared by every analysis (the Analysis tab, and the tag and category
- * analyses): what an interval starts at, the next and previous period, and the title.
+ * analyses): what an interval starts at, the next and previous period, the title, and
+ * `PeriodSelection`, the controls that replace a model's period.
  */
 export type PeriodKind = 'week' | 'month' | 'year' | 'custom';
 
@@ -109,6 +112,31 @@ export function periodTitle(period: PeriodFields, prettyMonthCycle: (month: stri
   }
 }
 
+/** What is done with a period of each kind, given its texts ("" where a text is absent). */
+export interface PeriodCases<R> {
+  week(from: string, to: string): R;
+  month(month: string): R;
+  year(year: string): R;
+  /** A range of days, or all time. */
+  range(from: string, to: string, isAllTime: boolean): R;
+}
+
+/** The case of the period's kind, applied to its texts. */
+export function forPeriod<R>(period: PeriodFields, cases: PeriodCases<R>): R {
+  const from = period.fromDate ?? '';
+  const to = period.toDate ?? '';
+  switch (period.kind) {
+    case 'week':
+      return cases.week(from, to);
+    case 'month':
+      return cases.month(period.yearMonth ?? '');
+    case 'year':
+      return cases.year(period.yearMonth ?? '');
+    case 'custom':
+      return cases.range(from, to, period.isAllTime);
+  }
+}
+
 /** The key that identifies a period's tab view: a new key means a new tab model. */
 export function periodKey(period: PeriodFields, monthCycleDay: number): string {
   switch (period.kind) {
@@ -121,6 +149,83 @@ export function periodKey(period: PeriodFields, monthCycleDay: number): string {
     case 'custom':
       return `${period.fromDate}-${period.toDate}-${period.isAllTime}`;
   }
+}
+
+export interface PeriodSelectionDeps {
+  readonly monthCycle: Pick<MonthCycleService, 'monthCycleDay' | 'prettyMonthCycleForMonth'>;
+  readonly now: () => Date;
+  readonly log?: (line: string) => void;
+}
+
+/**
+ * The controls of an analysis period (the interval selector, the pickers, the arrows and
+ * the header title) over the period a model keeps; each control replaces it whole through
+ * `set`, which gives back what the model keeps (`R`).
+ */
+export abstract class PeriodSelection<R> {
+  private readonly log: (line: string) => void;
+
+  protected constructor(protected readonly deps: PeriodSelectionDeps) {
+    this.log = deps.log ?? ((line) => debugLog(line));
+  }
+
+  /** The period shown now. */
+  abstract get period(): PeriodFields;
+
+  /** Makes `period` the one shown. */
+  protected abstract set(period: PeriodFields): R;
+
+  /** The current period of `kind`: this week, this month cycle, this year, this calendar month. */
+  choosePeriodKind(kind: PeriodKind): void {
+    this.set(this.currentPeriod(kind));
+  }
+
+  setAnalysisWeek(range: { start: Date; end: Date }): R {
+    return this.set(weekPeriod(day(range.start), day(range.end)));
+  }
+
+  setAnalysisMonth(date: Date): R {
+    return this.set(monthPeriod(DateUtil.convertDateTimeToInternalMonthFormat(date)));
+  }
+
+  setAnalysisYear(date: Date): R {
+    return this.set(yearPeriod(DateUtil.convertDateTimeToInternalYearFormat(date)));
+  }
+
+  setAnalysisDateRange(from: Date, to: Date): R {
+    return this.set(rangePeriod(day(from), day(to)));
+  }
+
+  setAnalysisAllTime(): R {
+    return this.set(allTimePeriod());
+  }
+
+  increaseDate(): void {
+    this.log('increaseDate()');
+    this.step(1);
+  }
+
+  decreaseDate(): void {
+    this.log('decreaseDate()');
+    this.step(-1);
+  }
+
+  getHeaderTitle(): string {
+    return periodTitle(this.period, (month) => this.deps.monthCycle.prettyMonthCycleForMonth(month));
+  }
+
+  protected currentPeriod(kind: PeriodKind): PeriodFields {
+    return defaultPeriod(kind, { monthCycleDay: this.deps.monthCycle.monthCycleDay, now: this.deps.now() });
+  }
+
+  private step(by: 1 | -1): void {
+    const next = steppedPeriod(this.period, by);
+    if (next) this.set(next);
+  }
+}
+
+function day(date: Date): string {
+  return DateUtil.convertDateTimeToInternalFormat(date);
 }
 
 function blank(kind: PeriodKind): PeriodFields {

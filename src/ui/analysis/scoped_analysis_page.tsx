@@ -20,6 +20,21 @@ export function usePageExporter(): ExportProvider {
   return useExportProvider();
 }
 
+/** The app bar's export button of an analysis; a spinner in its place while an export runs. */
+export function exportAction(exporting: boolean | null, onExport: () => void): ReactNode {
+  return exporting ? (
+    <AppBarProgressIndicator key="export" />
+  ) : (
+    <AdaptiveButton
+      key="export"
+      className="cv-analysis-export"
+      label="Export"
+      onPressed={onExport}
+      child={<SvgIcon path={mdiDownload} size={24} />}
+    />
+  );
+}
+
 /**
  * The frame of a tag's or a category's analysis: the app bar with its title and the export
  * button (a spinner while an export runs), the interval selector, the pinned period header
@@ -39,21 +54,7 @@ export function ScopedAnalysisPage({
   children?: ReactNode;
 }) {
   const exporting = useValue(exporter?.performingExport ?? NOT_EXPORTING);
-  const actions = !exporter
-    ? []
-    : [
-        exporting ? (
-          <AppBarProgressIndicator key="export" />
-        ) : (
-          <AdaptiveButton
-            key="export"
-            className="cv-analysis-export"
-            label="Export"
-            onPressed={onExport}
-            child={<SvgIcon path={mdiDownload} size={24} />}
-          />
-        ),
-      ];
+  const actions = !exporter ? [] : [exportAction(exporting, onExport)];
   return (
     <AdaptivePage appBar={buildAdaptiveAppBar(title, { leading: <AdaptiveBackButton />, actions })}>
       <div className="cv-analysis-page">

@@ -1,16 +1,13 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { MonthCycleService } from '../../logic/services/month_cycle_service';
 import { CategoryAnalysisInterval, type CategoryAnalysisConfig } from '../../util/navigation_util';
-import { AdaptiveCircularProgressIndicator, PageEmptyView } from '../base/adaptive';
 import { useRouteArguments } from '../base/navigation/router_navigator';
-import { usePageModel } from '../base/use_page_model';
 import { useUiServices } from '../base/ui_services';
 import { useValue } from '../base/use_value';
-import { useTabDeps } from '../analysis/analysis_tabs';
-import { periodKey } from '../analysis/period_core';
+import { NoTransactionsView, TabLoadingView, useTabModel, type TabViewEvent } from '../analysis/analysis_tabs';
+import { forPeriod, periodKey } from '../analysis/period_core';
 import { scopedPeriodOf } from '../analysis/period_page_model';
 import { ScopedAnalysisPage, usePageExporter } from '../analysis/scoped_analysis_page';
-import { analysisTabDeps } from '../analysis/tab_deps';
 import { AnalysisSection } from '../analysis/widgets/analysis_widgets';
 import { PaymentModesSection, TagsSection, TransactionsSection } from '../analysis/widgets/sections';
 import {
@@ -28,7 +25,6 @@ import {
   CategoryYearAnalysisTabModel,
   categoryTabState,
 } from './category_tab_models';
-import emptyTransactions from '../analysis/empty_transactions.svg';
 
 const nullableText = (value: unknown) => value === null || value === undefined || typeof value === 'string';
 
@@ -51,14 +47,6 @@ export function categoryAnalysisArgument(args: unknown): CategoryAnalysisConfig 
   };
 }
 
-function Empty() {
-  return (
-    <div className="cv-analysis-empty">
-      <PageEmptyView image={emptyTransactions} title="No transactions" />
-    </div>
-  );
-}
-
 /** A tab's sections once the period holds transactions of the category. */
 function CategoryTabBody<T>({
   model,
@@ -76,14 +64,8 @@ function CategoryTabBody<T>({
   const summary = useValue(model.figures.transactionsSummary);
   const latest = useValue(model.transactionsList);
   const state = categoryTabState(decidesBy, summary, latest);
-  if (state === 'loading') {
-    return (
-      <div className="cv-analysis-empty">
-        <AdaptiveCircularProgressIndicator />
-      </div>
-    );
-  }
-  if (state === 'empty') return <Empty />;
+  if (state === 'loading') return <TabLoadingView />;
+  if (state === 'empty') return <NoTransactionsView />;
   const sections = [
     <CategorySummarySection model={model} periodKey={budgetPeriod} />,
     <TransactionsSection model={model} />,
@@ -104,36 +86,29 @@ function CategoryTabBody<T>({
 }
 
 function CategoryTabView({ config }: { config: CategoryAnalysisConfig }) {
-  const { services, navigator } = useTabDeps();
-  const { categoryId: id, categoryType: type, interval, monthOrYear, isAllTime } = config;
-  const from = config.fromDate ?? '';
-  const to = config.toDate ?? '';
-  const model = usePageModel((): CategoryTab<unknown> => {
-    const deps = analysisTabDeps(services, navigator);
-    switch (interval) {
-      case CategoryAnalysisInterval.week:
-        return new CategoryWeekAnalysisTabModel(deps, id, type, from, to) as CategoryTab<unknown>;
-      case CategoryAnalysisInterval.month:
-        return new CategoryMonthAnalysisTabModel(deps, id, type, monthOrYear ?? '') as CategoryTab<unknown>;
-      case CategoryAnalysisInterval.year:
-        return new CategoryYearAnalysisTabModel(deps, id, type, monthOrYear ?? '') as CategoryTab<unknown>;
-      default:
-        return new CategoryDateRangeAnalysisTabModel(deps, id, type, from, to, isAllTime) as CategoryTab<unknown>;
-    }
-  }, [services, navigator, id, type, interval, monthOrYear, from, to, isAllTime]);
-  useEffect(() => {
-    const events: Record<CategoryAnalysisInterval, [string, Record<string, string>]> = {
-      [CategoryAnalysisInterval.week]: ['view_category_week_analysis', { weekStartDate: from, weekEndDate: to }],
-      [CategoryAnalysisInterval.month]: ['view_category_month_analysis', { month: monthOrYear ?? '' }],
-      [CategoryAnalysisInterval.year]: ['view_category_year_analysis', { year: monthOrYear ?? '' }],
-      [CategoryAnalysisInterval.custom]: [
-        'view_category_range_analysis',
-        { startDate: from, endDate: to, isAllTime: String(isAllTime) },
-      ],
-    };
-    const [name, parameters] = events[interval];
-    services.analytics.logEvent(name, parameters);
-  }, [services, interval, monthOrYear, from, to, isAllTime]);
+  const { categoryId: id, categoryType: type, interval, monthOrYear, fromDate, toDate, isAllTime } = config;
+  const period = scopedPeriodOf(config);
+  const event = forPeriod<TabViewEvent>(period, {
+    week: (from, to) => ({ name: 'view_category_week_analysis', parameters: { weekStartDate: from, weekEndDate: to } }),
+    month: (month) => ({ name: 'view_category_month_analysis', parameters: { month } }),
+    year: (year) => ({ name: 'view_category_year_analysis', parameters: { year } }),
+    range: (from, to, allTime) => ({
+      name: 'view_category_range_analysis',
+      parameters: { startDate: from, endDate: to, isAllTime: String(allTime) },
+    }),
+  });
+  const model = useTabModel(
+    (deps) =>
+      forPeriod<CategoryTab<unknown>>(period, {
+        week: (from, to) => new CategoryWeekAnalysisTabModel(deps, id, type, from, to) as CategoryTab<unknown>,
+        month: (month) => new CategoryMonthAnalysisTabModel(deps, id, type, month) as CategoryTab<unknown>,
+        year: (year) => new CategoryYearAnalysisTabModel(deps, id, type, year) as CategoryTab<unknown>,
+        range: (from, to, allTime) =>
+          new CategoryDateRangeAnalysisTabModel(deps, id, type, from, to, allTime) as CategoryTab<unknown>,
+      }),
+    [id, type, interval, monthOrYear, fromDate, toDate, isAllTime],
+    event,
+  );
   if (!model) return null;
   if (model instanceof CategoryMonthAnalysisTabModel) {
     return (
@@ -201,7 +176,7 @@ function CategoryAnalysisContent({ initial }: { initial: CategoryAnalysisConfig 
     // Nothing is queried for a category that has no row; the page says there is nothing to show.
     return (
       <ScopedAnalysisPage title="" model={null} exporter={null} onExport={() => undefined}>
-        {lookup === 'missing' && <Empty />}
+        {lookup === 'missing' && <NoTransactionsView />}
       </ScopedAnalysisPage>
     );
   }
@@ -224,7 +199,7 @@ export function CategoryAnalysisPage() {
   if (!initial) {
     return (
       <ScopedAnalysisPage title="" model={null} exporter={null} onExport={() => undefined}>
-        <Empty />
+        <NoTransactionsView />
       </ScopedAnalysisPage>
     );
   }

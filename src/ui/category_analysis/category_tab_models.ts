@@ -114,21 +114,18 @@ export class CategoryWeekAnalysisTabModel extends WeekAnalysisTabModel {
   constructor(deps: AnalysisTabDeps, catId: number, catType: number, weekStartDate: string, weekEndDate: string) {
     super(categoryDeps(deps, catId, catType, 'CategoryWeekAnalysisTabModel'), weekStartDate, weekEndDate);
     const t = deps.transactions;
-    this.figures = new CategoryFigures(
-      this,
-      catId,
-      catType,
-      t.watchCategoryDataForDateRange(catId, weekStartDate, weekEndDate),
-      null,
-      dayMaxima(t, catId, weekStartDate, weekEndDate),
-      (error) => this.errorSink(error),
-      (source, next) => this.follow(source, next),
+    this.figures = this.own(
+      new CategoryFigures(
+        this,
+        catId,
+        catType,
+        t.watchCategoryDataForDateRange(catId, weekStartDate, weekEndDate),
+        null,
+        dayMaxima(t, catId, weekStartDate, weekEndDate),
+        (error) => this.errorSink(error),
+        (source, next) => this.follow(source, next),
+      ),
     );
-  }
-
-  protected override subjects(): BehaviorSubject<unknown>[] {
-    // Called by dispose, after the constructor has set the figures.
-    return [...super.subjects(), ...(this.figures?.subjects() ?? [])];
   }
 }
 
@@ -139,21 +136,18 @@ export class CategoryMonthAnalysisTabModel extends MonthAnalysisTabModel {
     super(categoryDeps(deps, catId, catType, 'CategoryMonthAnalysisTabModel'), month);
     const t = deps.transactions;
     const [first, last] = [this.cycleStartDate, this.cycleEndDate];
-    this.figures = new CategoryFigures(
-      this,
-      catId,
-      catType,
-      t.watchCategoryDataForDateRange(catId, first, last),
-      deps.budgets.watchCategoryBudgetSummaryForMonthCycle(catId, first, last, month),
-      dayMaxima(t, catId, first, last),
-      (error) => this.errorSink(error),
-      (source, next) => this.follow(source, next),
+    this.figures = this.own(
+      new CategoryFigures(
+        this,
+        catId,
+        catType,
+        t.watchCategoryDataForDateRange(catId, first, last),
+        deps.budgets.watchCategoryBudgetSummaryForMonthCycle(catId, first, last, month),
+        dayMaxima(t, catId, first, last),
+        (error) => this.errorSink(error),
+        (source, next) => this.follow(source, next),
+      ),
     );
-  }
-
-  protected override subjects(): BehaviorSubject<unknown>[] {
-    // Called by dispose, after the constructor has set the figures.
-    return [...super.subjects(), ...(this.figures?.subjects() ?? [])];
   }
 }
 
@@ -163,24 +157,21 @@ export class CategoryYearAnalysisTabModel extends YearAnalysisTabModel {
   constructor(deps: AnalysisTabDeps, catId: number, catType: number, year: string) {
     super(categoryDeps(deps, catId, catType, 'CategoryYearAnalysisTabModel'), year);
     const t = deps.transactions;
-    this.figures = new CategoryFigures(
-      this,
-      catId,
-      catType,
-      t.watchCategoryDataForYear(catId, year),
-      deps.budgets.watchCategoryBudgetSummaryForYear(catId, year),
-      {
-        perDuration: () => t.getMaxPerMonthForCatInYear(catId, year),
-        perTx: () => t.getMaxPerTxForCatInYear(catId, year),
-      },
-      (error) => this.errorSink(error),
-      (source, next) => this.follow(source, next),
+    this.figures = this.own(
+      new CategoryFigures(
+        this,
+        catId,
+        catType,
+        t.watchCategoryDataForYear(catId, year),
+        deps.budgets.watchCategoryBudgetSummaryForYear(catId, year),
+        {
+          perDuration: () => t.getMaxPerMonthForCatInYear(catId, year),
+          perTx: () => t.getMaxPerTxForCatInYear(catId, year),
+        },
+        (error) => this.errorSink(error),
+        (source, next) => this.follow(source, next),
+      ),
     );
-  }
-
-  protected override subjects(): BehaviorSubject<unknown>[] {
-    // Called by dispose, after the constructor has set the figures.
-    return [...super.subjects(), ...(this.figures?.subjects() ?? [])];
   }
 }
 
@@ -198,27 +189,24 @@ export class CategoryDateRangeAnalysisTabModel extends DateRangeAnalysisTabModel
     super(categoryDeps(deps, catId, catType, 'CategoryDateRangeAnalysisTabModel'), startDate, endDate, isAllTime);
     const t = deps.transactions;
     const all = { isAllTime };
-    this.figures = new CategoryFigures(
-      this,
-      catId,
-      catType,
-      t.watchCategoryDataForDateRange(catId, startDate, endDate, all),
-      null,
-      {
-        perDuration: () =>
-          this.countsMonths
-            ? t.getMaxPerMonthForCatInDateRange(catId, startDate, endDate, isAllTime)
-            : t.getMaxPerDayForCatInDateRange(catId, startDate, endDate, all),
-        perTx: () => t.getMaxPerTxForCatInDateRange(catId, startDate, endDate, all),
-      },
-      (error) => this.errorSink(error),
-      (source, next) => this.follow(source, next),
+    this.figures = this.own(
+      new CategoryFigures(
+        this,
+        catId,
+        catType,
+        t.watchCategoryDataForDateRange(catId, startDate, endDate, all),
+        null,
+        {
+          perDuration: () =>
+            this.countsMonths
+              ? t.getMaxPerMonthForCatInDateRange(catId, startDate, endDate, isAllTime)
+              : t.getMaxPerDayForCatInDateRange(catId, startDate, endDate, all),
+          perTx: () => t.getMaxPerTxForCatInDateRange(catId, startDate, endDate, all),
+        },
+        (error) => this.errorSink(error),
+        (source, next) => this.follow(source, next),
+      ),
     );
-  }
-
-  protected override subjects(): BehaviorSubject<unknown>[] {
-    // Called by dispose, after the constructor has set the figures.
-    return [...super.subjects(), ...(this.figures?.subjects() ?? [])];
   }
 }
 

@@ -1,8 +1,7 @@
 import { mdiDownload, mdiMagnify, mdiTagOutline } from '@mdi/js';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { DateTransaction, MonthTransaction, YearMonthTransaction } from '../../database/models/transaction_models';
 import { DateTransaction as DatePoint, MonthTransaction as MonthPoint } from '../../database/models/transaction_models';
-import { DateUtil } from '../../util/date_util';
 import {
   AdaptiveBackButton,
   AdaptiveButton,
@@ -18,33 +17,18 @@ import { usePageModel } from '../base/use_page_model';
 import { useValue } from '../base/use_value';
 import emptyTransactions from '../analysis/empty_transactions.svg';
 import type { ExportProvider } from '../analysis/export_provider';
-import {
-  AnalysisCard,
-  PmSpendingIncomeAnalysisListItem,
-  PmTransferAnalysisListItem,
-  SectionTitle,
-  StatsSection,
-  TagsChipsList,
-} from '../analysis/widgets/analysis_widgets';
-import { CategoriesCard } from '../analysis/widgets/sections';
+import { AnalysisCard, SectionTitle, TagsChipsList } from '../analysis/widgets/analysis_widgets';
+import { AveragesStatsSection, CategoriesBlock, PaymentModesBlock } from '../analysis/widgets/sections';
+import { CycleTrendCard, RangeTrendCard, rangeChartSpan, useFormatAmount } from '../analysis/widgets/trends';
 import '../analysis/analysis.css';
 import { TransactionItem } from '../transactions/transaction_item';
-import { SpendingIncomeBalanceFromVN, SvgIcon, useAmountFormatter } from '../widgets';
-import {
-  DateWiseChart,
-  MonthWiseChart,
-  ScrollableDateWiseChart,
-  ScrollableMonthWiseChart,
-  TrendsChart,
-  type FormatAmount,
-} from '../widgets/charts';
+import { SpendingIncomeBalanceFromVN, SvgIcon } from '../widgets';
+import { MonthWiseChart } from '../widgets/charts';
 import { DateState } from './custom_params';
 import { CustomAnalysisPageModel, type TrendPoint } from './custom_analysis_page_model';
 import { useExportProvider } from '../widgets/export_helper/use_export_provider';
 import { monthCycleOf, readCustomParams } from './custom_view_services';
 import './custom_view.css';
-
-const NO_PREVIOUS = new Map();
 
 /** "/custom-analysis": the analysis of the transactions one filter set selects. */
 export function CustomAnalysisPage() {
@@ -204,11 +188,7 @@ function TrendBlock({
   points: readonly TrendPoint[] | null;
   average: number;
 }) {
-  const format = useAmountFormatter();
-  const formatAmount: FormatAmount = useMemo(
-    () => (amount: number) => format.getFormattedAmountString(amount),
-    [format],
-  );
+  const formatAmount = useFormatAmount();
   const { now } = useUiServices();
   const first = useValue(model.firstTransactionDate);
   const last = useValue(model.lastTransactionDate);
@@ -216,10 +196,12 @@ function TrendBlock({
   if (!points.some((point) => point.amount > 0)) return null;
   const word = kind === 0 ? 'spending' : 'income';
   const p = model.params;
-  const dateOf = (text: string | null) => (text === null ? null : DateUtil.convertToDateTime(text));
-  const allTime = p.dateState === DateState.allTime;
-  const start = (allTime ? dateOf(first) : null) ?? dateOf(p.fromDate) ?? now();
-  const end = (allTime ? dateOf(last) : null) ?? dateOf(p.toDate) ?? now();
+  const span = rangeChartSpan(
+    { isAllTime: p.dateState === DateState.allTime, fromDate: p.fromDate, toDate: p.toDate },
+    first,
+    last,
+    now,
+  );
   const head = points[0]!;
   if (head instanceof MonthPoint) {
     return (
@@ -235,52 +217,38 @@ function TrendBlock({
   }
   if (!(head instanceof DatePoint)) {
     return (
-      <AnalysisCard title={`Month-wise ${word}`}>
-        <ScrollableMonthWiseChart
-          data={points as readonly YearMonthTransaction[]}
-          startDate={start}
-          endDate={end}
-          average={average}
-          formatAmount={formatAmount}
-        />
-      </AnalysisCard>
+      <RangeTrendCard
+        kind={word}
+        rows={{ per: 'month', data: points as readonly YearMonthTransaction[] }}
+        span={span}
+        average={average}
+        formatAmount={formatAmount}
+      />
     );
   }
   const rows = points as readonly DateTransaction[];
   if (model.monthCycle) {
-    const cycleDay = model.monthCycleDay;
     return (
-      <AnalysisCard title={`Total ${word}`}>
-        <TrendsChart
-          cycle={model.monthCycle}
-          monthCycleDay={cycleDay}
-          data={rows}
-          comparisonData={null}
-          now={now()}
-          formatAmount={formatAmount}
-        />
-        <h4 className="cv-ca-subtitle">{`Day-wise ${word}`}</h4>
-        <DateWiseChart
-          cycle={model.monthCycle}
-          monthCycleDay={cycleDay}
-          data={rows}
-          comparisonData={null}
-          average={average}
-          formatAmount={formatAmount}
-        />
-      </AnalysisCard>
+      <CycleTrendCard
+        kind={word}
+        cycle={model.monthCycle}
+        monthCycleDay={model.monthCycleDay}
+        rows={rows}
+        comparison={null}
+        average={average}
+        now={now()}
+        formatAmount={formatAmount}
+      />
     );
   }
   return (
-    <AnalysisCard title={`Day-wise ${word}`}>
-      <ScrollableDateWiseChart
-        data={rows}
-        startDate={start}
-        endDate={end}
-        average={average}
-        formatAmount={formatAmount}
-      />
-    </AnalysisCard>
+    <RangeTrendCard
+      kind={word}
+      rows={{ per: 'day', data: rows }}
+      span={span}
+      average={average}
+      formatAmount={formatAmount}
+    />
   );
 }
 
@@ -288,29 +256,7 @@ function Categories({ model }: { model: CustomAnalysisPageModel }) {
   const spending = useValue(model.catWiseSpending);
   const income = useValue(model.catWiseIncome);
   if (spending !== null && income !== null && spending.length === 0 && income.length === 0) return null;
-  return (
-    <div className="cv-analysis-block">
-      <SectionTitle text="Categories" />
-      <div className="cv-analysis-stack">
-        <CategoriesCard
-          title="Category-wise spending"
-          rows={spending}
-          previous={NO_PREVIOUS}
-          showChange={false}
-          isSpending
-          onTap={(id) => model.onTapCategory(id, 0)}
-        />
-        <CategoriesCard
-          title="Category-wise income"
-          rows={income}
-          previous={NO_PREVIOUS}
-          showChange={false}
-          isSpending={false}
-          onTap={(id) => model.onTapCategory(id, 1)}
-        />
-      </div>
-    </div>
-  );
+  return <CategoriesBlock spending={spending} income={income} onTap={(id, kind) => model.onTapCategory(id, kind)} />;
 }
 
 function Tags({ model }: { model: CustomAnalysisPageModel }) {
@@ -329,54 +275,11 @@ function PaymentModes({ model }: { model: CustomAnalysisPageModel }) {
   const spending = useValue(model.pmWiseSpending);
   const income = useValue(model.pmWiseIncome);
   const transfers = useValue(model.pmWiseTransfers);
-  const block = (title: string, count: number, children: React.ReactNode) =>
-    count === 0 ? null : (
-      <div className="cv-pm-block">
-        <h3 className="cv-pm-block-title">{title}</h3>
-        <div className="cv-analysis-list">{children}</div>
-      </div>
-    );
-  return (
-    <div className="cv-analysis-block">
-      <SectionTitle text="Payment modes" />
-      <div className="cv-analysis-card cv-pm-card">
-        {block(
-          'Spending',
-          spending?.length ?? 0,
-          spending?.map((row) => <PmSpendingIncomeAnalysisListItem key={row.pmId} model={model} kind={0} row={row} />),
-        )}
-        {block(
-          'Income',
-          income?.length ?? 0,
-          income?.map((row) => <PmSpendingIncomeAnalysisListItem key={row.pmId} model={model} kind={1} row={row} />),
-        )}
-        {block(
-          'Transfers',
-          transfers?.length ?? 0,
-          transfers?.map((row) => (
-            <PmTransferAnalysisListItem key={`${row.fromPmId}-${row.toPmId}`} model={model} row={row} />
-          )),
-        )}
-      </div>
-    </div>
-  );
+  return <PaymentModesBlock model={model} spending={spending} income={income} transfers={transfers} />;
 }
 
 function Stats({ model }: { model: CustomAnalysisPageModel }) {
   const count = useValue(model.numOfTransactions);
   const averages = useValue(model.averages);
-  return (
-    <StatsSection
-      count={count}
-      durationLabel={`Per ${model.durationUnit}`}
-      groups={[
-        {
-          title: 'Average spending',
-          perDuration: averages.spendingPerDuration,
-          perTransaction: averages.spendingPerTx,
-        },
-        { title: 'Average income', perDuration: averages.incomePerDuration, perTransaction: averages.incomePerTx },
-      ]}
-    />
-  );
+  return <AveragesStatsSection count={count} durationLabel={`Per ${model.durationUnit}`} averages={averages} />;
 }

@@ -16,23 +16,23 @@ import { DateUtil, type DateRange } from '../../util/date_util';
 import type { AppNavigator } from '../../util/app_navigator';
 import type { HandleError } from '../../util/error_util';
 import { TagsUtil } from '../../util/tags_util';
-import type { AnalysisOnTapCallbacksInterface } from '../analysis/analysis_tab_model';
+import type { AnalysisOnTapCallbacksInterface, AnalysisStats } from '../analysis/analysis_tab_model';
 import { PageModel } from '../base/page_model';
+import {
+  DAY_WISE_LIMIT,
+  daysBetween,
+  monthsBetween,
+  rangeTrendMode,
+} from '../analysis/range/date_range_analysis_tab_model';
 import { CategoryFilterType, DateState, type CustomParams } from './custom_params';
 import { CustomUtil } from './custom_util';
 import { CustomViewTexts } from './custom_view_helper';
 
 export type TrendPoint = DateTransaction | MonthTransaction | YearMonthTransaction;
 
-/** Ranges up to this many days are shown day by day, longer ones month by month. */
-export const DAY_WISE_LIMIT = 75;
-
-/** Whole days from the range's first to its last day, both counted. */
+/** Whole days from the range's first to its last day, both counted; 0 when a date does not read. */
 export function durationInDays(p: CustomParams): number {
-  const from = DateUtil.convertToDateTime(p.fromDate);
-  const to = DateUtil.convertToDateTime(p.toDate);
-  if (!from || !to) return 0;
-  return differenceInCalendarDays(to, from) + 1;
+  return daysBetween(p.fromDate, p.toDate) ?? 0;
 }
 
 const isYear = (p: CustomParams) => p.dateState === DateState.yearMonth && p.yearMonth.length === 4;
@@ -42,18 +42,6 @@ export function durationUnit(p: CustomParams): 'day' | 'month' {
   if (p.dateState === DateState.allTime || isYear(p)) return 'month';
   if (p.dateState === DateState.dateRange && durationInDays(p) > DAY_WISE_LIMIT) return 'month';
   return 'day';
-}
-
-function monthsBetween(first: string, last: string): number {
-  const [fy, fm] = [Number(first.slice(0, 4)), Number(first.slice(5, 7))];
-  const [ly, lm] = [Number(last.slice(0, 4)), Number(last.slice(5, 7))];
-  return (ly - fy) * 12 + lm - fm + 1;
-}
-
-function daysBetween(first: string, last: string): number | null {
-  const a = DateUtil.convertToDateTime(first);
-  const b = DateUtil.convertToDateTime(last);
-  return a && b ? differenceInCalendarDays(b, a) + 1 : null;
 }
 
 export interface DurationInput {
@@ -95,12 +83,7 @@ export interface CustomAnalysisDeps {
 }
 
 /** The four averages, recomputed whenever a total, a count or the first and last dates arrive. */
-export interface Averages {
-  readonly spendingPerDuration: number;
-  readonly incomePerDuration: number;
-  readonly spendingPerTx: number;
-  readonly incomePerTx: number;
-}
+export type Averages = AnalysisStats;
 
 /** The analysis of exactly the transactions one filter set selects; the set never changes. */
 export class CustomAnalysisPageModel extends PageModel implements AnalysisOnTapCallbacksInterface {
@@ -201,11 +184,10 @@ export class CustomAnalysisPageModel extends PageModel implements AnalysisOnTapC
     ((c: Parameters<TransactionsRepository['dateWiseTrendsForCustomAnalysis']>[0]) => Observable<TrendPoint[]>) | null {
     const repo = this.deps.transactions;
     const p = this.params;
-    if (p.dateState === DateState.allTime) return (c) => repo.yearMonthWiseTrendsForCustomAnalysis(c).watch();
-    if (p.dateState === DateState.dateRange) {
-      const days = durationInDays(p);
-      if (days <= 2) return null;
-      return days <= DAY_WISE_LIMIT
+    if (p.dateState === DateState.allTime || p.dateState === DateState.dateRange) {
+      const mode = rangeTrendMode(p.dateState === DateState.allTime, durationInDays(p));
+      if (mode === 'none') return null;
+      return mode === 'day'
         ? (c) => repo.dateWiseTrendsForCustomAnalysis(c).watch()
         : (c) => repo.yearMonthWiseTrendsForCustomAnalysis(c).watch();
     }

@@ -1,11 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { FixedCategoryIds, FixedPaymentModeIds } from '../../constants/fixed_ids';
-import { createModelHarness, type ModelHarness } from '../../testing/model_harness';
+import { FixedCategoryIds } from '../../constants/fixed_ids';
 import { CategoryAnalysisInterval, type TagAnalysisConfig } from '../../util/navigation_util';
-import type { AnalysisTabDeps } from '../analysis/analysis_tab_model';
 import type { ExportProvider } from '../analysis/export_provider';
 import { MonthCycleService } from '../../logic/services/month_cycle_service';
-import { analysisTabDeps } from '../analysis/tab_deps';
 import { DateState } from '../custom_view/custom_params';
 import { TagAnalysisPageModel } from './tag_analysis_page_model';
 import {
@@ -14,42 +11,13 @@ import {
   TagWeekAnalysisTabModel,
   TagYearAnalysisTabModel,
 } from './tag_tab_models';
+import { TabBench } from '../analysis/tab_test_support';
 
 const SPENDING = FixedCategoryIds.spendingOthers;
 const INCOME = FixedCategoryIds.incomeOthers;
 
-let harness: ModelHarness;
-const disposables: { dispose(): void }[] = [];
-
-async function open(now = new Date(2024, 4, 15, 12)) {
-  harness = await createModelHarness({ now, preferences: { monthCycleDay: 1 } });
-}
-
-function deps(): AnalysisTabDeps {
-  return { ...analysisTabDeps(harness.services, harness.navigator), log: () => undefined };
-}
-
-async function add(date: string, amount: number, tags: string | null, category: number = SPENDING) {
-  await harness.services.repositories.transactions.insertTransaction({
-    amount,
-    category,
-    date,
-    note: null,
-    paymentMode: FixedPaymentModeIds.cash,
-    time: '10:00',
-    tags,
-  });
-}
-
-function track<M extends { dispose(): void }>(model: M): M {
-  disposables.push(model);
-  return model;
-}
-
-afterEach(async () => {
-  for (const model of disposables.splice(0)) model.dispose();
-  await harness.dispose();
-});
+const bench = new TabBench();
+afterEach(() => bench.dispose());
 
 describe('a tag matches whole words only', () => {
   const stored = ['food ', 'x food ', 'seafood ', 'food2 ', 'x foods ', 'fo_d ', 'f%d '];
@@ -59,15 +27,15 @@ describe('a tag matches whole words only', () => {
     { tag: 'f%d', expected: 1 },
     { tag: 'x', expected: 2 },
   ])('"$tag" counts $expected of the stored tags', async ({ tag, expected }) => {
-    await open();
-    for (const [index, tags] of stored.entries()) await add('2024-05-10', 10 * (index + 1), tags);
+    await bench.open();
+    for (const [index, tags] of stored.entries()) await bench.add('2024-05-10', 10 * (index + 1), SPENDING, tags);
     const models = [
-      track(new TagMonthAnalysisTabModel(deps(), tag, '2024-05')),
-      track(new TagWeekAnalysisTabModel(deps(), tag, '2024-05-06', '2024-05-12')),
-      track(new TagYearAnalysisTabModel(deps(), tag, '2024')),
-      track(new TagDateRangeAnalysisTabModel(deps(), tag, '', '', true)),
+      bench.track(new TagMonthAnalysisTabModel(bench.deps(), tag, '2024-05')),
+      bench.track(new TagWeekAnalysisTabModel(bench.deps(), tag, '2024-05-06', '2024-05-12')),
+      bench.track(new TagYearAnalysisTabModel(bench.deps(), tag, '2024')),
+      bench.track(new TagDateRangeAnalysisTabModel(bench.deps(), tag, '', '', true)),
     ];
-    await harness.whenIdle();
+    await bench.harness.whenIdle();
     for (const model of models) {
       expect(model.numOfTransactions.value).toBe(expected);
       expect(model.transactionsList.value).toHaveLength(expected);
@@ -75,13 +43,13 @@ describe('a tag matches whole words only', () => {
   });
 
   it('sums only the tagged spending and income and lists the tags found with it', async () => {
-    await open();
-    await add('2024-05-10', 100, 'food ');
-    await add('2024-05-11', 40, 'trip food ');
-    await add('2024-05-12', 500, 'food ', INCOME);
-    await add('2024-05-12', 900, 'seafood ');
-    const model = track(new TagMonthAnalysisTabModel(deps(), 'food', '2024-05'));
-    await harness.whenIdle();
+    await bench.open();
+    await bench.add('2024-05-10', 100, SPENDING, 'food ');
+    await bench.add('2024-05-11', 40, SPENDING, 'trip food ');
+    await bench.add('2024-05-12', 500, INCOME, 'food ');
+    await bench.add('2024-05-12', 900, SPENDING, 'seafood ');
+    const model = bench.track(new TagMonthAnalysisTabModel(bench.deps(), 'food', '2024-05'));
+    await bench.harness.whenIdle();
     expect(model.totalSpending.value).toBe(140);
     expect(model.totalIncome.value).toBe(500);
     expect(model.tagsList.value).toEqual(['food', 'trip']);
@@ -95,10 +63,10 @@ describe('taps inside a tag analysis open the custom view of the tag', () => {
     { name: 'another tag', tap: (m: TagMonthAnalysisTabModel) => m.onTapTag('trip'), tags: ['food', 'trip'] },
     { name: '"See all"', tap: (m: TagMonthAnalysisTabModel) => m.onTapSeeAll(), tags: ['food'] },
   ])('$name', async ({ tap, tags }) => {
-    await open();
-    const model = track(new TagMonthAnalysisTabModel(deps(), 'food', '2024-05'));
+    await bench.open();
+    const model = bench.track(new TagMonthAnalysisTabModel(bench.deps(), 'food', '2024-05'));
     tap(model);
-    const pushed = harness.navigator.calls.at(-1);
+    const pushed = bench.harness.navigator.calls.at(-1);
     expect(pushed?.route).toBe('/custom-view');
     expect((pushed?.args as { params: { tags: string[]; yearMonth: string } }).params.tags).toEqual(tags);
     expect((pushed?.args as { params: { yearMonth: string } }).params.yearMonth).toBe('2024-05');
@@ -117,16 +85,16 @@ describe('the tag page model', () => {
 
   function pageModel(config: TagAnalysisConfig) {
     const model = new TagAnalysisPageModel(config, {
-      monthCycle: new MonthCycleService(harness.services.preferences, harness.services.now),
-      now: harness.services.now,
+      monthCycle: new MonthCycleService(bench.harness.services.preferences, bench.harness.services.now),
+      now: bench.harness.services.now,
       log: () => undefined,
     });
-    track(model);
+    bench.track(model);
     return model;
   }
 
   it('keeps the tag through every change and does not step all time', async () => {
-    await open();
+    await bench.open();
     const model = pageModel(allTime);
     model.increaseDate();
     expect(model.getHeaderTitle()).toBe('All Time');
@@ -154,7 +122,7 @@ describe('the tag page model', () => {
       expected: { dateState: DateState.yearMonth, yearMonth: '2024-03' },
     },
   ])('exports $name with its markers', async ({ make, expected }) => {
-    await open();
+    await bench.open();
     const requests: unknown[] = [];
     const provider = {
       exportTagData: async (request: unknown) => void requests.push(request),

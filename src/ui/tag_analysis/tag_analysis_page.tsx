@@ -1,24 +1,16 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { MonthCycleService } from '../../logic/services/month_cycle_service';
 import { CategoryAnalysisInterval, type TagAnalysisConfig } from '../../util/navigation_util';
-import { AdaptiveBackButton, AdaptivePage, PageEmptyView, buildAdaptiveAppBar } from '../base/adaptive';
+import { AdaptiveBackButton, AdaptivePage, buildAdaptiveAppBar } from '../base/adaptive';
 import { useRouteArguments } from '../base/navigation/router_navigator';
 import { useUiServices } from '../base/ui_services';
 import { useValue } from '../base/use_value';
-import { TabBody, useTabDeps } from '../analysis/analysis_tabs';
+import { NoTransactionsView, PeriodTabBody, useTabModel } from '../analysis/analysis_tabs';
+import type { AnalysisTabModel } from '../analysis/analysis_tab_model';
 import { ScopedAnalysisPage, usePageExporter } from '../analysis/scoped_analysis_page';
-import { periodKey } from '../analysis/period_core';
+import { forPeriod, periodKey } from '../analysis/period_core';
 import { scopedPeriodOf } from '../analysis/period_page_model';
-import { analysisTabDeps } from '../analysis/tab_deps';
-import { usePageModel } from '../base/use_page_model';
-import {
-  CategoriesSection,
-  PaymentModesSection,
-  PeriodStatsSection,
-  SummarySection,
-  TagsSection,
-  TransactionsSection,
-} from '../analysis/widgets/sections';
+import { TransactionsSection } from '../analysis/widgets/sections';
 import {
   DateRangeTrendsSection,
   MonthTrendsSection,
@@ -32,7 +24,6 @@ import {
   TagWeekAnalysisTabModel,
   TagYearAnalysisTabModel,
 } from './tag_tab_models';
-import emptyTransactions from '../analysis/empty_transactions.svg';
 import '../analysis/analysis.css';
 
 const nullableText = (value: unknown) => value === null || typeof value === 'string';
@@ -55,85 +46,52 @@ export function tagAnalysisArgument(args: unknown): TagAnalysisConfig | null {
   };
 }
 
-function TagWeekAnalysisTab({ tag, from, to }: { tag: string; from: string; to: string }) {
-  const { services, navigator } = useTabDeps();
-  const model = usePageModel(
-    () => new TagWeekAnalysisTabModel(analysisTabDeps(services, navigator), tag, from, to),
-    [services, navigator, tag, from, to],
-  );
-  useEffect(() => {
-    services.analytics.logEvent('view_tag_week_analysis', { weekStartDate: from, weekEndDate: to });
-  }, [services, from, to]);
-  if (!model) return null;
+/** A tag's tab: the newest transactions follow the summary, and they decide whether it is empty. */
+function TagTabBody<T>({
+  model,
+  trends,
+  durationLabel,
+}: {
+  model: AnalysisTabModel<T>;
+  trends: ReactNode;
+  durationLabel: string;
+}) {
   return (
-    <TabBody
+    <PeriodTabBody
       model={model}
       gate="latest"
-      sections={(count) => [
-        <SummarySection model={model} />,
-        <TransactionsSection model={model} />,
-        <WeekTrendsSection model={model} />,
-        <CategoriesSection model={model} />,
-        <TagsSection model={model} />,
-        <PaymentModesSection model={model} />,
-        <PeriodStatsSection model={model} count={count} durationLabel="Per day" />,
-      ]}
+      lead={<TransactionsSection model={model} />}
+      trends={trends}
+      durationLabel={durationLabel}
     />
   );
+}
+
+function TagWeekAnalysisTab({ tag, from, to }: { tag: string; from: string; to: string }) {
+  const model = useTabModel((deps) => new TagWeekAnalysisTabModel(deps, tag, from, to), [tag, from, to], {
+    name: 'view_tag_week_analysis',
+    parameters: { weekStartDate: from, weekEndDate: to },
+  });
+  if (!model) return null;
+  return <TagTabBody model={model} trends={<WeekTrendsSection model={model} />} durationLabel="Per day" />;
 }
 
 function TagMonthAnalysisTab({ tag, month }: { tag: string; month: string }) {
-  const { services, navigator } = useTabDeps();
-  const model = usePageModel(
-    () => new TagMonthAnalysisTabModel(analysisTabDeps(services, navigator), tag, month),
-    [services, navigator, tag, month],
-  );
-  useEffect(() => {
-    services.analytics.logEvent('view_tag_month_analysis', { month });
-  }, [services, month]);
+  const model = useTabModel((deps) => new TagMonthAnalysisTabModel(deps, tag, month), [tag, month], {
+    name: 'view_tag_month_analysis',
+    parameters: { month },
+  });
   if (!model) return null;
-  return (
-    <TabBody
-      model={model}
-      gate="latest"
-      sections={(count) => [
-        <SummarySection model={model} />,
-        <TransactionsSection model={model} />,
-        <MonthTrendsSection model={model} />,
-        <CategoriesSection model={model} />,
-        <TagsSection model={model} />,
-        <PaymentModesSection model={model} />,
-        <PeriodStatsSection model={model} count={count} durationLabel="Per day" />,
-      ]}
-    />
-  );
+  return <TagTabBody model={model} trends={<MonthTrendsSection model={model} />} durationLabel="Per day" />;
 }
 
 function TagYearAnalysisTab({ tag, year }: { tag: string; year: string }) {
-  const { services, navigator } = useTabDeps();
-  const model = usePageModel(
-    () => new TagYearAnalysisTabModel(analysisTabDeps(services, navigator), tag, year),
-    [services, navigator, tag, year],
-  );
-  useEffect(() => {
-    services.analytics.logEvent('view_tag_year_analysis', { year });
-  }, [services, year]);
+  const model = useTabModel((deps) => new TagYearAnalysisTabModel(deps, tag, year), [tag, year], {
+    name: 'view_tag_year_analysis',
+    parameters: { year },
+  });
   if (!model) return null;
-  return (
-    <TabBody
-      model={model}
-      gate="latest"
-      sections={(count) => [
-        <SummarySection model={model} />,
-        <TransactionsSection model={model} />,
-        <YearTrendsSection model={model} />,
-        <CategoriesSection model={model} />,
-        <TagsSection model={model} />,
-        <PaymentModesSection model={model} />,
-        <PeriodStatsSection model={model} count={count} durationLabel="Per month" />,
-      ]}
-    />
-  );
+  return <TagTabBody model={model} trends={<YearTrendsSection model={model} />} durationLabel="Per month" />;
 }
 
 function TagDateRangeAnalysisTab({
@@ -147,57 +105,33 @@ function TagDateRangeAnalysisTab({
   to: string;
   isAllTime: boolean;
 }) {
-  const { services, navigator } = useTabDeps();
-  const model = usePageModel(
-    () => new TagDateRangeAnalysisTabModel(analysisTabDeps(services, navigator), tag, from, to, isAllTime),
-    [services, navigator, tag, from, to, isAllTime],
+  const model = useTabModel(
+    (deps) => new TagDateRangeAnalysisTabModel(deps, tag, from, to, isAllTime),
+    [tag, from, to, isAllTime],
+    { name: 'view_tag_range_analysis', parameters: { startDate: from, endDate: to, isAllTime: String(isAllTime) } },
   );
-  useEffect(() => {
-    services.analytics.logEvent('view_tag_range_analysis', {
-      startDate: from,
-      endDate: to,
-      isAllTime: String(isAllTime),
-    });
-  }, [services, from, to, isAllTime]);
   if (!model) return null;
   return (
-    <TabBody
+    <TagTabBody
       model={model}
-      gate="latest"
-      sections={(count) => [
-        <SummarySection model={model} />,
-        <TransactionsSection model={model} />,
-        <DateRangeTrendsSection model={model} />,
-        <CategoriesSection model={model} />,
-        <TagsSection model={model} />,
-        <PaymentModesSection model={model} />,
-        <PeriodStatsSection model={model} count={count} durationLabel={model.countsMonths ? 'Per month' : 'Per day'} />,
-      ]}
+      trends={<DateRangeTrendsSection model={model} />}
+      durationLabel={model.countsMonths ? 'Per month' : 'Per day'}
     />
   );
 }
 
 function TagPeriodTab({ config }: { config: TagAnalysisConfig }) {
-  const key = `${config.interval}:${periodKey(scopedPeriodOf(config), 0)}`;
+  const period = scopedPeriodOf(config);
+  const key = `${config.interval}:${periodKey(period, 0)}`;
   const { tag } = config;
-  switch (config.interval) {
-    case CategoryAnalysisInterval.week:
-      return <TagWeekAnalysisTab key={key} tag={tag} from={config.fromDate ?? ''} to={config.toDate ?? ''} />;
-    case CategoryAnalysisInterval.month:
-      return <TagMonthAnalysisTab key={key} tag={tag} month={config.monthOrYear ?? ''} />;
-    case CategoryAnalysisInterval.year:
-      return <TagYearAnalysisTab key={key} tag={tag} year={config.monthOrYear ?? ''} />;
-    default:
-      return (
-        <TagDateRangeAnalysisTab
-          key={key}
-          tag={tag}
-          from={config.fromDate ?? ''}
-          to={config.toDate ?? ''}
-          isAllTime={config.isAllTime}
-        />
-      );
-  }
+  return forPeriod(period, {
+    week: (from, to) => <TagWeekAnalysisTab key={key} tag={tag} from={from} to={to} />,
+    month: (month) => <TagMonthAnalysisTab key={key} tag={tag} month={month} />,
+    year: (year) => <TagYearAnalysisTab key={key} tag={tag} year={year} />,
+    range: (from, to, isAllTime) => (
+      <TagDateRangeAnalysisTab key={key} tag={tag} from={from} to={to} isAllTime={isAllTime} />
+    ),
+  });
 }
 
 function TagAnalysisContent({ initial }: { initial: TagAnalysisConfig }) {
@@ -232,9 +166,7 @@ export function TagAnalysisPage() {
   if (!initial) {
     return (
       <AdaptivePage appBar={buildAdaptiveAppBar('', { leading: <AdaptiveBackButton /> })}>
-        <div className="cv-analysis-empty">
-          <PageEmptyView image={emptyTransactions} title="No transactions" />
-        </div>
+        <NoTransactionsView />
       </AdaptivePage>
     );
   }

@@ -11,7 +11,7 @@ import {
   type MonthChartModelInterface,
   type TapPeriod,
 } from '../analysis_tab_model';
-import { range } from '../analysis_scope';
+import { range, rangeQueries } from '../analysis_scope';
 
 const day = (date: Date) => DateUtil.convertDateTimeToInternalFormat(date);
 
@@ -48,20 +48,7 @@ export class MonthAnalysisTabModel extends AnalysisTabModel<DateTransaction> imp
     }
     this.into(q.dayWise(0, period).watch(), this.spendingTrends);
     this.into(q.dayWise(1, period).watch(), this.incomeTrends);
-    this.into(q.catWise(0, period), this.catWiseSpendingAnalysis);
-    this.into(q.catWise(1, period), this.catWiseIncomeAnalysis);
-    this.intoMap(q.catWise(0, before), this.catWiseSpendingCompAnalysis);
-    this.intoMap(q.catWise(1, before), this.catWiseIncomeCompAnalysis);
-    this.into(q.pmWise(0, period), this.pmWiseSpendingAnalysis);
-    this.into(q.pmWise(1, period), this.pmWiseIncomeAnalysis);
-    this.into(q.transfers(period), this.pmWiseTransfers);
-    this.intoTags(q.tags(period));
-    this.into(q.total(0, period), this.totalSpending);
-    this.into(q.total(1, period), this.totalIncome);
-    this.followStats(
-      () => q.countOfKind(0, period),
-      () => q.countOfKind(1, period),
-    );
+    this.followBreakdown(rangeQueries(q, period), rangeQueries(q, before));
     this.followPrediction(month, this.spendingTrends, 0, this.spendingPrediction);
     this.followPrediction(month, this.incomeTrends, 1, this.incomePrediction);
   }
@@ -100,14 +87,10 @@ export class MonthAnalysisTabModel extends AnalysisTabModel<DateTransaction> imp
     return this.averageIncomePerDuration;
   }
 
-  getSpendingComparisonData(period: string): Promise<readonly DateTransaction[]> {
+  /** The day rows of the month cycle named by `period` ("yyyy-MM"). */
+  protected comparisonRows(kind: 0 | 1, period: string): Promise<readonly DateTransaction[]> {
     const cycle = DateUtil.getCycleForMonth(this.monthCycleDay, period);
-    return this.scope.dayWise(0, range(day(cycle.start), day(cycle.end))).get();
-  }
-
-  getIncomeComparisonData(period: string): Promise<readonly DateTransaction[]> {
-    const cycle = DateUtil.getCycleForMonth(this.monthCycleDay, period);
-    return this.scope.dayWise(1, range(day(cycle.start), day(cycle.end))).get();
+    return this.scope.dayWise(kind, range(day(cycle.start), day(cycle.end))).get();
   }
 
   protected tapPeriod(): TapPeriod {

@@ -10,7 +10,7 @@ import { CategoryAnalysisInterval, type CustomViewOptions } from '../../../util/
 import { CategoryFilterType, CustomParams, DateState, TagSelectionMode } from '../../custom_view/custom_params';
 import { CustomUtil } from '../../custom_view/custom_util';
 import { AnalysisTabModel, type AnalysisTabDeps, type TapPeriod } from '../analysis_tab_model';
-import { range } from '../analysis_scope';
+import { range, rangeQueries } from '../analysis_scope';
 
 /** Ranges longer than this many days, and all time, are shown month by month. */
 export const DAY_WISE_LIMIT = 75;
@@ -29,6 +29,13 @@ export function monthsBetween(first: string, last: string): number | null {
   const b = DateUtil.convertToDateTime(last);
   if (!a || !b) return null;
   return (b.getFullYear() - a.getFullYear()) * 12 + b.getMonth() - a.getMonth() + 1;
+}
+
+/** The calendar days from the first date to the last, both included; null when a date does not read. */
+export function daysBetween(first: string, last: string): number | null {
+  const a = DateUtil.convertToDateTime(first);
+  const b = DateUtil.convertToDateTime(last);
+  return a && b ? differenceInCalendarDays(b, a) + 1 : null;
 }
 
 export type RangeTrendRow = DateTransaction | YearMonthTransaction;
@@ -87,18 +94,7 @@ export class DateRangeAnalysisTabModel extends AnalysisTabModel<RangeTrendRow> {
       this.into(q.yearMonthWise(1, period).watch(), this.incomeTrends);
     }
 
-    this.into(q.catWise(0, period), this.catWiseSpendingAnalysis);
-    this.into(q.catWise(1, period), this.catWiseIncomeAnalysis);
-    this.into(q.pmWise(0, period), this.pmWiseSpendingAnalysis);
-    this.into(q.pmWise(1, period), this.pmWiseIncomeAnalysis);
-    this.into(q.transfers(period), this.pmWiseTransfers);
-    this.intoTags(q.tags(period));
-    this.into(q.total(0, period), this.totalSpending);
-    this.into(q.total(1, period), this.totalIncome);
-    this.followStats(
-      () => q.countOfKind(0, period),
-      () => q.countOfKind(1, period),
-    );
+    this.followBreakdown(rangeQueries(q, period), null);
     this.listen(this.firstTransactionDate, () => this.updateStats());
     this.listen(this.lastTransactionDate, () => this.updateStats());
   }
@@ -106,10 +102,7 @@ export class DateRangeAnalysisTabModel extends AnalysisTabModel<RangeTrendRow> {
   /** 0 for all time; otherwise the range's days, both ends included. */
   getDurationInDays(): number {
     if (this.isAllTime) return 0;
-    const start = DateUtil.convertToDateTime(this.startDate);
-    const end = DateUtil.convertToDateTime(this.endDate);
-    if (!start || !end) return 0;
-    return differenceInCalendarDays(end, start) + 1;
+    return daysBetween(this.startDate, this.endDate) ?? 0;
   }
 
   /** Whether the averages and the bars count months (all time, or more than 75 days). */
@@ -122,10 +115,7 @@ export class DateRangeAnalysisTabModel extends AnalysisTabModel<RangeTrendRow> {
     const first = this.firstTransactionDate.value;
     const last = this.lastTransactionDate.value;
     if (first === null || last === null) return null;
-    if (this.countsMonths) return monthsBetween(first, last);
-    const a = DateUtil.convertToDateTime(first);
-    const b = DateUtil.convertToDateTime(last);
-    return a && b ? differenceInCalendarDays(b, a) + 1 : null;
+    return this.countsMonths ? monthsBetween(first, last) : daysBetween(first, last);
   }
 
   protected durationCount(): number | null {
@@ -133,11 +123,7 @@ export class DateRangeAnalysisTabModel extends AnalysisTabModel<RangeTrendRow> {
   }
 
   /** A range has nothing to compare with. */
-  getSpendingComparisonData(_period?: string): Promise<readonly RangeTrendRow[]> {
-    return Promise.resolve([]);
-  }
-
-  getIncomeComparisonData(_period?: string): Promise<readonly RangeTrendRow[]> {
+  protected comparisonRows(): Promise<readonly RangeTrendRow[]> {
     return Promise.resolve([]);
   }
 

@@ -4,7 +4,7 @@ import { DateUtil } from '../../../util/date_util';
 import { CategoryAnalysisInterval, type CustomViewOptions } from '../../../util/navigation_util';
 import { DateState } from '../../custom_view/custom_params';
 import { AnalysisTabModel, type AnalysisTabDeps, type TapPeriod } from '../analysis_tab_model';
-import { range } from '../analysis_scope';
+import { range, rangeQueries } from '../analysis_scope';
 import { presetDateIn } from '../month/month_analysis_tab_model';
 
 const day = (date: Date) => DateUtil.convertDateTimeToInternalFormat(date);
@@ -35,20 +35,7 @@ export class WeekAnalysisTabModel extends AnalysisTabModel<DateTransaction> {
     this.intoCount(q.watchCount(period), () => q.count(period));
     this.into(q.dayWise(0, period).watch(), this.spendingTrends);
     this.into(q.dayWise(1, period).watch(), this.incomeTrends);
-    this.into(q.catWise(0, period), this.catWiseSpendingAnalysis);
-    this.into(q.catWise(1, period), this.catWiseIncomeAnalysis);
-    this.intoMap(q.catWise(0, before), this.catWiseSpendingCompAnalysis);
-    this.intoMap(q.catWise(1, before), this.catWiseIncomeCompAnalysis);
-    this.into(q.pmWise(0, period), this.pmWiseSpendingAnalysis);
-    this.into(q.pmWise(1, period), this.pmWiseIncomeAnalysis);
-    this.into(q.transfers(period), this.pmWiseTransfers);
-    this.intoTags(q.tags(period));
-    this.into(q.total(0, period), this.totalSpending);
-    this.into(q.total(1, period), this.totalIncome);
-    this.followStats(
-      () => q.countOfKind(0, period),
-      () => q.countOfKind(1, period),
-    );
+    this.followBreakdown(rangeQueries(q, period), rangeQueries(q, before));
   }
 
   /** Within the week before its Sunday: today's weekday number (Monday 1); otherwise 7. */
@@ -72,14 +59,10 @@ export class WeekAnalysisTabModel extends AnalysisTabModel<DateTransaction> {
     return this.averageIncomePerDuration;
   }
 
-  getSpendingComparisonData(period: string): Promise<readonly DateTransaction[]> {
+  /** The day rows of the week named by `period` ("start:end"). */
+  protected comparisonRows(kind: 0 | 1, period: string): Promise<readonly DateTransaction[]> {
     const [first = '', last = ''] = period.split(':');
-    return this.scope.dayWise(0, range(first, last)).get();
-  }
-
-  getIncomeComparisonData(period: string): Promise<readonly DateTransaction[]> {
-    const [first = '', last = ''] = period.split(':');
-    return this.scope.dayWise(1, range(first, last)).get();
+    return this.scope.dayWise(kind, range(first, last)).get();
   }
 
   protected tapPeriod(): TapPeriod {

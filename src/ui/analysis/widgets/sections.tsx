@@ -6,7 +6,8 @@ import { useThemeBrightness } from '../../styles/theme_scope';
 import { CategoriesPieChart } from '../../widgets/charts';
 import { CategoryIconWidget, SpendingIncomeBalanceFromVN, useAmountFormatter } from '../../widgets';
 import { TransactionItem } from '../../transactions/transaction_item';
-import type { AnalysisTabModel } from '../analysis_tab_model';
+import type { PmAnalysis, PmTransfer } from '../../../database/models/payment_modes_models';
+import type { AnalysisOnTapCallbacksInterface, AnalysisStats, AnalysisTabModel } from '../analysis_tab_model';
 import {
   AnalysisCard,
   PmSpendingIncomeAnalysisListItem,
@@ -72,7 +73,7 @@ function CategoryRow({
   );
 }
 
-export function CategoriesCard({
+function CategoriesCard({
   title,
   rows,
   previous,
@@ -111,16 +112,27 @@ export function CategoriesCard({
   );
 }
 
-const EMPTY = new Map<number, CategoryAnalysis>();
+const EMPTY: ReadonlyMap<number, CategoryAnalysis> = new Map();
 
-/** Spending and income by category, each with its ring; hidden when no category has an amount. */
-export function CategoriesSection<T>({ model }: { model: AnalysisTabModel<T> }) {
-  const spending = useValue(model.catWiseSpendingAnalysis);
-  const income = useValue(model.catWiseIncomeAnalysis);
-  const previousSpending = useValue(model.catWiseSpendingCompAnalysis) ?? EMPTY;
-  const previousIncome = useValue(model.catWiseIncomeCompAnalysis) ?? EMPTY;
+/**
+ * The "Categories" title over the spending card and the income card. The rows show the
+ * change from the compared period when either previous list holds a category.
+ */
+export function CategoriesBlock({
+  spending,
+  income,
+  previousSpending = EMPTY,
+  previousIncome = EMPTY,
+  onTap,
+}: {
+  spending: readonly CategoryAnalysis[] | null;
+  income: readonly CategoryAnalysis[] | null;
+  previousSpending?: ReadonlyMap<number, CategoryAnalysis>;
+  previousIncome?: ReadonlyMap<number, CategoryAnalysis>;
+  /** `kind` 0 spending, 1 income. */
+  onTap: (categoryId: number, kind: 0 | 1) => void;
+}) {
   const showChange = previousSpending.size > 0 || previousIncome.size > 0;
-  if (!hasAmounts(spending) && !hasAmounts(income)) return null;
   return (
     <div className="cv-analysis-block">
       <SectionTitle text="Categories" />
@@ -131,7 +143,7 @@ export function CategoriesSection<T>({ model }: { model: AnalysisTabModel<T> }) 
           previous={previousSpending}
           showChange={showChange}
           isSpending
-          onTap={(id) => model.onTapCategory(id, 0)}
+          onTap={(id) => onTap(id, 0)}
         />
         <CategoriesCard
           title="Category-wise income"
@@ -139,10 +151,28 @@ export function CategoriesSection<T>({ model }: { model: AnalysisTabModel<T> }) 
           previous={previousIncome}
           showChange={showChange}
           isSpending={false}
-          onTap={(id) => model.onTapCategory(id, 1)}
+          onTap={(id) => onTap(id, 1)}
         />
       </div>
     </div>
+  );
+}
+
+/** Spending and income by category, each with its ring; hidden when no category has an amount. */
+export function CategoriesSection<T>({ model }: { model: AnalysisTabModel<T> }) {
+  const spending = useValue(model.catWiseSpendingAnalysis);
+  const income = useValue(model.catWiseIncomeAnalysis);
+  const previousSpending = useValue(model.catWiseSpendingCompAnalysis) ?? EMPTY;
+  const previousIncome = useValue(model.catWiseIncomeCompAnalysis) ?? EMPTY;
+  if (!hasAmounts(spending) && !hasAmounts(income)) return null;
+  return (
+    <CategoriesBlock
+      spending={spending}
+      income={income}
+      previousSpending={previousSpending}
+      previousIncome={previousIncome}
+      onTap={(id, kind) => model.onTapCategory(id, kind)}
+    />
   );
 }
 
@@ -177,10 +207,17 @@ function PmBlock({ title, children, shown }: { title: string; children: React.Re
 }
 
 /** Spending, income and transfers by payment mode, in one card that stays even when empty. */
-export function PaymentModesSection<T>({ model }: { model: AnalysisTabModel<T> }) {
-  const spending = useValue(model.pmWiseSpendingAnalysis);
-  const income = useValue(model.pmWiseIncomeAnalysis);
-  const transfers = useValue(model.pmWiseTransfers);
+export function PaymentModesBlock({
+  model,
+  spending,
+  income,
+  transfers,
+}: {
+  model: AnalysisOnTapCallbacksInterface;
+  spending: readonly PmAnalysis[] | null;
+  income: readonly PmAnalysis[] | null;
+  transfers: readonly PmTransfer[] | null;
+}) {
   return (
     <div className="cv-analysis-block">
       <SectionTitle text="Payment modes" />
@@ -205,6 +242,43 @@ export function PaymentModesSection<T>({ model }: { model: AnalysisTabModel<T> }
   );
 }
 
+export function PaymentModesSection<T>({ model }: { model: AnalysisTabModel<T> }) {
+  const spending = useValue(model.pmWiseSpendingAnalysis);
+  const income = useValue(model.pmWiseIncomeAnalysis);
+  const transfers = useValue(model.pmWiseTransfers);
+  return <PaymentModesBlock model={model} spending={spending} income={income} transfers={transfers} />;
+}
+
+/** The "Stats" card: the number of transactions and the four averages, per `durationLabel` and per transaction. */
+export function AveragesStatsSection({
+  count,
+  durationLabel,
+  averages,
+}: {
+  count: number | null;
+  durationLabel: string;
+  averages: AnalysisStats | null;
+}) {
+  return (
+    <StatsSection
+      count={count}
+      durationLabel={durationLabel}
+      groups={[
+        {
+          title: 'Average spending',
+          perDuration: averages?.spendingPerDuration ?? null,
+          perTransaction: averages?.spendingPerTx ?? null,
+        },
+        {
+          title: 'Average income',
+          perDuration: averages?.incomePerDuration ?? null,
+          perTransaction: averages?.incomePerTx ?? null,
+        },
+      ]}
+    />
+  );
+}
+
 /** The averages of a tab, labelled by what they divide by ("Per day", "Per month"). */
 export function PeriodStatsSection<T>({
   model,
@@ -216,24 +290,7 @@ export function PeriodStatsSection<T>({
   durationLabel: string;
 }) {
   const stats = useValue(model.stats);
-  return (
-    <StatsSection
-      count={count}
-      durationLabel={durationLabel}
-      groups={[
-        {
-          title: 'Average spending',
-          perDuration: stats?.spendingPerDuration ?? null,
-          perTransaction: stats?.spendingPerTx ?? null,
-        },
-        {
-          title: 'Average income',
-          perDuration: stats?.incomePerDuration ?? null,
-          perTransaction: stats?.incomePerTx ?? null,
-        },
-      ]}
-    />
-  );
+  return <AveragesStatsSection count={count} durationLabel={durationLabel} averages={stats} />;
 }
 
 function withoutFirst(tags: readonly string[], analysed: readonly string[]): readonly string[] {

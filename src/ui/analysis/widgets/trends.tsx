@@ -1,13 +1,9 @@
 import { mdiCompareHorizontal } from '@mdi/js';
-import { useMemo, type ReactNode } from 'react';
-import type {
-  DateTransaction,
-  MonthTransaction,
-  YearMonthTransaction,
-} from '../../../database/models/transaction_models';
+import { Fragment, useMemo, type ReactNode } from 'react';
+import type { DateTransaction, YearMonthTransaction } from '../../../database/models/transaction_models';
 import { MonthCycleService } from '../../../logic/services/month_cycle_service';
 import { AppCustomColor, ColorUtils, cssColor } from '../../../util/color_utils';
-import { DateUtil, localDate } from '../../../util/date_util';
+import { DateUtil, localDate, type DateRange } from '../../../util/date_util';
 import { AdaptiveSwitch, showErrorMessage } from '../../base/adaptive';
 import { useUiServices } from '../../base/ui_services';
 import { useValue } from '../../base/use_value';
@@ -37,49 +33,54 @@ const MUTED = new AppCustomColor(0xff5d5d5d, 0xffb8b8b8);
 const DIVIDER = new AppCustomColor(0xffeeeeee, 0xff3d3d3f);
 const COMPARISON_MESSAGE_MILLIS = 2500;
 
-function useFormatAmount(): FormatAmount {
+/** The chart kit's amount texts, in the user's currency and format. */
+export function useFormatAmount(): FormatAmount {
   const format = useAmountFormatter();
   return useMemo(() => (amount: number) => format.getFormattedAmountString(amount), [format]);
 }
 
 type Kind = 'spending' | 'income';
 
-/** The block's average line, following the model's averages. */
-function useAverage<T>(model: AnalysisTabModel<T>, isSpending: boolean): number {
-  const stats = useValue(model.stats);
-  return (isSpending ? stats?.spendingPerDuration : stats?.incomePerDuration) ?? 0;
+/** What a tab's trends show of one kind once its rows hold an amount. */
+interface KindTrend<T> {
+  readonly kind: Kind;
+  readonly isSpending: boolean;
+  readonly rows: readonly T[];
+  /** The other period's rows while the comparison is on; null otherwise. */
+  readonly comparison: readonly T[] | null;
+  /** The height of the average line. */
+  readonly average: number;
 }
 
-/** The "Trends" title over the spending block and the income block; nothing when both are empty. */
-function TrendsFrame<T>({
-  model,
-  block,
-}: {
-  model: AnalysisTabModel<T>;
-  block: (kind: Kind, rows: readonly T[] | null) => ReactNode;
-}) {
+/**
+ * The "Trends" title over the spending block and the income block; nothing when both are
+ * empty. A block is an empty box of its height while its rows load, and nothing when no
+ * row has an amount.
+ */
+function TrendsFrame<T>({ model, block }: { model: AnalysisTabModel<T>; block: (trend: KindTrend<T>) => ReactNode }) {
   const spending = useValue(model.spendingTrends);
   const income = useValue(model.incomeTrends);
+  const spendingComparison = useValue(model.spendingComparisonData);
+  const incomeComparison = useValue(model.incomeComparisonData);
+  const stats = useValue(model.stats);
   if (spending !== null && income !== null && spending.length === 0 && income.length === 0) return null;
+  const kindBlock = (kind: Kind, rows: readonly T[] | null, comparison: readonly T[] | null, average = 0) => {
+    if (rows === null) return <div key={kind} className="cv-trends-placeholder" />;
+    if (!hasAmounts(rows as readonly { amount: number }[])) return null;
+    return (
+      <Fragment key={kind}>{block({ kind, isSpending: kind === 'spending', rows, comparison, average })}</Fragment>
+    );
+  };
   return (
     <div className="cv-analysis-block">
       <SectionTitle text="Trends" />
       <div className="cv-analysis-stack">
-        {block('spending', spending)}
-        {block('income', income)}
+        {kindBlock('spending', spending, spendingComparison, stats?.spendingPerDuration)}
+        {kindBlock('income', income, incomeComparison, stats?.incomePerDuration)}
       </div>
     </div>
   );
 }
-
-/** An empty box of the block's height while its rows load; nothing when no row has an amount. */
-function TrendsBlock<T>({ rows, children }: { rows: readonly T[] | null; children: () => ReactNode }) {
-  if (rows === null) return <div className="cv-trends-placeholder" />;
-  if (!hasAmounts(rows as readonly { amount: number }[])) return null;
-  return <>{children()}</>;
-}
-
-const titleCase = (kind: Kind) => (kind === 'spending' ? 'spending' : 'income');
 
 /** "Compare with <period>" with its switch; a tap on the period picks another month or year. */
 export function ComparisonWidget<T>({
@@ -137,7 +138,7 @@ export function ComparisonWidget<T>({
       </p>
       <AdaptiveSwitch
         value={show}
-        label={`Compare ${titleCase(kind)} with ${pretty}`}
+        label={`Compare ${kind} with ${pretty}`}
         onChanged={(value) =>
           void (isSpending ? model.setShowSpendingComparison(value) : model.setShowIncomeComparison(value))
         }
@@ -166,64 +167,92 @@ export function MonthTrendsSection({ model }: { model: MonthAnalysisTabModel }) 
   return (
     <TrendsFrame
       model={model}
-      block={(kind, rows) => (
-        <MonthBlock key={kind} model={model} kind={kind} rows={rows} formatAmount={formatAmount} now={now} />
-      )}
+      block={(trend) => <MonthBlock model={model} trend={trend} formatAmount={formatAmount} now={now} />}
     />
   );
 }
 
 function MonthBlock({
   model,
-  kind,
-  rows,
+  trend,
   formatAmount,
   now,
 }: {
   model: MonthAnalysisTabModel;
-  kind: Kind;
-  rows: readonly DateTransaction[] | null;
+  trend: KindTrend<DateTransaction>;
   formatAmount: FormatAmount;
   now: () => Date;
 }) {
-  const isSpending = kind === 'spending';
-  const comparison = useValue(isSpending ? model.spendingComparisonData : model.incomeComparisonData);
-  const average = useAverage(model, isSpending);
+  const { kind, isSpending, rows, comparison, average } = trend;
   const prediction = useValue(isSpending ? model.spendingPrediction : model.incomePrediction);
   // The projection is measured from the moment the rows arrived.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const moment = useMemo(() => now(), [now, rows]);
   return (
-    <TrendsBlock rows={rows}>
-      {() => (
-        <AnalysisCard title={isSpending ? 'Total spending' : 'Total income'}>
-          <TrendsChart
-            cycle={model.monthCycle}
-            monthCycleDay={model.monthCycleDay}
-            data={rows!}
-            comparisonData={comparison}
-            now={moment}
-            formatAmount={formatAmount}
-          />
-          <Subtitle text={isSpending ? 'Day-wise spending' : 'Day-wise income'} />
-          <DateWiseChart
-            cycle={model.monthCycle}
-            monthCycleDay={model.monthCycleDay}
-            data={rows!}
-            comparisonData={comparison}
-            average={average}
-            formatAmount={formatAmount}
-          />
-          <ComparisonWidget model={model} kind={kind} period={model.month} />
-          <Divider />
-          <PredictionWidget
-            amount={prediction}
-            kind={kind}
-            subject={model.scopeKind === 'period' ? null : model.scopeKind}
-          />
-        </AnalysisCard>
-      )}
-    </TrendsBlock>
+    <CycleTrendCard
+      kind={kind}
+      cycle={model.monthCycle}
+      monthCycleDay={model.monthCycleDay}
+      rows={rows}
+      comparison={comparison}
+      average={average}
+      now={moment}
+      formatAmount={formatAmount}
+    >
+      <ComparisonWidget model={model} kind={kind} period={model.month} />
+      <Divider />
+      <PredictionWidget
+        amount={prediction}
+        kind={kind}
+        subject={model.scopeKind === 'period' ? null : model.scopeKind}
+      />
+    </CycleTrendCard>
+  );
+}
+
+/** One kind of a month cycle: its running total and its day bars, with what the screen adds below them. */
+export function CycleTrendCard({
+  kind,
+  cycle,
+  monthCycleDay,
+  rows,
+  comparison,
+  average,
+  now,
+  formatAmount,
+  children,
+}: {
+  kind: Kind;
+  cycle: DateRange;
+  monthCycleDay: number;
+  rows: readonly DateTransaction[];
+  comparison: readonly DateTransaction[] | null;
+  average: number;
+  now: Date;
+  formatAmount: FormatAmount;
+  children?: ReactNode;
+}) {
+  return (
+    <AnalysisCard title={`Total ${kind}`}>
+      <TrendsChart
+        cycle={cycle}
+        monthCycleDay={monthCycleDay}
+        data={rows}
+        comparisonData={comparison}
+        now={now}
+        formatAmount={formatAmount}
+      />
+      <Subtitle text={`Day-wise ${kind}`} />
+      <DateWiseChart
+        cycle={cycle}
+        monthCycleDay={monthCycleDay}
+        data={rows}
+        comparisonData={comparison}
+        average={average}
+        formatAmount={formatAmount}
+      />
+      {children}
+    </AnalysisCard>
   );
 }
 
@@ -233,33 +262,12 @@ export function WeekTrendsSection({ model }: { model: WeekAnalysisTabModel }) {
   return (
     <TrendsFrame
       model={model}
-      block={(kind, rows) => <WeekBlock key={kind} model={model} kind={kind} rows={rows} formatAmount={formatAmount} />}
-    />
-  );
-}
-
-function WeekBlock({
-  model,
-  kind,
-  rows,
-  formatAmount,
-}: {
-  model: WeekAnalysisTabModel;
-  kind: Kind;
-  rows: readonly DateTransaction[] | null;
-  formatAmount: FormatAmount;
-}) {
-  const isSpending = kind === 'spending';
-  const comparison = useValue(isSpending ? model.spendingComparisonData : model.incomeComparisonData);
-  const average = useAverage(model, isSpending);
-  return (
-    <TrendsBlock rows={rows}>
-      {() => (
-        <AnalysisCard title={isSpending ? 'Day-wise spending' : 'Day-wise income'}>
-          <DayWiseWeekChart data={rows!} comparisonData={comparison} average={average} formatAmount={formatAmount} />
+      block={({ kind, rows, comparison, average }) => (
+        <AnalysisCard title={`Day-wise ${kind}`}>
+          <DayWiseWeekChart data={rows} comparisonData={comparison} average={average} formatAmount={formatAmount} />
         </AnalysisCard>
       )}
-    </TrendsBlock>
+    />
   );
 }
 
@@ -269,34 +277,63 @@ export function YearTrendsSection({ model }: { model: YearAnalysisTabModel }) {
   return (
     <TrendsFrame
       model={model}
-      block={(kind, rows) => <YearBlock key={kind} model={model} kind={kind} rows={rows} formatAmount={formatAmount} />}
+      block={({ kind, rows, comparison, average }) => (
+        <AnalysisCard title={`Month-wise ${kind}`}>
+          <MonthWiseChart data={rows} comparisonData={comparison} average={average} formatAmount={formatAmount} />
+          <ComparisonWidget model={model} kind={kind} period={model.year} />
+        </AnalysisCard>
+      )}
     />
   );
 }
 
-function YearBlock({
-  model,
+/** The days a range's scrolling bars span, each end today where its date does not read. */
+export interface ChartSpan {
+  readonly start: Date;
+  readonly end: Date;
+}
+
+/** All time spans its first to its last transaction (the range's own texts until they are known); a range spans itself. */
+export function rangeChartSpan(
+  range: { readonly isAllTime: boolean; readonly fromDate: string | null; readonly toDate: string | null },
+  first: string | null,
+  last: string | null,
+  now: () => Date,
+): ChartSpan {
+  const dateOf = (text: string | null) => (text === null ? null : DateUtil.convertToDateTime(text));
+  const start = (range.isAllTime ? dateOf(first) : null) ?? dateOf(range.fromDate) ?? now();
+  const end = (range.isAllTime ? dateOf(last) : null) ?? dateOf(range.toDate) ?? now();
+  return { start, end };
+}
+
+/** One kind of a range's bars, scrolling over its span: day by day, or month by month. */
+export function RangeTrendCard({
   kind,
   rows,
+  span,
+  average,
   formatAmount,
 }: {
-  model: YearAnalysisTabModel;
   kind: Kind;
-  rows: readonly MonthTransaction[] | null;
+  rows:
+    | { readonly per: 'day'; readonly data: readonly DateTransaction[] }
+    | {
+        readonly per: 'month';
+        readonly data: readonly YearMonthTransaction[];
+      };
+  span: ChartSpan;
+  average: number;
   formatAmount: FormatAmount;
 }) {
-  const isSpending = kind === 'spending';
-  const comparison = useValue(isSpending ? model.spendingComparisonData : model.incomeComparisonData);
-  const average = useAverage(model, isSpending);
+  const chart = { startDate: span.start, endDate: span.end, average, formatAmount };
   return (
-    <TrendsBlock rows={rows}>
-      {() => (
-        <AnalysisCard title={isSpending ? 'Month-wise spending' : 'Month-wise income'}>
-          <MonthWiseChart data={rows!} comparisonData={comparison} average={average} formatAmount={formatAmount} />
-          <ComparisonWidget model={model} kind={kind} period={model.year} />
-        </AnalysisCard>
+    <AnalysisCard title={rows.per === 'day' ? `Day-wise ${kind}` : `Month-wise ${kind}`}>
+      {rows.per === 'day' ? (
+        <ScrollableDateWiseChart data={rows.data} {...chart} />
+      ) : (
+        <ScrollableMonthWiseChart data={rows.data} {...chart} />
       )}
-    </TrendsBlock>
+    </AnalysisCard>
   );
 }
 
@@ -305,46 +342,31 @@ export function DateRangeTrendsSection({ model }: { model: DateRangeAnalysisTabM
   const formatAmount = useFormatAmount();
   const first = useValue(model.firstTransactionDate);
   const last = useValue(model.lastTransactionDate);
-  const stats = useValue(model.stats);
   const { now } = useUiServices();
-  if (model.trendMode === 'none') return null;
-  const dateOf = (text: string | null) => (text === null ? null : DateUtil.convertToDateTime(text));
-  const start = (model.isAllTime ? dateOf(first) : null) ?? dateOf(model.startDate) ?? now();
-  const end = (model.isAllTime ? dateOf(last) : null) ?? dateOf(model.endDate) ?? now();
+  const mode = model.trendMode;
+  if (mode === 'none') return null;
+  const span = rangeChartSpan(
+    { isAllTime: model.isAllTime, fromDate: model.startDate, toDate: model.endDate },
+    first,
+    last,
+    now,
+  );
   return (
     <TrendsFrame
       model={model}
-      block={(kind, rows) => {
-        const isSpending = kind === 'spending';
-        const average = (isSpending ? stats?.spendingPerDuration : stats?.incomePerDuration) ?? 0;
-        return (
-          <TrendsBlock key={kind} rows={rows}>
-            {() =>
-              model.trendMode === 'day' ? (
-                <AnalysisCard title={isSpending ? 'Day-wise spending' : 'Day-wise income'}>
-                  <ScrollableDateWiseChart
-                    data={rows as readonly DateTransaction[]}
-                    startDate={start}
-                    endDate={end}
-                    average={average}
-                    formatAmount={formatAmount}
-                  />
-                </AnalysisCard>
-              ) : (
-                <AnalysisCard title={isSpending ? 'Month-wise spending' : 'Month-wise income'}>
-                  <ScrollableMonthWiseChart
-                    data={rows as readonly YearMonthTransaction[]}
-                    startDate={start}
-                    endDate={end}
-                    average={average}
-                    formatAmount={formatAmount}
-                  />
-                </AnalysisCard>
-              )
-            }
-          </TrendsBlock>
-        );
-      }}
+      block={({ kind, rows, average }) => (
+        <RangeTrendCard
+          kind={kind}
+          rows={
+            mode === 'day'
+              ? { per: 'day', data: rows as readonly DateTransaction[] }
+              : { per: 'month', data: rows as readonly YearMonthTransaction[] }
+          }
+          span={span}
+          average={average}
+          formatAmount={formatAmount}
+        />
+      )}
     />
   );
 }

@@ -5,6 +5,7 @@ import { DateUtil, localDate } from '../../../util/date_util';
 import { CategoryAnalysisInterval, type CustomViewOptions } from '../../../util/navigation_util';
 import { DateState } from '../../custom_view/custom_params';
 import { AnalysisTabModel, type AnalysisTabDeps, type TapPeriod } from '../analysis_tab_model';
+import { yearQueries } from '../analysis_scope';
 import { presetDateIn } from '../month/month_analysis_tab_model';
 
 const YEAR = /^\d{4}$/;
@@ -31,20 +32,7 @@ export class YearAnalysisTabModel extends AnalysisTabModel<MonthTransaction> {
     if (q.kind === 'period') this.into(deps.budgets.watchBudgetSummaryForYear(year), this.budgetSummary);
     this.into(q.monthWiseInYear(0, year).watch(), this.spendingTrends);
     this.into(q.monthWiseInYear(1, year).watch(), this.incomeTrends);
-    this.into(q.catWiseInYear(0, year), this.catWiseSpendingAnalysis);
-    this.into(q.catWiseInYear(1, year), this.catWiseIncomeAnalysis);
-    this.intoMap(q.catWiseInYear(0, before), this.catWiseSpendingCompAnalysis);
-    this.intoMap(q.catWiseInYear(1, before), this.catWiseIncomeCompAnalysis);
-    this.into(q.pmWiseInYear(0, year), this.pmWiseSpendingAnalysis);
-    this.into(q.pmWiseInYear(1, year), this.pmWiseIncomeAnalysis);
-    this.into(q.transfersInYear(year), this.pmWiseTransfers);
-    this.intoTags(q.tagsInYear(year));
-    this.into(q.totalInYear(0, year), this.totalSpending);
-    this.into(q.totalInYear(1, year), this.totalIncome);
-    this.followStats(
-      () => q.countOfKindInYear(0, year),
-      () => q.countOfKindInYear(1, year),
-    );
+    this.followBreakdown(yearQueries(q, year), yearQueries(q, before));
   }
 
   /** The current year counts its months so far (the current one whole); any other year 12. */
@@ -65,12 +53,9 @@ export class YearAnalysisTabModel extends AnalysisTabModel<MonthTransaction> {
     return this.averageIncomePerDuration;
   }
 
-  getSpendingComparisonData(period: string): Promise<readonly MonthTransaction[]> {
-    return this.scope.monthWiseInYear(0, period).get();
-  }
-
-  getIncomeComparisonData(period: string): Promise<readonly MonthTransaction[]> {
-    return this.scope.monthWiseInYear(1, period).get();
+  /** The month rows of the year named by `period`. */
+  protected comparisonRows(kind: 0 | 1, period: string): Promise<readonly MonthTransaction[]> {
+    return this.scope.monthWiseInYear(kind, period).get();
   }
 
   protected tapPeriod(): TapPeriod {
