@@ -10,6 +10,7 @@ import {
   ImportTransactionsPageModel,
   ImportTransactionsStatus,
 } from './import_transactions_page_model';
+import { runImportOnFakeClock } from './import_test_support';
 
 /**
  * A file written by the CSV export and read back by the import into another database: every
@@ -150,13 +151,7 @@ async function importFile(bytes: Uint8Array): Promise<ImportTransactionsPageMode
   expect(model.value.status).toBe(ImportTransactionsStatus.processingDone);
   model.proceedToPaymentModesMapping();
   model.proceedToConfirmation();
-  const done = model.initiateImport();
-  while (model.value.importFlowStatus === ImportFlowStatus.importing) {
-    await target.whenIdle();
-    target.clock.advanceSeconds(3);
-    await Promise.race([done, target.whenIdle()]);
-  }
-  await done;
+  await runImportOnFakeClock(model, target);
   return model;
 }
 

@@ -13,6 +13,7 @@ import {
   ImportTransactionsStatus,
   type ImportTransactionsState,
 } from './import_transactions_page_model';
+import { runImportOnFakeClock } from './import_test_support';
 
 let harness: ModelHarness;
 let model: ImportTransactionsPageModel;
@@ -67,13 +68,7 @@ async function pick(text: string, name = 'data.csv'): Promise<ImportTransactions
 
 /** Runs the import through its pauses on the fake clock. */
 async function runImport(): Promise<ImportTransactionsState> {
-  const done = model.initiateImport();
-  while (model.value.importFlowStatus === ImportFlowStatus.importing) {
-    await harness.whenIdle();
-    harness.clock.advanceSeconds(3);
-    await Promise.race([done, harness.whenIdle()]);
-  }
-  await done;
+  await runImportOnFakeClock(model, harness);
   return model.value;
 }
 
