@@ -1,9 +1,13 @@
+import { readFile } from 'node:fs/promises';
+import { unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { openPage, usePhoneBrowser } from './support/browser';
 import { exportAs } from './support/export';
 
 type ExportHarness = {
   addExpense(day: string, amount: number, note: string | null, tags: string | null): Promise<void>;
+  addAttachment(day: string, fileName: string, text: string): Promise<void>;
+  exportAttachments(): Promise<string>;
 };
 
 function today(): { month: string; day: string } {
@@ -82,6 +86,33 @@ describe('export in the browser', () => {
     await page.getByRole('button', { name: 'Export', exact: true }).click();
     await page.getByText('Export data to...').waitFor();
     await page.screenshot({ path: 'test-results/export-type-sheet-dark.png' });
+    await page.close();
+  });
+
+  it('archives the attachments on a worker into a ZIP the user downloads', async () => {
+    const page = await openPage(phone.context, 'e2e/harness/export.html');
+    await page.waitForFunction(() => 'exportHarness' in window);
+    const workers: string[] = [];
+    page.on('worker', (worker) => workers.push(worker.url()));
+    const download = page.waitForEvent('download');
+    const status = await page.evaluate(
+      async ([day]) => {
+        const h = (window as unknown as { exportHarness: ExportHarness }).exportHarness;
+        await h.addAttachment(day!, 'receipt.jpg', 'receipt bytes');
+        await h.addAttachment(day!, 'bill.pdf', 'bill bytes');
+        return h.exportAttachments();
+      },
+      [today().day],
+    );
+    const file = await download;
+    expect(status).toBe('success');
+    expect(workers.some((url) => url.includes('zip_worker'))).toBe(true);
+    expect(file.suggestedFilename()).toMatch(/^Attachments_Export_\d{4}_\d{2}_\d{2}_\d{2}_\d{2}\.zip$/);
+    const bytes = new Uint8Array(await readFile(await file.path()));
+    expect(new TextDecoder().decode(bytes.subarray(0, 2))).toBe('PK');
+    const entries = unzipSync(bytes);
+    expect(Object.keys(entries).sort()).toEqual(['bill.pdf', 'receipt.jpg']);
+    expect(new TextDecoder().decode(entries['receipt.jpg'])).toBe('receipt bytes');
     await page.close();
   });
 });

@@ -8,6 +8,7 @@ import { RepositoryKeys } from '../../src/database/repository/repository_keys';
 import { ServiceRegistry } from '../../src/locator';
 import { loggingLaunchServices } from '../../src/logic/services/launch_services';
 import { ServiceKeys } from '../../src/service_keys';
+import { PlatformKeys } from '../../src/platform/platform_keys';
 import { registerWebPlatform } from '../../src/platform/web_platform';
 import { setup, uiServicesFrom } from '../../src/setup';
 import { AdaptiveButton, AdaptivePage, AppBarProgressIndicator, buildAdaptiveAppBar } from '../../src/ui/base/adaptive';
@@ -36,6 +37,8 @@ function MonthExport() {
   );
 }
 
+const services = uiServicesFrom(registry);
+
 const harness = {
   /** Adds an expense of this month through the repository, as the add screen does. */
   async addExpense(day: string, amount: number, note: string | null, tags: string | null) {
@@ -49,11 +52,29 @@ const harness = {
       tags,
     });
   },
+  /** Stores a file in the attachments folder, as saving a picked attachment does, on an expense of the day. */
+  async addAttachment(day: string, fileName: string, text: string) {
+    const path = await services.fileStorage.getAbsoluteAttachmentPath(fileName);
+    await registry.get(PlatformKeys.files).writeFile(path, new TextEncoder().encode(text));
+    await registry.get(RepositoryKeys.transactions).insertTransaction({
+      amount: 1,
+      category: 1,
+      date: day,
+      note: null,
+      paymentMode: 1,
+      time: '10:00',
+      photoPath: fileName,
+    });
+  },
+  /** The attachment archive export the settings page starts; its status. */
+  async exportAttachments(): Promise<string> {
+    return (await services.exports.attachments.exportAttachments()).status;
+  },
 };
 
 void registry.whenReady(ServiceKeys.preferences).then(() => {
   mount(
-    <ServicesRoot services={uiServicesFrom(registry)}>
+    <ServicesRoot services={services}>
       <MonthExport />
     </ServicesRoot>,
   );

@@ -499,7 +499,12 @@ export function TransactionsDetailsSheet({ model }: { model: ImportTransactionsP
   const state = useValue(model.state);
   const data = state.importTransactionData;
   if (!data) return null;
-  const count = (type: ImportTransactionType) => data.transactions.filter((t) => t.type === type).length;
+  // Adjustments are written as transfers in the file, and are counted with them here.
+  const count = (type: ImportTransactionType) =>
+    data.transactions.filter(
+      (t) =>
+        t.type === type || (type === ImportTransactionType.transfer && t.type === ImportTransactionType.adjustment),
+    ).length;
   const spending = categoryWiseTotals(
     data.transactions,
     'expense',

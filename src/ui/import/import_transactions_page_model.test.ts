@@ -13,6 +13,7 @@ import {
   ImportTransactionsStatus,
   type ImportTransactionsState,
 } from './import_transactions_page_model';
+import { runImportOnFakeClock } from './import_test_support';
 
 let harness: ModelHarness;
 let model: ImportTransactionsPageModel;
@@ -67,13 +68,7 @@ async function pick(text: string, name = 'data.csv'): Promise<ImportTransactions
 
 /** Runs the import through its pauses on the fake clock. */
 async function runImport(): Promise<ImportTransactionsState> {
-  const done = model.initiateImport();
-  while (model.value.importFlowStatus === ImportFlowStatus.importing) {
-    await harness.whenIdle();
-    harness.clock.advanceSeconds(3);
-    await Promise.race([done, harness.whenIdle()]);
-  }
-  await done;
+  await runImportOnFakeClock(model, harness);
   return model.value;
 }
 
@@ -207,7 +202,7 @@ describe('the import', () => {
     expect(harness.analytics.eventNames()).toContain('import_success');
   });
 
-  it('imports a file in the export format back as the same rows, without tags', async () => {
+  it('imports a file in the export format back as the same rows, adjustments included, without tags', async () => {
     await pick(readFileSync(new URL('../../logic/services/import/fixtures/csv_export.csv', import.meta.url), 'utf8'));
     model.proceedWithProcessedTransactions();
     expect((await runImport()).importFlowStatus).toBe(ImportFlowStatus.importDone);
@@ -216,9 +211,10 @@ describe('the import', () => {
       ['2024-03-05', '14:30', 1, 12.5, 1, null, 'Lunch with Sam'],
       ['2024-03-06', '09:15', 2000, 200, 2, 1, 'ATM, main street'],
       ['2024-03-06', '18:05', 1, 7.25, 2, null, 'Said "thanks"\nto the cook'],
+      ['2024-03-07', '10:00', 3000, -25.5, 1, null, 'Balance Adjustment'],
     ]);
     const tags = (await harness.services.repositories.transactions.getBackup()).map((t) => t.tags);
-    expect(tags).toEqual([null, null, null, null]);
+    expect(tags).toEqual([null, null, null, null, null]);
   });
 
   it.each([

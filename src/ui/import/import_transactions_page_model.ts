@@ -343,7 +343,21 @@ export class ImportTransactionsPageModel extends PageModel {
   }
 }
 
-/** The row to insert for one item under the matches. */
+/** The category an item is stored under: its match by kind, the kind's fallback, or a fixed category. */
+function importCategoryId(item: ImportTransactionItem, expense: NameMappings, income: NameMappings): number {
+  switch (item.type) {
+    case ImportTransactionType.expense:
+      return mappedId(expense, item.category, FixedCategoryIds.spendingOthers);
+    case ImportTransactionType.income:
+      return mappedId(income, item.category, FixedCategoryIds.incomeOthers);
+    case ImportTransactionType.transfer:
+      return FixedCategoryIds.transfer;
+    case ImportTransactionType.adjustment:
+      return FixedCategoryIds.adjustment;
+  }
+}
+
+/** The row to insert for one item under the matches; an adjustment keeps its signed amount. */
 export function companionOf(
   item: ImportTransactionItem,
   expense: NameMappings,
@@ -351,12 +365,7 @@ export function companionOf(
   paymentModes: NameMappings,
   fallbackPaymentMode: number,
 ): TransactionsCompanion {
-  const category =
-    item.type === ImportTransactionType.expense
-      ? mappedId(expense, item.category, FixedCategoryIds.spendingOthers)
-      : item.type === ImportTransactionType.income
-        ? mappedId(income, item.category, FixedCategoryIds.incomeOthers)
-        : FixedCategoryIds.transfer;
+  const category = importCategoryId(item, expense, income);
   const transfer = item.type === ImportTransactionType.transfer;
   return new TransactionsCompanion({
     date: item.date,

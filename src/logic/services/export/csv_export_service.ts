@@ -5,6 +5,7 @@ import { roundHalfAwayFromZero } from '../../../util/decimal_text';
 import { debugLog } from '../../../util/debug_log';
 import type { FileStorageService } from '../file_storage_service';
 import { writeCsv } from './csv_writer';
+import { memoized } from './memoized';
 
 export enum CsvExportOperationStatus {
   success = 0,
@@ -57,10 +58,13 @@ export class CsvExportService {
   /** The rows of the file, header first, one per transaction in the given order. */
   async buildRows(transactions: readonly TransactionCatPm[]): Promise<string[][]> {
     const rows = [CSV_HEADER];
+    const paymentModeName = memoized(
+      async (id: number) => (await this.deps.paymentModes.getPaymentMode(id))?.name ?? '',
+    );
     for (const { transaction, category, paymentMode } of transactions) {
       let toPaymentMode = '';
       if (transaction.category === FixedCategoryIds.transfer && transaction.toPaymentMode !== null) {
-        toPaymentMode = (await this.deps.paymentModes.getPaymentMode(transaction.toPaymentMode))?.name ?? '';
+        toPaymentMode = await paymentModeName(transaction.toPaymentMode);
       }
       rows.push([
         `${transaction.date} ${transaction.time ?? '00:00'}`,

@@ -9,7 +9,9 @@ import { createModelHarness, type ModelHarness } from '../../../testing/model_ha
 import { CsvExportOperationStatus } from './csv_export_service';
 import { writeCsv } from './csv_writer';
 import { attachmentsArchiveName, generateExportFileName, safeFileNamePart } from './export_file_names';
-import { PdfExportOperationStatus, type MyPdfData } from './pdf_export_service';
+import { PdfExportOperationStatus, PdfExportService, type MyPdfData } from './pdf_export_service';
+import { scaleSvgPath } from './svg_path_scale';
+import { CATEGORY_ICON_GLYPHS } from '../../../ui/widgets/icons/category_icon_glyphs';
 
 const food = new Category({ id: 5, name: 'Food, drinks', letter: '&ICO;2', note: null, type: 0, color: 4, order: 1 });
 const salary = new Category({ id: 19, name: 'Salary', letter: 'SAL', note: null, type: 1, color: 7, order: 1 });
@@ -183,6 +185,42 @@ describe('PDF export', () => {
     expect(pages).toHaveLength(pageCount);
     for (const text of texts) expect(pages[0]).toContain(text);
     if (pageCount === 1) expect(pages.join(' ')).not.toContain('Stats');
+  });
+
+  /** Every canvas of the document, depth first. */
+  function canvases(node: unknown): unknown[][] {
+    if (Array.isArray(node)) return node.flatMap(canvases);
+    if (node === null || typeof node !== 'object') return [];
+    const own = 'canvas' in node && Array.isArray(node.canvas) ? [node.canvas as unknown[]] : [];
+    return [...own, ...Object.values(node).flatMap(canvases)];
+  }
+
+  it.each([
+    ['a glyph of the icon set', '&ICO;2', [scaleSvgPath(CATEGORY_ICON_GLYPHS[2]!, 0.5)], []],
+    ['an index past the set', '&ICO;99', [], ['Error while drawing the category icon "&ICO;99"']],
+    ['no index', '&ICO;x', [], ['Error while drawing the category icon "&ICO;x"']],
+  ])('draws the row icon of %s as a circle and its glyph', async (_name, letter, paths, logged) => {
+    const lines: string[] = [];
+    const service = new PdfExportService({
+      writer: { write: () => Promise.resolve(new Uint8Array()) },
+      paymentModes: harness.services.repositories.paymentModes,
+      fileStorage: { saveDataToDownloads: () => Promise.resolve(true) },
+      amounts: { getFormattedAmountString: String, getFormattedAmountWith1To2Decimals: String },
+      timeFormat: { getValue: () => null },
+      log: (line) => lines.push(line),
+    });
+    const category = new Category({ ...food, id: 7, letter, color: 4 });
+    const document = await service.buildDocument(
+      data({ transactions: [row(category, {})], spendingCategories: null, incomeCategories: null }),
+    );
+    const icons = canvases(document).filter((shapes) => (shapes[0] as { r1?: number } | undefined)?.r1 === 10);
+    expect(icons).toEqual([
+      [
+        { type: 'ellipse', x: 10, y: 10, r1: 10, r2: 10, color: expect.stringMatching(/^#[0-9a-f]{6}$/) },
+        ...paths.map((d) => ({ type: 'path', x: 4, y: 4, d, color: '#FFFFFF' })),
+      ],
+    ]);
+    expect(lines).toEqual(logged);
   });
 
   it('flows a long period over as many pages as it needs', async () => {

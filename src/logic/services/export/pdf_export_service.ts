@@ -9,6 +9,8 @@ import { TimeUtil, type TimeFormatSource } from '../../../util/time_util';
 import { categoryColor, categoryPaletteColor } from '../../../ui/widgets/category_colors';
 import { CATEGORY_ICON_GLYPHS } from '../../../ui/widgets/icons/category_icon_glyphs';
 import type { FileStorageService } from '../file_storage_service';
+import { memoized } from './memoized';
+import { scaleSvgPath } from './svg_path_scale';
 
 /** The one category or kind ("Spending", "Income") a report is about. */
 export interface PdfCategory {
@@ -52,6 +54,16 @@ export interface PdfExportDeps {
   readonly timeFormat: TimeFormatSource;
   readonly log?: (message: string) => void;
 }
+
+/** What the rows of one document share, each worked out once per document. */
+interface RowTexts {
+  readonly date: (date: string) => string;
+  readonly time: (time: string) => string;
+  readonly paymentMode: (id: number) => Promise<PaymentMode | null>;
+}
+
+/** One node of the document definition. */
+type PdfNode = Record<string, unknown>;
 
 const PAGE_WIDTH = 595.28;
 const INSET = 20;
@@ -114,36 +126,44 @@ function bar(height: number, color: string, width = CONTENT_WIDTH): Record<strin
   return { canvas: [{ type: 'rect', x: 0, y: 0, w: width, h: height, color }] };
 }
 
+/** Glyph paths scaled to an icon size, made once per glyph and size. */
+const scaledGlyphs = new Map<string, string>();
+
+function scaledGlyph(index: number, glyph: string, iconSize: number): string {
+  const key = `${index}:${iconSize}`;
+  let path = scaledGlyphs.get(key);
+  if (path === undefined) {
+    path = scaleSvgPath(glyph, iconSize / 24);
+    scaledGlyphs.set(key, path);
+  }
+  return path;
+}
+
 /**
  * The category icon in a filled circle: glyph n of the icon set for "&ICO;n", else the
  * icon text itself, scaled down to fit. An unreadable glyph index draws the circle alone.
+ * The circle and the glyph are drawn as the page's own shapes: an SVG image would be
+ * parsed and drawn anew for every row, which made long reports slow.
  */
 function categoryIcon(letter: string, fill: string, diameter: number, iconSize: number, log: (m: string) => void) {
+  const radius = diameter / 2;
+  const circle = { type: 'ellipse', x: radius, y: radius, r1: radius, r2: radius, color: fill };
   const match = /^&ICO;(.*)$/.exec(letter);
   if (match) {
     const index = Number(match[1]);
     const glyph = Number.isInteger(index) && index >= 0 ? CATEGORY_ICON_GLYPHS[index] : undefined;
     if (glyph === undefined) log(`Error while drawing the category icon ${JSON.stringify(letter)}`);
     const offset = (diameter - iconSize) / 2;
-    const scale = iconSize / 24;
     const path = glyph
-      ? `<path transform="translate(${offset} ${offset}) scale(${scale})" d="${glyph}" fill="#FFFFFF"/>`
-      : '';
-    return {
-      svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${diameter}" height="${diameter}" viewBox="0 0 ${diameter} ${diameter}"><circle cx="${diameter / 2}" cy="${diameter / 2}" r="${diameter / 2}" fill="${fill}"/>${path}</svg>`,
-      width: diameter,
-      height: diameter,
-    };
+      ? [{ type: 'path', x: offset, y: offset, d: scaledGlyph(index, glyph, iconSize), color: '#FFFFFF' }]
+      : [];
+    return { canvas: [circle, ...path], width: diameter, height: diameter };
   }
   const fontSize = Math.min(10, (diameter - 12) / Math.max(1, letter.length * 0.6));
   return {
     width: diameter,
     stack: [
-      {
-        canvas: [
-          { type: 'ellipse', x: diameter / 2, y: diameter / 2, r1: diameter / 2, r2: diameter / 2, color: fill },
-        ],
-      },
+      { canvas: [circle] },
       {
         text: letter,
         color: '#FFFFFF',
@@ -190,8 +210,13 @@ export class PdfExportService {
    */
   async buildDocument(data: MyPdfData): Promise<PdfDocument> {
     const rows = [];
+    const texts: RowTexts = {
+      date: memoized((date: string) => DateUtil.convertDateToddMMMyy(date)),
+      time: memoized((time: string) => TimeUtil.getPrettyTime(time, this.deps.timeFormat)),
+      paymentMode: memoized((id: number) => this.deps.paymentModes.getPaymentMode(id)),
+    };
     // One after the other: a transfer's row waits for its receiving mode.
-    for (const item of data.transactions) rows.push(await this.transactionItem(item));
+    for (const item of data.transactions) rows.push(await this.transactionItem(item, texts));
     const sections: unknown[] = [
       {
         section: [this.header(data), this.summary(data), this.transactionsHeader(), ...rows],
@@ -309,17 +334,21 @@ export class PdfExportService {
     };
   }
 
-  /** Widths of the four columns (14, 18, 46 and 22 parts of what the gaps of 8 and 10 leave). */
-  private columns(date: unknown, amount: unknown, details: unknown, paymentMode: unknown) {
+  /**
+   * Widths of the four columns (14, 18, 46 and 22 parts of what the gaps of 8 and 10 leave).
+   * Each column is its content node itself and each gap an empty shape: a report lays out
+   * thousands of rows, and every extra level or empty text is measured once per row.
+   */
+  private columns(date: PdfNode, amount: PdfNode, details: PdfNode, paymentMode: PdfNode) {
     const free = CONTENT_WIDTH - 18;
     return {
       columns: [
-        { width: (free * 14) / 100, stack: [date] },
-        { width: 8, text: '' },
-        { width: (free * 18) / 100, stack: [amount] },
-        { width: 10, text: '' },
-        { width: (free * 46) / 100, stack: [details] },
-        { width: (free * 22) / 100, stack: [paymentMode] },
+        { ...date, width: (free * 14) / 100 },
+        { width: 8, canvas: [] },
+        { ...amount, width: (free * 18) / 100 },
+        { width: 10, canvas: [] },
+        { ...details, width: (free * 46) / 100 },
+        { ...paymentMode, width: (free * 22) / 100 },
       ],
     };
   }
@@ -335,14 +364,14 @@ export class PdfExportService {
     };
   }
 
-  private async transactionItem({ transaction, category, paymentMode }: TransactionCatPm) {
+  private async transactionItem({ transaction, category, paymentMode }: TransactionCatPm, texts: RowTexts) {
     const date = {
       stack: [
-        { text: DateUtil.convertDateToddMMMyy(transaction.date) },
+        { text: texts.date(transaction.date) },
         ...(transaction.time
           ? [
               {
-                text: TimeUtil.getPrettyTime(transaction.time, this.deps.timeFormat),
+                text: texts.time(transaction.time),
                 fontSize: 8,
                 color: '#898989',
                 margin: [0, 4, 0, 0],
@@ -366,9 +395,9 @@ export class PdfExportService {
         },
       ],
     };
-    let modes: unknown;
+    let modes: PdfNode;
     if (category.type === TRANSFER && transaction.toPaymentMode !== null) {
-      const to = await this.deps.paymentModes.getPaymentMode(transaction.toPaymentMode);
+      const to = await texts.paymentMode(transaction.toPaymentMode);
       modes = { stack: [{ text: `From: ${paymentMode.name}` }, { text: `To: ${to?.name ?? ''}` }] };
     } else {
       modes = { text: paymentMode.name };

@@ -156,6 +156,40 @@ describe('the kind of a row', () => {
   });
 });
 
+describe('balance adjustments', () => {
+  const HEADER = 'Date,Amount,Category,Payment Mode,Type,To Payment Mode';
+
+  it.each([
+    ['Adjustment', 'Transfer', '', '-25.50', { type: 'adjustment', amount: -25.5, toPaymentMode: null }],
+    [' adjustment ', 'transfer', ' ', '40', { type: 'adjustment', amount: 40, toPaymentMode: null }],
+    // A named destination keeps the row a transfer, whatever its category says.
+    ['Adjustment', 'Transfer', 'Bank', '-5', { type: 'transfer', amount: 5, toPaymentMode: 'Bank' }],
+    ['Adjustment', 'Expense', '', '-5', { type: 'expense', amount: 5, toPaymentMode: null }],
+  ])('reads category %j of type %j to %j, amount %s, as %j', (category, type, to, amount, expected) => {
+    const data = read(`${HEADER}\n2024-01-01,${amount},${category},Cash,${type},${to}`);
+    expect(data.rowsWithProcessingErrors).toEqual([]);
+    const [item] = data.transactions;
+    expect({ type: item!.type, amount: item!.amount, toPaymentMode: item!.toPaymentMode }).toEqual(expected);
+  });
+
+  it.each(['Transfer', 'Balance Adjustment', 'Adjustments'])(
+    'still refuses a transfer of category %j without a to-payment mode',
+    (category) => {
+      const data = read(`${HEADER}\n2024-01-01,-5,${category},Cash,Transfer,`);
+      expect(data.rowsWithProcessingErrors).toEqual([{ row: 2, message: ImportMessages.transferWithoutTarget }]);
+    },
+  );
+
+  it("adds an adjustment's payment mode to the names to match, and its category to neither list", () => {
+    const data = read(`${HEADER}\n2024-01-01,-5,Adjustment,Wallet,Transfer,\n2024-01-02,5,Food,Cash,Expense,`);
+    expect([data.expenseCategories, data.incomeCategories, data.paymentModes]).toEqual([
+      ['Food'],
+      [],
+      ['Wallet', 'Cash'],
+    ]);
+  });
+});
+
 describe('reading a file', () => {
   it.each([
     ['', ImportMessages.processingError],
@@ -235,7 +269,7 @@ describe('reading a file', () => {
     ]);
   });
 
-  it('reads a file in the export format back: tags dropped, times kept, adjustments refused as transfers without a target', () => {
+  it('reads a file in the export format back: tags dropped, times kept, an adjustment with its sign', () => {
     const data = read(readFileSync(new URL('./fixtures/csv_export.csv', import.meta.url), 'utf8'));
     expect(data.transactions).toEqual([
       {
@@ -278,8 +312,23 @@ describe('reading a file', () => {
         type: 'expense',
         note: 'Said "thanks"\nto the cook',
       },
+      {
+        date: '2024-03-07',
+        time: '10:00',
+        category: 'Adjustment',
+        amount: -25.5,
+        paymentMode: 'Cash',
+        toPaymentMode: null,
+        type: 'adjustment',
+        note: 'Balance Adjustment',
+      },
     ]);
-    expect(data.rowsWithProcessingErrors).toEqual([{ row: 6, message: ImportMessages.transferWithoutTarget }]);
+    expect(data.rowsWithProcessingErrors).toEqual([]);
+    expect([data.expenseCategories, data.incomeCategories, data.paymentModes]).toEqual([
+      ['Food'],
+      ['Salary'],
+      ['Cash', 'Bank Account'],
+    ]);
   });
 
   it('writes CSV fields quoted only where needed', () => {

@@ -9,14 +9,28 @@ import { debugLog } from '../../../util/debug_log';
  * data that cross a worker's message boundary.
  */
 
-export const ImportTransactionType = { expense: 'expense', income: 'income', transfer: 'transfer' } as const;
+/**
+ * The kind of a read row. A file names three kinds in its type column; a balance adjustment
+ * is written as a "Transfer" of the category "Adjustment" without a to-payment mode, and is
+ * read back as an adjustment of its payment mode's account.
+ */
+export const ImportTransactionType = {
+  expense: 'expense',
+  income: 'income',
+  transfer: 'transfer',
+  adjustment: 'adjustment',
+} as const;
 export type ImportTransactionType = (typeof ImportTransactionType)[keyof typeof ImportTransactionType];
 
-/** One row read without error. `amount` is never negative. */
+/** The name of the fixed category of balance adjustments, as exported files write it. */
+export const ADJUSTMENT_CATEGORY_NAME = 'Adjustment';
+
+/** One row read without error. */
 export interface ImportTransactionItem {
   readonly date: string;
   readonly time: string | null;
   readonly category: string;
+  /** Never negative, but for an adjustment, which keeps its sign. */
   readonly amount: number;
   readonly paymentMode: string;
   readonly toPaymentMode: string | null;
@@ -189,6 +203,11 @@ export function processTransactionType(
   return amount > 0 ? ImportTransactionType.income : ImportTransactionType.expense;
 }
 
+/** Whether a category cell names the fixed adjustment category, by its lookup key. */
+function isAdjustmentCategory(category: string): boolean {
+  return lookupKey(category) === lookupKey(ADJUSTMENT_CATEGORY_NAME);
+}
+
 function cutNote(note: string): string {
   if (note.length <= MAX_IMPORT_NOTE_LENGTH) return note;
   return Array.from(note).slice(0, MAX_IMPORT_NOTE_LENGTH).join('');
@@ -288,18 +307,21 @@ export function processRows(rows: readonly (readonly string[])[], onProgress?: I
         fail(ImportMessages.date(dateCell));
         continue;
       }
-      if (type === ImportTransactionType.transfer && toPaymentMode === null) {
-        fail(ImportMessages.transferWithoutTarget);
-        continue;
-      }
       const category = cells.get(ImportDataColumn.category)!;
+      if (type === ImportTransactionType.transfer && toPaymentMode === null) {
+        if (!isAdjustmentCategory(category)) {
+          fail(ImportMessages.transferWithoutTarget);
+          continue;
+        }
+        type = ImportTransactionType.adjustment;
+      }
       const paymentMode = cells.get(ImportDataColumn.paymentMode)!;
       const transfer = type === ImportTransactionType.transfer;
       transactions.push({
         date: dateTime.date,
         time: dateTime.time,
         category,
-        amount: Math.abs(amount),
+        amount: type === ImportTransactionType.adjustment ? amount : Math.abs(amount),
         paymentMode,
         toPaymentMode: transfer ? toPaymentMode : null,
         type,
