@@ -1,17 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPage, phoneContext } from './support/browser';
-
-const guest = { appVersion: 'i:1', guest_user: 'b:true', onboardingCompleted: 'b:true' };
-
-async function seedPreferences(context: BrowserContext, values: Record<string, string>) {
-  await context.addInitScript((entries: Record<string, string>) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', 'yes');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, values);
-}
+import { seededPhone, settled, switchColourScheme } from './support/app';
+import { launchBrowser, openPage } from './support/browser';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -27,28 +18,13 @@ async function seed(context: BrowserContext) {
 const overlaysGone = (page: Page) =>
   expect.poll(() => page.locator('ion-modal, ion-alert, ion-action-sheet').count()).toBe(0);
 
-/** No animation (a page sliding in, a sheet, a chart) is running any more, inside overlays either. */
-const animationsDone = (page: Page) =>
-  expect
-    .poll(() =>
-      page.evaluate(() => {
-        const roots: DocumentOrShadowRoot[] = [document];
-        for (const element of document.querySelectorAll('ion-modal, ion-action-sheet, ion-alert')) {
-          if (element.shadowRoot) roots.push(element.shadowRoot);
-        }
-        return roots.flatMap((root) => root.getAnimations()).filter((a) => a.playState === 'running').length;
-      }),
-    )
-    .toBe(0);
-
 /** A picture in the light theme and one in the dark theme, once everything stands still. */
 async function shots(page: Page, name: string) {
-  await animationsDone(page);
+  await settled(page);
   await page.screenshot({ path: `test-results/${name}_light.png` });
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await animationsDone(page);
+  await switchColourScheme(page, 'dark');
   await page.screenshot({ path: `test-results/${name}_dark.png` });
-  await page.emulateMedia({ colorScheme: 'light' });
+  await switchColourScheme(page, 'light');
 }
 
 describe('the custom, calendar and month views in the browser', () => {
@@ -67,8 +43,7 @@ describe('the custom, calendar and month views in the browser', () => {
   });
 
   it('drills from the home spending into the custom view, filters by a category and a tag, and analyses it', async () => {
-    context = await phoneContext(browser);
-    await seedPreferences(context, guest);
+    context = await seededPhone(browser, { dark: false });
     await seed(context);
 
     const page = await openPage(context, 'main');
@@ -120,8 +95,7 @@ describe('the custom, calendar and month views in the browser', () => {
   });
 
   it('shows the calendar month with its day boxes, opens a tapped day, and a card per month cycle', async () => {
-    context = await phoneContext(browser);
-    await seedPreferences(context, guest);
+    context = await seededPhone(browser, { dark: false });
     await seed(context);
     const page = await openPage(context, 'calendar-view');
     const now = new Date();
@@ -132,6 +106,7 @@ describe('the custom, calendar and month views in the browser', () => {
     expect(await firstDay.getByTestId('spending-box').count()).toBe(0);
     const second = page.getByRole('gridcell', { name: dayText(new Date(now.getFullYear(), now.getMonth(), 2)) });
     await second.getByTestId('spending-box').waitFor();
+    const secondSpending = await second.getByTestId('spending-box').innerText();
     await shots(page, 'calendar_view');
     await second.click();
     await page.waitForURL(/\/day-view$/);
@@ -142,6 +117,10 @@ describe('the custom, calendar and month views in the browser', () => {
     expect((await page.locator('.cv-day-title-date').innerText()).replace(/\s+/g, ' ')).toBe(dayTitle);
     await page.locator('.cv-day-slide[aria-hidden="false"] .cv-tx-row').first().waitFor();
     expect(await page.locator('.cv-day-slide[aria-hidden="false"] .cv-tx-row').count()).toBeGreaterThan(0);
+    // The day's cards use the app's one amount format, as the calendar's day box and the home cards do.
+    await expect
+      .poll(() => page.locator('.cv-day-slide[aria-hidden="false"] .cv-summary-amount').allInnerTexts())
+      .toEqual([secondSpending, '$0.00']);
     await shots(page, 'day_view');
 
     await page.close();

@@ -36,21 +36,39 @@ export async function seededPhone(
   return context;
 }
 
-/** Waits until no finite animation runs any more, inside the overlays too. */
+/**
+ * Waits until no finite animation or transition runs any more, inside every shadow root too
+ * (the overlays, and the toolkit's controls, whose colours ease into a new theme).
+ */
 export function settled(page: Page): Promise<void> {
   return expect
     .poll(() =>
       page.evaluate(() => {
-        const roots: DocumentOrShadowRoot[] = [document];
-        for (const element of document.querySelectorAll('ion-modal, ion-alert, ion-action-sheet')) {
-          if (element.shadowRoot) roots.push(element.shadowRoot);
-        }
+        const roots: (Document | ShadowRoot)[] = [];
+        const visit = (root: Document | ShadowRoot) => {
+          roots.push(root);
+          for (const element of root.querySelectorAll('*')) if (element.shadowRoot) visit(element.shadowRoot);
+        };
+        visit(document);
         return roots
           .flatMap((root) => root.getAnimations())
           .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length;
       }),
     )
     .toBe(0);
+}
+
+/**
+ * Switches the phone's colour scheme and waits until the app has applied its theme and every
+ * colour has eased into it: the app follows the scheme a moment after the browser reports it.
+ */
+export async function switchColourScheme(page: Page, scheme: 'light' | 'dark'): Promise<void> {
+  await page.emulateMedia({ colorScheme: scheme });
+  await page.waitForFunction(
+    (dark) => document.documentElement.classList.contains('ion-palette-dark') === dark,
+    scheme === 'dark',
+  );
+  await settled(page);
 }
 
 /** A screenshot under test-results/ once the page has settled. */
