@@ -114,7 +114,7 @@ function ChecklistCard({ model, onClosed }: { model: ChecklistModel; onClosed: (
           <h2 className="cv-home-section-title">{state.title}</h2>
           <button
             type="button"
-            className="cv-home-icon-button"
+            className="cv-round-icon-button"
             aria-label="Close setup guide"
             style={{ visibility: state.canDismiss ? 'visible' : 'hidden' }}
             disabled={!state.canDismiss}
@@ -223,7 +223,7 @@ export function ArticlesSection() {
     <section className="cv-home-section">
       <div className="cv-home-section-header">
         <h2 className="cv-home-section-title">{shown.title}</h2>
-        <button type="button" className="cv-home-icon-button" aria-label="Hide articles" onClick={() => void hide()}>
+        <button type="button" className="cv-round-icon-button" aria-label="Hide articles" onClick={() => void hide()}>
           <SvgIcon path={mdiEyeOffOutline} size={18} />
         </button>
         <span className="cv-home-header-end">
@@ -283,7 +283,7 @@ function ArticleItem({ article }: { article: ShownArticle }) {
         {article.description !== '' && <span>{article.description}</span>}
         <button
           type="button"
-          className="cv-home-icon-button cv-article-share"
+          className="cv-round-icon-button cv-article-share"
           aria-label="Share"
           onClick={(event) => {
             event.stopPropagation();
