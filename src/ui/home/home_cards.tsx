@@ -21,11 +21,12 @@ import {
 } from '../base/adaptive';
 import { useAppNavigator } from '../base/navigation/router_navigator';
 import { useUiServices } from '../base/ui_services';
+import { usePageModel } from '../base/use_page_model';
 import { useValue } from '../base/use_value';
 import { browserTimers } from '../base/timer_source';
 import { SvgIcon } from '../widgets';
 import { ChecklistModel, DISMISS_TEXT, DISMISS_TITLE, showsChecklist, type ChecklistItem } from './checklist_model';
-import { useCardModel, useRedrawOn } from './home_hooks';
+import { useRedrawOn } from './home_hooks';
 import type { HomePageModel } from './home_page_model';
 import {
   KEEP_ME_UPDATED,
@@ -51,7 +52,7 @@ export function ChecklistOrNotificationPrompt({ home }: { home: HomePageModel })
 function Checklist({ home, onClosed }: { home: HomePageModel; onClosed: () => void }) {
   const services = useUiServices();
   const navigator = useAppNavigator();
-  const model = useCardModel(
+  const model = usePageModel(
     () =>
       new ChecklistModel({
         home: home.state,
@@ -150,7 +151,7 @@ function ChecklistRow({ item, onPressed }: { item: ChecklistItem; onPressed: () 
 
 function NotificationPermissionPrompt({ home }: { home: HomePageModel }) {
   const services = useUiServices();
-  const model = useCardModel(
+  const model = usePageModel(
     () =>
       new NotificationPromptModel({
         home: home.state,
