@@ -11,14 +11,8 @@ import {
 } from '@mdi/js';
 import { useState } from 'react';
 import { isPermissionPresent } from '../../platform/notifications/local_notifications';
-import { SelectCurrencyView } from '../select_currency/select_currency_page';
-import { SelectCurrencyPageModel, type SelectCurrencyResult } from '../select_currency/select_currency_page_model';
-import {
-  showAdaptiveActionSheet,
-  showAdaptiveAlertDialog,
-  showCvModalBottomSheet,
-  showSuccessMessage,
-} from '../base/adaptive';
+import { showSelectCurrencySheet } from '../select_currency/select_currency_page';
+import { showAdaptiveActionSheet, showAdaptiveAlertDialog, showSuccessMessage } from '../base/adaptive';
 import { useAppNavigator } from '../base/navigation/router_navigator';
 import { useUiServices } from '../base/ui_services';
 import { usePageModel } from '../base/use_page_model';
@@ -82,14 +76,7 @@ function Checklist({ home, onClosed }: { home: HomePageModel; onClosed: () => vo
         scheduleAllNotifications: async () =>
           (await services.whenNotificationSchedulerReady()).scheduleAllNotifications(),
         selectCurrency: async () => {
-          const picker = new SelectCurrencyPageModel({
-            currencies: services.currencies,
-            preferences: services.preferences,
-            analytics: services.analytics,
-          });
-          const result = await showCvModalBottomSheet<SelectCurrencyResult>(services.overlays, (close) => (
-            <SelectCurrencyView model={picker} onClose={close} showError={(text) => services.toasts.show(text)} />
-          ));
+          const result = await showSelectCurrencySheet(services);
           if (!result) return false;
           if (result.currencyFormat !== null)
             await services.preferences.setValue('currencyFormat', result.currencyFormat);
