@@ -173,7 +173,9 @@ export async function showSelectCurrencySheet(
   const model = currencyModel(services);
   try {
     return await showCvModalBottomSheet<SelectCurrencyResult>(services.overlays, (close) => (
-      <SelectCurrencyView model={model} onClose={close} showError={(text) => services.toasts.show(text)} />
+      <div className="cv-currency-sheet">
+        <SelectCurrencyView model={model} onClose={close} showError={(text) => services.toasts.show(text)} />
+      </div>
     ));
   } finally {
     model.dispose();
