@@ -13,6 +13,31 @@ async function tapBackdrop(page: Page, overlay: string) {
   await page.locator(overlay).waitFor({ state: 'detached' });
 }
 
+/** What a segmented control shows: the labels cut short, the thumb's colour and the checked label's contrast on it. */
+function segmentLook(page: Page, testId: string) {
+  return page.getByTestId(testId).evaluate((box) => {
+    // Relative luminance and contrast ratio as the WCAG define them.
+    const luminance = (css: string) => {
+      const [r = 0, g = 0, b = 0] = (css.match(/[\d.]+/g) ?? []).map((v) => {
+        const c = Number(v) / 255;
+        return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const checked = box.querySelector('ion-segment-button.segment-button-checked')!;
+    const thumb = getComputedStyle(checked.shadowRoot!.querySelector('.segment-button-indicator-background')!);
+    const label = luminance(getComputedStyle(checked.querySelector('ion-label')!).color);
+    const under = luminance(thumb.backgroundColor);
+    return {
+      cut: [...box.querySelectorAll('ion-label')]
+        .filter((each) => each.scrollWidth > each.clientWidth)
+        .map((each) => each.textContent),
+      thumb: thumb.backgroundColor,
+      contrast: (Math.max(label, under) + 0.05) / (Math.min(label, under) + 0.05),
+    };
+  });
+}
+
 describe('adaptive primitives in the browser', () => {
   const phone = usePhoneBrowser();
   let page: Page;
@@ -115,4 +140,20 @@ describe('adaptive primitives in the browser', () => {
     await expect.poll(look).toMatchObject({ dark: false, background: '#fafafa' });
     await shot(page, 'adaptive_ui_light');
   });
+
+  it.each([
+    ['Light', 'rgb(255, 255, 255)'],
+    ['Dark', 'rgb(99, 99, 102)'],
+  ])(
+    'fits four labels on a phone-wide segmented control, its checked label readable on the %s thumb',
+    async (theme, thumb) => {
+      await page.locator('ion-segment-button', { hasText: theme }).click();
+      await expect
+        .poll(async () => {
+          const look = await segmentLook(page, 'kind-segments');
+          return { ...look, readable: look.contrast >= 4.5 };
+        })
+        .toMatchObject({ cut: [], thumb, readable: true });
+    },
+  );
 });

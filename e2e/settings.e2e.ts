@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { shot, usePhones } from './support/app';
 import { openPage } from './support/browser';
 
@@ -21,6 +21,17 @@ describe('settings in the browser', () => {
     await page.getByText('Dark', { exact: true }).click();
     await page.locator('.cv-settings-row', { hasText: 'Theme' }).getByText('Dark').waitFor();
     await shot(page, 'settings_dark');
+
+    // The currency chooser opens as a sheet as high as the screen allows, not as a bare strip.
+    await page.getByText('Currency & Format').click();
+    const currencies = page.getByTestId('cv-bottom-sheet');
+    await currencies.getByText('Select Currency').waitFor();
+    await currencies.locator('ion-searchbar input').fill('pkr');
+    await currencies.getByTestId('currency-PKR').getByText('PKR (₨)').click();
+    expect((await currencies.boundingBox())!.height).toBeGreaterThan(500);
+    await shot(page, 'currency_sheet_dark');
+    await currencies.getByRole('button', { name: 'Save' }).click();
+    await page.locator('.cv-settings-row', { hasText: 'Currency & Format' }).getByText('PKR (₨)').waitFor();
 
     await page.getByRole('switch', { name: 'App Lock' }).click();
     await page.getByRole('heading', { name: 'Create a 4-digit passcode' }).waitFor();

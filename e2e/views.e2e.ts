@@ -70,6 +70,7 @@ describe('the custom, calendar and month views in the browser', () => {
     expect(await firstDay.getByTestId('spending-box').count()).toBe(0);
     const second = page.getByRole('gridcell', { name: dayText(new Date(now.getFullYear(), now.getMonth(), 2)) });
     await second.getByTestId('spending-box').waitFor();
+    const secondSpending = await second.getByTestId('spending-box').innerText();
     await shots(page, 'calendar_view');
     await second.click();
     await page.waitForURL(/\/day-view$/);
@@ -80,6 +81,10 @@ describe('the custom, calendar and month views in the browser', () => {
     expect((await page.locator('.cv-day-title-date').innerText()).replace(/\s+/g, ' ')).toBe(dayTitle);
     await page.locator('.cv-day-slide[aria-hidden="false"] .cv-tx-row').first().waitFor();
     expect(await page.locator('.cv-day-slide[aria-hidden="false"] .cv-tx-row').count()).toBeGreaterThan(0);
+    // The day's cards use the app's one amount format, as the calendar's day box and the home cards do.
+    await expect
+      .poll(() => page.locator('.cv-day-slide[aria-hidden="false"] .cv-summary-amount').allInnerTexts())
+      .toEqual([secondSpending, '$0.00']);
     await shots(page, 'day_view');
 
     await page.close();

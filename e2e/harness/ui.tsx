@@ -42,6 +42,7 @@ function Screen({ themeMode, setThemeMode }: ThemeSwitch) {
   const brightness = useThemeBrightness();
   const [result, setResult] = useState('none');
   const [search, setSearch] = useState('');
+  const [kind, setKind] = useState('spending');
   const show = (pending: Promise<unknown>) =>
     void pending.then((value) => setResult(value === undefined ? 'undefined' : String(value)));
 
@@ -72,6 +73,19 @@ function Screen({ themeMode, setThemeMode }: ThemeSwitch) {
         ]}
         onChange={setThemeMode}
       />
+      {/* As wide as the custom view's filter sheet, inside grey text. */}
+      <div data-testid="kind-segments" style={{ width: 326, color: '#8e8e93' }}>
+        <SlidingSegmentedControl
+          value={kind}
+          options={[
+            { value: 'all', label: 'All' },
+            { value: 'spending', label: 'Spending' },
+            { value: 'income', label: 'Income' },
+            { value: 'transfer', label: 'Transfer' },
+          ]}
+          onChange={setKind}
+        />
+      </div>
       <SearchField value={search} onChange={setSearch} />
       <div style={{ display: 'flex', gap: 12, flexWrap: 'wrap', marginTop: 12 }}>
         <AdaptiveButton

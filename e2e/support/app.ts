@@ -154,6 +154,19 @@ export function settled(page: Page): Promise<void> {
     .toBe(0);
 }
 
+/**
+ * Switches the phone's colour scheme and waits until the app has applied its theme and every
+ * colour has eased into it: the app follows the scheme a moment after the browser reports it.
+ */
+export async function switchColourScheme(page: Page, scheme: 'light' | 'dark'): Promise<void> {
+  await page.emulateMedia({ colorScheme: scheme });
+  await page.waitForFunction(
+    (dark) => document.documentElement.classList.contains('ion-palette-dark') === dark,
+    scheme === 'dark',
+  );
+  await settled(page);
+}
+
 /** A screenshot under test-results/ once the page has settled. */
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync('test-results', { recursive: true });
@@ -164,9 +177,9 @@ export async function shot(page: Page, name: string): Promise<void> {
 /** `name`_light and `name`_dark: the page as it stands, in the light and then the dark colour scheme. */
 export async function shotsLightAndDark(page: Page, name: string): Promise<void> {
   await shot(page, `${name}_light`);
-  await page.emulateMedia({ colorScheme: 'dark' });
+  await switchColourScheme(page, 'dark');
   await shot(page, `${name}_dark`);
-  await page.emulateMedia({ colorScheme: 'light' });
+  await switchColourScheme(page, 'light');
 }
 
 /** A screenshot once every chart in view has been drawn, with animations stopped. */

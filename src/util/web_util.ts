@@ -12,6 +12,16 @@ export interface WebUtilDeps {
   readonly log?: (...args: unknown[]) => void;
 }
 
+/** True for an https address only: remote texts may name pictures and links, and only those are loaded or opened. */
+export function isHttpsLink(address: string | null | undefined): address is string {
+  if (!address) return false;
+  try {
+    return new URL(address).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
 const WEB_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:']);
 const MAIL_SCHEMES: ReadonlySet<string> = new Set(['mailto:']);
 /** One plain address: nothing that could add recipients, headers or a body to the mail link. */

@@ -9,11 +9,11 @@ import { useValue } from '../base/use_value';
 import {
   AboutAppPageModel,
   ICON_CREDITS,
-  isHttpsLink,
   memberButtons,
   withLineBreaks,
   type MemberButtonKind,
 } from './about_app_page_model';
+import { isHttpsLink } from '../../util/web_util';
 import './about_app.css';
 
 const BUTTON_ICONS: Readonly<Record<MemberButtonKind, { icon: string; label: string }>> = {

@@ -1,6 +1,7 @@
 import { BehaviorSubject, startWith, type Observable } from 'rxjs';
 import type { AboutConfig, HighlightLinkData, TeamMemberData } from '../../logic/models/about_config';
 import type { HandleError } from '../../util/error_util';
+import { isHttpsLink } from '../../util/web_util';
 import { PageModel } from '../base/page_model';
 
 export interface AboutAppDeps {
@@ -11,16 +12,6 @@ export interface AboutAppDeps {
   readonly openWebpage: (address: string) => Promise<void>;
   readonly logEvent: (name: string) => void;
   readonly handleError?: HandleError;
-}
-
-/** Only https links from the remote text are ever opened or loaded. */
-export function isHttpsLink(address: string | null | undefined): address is string {
-  if (!address) return false;
-  try {
-    return new URL(address).protocol === 'https:';
-  } catch {
-    return false;
-  }
 }
 
 /** The configured text with its backslash-n pairs as line breaks. */

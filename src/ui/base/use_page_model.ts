@@ -1,13 +1,12 @@
 import { useLayoutEffect, useState, type DependencyList } from 'react';
-import type { PageModel } from './page_model';
 
 /**
- * Creates the screen's page model when the screen appears (and anew when `deps` change)
- * and disposes of it when the screen goes away. Null only before the first layout, so
- * nothing is painted without a model. Creating it in an effect keeps exactly one live
- * model per screen, also when React mounts the screen twice in development.
+ * Creates the screen's page model (or a card's own model) when the view appears (and anew
+ * when `deps` change) and disposes of it when the view goes away. Null only before the
+ * first layout, so nothing is painted without a model. Creating it in an effect keeps
+ * exactly one live model per view, also when React mounts the view twice in development.
  */
-export function usePageModel<M extends PageModel>(create: () => M, deps: DependencyList = []): M | null {
+export function usePageModel<M extends { dispose(): void }>(create: () => M, deps: DependencyList = []): M | null {
   const [model, setModel] = useState<M | null>(null);
   useLayoutEffect(() => {
     const created = create();

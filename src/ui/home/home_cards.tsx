@@ -11,21 +11,16 @@ import {
 } from '@mdi/js';
 import { useState } from 'react';
 import { isPermissionPresent } from '../../platform/notifications/local_notifications';
-import { SelectCurrencyView } from '../select_currency/select_currency_page';
-import { SelectCurrencyPageModel, type SelectCurrencyResult } from '../select_currency/select_currency_page_model';
-import {
-  showAdaptiveActionSheet,
-  showAdaptiveAlertDialog,
-  showCvModalBottomSheet,
-  showSuccessMessage,
-} from '../base/adaptive';
+import { showSelectCurrencySheet } from '../select_currency/select_currency_page';
+import { showAdaptiveActionSheet, showAdaptiveAlertDialog, showSuccessMessage } from '../base/adaptive';
 import { useAppNavigator } from '../base/navigation/router_navigator';
 import { useUiServices } from '../base/ui_services';
+import { usePageModel } from '../base/use_page_model';
 import { useValue } from '../base/use_value';
 import { browserTimers } from '../base/timer_source';
 import { SvgIcon } from '../widgets';
 import { ChecklistModel, DISMISS_TEXT, DISMISS_TITLE, showsChecklist, type ChecklistItem } from './checklist_model';
-import { useCardModel, useRedrawOn } from './home_hooks';
+import { useRedrawOn } from './home_hooks';
 import type { HomePageModel } from './home_page_model';
 import {
   KEEP_ME_UPDATED,
@@ -51,7 +46,7 @@ export function ChecklistOrNotificationPrompt({ home }: { home: HomePageModel })
 function Checklist({ home, onClosed }: { home: HomePageModel; onClosed: () => void }) {
   const services = useUiServices();
   const navigator = useAppNavigator();
-  const model = useCardModel(
+  const model = usePageModel(
     () =>
       new ChecklistModel({
         home: home.state,
@@ -81,14 +76,7 @@ function Checklist({ home, onClosed }: { home: HomePageModel; onClosed: () => vo
         scheduleAllNotifications: async () =>
           (await services.whenNotificationSchedulerReady()).scheduleAllNotifications(),
         selectCurrency: async () => {
-          const picker = new SelectCurrencyPageModel({
-            currencies: services.currencies,
-            preferences: services.preferences,
-            analytics: services.analytics,
-          });
-          const result = await showCvModalBottomSheet<SelectCurrencyResult>(services.overlays, (close) => (
-            <SelectCurrencyView model={picker} onClose={close} showError={(text) => services.toasts.show(text)} />
-          ));
+          const result = await showSelectCurrencySheet(services);
           if (!result) return false;
           if (result.currencyFormat !== null)
             await services.preferences.setValue('currencyFormat', result.currencyFormat);
@@ -114,7 +102,7 @@ function ChecklistCard({ model, onClosed }: { model: ChecklistModel; onClosed: (
           <h2 className="cv-home-section-title">{state.title}</h2>
           <button
             type="button"
-            className="cv-home-icon-button"
+            className="cv-round-icon-button"
             aria-label="Close setup guide"
             style={{ visibility: state.canDismiss ? 'visible' : 'hidden' }}
             disabled={!state.canDismiss}
@@ -150,7 +138,7 @@ function ChecklistRow({ item, onPressed }: { item: ChecklistItem; onPressed: () 
 
 function NotificationPermissionPrompt({ home }: { home: HomePageModel }) {
   const services = useUiServices();
-  const model = useCardModel(
+  const model = usePageModel(
     () =>
       new NotificationPromptModel({
         home: home.state,
@@ -223,7 +211,7 @@ export function ArticlesSection() {
     <section className="cv-home-section">
       <div className="cv-home-section-header">
         <h2 className="cv-home-section-title">{shown.title}</h2>
-        <button type="button" className="cv-home-icon-button" aria-label="Hide articles" onClick={() => void hide()}>
+        <button type="button" className="cv-round-icon-button" aria-label="Hide articles" onClick={() => void hide()}>
           <SvgIcon path={mdiEyeOffOutline} size={18} />
         </button>
         <span className="cv-home-header-end">
@@ -283,7 +271,7 @@ function ArticleItem({ article }: { article: ShownArticle }) {
         {article.description !== '' && <span>{article.description}</span>}
         <button
           type="button"
-          className="cv-home-icon-button cv-article-share"
+          className="cv-round-icon-button cv-article-share"
           aria-label="Share"
           onClick={(event) => {
             event.stopPropagation();

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, useSyncExternalStore, type DependencyList } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Observable } from 'rxjs';
 import { sameValue, type HomePageModel, type HomePageState } from './home_page_model';
 
@@ -39,17 +39,4 @@ export function useRedrawOn(...sources: Observable<unknown>[]): void {
     return () => subscriptions.forEach((subscription) => subscription.unsubscribe());
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, sources);
-}
-
-/** A model of a home card: made when the card appears, disposed when it goes. */
-export function useCardModel<M extends { dispose(): void }>(create: () => M, deps: DependencyList = []): M | null {
-  const [model, setModel] = useState<M | null>(null);
-  useLayoutEffect(() => {
-    const created = create();
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setModel(created);
-    return () => created.dispose();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, deps);
-  return model;
 }

@@ -175,7 +175,7 @@ export function UpcomingRemindersSection({ home, slots }: { home: HomePageModel;
       <SectionHeader title="Scheduled transactions">
         <button
           type="button"
-          className="cv-home-icon-button cv-home-add-reminder"
+          className="cv-round-icon-button cv-home-add-reminder"
           aria-label="Add scheduled transaction"
           onClick={() => void navigator.pushNamed('/add-reminder')}
         >

@@ -98,7 +98,7 @@ export function SummarySection({ home }: { home: HomePageModel }) {
         </button>
         <button
           type="button"
-          className="cv-home-icon-button"
+          className="cv-round-icon-button"
           aria-label="Search transactions"
           onClick={() => void navigator.pushNamed('/all-transactions', true)}
         >

@@ -6,6 +6,7 @@ import type { HandleError } from '../../util/error_util';
 import { NameUtil, type StoredNames } from '../../util/name_util';
 import { NavigationUtil } from '../../util/navigation_util';
 import type { TimeFormatSource } from '../../util/time_util';
+import { isHttpsLink } from '../../util/web_util';
 import { PageModel } from '../base/page_model';
 import type { EditedName } from './edit_name_model';
 import { lastBackupText } from './last_backup_text';
@@ -61,15 +62,6 @@ export interface MoreOptionRow {
   readonly open: () => void;
 }
 
-const isHttps = (address: string | null): address is string => {
-  if (!address) return false;
-  try {
-    return new URL(address).protocol === 'https:';
-  } catch {
-    return false;
-  }
-};
-
 /** The More tab: who uses the app, the last backup, and the entries to the rest of the app. */
 export class MorePageModel extends PageModel {
   readonly user$ = new BehaviorSubject<MoreUserSection | null>(null);
@@ -87,7 +79,7 @@ export class MorePageModel extends PageModel {
           name: NameUtil.getFullName(deps.preferences, profile ? { name: profile.name } : null),
           email: profile ? (profile.email ?? '') : null,
           hasProfile: profile !== null,
-          photoUrl: isHttps(profile?.photoUrl ?? null) ? profile!.photoUrl : null,
+          photoUrl: isHttpsLink(profile?.photoUrl) ? profile!.photoUrl : null,
           lastBackup: lastBackupText(deps.preferences.getValue('lastBackupInfo'), deps.preferences),
           performingBackup: performing === true,
         });

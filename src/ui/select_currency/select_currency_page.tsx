@@ -2,9 +2,9 @@ import { chevronBack, globeOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import type { Currency } from '../../logic/services/currency/currency';
 import { CurrencyFormat, currencyFormatLabels } from '../../logic/services/currency/currency_format';
-import { AdaptiveButton, AdaptivePage, AppIcon } from '../base/adaptive';
+import { AdaptiveButton, AdaptivePage, AppIcon, showCvModalBottomSheet } from '../base/adaptive';
 import { useAppNavigator } from '../base/navigation/router_navigator';
-import { useUiServices } from '../base/ui_services';
+import { useUiServices, type UiServices } from '../base/ui_services';
 import { usePageModel } from '../base/use_page_model';
 import { useValue } from '../base/use_value';
 import { SearchBar } from '../widgets/search_bar/search_bar';
@@ -142,18 +142,20 @@ export function SelectCurrencyView({
   );
 }
 
+type CurrencyServices = Pick<UiServices, 'currencies' | 'preferences' | 'analytics' | 'toasts'>;
+
+const currencyModel = (services: CurrencyServices) =>
+  new SelectCurrencyPageModel({
+    currencies: services.currencies,
+    preferences: services.preferences,
+    analytics: services.analytics,
+  });
+
 /** The currency page as a route: it returns its choice to the page that pushed it. */
 export function SelectCurrencyPage() {
   const services = useUiServices();
   const navigator = useAppNavigator();
-  const model = usePageModel(
-    () =>
-      new SelectCurrencyPageModel({
-        currencies: services.currencies,
-        preferences: services.preferences,
-        analytics: services.analytics,
-      }),
-  );
+  const model = usePageModel(() => currencyModel(services));
   if (!model) return null;
   return (
     <SelectCurrencyView
@@ -162,4 +164,20 @@ export function SelectCurrencyPage() {
       showError={(text) => services.toasts.show(text)}
     />
   );
+}
+
+/** The currency page as a bottom sheet: the choice, or nothing when the sheet is dismissed. */
+export async function showSelectCurrencySheet(
+  services: CurrencyServices & Pick<UiServices, 'overlays'>,
+): Promise<SelectCurrencyResult | undefined> {
+  const model = currencyModel(services);
+  try {
+    return await showCvModalBottomSheet<SelectCurrencyResult>(services.overlays, (close) => (
+      <div className="cv-currency-sheet">
+        <SelectCurrencyView model={model} onClose={close} showError={(text) => services.toasts.show(text)} />
+      </div>
+    ));
+  } finally {
+    model.dispose();
+  }
 }

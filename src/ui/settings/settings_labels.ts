@@ -1,4 +1,5 @@
 import { AppLockTimeoutPreference } from '../../logic/services/preference_enums';
+import { ordinalNumber } from '../../util/text_util';
 
 import type { SettingsListItem } from '../widgets';
 
@@ -24,11 +25,7 @@ export const getAppLockTimeoutString = label([
 
 /** The day with its English ordinal suffix: 1st, 2nd, 3rd, 4th, 11th, 12th, 13th, 21st. */
 export function getMonthCycleDayString(day: number | null | undefined): string {
-  if (day == null) return '';
-  if (day === 11 || day === 12 || day === 13) return `${day}th`;
-  const text = String(day);
-  const suffix = text.endsWith('1') ? 'st' : text.endsWith('2') ? 'nd' : text.endsWith('3') ? 'rd' : 'th';
-  return `${text}${suffix}`;
+  return day == null ? '' : ordinalNumber(day);
 }
 
 /** The 12-hour text of a time: 19:00 is "7:00 PM", 0:05 "12:05 AM", 12:30 "12:30 PM". */

@@ -40,8 +40,7 @@ import { useUiServices } from '../base/ui_services';
 import { useValue } from '../base/use_value';
 import { PasscodePad } from '../lock_screen/passcode_pad';
 import { SetupAppLockModel, confirmStoredPasscode } from '../lock_screen/lock_screen_model';
-import { SelectCurrencyView } from '../select_currency/select_currency_page';
-import { SelectCurrencyPageModel, type SelectCurrencyResult } from '../select_currency/select_currency_page_model';
+import { showSelectCurrencySheet } from '../select_currency/select_currency_page';
 import { SelectListItemsWidget, type SettingsListItem } from '../widgets';
 import {
   APP_LOCK_TIMEOUT_ITEMS,
@@ -256,15 +255,7 @@ function SettingsView({
   };
 
   const openCurrency = async () => {
-    const picker = new SelectCurrencyPageModel({
-      currencies: services.currencies,
-      preferences: services.preferences,
-      analytics: services.analytics,
-    });
-    const result = await showCvModalBottomSheet<SelectCurrencyResult>(services.overlays, (close) => (
-      <SelectCurrencyView model={picker} onClose={close} showError={(text) => services.toasts.show(text)} />
-    ));
-    await model.setCurrencyAndNumberFormat(result);
+    await model.setCurrencyAndNumberFormat(await showSelectCurrencySheet(services));
   };
 
   const askNotificationPermission = (message: string) =>

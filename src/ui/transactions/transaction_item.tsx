@@ -1,15 +1,22 @@
 import { mdiCalendarMonthOutline, mdiClose, mdiContentCopy, mdiPlusCircleOutline, mdiTrashCanOutline } from '@mdi/js';
-import { memo, useEffect, useRef, type ReactNode } from 'react';
+import { memo, useEffect, type ReactNode } from 'react';
 import type { TransactionCatPm } from '../../database/models/transaction_models';
-import { AdaptiveButton, showCvModalBottomSheet, showErrorMessage, showSuccessMessage } from '../base/adaptive';
+import { showCvModalBottomSheet, showErrorMessage, showSuccessMessage } from '../base/adaptive';
 import { useAppNavigator } from '../base/navigation/router_navigator';
 import { useUiServices, type UiServices } from '../base/ui_services';
 import { useValue } from '../base/use_value';
 import { useThemeBrightness } from '../styles/theme_scope';
-import { CategoryIconWidget, PaymentModeIcon, SvgIcon, useAmountFormatter } from '../widgets';
+import {
+  CategoryIconWidget,
+  PaymentModeIcon,
+  RowOptionAction,
+  RowOptionSheet,
+  confirmRowDeletion,
+  useAmountFormatter,
+  usePressHandlers,
+} from '../widgets';
 import { DateUtil } from '../../util/date_util';
 import { TimeUtil } from '../../util/time_util';
-import { AppCustomColor } from '../../util/color_utils';
 import { isBlank } from '../../util/text_util';
 import type { AppNavigator } from '../../util/app_navigator';
 import {
@@ -20,9 +27,6 @@ import {
 } from './transaction_row_options';
 import './transactions.css';
 
-/** A press held this long opens the row's options. */
-const LONG_PRESS_MILLIS = 500;
-
 const CARD_COLORS: Record<'light' | 'dark', readonly [string, string, string]> = {
   light: ['#ffffff', '#E8F6E9', '#E3F5FE'],
   dark: ['#222124', '#213B22', '#01354F'],
@@ -31,50 +35,6 @@ const CARD_COLORS: Record<'light' | 'dark', readonly [string, string, string]> =
 function cardColor(type: number, brightness: 'light' | 'dark'): string {
   const [expense, income, transfer] = CARD_COLORS[brightness];
   return type === 0 ? expense : type === 1 ? income : transfer;
-}
-
-/** Calls `onLongPress` after a held press (or the system's context-menu gesture), `onTap` otherwise. */
-export function usePressHandlers(onTap?: () => void, onLongPress?: () => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const fired = useRef(false);
-  const start = useRef<{ x: number; y: number } | null>(null);
-  const cancel = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  useEffect(() => cancel, []);
-  if (!onTap && !onLongPress) return {};
-  const longPress = () => {
-    cancel();
-    fired.current = true;
-    onLongPress?.();
-  };
-  return {
-    onPointerDown: (event: React.PointerEvent) => {
-      fired.current = false;
-      start.current = { x: event.clientX, y: event.clientY };
-      cancel();
-      if (onLongPress) timer.current = setTimeout(longPress, LONG_PRESS_MILLIS);
-    },
-    onPointerMove: (event: React.PointerEvent) => {
-      const from = start.current;
-      if (from && Math.hypot(event.clientX - from.x, event.clientY - from.y) > 10) cancel();
-    },
-    onPointerUp: cancel,
-    onPointerCancel: cancel,
-    onPointerLeave: cancel,
-    onContextMenu: (event: React.MouseEvent) => {
-      event.preventDefault();
-      if (!fired.current) longPress();
-    },
-    onClick: () => {
-      if (fired.current) {
-        fired.current = false;
-        return;
-      }
-      onTap?.();
-    },
-  };
 }
 
 export interface TransactionItemProps {
@@ -144,57 +104,25 @@ function TransactionRowView({
   );
 }
 
-function ActionButton({ label, icon, onPressed }: { label: string; icon: string; onPressed: () => void }) {
-  return (
-    <AdaptiveButton
-      className="cv-tx-action"
-      onPressed={onPressed}
-      child={
-        <>
-          <SvgIcon path={icon} size={17} />
-          <span>{label}</span>
-        </>
-      }
-    />
-  );
-}
-
 type SheetChoice = 'duplicate' | 'delete' | 'schedule';
 
 function OptionSheet({ model, close }: { model: TransactionOptionSheetModel; close: (choice?: SheetChoice) => void }) {
   useValue(model.reminder);
   useEffect(() => () => model.close(), [model]);
   return (
-    <div className="cv-tx-sheet">
-      <p className="cv-tx-sheet-question">{OPTIONS_QUESTION}</p>
-      <TransactionRowView row={model.row} showDate interactive={false} press={{}} />
-      <div className="cv-tx-actions">
-        <ActionButton label="Duplicate" icon={mdiContentCopy} onPressed={() => close('duplicate')} />
-        <ActionButton label="Delete" icon={mdiTrashCanOutline} onPressed={() => close('delete')} />
-        <ActionButton
-          label={model.scheduleLabel}
-          icon={model.reminder.value ? mdiCalendarMonthOutline : mdiPlusCircleOutline}
-          onPressed={() => close('schedule')}
-        />
-        <ActionButton label="Cancel" icon={mdiClose} onPressed={() => close()} />
-      </div>
-    </div>
-  );
-}
-
-function DeleteConfirmationSheet({ close }: { close: (answer: boolean) => void }) {
-  return (
-    <div className="cv-tx-sheet cv-tx-delete-sheet">
-      <p className="cv-tx-sheet-question">{DELETE_QUESTION}</p>
-      <div className="cv-tx-delete-buttons">
-        <button type="button" className="cv-tx-plain-button" onClick={() => close(false)}>
-          No, cancel
-        </button>
-        <button type="button" className="cv-tx-filled-button" onClick={() => close(true)}>
-          Yes, delete
-        </button>
-      </div>
-    </div>
+    <RowOptionSheet
+      question={OPTIONS_QUESTION}
+      row={<TransactionRowView row={model.row} showDate interactive={false} press={{}} />}
+    >
+      <RowOptionAction label="Duplicate" icon={mdiContentCopy} onPressed={() => close('duplicate')} />
+      <RowOptionAction label="Delete" icon={mdiTrashCanOutline} onPressed={() => close('delete')} />
+      <RowOptionAction
+        label={model.scheduleLabel}
+        icon={model.reminder.value ? mdiCalendarMonthOutline : mdiPlusCircleOutline}
+        onPressed={() => close('schedule')}
+      />
+      <RowOptionAction label="Cancel" icon={mdiClose} onPressed={() => close()} />
+    </RowOptionSheet>
   );
 }
 
@@ -215,10 +143,7 @@ export async function showTransactionOptionSheet(
         showSuccessMessage: (text) => showSuccessMessage(snackBars, text),
         showErrorMessage: (text) => showErrorMessage(snackBars, text),
       },
-      confirmDelete: () =>
-        showCvModalBottomSheet<boolean>(overlays, (close) => <DeleteConfirmationSheet close={close} />, {
-          backgroundColor: new AppCustomColor(0xffffffff, 0xff1c1c1e),
-        }),
+      confirmDelete: () => confirmRowDeletion(overlays, DELETE_QUESTION),
     },
     row,
     keepDate,

@@ -189,10 +189,10 @@ function SearchBar({ model, hidden }: { model: TransactionsPageModel; hidden: bo
         </button>
       ) : (
         <>
-          <button type="button" className="cv-tx-search-button" aria-label="Filter" onClick={openFilters}>
+          <button type="button" className="cv-round-icon-button" aria-label="Filter" onClick={openFilters}>
             <SvgIcon path={mdiFilterVariant} size={22} />
           </button>
-          <button type="button" className="cv-tx-search-button" aria-label="Sort" onClick={openSort}>
+          <button type="button" className="cv-round-icon-button" aria-label="Sort" onClick={openSort}>
             <SvgIcon path={mdiSortVariant} size={22} />
           </button>
         </>

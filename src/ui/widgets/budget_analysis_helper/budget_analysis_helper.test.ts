@@ -10,7 +10,6 @@ import {
   budgetInsightText,
   budgetMessageContent,
   budgetRingFigures,
-  formattedDayWithSuffix,
   type BudgetStatusContext,
 } from './budget_analysis_helper';
 
@@ -68,22 +67,6 @@ describe('the status of a budget', () => {
   it('names its states in index order', () => {
     expect([limitCrossed, limitReached, warning, underLimit]).toEqual([0, 1, 2, 3]);
     expect(budgetAnalysisStateText(warning)).toBe('BudgetAnalysisState.warning');
-  });
-
-  it.each([
-    [1, '1st'],
-    [2, '2nd'],
-    [3, '3rd'],
-    [4, '4th'],
-    [11, '11th'],
-    [12, '12th'],
-    [13, '13th'],
-    [21, '21st'],
-    [22, '22nd'],
-    [23, '23rd'],
-    [31, '31st'],
-  ])('writes day %i as %s', (day, text) => {
-    expect(formattedDayWithSuffix(day)).toBe(text);
   });
 });
 

@@ -3,6 +3,7 @@ import { MonthCycleService } from '../../../logic/services/month_cycle_service';
 import { AppCustomColor } from '../../../util/color_utils';
 import { DateUtil } from '../../../util/date_util';
 import { roundHalfAwayFromZero } from '../../../util/decimal_text';
+import { ordinalNumber } from '../../../util/text_util';
 
 /** A budget's status, in this order (the widget data relies on the indexes). */
 export enum BudgetAnalysisState {
@@ -70,22 +71,6 @@ function periodDays(periodKey: string, context: BudgetStatusContext): { start: D
   };
 }
 
-/** The day of the month with its English ordinal suffix: 1st, 2nd, 3rd, 4th, 11th, 21st. */
-export function formattedDayWithSuffix(day: number): string {
-  const lastTwo = day % 100;
-  if (lastTwo >= 11 && lastTwo <= 13) return `${day}th`;
-  switch (day % 10) {
-    case 1:
-      return `${day}st`;
-    case 2:
-      return `${day}nd`;
-    case 3:
-      return `${day}rd`;
-    default:
-      return `${day}th`;
-  }
-}
-
 /**
  * The status of a budget or of one category limit. Spending above the limit has crossed it,
  * spending equal to it has reached it; otherwise, in the current period only, spending that
@@ -139,7 +124,7 @@ function getLimitCrossWarningDayString(
   // n = ceil(limit / (spent / day)), in whole cents so that an exact day stays exact.
   const n = Math.ceil((cents(limit) * day) / cents(spent));
   const crossing = addDays(start, n - 1);
-  const withSuffix = formattedDayWithSuffix(crossing.getDate());
+  const withSuffix = ordinalNumber(crossing.getDate());
   return context.monthCycleDay === 1 ? withSuffix : `${format(crossing, 'MMM')} ${withSuffix}`;
 }
 

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import type { ReminderCatPm } from '../../../database/models/reminder_models';
 import { ENDLESS_OCCURRENCES } from '../../../logic/services/reminder_scheduler/reminder_occurrences';
 import { ReminderUtil } from '../../../logic/services/reminder_scheduler/reminder_util';
-import { AppCustomColor, cssColor } from '../../../util/color_utils';
+import { cssColor } from '../../../util/color_utils';
 import { DateUtil } from '../../../util/date_util';
 import { isBlank } from '../../../util/text_util';
 import { TimeUtil } from '../../../util/time_util';
@@ -11,8 +11,8 @@ import { AdaptiveButton, showCvModalBottomSheet, type AdaptiveOverlays } from '.
 import { useAppNavigator } from '../../base/navigation/router_navigator';
 import { useUiServices } from '../../base/ui_services';
 import { useThemeBrightness } from '../../styles/theme_scope';
-import { usePressHandlers } from '../../transactions/transaction_item';
-import '../../transactions/transactions.css';
+import { RowOptionAction, RowOptionSheet, confirmRowDeletion } from '../row_options/row_options';
+import { usePressHandlers } from '../row_options/press_handlers';
 import { CategoryColors } from '../category_colors';
 import { CategoryIconWidget } from '../category_icon';
 import { PaymentModeIcon } from '../icons/payment_mode_icon';
@@ -27,39 +27,7 @@ type Remove = (item: ReminderCatPm) => Promise<unknown>;
 
 /** Asks first; on yes the deletion starts without being awaited. */
 export async function confirmReminderDelete(overlays: AdaptiveOverlays, item: ReminderCatPm, remove: Remove) {
-  const answer = await showCvModalBottomSheet<boolean>(
-    overlays,
-    (close) => (
-      <div className="cv-tx-sheet cv-tx-delete-sheet">
-        <p className="cv-tx-sheet-question">{REMINDER_DELETE_QUESTION}</p>
-        <div className="cv-tx-delete-buttons">
-          <button type="button" className="cv-tx-plain-button" onClick={() => close(false)}>
-            No, cancel
-          </button>
-          <button type="button" className="cv-tx-filled-button" onClick={() => close(true)}>
-            Yes, delete
-          </button>
-        </div>
-      </div>
-    ),
-    { backgroundColor: new AppCustomColor(0xffffffff, 0xff1c1c1e) },
-  );
-  if (answer === true) void remove(item);
-}
-
-function ActionButton({ label, icon, onPressed }: { label: string; icon: string; onPressed: () => void }) {
-  return (
-    <AdaptiveButton
-      className="cv-tx-action"
-      onPressed={onPressed}
-      child={
-        <>
-          <SvgIcon path={icon} size={17} />
-          <span>{label}</span>
-        </>
-      }
-    />
-  );
+  if ((await confirmRowDeletion(overlays, REMINDER_DELETE_QUESTION)) === true) void remove(item);
 }
 
 async function showReminderOptionSheet(
@@ -68,15 +36,11 @@ async function showReminderOptionSheet(
   actions: { duplicate: Remove; remove: Remove },
 ): Promise<void> {
   const choice = await showCvModalBottomSheet<'duplicate' | 'delete'>(overlays, (close) => (
-    <div className="cv-tx-sheet">
-      <p className="cv-tx-sheet-question">{REMINDER_OPTIONS_QUESTION}</p>
-      <ReminderItem item={item} actionsEnabled={false} />
-      <div className="cv-tx-actions">
-        <ActionButton label="Duplicate" icon={mdiContentCopy} onPressed={() => close('duplicate')} />
-        <ActionButton label="Delete" icon={mdiTrashCanOutline} onPressed={() => close('delete')} />
-        <ActionButton label="Cancel" icon={mdiClose} onPressed={() => close()} />
-      </div>
-    </div>
+    <RowOptionSheet question={REMINDER_OPTIONS_QUESTION} row={<ReminderItem item={item} actionsEnabled={false} />}>
+      <RowOptionAction label="Duplicate" icon={mdiContentCopy} onPressed={() => close('duplicate')} />
+      <RowOptionAction label="Delete" icon={mdiTrashCanOutline} onPressed={() => close('delete')} />
+      <RowOptionAction label="Cancel" icon={mdiClose} onPressed={() => close()} />
+    </RowOptionSheet>
   ));
   if (choice === 'duplicate') await actions.duplicate(item);
   else if (choice === 'delete') await confirmReminderDelete(overlays, item, actions.remove);

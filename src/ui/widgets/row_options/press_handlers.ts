@@ -1,0 +1,48 @@
+import { useEffect, useRef } from 'react';
+
+/** A press held this long opens the row's options. */
+const LONG_PRESS_MILLIS = 500;
+
+/** Calls `onLongPress` after a held press (or the system's context-menu gesture), `onTap` otherwise. */
+export function usePressHandlers(onTap?: () => void, onLongPress?: () => void) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const fired = useRef(false);
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const cancel = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  useEffect(() => cancel, []);
+  if (!onTap && !onLongPress) return {};
+  const longPress = () => {
+    cancel();
+    fired.current = true;
+    onLongPress?.();
+  };
+  return {
+    onPointerDown: (event: React.PointerEvent) => {
+      fired.current = false;
+      start.current = { x: event.clientX, y: event.clientY };
+      cancel();
+      if (onLongPress) timer.current = setTimeout(longPress, LONG_PRESS_MILLIS);
+    },
+    onPointerMove: (event: React.PointerEvent) => {
+      const from = start.current;
+      if (from && Math.hypot(event.clientX - from.x, event.clientY - from.y) > 10) cancel();
+    },
+    onPointerUp: cancel,
+    onPointerCancel: cancel,
+    onPointerLeave: cancel,
+    onContextMenu: (event: React.MouseEvent) => {
+      event.preventDefault();
+      if (!fired.current) longPress();
+    },
+    onClick: () => {
+      if (fired.current) {
+        fired.current = false;
+        return;
+      }
+      onTap?.();
+    },
+  };
+}
