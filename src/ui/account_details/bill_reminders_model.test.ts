@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import type { CreditCard } from '../../database/tables/credit_cards';
 import { createModelHarness, type ModelHarness } from '../../testing/model_harness';
 import type { NotificationPermissionStatus } from '../../platform/notifications/local_notifications';
+import { ordinalNumber } from '../../util/text_util';
 import { ScriptedNotificationPermission } from '../../platform/notifications/scripted_notification_permission';
 import {
   dayLabel,
   enableBillReminderNotifications,
   ManageCcRemindersModel,
-  ordinalDay,
   reminderDaysText,
 } from './bill_reminders_model';
 
@@ -164,7 +164,7 @@ describe('ManageCcRemindersModel', () => {
     [21, '21st'],
     [22, '22nd'],
     [31, '31st'],
-  ])('day %i reads %s', (day, text) => expect(ordinalDay(day)).toBe(text));
+  ])('day %i reads %s', (day, text) => expect(ordinalNumber(day)).toBe(text));
 
   it.each([
     [0, 'On Due Date', 'On the'],
