@@ -7,7 +7,6 @@ import {
   dayLabel,
   enableBillReminderNotifications,
   ManageCcRemindersModel,
-  ordinalDay,
   reminderDaysText,
 } from './bill_reminders_model';
 
@@ -152,19 +151,6 @@ describe('ManageCcRemindersModel', () => {
     m.addBillReminder();
     expect(m.state.billReminders.at(-1)).toMatchObject({ daysBeforeDueDate: 2, hh: 9, mm: 0 });
   });
-
-  it.each([
-    [1, '1st'],
-    [2, '2nd'],
-    [3, '3rd'],
-    [4, '4th'],
-    [11, '11th'],
-    [12, '12th'],
-    [13, '13th'],
-    [21, '21st'],
-    [22, '22nd'],
-    [31, '31st'],
-  ])('day %i reads %s', (day, text) => expect(ordinalDay(day)).toBe(text));
 
   it.each([
     [0, 'On Due Date', 'On the'],

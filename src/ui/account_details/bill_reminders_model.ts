@@ -27,14 +27,6 @@ export interface ManageCcRemindersDeps {
   readonly handleError: HandleError;
 }
 
-/** "1st", "2nd", "3rd", "4th", "11th", "21st" … */
-export function ordinalDay(day: number): string {
-  const tens = day % 100;
-  if (tens >= 11 && tens <= 13) return `${day}th`;
-  const suffix = ({ 1: 'st', 2: 'nd', 3: 'rd' } as Record<number, string>)[day % 10] ?? 'th';
-  return `${day}${suffix}`;
-}
-
 /** The wheel label of `days` before the due date. */
 export function dayLabel(days: number): string {
   if (days === 0) return 'On Due Date';

@@ -27,6 +27,7 @@ import { useValue } from '../base/use_value';
 import { showAdaptiveTimePicker } from '../widgets/pickers/pickers';
 import { CustomFrequencySelector } from '../widgets/small_views';
 import { useAmountFormatter } from '../widgets/use_amount_formatter';
+import { ordinalNumber } from '../../util/text_util';
 import { TimeUtil } from '../../util/time_util';
 import type { AccountDetailsPageModel } from './account_details_page_model';
 import { showEditBalanceBottomSheet } from './balance_correction';
@@ -34,7 +35,6 @@ import {
   dayLabel,
   enableBillReminderNotifications,
   ManageCcRemindersModel,
-  ordinalDay,
   reminderDaysText,
 } from './bill_reminders_model';
 import type { CcTransactionsArguments } from './cc_transactions_page_model';
@@ -317,7 +317,7 @@ function RemindersSheet({ model, close }: { model: ManageCcRemindersModel; close
             <div>
               <div className="cv-ad-label">Due date</div>
               <div>
-                <span className="cv-cc-due-day">{ordinalDay(state.creditCardData.paymentDueDate)}</span>
+                <span className="cv-cc-due-day">{ordinalNumber(state.creditCardData.paymentDueDate)}</span>
                 <span className="cv-ad-label"> of every month</span>
               </div>
             </div>

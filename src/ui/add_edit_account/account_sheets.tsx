@@ -166,7 +166,7 @@ function EditAccountSheet({ args, close }: { args: EditAccountPageArguments; clo
         title="Edit account"
         trailing={
           <AdaptiveButton
-            className="cv-icon-button"
+            className="cv-as-icon-button"
             label="Delete account"
             onPressed={() => void deleteFlow(overlays, services, model, close)}
             child={<AppIcon icon={trashOutline} size={21} />}
@@ -410,7 +410,7 @@ function LinkedPaymentModesSection({ model }: { model: AddEditAccountSheetModel 
       <div className="cv-linked-title-row">
         <span className="cv-linked-title">Linked payment modes</span>
         <AdaptiveButton
-          className="cv-text-button"
+          className="cv-as-text-button"
           onPressed={() => void addPressed()}
           child={
             <>
@@ -441,7 +441,7 @@ function LinkedPaymentModesSection({ model }: { model: AddEditAccountSheetModel 
                 }
               />
               <AdaptiveButton
-                className="cv-icon-button"
+                className="cv-as-icon-button"
                 label={`Delete ${item.name}`}
                 onPressed={() => void deletePressed(item)}
                 child={<AppIcon icon={trashOutline} size={19} />}

@@ -71,7 +71,7 @@ export function LinkedPaymentModesSheet({
               }
             />
             <AdaptiveButton
-              className="cv-icon-button"
+              className="cv-as-icon-button"
               label={`Delete ${mode.name}`}
               onPressed={() => void remove(mode)}
               child={<AppIcon icon={trashOutline} size={19} />}
@@ -105,7 +105,7 @@ export function UnlinkedPaymentModesSheet({
     <div className="cv-account-sheet" data-testid="unlinked-payment-modes-sheet">
       <SheetHeader
         title="Unlinked payment modes"
-        trailing={<AdaptiveButton className="cv-text-button" onPressed={() => close?.(true)} child="Done" />}
+        trailing={<AdaptiveButton className="cv-as-text-button" onPressed={() => close?.(true)} child="Done" />}
       />
       <p className="cv-sheet-small">{message}</p>
       {state.busy && <Progress text="Linking..." />}
@@ -118,7 +118,7 @@ export function UnlinkedPaymentModesSheet({
               <span className="cv-linked-item-name">{mode.name}</span>
             </span>
             <AdaptiveButton
-              className="cv-text-button cv-plain-link"
+              className="cv-as-text-button cv-plain-link"
               onPressed={() => void link(mode)}
               child={
                 <>

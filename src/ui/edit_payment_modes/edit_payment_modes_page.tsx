@@ -205,7 +205,7 @@ function BankAccountDetailsItem({ model, account }: { model: EditPaymentModesPag
           </div>
         ))}
         <AdaptiveButton
-          className="cv-text-button cv-link-button"
+          className="cv-as-text-button cv-link-button"
           onPressed={() => void link()}
           child={
             <>
