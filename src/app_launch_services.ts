@@ -23,7 +23,7 @@ export interface AppLaunchServicesOptions {
  * The notification, scheduling and widget services of the app over the registry. Each
  * looks up what it needs when it first needs it, so they can be made before `setup`
  * registers the repositories they use (which in turn are handed these services as the
- * side effects of their writes). The automatic backup is still the logging stand-in.
+ * side effects of their writes).
  */
 export function appLaunchServices(registry: ServiceRegistry, options: AppLaunchServicesOptions = {}): LaunchServices {
   const now = options.now ?? (() => new Date());
