@@ -169,16 +169,14 @@ export abstract class AddEditReminderPageModel extends CategoryEntryPageModel<Re
   async saveReminder(
     options: { reminderId?: number; occurrenceNo?: number; onReminderSaved?: () => Promise<void> } = {},
   ): Promise<string | null | undefined> {
-    if (this.saving.value) return undefined;
-    this.saving.set(true);
-    try {
-      return await this.save(options.reminderId ?? null, options.occurrenceNo ?? 0, options.onReminderSaved);
-    } catch (error) {
-      this.errorSink(error);
-      return REMINDER_SAVE_ERROR;
-    } finally {
-      if (!this.disposed) this.saving.set(false);
-    }
+    return this.oneAtATime(async () => {
+      try {
+        return await this.save(options.reminderId ?? null, options.occurrenceNo ?? 0, options.onReminderSaved);
+      } catch (error) {
+        this.errorSink(error);
+        return REMINDER_SAVE_ERROR;
+      }
+    });
   }
 
   private async save(
@@ -378,14 +376,9 @@ export class EditReminderPageModel extends AddEditReminderPageModel {
   }
 
   /** Null when deleted; otherwise the message to show. A second request while one runs is ignored. */
-  async deleteReminder(): Promise<string | null | undefined> {
-    if (this.saving.value) return undefined;
-    this.saving.set(true);
-    try {
-      const deleted = await this.deps.reminders.deleteReminder(this.reminderData.reminder.id);
-      return deleted ? null : REMINDER_DELETE_ERROR;
-    } finally {
-      if (!this.disposed) this.saving.set(false);
-    }
+  deleteReminder(): Promise<string | null | undefined> {
+    return this.oneAtATime(async () =>
+      (await this.deps.reminders.deleteReminder(this.reminderData.reminder.id)) ? null : REMINDER_DELETE_ERROR,
+    );
   }
 }

@@ -112,13 +112,7 @@ export abstract class AddEditTransactionPageModel extends CategoryEntryPageModel
   async saveTransaction(
     options: { transactionId?: number | null; onTransactionSaved?: () => Promise<void> } = {},
   ): Promise<string | null | undefined> {
-    if (this.saving.value) return undefined;
-    this.saving.set(true);
-    try {
-      return await this.save(options.transactionId ?? null, options.onTransactionSaved);
-    } finally {
-      if (!this.disposed) this.saving.set(false);
-    }
+    return this.oneAtATime(() => this.save(options.transactionId ?? null, options.onTransactionSaved));
   }
 
   private async save(
@@ -279,16 +273,12 @@ export class EditTransactionPageModel extends AddEditTransactionPageModel {
   }
 
   /** Null when deleted; otherwise the message to show. A second request while one runs is ignored. */
-  async deleteTransaction(): Promise<string | null | undefined> {
-    if (this.saving.value) return undefined;
-    this.saving.set(true);
-    try {
+  deleteTransaction(): Promise<string | null | undefined> {
+    return this.oneAtATime(async () => {
       const deleted = await this.deps.transactions.deleteTransaction(this.transactionData.transaction.id);
       if (!deleted) return DELETE_ERROR;
       await IosCoreSpotlightService.indexTransaction(this.transactionData.transaction);
       return null;
-    } finally {
-      if (!this.disposed) this.saving.set(false);
-    }
+    });
   }
 }

@@ -87,8 +87,6 @@ export class RecordPaymentPageModel extends AddEditPageModel {
   readonly tags = new BehaviorSubject<ReadonlySet<string>>(new Set());
   readonly suggestedTags = new BehaviorSubject<readonly string[]>([]);
   readonly currentlyEditingTag = new BehaviorSubject<string | null>(null);
-  /** True while a save runs; the save button shows it. */
-  readonly saving = new BehaviorSubject(false);
 
   constructor(private readonly deps: RecordPaymentPageModelDeps) {
     super(deps.attachments, deps.log ?? debugLog, deps.handleError);
@@ -154,14 +152,8 @@ export class RecordPaymentPageModel extends AddEditPageModel {
    * Saves the payment; null on success, else the message to show. While one save runs,
    * another returns undefined at once without writing (a double tap records one payment).
    */
-  async saveTransaction(): Promise<string | null | undefined> {
-    if (this.saving.value) return undefined;
-    this.saving.next(true);
-    try {
-      return await this.save();
-    } finally {
-      if (!this.disposed) this.saving.next(false);
-    }
+  saveTransaction(): Promise<string | null | undefined> {
+    return this.oneAtATime(() => this.save());
   }
 
   private async save(): Promise<string | null> {

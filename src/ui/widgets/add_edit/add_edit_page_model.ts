@@ -27,6 +27,8 @@ function directoryOf(path: string): string {
  */
 export abstract class AddEditPageModel extends PageModel {
   readonly pickedFilePath = new BehaviorSubject<string | null>(null);
+  /** True while a save or delete runs; the save button shows it, and a double tap never writes twice. */
+  readonly saving = new BehaviorSubject(false);
 
   protected constructor(
     private readonly attachments: AttachmentSaver | null,
@@ -34,6 +36,17 @@ export abstract class AddEditPageModel extends PageModel {
     handleError?: HandleError,
   ) {
     super(handleError);
+  }
+
+  /** Runs one save or delete at a time: while one runs, another answers undefined at once and writes nothing. */
+  protected async oneAtATime<T>(work: () => Promise<T>): Promise<T | undefined> {
+    if (this.saving.value) return undefined;
+    this.saving.next(true);
+    try {
+      return await work();
+    } finally {
+      if (!this.disposed) this.saving.next(false);
+    }
   }
 
   /** Whether leaving now would lose input: asked before the page closes. */

@@ -102,8 +102,6 @@ export abstract class CategoryEntryPageModel<D extends CategoryEntryDeps> extend
   readonly tags = new Field<ReadonlySet<string>>(new Set());
   readonly suggestedTags = new Field<readonly string[]>([]);
   readonly currentlyEditingTag = new Field<string | null>(null);
-  /** True while a save or delete runs; the save button shows it, and a double tap never writes twice. */
-  readonly saving = new Field<boolean>(false);
 
   protected readonly deps: D;
   protected readonly debug: (...parts: unknown[]) => void;
