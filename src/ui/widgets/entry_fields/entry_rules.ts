@@ -1,3 +1,4 @@
+import { CategoryTypes } from '../../../database/models/category_models';
 import type { Category } from '../../../database/tables/categories';
 import type { PaymentMode } from '../../../database/tables/payment_modes';
 import type { PreferencesService } from '../../../logic/services/preferences_service';
@@ -7,8 +8,13 @@ import { TagsUtil } from '../../../util/tags_util';
 // The rules the entry forms (transactions, scheduled transactions, card payments) share:
 // limits, the validation messages, the amount and tags inputs and the tag and note suggestions.
 
-/** The kinds of a transaction, as its category's type. */
-export const TransactionKinds = { expense: 0, income: 1, transfer: 2, adjustment: 3 } as const;
+/** The kinds of a transaction: its category's stored type code. */
+export const TransactionKinds = Object.freeze({
+  expense: CategoryTypes.expense.categoryType,
+  income: CategoryTypes.income.categoryType,
+  transfer: CategoryTypes.transfer.categoryType,
+  adjustment: CategoryTypes.adjustment.categoryType,
+});
 
 export const AMOUNT_LIMIT = 1000000000;
 export const MAX_NOTE_LENGTH = 500;
