@@ -12,7 +12,8 @@ import type { CloudAnalytics } from '../../platform/cloud/cloud_analytics';
 import { DateUtil } from '../../util/date_util';
 import { TagsUtil } from '../../util/tags_util';
 import { TimeUtil, type TimeOfDay } from '../../util/time_util';
-import { CategoryEntryPageModel, Field, type CategoryEntryDeps } from '../widgets/entry_fields/category_entry_model';
+import { CategoryEntryPageModel, type CategoryEntryDeps } from '../widgets/entry_fields/category_entry_model';
+import { Field } from '../widgets/entry_fields/entry_page_model';
 import {
   TransactionKinds,
   amountMessage,

@@ -7,24 +7,12 @@ import type { PaymentMode } from '../../database/tables/payment_modes';
 import type { PreferencesService } from '../../logic/services/preferences_service';
 import type { CloudAnalytics } from '../../platform/cloud/cloud_analytics';
 import { DateUtil } from '../../util/date_util';
-import { debugLog } from '../../util/debug_log';
 import type { HandleError } from '../../util/error_util';
 import { TagsUtil } from '../../util/tags_util';
 import { TimeUtil } from '../../util/time_util';
-import { AddEditPageModel, type AttachmentSaver } from '../widgets/add_edit/add_edit_page_model';
-import {
-  amountTextMessage,
-  entryDetailsMessage,
-  hasNewEntryInput,
-  noteMessage,
-  noteSuggestions,
-  offeredTags,
-  parseAmount,
-  singleTagMessage,
-  tagsTextMessage,
-  tagsWithTyped,
-  tagSuggestions,
-} from '../widgets/entry_fields/entry_rules';
+import type { AttachmentSaver } from '../widgets/add_edit/add_edit_page_model';
+import { EntryPageModel } from '../widgets/entry_fields/entry_page_model';
+import { entryDetailsMessage, hasNewEntryInput, parseAmount } from '../widgets/entry_fields/entry_rules';
 
 export const SAVE_FAILED = 'Error occurred while saving the transaction';
 
@@ -76,25 +64,22 @@ export function paymentNote(note: string | null, isFull: boolean): string {
 }
 
 /** The bill-payment form of a credit card: a transfer from a paying mode into the card. */
-export class RecordPaymentPageModel extends AddEditPageModel {
-  readonly selectedDate: BehaviorSubject<string>;
+export class RecordPaymentPageModel extends EntryPageModel {
   readonly selectedTime: BehaviorSubject<string>;
-  readonly amount = new BehaviorSubject('');
   readonly isFullPayment = new BehaviorSubject(true);
   readonly selectedPaymentMode = new BehaviorSubject<PaymentMode | null>(null);
-  readonly note = new BehaviorSubject<string | null>(null);
   readonly paymentModes = new BehaviorSubject<readonly PaymentMode[] | null>(null);
-  readonly tags = new BehaviorSubject<ReadonlySet<string>>(new Set());
-  readonly suggestedTags = new BehaviorSubject<readonly string[]>([]);
-  readonly currentlyEditingTag = new BehaviorSubject<string | null>(null);
 
-  constructor(private readonly deps: RecordPaymentPageModelDeps) {
-    super(deps.attachments, deps.log ?? debugLog, deps.handleError);
+  private readonly deps: RecordPaymentPageModelDeps;
+
+  constructor(deps: RecordPaymentPageModelDeps) {
+    // Date and time from one reading of the clock.
     const now = deps.now();
-    this.selectedDate = new BehaviorSubject(DateUtil.getTodayDate(now));
+    super({ ...deps, textSources: deps }, DateUtil.getTodayDate(now));
+    this.deps = deps;
     this.selectedTime = new BehaviorSubject(TimeUtil.getCurrentTime(now));
     this.follow(deps.paymentModes.getActivePaymentModesStream(), (modes) => this.setPaymentModesList(modes));
-    void this.setSuggestedTags();
+    this.loadSuggestedTags();
   }
 
   get ccId(): number {
@@ -108,41 +93,9 @@ export class RecordPaymentPageModel extends AddEditPageModel {
     this.selectedPaymentMode.next(defaultPayingMode(modes, preferred, this.deps.ccId));
   }
 
-  setSelectedDate = (date: Date): void => this.selectedDate.next(DateUtil.convertDateTimeToInternalFormat(date));
   setSelectedTime = (time: string): void => this.selectedTime.next(time);
-  setAmount = (text: string): void => this.amount.next(text.replace(/,/g, '.'));
   setIsFullPayment = (full: boolean): void => this.isFullPayment.next(full);
   setSelectedPaymentMode = (mode: PaymentMode): void => this.selectedPaymentMode.next(mode);
-  setNote = (note: string): void => this.note.next(note);
-  setCurrentlyEditingTag = (tag: string | null): void => this.currentlyEditingTag.next(tag);
-
-  amountValidator = (text: string | null | undefined): string | null => amountTextMessage(text);
-  noteValidator = noteMessage;
-  singleTagValidator = singleTagMessage;
-  tagsStringValidator = tagsTextMessage;
-
-  addTag = (tag: string): void => {
-    this.tags.next(new Set([...this.tags.value, tag]));
-    this.currentlyEditingTag.next(null);
-  };
-
-  removeTag = (tag: string): void => {
-    const next = new Set(this.tags.value);
-    next.delete(tag);
-    this.tags.next(next);
-  };
-
-  getTagsSuggestions = (query: string): Promise<string[]> => tagSuggestions(this.deps, query);
-  getNotesSuggestions = (query: string): Promise<string[]> => noteSuggestions(this.deps, query);
-
-  private async setSuggestedTags(): Promise<void> {
-    try {
-      const offered = await offeredTags(this.deps);
-      if (!this.disposed) this.suggestedTags.next(offered);
-    } catch (error) {
-      this.errorSink(error);
-    }
-  }
 
   hasChanges(): boolean {
     return hasNewEntryInput(this);
@@ -159,7 +112,7 @@ export class RecordPaymentPageModel extends AddEditPageModel {
   private async save(): Promise<string | null> {
     const amount = parseAmount(this.amount.value);
     const note = this.note.value?.trim() || null;
-    const tagsText = TagsUtil.getTagsText(tagsWithTyped(this.tags.value, this.currentlyEditingTag.value));
+    const tagsText = TagsUtil.getTagsText(this.tagsToSave());
     const mode = this.selectedPaymentMode.value;
     const message = validatePayment(amount, note, mode, tagsText, this.deps.ccId);
     if (message) return message;

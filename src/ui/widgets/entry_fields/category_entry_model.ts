@@ -1,28 +1,19 @@
-import { BehaviorSubject, type Observable } from 'rxjs';
+import type { BehaviorSubject, Observable } from 'rxjs';
 import { FixedCategoryIds } from '../../../constants/fixed_ids';
 import { Category } from '../../../database/tables/categories';
 import type { PaymentMode } from '../../../database/tables/payment_modes';
 import type { PreferencesService } from '../../../logic/services/preferences_service';
 import { ColorUtils, type AppCustomColor, type Color } from '../../../util/color_utils';
-import { DateUtil } from '../../../util/date_util';
-import { debugLog } from '../../../util/debug_log';
 import type { HandleError } from '../../../util/error_util';
 import { TagsUtil } from '../../../util/tags_util';
 import type { ThemeBrightness } from '../../../util/theme_brightness';
-import { AddEditPageModel, type AttachmentSaver } from '../add_edit/add_edit_page_model';
+import type { AttachmentSaver } from '../add_edit/add_edit_page_model';
 import { categoryColor, TRANSFER_COLOR } from '../category_colors';
+import { EntryPageModel, Field } from './entry_page_model';
 import {
-  amountTextMessage,
   categoriesForPicker,
   defaultCategoryOfKind,
   defaultPaymentMode,
-  noteMessage,
-  noteSuggestions,
-  offeredTags,
-  singleTagMessage,
-  tagsTextMessage,
-  tagsWithTyped,
-  tagSuggestions,
   TransactionKinds,
   type EntryTextSources,
 } from './entry_rules';
@@ -43,13 +34,6 @@ export function accentColorPair(category: Category | null): AppCustomColor {
   return category === null || category.type === TransactionKinds.transfer
     ? TRANSFER_COLOR
     : categoryColor(category.color, category.type);
-}
-
-/** A BehaviorSubject that only notifies when the value differs from the current one. */
-export class Field<T> extends BehaviorSubject<T> {
-  set(value: T): void {
-    if (value !== this.value) this.next(value);
-  }
 }
 
 /** What a form with a category and payment modes reads, handed in by its screen. */
@@ -85,45 +69,29 @@ export function shortestDecimalText(value: number): string {
 }
 
 /**
- * The fields and rules a transaction and a scheduled transaction share: the kind, the
- * category and payment modes over their live lists with their defaults, amount, note and tags
- * with their suggestions and validators, and the save-in-progress flag.
+ * What a transaction and a scheduled transaction add to every entry form: the kind, and the
+ * category and payment modes over their live lists with their defaults.
  */
-export abstract class CategoryEntryPageModel<D extends CategoryEntryDeps> extends AddEditPageModel {
-  readonly selectedDate: Field<string>;
-  readonly amount = new Field<string>('');
+export abstract class CategoryEntryPageModel<D extends CategoryEntryDeps> extends EntryPageModel {
   readonly transactionType = new Field<number>(TransactionKinds.expense);
   readonly selectedCategory = new Field<Category | null>(null);
   readonly selectedPaymentMode = new Field<PaymentMode | null>(null);
   readonly selectedToPaymentMode = new Field<PaymentMode | null>(null);
-  readonly note = new Field<string | null>(null);
   readonly categoriesList = new Field<readonly Category[] | null>(null);
   readonly paymentModesList = new Field<readonly PaymentMode[] | null>(null);
-  readonly tags = new Field<ReadonlySet<string>>(new Set());
-  readonly suggestedTags = new Field<readonly string[]>([]);
-  readonly currentlyEditingTag = new Field<string | null>(null);
 
   protected readonly deps: D;
-  protected readonly debug: (...parts: unknown[]) => void;
 
   protected constructor(deps: D, firstDate: string) {
-    const log = deps.log ?? debugLog;
-    super(deps.fileStorage, log, deps.handleError);
+    super({ ...deps, textSources: deps, attachments: deps.fileStorage }, firstDate);
     this.deps = deps;
-    this.debug = log;
-    this.selectedDate = new Field(firstDate);
-  }
-
-  /** The debug line of an edit of the user's input; a form that keeps the user's words out of the log writes none. */
-  protected traceInput(_line: string): void {
-    // None by default.
   }
 
   /** Starts following the live lists and the tag suggestions; the subclasses call it once their fields are set. */
   protected start(): void {
     this.follow(this.deps.categories.allCategories().watch(), (list) => this.setCategoriesList(list));
     this.follow(this.deps.paymentModes.getActivePaymentModesStream(), (list) => this.setPaymentModesList(list));
-    void this.setSuggestedTagsData().catch((error: unknown) => this.errorSink(error));
+    this.loadSuggestedTags();
   }
 
   // Setters
@@ -148,44 +116,9 @@ export abstract class CategoryEntryPageModel<D extends CategoryEntryDeps> extend
     if (category === null || category.type !== kind) this.setDefaultSelectedCategory(kind);
   };
 
-  setSelectedDate = (date: Date): void => this.selectedDate.set(DateUtil.convertDateTimeToInternalFormat(date));
-
-  setAmount = (text: string): void => {
-    this.debug(`setAmount: ${text}`);
-    this.amount.set(text.replaceAll(',', '.'));
-  };
-
-  setNote = (text: string): void => {
-    this.traceInput(`setNote: ${text}`);
-    this.note.set(text);
-  };
-
   setSelectedCategory = (category: Category | null): void => this.selectedCategory.set(category);
   setSelectedPaymentMode = (mode: PaymentMode | null): void => this.selectedPaymentMode.set(mode);
   setSelectedToPaymentMode = (mode: PaymentMode | null): void => this.selectedToPaymentMode.set(mode);
-
-  /** Whether the tag is already added; a form may compare more loosely. */
-  protected holdsTag(tag: string): boolean {
-    return this.tags.value.has(tag);
-  }
-
-  addTag = (tag: string): void => {
-    this.traceInput(`addTag: ${tag}`);
-    if (!this.holdsTag(tag)) this.tags.next(new Set([...this.tags.value, tag]));
-    this.currentlyEditingTag.set(null);
-  };
-
-  removeTag = (tag: string): void => {
-    this.traceInput(`removeTag: ${tag}`);
-    const next = new Set(this.tags.value);
-    next.delete(tag);
-    this.tags.next(next);
-  };
-
-  setCurrentlyEditingTag = (tag: string | null): void => {
-    this.traceInput(`currentlyEditingTag: ${tag}`);
-    this.currentlyEditingTag.set(tag);
-  };
 
   // Defaults and suggestions
 
@@ -196,19 +129,6 @@ export abstract class CategoryEntryPageModel<D extends CategoryEntryDeps> extend
 
   async getCategoriesForPicker(): Promise<Category[]> {
     return categoriesForPicker(this.categoriesList.value ?? [], this.transactionType.value, this.deps.preferences);
-  }
-
-  getTagsSuggestions(query: string): Promise<string[]> {
-    return tagSuggestions(this.deps, query);
-  }
-
-  private async setSuggestedTagsData(): Promise<void> {
-    const offered = await offeredTags(this.deps);
-    if (!this.disposed) this.suggestedTags.set(offered);
-  }
-
-  getNotesSuggestions(query: string): Promise<string[]> {
-    return noteSuggestions(this.deps, query);
   }
 
   /** The form's accent: the category's palette colour, the transfer blue without one or for a transfer. */
@@ -225,36 +145,11 @@ export abstract class CategoryEntryPageModel<D extends CategoryEntryDeps> extend
 
   // Rules
 
-  /** Whether an amount of this kind may be negative. */
-  protected allowsSignedAmount(_kind: number = this.transactionType.value): boolean {
-    return false;
-  }
-
-  amountValidator = (text: string | null | undefined): string | null =>
-    amountTextMessage(text, this.allowsSignedAmount());
-
-  noteValidator = noteMessage;
-
-  singleTagValidator = (tag: string): string | null => {
-    this.traceInput(`singleTagValidator: ${tag}`);
-    return singleTagMessage(tag);
-  };
-
-  tagsStringValidator = (text: string): string | null => {
-    this.traceInput(`tagsString: ${text}`);
-    return tagsTextMessage(text);
-  };
-
   // Saving
 
   /** The category id to save: the transfer category for a transfer, else the chosen one. */
   protected categoryIdToSave(kind: number): number | null {
     return kind === TransactionKinds.transfer ? FixedCategoryIds.transfer : (this.selectedCategory.value?.id ?? null);
-  }
-
-  /** The tags to save: the added ones, then a typed tag that passes the tag rule. */
-  protected tagsToSave(): string[] {
-    return tagsWithTyped(this.tags.value, this.currentlyEditingTag.value, this.singleTagValidator);
   }
 
   /**
@@ -279,20 +174,12 @@ export abstract class CategoryEntryPageModel<D extends CategoryEntryDeps> extend
   override dispose(): void {
     super.dispose();
     for (const field of [
-      this.selectedDate,
-      this.amount,
       this.transactionType,
       this.selectedCategory,
       this.selectedPaymentMode,
       this.selectedToPaymentMode,
-      this.note,
       this.categoriesList,
       this.paymentModesList,
-      this.tags,
-      this.suggestedTags,
-      this.currentlyEditingTag,
-      this.saving,
-      this.pickedFilePath,
     ] as BehaviorSubject<unknown>[]) {
       field.complete();
     }
