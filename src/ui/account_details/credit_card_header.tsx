@@ -93,7 +93,7 @@ export function CreditCardHeader({ model, format }: { model: AccountDetailsPageM
             className={`cv-cc-tag ${figures.overUtilised ? 'cv-cc-over' : 'cv-cc-on-track'}`}
             onClick={() =>
               void showCvModalBottomSheet<never>(overlays, (close) => (
-                <CreditUtilisationSheet limit={limit} used={figures.used} close={close} />
+                <CreditUtilisationSheet figures={figures} close={close} />
               ))
             }
           >

@@ -1,6 +1,6 @@
 import type { CloseOverlay } from '../base/adaptive';
 import { SheetHeader } from '../base/adaptive';
-import { utilisationOf } from './credit_card_figures';
+import type { UtilisationFigures } from './credit_card_figures';
 
 const RADIUS = 120;
 const STROKE = 13;
@@ -12,15 +12,12 @@ const ARC_LENGTH = Math.PI * RADIUS;
 
 /** How much of a card's limit is in use, on a half ring, with what that means for a credit score. */
 export function CreditUtilisationSheet({
-  limit,
-  used,
+  figures,
   close,
 }: {
-  limit: number;
-  used: number;
+  figures: UtilisationFigures;
   close: CloseOverlay<never>;
 }) {
-  const figures = utilisationOf(limit, limit - used);
   const tone = figures.overUtilised ? 'cv-cu-over' : 'cv-cu-on-track';
   return (
     <div className={`cv-cu-sheet ${tone}`} data-testid="credit-utilisation-sheet">
