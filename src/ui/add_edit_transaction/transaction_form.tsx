@@ -1,7 +1,6 @@
 import { mdiChevronRight } from '@mdi/js';
 import type { ReactNode } from 'react';
 import type { Category } from '../../database/tables/categories';
-import type { PaymentMode } from '../../database/tables/payment_modes';
 import { cssColor, ColorUtils, withOpacity, type Color } from '../../util/color_utils';
 import { TimeUtil } from '../../util/time_util';
 import type { AppNavigator } from '../../util/app_navigator';
@@ -15,7 +14,7 @@ import { AddAttachmentWidget, categoryColor } from '../widgets';
 import { PaymentModeIcon } from '../widgets/icons/payment_mode_icon';
 import { SvgIcon } from '../widgets/icons/svg_icon';
 import { CategoryPickerPopup } from '../widgets/pickers/category_picker/category_picker_popup';
-import { PaymentModePickerPopup } from '../widgets/pickers/payment_mode_picker/payment_mode_picker_popup';
+import { showPaymentModePicker } from '../widgets/pickers/payment_mode_picker/payment_mode_picker_popup';
 import { showPickerSheet } from '../widgets/pickers/pickers';
 import { useAmountFormatter } from '../widgets/use_amount_formatter';
 import { AmountField, blurFocus, EntryDateTimeRow, NoteField, TagsField } from '../widgets/entry_fields/entry_fields';
@@ -219,18 +218,12 @@ async function openModesPicker(
 ): Promise<void> {
   blurFocus();
   const selected = isTo ? model.selectedToPaymentMode.value : model.selectedPaymentMode.value;
-  const chosen = await showPickerSheet<PaymentMode>(services.overlays, (close) => (
-    <PaymentModePickerPopup
-      isDefault={false}
-      isTo={isTo}
-      selectedPaymentModeId={selected?.id ?? null}
-      close={close}
-      paymentModes={services.repositories.paymentModes}
-      accountBalance={services.accountBalance}
-      formatAmount={format}
-      renderModeIcon={(mode) => <PaymentModeIcon type={mode.type} sizeFactor={1.3} />}
-    />
-  ));
+  const chosen = await showPaymentModePicker(services.overlays, services, {
+    isTo,
+    selectedPaymentModeId: selected?.id ?? null,
+    formatAmount: format,
+    iconSizeFactor: 1.3,
+  });
   if (!chosen) return;
   if (isTo) model.setSelectedToPaymentMode(chosen);
   else model.setSelectedPaymentMode(chosen);

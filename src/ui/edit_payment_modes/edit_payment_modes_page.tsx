@@ -20,8 +20,7 @@ import { confirmAction } from '../add_edit_account/confirm';
 import { showAddPaymentModeSheet, showEditPaymentModeSheet } from '../add_edit_account/payment_mode_sheet';
 import { showErrorMessage } from '../base/adaptive';
 import { PaymentModeIcon } from '../widgets/icons/payment_mode_icon';
-import { PaymentModePickerPopup } from '../widgets/pickers/payment_mode_picker/payment_mode_picker_popup';
-import { showPickerSheet } from '../widgets/pickers/pickers';
+import { showPaymentModePicker } from '../widgets/pickers/payment_mode_picker/payment_mode_picker_popup';
 import { useAmountFormatter } from '../widgets/use_amount_formatter';
 import { EditPaymentModesPageModel, unlinkedWarningText } from './edit_payment_modes_page_model';
 import '../accounts/accounts.css';
@@ -226,18 +225,11 @@ function SetDefaultPaymentModeCard({ model }: { model: EditPaymentModesPageModel
   useValue(model.state);
   const pick = async () => {
     const current = model.state.value.defaultPaymentMode?.id ?? null;
-    const picked = await showPickerSheet<PaymentMode>(overlays, (close) => (
-      <PaymentModePickerPopup
-        isDefault
-        isTo={false}
-        selectedPaymentModeId={current}
-        close={close}
-        paymentModes={services.repositories.paymentModes}
-        accountBalance={services.accountBalance}
-        formatAmount={(amount) => formatter.getFormattedAmountWith1Decimal(amount)}
-        renderModeIcon={(mode) => <PaymentModeIcon type={mode.type} />}
-      />
-    ));
+    const picked = await showPaymentModePicker(overlays, services, {
+      isDefault: true,
+      selectedPaymentModeId: current,
+      formatAmount: (amount) => formatter.getFormattedAmountWith1Decimal(amount),
+    });
     if (picked) model.setDefaultPaymentMode(picked.id);
   };
   return (

@@ -1,6 +1,5 @@
 import { mdiChevronRight } from '@mdi/js';
 import { useEffect } from 'react';
-import type { PaymentMode } from '../../database/tables/payment_modes';
 import { ColorUtils } from '../../util/color_utils';
 import { TimeUtil } from '../../util/time_util';
 import { AdaptiveButton, AdaptivePage, SlidingSegmentedControl, buildEditPageAdaptiveAppBar } from '../base/adaptive';
@@ -16,8 +15,7 @@ import { TRANSFER_COLOR } from '../widgets/category_colors';
 import { AmountField, blurFocus, EntryDateTimeRow, NoteField, TagsField } from '../widgets/entry_fields/entry_fields';
 import { PaymentModeIcon } from '../widgets/icons/payment_mode_icon';
 import { SvgIcon } from '../widgets/icons/svg_icon';
-import { PaymentModePickerPopup } from '../widgets/pickers/payment_mode_picker/payment_mode_picker_popup';
-import { showPickerSheet } from '../widgets/pickers/pickers';
+import { showPaymentModePicker } from '../widgets/pickers/payment_mode_picker/payment_mode_picker_popup';
 import { useAmountFormatter } from '../widgets/use_amount_formatter';
 import { RecordPaymentPageModel } from './record_payment_page_model';
 import './record_payment.css';
@@ -88,18 +86,11 @@ function PaymentFields({ model }: { model: RecordPaymentPageModel }) {
 
   const pickMode = async () => {
     blurFocus();
-    const chosen = await showPickerSheet<PaymentMode>(services.overlays, (close) => (
-      <PaymentModePickerPopup
-        isDefault={false}
-        isTo={false}
-        selectedPaymentModeId={mode?.id ?? null}
-        close={close}
-        paymentModes={services.repositories.paymentModes}
-        accountBalance={services.accountBalance}
-        formatAmount={(n) => formatter.getFormattedAmountWith1To2Decimals(n)}
-        renderModeIcon={(m) => <PaymentModeIcon type={m.type} sizeFactor={1.3} />}
-      />
-    ));
+    const chosen = await showPaymentModePicker(services.overlays, services, {
+      selectedPaymentModeId: mode?.id ?? null,
+      formatAmount: (n) => formatter.getFormattedAmountWith1To2Decimals(n),
+      iconSizeFactor: 1.3,
+    });
     if (chosen) model.setSelectedPaymentMode(chosen);
   };
   return (

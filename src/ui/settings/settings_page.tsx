@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { showFeatureRequest } from '../more/feature_request';
 import type { Category } from '../../database/tables/categories';
-import type { PaymentMode } from '../../database/tables/payment_modes';
 import { ExportAttachmentsStatus } from '../../logic/services/export/attachments_export_service';
 import { AppRepositoryStatus } from '../../logic/models/app_repository_state';
 import { CategoryPreferences } from '../../util/category_preferences';
@@ -28,9 +27,8 @@ import { categoryColor } from '../widgets';
 import { DialogHelper } from '../widgets/dialogs/dialog_helper';
 import { useExportProvider } from '../widgets/export_helper';
 import { handleExportResponse } from '../widgets/export_helper/attachments_response';
-import { PaymentModeIcon } from '../widgets/icons/payment_mode_icon';
 import { CategoryPickerPopup } from '../widgets/pickers/category_picker/category_picker_popup';
-import { PaymentModePickerPopup } from '../widgets/pickers/payment_mode_picker/payment_mode_picker_popup';
+import { showPaymentModePicker } from '../widgets/pickers/payment_mode_picker/payment_mode_picker_popup';
 import { showAdaptiveTimePicker, showPickerSheet } from '../widgets/pickers/pickers';
 import { CustomizeAppIconWidget } from './app_icon_chooser';
 import { NOT_SIGNED_IN, SIGN_IN_TO_CONFIRM, clearDataAndStartAfresh } from './danger_zone_model';
@@ -296,18 +294,12 @@ function SettingsView({
   };
 
   const pickPaymentMode = async () => {
-    const chosen = await showPickerSheet<PaymentMode>(services.overlays, (close) => (
-      <PaymentModePickerPopup
-        isDefault
-        isTo={false}
-        selectedPaymentModeId={paymentMode?.id ?? null}
-        close={close}
-        paymentModes={services.repositories.paymentModes}
-        accountBalance={services.accountBalance}
-        formatAmount={(amount) => String(amount)}
-        renderModeIcon={(mode) => <PaymentModeIcon type={mode.type} sizeFactor={1.3} />}
-      />
-    ));
+    const chosen = await showPaymentModePicker(services.overlays, services, {
+      isDefault: true,
+      selectedPaymentModeId: paymentMode?.id ?? null,
+      formatAmount: (amount) => String(amount),
+      iconSizeFactor: 1.3,
+    });
     if (chosen) model.setDefaultPaymentMode({ id: chosen.id, name: chosen.name, isActive: !chosen.isInactive });
   };
 

@@ -11,7 +11,13 @@ import type { ReactNode } from 'react';
 import type { AccountDetails } from '../../../../database/models/payment_modes_models';
 import type { PaymentMode } from '../../../../database/tables/payment_modes';
 import { CreditCardBalancePreference } from '../../../../logic/repositories/account_balance_repository';
-import { AdaptiveButton, AdaptiveSwitch, AppIcon, SlidingSegmentedControl } from '../../../base/adaptive';
+import {
+  AdaptiveButton,
+  AdaptiveSwitch,
+  AppIcon,
+  SlidingSegmentedControl,
+  type AdaptiveOverlays,
+} from '../../../base/adaptive';
 import { usePageModel } from '../../../base/use_page_model';
 import { useValue } from '../../../base/use_value';
 import { useThemeBrightness } from '../../../styles/theme_scope';
@@ -28,6 +34,8 @@ import {
   type PaymentModePickerSources,
   type PaymentModePickerState,
 } from './payment_mode_picker_model';
+import { PaymentModeIcon } from '../../icons/payment_mode_icon';
+import { showPickerSheet } from '../pickers';
 import './payment_mode_picker.css';
 
 const GROUP_ICONS: Readonly<Record<AccountGroupKind, { icon: string; color: number }>> = {
@@ -243,4 +251,36 @@ function PickerView({
       </div>
     </div>
   );
+}
+
+/**
+ * Opens the picker in the picker sheet, each linked mode drawn with its type icon; the chosen
+ * payment mode, or nothing when the sheet was closed.
+ */
+export function showPaymentModePicker(
+  overlays: AdaptiveOverlays,
+  services: {
+    readonly repositories: { readonly paymentModes: PaymentModePickerSources };
+    readonly accountBalance: PaymentModePickerLock;
+  },
+  options: {
+    readonly isDefault?: boolean;
+    readonly isTo?: boolean;
+    readonly selectedPaymentModeId: number | null;
+    readonly formatAmount: (amount: number) => string;
+    readonly iconSizeFactor?: number;
+  },
+): Promise<PaymentMode | undefined> {
+  return showPickerSheet<PaymentMode>(overlays, (close) => (
+    <PaymentModePickerPopup
+      isDefault={options.isDefault ?? false}
+      isTo={options.isTo ?? false}
+      selectedPaymentModeId={options.selectedPaymentModeId}
+      close={close}
+      paymentModes={services.repositories.paymentModes}
+      accountBalance={services.accountBalance}
+      formatAmount={options.formatAmount}
+      renderModeIcon={(mode) => <PaymentModeIcon type={mode.type} sizeFactor={options.iconSizeFactor ?? 1} />}
+    />
+  ));
 }
