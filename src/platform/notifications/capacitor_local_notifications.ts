@@ -13,6 +13,7 @@ import type {
 import {
   checkNotificationId,
   checkScheduleMoment,
+  isPermissionPresent,
   type LocalNotifications,
   type NotificationChannel,
   type NotificationDetails,
@@ -209,7 +210,7 @@ export class CapacitorLocalNotifications implements LocalNotifications {
   }
 
   private async mayNotify(): Promise<boolean> {
-    return (await this.permissionStatus()) === 'granted';
+    return isPermissionPresent(await this.permissionStatus());
   }
 
   private notification(
