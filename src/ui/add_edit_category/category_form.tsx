@@ -8,6 +8,7 @@ import { CATEGORY_ICON_GLYPHS } from '../widgets/icons/category_icon_glyphs';
 import { SvgIcon } from '../widgets/icons/svg_icon';
 import { ICON_GROUPS } from './category_icon_groups';
 import { ICON_PREFIX, glyphIconText, type AddEditCategoryPageModel } from './add_edit_category_page_model';
+import { blurFocus } from '../base/focus';
 
 const NEUTRAL = new AppCustomColor(0xfff4f8f9, 0xff2a2e2f);
 const GLYPH_SELECTED_GROUND = new AppCustomColor(0xff596f7c, 0xffa6adaf);
@@ -91,7 +92,7 @@ export function ColorSection({ model }: { model: AddEditCategoryPageModel }) {
             label={`Colour ${index}`}
             style={{ background: selected ? color : neutral }}
             onPressed={() => {
-              (document.activeElement as HTMLElement | null)?.blur();
+              blurFocus();
               model.setColor(index);
             }}
             child={
@@ -142,7 +143,7 @@ export function IconSection({ model }: { model: AddEditCategoryPageModel }) {
                   label={`Icon ${glyph}`}
                   style={{ background: selected ? selectedGround : neutral }}
                   onPressed={() => {
-                    (document.activeElement as HTMLElement | null)?.blur();
+                    blurFocus();
                     model.setSelectedIcon(glyph);
                   }}
                   child={
@@ -161,7 +162,7 @@ export function IconSection({ model }: { model: AddEditCategoryPageModel }) {
           onSubmit={(event) => {
             event.preventDefault();
             if (text.trim() !== '') model.setSelectedIcon(text);
-            (document.activeElement as HTMLElement | null)?.blur();
+            blurFocus();
           }}
         >
           <input

@@ -17,7 +17,8 @@ import { CategoryPickerPopup } from '../widgets/pickers/category_picker/category
 import { showPaymentModePicker } from '../widgets/pickers/payment_mode_picker/payment_mode_picker_popup';
 import { showPickerSheet } from '../widgets/pickers/pickers';
 import { useAmountFormatter } from '../widgets/use_amount_formatter';
-import { AmountField, blurFocus, EntryDateTimeRow, NoteField, TagsField } from '../widgets/entry_fields/entry_fields';
+import { blurFocus } from '../base/focus';
+import { AmountField, EntryDateTimeRow, NoteField, TagsField } from '../widgets/entry_fields/entry_fields';
 import { accentColorPair } from '../widgets/entry_fields/category_entry_model';
 import { TransactionKinds } from '../widgets/entry_fields/entry_rules';
 import type { AddEditTransactionPageModel } from './add_edit_transaction_page_model';

@@ -12,7 +12,8 @@ import { useAddEditPageBehavior } from '../widgets/add_edit/use_add_edit_page_be
 import { useThemeBrightness } from '../styles/theme_scope';
 import { AddAttachmentWidget } from '../widgets/attachments/add_attachment_widget';
 import { TRANSFER_COLOR } from '../widgets/category_colors';
-import { AmountField, blurFocus, EntryDateTimeRow, NoteField, TagsField } from '../widgets/entry_fields/entry_fields';
+import { blurFocus } from '../base/focus';
+import { AmountField, EntryDateTimeRow, NoteField, TagsField } from '../widgets/entry_fields/entry_fields';
 import { PaymentModeIcon } from '../widgets/icons/payment_mode_icon';
 import { SvgIcon } from '../widgets/icons/svg_icon';
 import { showPaymentModePicker } from '../widgets/pickers/payment_mode_picker/payment_mode_picker_popup';

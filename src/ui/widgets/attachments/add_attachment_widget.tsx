@@ -19,6 +19,7 @@ import { useThemeBrightness } from '../../styles/theme_scope';
 import { SvgIcon } from '../icons/svg_icon';
 import { FullDivider } from '../small_views';
 import { AttachmentOptions, AttachmentPickerModel, type ShownAttachment } from './attachment_picker_model';
+import { blurFocus } from '../../base/focus';
 
 /** The viewer's header and backdrop. */
 export const APP_BAR_COLOR = new AppCustomColor(0xff121212, 0xff1c1c1e);
@@ -266,7 +267,7 @@ function AttachmentRow({ model, accent }: { model: AttachmentPickerModel; accent
   const dark = useThemeBrightness() === 'dark';
   const shown = useValue(model.shown);
   const addPressed = async () => {
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    blurFocus();
     const option = await showCvModalBottomSheet<AttachmentOptions>(services.overlays, () => (
       <SelectAttachmentSourceSheet />
     ));

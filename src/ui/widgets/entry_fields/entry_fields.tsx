@@ -13,6 +13,7 @@ import { cssColor, withOpacity, type Color } from '../../../util/color_utils';
 import { DateUtil } from '../../../util/date_util';
 import type { TimeOfDay } from '../../../util/time_util';
 import { AdaptiveButton } from '../../base/adaptive';
+import { blurFocus } from '../../base/focus';
 import { useUiServices } from '../../base/ui_services';
 import { useValue, type ValueSource } from '../../base/use_value';
 import { useThemeBrightness } from '../../styles/theme_scope';
@@ -26,11 +27,6 @@ import './entry_fields.css';
 // The fields the entry forms share: date and time, amount with its calculator, note and tags
 // with their suggestions. Each reads only the few members of its model named below and draws
 // in the accent its form hands it.
-
-export function blurFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
 
 /** One form row: the icon column, then the content. */
 export function EntryRow({ icon, children, top = false }: { icon: ReactNode; children: ReactNode; top?: boolean }) {
