@@ -1,3 +1,4 @@
+import { settingText, type BuildEnv } from '../util/build_settings';
 import { FEEDBACK_FIELDS, type FeedbackField, type FeedbackFormSettings } from '../logic/services/feedback_form';
 /**
  * Plain settings of the build (`VITE_…` variables, see .env.example), each with the value a
@@ -21,11 +22,8 @@ export interface AppSettings {
   readonly ratingFeedbackForm: FeedbackFormSettings;
 }
 
-type Env = Readonly<Record<string, string | boolean | undefined>>;
-
-function text(env: Env, name: string, fallback: string): string {
-  const value = env[name];
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+function text(env: BuildEnv, name: string, fallback: string): string {
+  return settingText(env, name) ?? fallback;
 }
 
 /** "address|field,address|field" → a map; malformed entries are skipped. */
@@ -47,7 +45,7 @@ export function parseFieldIds(value: string): Record<FeedbackField, string> {
   >;
 }
 
-export function readAppSettings(env: Env, packageVersion: string): AppSettings {
+export function readAppSettings(env: BuildEnv, packageVersion: string): AppSettings {
   const feedbackFormUrl = text(env, 'VITE_FEEDBACK_FORM_URL', 'https://forms.corvala.app/feedback');
   return {
     contactEmail: text(env, 'VITE_CONTACT_EMAIL', 'support@corvala.app'),

@@ -30,6 +30,7 @@ import { WebQuickActions } from './quick_actions/web_quick_actions';
 import { LocaleRegionalCurrency } from './region/regional_currency';
 import { CapacitorPreferencesStore } from './preferences/capacitor_preferences_store';
 import { SqliteWorkerDriver, type DatabaseTabStatus } from './sqlite/sqlite_worker_driver';
+import type { BuildEnv } from '../util/build_settings';
 
 export const DATABASE_FILE_NAME = 'expenses.db';
 
@@ -73,10 +74,7 @@ export function registerWebPlatform(registry: ServiceRegistry): void {
  * offline services run; with them each key gets a stand-in at once, and the Firebase code loads
  * behind it as a chunk of its own.
  */
-export function registerCloudPlatform(
-  registry: ServiceRegistry,
-  env: Readonly<Record<string, string | boolean | undefined>>,
-): void {
+export function registerCloudPlatform(registry: ServiceRegistry, env: BuildEnv): void {
   const settings = readAppSettings(env, version);
   registry.registerSingleton(PlatformKeys.appSettings, settings);
   const cloudSettings = readCloudSettings(env);
@@ -100,7 +98,7 @@ export function registerCloudPlatform(
  */
 function registerDriveAuthorization(
   registry: ServiceRegistry,
-  env: Readonly<Record<string, string | boolean | undefined>>,
+  env: BuildEnv,
   cloudConfigured: boolean,
   cloud: CloudServices,
   warn: (message: string) => void = console.warn,

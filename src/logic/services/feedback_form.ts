@@ -1,3 +1,4 @@
+import { isSecureSettingAddress } from '../../util/build_settings';
 /** The rows of one feedback post, in the order the form takes them. */
 export interface FeedbackRecord {
   readonly user: string;
@@ -39,18 +40,13 @@ export function feedbackRecord(options: {
   };
 }
 
-const LOOPBACK_HOSTS: ReadonlySet<string> = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
 /** https, or plain http only to this machine itself (a local test server). */
 export function isSecureFormAddress(address: string): boolean {
-  let url: URL;
   try {
-    url = new URL(address);
+    return isSecureSettingAddress(new URL(address));
   } catch {
     return false;
   }
-  if (url.username !== '' || url.password !== '') return false;
-  return url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname));
 }
 
 export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;

@@ -1,3 +1,5 @@
+import { settingText, type BuildEnv } from '../../util/build_settings';
+
 /** The Firebase project of a build, from its `VITE_FIREBASE_…` settings. */
 export interface CloudSettings {
   readonly apiKey: string;
@@ -14,8 +16,6 @@ export interface CloudSettings {
   /** The OAuth client id of the cloud drive's sign-in (`readDriveSettings` reads it for the drive). */
   readonly googleClientId: string | undefined;
 }
-
-type Env = Readonly<Record<string, string | boolean | undefined>>;
 
 const required = {
   apiKey: 'VITE_FIREBASE_API_KEY',
@@ -40,21 +40,15 @@ export type CloudSettingsResult =
   /** Some required settings are given and some are not: the build runs offline and says why. */
   | { readonly kind: 'incomplete'; readonly missing: readonly string[] };
 
-function text(env: Env, name: string): string | undefined {
-  const value = env[name];
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
-}
-
 /** Reads the cloud settings; the real services run only when every required one is given. */
-export function readCloudSettings(env: Env): CloudSettingsResult {
-  const missing = Object.values(required).filter((name) => text(env, name) === undefined);
+export function readCloudSettings(env: BuildEnv): CloudSettingsResult {
+  const missing = Object.values(required).filter((name) => settingText(env, name) === undefined);
   if (missing.length === Object.keys(required).length) return { kind: 'offline' };
   if (missing.length > 0) return { kind: 'incomplete', missing };
   const pick = <K extends string>(names: Record<K, string>) =>
-    Object.fromEntries(Object.entries(names).map(([field, name]) => [field, text(env, name as string)])) as Record<
-      K,
-      string | undefined
-    >;
+    Object.fromEntries(
+      Object.entries(names).map(([field, name]) => [field, settingText(env, name as string)]),
+    ) as Record<K, string | undefined>;
   return {
     kind: 'configured',
     settings: { ...(pick(required) as Record<keyof typeof required, string>), ...pick(optional) },

@@ -1,3 +1,5 @@
+import { isSecureSettingAddress, settingText, type BuildEnv } from '../../util/build_settings';
+
 /** Where the cloud drive's sign-in and API live, and the app's OAuth client there. */
 export interface DriveSettings {
   /** The OAuth client id (a web application client; the web build holds no client secret). */
@@ -14,8 +16,6 @@ export type DriveSettingsResult =
   /** A setting is given but cannot be used: the drive stays off and the reason is logged. */
   | { readonly kind: 'invalid'; readonly problem: string };
 
-type Env = Readonly<Record<string, string | boolean | undefined>>;
-
 export const DRIVE_SETTING_NAMES = {
   clientId: 'VITE_GOOGLE_CLIENT_ID',
   oauthBaseUrl: 'VITE_GOOGLE_OAUTH_URL',
@@ -24,19 +24,12 @@ export const DRIVE_SETTING_NAMES = {
 
 const DEFAULT_OAUTH_BASE_URL = 'https://accounts.google.com';
 const DEFAULT_API_BASE_URL = 'https://www.googleapis.com';
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
-function text(env: Env, name: string): string | undefined {
-  const value = env[name];
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
-}
 
 /** An origin the token may be sent to: https, or plain http on this machine only (a test server). */
 function origin(value: string): string | null {
   try {
     const url = new URL(value);
-    const secure = url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname));
-    if (!secure || url.username || url.password || url.pathname !== '/' || url.search || url.hash) return null;
+    if (!isSecureSettingAddress(url) || url.pathname !== '/' || url.search || url.hash) return null;
     return url.origin;
   } catch {
     return null;
@@ -44,12 +37,12 @@ function origin(value: string): string | null {
 }
 
 /** Reads the cloud drive's settings; the drive is reachable only with a client id. */
-export function readDriveSettings(env: Env): DriveSettingsResult {
-  const clientId = text(env, DRIVE_SETTING_NAMES.clientId);
+export function readDriveSettings(env: BuildEnv): DriveSettingsResult {
+  const clientId = settingText(env, DRIVE_SETTING_NAMES.clientId);
   if (!clientId) return { kind: 'offline' };
   const origins = {
-    oauthBaseUrl: text(env, DRIVE_SETTING_NAMES.oauthBaseUrl) ?? DEFAULT_OAUTH_BASE_URL,
-    apiBaseUrl: text(env, DRIVE_SETTING_NAMES.apiBaseUrl) ?? DEFAULT_API_BASE_URL,
+    oauthBaseUrl: settingText(env, DRIVE_SETTING_NAMES.oauthBaseUrl) ?? DEFAULT_OAUTH_BASE_URL,
+    apiBaseUrl: settingText(env, DRIVE_SETTING_NAMES.apiBaseUrl) ?? DEFAULT_API_BASE_URL,
   };
   const settings: Record<string, string> = { clientId };
   for (const [field, value] of Object.entries(origins)) {
