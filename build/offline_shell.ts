@@ -1,4 +1,6 @@
 import { createHash } from 'node:crypto';
+import { readdirSync, writeFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
 import type { Plugin } from 'vite';
 import { handleNotificationClick } from '../src/platform/notifications/worker_notification_click.ts';
 
@@ -14,15 +16,26 @@ export function offlineShell(): Plugin {
   return {
     name: 'corvala-offline-shell',
     apply: 'build',
-    generateBundle(_options, bundle) {
-      const files = Object.keys(bundle)
-        .filter((name) => !name.endsWith('.map') && name !== 'sw.js')
-        .sort();
-      const shell = ['', 'manifest.webmanifest', 'icon.svg', ...files];
+    // After the files are on disk, so the list is what the build really emits: chunks that
+    // other plugins drop late (the empty chunks of CSS-only modules) never make it in, and
+    // the copied public files do.
+    writeBundle(options) {
+      const outDir = options.dir;
+      if (!outDir) return;
+      const files = emittedFiles(outDir).filter((name) => !name.endsWith('.map') && name !== 'sw.js');
       const version = createHash('sha256').update(files.join('\n')).digest('hex').slice(0, 12);
-      this.emitFile({ type: 'asset', fileName: 'sw.js', source: serviceWorkerSource(version, shell) });
+      const shell = ['', ...files.filter((name) => name !== 'index.html')];
+      writeFileSync(join(outDir, 'sw.js'), serviceWorkerSource(version, shell));
     },
   };
+}
+
+/** Every file below `dir`, as sorted paths relative to it with forward slashes. */
+export function emittedFiles(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(dir, join(entry.parentPath, entry.name)).split(sep).join('/'))
+    .sort();
 }
 
 export function serviceWorkerSource(version: string, files: readonly string[]): string {

@@ -4,6 +4,18 @@ import { openPage, usePhoneBrowser } from './support/browser';
 describe('the installed app without a network', () => {
   const phone = usePhoneBrowser();
 
+  it('stores only files the build emitted, each of which the host serves', async () => {
+    const page = await openPage(phone.context, 'sw.js');
+    const files = await page.evaluate(async () => {
+      const source = await (await fetch('/sw.js')).text();
+      const list = JSON.parse(/const FILES = (.*);/.exec(source)?.[1] ?? '[]') as string[];
+      return Promise.all(list.map(async (file) => ({ file, status: (await fetch(file)).status })));
+    });
+    await page.close();
+    expect(files.length).toBeGreaterThan(10);
+    expect(files.filter((f) => f.status !== 200)).toEqual([]);
+  });
+
   it('opens from its offline copy after the first visit', async () => {
     const page = await openPage(phone.context);
     await page.waitForURL(/\/intro$/);
