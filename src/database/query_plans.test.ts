@@ -1,21 +1,10 @@
 import { firstValueFrom, type Observable } from 'rxjs';
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { ExecuteResult, SqlValue } from '../platform/sqlite/sqlite_driver';
-import { SqliteNodeDriver } from '../platform/sqlite/sqlite_node_driver';
 import { AppDatabase } from './database';
 import { CategoriesCompanion } from './tables/categories';
 import { PaymentModesCompanion } from './tables/payment_modes';
 import { TransactionsCompanion } from './tables/transactions';
-
-/** The in-memory engine, keeping every statement with its parameters. */
-class CapturingNodeDriver extends SqliteNodeDriver {
-  readonly statements: { sql: string; params: readonly SqlValue[] }[] = [];
-
-  override async execute(sql: string, params: readonly SqlValue[] = []): Promise<ExecuteResult> {
-    this.statements.push({ sql, params });
-    return super.execute(sql, params);
-  }
-}
+import { CapturingNodeDriver } from './test_support';
 
 const SPENDING = [1, 101, 102, 103, 104, 105, 106, 107, 108];
 const INCOME = [19, 201, 202];
@@ -131,10 +120,18 @@ const HOME_QUERIES: [string, (db: AppDatabase) => Observable<unknown>, RegExp, R
   ],
 ];
 
+const BALANCES_INDEX = 'SCAN transactions USING COVERING INDEX transactions_category_payment_modes_amount';
+
+/** The account queries that sum every transaction: each reads the table once, from the covering index, in key order. */
+const ACCOUNT_QUERIES: [string, (db: AppDatabase) => Observable<unknown>][] = [
+  ["the Accounts tab's balances", (db) => db.paymentModesDao.watchAccountDetails()],
+  ["one account's figures", (db) => db.paymentModesDao.detailsForAccount(2).watch()],
+];
+
 describe.each([
   ['after a bulk insert', false],
   ['in a file filled before it was opened', true],
-] as const)('the query plans of the home screen, %s', (_, reopened) => {
+] as const)('the query plans of the home and accounts screens, %s', (_, reopened) => {
   let db: AppDatabase;
   let driver: CapturingNodeDriver;
 
@@ -165,5 +162,15 @@ describe.each([
       plan.join('\n'),
     ).toBe(true);
     if (never) expect(plan.filter((line) => never.test(line))).toEqual([]);
+  });
+
+  it.each(ACCOUNT_QUERIES)('%s read the transactions once, from the covering index', async (_, source) => {
+    const plans = await plansOf(driver, source(db));
+    expect(plans).toHaveLength(1);
+    const reads = plans[0]!.filter((line) => /^(SCAN|SEARCH) (t|transactions)\b/.test(line));
+    expect(reads, plans[0]!.join('\n')).toEqual([BALANCES_INDEX]);
+    expect(
+      plans[0]!.filter((line) => line.includes('TEMP B-TREE FOR GROUP BY') && line.includes('transactions')),
+    ).toEqual([]);
   });
 });
