@@ -1,9 +1,18 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { GUEST_PREFERENCES, THEME, pressBack, shot, usePhones } from './support/app';
+import { GUEST_PREFERENCES, THEME, pressBack, shot, topPage, usePhones } from './support/app';
 import { openPage } from './support/browser';
 
 const selectedTab = (page: Page) => page.locator('.cv-bottom-bar [aria-selected="true"]').innerText();
+
+/** The scripts the page has loaded so far, by file name. */
+const loadedScripts = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname.split('/').pop()!)
+      .filter((name) => /\.m?js$/.test(name)),
+  );
 
 describe('app shell in the browser', () => {
   const phones = usePhones();
@@ -43,6 +52,32 @@ describe('app shell in the browser', () => {
     expect(logs).not.toContain('AppLifecycle: leaving the app');
     await pressBack(page);
     await expect.poll(() => logs).toContain('AppLifecycle: leaving the app');
+  });
+
+  it('builds a tab when it is first shown and keeps it, and has the code of the other screens before they open', async () => {
+    const page = await openPage(await phones.seeded());
+    await page.waitForURL(/\/main$/);
+    await page.getByRole('button', { name: 'Search transactions' }).waitFor();
+    // Only Home is built at start, so only its queries run.
+    const otherTabs = page.locator('.cv-analysis-page, [data-testid="accounts-page"], .cv-more');
+    expect(await otherTabs.count()).toBe(0);
+    // Once the start's queries are answered, the other screens' code comes ahead of use.
+    await expect
+      .poll(async () => (await loadedScripts(page)).filter((name) => /^(transactions_page|auth_page)-/.test(name)), {
+        timeout: 20_000,
+      })
+      .toHaveLength(2);
+
+    await page.getByRole('tab', { name: 'Accounts' }).click();
+    await page.getByTestId('accounts-page').waitFor();
+    await page.getByRole('tab', { name: 'Home' }).click();
+    expect(await page.getByTestId('accounts-page').count()).toBe(1);
+
+    const before = await loadedScripts(page);
+    await page.getByRole('button', { name: 'Search transactions' }).click();
+    await page.waitForURL(/\/all-transactions$/);
+    await topPage(page).locator('ion-title').getByText('Transactions', { exact: true }).waitFor();
+    expect(await loadedScripts(page)).toEqual(before);
   });
 
   it('applies the dark theme when it is chosen', async () => {

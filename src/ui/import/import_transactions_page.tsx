@@ -445,8 +445,9 @@ export function ImportTransactionsPage() {
       }),
   );
   useProcessingErrorMessages(model, services);
-  if (!model) return <AdaptivePage appBar={prerequisitesAppBar()} />;
-  return <ImportPageBody model={model} />;
+  // Nothing until the model is made (before the first paint): the page's one IonPage comes
+  // with it, as the router expects of an entering page.
+  return model && <ImportPageBody model={model} />;
 }
 
 const prerequisitesAppBar = () => buildAdaptiveAppBar('Import transactions', { leading: <AdaptiveBackButton /> });
