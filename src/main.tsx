@@ -6,6 +6,7 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 // The dark theme switches Ionic's dark palette on by a class on <html>.
 import '@ionic/react/css/palettes/dark.class.css';
+import './ui/styles/shared_styles';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
