@@ -1,4 +1,4 @@
-import { firstValueFrom, type Observable } from 'rxjs';
+import { defer, firstValueFrom, type Observable } from 'rxjs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { AppDatabase } from './database';
 import { CategoriesCompanion } from './tables/categories';
@@ -128,6 +128,20 @@ const ACCOUNT_QUERIES: [string, (db: AppDatabase) => Observable<unknown>][] = [
   ["one account's figures", (db) => db.paymentModesDao.detailsForAccount(2).watch()],
 ];
 
+/** The usage counts every start takes: each reads only the rows it counts, from a partial index. */
+const USAGE_QUERIES: [string, (db: AppDatabase) => Observable<unknown>, string][] = [
+  [
+    'the tags of every transaction',
+    (db) => defer(() => db.transactionsDao.getAllTransactionTags()),
+    'SEARCH transactions USING COVERING INDEX transactions_tagged (tags>?)',
+  ],
+  [
+    'the number of transactions with an attachment',
+    (db) => defer(() => db.transactionsDao.getNumOfTransactionsWithPhotos()),
+    'SEARCH transactions USING COVERING INDEX transactions_with_attachment (photo_path>?)',
+  ],
+];
+
 describe.each([
   ['after a bulk insert', false],
   ['in a file filled before it was opened', true],
@@ -162,6 +176,11 @@ describe.each([
       plan.join('\n'),
     ).toBe(true);
     if (never) expect(plan.filter((line) => never.test(line))).toEqual([]);
+  });
+
+  it.each(USAGE_QUERIES)('%s reads only those rows', async (_, source, reads) => {
+    const plans = await plansOf(driver, source(db));
+    expect(plans).toEqual([[reads]]);
   });
 
   it.each(ACCOUNT_QUERIES)('%s read the transactions once, from the covering index', async (_, source) => {
