@@ -1,5 +1,4 @@
 import { WebInAppReview } from './in_app_review/in_app_review';
-import { BehaviorSubject } from 'rxjs';
 import type { ServiceRegistry } from '../locator';
 import { CanvasImageCompressor } from './files/canvas_image_compressor';
 import { OpfsAppFiles } from './files/opfs_app_files';
@@ -29,21 +28,18 @@ import { PlatformKeys } from './platform_keys';
 import { WebQuickActions } from './quick_actions/web_quick_actions';
 import { LocaleRegionalCurrency } from './region/regional_currency';
 import { CapacitorPreferencesStore } from './preferences/capacitor_preferences_store';
-import { SqliteWorkerDriver, type DatabaseTabStatus } from './sqlite/sqlite_worker_driver';
+import { DATABASE_FILE_NAME, appDatabaseDriver } from './sqlite/app_database_driver';
 import type { BuildEnv } from '../util/build_settings';
 
-export const DATABASE_FILE_NAME = 'expenses.db';
+export { DATABASE_FILE_NAME };
 
 /** Registers the browser's implementation of every platform adapter. */
 export function registerWebPlatform(registry: ServiceRegistry): void {
-  const tabStatus = new BehaviorSubject<DatabaseTabStatus | 'opening'>('opening');
+  const { driver, tabStatus } = appDatabaseDriver();
   registry.registerSingleton(PlatformKeys.databaseTabStatus, tabStatus);
   registry.registerSingleton(PlatformKeys.preferencesStore, new CapacitorPreferencesStore());
   registerCloudPlatform(registry, import.meta.env);
-  registry.registerSingleton(
-    PlatformKeys.sqliteDriver,
-    new SqliteWorkerDriver({ filename: DATABASE_FILE_NAME, onStatus: (status) => tabStatus.next(status) }),
-  );
+  registry.registerSingleton(PlatformKeys.sqliteDriver, driver);
   registry.registerLazySingleton(PlatformKeys.files, () => new OpfsAppFiles());
   registry.registerLazySingleton(PlatformKeys.imageCompressor, () => new CanvasImageCompressor());
   registry.registerLazySingleton(
