@@ -12,17 +12,18 @@
 //   statement run unpaged in the same worker.
 //
 // The transactions come in the way a user brings them: a backup file restored from
-// Settings. The build goes to a temporary folder; nothing is left in the project.
+// Settings. Each phone keeps its profile on disk, as an installed app does. The build and
+// the profiles go to a temporary folder; nothing is left in the project.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { firstValueFrom } from 'rxjs';
 import { serveStatic } from '../e2e/support/static_server';
-import { launchBrowser, seededPhone } from '../e2e/support/phone';
+import { persistentPhone, seedPreferences } from '../e2e/support/phone';
 import { AppDatabase } from '../src/database/database';
 import { SortOrder } from '../src/database/models/transaction_models';
 import { CapturingNodeDriver } from '../src/database/test_support';
@@ -129,9 +130,13 @@ async function unpagedListStatement(): Promise<{ sql: string; params: readonly u
   return driver.statements[from]!;
 }
 
-/** A phone with the app's preferences of a guest past the first launch, the offline shell kept out. */
-async function phone(browser: Browser): Promise<BrowserContext> {
-  const context = await seededPhone(browser, { serviceWorkers: 'block' });
+/**
+ * A phone with its profile on disk in `folder`, as an installed app keeps its data, and the
+ * preferences of a guest past the first launch; the offline shell is kept out.
+ */
+async function phone(folder: string): Promise<BrowserContext> {
+  const context = await persistentPhone(folder, { serviceWorkers: 'block' });
+  await seedPreferences(context);
   // The functions handed to the page keep their names through tsx's helper; the page has none.
   await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
   await context.addInitScript(instrument);
@@ -258,8 +263,11 @@ async function openList(page: Page): Promise<number> {
   );
 }
 
-/** Back from the list to the home, once the list has gone. */
+/** Back from the list to the home, once the list has come in fully, until the list has gone. */
 async function backToHome(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => document.querySelector('ion-router-outlet > .ion-page-hidden .cv-bottom-bar') !== null,
+  );
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
   await page.waitForURL(/\/main$/);
   await page.waitForFunction(() => document.querySelectorAll('.cv-tx-rows').length === 0);
@@ -299,12 +307,12 @@ function ratioLine(label: string, value: number, baseline: number, unit: string,
   );
 }
 
-async function run(browser: Browser, base: string, outDir: string, size: number, tmp: string): Promise<void> {
+async function run(base: string, outDir: string, size: number, tmp: string): Promise<void> {
   heading(`${size.toLocaleString('en')} transactions against none`);
   const file = join(tmp, `backup_${size}.bk`);
   writeFileSync(file, await backupText(size, new Date()));
-  const empty = await phone(browser);
-  const full = await phone(browser);
+  const empty = await phone(join(tmp, `profile_none_${size}`));
+  const full = await phone(join(tmp, `profile_${size}`));
   await restoreAsUser(full, base, file);
 
   // A first start of each settles what the home shows once everything has come.
@@ -421,11 +429,9 @@ try {
   for (const warning of warnings) console.log(`  ${warning}`);
   const server = await serveStatic(outDir, 0);
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  const browser = await launchBrowser();
   try {
-    for (const size of SIZES) await run(browser, base, outDir, size, tmp);
+    for (const size of SIZES) await run(base, outDir, size, tmp);
   } finally {
-    await browser.close();
     server.closeAllConnections();
     server.close();
   }

@@ -7,18 +7,21 @@ function executablePath(): string {
   return path;
 }
 
+/** Headless, and without the browser's own network traffic, which this machine's closed network refuses. */
+const launchOptions = () => ({
+  executablePath: executablePath(),
+  headless: true,
+  args: [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--disable-quic',
+  ],
+});
+
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: executablePath(),
-    headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-    ],
-  });
+  return chromium.launch(launchOptions());
 }
 
 export interface PhoneOptions {
@@ -28,17 +31,27 @@ export interface PhoneOptions {
   readonly serviceWorkers?: 'allow' | 'block';
 }
 
+const phoneOptions = (options: PhoneOptions) => ({
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-US',
+  colorScheme: options.dark ? ('dark' as const) : ('light' as const),
+  serviceWorkers: options.serviceWorkers ?? ('allow' as const),
+});
+
 /** A phone: 390×844 at twice the density, with touch, in the light colour scheme unless told. */
 export async function phoneContext(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    colorScheme: options.dark ? 'dark' : 'light',
-    serviceWorkers: options.serviceWorkers ?? 'allow',
-  });
+  return browser.newContext(phoneOptions(options));
+}
+
+/**
+ * The same phone in a browser of its own whose profile lives in `userDataDir` on disk, as
+ * an installed app's data does (a plain context keeps its storage in memory).
+ */
+export async function persistentPhone(userDataDir: string, options: PhoneOptions = {}): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, { ...launchOptions(), ...phoneOptions(options) });
 }
 
 /** The stored preferences of a guest past the first launch. */
@@ -62,6 +75,12 @@ export interface SeededPhoneOptions extends PhoneOptions {
  */
 export async function seededPhone(browser: Browser, options: SeededPhoneOptions = {}): Promise<BrowserContext> {
   const context = await phoneContext(browser, options);
+  await seedPreferences(context, options);
+  return context;
+}
+
+/** Makes the first page of the phone find the given preferences stored (a guest past the first launch unless told). */
+export async function seedPreferences(context: BrowserContext, options: SeededPhoneOptions = {}): Promise<void> {
   await context.addInitScript(
     ({ entries, prefix }: { entries: Record<string, string>; prefix: string }) => {
       if (sessionStorage.getItem('seeded')) return;
@@ -70,5 +89,4 @@ export async function seededPhone(browser: Browser, options: SeededPhoneOptions 
     },
     { entries: { ...(options.preferences ?? GUEST_PREFERENCES) }, prefix: storageKey('') },
   );
-  return context;
 }
