@@ -1,6 +1,6 @@
 import { mdiFilterVariant, mdiPlus, mdiSortVariant, mdiTrayArrowUp, mdiReceiptTextOutline } from '@mdi/js';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { DateUtil } from '../../util/date_util';
 import { NavigationUtil } from '../../util/navigation_util';
 import {
@@ -19,6 +19,7 @@ import { browserTimers } from '../base/timer_source';
 import { DialogHelper, SvgIcon } from '../widgets';
 import { TransactionItem } from './transaction_item';
 import { TransactionsPageModel } from './transactions_page_model';
+import { useShownRows } from './use_shown_rows';
 import './transactions.css';
 
 /** Height of the floating search header. */
@@ -27,8 +28,6 @@ const SEARCH_HEADER = 62;
 const ROW_ESTIMATE = 82;
 /** Room below the last row, so it scrolls clear of the floating button. */
 const END_SPACE = 100;
-/** The next page is read once the shown rows come this close to the end. */
-const LOAD_AHEAD_ROWS = 20;
 
 /** The list of every transaction, searchable as the user types; "/all-transactions". */
 export function TransactionsPage() {
@@ -79,10 +78,7 @@ function TransactionsList({ model }: { model: TransactionsPageModel }) {
     getItemKey: (index) => rows?.[index]?.transaction.id ?? index,
   });
   const items = virtualizer.getVirtualItems();
-  const lastShown = items.at(-1)?.index ?? -1;
-  useEffect(() => {
-    if (hasMore && lastShown >= count - LOAD_AHEAD_ROWS) model.loadMore();
-  }, [model, hasMore, lastShown, count]);
+  useShownRows(model, items[0]?.index ?? -1, items.at(-1)?.index ?? -1, count, hasMore);
   const onScroll = () => {
     const top = scroller.current?.scrollTop ?? 0;
     // The header slides away while the list moves up and returns as soon as it moves back.

@@ -61,18 +61,6 @@ export function getAllTransactions(db: DatabaseContext): Promise<TransactionCatP
   return joinedList(db, listed(db, SortOrder.dateDesc)).get();
 }
 
-/** Both ends inclusive; the last date comes first. */
-export function getAllTransactionsForDateRange(
-  db: DatabaseContext,
-  lastDate: string,
-  firstDate: string,
-): Promise<TransactionCatPm[]> {
-  const builder = listed(db, SortOrder.dateDesc)
-    .where('transactions.date', '>=', firstDate)
-    .where('transactions.date', '<=', lastDate);
-  return joinedList(db, builder).get();
-}
-
 export function getAllTransactionsForYear(db: DatabaseContext, year: string): Promise<TransactionCatPm[]> {
   return joinedList(db, listed(db, SortOrder.dateDesc).where('transactions.date', 'like', `%${year}%`)).get();
 }
