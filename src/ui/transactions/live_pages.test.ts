@@ -5,7 +5,6 @@ import { addTransaction, newDatabase } from '../../database/dao/transactions/tes
 import { SortOrder, type TransactionCatPm } from '../../database/models/transaction_models';
 import { transactionsRepository } from '../../database/repository/repository_test_support';
 import type { TransactionsRepository } from '../../database/repository/transactions_repository';
-import { TransactionsCompanion } from '../../database/tables/transactions';
 import { FakeClock } from '../../testing/fake_clock';
 import { LivePages, type LivePagesState } from './live_pages';
 
@@ -73,7 +72,7 @@ describe('LivePages', () => {
     pages.showing(25, 29);
     // Into the first page (parked): a new row among its days, and one of its rows gone.
     const inserted = await addTransaction(db, { date: '2025-01-28', amount: 99, note: 'late' });
-    await repository.deleteTransaction(new TransactionsCompanion({ id: 29 }));
+    await repository.deleteTransaction(29);
     // Into the last page (on screen): shown at once.
     const shownAtOnce = await addTransaction(db, { date: '2025-01-02', amount: 98, note: 'early' });
     await db.whenIdle();

@@ -1,5 +1,4 @@
 import { mdiFilterVariant, mdiPlus, mdiSortVariant, mdiTrayArrowUp, mdiReceiptTextOutline } from '@mdi/js';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRef, useState } from 'react';
 import { DateUtil } from '../../util/date_util';
 import { NavigationUtil } from '../../util/navigation_util';
@@ -19,7 +18,7 @@ import { browserTimers } from '../base/timer_source';
 import { DialogHelper, SvgIcon } from '../widgets';
 import { TransactionItem } from './transaction_item';
 import { TransactionsPageModel } from './transactions_page_model';
-import { useShownRows } from './use_shown_rows';
+import { usePagedRows } from './paged_rows';
 import './transactions.css';
 
 /** Height of the floating search header. */
@@ -66,19 +65,18 @@ function TransactionsList({ model }: { model: TransactionsPageModel }) {
   const [headerHidden, setHeaderHidden] = useState(false);
   const lastTop = useRef(0);
   const count = rows?.length ?? 0;
-  // The virtualizer measures rows as they are drawn; this list is not memoised by the compiler.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count,
-    getScrollElement: () => scroller.current,
+  const virtualizer = usePagedRows({
+    target: model,
+    scroller,
+    lead: 0,
+    rows: count,
+    hasMore,
     estimateSize: () => ROW_ESTIMATE,
-    overscan: 6,
+    slotKey: (index) => rows?.[index]?.transaction.id ?? index,
     paddingStart: SEARCH_HEADER,
     paddingEnd: END_SPACE,
-    getItemKey: (index) => rows?.[index]?.transaction.id ?? index,
   });
   const items = virtualizer.getVirtualItems();
-  useShownRows(model, items[0]?.index ?? -1, items.at(-1)?.index ?? -1, count, hasMore);
   const onScroll = () => {
     const top = scroller.current?.scrollTop ?? 0;
     // The header slides away while the list moves up and returns as soon as it moves back.
@@ -165,7 +163,10 @@ function SearchBar({ model, hidden }: { model: TransactionsPageModel; hidden: bo
         value={text}
         onChange={(value) => model.applyFilter(value)}
         autoFocus={model.searchFocusedAtPageOpen}
-        onFocusChange={setFocused}
+        onFocusChange={(isFocused) => {
+          setFocused(isFocused);
+          if (isFocused) model.searchFieldFocused();
+        }}
         hideClearIcon
         handle={field}
       />

@@ -10,7 +10,7 @@ import { LivePages } from './live_pages';
 /** What the list reads; the transactions repository answers it. */
 export type TransactionsListSource = Pick<
   TransactionsRepository,
-  'transactionPageStream' | 'transactionSearchCountStream'
+  'transactionPageStream' | 'transactionSearchCountStream' | 'prepareTransactionSearch'
 >;
 
 export interface TransactionsPageModelDeps {
@@ -58,11 +58,13 @@ export class TransactionsPageModel extends PageModel {
   private pages: LivePages | null = null;
   private pagesSubscription: Subscription | null = null;
   private readonly countSubscription: Subscription;
+  private searchPrepared = false;
 
   constructor(private readonly deps: TransactionsPageModelDeps) {
     super();
     this.searchFocusedAtPageOpen = deps.searchFocusedAtPageOpen ?? false;
     this.refreshData(true);
+    if (this.searchFocusedAtPageOpen) this.searchFieldFocused();
     this.countSubscription = this.searchTerm
       .pipe(
         map(searchTermOf),
@@ -85,6 +87,16 @@ export class TransactionsPageModel extends PageModel {
   /** How many pages of the list follow their queries now; for tests and diagnostics. */
   get followedPages(): number {
     return this.pages?.followedPages ?? 0;
+  }
+
+  /**
+   * The search field took the focus: the search gets ready (its text index is built once
+   * per opening of the file) while the keyboard comes up, before the first character.
+   */
+  searchFieldFocused(): void {
+    if (this.disposed || this.searchPrepared) return;
+    this.searchPrepared = true;
+    this.deps.transactions.prepareTransactionSearch().catch((error: unknown) => this.deps.handleError(error));
   }
 
   /** The search field's text changed. The text is never logged. */

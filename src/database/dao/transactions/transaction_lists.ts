@@ -5,7 +5,12 @@ import type { DatabaseContext } from '../../database_context';
 import type { Query } from '../../query';
 import { SortOrder, type TransactionCatPm } from '../../models/transaction_models';
 import { singleOrNull } from '../dao_results';
-import { orderBySortOrder, readTransactionCatPm, selectTransactionCatPm } from '../transaction_joins';
+import {
+  orderBySortOrder,
+  readTransactionCatPm,
+  readTransactionCatPms,
+  selectTransactionCatPm,
+} from '../transaction_joins';
 
 /** An attachment file name with the date of a row that names it. */
 export interface AttachmentWithDate {
@@ -31,7 +36,7 @@ function listed(db: DatabaseContext, order: SortOrder) {
 }
 
 function joinedList(db: DatabaseContext, builder: ReturnType<typeof listed>): Query<TransactionCatPm[]> {
-  return db.query(builder, (rows) => rows.map(readTransactionCatPm));
+  return db.query(builder, readTransactionCatPms);
 }
 
 function joinedRow(

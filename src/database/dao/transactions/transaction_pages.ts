@@ -12,7 +12,7 @@ import {
 } from '../../models/transaction_pages';
 import { isAsciiText, matchesSearchTerm } from '../../models/transaction_search';
 import type { TableName } from '../../tables/all_tables';
-import { readTransactionCatPm, sortOrderTerms } from '../transaction_joins';
+import { readTransactionCatPm, readTransactionCatPms, sortOrderTerms } from '../transaction_joins';
 import type { CustomCondition } from './custom_condition';
 import {
   NON_ASCII_GLOB,
@@ -143,7 +143,7 @@ function readPage(
   range: KeysetRange,
   keep?: (row: ReturnType<typeof readTransactionCatPm>) => boolean,
 ): TransactionPage {
-  const read = rows.map(readTransactionCatPm);
+  const read = readTransactionCatPms(rows);
   const last = read.at(-1);
   const limited = range.through === undefined && range.limit !== undefined;
   return {
