@@ -221,6 +221,15 @@ function candidates(term: string, indexed: RawBuilder<{ id: number }>[], distinc
 export const DENSE_CANDIDATES = 2000;
 
 /**
+ * From this many candidates on, the count tests every row of the list rather than each
+ * candidate: a candidate costs about one and a half rows of the plain scan, so the index
+ * pays until about two thirds of the table are candidates (100,000 rows: a count of 12,000
+ * matches takes 24 ms through the index and 237 ms by the scan, one of 99,000 matches 312
+ * and 198 ms).
+ */
+export const DENSE_COUNT_CANDIDATES = 30_000;
+
+/**
  * How a search reads: `plain` tests every row of the list in its order (and stops at the
  * page's end); `indexed` reads the candidates of the text index and sorts them; `auto`
  * counts the candidates at its first run (up to `DENSE_CANDIDATES`) and picks. Both read
@@ -242,25 +251,23 @@ async function candidatesNow(db: DatabaseContext, term: string) {
   return (distinct: boolean) => candidates(term, indexed, distinct);
 }
 
-async function fewCandidates(db: DatabaseContext, found: RawBuilder<unknown>): Promise<boolean> {
+async function fewCandidates(db: DatabaseContext, found: RawBuilder<unknown>, dense: number): Promise<boolean> {
   const rows = await db
-    .customSelect(
-      sql<{ n: number }>`SELECT count(*) AS n FROM (SELECT 1 FROM (${found}) LIMIT ${sql.lit(DENSE_CANDIDATES)})`,
-      [],
-    )
+    .customSelect(sql<{ n: number }>`SELECT count(*) AS n FROM (SELECT 1 FROM (${found}) LIMIT ${sql.lit(dense)})`, [])
     .get();
-  return Number(rows[0]?.n ?? 0) < DENSE_CANDIDATES;
+  return Number(rows[0]?.n ?? 0) < dense;
 }
 
 /**
  * A search read whose plan is settled at its first run (each `get`, each subscription):
  * `plain` reads through `plainQuery`, `indexed` through `indexedQuery` over the candidates
- * the index finds at that run.
+ * the index finds at that run; `auto` takes the index below `dense` candidates.
  */
 function searchRead<T>(
   db: DatabaseContext,
   term: string,
   plan: SearchPlan,
+  dense: number,
   plainQuery: (db: DatabaseContext) => Query<T>,
   indexedQuery: (db: DatabaseContext, found: RawBuilder<unknown>) => Query<T>,
 ): CompoundQuery<T> {
@@ -269,7 +276,7 @@ function searchRead<T>(
     return async (context) => {
       const found = chosen === 'plain' ? null : await candidatesNow(context, term);
       if (found === null) return plainQuery(context).get();
-      chosen ??= (await fewCandidates(context, found(false))) ? 'indexed' : 'plain';
+      chosen ??= (await fewCandidates(context, found(false), dense)) ? 'indexed' : 'plain';
       return (chosen === 'indexed' ? indexedQuery(context, found(true)) : plainQuery(context)).get();
     };
   });
@@ -300,6 +307,7 @@ export function transactionPage(
     db,
     term,
     plan,
+    DENSE_CANDIDATES,
     (context) => context.customSelect(pageStatement(EVERY_COLUMN, joinedFrom(), test, range), JOINED, read),
     (context, found) => context.customSelect(pageStatement(EVERY_COLUMN, joinedFrom(found), test, range), JOINED, read),
   );
@@ -342,6 +350,7 @@ export function transactionSearchCount(
     db,
     term,
     plan,
+    DENSE_COUNT_CANDIDATES,
     (context) => count(context, joinedFrom()),
     (context, found) => count(context, joinedFrom(found)),
   );
