@@ -28,7 +28,7 @@ import { browserTimers } from '../src/ui/base/timer_source';
 import { TransactionsPageModel } from '../src/ui/transactions/transactions_page_model';
 import { DateUtil } from '../src/util/date_util';
 import { anotherOf, categories, paymentModes, randomTime, restoreBench, transactions, type Draw } from './fixture';
-import { benchSizes, heading, median, middle } from './support';
+import { benchSizes, heading, median, middle, ratioLine } from './support';
 
 const SIZES = benchSizes('100000');
 const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 7);
@@ -191,16 +191,6 @@ async function peerMonthList(rows: ReturnType<typeof rowsOf>, first: string, las
   }
 }
 
-function line(label: string, yardstick: number, measured: number, goal: string, unit = 'ms'): void {
-  console.log(
-    `${label.padEnd(58)} ${yardstick.toFixed(1).padStart(8)} ${unit} ${measured.toFixed(1).padStart(8)} ${unit} ${(
-      measured / yardstick
-    )
-      .toFixed(3)
-      .padStart(7)}x  (${goal})`,
-  );
-}
-
 const noError = (error: unknown) => {
   throw error;
 };
@@ -212,7 +202,7 @@ async function run(size: number): Promise<void> {
   const backup = transactions(size, now, traits);
   await restoreBench(db, { categories, paymentModes, transactions: backup });
   const repository = transactionsRepository(db);
-  console.log(`${''.padEnd(58)} ${'yardstick'.padStart(11)} ${'measured'.padStart(11)}   ratio`);
+  console.log(`${''.padEnd(58)} ${'yardstick'.padStart(12)} ${'measured'.padStart(12)}   ratio`);
 
   // Search: the first one after the file was opened builds the text index.
   {
@@ -220,7 +210,7 @@ async function run(size: number): Promise<void> {
     await transactionPage(db, { order: SortOrder.dateDesc, term: 'z', limit: 60 }).get();
     const built = performance.now() - start;
     const unpaged = await median(3, () => transactionPage(db, { order: SortOrder.dateDesc, term: 'x' }, 'plain').get());
-    line('the first search, building the text index', unpaged, built, 'once per opening');
+    ratioLine('the first search, building the text index', unpaged, built, 'once per opening');
   }
   // One character typed into the list that shows every transaction.
   for (const typed of ['a', 'z', 'q', 'x']) {
@@ -240,7 +230,7 @@ async function run(size: number): Promise<void> {
       await firstValueFrom(list.state.pipe(filter((s) => s.term === '' && (s.rows?.length ?? 0) >= 30)));
     }
     list.dispose();
-    line(`"${typed}" typed → first screen of matches`, unpaged, middle(times), 'goal ≤ 0.1x');
+    ratioLine(`"${typed}" typed → first screen of matches`, unpaged, middle(times), 'goal ≤ 0.1x');
   }
 
   // A month's list: the month before the fixed day's, newest first.
@@ -268,13 +258,13 @@ async function run(size: number): Promise<void> {
     figures.peer.push(peer);
   }
   const firstRows = middle(figures.ours);
-  line("a month's list, first 50 rows vs every row read and mapped", wholeMonth, firstRows, 'before → after');
+  ratioLine("a month's list, first 50 rows vs every row read and mapped", wholeMonth, firstRows, 'before → after');
   if (figures.peer.length === 0) {
     console.log(`  the peer's month list: skipped (set ${PEER_DIR_VARIABLE} to the folder of @actual-app/api)`);
   } else {
     const peer = middle(figures.peer);
-    line("a month's list, first 50 rows, vs the peer's", peer, firstRows, 'goal ≤ 1x');
-    line("  the custom view's month, first 50 rows, vs the peer's", peer, middle(figures.custom), 'goal ≤ 1x');
+    ratioLine("a month's list, first 50 rows, vs the peer's", peer, firstRows, 'goal ≤ 1x');
+    ratioLine("  the custom view's month, first 50 rows, vs the peer's", peer, middle(figures.custom), 'goal ≤ 1x');
   }
 
   // A write while the list holds one page, and while it holds 2,000 rows.
@@ -309,8 +299,8 @@ async function run(size: number): Promise<void> {
   };
   const onePage = await writeCost(1);
   const loaded = await writeCost(2000);
-  line('a write, 2,000 rows loaded vs one page', onePage.ms, loaded.ms, 'goal ≤ 2x');
-  line('  its statements', onePage.statements, loaded.statements, 'count', '  ');
+  ratioLine('a write, 2,000 rows loaded vs one page', onePage.ms, loaded.ms, 'goal ≤ 2x');
+  ratioLine('  its statements', onePage.statements, loaded.statements, 'count', '');
 }
 
 for (const size of SIZES) await run(size);

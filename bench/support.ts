@@ -54,3 +54,13 @@ export async function median(rounds: number, action: () => Promise<unknown>): Pr
 export function benchSizes(defaults: string): number[] {
   return (process.env['BENCH_SIZES'] ?? defaults).split(',').map(Number);
 }
+
+/**
+ * Prints one figure beside its yardstick and their ratio, aligned: "label  yardstick  measured  ratio (goal)".
+ * The unit follows each value ("ms" unless given; empty for counts).
+ */
+export function ratioLine(label: string, yardstick: number, measured: number, goal: string, unit = 'ms'): void {
+  const value = (n: number) => `${n.toFixed(1).padStart(9)}${unit === '' ? '   ' : ` ${unit}`}`;
+  const ratio = (measured / yardstick).toFixed(3).padStart(7);
+  console.log(`${label.padEnd(58)} ${value(yardstick)} ${value(measured)} ${ratio}x  (${goal})`);
+}
