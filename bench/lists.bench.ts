@@ -164,10 +164,9 @@ function rowsOf(rows: readonly Transaction[]) {
 }
 
 /** The peer's median time for the first 50 rows of the month, or null when no peer is named. */
-async function peerMonthList(rows: ReturnType<typeof rowsOf>, first: string, last: string): Promise<number | null> {
+async function peerMonthList(text: string, first: string, last: string): Promise<number | null> {
   const folder = process.env[PEER_DIR_VARIABLE];
   if (!folder) return null;
-  const text = JSON.stringify(rows);
   const data = join(tmpdir(), `corvala-peer-${createHash('sha1').update(text).digest('hex').slice(0, 12)}`);
   const rowsFile = join(tmpdir(), `corvala-peer-rows-${process.pid}.json`);
   writeFileSync(rowsFile, text);
@@ -199,8 +198,13 @@ async function run(size: number): Promise<void> {
   heading(`${size.toLocaleString('en')} transactions`);
   const driver = new CountingDriver();
   const db = new AppDatabase(driver, noSideEffects());
-  const backup = transactions(size, now, traits);
-  await restoreBench(db, { categories, paymentModes, transactions: backup });
+  // The rows go to the peer as one text, so that the figures below carry no heap of them.
+  let peerRows = '';
+  {
+    const rows = transactions(size, now, traits);
+    await restoreBench(db, { categories, paymentModes, transactions: rows });
+    peerRows = JSON.stringify(rowsOf(rows));
+  }
   const repository = transactionsRepository(db);
   console.log(`${''.padEnd(58)} ${'yardstick'.padStart(12)} ${'measured'.padStart(12)}   ratio`);
 
@@ -249,7 +253,6 @@ async function run(size: number): Promise<void> {
     );
   // Taken by turns with the peer's, so that both meet the machine's load alike.
   const figures = { ours: [] as number[], custom: [] as number[], peer: [] as number[] };
-  const peerRows = rowsOf(backup);
   for (let turn = 0; turn < PEER_TURNS; turn++) {
     figures.ours.push(await ours());
     figures.custom.push(await oursCustom());
