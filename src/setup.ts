@@ -51,7 +51,7 @@ import { FeedbackFormClient } from './logic/services/feedback_form';
 import { WebInAppReview } from './platform/in_app_review/in_app_review';
 import { ProjectUtil } from './util/project_util';
 import { WebUtil } from './util/web_util';
-import { statusAfterTakeover } from './logic/services/tab_takeover';
+import { statusAfterTakeover, type TabStatus } from './logic/services/tab_takeover';
 
 /** Only web pages are opened from content (a notification, a link in a PDF). */
 function isWebAddress(address: string): boolean {
@@ -95,11 +95,14 @@ export function setup(registry: ServiceRegistry, options: SetupOptions): void {
   registry.registerSingletonAsync(ServiceKeys.preferences, () =>
     PreferencesService.load(get(PlatformKeys.preferencesStore)),
   );
-  // Made at once, so a takeover that comes before the first screen is not missed.
+  // Made at once, so a takeover that comes before the first screen is not missed. A platform
+  // without tabs (a native database) has the file to itself.
   registry.registerSingleton(
     ServiceKeys.tabStatus,
     statusAfterTakeover(
-      get(PlatformKeys.databaseTabStatus),
+      registry.isRegistered(PlatformKeys.databaseTabStatus)
+        ? get(PlatformKeys.databaseTabStatus)
+        : new BehaviorSubject<TabStatus>('open'),
       async () => {
         const loaded = await registry.whenReady(ServiceKeys.preferences);
         await loaded.reload();
