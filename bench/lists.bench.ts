@@ -199,12 +199,11 @@ async function run(size: number): Promise<void> {
   const driver = new CountingDriver();
   const db = new AppDatabase(driver, noSideEffects());
   // The rows go to the peer as one text, so that the figures below carry no heap of them.
-  let peerRows = '';
-  {
+  const peerRows = await (async () => {
     const rows = transactions(size, now, traits);
     await restoreBench(db, { categories, paymentModes, transactions: rows });
-    peerRows = JSON.stringify(rowsOf(rows));
-  }
+    return JSON.stringify(rowsOf(rows));
+  })();
   const repository = transactionsRepository(db);
   console.log(`${''.padEnd(58)} ${'yardstick'.padStart(12)} ${'measured'.padStart(12)}   ratio`);
 

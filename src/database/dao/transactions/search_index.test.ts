@@ -289,6 +289,16 @@ describe('the text index and the file', () => {
   });
 });
 
+describe('without its text index', () => {
+  it('searches by testing every row when the connection cannot build the index', async () => {
+    const db = await fixture();
+    // A table in the way of one the index needs: its build fails and leaves nothing behind.
+    await db.customWrite(sql`CREATE TABLE temp.transaction_search_trigrams(x)`, []);
+    await checkEveryTerm(db, [4]);
+    expect(await tempObjects(db)).toEqual(['transaction_search_trigrams']);
+  });
+});
+
 describe('what the index serves of a term', () => {
   it.each([
     ['rent', 'phrase'],

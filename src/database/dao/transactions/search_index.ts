@@ -1,6 +1,7 @@
 import { sql, type RawBuilder } from 'kysely';
 import type { DatabaseContext } from '../../database_context';
 import { isAsciiText } from '../../models/transaction_search';
+import { debugLog } from '../../../util/debug_log';
 
 /**
  * The text index of the transactions list's search. It lives in TEMP tables of the one
@@ -92,13 +93,9 @@ function entryOf(note: RawBuilder<unknown>, tags: RawBuilder<unknown>, amount: R
   };
 }
 
-function rowEntry(row: 'new' | 'old') {
-  return entryOf(sql.raw(`${row}.note`), sql.raw(`${row}.tags`), amountText(row));
-}
-
 /** Puts the new row's entry into the index in place of any it had, and counts it among the rows written since. */
 function indexNewRow(): RawBuilder<unknown> {
-  const { text, marks } = rowEntry('new');
+  const { text, marks } = entryOf(sql`new.note`, sql`new.tags`, amountText('new'));
   return sql`DELETE FROM ${sql.raw(INDEX)} WHERE rowid = new.id;
     INSERT INTO ${sql.raw(INDEX)}(rowid, text, marks) VALUES (new.id, ${text}, ${marks});
     INSERT OR IGNORE INTO ${sql.raw(RECENT)}(id) VALUES (new.id);`;
@@ -136,14 +133,25 @@ async function indexPresent(db: DatabaseContext): Promise<boolean> {
   return Number(rows[0]?.n ?? 0) > 0;
 }
 
-/** Builds the index unless the connection has it; all of it, in one transaction, or nothing. */
-export async function ensureSearchIndex(db: DatabaseContext): Promise<void> {
-  if (await indexPresent(db)) return;
-  await db.transaction(async (tx) => {
-    // Another search may have built it while this one waited for the connection.
-    if (await indexPresent(tx)) return;
-    for (const statement of BUILD) await statement.execute(tx.db);
-  });
+/**
+ * Builds the index unless the connection has it; all of it, in one transaction, or nothing.
+ * Whether the connection has it afterwards: an engine without FTS5 and its trigram
+ * tokenizer cannot build it (the failure goes to the debug log), and the search then
+ * tests every row as it would without an index.
+ */
+export async function ensureSearchIndex(db: DatabaseContext): Promise<boolean> {
+  if (await indexPresent(db)) return true;
+  try {
+    await db.transaction(async (tx) => {
+      // Another search may have built it while this one waited for the connection.
+      if (await indexPresent(tx)) return;
+      for (const statement of BUILD) await statement.execute(tx.db);
+    });
+    return true;
+  } catch (error) {
+    debugLog('The search could not build its text index:', error);
+    return false;
+  }
 }
 
 /** Drops the index and its triggers, when the connection has them; the next search builds it anew. */
@@ -158,6 +166,11 @@ const PRINTABLE_ASCII = /^[\x20-\x7e]+$/;
 const ASCII_RUNS = /[\x20-\x7e]{3,}/g;
 /** Characters that can stand in an amount's text. */
 const AMOUNT_CHARACTERS = /^[0-9.e+-]+$/;
+
+/** Whether the term is made of characters an amount's text can hold, so that an amount may contain it. */
+export function couldBeInAmount(term: string): boolean {
+  return AMOUNT_CHARACTERS.test(term);
+}
 
 /** The phrase of an FTS5 query that matches the text as it is. */
 function phrase(text: string): string {
@@ -175,7 +188,7 @@ export type IndexedTerm =
   | { readonly kind: 'unindexed' };
 
 export function indexedTerm(term: string): IndexedTerm {
-  const odd = AMOUNT_CHARACTERS.test(term) ? ' OR marks : "odd"' : '';
+  const odd = couldBeInAmount(term) ? ' OR marks : "odd"' : '';
   if (PRINTABLE_ASCII.test(term)) {
     if (term.length >= 3) return { kind: 'phrase', expression: `text : ${phrase(term)}${odd}` };
     const last = term.charCodeAt(term.length - 1);

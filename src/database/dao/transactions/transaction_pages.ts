@@ -17,6 +17,7 @@ import type { CustomCondition } from './custom_condition';
 import {
   NON_ASCII_GLOB,
   amountText,
+  couldBeInAmount,
   ensureSearchIndex,
   foldedText,
   indexCandidates,
@@ -172,9 +173,6 @@ const SEARCHED_TEXTS = [
   sql`payment_modes.pm_name`,
 ] as const;
 
-/** Characters that can stand in an amount's text. */
-const AMOUNT_CHARACTERS = /^[0-9.e+-]+$/;
-
 /**
  * The search as two SQL tests. `sure` holds exactly for rows the in-memory test finds;
  * `maybe` holds for the few rows SQLite cannot decide (amounts it writes differently
@@ -182,7 +180,7 @@ const AMOUNT_CHARACTERS = /^[0-9.e+-]+$/;
  * read and decided in memory. No other row can match.
  */
 export function searchConditions(term: string): { sure: RawBuilder<boolean>; maybe: RawBuilder<boolean> } {
-  const amountable = AMOUNT_CHARACTERS.test(term);
+  const amountable = couldBeInAmount(term);
   const odd = oddAmount('transactions');
   if (!isAsciiText(term)) {
     return { sure: FALSE, maybe: or(SEARCHED_TEXTS.map((text) => sql<boolean>`${text} GLOB ${NON_ASCII_GLOB}`)) };
@@ -232,8 +230,8 @@ export const DENSE_COUNT_CANDIDATES = 30_000;
 /**
  * How a search reads: `plain` tests every row of the list in its order (and stops at the
  * page's end); `indexed` reads the candidates of the text index and sorts them; `auto`
- * counts the candidates at its first run (up to `DENSE_CANDIDATES`) and picks. Both read
- * the same rows.
+ * counts the candidates at its first run (up to `DENSE_CANDIDATES` for a page,
+ * `DENSE_COUNT_CANDIDATES` for the count) and picks. Both read the same rows.
  */
 export type SearchPlan = 'plain' | 'indexed' | 'auto';
 
@@ -244,8 +242,7 @@ export type SearchPlan = 'plain' | 'indexed' | 'auto';
  */
 async function candidatesNow(db: DatabaseContext, term: string) {
   const use = indexedTerm(term);
-  if (use.kind === 'unindexed') return null;
-  await ensureSearchIndex(db);
+  if (use.kind === 'unindexed' || !(await ensureSearchIndex(db))) return null;
   const expression = use.kind === 'short' ? await shortTermExpression(db, use) : use.expression;
   const indexed = indexCandidates(expression, use.kind === 'short');
   return (distinct: boolean) => candidates(term, indexed, distinct);
@@ -283,8 +280,8 @@ function searchRead<T>(
 }
 
 /** Builds the search's text index now, when the connection has none, so that the first search need not wait for it. */
-export function prepareSearch(db: DatabaseContext): Promise<void> {
-  return ensureSearchIndex(db);
+export async function prepareSearch(db: DatabaseContext): Promise<void> {
+  await ensureSearchIndex(db);
 }
 
 /**
