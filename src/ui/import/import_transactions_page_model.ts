@@ -352,12 +352,10 @@ function importCategoryId(item: ImportTransactionItem, expense: NameMappings, in
       return mappedId(income, item.category, FixedCategoryIds.incomeOthers);
     case ImportTransactionType.transfer:
       return FixedCategoryIds.transfer;
-    case ImportTransactionType.adjustment:
-      return FixedCategoryIds.adjustment;
   }
 }
 
-/** The row to insert for one item under the matches; an adjustment keeps its signed amount. */
+/** The row to insert for one item under the matches. */
 export function companionOf(
   item: ImportTransactionItem,
   expense: NameMappings,

@@ -156,37 +156,37 @@ describe('the kind of a row', () => {
   });
 });
 
-describe('balance adjustments', () => {
+describe('rows the export writes for balance adjustments', () => {
   const HEADER = 'Date,Amount,Category,Payment Mode,Type,To Payment Mode';
 
+  // An imported file never writes a balance adjustment: a transfer needs its destination.
   it.each([
-    ['Adjustment', 'Transfer', '', '-25.50', { type: 'adjustment', amount: -25.5, toPaymentMode: null }],
-    [' adjustment ', 'transfer', ' ', '40', { type: 'adjustment', amount: 40, toPaymentMode: null }],
-    // A named destination keeps the row a transfer, whatever its category says.
+    ['Adjustment', 'Transfer', '', '-25.50'],
+    [' adjustment ', 'transfer', ' ', '40'],
+    ['Transfer', 'Transfer', '', '-5'],
+    ['Balance Adjustment', 'Transfer', '', '5'],
+  ])(
+    'refuses category %j of type %j to %j, amount %s, as a transfer without a to-payment mode',
+    (category, type, to, amount) => {
+      const data = read(`${HEADER}\n2024-01-01,${amount},${category},Cash,${type},${to}`);
+      expect(data.transactions).toEqual([]);
+      expect(data.rowsWithProcessingErrors).toEqual([{ row: 2, message: ImportMessages.transferWithoutTarget }]);
+    },
+  );
+
+  it.each([
     ['Adjustment', 'Transfer', 'Bank', '-5', { type: 'transfer', amount: 5, toPaymentMode: 'Bank' }],
     ['Adjustment', 'Expense', '', '-5', { type: 'expense', amount: 5, toPaymentMode: null }],
-  ])('reads category %j of type %j to %j, amount %s, as %j', (category, type, to, amount, expected) => {
+  ])('reads category %j of type %j to %j, amount %s, as its type says: %j', (category, type, to, amount, expected) => {
     const data = read(`${HEADER}\n2024-01-01,${amount},${category},Cash,${type},${to}`);
     expect(data.rowsWithProcessingErrors).toEqual([]);
     const [item] = data.transactions;
     expect({ type: item!.type, amount: item!.amount, toPaymentMode: item!.toPaymentMode }).toEqual(expected);
   });
 
-  it.each(['Transfer', 'Balance Adjustment', 'Adjustments'])(
-    'still refuses a transfer of category %j without a to-payment mode',
-    (category) => {
-      const data = read(`${HEADER}\n2024-01-01,-5,${category},Cash,Transfer,`);
-      expect(data.rowsWithProcessingErrors).toEqual([{ row: 2, message: ImportMessages.transferWithoutTarget }]);
-    },
-  );
-
-  it("adds an adjustment's payment mode to the names to match, and its category to neither list", () => {
+  it('adds the names of a refused row to no list', () => {
     const data = read(`${HEADER}\n2024-01-01,-5,Adjustment,Wallet,Transfer,\n2024-01-02,5,Food,Cash,Expense,`);
-    expect([data.expenseCategories, data.incomeCategories, data.paymentModes]).toEqual([
-      ['Food'],
-      [],
-      ['Wallet', 'Cash'],
-    ]);
+    expect([data.expenseCategories, data.incomeCategories, data.paymentModes]).toEqual([['Food'], [], ['Cash']]);
   });
 });
 
@@ -269,7 +269,7 @@ describe('reading a file', () => {
     ]);
   });
 
-  it('reads a file in the export format back: tags dropped, times kept, an adjustment with its sign', () => {
+  it('reads a file in the export format back: tags dropped, times kept, an adjustment refused as a transfer without a target', () => {
     const data = read(readFileSync(new URL('./fixtures/csv_export.csv', import.meta.url), 'utf8'));
     expect(data.transactions).toEqual([
       {
@@ -312,18 +312,8 @@ describe('reading a file', () => {
         type: 'expense',
         note: 'Said "thanks"\nto the cook',
       },
-      {
-        date: '2024-03-07',
-        time: '10:00',
-        category: 'Adjustment',
-        amount: -25.5,
-        paymentMode: 'Cash',
-        toPaymentMode: null,
-        type: 'adjustment',
-        note: 'Balance Adjustment',
-      },
     ]);
-    expect(data.rowsWithProcessingErrors).toEqual([]);
+    expect(data.rowsWithProcessingErrors).toEqual([{ row: 6, message: ImportMessages.transferWithoutTarget }]);
     expect([data.expenseCategories, data.incomeCategories, data.paymentModes]).toEqual([
       ['Food'],
       ['Salary'],

@@ -9,28 +9,20 @@ import { debugLog } from '../../../util/debug_log';
  * data that cross a worker's message boundary.
  */
 
-/**
- * The kind of a read row. A file names three kinds in its type column; a balance adjustment
- * is written as a "Transfer" of the category "Adjustment" without a to-payment mode, and is
- * read back as an adjustment of its payment mode's account.
- */
+/** The kind of a read row, as the type column (or the amount's sign) gives it. */
 export const ImportTransactionType = {
   expense: 'expense',
   income: 'income',
   transfer: 'transfer',
-  adjustment: 'adjustment',
 } as const;
 export type ImportTransactionType = (typeof ImportTransactionType)[keyof typeof ImportTransactionType];
-
-/** The name of the fixed category of balance adjustments, as exported files write it. */
-export const ADJUSTMENT_CATEGORY_NAME = 'Adjustment';
 
 /** One row read without error. */
 export interface ImportTransactionItem {
   readonly date: string;
   readonly time: string | null;
   readonly category: string;
-  /** Never negative, but for an adjustment, which keeps its sign. */
+  /** Never negative. */
   readonly amount: number;
   readonly paymentMode: string;
   readonly toPaymentMode: string | null;
@@ -203,11 +195,6 @@ export function processTransactionType(
   return amount > 0 ? ImportTransactionType.income : ImportTransactionType.expense;
 }
 
-/** Whether a category cell names the fixed adjustment category, by its lookup key. */
-function isAdjustmentCategory(category: string): boolean {
-  return lookupKey(category) === lookupKey(ADJUSTMENT_CATEGORY_NAME);
-}
-
 function cutNote(note: string): string {
   if (note.length <= MAX_IMPORT_NOTE_LENGTH) return note;
   return Array.from(note).slice(0, MAX_IMPORT_NOTE_LENGTH).join('');
@@ -307,21 +294,19 @@ export function processRows(rows: readonly (readonly string[])[], onProgress?: I
         fail(ImportMessages.date(dateCell));
         continue;
       }
-      const category = cells.get(ImportDataColumn.category)!;
+      // Balance adjustments, which the export writes as transfers without a destination, are refused here too.
       if (type === ImportTransactionType.transfer && toPaymentMode === null) {
-        if (!isAdjustmentCategory(category)) {
-          fail(ImportMessages.transferWithoutTarget);
-          continue;
-        }
-        type = ImportTransactionType.adjustment;
+        fail(ImportMessages.transferWithoutTarget);
+        continue;
       }
+      const category = cells.get(ImportDataColumn.category)!;
       const paymentMode = cells.get(ImportDataColumn.paymentMode)!;
       const transfer = type === ImportTransactionType.transfer;
       transactions.push({
         date: dateTime.date,
         time: dateTime.time,
         category,
-        amount: type === ImportTransactionType.adjustment ? amount : Math.abs(amount),
+        amount: Math.abs(amount),
         paymentMode,
         toPaymentMode: transfer ? toPaymentMode : null,
         type,
