@@ -124,25 +124,34 @@ describe('backup document', () => {
     expect(harness.preferences.getValue('decimalFormat')).toBe(2);
   });
 
-  const malformed: [string, string][] = [
-    ['not JSON', '{"transactions": ['],
-    ['an array', '[]'],
-    ['no transactions', JSON.stringify({ ...fullBackupDocument(), transactions: null })],
-    ['a foreign JSON file', '{"name":"package","version":"1.0.0"}'],
-    ['a mistyped row', JSON.stringify({ ...fullBackupDocument(), paymentModes: [{ id: 'one' }] })],
+  // A text in braces is a plain document, and one that cannot be read is an "other" error;
+  // anything else counts as encrypted and cannot be decrypted without a signed-in user.
+  const malformed: [string, string, RestoreOperationStatus][] = [
+    ['a cut-off document', '{"transactions": [', RestoreOperationStatus.backupDecryptionError],
+    ['braces around no JSON', '{ not a backup }', RestoreOperationStatus.otherError],
+    ['an array', '[]', RestoreOperationStatus.backupDecryptionError],
+    [
+      'no transactions',
+      JSON.stringify({ ...fullBackupDocument(), transactions: null }),
+      RestoreOperationStatus.otherError,
+    ],
+    ['a foreign JSON file', '{"name":"package","version":"1.0.0"}', RestoreOperationStatus.otherError],
+    [
+      'a mistyped row',
+      JSON.stringify({ ...fullBackupDocument(), paymentModes: [{ id: 'one' }] }),
+      RestoreOperationStatus.otherError,
+    ],
   ];
-  it.each(malformed)('refuses %s as corrupt and changes nothing', async (_case, text) => {
+  it.each(malformed)('refuses %s and changes nothing', async (_case, text, expected) => {
     await start();
     await restoreText(JSON.stringify(fullBackupDocument()));
     await harness.preferences.setValue('lastBackupInfo', 'ML1');
     const before = await backupDocument();
-    const status = await restoreText(text.trim().startsWith('{') ? text : `{"x":${text}}`.replace('{"x":[]}', '[]'));
-    expect([
-      RestoreOperationStatus.errorReadingFileOrFileCorrupt,
-      RestoreOperationStatus.backupDecryptionError,
-    ]).toContain(status);
+    expect(await restoreText(text)).toBe(expected);
     expect(await backupDocument()).toEqual(before);
     expect(harness.preferences.getValue('lastBackupInfo')).toBe('ML1');
+    // A file that cannot be read is no fault of the app's: nothing goes to crash reporting.
+    expect(harness.crashReports.reports).toEqual([]);
   });
 
   it('leaves rows and preferences as they were when the database restore fails midway', async () => {
