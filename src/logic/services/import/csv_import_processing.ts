@@ -1,6 +1,6 @@
-import { format, isValid, parse, parseISO } from 'date-fns';
 import Papa from 'papaparse';
 import { debugLog } from '../../../util/debug_log';
+import { dateReader, getDateFormat, type ImportDateTime } from './import_dates';
 
 /**
  * Reading an import file: CSV text to rows of cells, the header check, one date pattern for
@@ -64,20 +64,6 @@ const NOTE = 'note';
 const TYPE = 'type';
 const TO_PAYMENT_MODE = 'to payment mode';
 
-/** Tried in this order; the first that reads every sampled date cell wins. */
-export const IMPORT_DATE_PATTERNS = [
-  'yyyy-MM-dd HH:mm:ss',
-  'yyyy-MM-dd',
-  'yyyy/MM/dd',
-  'dd-MM-yyyy',
-  'MM/dd/yyyy',
-  'dd/MM/yy',
-  'dd MMM yyyy',
-] as const;
-
-/** The empty pattern: every date is read as ISO 8601. */
-export const ISO_DATE_PATTERN = '';
-
 /** Date cells sampled to choose the pattern. */
 const DATE_SAMPLE_ROWS = 50;
 /** Amounts from here up are refused: beyond them cents stop being exact in sums. */
@@ -103,75 +89,25 @@ export function lookupKey(name: string): string {
   return name.toLowerCase().trim();
 }
 
-/** A fixed reference date, so that parsing never depends on the clock. */
-const REFERENCE = new Date(2000, 0, 1);
-
-/** Strict reading: the pattern must read the whole text, and writing the date back gives the same text. */
-function parseStrict(value: string, pattern: string): Date | null {
-  const date = parse(value, pattern, REFERENCE);
-  if (!isValid(date)) return null;
-  return format(date, pattern) === value ? date : null;
-}
-
-const ISO_ZONE = /(?:[zZ]|[+-]\d{2}(?::?\d{2})?)$/;
-
-/** An ISO 8601 date or date-time whose first ten characters are a real yyyy-MM-dd date. */
-function parseIsoStrict(value: string): { date: Date; utc: boolean } | null {
-  if (value.length < 10 || parseStrict(value.slice(0, 10), 'yyyy-MM-dd') === null) return null;
-  const date = parseISO(value);
-  if (!isValid(date)) return null;
-  return { date, utc: value.length > 10 && ISO_ZONE.test(value) };
-}
+/**
+ * A decimal number: digits with an optional fraction, or a bare fraction, and an optional
+ * exponent. Every part starts with a different character, so a failed match never retries
+ * another split of the same digits: the check is linear in the length of the cell.
+ */
+const PLAIN_NUMBER = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+/** Digits grouped by threes with commas ("1,280", "12,345.67"), the first group without a leading zero. */
+const GROUPED_NUMBER = /^[+-]?[1-9]\d{0,2}(?:,\d{3})+(?:\.\d*)?$/;
 
 /**
- * The one date pattern of a file, from its sampled date cells: the first pattern that reads
- * every non-blank value strictly, else the ISO pattern when every value is an ISO date, else null.
+ * The amount cell rounded to 2 decimals; the sign stays. A comma is read only as a separator
+ * of groups of three digits: any other comma (a decimal comma, "100,00") is refused rather
+ * than dropped, which would read the amount a hundred times too large.
  */
-export function getDateFormat(cells: readonly unknown[]): string | null {
-  if (cells.some((cell) => typeof cell !== 'string')) return null;
-  const values = (cells as string[]).map((cell) => cell.trim()).filter((value) => value !== '');
-  if (values.length === 0) return IMPORT_DATE_PATTERNS[0];
-  for (const pattern of IMPORT_DATE_PATTERNS) {
-    if (values.every((value) => parseStrict(value, pattern) !== null)) return pattern;
-  }
-  for (const value of values) {
-    if (parseIsoStrict(value) === null) return null;
-  }
-  return ISO_DATE_PATTERN;
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/**
- * Reads one date cell with the file's pattern, as strictly as the pattern was chosen, so an
- * impossible date fails its row instead of rolling over into another day.
- */
-export function processDateTime(cell: string, pattern: string): { date: string; time: string | null } {
-  const value = cell.trim();
-  if (pattern === ISO_DATE_PATTERN) {
-    const read = parseIsoStrict(value);
-    if (!read) throw new Error(`not an ISO date: ${value}`);
-    const { date, utc } = read;
-    const [y, m, d, h, min] = utc
-      ? [date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate(), date.getUTCHours(), date.getUTCMinutes()]
-      : [date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours(), date.getMinutes()];
-    return { date: `${String(y).padStart(4, '0')}-${pad(m)}-${pad(d)}`, time: `${pad(h)}:${pad(min)}` };
-  }
-  const date = parseStrict(value, pattern);
-  if (!date) throw new Error(`not a ${pattern} date: ${value}`);
-  return {
-    date: format(date, 'yyyy-MM-dd'),
-    time: pattern.includes('HH:mm') ? format(date, 'HH:mm') : null,
-  };
-}
-
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-/** The amount cell, commas removed, rounded to 2 decimals; the sign stays. */
 export function processAmount(cell: string): number {
-  const text = cell.replaceAll(',', '').trim();
-  if (!DECIMAL.test(text)) throw new Error(`not a number: ${cell}`);
-  const value = Number(Number(text).toFixed(2));
+  const text = cell.trim();
+  const grouped = text.includes(',');
+  if (!(grouped ? GROUPED_NUMBER : PLAIN_NUMBER).test(text)) throw new Error(`not a number: ${cell}`);
+  const value = Number(Number(grouped ? text.replaceAll(',', '') : text).toFixed(2));
   if (!Number.isFinite(value) || Math.abs(value) >= MAX_IMPORT_AMOUNT) throw new Error(`amount out of range: ${cell}`);
   return value;
 }
@@ -233,19 +169,30 @@ export function processRows(rows: readonly (readonly string[])[], onProgress?: I
   if (!REQUIRED_COLUMNS.every((column) => headers.includes(column))) {
     return { kind: 'error', message: ImportMessages.missingColumns(REQUIRED_COLUMNS) };
   }
-  const dateIndex = headers.indexOf(ImportDataColumn.date);
+  const sampleAt = headers.indexOf(ImportDataColumn.date);
   const sample: string[] = [];
   for (const row of rows.slice(1, 1 + DATE_SAMPLE_ROWS)) {
     if (isEmptyLine(row)) continue;
-    if (dateIndex >= row.length) return { kind: 'error', message: ImportMessages.processingError };
-    sample.push(row[dateIndex]!);
+    if (sampleAt >= row.length) return { kind: 'error', message: ImportMessages.processingError };
+    sample.push(row[sampleAt]!);
   }
   const pattern = getDateFormat(sample);
   if (pattern === null) return { kind: 'error', message: ImportMessages.dateFormatError };
+  const readDate = dateReader(pattern);
 
-  const hasType = headers.includes(TYPE);
-  const hasNote = headers.includes(NOTE);
-  const hasToPaymentMode = headers.includes(TO_PAYMENT_MODE);
+  // Where each column's cell is; of two columns with one header text, the later one counts.
+  const at = (header: string) => headers.lastIndexOf(header);
+  const required = REQUIRED_COLUMNS.map((column) => [column, at(column)] as const);
+  const [dateAt, amountAt, categoryAt, paymentModeAt] = required.map(([, position]) => position) as [
+    number,
+    number,
+    number,
+    number,
+  ];
+  const typeAt = at(TYPE);
+  const noteAt = at(NOTE);
+  const toPaymentModeAt = at(TO_PAYMENT_MODE);
+
   const transactions: ImportTransactionItem[] = [];
   const expenseCategories = new DistinctNames();
   const incomeCategories = new DistinctNames();
@@ -260,16 +207,13 @@ export function processRows(rows: readonly (readonly string[])[], onProgress?: I
     const rowNumber = index + 1;
     const fail = (message: string) => void errors.push({ row: rowNumber, message });
     try {
-      const cells = new Map<string, string>();
-      headers.forEach((header, position) => {
-        if (position < row.length) cells.set(header, row[position]!);
-      });
-      const missing = REQUIRED_COLUMNS.filter((column) => (cells.get(column) ?? '').trim() === '');
+      const cell = (position: number) => (position >= 0 && position < row.length ? row[position]! : undefined);
+      const missing = required.filter(([, position]) => (cell(position) ?? '').trim() === '');
       if (missing.length > 0) {
-        fail(ImportMessages.missingData(missing));
+        fail(ImportMessages.missingData(missing.map(([column]) => column)));
         continue;
       }
-      const amountCell = cells.get(ImportDataColumn.amount)!;
+      const amountCell = row[amountAt]!;
       let amount: number;
       try {
         amount = processAmount(amountCell);
@@ -277,20 +221,18 @@ export function processRows(rows: readonly (readonly string[])[], onProgress?: I
         fail(ImportMessages.amount(amountCell));
         continue;
       }
-      const toCell = hasToPaymentMode ? (cells.get(TO_PAYMENT_MODE) ?? '') : '';
+      const toCell = cell(toPaymentModeAt) ?? '';
       const toPaymentMode = toCell.trim() === '' ? null : toCell;
       let type: ImportTransactionType;
       try {
-        type = processTransactionType(toPaymentMode, cells.get(TYPE), hasType, amount);
+        type = processTransactionType(toPaymentMode, cell(typeAt), typeAt >= 0, amount);
       } catch {
         fail(ImportMessages.type);
         continue;
       }
-      const dateCell = cells.get(ImportDataColumn.date)!;
-      let dateTime: { date: string; time: string | null };
-      try {
-        dateTime = processDateTime(dateCell, pattern);
-      } catch {
+      const dateCell = row[dateAt]!;
+      const dateTime: ImportDateTime | null = readDate(dateCell.trim());
+      if (dateTime === null) {
         fail(ImportMessages.date(dateCell));
         continue;
       }
@@ -299,8 +241,8 @@ export function processRows(rows: readonly (readonly string[])[], onProgress?: I
         fail(ImportMessages.transferWithoutTarget);
         continue;
       }
-      const category = cells.get(ImportDataColumn.category)!;
-      const paymentMode = cells.get(ImportDataColumn.paymentMode)!;
+      const category = row[categoryAt]!;
+      const paymentMode = row[paymentModeAt]!;
       const transfer = type === ImportTransactionType.transfer;
       transactions.push({
         date: dateTime.date,
@@ -310,7 +252,7 @@ export function processRows(rows: readonly (readonly string[])[], onProgress?: I
         paymentMode,
         toPaymentMode: transfer ? toPaymentMode : null,
         type,
-        note: hasNote ? cutNote(cells.get(NOTE) ?? '') : null,
+        note: noteAt >= 0 ? cutNote(cell(noteAt) ?? '') : null,
       });
       if (type === ImportTransactionType.expense) expenseCategories.add(category);
       if (type === ImportTransactionType.income) incomeCategories.add(category);
