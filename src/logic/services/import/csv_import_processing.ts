@@ -1,5 +1,5 @@
-import Papa from 'papaparse';
 import { debugLog } from '../../../util/debug_log';
+import { decodeImportText, readCsvRows, type CsvReading } from './csv_reading';
 import { dateReader, getDateFormat, type ImportDateTime } from './import_dates';
 
 /**
@@ -136,19 +136,6 @@ function cutNote(note: string): string {
   return Array.from(note).slice(0, MAX_IMPORT_NOTE_LENGTH).join('');
 }
 
-/** CSV text to rows of text cells: "," between fields, double quotes, one line end. */
-export function readCsvRows(text: string): string[][] {
-  const result = Papa.parse<string[]>(text.replaceAll('\r\n', '\n'), {
-    delimiter: ',',
-    quoteChar: '"',
-    escapeChar: '"',
-    newline: '\n',
-    dynamicTyping: false,
-    skipEmptyLines: false,
-  });
-  return result.data;
-}
-
 /** A line with nothing on it (a file's trailing line end) is no row. */
 const isEmptyLine = (row: readonly string[]) => row.length === 0 || (row.length === 1 && row[0]!.trim() === '');
 
@@ -276,17 +263,25 @@ export function processRows(rows: readonly (readonly string[])[], onProgress?: I
   };
 }
 
-/** The whole reading of a file's bytes: UTF-8 (malformed sequences replaced), CSV, then the rows. */
+/**
+ * The whole reading of a file's bytes: the text (UTF-8, else Windows-1252), the rows, then
+ * the header, the dates and every row. A file whose quotes break its rows is refused with
+ * the reason.
+ */
 export function processCsvBytes(bytes: Uint8Array, onProgress?: ImportProgress): CsvProcessingResult {
-  let rows: string[][];
+  let reading: CsvReading;
   try {
-    rows = readCsvRows(new TextDecoder('utf-8', { fatal: false }).decode(bytes));
+    reading = readCsvRows(decodeImportText(bytes));
   } catch (error) {
     debugLog('Error while reading the import file: ', error);
     return { kind: 'error', message: ImportMessages.readError };
   }
+  if (reading.kind === 'refused') {
+    debugLog('The import file cannot be split into rows: ', reading.reason);
+    return { kind: 'error', message: `${ImportMessages.readError} ${reading.reason}` };
+  }
   try {
-    return processRows(rows, onProgress);
+    return processRows(reading.rows, onProgress);
   } catch (error) {
     debugLog('Error while processing the import file: ', error);
     return { kind: 'error', message: ImportMessages.processingError };
