@@ -311,9 +311,12 @@ export class ImportTransactionsPageModel extends PageModel {
       this.set({ importError: refusal, importFlowStatus: ImportFlowStatus.importError });
       return;
     }
-    const companions = sortedForImport(items).map((item) =>
-      companionOf(item, expenseCategoryMappings, incomeCategoryMappings, paymentModeMappings, fallbackPaymentModeId),
-    );
+    const companions = importCompanions(items, {
+      expense: expenseCategoryMappings,
+      income: incomeCategoryMappings,
+      paymentModes: paymentModeMappings,
+      fallbackPaymentMode: fallbackPaymentModeId,
+    });
     const inserted = await this.deps.csvImport.importTransactions(companions);
     await this.pause(END_PAUSE_MILLIS);
     if (this.disposed) return;
@@ -343,35 +346,50 @@ export class ImportTransactionsPageModel extends PageModel {
   }
 }
 
-/** The category an item is stored under: its match by kind, the kind's fallback, or a fixed category. */
-function importCategoryId(item: ImportTransactionItem, expense: NameMappings, income: NameMappings): number {
-  switch (item.type) {
-    case ImportTransactionType.expense:
-      return mappedId(expense, item.category, FixedCategoryIds.spendingOthers);
-    case ImportTransactionType.income:
-      return mappedId(income, item.category, FixedCategoryIds.incomeOthers);
-    case ImportTransactionType.transfer:
-      return FixedCategoryIds.transfer;
-  }
+/** The matches an import is made with, and where unmatched payment-mode names go. */
+export interface ImportMatches {
+  readonly expense: NameMappings;
+  readonly income: NameMappings;
+  readonly paymentModes: NameMappings;
+  readonly fallbackPaymentMode: number;
 }
 
-/** The row to insert for one item under the matches. */
-export function companionOf(
-  item: ImportTransactionItem,
-  expense: NameMappings,
-  income: NameMappings,
-  paymentModes: NameMappings,
-  fallbackPaymentMode: number,
-): TransactionsCompanion {
-  const category = importCategoryId(item, expense, income);
-  const transfer = item.type === ImportTransactionType.transfer;
-  return new TransactionsCompanion({
-    date: item.date,
-    ...(item.time !== null ? { time: item.time } : {}),
-    ...(item.note !== null && item.note.trim() !== '' ? { note: item.note } : {}),
-    category,
-    amount: item.amount,
-    paymentMode: mappedId(paymentModes, item.paymentMode, fallbackPaymentMode),
-    ...(transfer ? { toPaymentMode: mappedId(paymentModes, item.toPaymentMode ?? '', fallbackPaymentMode) } : {}),
+/** The id of a name under one table of matches, each distinct name looked up once. */
+function lookupOnce(table: NameMappings, fallback: number): (name: string) => number {
+  const ids = new Map<string, number>();
+  return (name) => {
+    let id = ids.get(name);
+    if (id === undefined) ids.set(name, (id = mappedId(table, name, fallback)));
+    return id;
+  };
+}
+
+/**
+ * The rows to insert, in the insert order, under the matches: an expense or income in its
+ * matched category (else the kind's "Others"), a transfer in the fixed transfer category;
+ * a blank note is none. Every row has the same columns, so they are inserted in full chunks.
+ */
+export function importCompanions(
+  items: readonly ImportTransactionItem[],
+  matches: ImportMatches,
+): TransactionsCompanion[] {
+  const expense = lookupOnce(matches.expense, FixedCategoryIds.spendingOthers);
+  const income = lookupOnce(matches.income, FixedCategoryIds.incomeOthers);
+  const paymentMode = lookupOnce(matches.paymentModes, matches.fallbackPaymentMode);
+  return sortedForImport(items).map((item) => {
+    const transfer = item.type === ImportTransactionType.transfer;
+    return new TransactionsCompanion({
+      date: item.date,
+      time: item.time,
+      note: item.note !== null && item.note.trim() !== '' ? item.note : null,
+      category: transfer
+        ? FixedCategoryIds.transfer
+        : item.type === ImportTransactionType.expense
+          ? expense(item.category)
+          : income(item.category),
+      amount: item.amount,
+      paymentMode: paymentMode(item.paymentMode),
+      toPaymentMode: transfer ? paymentMode(item.toPaymentMode ?? '') : null,
+    });
   });
 }

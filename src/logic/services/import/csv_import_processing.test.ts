@@ -10,6 +10,7 @@ import {
   type ImportTransactionItem,
 } from './csv_import_processing';
 import { IMPORT_DATE_PATTERNS, ISO_DATE_PATTERN, processDateTime } from './import_dates';
+import { seededRandom } from '../../../testing/seeded_random';
 import { sampleCsv, toCsvText } from './sample_csv';
 
 const bytes = (text: string) => new TextEncoder().encode(text);
@@ -356,6 +357,21 @@ describe('the order of the rows to insert', () => {
     paymentMode: 'p',
     toPaymentMode: null,
     type: 'expense',
+  });
+
+  it('orders as the texts date + " " + time do, stably, for random items', () => {
+    const random = seededRandom(5);
+    const two = (n: number) => String(n).padStart(2, '0');
+    const items = Array.from({ length: 3000 }, (_, i) =>
+      item(
+        `${1990 + Math.floor(random() * 40)}-${two(1 + Math.floor(random() * 12))}-${two(1 + Math.floor(random() * 28))}`,
+        random() < 0.2 ? null : `${two(Math.floor(random() * 24))}:${two(Math.floor(random() * 60))}`,
+        String(i),
+      ),
+    );
+    const key = (i: ImportTransactionItem) => `${i.date} ${i.time ?? 'null'}`;
+    const expected = [...items].sort((a, b) => (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0));
+    expect(sortedForImport(items).map((i) => i.note)).toEqual(expected.map((i) => i.note));
   });
 
   it('sorts by date and time as text, a missing time after the times of its date', () => {

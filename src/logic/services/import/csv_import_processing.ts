@@ -1,6 +1,6 @@
 import { debugLog } from '../../../util/debug_log';
 import { decodeImportText, readCsvRows, type CsvReading } from './csv_reading';
-import { dateReader, getDateFormat, type ImportDateTime } from './import_dates';
+import { dateReader, getDateFormat, type ImportDateReader } from './import_dates';
 
 /**
  * Reading an import file: CSV text to rows of cells, the header check, one date pattern for
@@ -104,13 +104,25 @@ const GROUPED_NUMBER = /^[+-]?[1-9]\d{0,2}(?:,\d{3})+(?:\.\d*)?$/;
  * than dropped, which would read the amount a hundred times too large.
  */
 export function processAmount(cell: string): number {
+  const amount = readAmount(cell);
+  if (amount === null) throw new Error(`not an amount: ${cell}`);
+  return amount;
+}
+
+function readAmount(cell: string): number | null {
   const text = cell.trim();
   const grouped = text.includes(',');
-  if (!(grouped ? GROUPED_NUMBER : PLAIN_NUMBER).test(text)) throw new Error(`not a number: ${cell}`);
-  const value = Number(Number(grouped ? text.replaceAll(',', '') : text).toFixed(2));
-  if (!Number.isFinite(value) || Math.abs(value) >= MAX_IMPORT_AMOUNT) throw new Error(`amount out of range: ${cell}`);
-  return value;
+  if (!(grouped ? GROUPED_NUMBER : PLAIN_NUMBER).test(text)) return null;
+  const read = Number(grouped ? text.replaceAll(',', '') : text);
+  // A decimal of at most 2 places and no exponent is already what rounding to 2 places gives.
+  const point = text.indexOf('.');
+  const exact = point >= 0 && text.length - point <= 3 && !text.includes('e') && !text.includes('E');
+  const rounded = exact ? read : Number(read.toFixed(2));
+  return Number.isFinite(rounded) && Math.abs(rounded) < MAX_IMPORT_AMOUNT ? rounded : null;
 }
+
+/** The type cells files write most, lower-cased once. */
+const TYPE_CELLS: Readonly<Record<string, string>> = { Expense: 'expense', Income: 'income', Transfer: 'transfer' };
 
 /**
  * The kind of a row: the type cell when the file has a type column, else a transfer when it
@@ -123,7 +135,7 @@ export function processTransactionType(
   amount: number,
 ): ImportTransactionType {
   if (hasTypeColumn) {
-    const type = (typeCell ?? '').toLowerCase();
+    const type = typeCell === undefined ? undefined : (TYPE_CELLS[typeCell] ?? typeCell.toLowerCase());
     if (type === 'expense' || type === 'income' || type === 'transfer') return type;
     throw new Error(`Transaction not supported: ${typeCell ?? ''}`);
   }
@@ -149,6 +161,62 @@ class DistinctNames {
   }
 }
 
+/** Where each column's cell is in a row; -1 for an optional column the file does not have. */
+interface ColumnPositions {
+  /** Of the required columns, in their order. */
+  readonly required: readonly number[];
+  readonly date: number;
+  readonly amount: number;
+  readonly category: number;
+  readonly paymentMode: number;
+  readonly type: number;
+  readonly note: number;
+  readonly toPaymentMode: number;
+}
+
+const cellAt = (row: readonly string[], position: number) =>
+  position >= 0 && position < row.length ? row[position]! : undefined;
+const isBlank = (text: string | undefined) => text === undefined || text.trim() === '';
+
+/** One row to its item, or to the message it fails with. */
+function readRow(
+  row: readonly string[],
+  at: ColumnPositions,
+  readDate: ImportDateReader,
+): ImportTransactionItem | string {
+  let missing: string[] | null = null;
+  for (let i = 0; i < REQUIRED_COLUMNS.length; i++) {
+    if (isBlank(cellAt(row, at.required[i]!))) (missing ??= []).push(REQUIRED_COLUMNS[i]!);
+  }
+  if (missing) return ImportMessages.missingData(missing);
+  const amountCell = row[at.amount]!;
+  const amount = readAmount(amountCell);
+  if (amount === null) return ImportMessages.amount(amountCell);
+  const toCell = cellAt(row, at.toPaymentMode);
+  const toPaymentMode = isBlank(toCell) ? null : toCell!;
+  let type: ImportTransactionType;
+  try {
+    type = processTransactionType(toPaymentMode, cellAt(row, at.type), at.type >= 0, amount);
+  } catch {
+    return ImportMessages.type;
+  }
+  const dateCell = row[at.date]!;
+  const dateTime = readDate(dateCell.trim());
+  if (dateTime === null) return ImportMessages.date(dateCell);
+  // Balance adjustments, which the export writes as transfers without a destination, are refused here too.
+  if (type === ImportTransactionType.transfer && toPaymentMode === null) return ImportMessages.transferWithoutTarget;
+  return {
+    date: dateTime.date,
+    time: dateTime.time,
+    category: row[at.category]!,
+    amount: Math.abs(amount),
+    paymentMode: row[at.paymentMode]!,
+    toPaymentMode: type === ImportTransactionType.transfer ? toPaymentMode : null,
+    type,
+    note: at.note >= 0 ? cutNote(cellAt(row, at.note) ?? '') : null,
+  };
+}
+
 /** Rows of cells (the first being the header) to items and error lines. */
 export function processRows(rows: readonly (readonly string[])[], onProgress?: ImportProgress): CsvProcessingResult {
   if (rows.length === 0) return { kind: 'error', message: ImportMessages.processingError };
@@ -167,18 +235,18 @@ export function processRows(rows: readonly (readonly string[])[], onProgress?: I
   if (pattern === null) return { kind: 'error', message: ImportMessages.dateFormatError };
   const readDate = dateReader(pattern);
 
-  // Where each column's cell is; of two columns with one header text, the later one counts.
-  const at = (header: string) => headers.lastIndexOf(header);
-  const required = REQUIRED_COLUMNS.map((column) => [column, at(column)] as const);
-  const [dateAt, amountAt, categoryAt, paymentModeAt] = required.map(([, position]) => position) as [
-    number,
-    number,
-    number,
-    number,
-  ];
-  const typeAt = at(TYPE);
-  const noteAt = at(NOTE);
-  const toPaymentModeAt = at(TO_PAYMENT_MODE);
+  // Of two columns with one header text, the later one counts.
+  const required = REQUIRED_COLUMNS.map((column) => headers.lastIndexOf(column));
+  const at: ColumnPositions = {
+    required,
+    date: required[0]!,
+    amount: required[1]!,
+    category: required[2]!,
+    paymentMode: required[3]!,
+    type: headers.lastIndexOf(TYPE),
+    note: headers.lastIndexOf(NOTE),
+    toPaymentMode: headers.lastIndexOf(TO_PAYMENT_MODE),
+  };
 
   const transactions: ImportTransactionItem[] = [];
   const expenseCategories = new DistinctNames();
@@ -191,64 +259,22 @@ export function processRows(rows: readonly (readonly string[])[], onProgress?: I
     if (onProgress && index % progressEvery === 0) onProgress(index / rows.length);
     const row = rows[index]!;
     if (isEmptyLine(row)) continue;
-    const rowNumber = index + 1;
-    const fail = (message: string) => void errors.push({ row: rowNumber, message });
+    let item: ImportTransactionItem | string;
     try {
-      const cell = (position: number) => (position >= 0 && position < row.length ? row[position]! : undefined);
-      const missing = required.filter(([, position]) => (cell(position) ?? '').trim() === '');
-      if (missing.length > 0) {
-        fail(ImportMessages.missingData(missing.map(([column]) => column)));
-        continue;
-      }
-      const amountCell = row[amountAt]!;
-      let amount: number;
-      try {
-        amount = processAmount(amountCell);
-      } catch {
-        fail(ImportMessages.amount(amountCell));
-        continue;
-      }
-      const toCell = cell(toPaymentModeAt) ?? '';
-      const toPaymentMode = toCell.trim() === '' ? null : toCell;
-      let type: ImportTransactionType;
-      try {
-        type = processTransactionType(toPaymentMode, cell(typeAt), typeAt >= 0, amount);
-      } catch {
-        fail(ImportMessages.type);
-        continue;
-      }
-      const dateCell = row[dateAt]!;
-      const dateTime: ImportDateTime | null = readDate(dateCell.trim());
-      if (dateTime === null) {
-        fail(ImportMessages.date(dateCell));
-        continue;
-      }
-      // Balance adjustments, which the export writes as transfers without a destination, are refused here too.
-      if (type === ImportTransactionType.transfer && toPaymentMode === null) {
-        fail(ImportMessages.transferWithoutTarget);
-        continue;
-      }
-      const category = row[categoryAt]!;
-      const paymentMode = row[paymentModeAt]!;
-      const transfer = type === ImportTransactionType.transfer;
-      transactions.push({
-        date: dateTime.date,
-        time: dateTime.time,
-        category,
-        amount: Math.abs(amount),
-        paymentMode,
-        toPaymentMode: transfer ? toPaymentMode : null,
-        type,
-        note: noteAt >= 0 ? cutNote(cell(noteAt) ?? '') : null,
-      });
-      if (type === ImportTransactionType.expense) expenseCategories.add(category);
-      if (type === ImportTransactionType.income) incomeCategories.add(category);
-      paymentModes.add(paymentMode);
-      if (transfer) paymentModes.add(toPaymentMode!);
+      item = readRow(row, at, readDate);
     } catch (error) {
       debugLog(ImportMessages.rowFailure, error);
-      fail(ImportMessages.rowFailure);
+      item = ImportMessages.rowFailure;
     }
+    if (typeof item === 'string') {
+      errors.push({ row: index + 1, message: item });
+      continue;
+    }
+    transactions.push(item);
+    if (item.type === ImportTransactionType.expense) expenseCategories.add(item.category);
+    if (item.type === ImportTransactionType.income) incomeCategories.add(item.category);
+    paymentModes.add(item.paymentMode);
+    if (item.toPaymentMode !== null) paymentModes.add(item.toPaymentMode);
   }
   onProgress?.(1);
   return {
@@ -288,11 +314,41 @@ export function processCsvBytes(bytes: Uint8Array, onProgress?: ImportProgress):
   }
 }
 
-/** The order rows are inserted in: by date and time as text; on one date rows without a time come last. */
+/** The digit at a position of a text of digits. */
+const digitAt = (text: string, at: number) => text.charCodeAt(at) - 48;
+
+/** Days from 0000-01-01 in the proleptic calendar: only their order matters here. */
+function dayNumber(date: string): number {
+  const year = digitAt(date, 0) * 1000 + digitAt(date, 1) * 100 + digitAt(date, 2) * 10 + digitAt(date, 3);
+  const month = digitAt(date, 5) * 10 + digitAt(date, 6);
+  return year * 372 + month * 31 + digitAt(date, 8) * 10 + digitAt(date, 9);
+}
+
+/** The minute of the day, or 1440 for a missing time, which comes after every time of its date. */
+const minuteNumber = (time: string | null) =>
+  time === null ? 1440 : (digitAt(time, 0) * 10 + digitAt(time, 1)) * 60 + digitAt(time, 3) * 10 + digitAt(time, 4);
+
+/** Sort keys hold the item's position in their low bits; up to this many items fit beside the date and time. */
+const POSITION_BITS = 2 ** 20;
+
+/**
+ * The order rows are inserted in: by date and time as text; on one date rows without a time
+ * come last, else in file order. Dates ("yyyy-MM-dd") and times ("HH:mm") are fixed-width
+ * digits, so their numbers order as their texts do; each item's number and position go into
+ * one float, which the engine sorts natively.
+ */
 export function sortedForImport(items: readonly ImportTransactionItem[]): ImportTransactionItem[] {
-  const key = (item: ImportTransactionItem) => `${item.date} ${item.time ?? 'null'}`;
-  return items
-    .map((item) => ({ item, key: key(item) }))
-    .sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0))
-    .map(({ item }) => item);
+  if (items.length > POSITION_BITS) {
+    const key = (item: ImportTransactionItem) => dayNumber(item.date) * 1441 + minuteNumber(item.time);
+    const keys = items.map(key);
+    return Array.from(items.keys())
+      .sort((a, b) => keys[a]! - keys[b]! || a - b)
+      .map((index) => items[index]!);
+  }
+  const keys = new Float64Array(items.length);
+  items.forEach((item, index) => {
+    keys[index] = (dayNumber(item.date) * 1441 + minuteNumber(item.time)) * POSITION_BITS + index;
+  });
+  keys.sort();
+  return Array.from(keys, (key) => items[key % POSITION_BITS]!);
 }

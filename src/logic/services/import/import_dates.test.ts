@@ -108,6 +108,9 @@ describe('the date pattern of a file', () => {
     ['2024-01-05T10:00:00.', ISO_DATE_PATTERN],
     ['2024-01-05T10:0', ISO_DATE_PATTERN],
     ['2024-01-05x', ISO_DATE_PATTERN],
+    ['9999-12-31T23:00-02:00', ISO_DATE_PATTERN],
+    ['9999-12-31T24:00', ISO_DATE_PATTERN],
+    ['0000-01-01T00:30+01:00', ISO_DATE_PATTERN],
   ])('refuses the impossible or loose date %s with %j instead of moving it', (cell, pattern) => {
     expect(() => processDateTime(cell, pattern)).toThrow();
   });

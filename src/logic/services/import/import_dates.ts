@@ -157,7 +157,7 @@ export function readIsoDateTime(value: string): ImportDateTime | null {
   const month = digitsAt(value, 5, 2);
   const day = digitsAt(value, 8, 2);
   if (year < 0 || month < 0 || day < 0 || !isValidDate(year, month, day)) return null;
-  if (value.length === 10) return { date: dateText(year, month, day), time: '00:00' };
+  if (value.length === 10) return { date: value, time: '00:00' };
   const separator = value[10];
   if (separator !== 'T' && separator !== ' ') return null;
 
@@ -221,13 +221,18 @@ export function readIsoDateTime(value: string): ImportDateTime | null {
     if (hour === 24) {
       const next = new Date(0);
       next.setUTCFullYear(year, month - 1, day + 1);
+      if (next.getUTCFullYear() > 9999) return null;
       return { date: dateText(next.getUTCFullYear(), next.getUTCMonth() + 1, next.getUTCDate()), time: '00:00' };
     }
-    return { date: dateText(year, month, day), time: `${TWO_DIGITS[hour]!}:${TWO_DIGITS[minute]!}` };
+    // Every part is padded, so the date and an "HH:mm" time are read off the text as they are.
+    const time = extended && units > 1 ? value.slice(11, 16) : `${TWO_DIGITS[hour]!}:${TWO_DIGITS[minute]!}`;
+    return { date: value.slice(0, 10), time };
   }
   const utc = new Date(0);
   utc.setUTCFullYear(year, month - 1, day);
   utc.setUTCHours(hour, minute - offset, 0, 0);
+  // The instant must still have a four-digit year in UTC.
+  if (utc.getUTCFullYear() < 0 || utc.getUTCFullYear() > 9999) return null;
   return {
     date: dateText(utc.getUTCFullYear(), utc.getUTCMonth() + 1, utc.getUTCDate()),
     time: `${TWO_DIGITS[utc.getUTCHours()]!}:${TWO_DIGITS[utc.getUTCMinutes()]!}`,
