@@ -115,6 +115,14 @@ describe('choosing and reading a file', () => {
     expect(model.value.status).toBe(ImportTransactionsStatus.processingDone);
     expect(model.value.importTransactionData!.transactions).toHaveLength(1);
   });
+
+  it('cuts the row errors it reports to analytics at a character boundary', async () => {
+    // "Error in parsing amount value from " is 35 code units; the 100th is the first half of an emoji.
+    await pick(`${HEADER}\n2024-01-01,5,Food,Cash,Expense,,\n2024-01-02,${'\u{1F600}'.repeat(40)},Food,Cash,Expense,,`);
+    const [entry] = harness.analytics.entries.filter((e) => e.name === 'import_file_processed_with_errors');
+    const reported = (entry as { params: Record<string, string> }).params.transactions_with_processing_errors!;
+    expect(reported).toBe(`Error in parsing amount value from ${'\u{1F600}'.repeat(32)}`);
+  });
 });
 
 describe('matching names', () => {

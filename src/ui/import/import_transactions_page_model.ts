@@ -15,6 +15,7 @@ import {
 import type { CsvImportService } from '../../logic/services/import/csv_import_service';
 import type { CloudAnalytics } from '../../platform/cloud/cloud_analytics';
 import { debugLog } from '../../util/debug_log';
+import { cutText } from '../../util/text_util';
 import type { HandleError } from '../../util/error_util';
 import { PageModel } from '../base/page_model';
 import { browserTimers, type TimerSource } from '../base/timer_source';
@@ -213,9 +214,10 @@ export class ImportTransactionsPageModel extends PageModel {
     });
     if (!failed) this.log('import_file_processed');
     else {
-      let messages = data.rowsWithProcessingErrors.map((e) => e.message).join(';');
-      if (messages.length >= ERROR_PARAMETER_LENGTH) messages = messages.slice(0, ERROR_PARAMETER_LENGTH);
-      this.log('import_file_processed_with_errors', { transactions_with_processing_errors: messages });
+      const messages = data.rowsWithProcessingErrors.map((e) => e.message).join(';');
+      this.log('import_file_processed_with_errors', {
+        transactions_with_processing_errors: cutText(messages, ERROR_PARAMETER_LENGTH),
+      });
     }
   }
 

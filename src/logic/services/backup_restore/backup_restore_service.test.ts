@@ -83,6 +83,41 @@ describe('backup document', () => {
     expect(row('paymentModes', 3).account).toBe(2);
   });
 
+  // A length limit cuts at the boundary of a character, and a lone surrogate of an older file is left out.
+  const SMILE = '\u{1F600}';
+  it.each([
+    ['a note cut inside an emoji', 'transactions', 1, 'note', `${'n'.repeat(499)}${SMILE}n`, 'n'.repeat(499)],
+    ['tags cut inside an emoji', 'transactions', 1, 'tags', `${'t'.repeat(99)}${SMILE}`, 't'.repeat(99)],
+    ['a note with a lone surrogate', 'transactions', 1, 'note', `a\uD800b${SMILE}`, `ab${SMILE}`],
+    [
+      "a scheduled transaction's note cut inside an emoji",
+      'reminders',
+      1,
+      'note',
+      `${'r'.repeat(499)}${SMILE}`,
+      'r'.repeat(499),
+    ],
+    ["a category's name cut inside an emoji", 'categories', 5, 'name', `${'c'.repeat(19)}${SMILE}`, 'c'.repeat(19)],
+    ["a category's note cut inside an emoji", 'categories', 5, 'note', `${'d'.repeat(49)}${SMILE}`, 'd'.repeat(49)],
+    [
+      "a payment mode's name cut inside an emoji",
+      'paymentModes',
+      3,
+      'name',
+      `${'p'.repeat(24)}${SMILE}`,
+      'p'.repeat(24),
+    ],
+    ["a payment mode's name with a lone surrogate", 'paymentModes', 3, 'name', 'Wallet\uDC00', 'Wallet'],
+  ])('restores %s without a broken character', async (_, key, id, field, text, restored) => {
+    await start();
+    const document = fullBackupDocument();
+    const row = (document[key] as Record<string, unknown>[]).find((r) => r.id === id)!;
+    row[field] = text;
+    expect(await restoreText(JSON.stringify(document))).toBe(RestoreOperationStatus.success);
+    const back = (await backupDocument())[key] as Record<string, unknown>[];
+    expect(back.find((r) => r.id === id)![field]).toBe(restored);
+  });
+
   it('converts legacy budgets when the document has no current ones, and reads any DB_VERSION', async () => {
     await start();
     const document = fullBackupDocument();

@@ -271,9 +271,14 @@ describe('reading a file', () => {
     expect(data.paymentModes).toEqual(['Card', 'Wallet', 'Bank', 'Cash']);
   });
 
-  it('cuts notes to 500 characters', () => {
-    const data = read(`Date,Amount,Category,Payment Mode,Note\n2024-01-01,5,Food,Cash,${'n'.repeat(800)}`);
-    expect(data.transactions[0]!.note).toBe('n'.repeat(500));
+  // 500 UTF-16 code units, the length the app counts everywhere, never cut inside a character.
+  it.each([
+    ['n'.repeat(800), 'n'.repeat(500)],
+    [`${'n'.repeat(499)}${'\u{1F600}'.repeat(3)}`, 'n'.repeat(499)],
+    ['\u{1F600}'.repeat(300), '\u{1F600}'.repeat(250)],
+  ])('cuts the note %# to 500 characters', (note, cut) => {
+    const data = read(`Date,Amount,Category,Payment Mode,Note\n2024-01-01,5,Food,Cash,${note}`);
+    expect(data.transactions[0]!.note).toBe(cut);
   });
 
   it('reads the sample file without errors', () => {

@@ -1,4 +1,5 @@
 import { debugLog } from '../../../util/debug_log';
+import { cutText } from '../../../util/text_util';
 import { decodeImportText, readCsvRows, type CsvReading } from './csv_reading';
 import { dateReader, getDateFormat, type ImportDateReader } from './import_dates';
 
@@ -143,11 +144,6 @@ export function processTransactionType(
   return amount > 0 ? ImportTransactionType.income : ImportTransactionType.expense;
 }
 
-function cutNote(note: string): string {
-  if (note.length <= MAX_IMPORT_NOTE_LENGTH) return note;
-  return Array.from(note).slice(0, MAX_IMPORT_NOTE_LENGTH).join('');
-}
-
 /** A line with nothing on it (a file's trailing line end) is no row. */
 const isEmptyLine = (row: readonly string[]) => row.length === 0 || (row.length === 1 && row[0]!.trim() === '');
 
@@ -213,7 +209,7 @@ function readRow(
     paymentMode: row[at.paymentMode]!,
     toPaymentMode: type === ImportTransactionType.transfer ? toPaymentMode : null,
     type,
-    note: at.note >= 0 ? cutNote(cellAt(row, at.note) ?? '') : null,
+    note: at.note >= 0 ? cutText(cellAt(row, at.note) ?? '', MAX_IMPORT_NOTE_LENGTH) : null,
   };
 }
 
