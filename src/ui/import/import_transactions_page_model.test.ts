@@ -7,6 +7,7 @@ import type { AttachmentPicker } from '../../platform/attachments/attachment_pic
 import type { AppFiles } from '../../platform/files/app_files';
 import { createModelHarness, type InitialPreferences, type ModelHarness } from '../../testing/model_harness';
 import {
+  canIgnoreErrors,
   ImportFlowStatus,
   ImportTexts,
   ImportTransactionsPageModel,
@@ -114,6 +115,19 @@ describe('choosing and reading a file', () => {
     model.proceedWithProcessedTransactions();
     expect(model.value.status).toBe(ImportTransactionsStatus.processingDone);
     expect(model.value.importTransactionData!.transactions).toHaveLength(1);
+  });
+
+  it('offers no way on when no row of the file could be read', async () => {
+    const state = await pick(`${HEADER}\n2024-01-01,abc,Food,Cash,Expense,,\n2024-01-02,5,Transfer,Cash,Transfer,,`);
+    expect(state.status).toBe(ImportTransactionsStatus.processingDoneWithErrors);
+    expect(state.importTransactionData!.rowsWithProcessingErrors.map((e) => e.row)).toEqual([2, 3]);
+    expect(canIgnoreErrors(state)).toBe(false);
+    model.proceedWithProcessedTransactions();
+    expect(model.value.status).toBe(ImportTransactionsStatus.processingDoneWithErrors);
+    expect(harness.analytics.eventNames()).not.toContain('import_errors_ignore');
+    // Another file can still be picked from there.
+    const next = await pick(`${HEADER}\n2024-01-01,5,Food,Cash,Expense,,\n2024-01-02,abc,Food,Cash,Expense,,`);
+    expect(canIgnoreErrors(next)).toBe(true);
   });
 
   it('cuts the row errors it reports to analytics at a character boundary', async () => {

@@ -105,6 +105,14 @@ function mappingOf(entries: Iterable<{ name: string; id: number }>): NameMapping
   return table;
 }
 
+/**
+ * Whether the rows that failed can be passed over: only when some row was read. A file in
+ * which every row failed has nothing to go on with.
+ */
+export function canIgnoreErrors(state: ImportTransactionsState): boolean {
+  return (state.importTransactionData?.transactions.length ?? 0) > 0;
+}
+
 /** The app id an item's name goes to: its match, else the fallback. */
 export function mappedId(table: NameMappings, name: string, fallback: number): number {
   return table[lookupKey(name)] ?? fallback;
@@ -264,6 +272,7 @@ export class ImportTransactionsPageModel extends PageModel {
   }
 
   proceedWithProcessedTransactions(): void {
+    if (!canIgnoreErrors(this.value)) return;
     this.set({ status: ImportTransactionsStatus.processingDone });
     this.log('import_errors_ignore');
   }
