@@ -11,7 +11,8 @@ import {
 } from './csv_import_processing';
 import { IMPORT_DATE_PATTERNS, ISO_DATE_PATTERN, processDateTime } from './import_dates';
 import { seededRandom } from '../../../testing/seeded_random';
-import { sampleCsv, toCsvText } from './sample_csv';
+import { writeCsv } from '../export/csv_writer';
+import { sampleCsv } from './sample_csv';
 
 const bytes = (text: string) => new TextEncoder().encode(text);
 
@@ -346,7 +347,7 @@ describe('reading a file', () => {
   });
 
   it('writes CSV fields quoted only where needed', () => {
-    expect(toCsvText([['a', 'b,c', 'say "hi"', 'two\nlines', ' blank ']])).toBe(
+    expect(writeCsv([['a', 'b,c', 'say "hi"', 'two\nlines', ' blank ']])).toBe(
       'a,"b,c","say ""hi""","two\nlines", blank ',
     );
   });
