@@ -1,4 +1,5 @@
 import { debugLog } from '../../../util/debug_log';
+import { SIGNED_DECIMAL } from '../../../util/decimal_text';
 import { cutText } from '../../../util/text_util';
 import { decodeImportText, readCsvRows, type CsvReading } from './csv_reading';
 import { dateReader, getDateFormat, type ImportDateReader } from './import_dates';
@@ -90,12 +91,6 @@ export function lookupKey(name: string): string {
   return name.toLowerCase().trim();
 }
 
-/**
- * A decimal number: digits with an optional fraction, or a bare fraction, and an optional
- * exponent. Every part starts with a different character, so a failed match never retries
- * another split of the same digits: the check is linear in the length of the cell.
- */
-const PLAIN_NUMBER = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 /** Digits grouped by threes with commas ("1,280", "12,345.67"), the first group without a leading zero. */
 const GROUPED_NUMBER = /^[+-]?[1-9]\d{0,2}(?:,\d{3})+(?:\.\d*)?$/;
 
@@ -113,7 +108,7 @@ export function processAmount(cell: string): number {
 function readAmount(cell: string): number | null {
   const text = cell.trim();
   const grouped = text.includes(',');
-  if (!(grouped ? GROUPED_NUMBER : PLAIN_NUMBER).test(text)) return null;
+  if (!(grouped ? GROUPED_NUMBER : SIGNED_DECIMAL).test(text)) return null;
   const read = Number(grouped ? text.replaceAll(',', '') : text);
   // A decimal of at most 2 places and no exponent is already what rounding to 2 places gives.
   const point = text.indexOf('.');
