@@ -150,6 +150,7 @@ function SettingsView({
   const navigator = useAppNavigator();
   const exportProvider = useExportProvider();
   const performingExport = useValue(exportProvider.performingExport);
+  const exportShare = useValue(exportProvider.exportProgress);
   const performingBackup = useValue(services.backupRestoreHelper.performingBackup$);
   const performingRestore = useValue(services.backupRestoreHelper.performingRestore$);
   const appState = useValue(services.appRepository.state$);
@@ -432,8 +433,8 @@ function SettingsView({
     });
   };
 
-  const progress = (busy: boolean | null | undefined) =>
-    busy ? <AdaptiveCircularProgressIndicator size={20} strokeWidth={2} /> : false;
+  const progress = (busy: boolean | null | undefined, share: number | null = null) =>
+    busy ? <AdaptiveCircularProgressIndicator size={20} strokeWidth={2} value={share} /> : false;
 
   const logChoice = (event: string, parameter: string, value: number) =>
     services.analytics.logEvent(event, { [parameter]: String(value) });
@@ -575,7 +576,7 @@ function SettingsView({
           <Row
             title="Export Transactions"
             subtitle="Export data to a spreadsheet or a PDF"
-            trailing={progress(performingExport)}
+            trailing={progress(performingExport, exportShare)}
             onTap={() => {
               if (!performingExport) void exportProvider.startExportFlow();
             }}
