@@ -19,7 +19,7 @@ import {
   showErrorMessage,
   showSuccessMessage,
 } from '../base/adaptive';
-import { useAppNavigator } from '../base/navigation/router_navigator';
+import { useAppNavigator, usePageNavigator } from '../base/navigation/router_navigator';
 import { browserTimers } from '../base/timer_source';
 import { MainTab } from '../main/main_page_model';
 import { useThemeBrightness } from '../styles/theme_scope';
@@ -148,6 +148,7 @@ function SettingsView({
   const hideArticles = useValue(model.hideArticlesSection);
   const exportingAttachments = useValue(model.isExportingAttachments);
   const navigator = useAppNavigator();
+  const pages = usePageNavigator();
   const exportProvider = useExportProvider();
   const performingExport = useValue(exportProvider.performingExport);
   const exportShare = useValue(exportProvider.exportProgress);
@@ -358,7 +359,7 @@ function SettingsView({
     if (!response) return;
     debugLog('Response Status: ', response.status);
     await handleExportResponse(
-      { snackBars: services.snackBars, overlays: services.overlays, analytics: services.analytics, navigator },
+      { snackBars: services.snackBars, overlays: services.overlays, analytics: services.analytics, pages },
       response,
     );
     if (response.status !== ExportAttachmentsStatus.success && response.status !== ExportAttachmentsStatus.noData) {
