@@ -10,10 +10,10 @@ import { PaymentMode } from '../src/database/tables/payment_modes';
 import { Transaction } from '../src/database/tables/transactions';
 import { CsvExportService } from '../src/logic/services/export/csv_export_service';
 import { PdfExportService, type MyPdfData } from '../src/logic/services/export/pdf_export_service';
-import type { PdfReport } from '../src/logic/services/export/pdf_report';
 import { InlinePdfReportWriter } from '../src/logic/services/export/pdf_report_writer';
 import { loadNodePdfFont } from '../src/platform/pdf/node_pdf_font';
-import { PDF_BASE_FONT, PdfMakeWriter, type PdfWriteProgress } from '../src/platform/pdf/pdf_writer';
+import { PdfMakeWriter, type PdfWriteProgress } from '../src/platform/pdf/pdf_writer';
+import { plainReportTable } from './pdf_plain_table';
 import { heading, middle, ratioLine, seeded, time } from './support';
 
 const ROWS = Number(process.env['BENCH_EXPORT_ROWS'] ?? 10_000);
@@ -91,24 +91,6 @@ const data: MyPdfData = {
   pdfCategory: null,
 };
 
-/** The report's rows as one plain pdfmake table: the same texts, each cell's lines in one text. */
-function plainTable(report: PdfReport) {
-  const body = [
-    ['DATE', 'AMOUNT', 'DETAILS', 'PAYMENT MODE'],
-    ...report.rows.map((row) => [
-      row.time === null ? row.date : `${row.date}\n${row.time}`,
-      row.amount,
-      `${row.note}\n${row.category}`,
-      row.paymentModes.join('\n'),
-    ]),
-  ];
-  return {
-    pageSize: 'A4',
-    defaultStyle: { font: PDF_BASE_FONT, fontSize: 11 },
-    content: [{ table: { headerRows: 1, widths: [75, 97, 247, 119], body } }],
-  };
-}
-
 const report = await pdf.buildReport(data);
 const ROUNDS = 3;
 const plainTimes: number[] = [];
@@ -117,7 +99,7 @@ const stages: number[][] = [];
 let size = 0;
 for (let round = 0; round < ROUNDS; round++) {
   let start = performance.now();
-  await pdfmake.write(plainTable(report));
+  await pdfmake.write(plainReportTable(report));
   plainTimes.push(performance.now() - start);
   start = performance.now();
   let measured = 0;

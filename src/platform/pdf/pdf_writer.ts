@@ -57,6 +57,11 @@ export class PdfMakeWriter implements PdfWriter {
 
   constructor(private readonly loadBaseFont: () => Promise<Uint8Array>) {}
 
+  /** Loads pdfmake and the font ahead of the first document. */
+  async prepare(): Promise<void> {
+    await this.pdfmake();
+  }
+
   async write(document: PdfDocument, onProgress?: (progress: PdfWriteProgress) => void): Promise<Uint8Array> {
     const pdfmake = await this.pdfmake();
     const definition = onProgress === undefined ? { ...document } : withPageProgress(document, onProgress);

@@ -120,6 +120,11 @@ export class PdfExportService {
     this.log = deps.log ?? debugLog;
   }
 
+  /** Gets the writer ready for a report about to come, while its rows are still being read. */
+  prepare(): void {
+    this.deps.writer.prepare?.();
+  }
+
   /** Writes and saves the report; `onProgress` hears the share of the writing done, from 0 to 1. */
   async exportToPdf(
     data: MyPdfData,

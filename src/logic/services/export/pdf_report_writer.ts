@@ -3,17 +3,20 @@ import { pdfReportDocument, type PdfReport } from './pdf_report';
 
 /** Lays a report out and writes its PDF, telling the share done (0 to 1) as it goes. */
 export interface PdfReportWriter {
+  /** Gets ready for a report about to come (loads what the layout needs); optional. */
+  prepare?(): void;
   write(report: PdfReport, onProgress?: (fraction: number) => void): Promise<Uint8Array>;
 }
 
 /**
- * What each stage of writing a long report takes of its time (pdfmake on this machine,
- * 10,000 rows): measuring every text before the first page, laying out the pages, drawing
- * them and, the rest, compressing and writing the file. Only the progress shown uses them.
+ * What each stage of writing a long report takes of its time (pdfmake, 10,000 rows,
+ * `npm run bench -- export`): measuring every text before the first page is laid out,
+ * laying out the pages, drawing them; the little rest is writing the file's end. Only the
+ * progress shown uses them.
  */
-const MEASURE_SHARE = 0.4;
-const LAYOUT_SHARE = 0.15;
-const RENDER_SHARE = 0.35;
+const MEASURE_SHARE = 0.55;
+const LAYOUT_SHARE = 0.18;
+const RENDER_SHARE = 0.25;
 
 /**
  * Pages a report fills, about: the rows are one line of note each nearly always, so a page

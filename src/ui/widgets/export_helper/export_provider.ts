@@ -224,6 +224,7 @@ export class ExportProvider {
   }): Promise<void> {
     const type = await this.deps.dialogs.chooseExportType();
     if (type === undefined) return;
+    if (type === ExportType.pdf) this.deps.exports.pdf.prepare();
     this.setPerformingExport(true);
     let answer: () => Promise<void>;
     try {
