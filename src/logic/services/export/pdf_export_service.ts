@@ -16,6 +16,7 @@ import {
   type PdfBreakdownLine,
   type PdfIcon,
   type PdfReport,
+  type PdfReportHeading,
   type PdfReportRow,
 } from './pdf_report';
 import type { PdfReportWriter } from './pdf_report_writer';
@@ -27,15 +28,8 @@ export interface PdfCategory {
   readonly type: number;
 }
 
-/** Everything a report prints, texts ready to print. */
-export interface MyPdfData {
-  readonly userName: string;
-  readonly userEmail: string;
-  readonly periodTitle: string;
-  readonly totalIncome: string;
-  readonly totalSpending: string;
-  /** Income minus spending; starts with "-" when negative. */
-  readonly balance: string;
+/** Everything a report prints: its heading and totals as texts, its rows and categories as stored. */
+export interface MyPdfData extends PdfReportHeading {
   readonly spendingCategories: readonly CategoryAnalysis[] | null;
   readonly incomeCategories: readonly CategoryAnalysis[] | null;
   readonly transactions: readonly TransactionCatPm[];

@@ -7,7 +7,16 @@ import { scaleSvgPath } from './svg_path_scale';
  * screen's thread works it out (it needs the formatters and the database); the layout
  * runs wherever the writer runs, so a report crosses to a worker as one message.
  */
-export interface PdfReport {
+export interface PdfReport extends PdfReportHeading {
+  /** The total of a report about one category or kind ("Total spending"), in place of income, spending and balance. */
+  readonly categoryTotal: { readonly label: string; readonly amount: string } | null;
+  readonly rows: readonly PdfReportRow[];
+  /** The category breakdown, spending and income side by side; null when the report has none. */
+  readonly breakdown: readonly PdfBreakdownLine[] | null;
+}
+
+/** Whose report it is, for which period, and its totals, texts ready to print. */
+export interface PdfReportHeading {
   readonly userName: string;
   /** The empty text when none. */
   readonly userEmail: string;
@@ -16,11 +25,6 @@ export interface PdfReport {
   readonly totalSpending: string;
   /** Income minus spending; starts with "-" when negative. */
   readonly balance: string;
-  /** The total of a report about one category or kind ("Total spending"), in place of income, spending and balance. */
-  readonly categoryTotal: { readonly label: string; readonly amount: string } | null;
-  readonly rows: readonly PdfReportRow[];
-  /** The category breakdown, spending and income side by side; null when the report has none. */
-  readonly breakdown: readonly PdfBreakdownLine[] | null;
 }
 
 /** One transaction of the report. */
@@ -195,17 +199,22 @@ function amountBoxes(report: PdfReport): PdfNode[] {
   ];
 }
 
+/** "Summary  -  March 2024": the section's name in grey, then the period. */
+function sectionTitle(name: string, report: PdfReport): PdfNode {
+  return {
+    text: [
+      { text: `${name}  -  `, color: '#555555' },
+      { text: report.periodTitle, color: '#121212' },
+    ],
+    fontSize: 12,
+  };
+}
+
 function summary(report: PdfReport): PdfNode {
   return {
     margin: [INSET, 30, INSET, 0],
     stack: [
-      {
-        text: [
-          { text: 'Summary  -  ', color: '#555555' },
-          { text: report.periodTitle, color: '#121212' },
-        ],
-        fontSize: 12,
-      },
+      sectionTitle('Summary', report),
       { margin: [0, 30, 0, 0], columns: amountBoxes(report) },
       { margin: [0, 30, 0, 0], stack: [bar(4, '#3A4956'), bar(2.8, '#1C2329')] },
     ],
@@ -277,13 +286,7 @@ function statsSummary(report: PdfReport): PdfNode {
   return {
     margin: [INSET, 20, INSET, 24],
     stack: [
-      {
-        text: [
-          { text: 'Stats  -  ', color: '#555555' },
-          { text: report.periodTitle, color: '#121212' },
-        ],
-        fontSize: 12,
-      },
+      sectionTitle('Stats', report),
       {
         text: `${count} transaction${count >= 2 ? 's' : ''}`,
         fontSize: 14,
