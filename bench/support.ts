@@ -14,14 +14,7 @@ export function figure(label: string, ms: number): void {
   console.log(`${label.padEnd(64)} ${ms.toFixed(1).padStart(10)} ms`);
 }
 
-/** A deterministic pseudo-random sequence, so every run measures the same data. */
-export function seeded(seed = 42): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
+export { seededRandom as seeded } from '../src/testing/seeded_random';
 
 export function heading(text: string): void {
   console.log(`\n${text}\n${'-'.repeat(text.length)}`);
@@ -56,11 +49,11 @@ export function benchSizes(defaults: string): number[] {
 }
 
 /**
- * Prints one figure beside its yardstick and their ratio, aligned: "label  yardstick  measured  ratio (goal)".
- * The unit follows each value ("ms" unless given; empty for counts).
+ * Prints a figure beside its baseline from the same run, with their ratio and the goal it is
+ * held to. The unit follows each value ("ms" unless given; empty for counts).
  */
-export function ratioLine(label: string, yardstick: number, measured: number, goal: string, unit = 'ms'): void {
+export function ratioLine(label: string, baseline: number, measured: number, goal: string, unit = 'ms'): void {
   const value = (n: number) => `${n.toFixed(1).padStart(9)}${unit === '' ? '   ' : ` ${unit}`}`;
-  const ratio = (measured / yardstick).toFixed(3).padStart(7);
-  console.log(`${label.padEnd(58)} ${value(yardstick)} ${value(measured)} ${ratio}x  (${goal})`);
+  const ratio = (measured / baseline).toFixed(3).padStart(7);
+  console.log(`${label.padEnd(58)} ${value(baseline)} ${value(measured)} ${ratio}x  (${goal})`);
 }

@@ -16,6 +16,7 @@ import { usePageModel } from '../base/use_page_model';
 import { useValue } from '../base/use_value';
 import { browserTimers } from '../base/timer_source';
 import { DialogHelper, SvgIcon } from '../widgets';
+import { ExportAction, useExportProvider } from '../widgets/export_helper';
 import { TransactionItem } from './transaction_item';
 import { TransactionsPageModel } from './transactions_page_model';
 import { usePagedRows } from './paged_rows';
@@ -43,6 +44,7 @@ export function TransactionsPage() {
     [services, focusSearch],
   );
   const navigator = useAppNavigator();
+  const exporter = useExportProvider();
   const importPill = (
     <button
       key="import"
@@ -54,7 +56,18 @@ export function TransactionsPage() {
       Import
     </button>
   );
-  const appBar = buildAdaptiveAppBar('Transactions', { leading: <AdaptiveBackButton />, actions: [importPill] });
+  const exportAction = (
+    <ExportAction
+      key="export"
+      exporter={exporter}
+      onExport={() => void exporter.startExportFlow()}
+      className="cv-tx-export"
+    />
+  );
+  const appBar = buildAdaptiveAppBar('Transactions', {
+    leading: <AdaptiveBackButton />,
+    actions: [importPill, exportAction],
+  });
   return <AdaptivePage appBar={appBar}>{model && <TransactionsList model={model} />}</AdaptivePage>;
 }
 
