@@ -71,9 +71,12 @@ function Row({
   onTap?: () => void;
   danger?: boolean;
 }) {
+  // A tap anywhere on the row acts; for assistive technology its texts are the button, so
+  // that a switch beside them is a control of its own rather than one inside another.
+  const action = onTap ? { role: 'button', tabIndex: 0 } : {};
   return (
-    <div className="cv-settings-row" role="button" tabIndex={0} onClick={onTap}>
-      <div className="cv-settings-row-text">
+    <div className="cv-settings-row" onClick={onTap}>
+      <div className="cv-settings-row-text" {...action}>
         <div className={danger ? 'cv-settings-title danger' : 'cv-settings-title'}>{title}</div>
         {subtitle ? <div className="cv-settings-subtitle">{subtitle}</div> : null}
       </div>

@@ -1,0 +1,67 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { GUEST_PREFERENCES, THEME, shot, usePhones } from './support/app';
+import { seriousViolations, type Violation } from './support/accessibility';
+import { seedHistory } from './support/app_database';
+import { openPage, url } from './support/browser';
+
+type Screen = readonly [name: string, open: (page: Page) => Promise<void>];
+
+const tab = (name: string) => async (page: Page) => {
+  await page.goto(url('main'));
+  await page.getByRole('tab', { name, exact: true }).click();
+};
+const route = (path: string, title: string) => async (page: Page) => {
+  await page.goto(url(path));
+  await page.locator('ion-title:visible', { hasText: title }).waitFor();
+};
+
+// The main screens, each opened afresh with a few months of history.
+const SCREENS: readonly Screen[] = [
+  ['home', tab('Home')],
+  ['analysis', tab('Analysis')],
+  ['accounts', tab('Accounts')],
+  ['more', tab('More')],
+  ['transactions', route('all-transactions', 'Transactions')],
+  ['day_view', route('day-view', 'Day View')],
+  ['month_view', route('month-view', 'Month View')],
+  ['calendar_view', route('calendar-view', 'Calendar View')],
+  ['custom_view', route('custom-view', 'Custom View')],
+  ['budgets', route('budgets', 'Budgets')],
+  ['categories', route('categories', 'Categories')],
+  ['tags', route('tags', 'Tags')],
+  ['scheduled_transactions', route('reminders', 'Scheduled Transactions')],
+  ['settings', route('settings', 'Settings')],
+  ['add_transaction', route('add-transaction', 'Add Transaction')],
+];
+
+// Text whose colour is part of the product's look, whatever its contrast: the summary cards,
+// the bottom bar's other tabs, the calendar's day numbers and the accounts' balance note.
+const FIXED_COLOURS = [
+  '.cv-summary-card',
+  '.cv-bottom-bar-item:not(.cv-selected)',
+  '.cv-calendar-day',
+  '.cv-accounts-show-balance',
+];
+
+describe('accessibility of the main screens', () => {
+  const phones = usePhones();
+
+  it.each(['light', 'dark'] as const)(
+    'has no critical or serious axe-core finding in the %s theme',
+    async (theme) => {
+      const context = await phones.seeded({ preferences: { ...GUEST_PREFERENCES, theme: THEME[theme] } });
+      await seedHistory(context);
+      const page = await openPage(context, 'main');
+      const findings: Record<string, Violation[]> = {};
+      for (const [name, open] of SCREENS) {
+        await open(page);
+        await shot(page, `a11y_${name}_${theme}`);
+        const violations = await seriousViolations(page, { fixedColours: FIXED_COLOURS });
+        if (violations.length > 0) findings[name] = violations;
+      }
+      expect(findings).toEqual({});
+    },
+    180_000,
+  );
+});
