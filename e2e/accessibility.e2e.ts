@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { GUEST_PREFERENCES, THEME, shot, usePhones } from './support/app';
-import { seriousViolations, type Violation } from './support/accessibility';
+import { seriousViolations, smallTapTargets, type SmallTarget, type Violation } from './support/accessibility';
 import { seedHistory } from './support/app_database';
 import { openPage, url } from './support/browser';
 
@@ -33,6 +33,7 @@ const SCREENS: readonly Screen[] = [
   ['scheduled_transactions', route('reminders', 'Scheduled Transactions')],
   ['settings', route('settings', 'Settings')],
   ['add_transaction', route('add-transaction', 'Add Transaction')],
+  ['add_category', route('add-category', 'Add category')],
 ];
 
 // Text whose colour is part of the product's look, whatever its contrast: the summary cards,
@@ -44,23 +45,34 @@ const FIXED_COLOURS = [
   '.cv-accounts-show-balance',
 ];
 
+/**
+ * The colour circles of the category form stand in nine columns, which leave each one the
+ * width of its column (about 40 px on this phone) and no more; they must still be 48 high.
+ */
+const narrowColumnOnly = (target: SmallTarget) =>
+  !(/^button Colour \d+ /.test(target.name) && target.width >= 39 && target.height >= 48);
+
 describe('accessibility of the main screens', () => {
   const phones = usePhones();
 
   it.each(['light', 'dark'] as const)(
-    'has no critical or serious axe-core finding in the %s theme',
+    'has no critical or serious axe-core finding and no control under 48 px in the %s theme',
     async (theme) => {
       const context = await phones.seeded({ preferences: { ...GUEST_PREFERENCES, theme: THEME[theme] } });
       await seedHistory(context);
       const page = await openPage(context, 'main');
       const findings: Record<string, Violation[]> = {};
+      const small: Record<string, SmallTarget[]> = {};
       for (const [name, open] of SCREENS) {
         await open(page);
         await shot(page, `a11y_${name}_${theme}`);
         const violations = await seriousViolations(page, { fixedColours: FIXED_COLOURS });
         if (violations.length > 0) findings[name] = violations;
+        const targets = (await smallTapTargets(page.locator('body'))).filter(narrowColumnOnly);
+        if (targets.length > 0) small[name] = targets;
       }
       expect(findings).toEqual({});
+      expect(small).toEqual({});
     },
     180_000,
   );

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { GUEST_PREFERENCES, THEME, pressBack, settled, shot, switchColourScheme, usePhones } from './support/app';
-import { tapArea } from './support/accessibility';
+import { smallTapTargets } from './support/accessibility';
 import { seedHistory } from './support/app_database';
 import { openPage } from './support/browser';
 import { edgesOf } from './support/layout';
@@ -79,7 +79,7 @@ describe('app shell in the browser', () => {
     // Full width down to the screen's bottom edge, so nothing of the tab bar shows below it.
     expect(await edgesOf(sheet)).toEqual([expect.objectContaining({ left: 0, right: 390, bottom: 844 })]);
     const close = sheet.getByRole('button', { name: 'Close' });
-    expect(await tapArea(close)).toEqual({ width: 48, height: 48 });
+    expect(await smallTapTargets(sheet)).toEqual([]);
     await shot(page, 'rating_sheet_light');
     await switchColourScheme(page, 'dark');
     await shot(page, 'rating_sheet_dark');

@@ -90,26 +90,60 @@ export function textContrast(element: Locator): Promise<number> {
   });
 }
 
+/** A control whose tap area is smaller than a finger's. */
+export interface SmallTarget {
+  readonly name: string;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The smallest tap area, in CSS pixels each way, that a control should give a finger. */
+export const MIN_TAP = 48;
+
 /**
- * The width and height of the area around an element's centre whose taps reach it: measured
- * with the browser's own hit test, so padding and an enlarged hit area count, and whatever
- * covers the element does not.
+ * The controls shown whole under `scope` (buttons, links, tabs, switches, segments, chips)
+ * whose tap area is under 48 px one way or the other. The area is measured with the
+ * browser's own hit test from the control's centre outwards, so padding and an enlarged hit
+ * area count, and whatever covers the control does not.
  */
-export function tapArea(element: Locator): Promise<{ width: number; height: number }> {
-  return element.evaluate((node) => {
-    const box = node.getBoundingClientRect();
-    const cx = box.left + box.width / 2;
-    const cy = box.top + box.height / 2;
-    const hits = (x: number, y: number) => {
-      const hit = document.elementFromPoint(x, y);
-      return hit !== null && (node === hit || node.contains(hit) || (node.shadowRoot?.contains(hit) ?? false));
-    };
-    const reach = (dx: number, dy: number) => {
-      let d = 0;
-      while (d < 200 && hits(cx + dx * (d + 1), cy + dy * (d + 1))) d++;
-      return d;
-    };
-    if (!hits(cx, cy)) return { width: 0, height: 0 };
-    return { width: reach(-1, 0) + reach(1, 0) + 1, height: reach(0, -1) + reach(0, 1) + 1 };
-  });
+export function smallTapTargets(scope: Locator): Promise<SmallTarget[]> {
+  return scope.evaluate((root, min) => {
+    const controls = root.querySelectorAll<HTMLElement>(
+      'button, a[href], [role="button"], [role="tab"], [role="switch"], [role="radio"], [role="checkbox"], ion-segment-button, ion-toggle, ion-button, ion-back-button',
+    );
+    const small: { name: string; width: number; height: number }[] = [];
+    const seen = new Set<Element>();
+    for (const node of controls) {
+      // A control inside another counts as that one.
+      const outer = node.parentElement?.closest('button, [role="button"], ion-button, ion-segment-button');
+      if (outer && root.contains(outer)) continue;
+      if (seen.has(node)) continue;
+      seen.add(node);
+      const box = node.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || (node as HTMLButtonElement).disabled) continue;
+      const cx = box.left + box.width / 2;
+      const cy = box.top + box.height / 2;
+      const hits = (x: number, y: number) => {
+        const hit = document.elementFromPoint(x, y);
+        return hit !== null && (node === hit || node.contains(hit));
+      };
+      // Only controls shown whole, that nothing covers, with room for a finger around them.
+      const spots = [0, 0.5, 1].flatMap((fx) =>
+        [0, 0.5, 1].map((fy) => [box.left + 1 + fx * (box.width - 2), box.top + 1 + fy * (box.height - 2)] as const),
+      );
+      if (cy < min / 2 || cy + min / 2 > innerHeight || !spots.every(([x, y]) => hits(x, y))) continue;
+      const reach = (dx: number, dy: number) => {
+        let d = 0;
+        while (d < 100 && hits(cx + dx * (d + 1), cy + dy * (d + 1))) d++;
+        return d;
+      };
+      const width = reach(-1, 0) + reach(1, 0) + 1;
+      const height = reach(0, -1) + reach(0, 1) + 1;
+      if (width < min || height < min) {
+        const name = `${node.getAttribute('aria-label') || node.textContent?.trim().slice(0, 30) || ''} .${String(node.className).split(' ')[0]}`;
+        small.push({ name: `${node.tagName.toLowerCase()} ${name}`, width, height });
+      }
+    }
+    return small;
+  }, MIN_TAP);
 }
