@@ -7,13 +7,18 @@ import { openPage, url } from './support/browser';
 
 type Screen = readonly [name: string, open: (page: Page) => Promise<void>];
 
+/** Waits until the screen has drawn its data: no spinner shows any more. */
+const loaded = (page: Page) => expect.poll(() => page.locator('.cv-spinner:visible').count()).toBe(0);
+
 const tab = (name: string) => async (page: Page) => {
   await page.goto(url('main'));
   await page.getByRole('tab', { name, exact: true }).click();
+  await loaded(page);
 };
 const route = (path: string, title: string) => async (page: Page) => {
   await page.goto(url(path));
   await page.locator('ion-title:visible', { hasText: title }).waitFor();
+  await loaded(page);
 };
 
 // The main screens, each opened afresh with a few months of history.

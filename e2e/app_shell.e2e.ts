@@ -86,4 +86,17 @@ describe('app shell in the browser', () => {
     await close.click();
     await sheet.waitFor({ state: 'detached' });
   });
+
+  it("keeps a first launch's empty home clear of the centre button", async () => {
+    const page = await openPage(await phones.seeded());
+    const importButton = page.locator('.cv-home-empty').getByRole('button', { name: 'Import' });
+    await importButton.waitFor();
+    await settled(page);
+    const [button] = await edgesOf(importButton);
+    const [centre] = await edgesOf(page.getByRole('button', { name: 'Add Transaction' }));
+    expect(button!.bottom).toBeLessThanOrEqual(centre!.top);
+    await shot(page, 'home_empty_light');
+    await switchColourScheme(page, 'dark');
+    await shot(page, 'home_empty_dark');
+  });
 });

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { GUEST_PREFERENCES, THEME, dayText, shot, topPage as top, usePhones } from './support/app';
 import { seedHistory, withAppDatabase } from './support/app_database';
 import { openPage } from './support/browser';
-import { overhang } from './support/layout';
+import { narrowestGap, overhang } from './support/layout';
 
 /** A guest past the first launch, who has seen the budgets' what's-new sheet. */
 const BUDGET_GUEST = { ...GUEST_PREFERENCES, newBudgetingFlowPopupShown: 'b:true' };
@@ -130,6 +130,31 @@ describe('budgets in the browser', () => {
         [8, true],
       ]);
       await shot(page, `budget_analysis_categories_${theme}`);
+    },
+  );
+
+  it.each(['light', 'dark'] as const)(
+    'shows the included categories four to a page, each name inside its own cell (%s)',
+    async (theme) => {
+      const context = await phones.seeded({ preferences: { ...BUDGET_GUEST, theme: THEME[theme] } });
+      await seedHistory(context);
+      const category =
+        'INSERT INTO categories (cat_name, cat_letter, cat_note, cat_type, cat_color) VALUES (?, ?, NULL, 0, ?)';
+      await withAppDatabase(context, [
+        [category, ['Personal Care', 'P', 7]],
+        [category, ['Food and Dining', '&ICO;1', 2]],
+        [category, ['Entertainment', 'E', 9]],
+      ]);
+      const page = await openPage(context, 'add-budget');
+      const editor = top(page);
+      await editor.getByText('All categories included in your budget').waitFor();
+      const cells = editor.locator('.cv-budget-included-cell');
+      const names = cells.locator(':scope > span:last-child');
+      await names.first().waitFor();
+      expect(await overhang(cells, ':scope > span:last-child')).toEqual(Array((await cells.count()) as number).fill(0));
+      // Neighbouring names never run into each other.
+      expect(await narrowestGap(names)).toBeGreaterThanOrEqual(8);
+      await shot(page, `add_budget_included_${theme}`);
     },
   );
 });

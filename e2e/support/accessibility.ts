@@ -104,13 +104,14 @@ export const MIN_TAP = 48;
  * The controls shown whole under `scope` (buttons, links, tabs, switches, segments, chips)
  * whose tap area is under 48 px one way or the other. The area is measured with the
  * browser's own hit test from the control's centre outwards, so padding and an enlarged hit
- * area count, and whatever covers the control does not.
+ * area count, and whatever covers the control does not. A control part of whose drawing
+ * a neighbour's enlarged tap area takes over is listed too, with a size of 0.
  */
 export function smallTapTargets(scope: Locator): Promise<SmallTarget[]> {
   return scope.evaluate((root, min) => {
-    const controls = root.querySelectorAll<HTMLElement>(
-      'button, a[href], [role="button"], [role="tab"], [role="switch"], [role="radio"], [role="checkbox"], ion-segment-button, ion-toggle, ion-button, ion-back-button',
-    );
+    const CONTROLS =
+      'button, a[href], [role="button"], [role="tab"], [role="switch"], [role="radio"], [role="checkbox"], ion-segment-button, ion-toggle, ion-button, ion-back-button';
+    const controls = root.querySelectorAll<HTMLElement>(CONTROLS);
     const small: { name: string; width: number; height: number }[] = [];
     const seen = new Set<Element>();
     for (const node of controls) {
@@ -127,10 +128,27 @@ export function smallTapTargets(scope: Locator): Promise<SmallTarget[]> {
         const hit = document.elementFromPoint(x, y);
         return hit !== null && (node === hit || node.contains(hit));
       };
-      // Only controls shown whole, that nothing covers, with room for a finger around them.
-      const spots = [0, 0.5, 1].flatMap((fx) =>
-        [0, 0.5, 1].map((fy) => [box.left + 1 + fx * (box.width - 2), box.top + 1 + fy * (box.height - 2)] as const),
+      const name = `${node.getAttribute('aria-label') || node.textContent?.trim().slice(0, 30) || ''} .${String(node.className).split(' ')[0]}`;
+      // Its middle and eight spots around it, inside the corners that a round control leaves out.
+      const spots = [0.2, 0.5, 0.8].flatMap((fx) =>
+        [0.2, 0.5, 0.8].map((fy) => [box.left + fx * box.width, box.top + fy * box.height] as const),
       );
+      // A neighbour's enlarged tap area that takes taps on this control's own drawing.
+      const stolen = spots.some(([x, y]) => {
+        const hit = document.elementFromPoint(x, y)?.closest<HTMLElement>(CONTROLS);
+        if (!hit || hit === node || node.contains(hit) || hit.contains(node)) return false;
+        const other = hit.getBoundingClientRect();
+        return x < other.left || x > other.right || y < other.top || y > other.bottom;
+      });
+      if (stolen) {
+        small.push({
+          name: `${node.tagName.toLowerCase()} ${name} (covered by a neighbour's tap area)`,
+          width: 0,
+          height: 0,
+        });
+        continue;
+      }
+      // Only controls shown whole, that nothing covers, with room for a finger around them.
       if (cy < min / 2 || cy + min / 2 > innerHeight || !spots.every(([x, y]) => hits(x, y))) continue;
       const reach = (dx: number, dy: number) => {
         let d = 0;
@@ -140,7 +158,6 @@ export function smallTapTargets(scope: Locator): Promise<SmallTarget[]> {
       const width = reach(-1, 0) + reach(1, 0) + 1;
       const height = reach(0, -1) + reach(0, 1) + 1;
       if (width < min || height < min) {
-        const name = `${node.getAttribute('aria-label') || node.textContent?.trim().slice(0, 30) || ''} .${String(node.className).split(' ')[0]}`;
         small.push({ name: `${node.tagName.toLowerCase()} ${name}`, width, height });
       }
     }

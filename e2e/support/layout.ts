@@ -44,3 +44,21 @@ export function overhang(containers: Locator, selector: string): Promise<number[
     selector,
   );
 }
+
+/**
+ * The narrowest space between the boxes of neighbouring elements standing in one row (tops
+ * within 2 px of each other), or Infinity when no two stand side by side.
+ */
+export function narrowestGap(elements: Locator): Promise<number> {
+  return elements.evaluateAll((nodes) => {
+    const boxes = nodes.map((node) => node.getBoundingClientRect()).filter((box) => box.width > 0);
+    let narrowest = Number.POSITIVE_INFINITY;
+    for (const box of boxes) {
+      for (const other of boxes) {
+        if (other === box || Math.abs(other.top - box.top) > 2 || other.left < box.right) continue;
+        narrowest = Math.min(narrowest, other.left - box.right);
+      }
+    }
+    return narrowest;
+  });
+}

@@ -15,7 +15,6 @@ import { useAppNavigator, useRouteArguments } from '../base/navigation/router_na
 import { useUiServices } from '../base/ui_services';
 import { usePageModel } from '../base/use_page_model';
 import { useValue } from '../base/use_value';
-import emptyTransactions from '../analysis/empty_transactions.svg';
 import type { ExportProvider } from '../analysis/export_provider';
 import { AnalysisCard, SectionTitle, TagsChipsList } from '../analysis/widgets/analysis_widgets';
 import { AveragesStatsSection, CategoriesBlock, PaymentModesBlock } from '../analysis/widgets/sections';
@@ -29,6 +28,7 @@ import { CustomAnalysisPageModel, type TrendPoint } from './custom_analysis_page
 import { useExportProvider } from '../widgets/export_helper/use_export_provider';
 import { monthCycleOf, readCustomParams } from './custom_view_services';
 import './custom_view.css';
+import { EMPTY_TRANSACTIONS_ART } from '../widgets/images/empty_art';
 
 /** "/custom-analysis": the analysis of the transactions one filter set selects. */
 export function CustomAnalysisPage() {
@@ -104,7 +104,7 @@ function AnalysisBody({ model }: { model: CustomAnalysisPageModel }) {
       </div>
     );
   }
-  if (recent.length === 0) return <PageEmptyView image={emptyTransactions} title="No transactions" />;
+  if (recent.length === 0) return <PageEmptyView image={EMPTY_TRANSACTIONS_ART} title="No transactions" />;
   return (
     <div className="cv-analysis-page cv-ca-page">
       <Header model={model} />

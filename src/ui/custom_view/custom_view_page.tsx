@@ -22,7 +22,6 @@ import { useUiServices } from '../base/ui_services';
 import { usePageModel } from '../base/use_page_model';
 import { useValue } from '../base/use_value';
 import type { ExportProvider } from '../analysis/export_provider';
-import emptyTransactions from '../analysis/empty_transactions.svg';
 import { TransactionItem } from '../transactions/transaction_item';
 import { DialogHelper, SpendingIncomeBalanceFromVN, SvgIcon } from '../widgets';
 import { FiltersSheet } from './custom_view_filter_sheet';
@@ -30,6 +29,7 @@ import { CustomViewPageModel } from './custom_view_page_model';
 import { useExportProvider } from '../widgets/export_helper/use_export_provider';
 import { monthCycleOf, readCustomViewArguments } from './custom_view_services';
 import './custom_view.css';
+import { EMPTY_TRANSACTIONS_ART } from '../widgets/images/empty_art';
 
 const ROW_ESTIMATE = 82;
 const SUMMARY_ESTIMATE = 150;
@@ -174,7 +174,7 @@ function CustomViewBody({ model }: { model: CustomViewPageModel }) {
           </div>
         ) : transactions.length === 0 ? (
           <PageEmptyView
-            image={emptyTransactions}
+            image={EMPTY_TRANSACTIONS_ART}
             title="No transactions"
             subtitle="No transactions match the selected filters!"
           />

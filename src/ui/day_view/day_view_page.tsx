@@ -14,7 +14,6 @@ import { useAppNavigator, useRouteArguments } from '../base/navigation/router_na
 import { useUiServices } from '../base/ui_services';
 import { usePageModel } from '../base/use_page_model';
 import { useValue } from '../base/use_value';
-import emptyTransactions from '../analysis/empty_transactions.svg';
 import { TransactionItem } from '../transactions/transaction_item';
 import { SpendingIncomeBalanceFromVN, SvgIcon } from '../widgets';
 import { showAdaptiveDatePicker } from '../widgets/pickers/pickers';
@@ -29,6 +28,7 @@ import {
 } from './day_index';
 import { DayViewBodyModel } from './day_view_model';
 import './views.css';
+import { EMPTY_TRANSACTIONS_ART } from '../widgets/images/empty_art';
 
 /** How far a swipe must travel, as a share of the page width, to move to the neighbouring day. */
 const SETTLE_SHARE = 0.25;
@@ -152,7 +152,7 @@ function DayContent({ model }: { model: DayViewBodyModel }) {
     );
   }
   if (transactions.length === 0) {
-    return <PageEmptyView image={emptyTransactions} title="No transactions!" subtitle="Tap + to add one." />;
+    return <PageEmptyView image={EMPTY_TRANSACTIONS_ART} title="No transactions!" subtitle="Tap + to add one." />;
   }
   return (
     <div className="cv-day-body">
