@@ -2,7 +2,7 @@ import { firstValueFrom } from 'rxjs';
 import type { CloudDocumentStore } from '../../../platform/cloud/cloud_document_store';
 import { USERS_COLLECTION } from '../authentication_service';
 import { BACKUP_KEY_LENGTH } from './backup_cipher';
-import { base64ToBytes, bytesToBase64 } from './bytes';
+import { base64ToBytes, bytesToBase64 } from '../../../util/bytes';
 
 /** The profile field that holds the account's backup key (Base64 of 32 random bytes). */
 export const BACKUP_KEY_FIELD = 'backupKey';
