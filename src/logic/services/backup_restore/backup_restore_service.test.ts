@@ -43,6 +43,10 @@ async function backupDocument(): Promise<Record<string, unknown>> {
   return JSON.parse(text) as Record<string, unknown>;
 }
 
+async function downloads(): Promise<string[]> {
+  return readdir(harness.files.downloadsPath).catch(() => []);
+}
+
 async function restoreText(text: string, deleteExistingData = true) {
   const status = await harness.registry
     .get(ServiceKeys.backupRestore)
@@ -174,10 +178,6 @@ describe('backup document', () => {
 });
 
 describe('local backup and restore', () => {
-  async function downloads(): Promise<string[]> {
-    return readdir(harness.files.downloadsPath).catch(() => []);
-  }
-
   it('saves a guest backup as plain JSON in Downloads, and restores it from the picked file', async () => {
     const { service } = await start({ now: new Date(2024, 4, 10, 14, 5) });
     await restoreText(JSON.stringify(fullBackupDocument()));
@@ -236,6 +236,89 @@ describe('local backup and restore', () => {
     expect(await service.localBackup()).toBe(BackupOperationStatus.encryptionError);
     expect(await downloads()).toEqual([]);
     expect(harness.preferences.getValue('lastBackupInfo')).toBeNull();
+  });
+});
+
+describe('the account backup key', () => {
+  const OTHER_KEY = btoa(String.fromCharCode(...new Uint8Array(32).fill(7)));
+
+  async function signedIn() {
+    const started = await start({ preferences: { signedInUser: 'user-a' } });
+    await restoreText(JSON.stringify(fullBackupDocument()));
+    const documents = harness.registry.get(PlatformKeys.cloudDocumentStore) as MemoryDocumentStore;
+    return { ...started, documents, key: () => documents.document('users', 'user-a')?.backupKey };
+  }
+
+  it('is never made by a device that cannot reach the server, which saves no backup and says why', async () => {
+    const { service, documents, key } = await signedIn();
+    documents.put('users', 'user-a', { userId: 'user-a', backupKey: OTHER_KEY });
+    // Offline, the device's cache has no copy of the profile: it must not take that for "no key".
+    documents.online = false;
+    const lastBackup = harness.preferences.getValue('lastBackupInfo');
+    const statuses = [await service.localBackup(), await service.gDriveBackup()];
+    expect(key()).toBe(OTHER_KEY);
+    expect(documents.writes).toEqual([]);
+    expect(statuses).toEqual([
+      BackupOperationStatus.encryptionKeyUnreachable,
+      BackupOperationStatus.encryptionKeyUnreachable,
+    ]);
+    expect(await downloads()).toEqual([]);
+    expect(harness.preferences.getValue('lastBackupInfo')).toBe(lastBackup);
+
+    documents.online = true;
+    expect(await service.localBackup()).toBe(BackupOperationStatus.backupSuccessWithEncryption);
+    expect(key()).toBe(OTHER_KEY);
+  });
+
+  it("keeps the key another device stored between this device's read and its own write", async () => {
+    const { service, documents, key } = await signedIn();
+    // The other device's write lands right after this device has read the document (no key yet).
+    const read = documents.readDocumentFromServer.bind(documents);
+    const watch = documents.watchDocument.bind(documents);
+    let raced = false;
+    const race = () => {
+      if (raced) return;
+      raced = true;
+      queueMicrotask(() => documents.put('users', 'user-a', { userId: 'user-a', backupKey: OTHER_KEY }));
+    };
+    documents.readDocumentFromServer = async (...args) => {
+      const snapshot = await read(...args);
+      race();
+      return snapshot;
+    };
+    documents.watchDocument = (...args) => {
+      race();
+      return watch(...args);
+    };
+    expect(await service.localBackup()).toBe(BackupOperationStatus.backupSuccessWithEncryption);
+    expect(key()).toBe(OTHER_KEY);
+
+    // The backup opens with the key the account keeps.
+    const [name] = await downloads();
+    const stored = await readFile(join(harness.files.downloadsPath, name!), 'utf8');
+    harness.registry.get(ServiceKeys.backupKeys).forget();
+    expect(await restoreText(stored)).toBe(RestoreOperationStatus.success);
+  });
+
+  it('opens an encrypted backup offline with the key read before, and says why it cannot without one', async () => {
+    const { service, documents, key } = await signedIn();
+    expect(await service.localBackup()).toBe(BackupOperationStatus.backupSuccessWithEncryption);
+    const [name] = await downloads();
+    const stored = await readFile(join(harness.files.downloadsPath, name!), 'utf8');
+    const accountKey = key();
+
+    documents.online = false;
+    harness.registry.get(ServiceKeys.backupKeys).forget();
+    expect(await restoreText(stored)).toBe(RestoreOperationStatus.success);
+
+    // A new device, offline, that never read the profile cannot tell a missing key from one it cannot reach.
+    await harness.dispose();
+    const again = await signedIn();
+    again.documents.put('users', 'user-a', { userId: 'user-a', backupKey: accountKey });
+    again.documents.online = false;
+    expect(await restoreText(stored)).toBe(RestoreOperationStatus.encryptionKeyUnreachable);
+    again.documents.online = true;
+    expect(await restoreText(stored)).toBe(RestoreOperationStatus.success);
   });
 });
 

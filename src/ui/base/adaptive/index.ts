@@ -3,7 +3,7 @@ import './adaptive.css';
 
 export { CvAppBar, buildAdaptiveAppBar, buildEditPageAdaptiveAppBar, type CvAppBarProps } from './app_bar';
 export { AdaptiveBackButton } from './back_button';
-export { PAGE_BACK_BUTTON_PRIORITY, useBackButtonHandler } from './back_button_handler';
+export { OVERLAY_BACK_BUTTON_PRIORITY, PAGE_BACK_BUTTON_PRIORITY, useBackButtonHandler } from './back_button_handler';
 export { AdaptiveButton, SaveButton } from './buttons';
 export { AdaptiveDateTime, type DateTimeHighlight, type DateTimePresentation } from './date_time';
 export { PageEmptyView, type ThemedImage } from './empty_view';
@@ -18,6 +18,7 @@ export {
   showAdaptiveActionSheet,
   showAdaptiveAlertDialog,
   showCvModalBottomSheet,
+  showFullScreenOverlay,
   type ActionSheetOptions,
   type BottomSheetOptions,
 } from './overlays';
