@@ -87,7 +87,7 @@ function Row({
  * A row with a switch. The whole row reacts: a tap anywhere on it runs its tap action, or the
  * switch's action when it has none; the switch itself always runs its own. The switch is the
  * row's one control for the keyboard and screen readers, unless the row has a tap action of
- * its own (then the row is a button beside it).
+ * its own (then the row's texts are a button beside it).
  */
 function SwitchRow({
   title,
@@ -104,8 +104,8 @@ function SwitchRow({
 }) {
   const button = onTap ? { role: 'button', tabIndex: 0 } : {};
   return (
-    <div className="cv-settings-row" {...button} onClick={onTap ?? onToggle}>
-      <div className="cv-settings-row-text">
+    <div className="cv-settings-row" onClick={onTap ?? onToggle}>
+      <div className="cv-settings-row-text" {...button}>
         <div className="cv-settings-title">{title}</div>
         <div className="cv-settings-subtitle">{subtitle}</div>
       </div>
