@@ -1,7 +1,13 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { GUEST_PREFERENCES, THEME, shot, usePhones } from './support/app';
-import { seriousViolations, smallTapTargets, type SmallTarget, type Violation } from './support/accessibility';
+import {
+  seriousViolations,
+  smallTapTargets,
+  textContrast,
+  type SmallTarget,
+  type Violation,
+} from './support/accessibility';
 import { seedHistory } from './support/app_database';
 import { openPage, url } from './support/browser';
 
@@ -50,6 +56,15 @@ const FIXED_COLOURS = [
   '.cv-accounts-show-balance',
 ];
 
+// Texts that read at 4.5:1 or more once in view: the budget prompt's button, the scheduled
+// transactions' other tab, the More tab's links and section titles, the accounts' captions.
+const READABLE: Readonly<Record<string, (page: Page) => Locator[]>> = {
+  home: (page) => [page.getByRole('button', { name: 'Set Up Budget' })],
+  scheduled_transactions: (page) => [page.getByRole('tab', { name: 'Completed' })],
+  more: (page) => [page.getByRole('button', { name: 'Sign in' }), page.getByText('Views', { exact: true })],
+  accounts: (page) => [page.locator('.cv-accounts-total-caption').first()],
+};
+
 /**
  * The colour circles of the category form stand in nine columns, which leave each one the
  * width of its column (about 40 px on this phone) and no more; they must still be 48 high.
@@ -68,6 +83,7 @@ describe('accessibility of the main screens', () => {
       const page = await openPage(context, 'main');
       const findings: Record<string, Violation[]> = {};
       const small: Record<string, SmallTarget[]> = {};
+      const faint: Record<string, number[]> = {};
       for (const [name, open] of SCREENS) {
         await open(page);
         await shot(page, `a11y_${name}_${theme}`);
@@ -75,9 +91,16 @@ describe('accessibility of the main screens', () => {
         if (violations.length > 0) findings[name] = violations;
         const targets = (await smallTapTargets(page.locator('body'))).filter(narrowColumnOnly);
         if (targets.length > 0) small[name] = targets;
+        const ratios: number[] = [];
+        for (const text of READABLE[name]?.(page) ?? []) {
+          await text.scrollIntoViewIfNeeded();
+          ratios.push(Math.round((await textContrast(text)) * 10) / 10);
+        }
+        if (ratios.some((ratio) => ratio < 4.5)) faint[name] = ratios;
       }
       expect(findings).toEqual({});
       expect(small).toEqual({});
+      expect(faint).toEqual({});
     },
     180_000,
   );
