@@ -87,6 +87,41 @@ describe('backup document', () => {
     expect(row('paymentModes', 3).account).toBe(2);
   });
 
+  // A length limit cuts at the boundary of a character, and a lone surrogate of an older file is left out.
+  const SMILE = '\u{1F600}';
+  it.each([
+    ['a note cut inside an emoji', 'transactions', 1, 'note', `${'n'.repeat(499)}${SMILE}n`, 'n'.repeat(499)],
+    ['tags cut inside an emoji', 'transactions', 1, 'tags', `${'t'.repeat(99)}${SMILE}`, 't'.repeat(99)],
+    ['a note with a lone surrogate', 'transactions', 1, 'note', `a\uD800b${SMILE}`, `ab${SMILE}`],
+    [
+      "a scheduled transaction's note cut inside an emoji",
+      'reminders',
+      1,
+      'note',
+      `${'r'.repeat(499)}${SMILE}`,
+      'r'.repeat(499),
+    ],
+    ["a category's name cut inside an emoji", 'categories', 5, 'name', `${'c'.repeat(19)}${SMILE}`, 'c'.repeat(19)],
+    ["a category's note cut inside an emoji", 'categories', 5, 'note', `${'d'.repeat(49)}${SMILE}`, 'd'.repeat(49)],
+    [
+      "a payment mode's name cut inside an emoji",
+      'paymentModes',
+      3,
+      'name',
+      `${'p'.repeat(24)}${SMILE}`,
+      'p'.repeat(24),
+    ],
+    ["a payment mode's name with a lone surrogate", 'paymentModes', 3, 'name', 'Wallet\uDC00', 'Wallet'],
+  ])('restores %s without a broken character', async (_, key, id, field, text, restored) => {
+    await start();
+    const document = fullBackupDocument();
+    const row = (document[key] as Record<string, unknown>[]).find((r) => r.id === id)!;
+    row[field] = text;
+    expect(await restoreText(JSON.stringify(document))).toBe(RestoreOperationStatus.success);
+    const back = (await backupDocument())[key] as Record<string, unknown>[];
+    expect(back.find((r) => r.id === id)![field]).toBe(restored);
+  });
+
   it('converts legacy budgets when the document has no current ones, and reads any DB_VERSION', async () => {
     await start();
     const document = fullBackupDocument();
@@ -128,25 +163,34 @@ describe('backup document', () => {
     expect(harness.preferences.getValue('decimalFormat')).toBe(2);
   });
 
-  const malformed: [string, string][] = [
-    ['not JSON', '{"transactions": ['],
-    ['an array', '[]'],
-    ['no transactions', JSON.stringify({ ...fullBackupDocument(), transactions: null })],
-    ['a foreign JSON file', '{"name":"package","version":"1.0.0"}'],
-    ['a mistyped row', JSON.stringify({ ...fullBackupDocument(), paymentModes: [{ id: 'one' }] })],
+  // A text in braces is a plain document, and one that cannot be read is an "other" error;
+  // anything else counts as encrypted and cannot be decrypted without a signed-in user.
+  const malformed: [string, string, RestoreOperationStatus][] = [
+    ['a cut-off document', '{"transactions": [', RestoreOperationStatus.backupDecryptionError],
+    ['braces around no JSON', '{ not a backup }', RestoreOperationStatus.otherError],
+    ['an array', '[]', RestoreOperationStatus.backupDecryptionError],
+    [
+      'no transactions',
+      JSON.stringify({ ...fullBackupDocument(), transactions: null }),
+      RestoreOperationStatus.otherError,
+    ],
+    ['a foreign JSON file', '{"name":"package","version":"1.0.0"}', RestoreOperationStatus.otherError],
+    [
+      'a mistyped row',
+      JSON.stringify({ ...fullBackupDocument(), paymentModes: [{ id: 'one' }] }),
+      RestoreOperationStatus.otherError,
+    ],
   ];
-  it.each(malformed)('refuses %s as corrupt and changes nothing', async (_case, text) => {
+  it.each(malformed)('refuses %s and changes nothing', async (_case, text, expected) => {
     await start();
     await restoreText(JSON.stringify(fullBackupDocument()));
     await harness.preferences.setValue('lastBackupInfo', 'ML1');
     const before = await backupDocument();
-    const status = await restoreText(text.trim().startsWith('{') ? text : `{"x":${text}}`.replace('{"x":[]}', '[]'));
-    expect([
-      RestoreOperationStatus.errorReadingFileOrFileCorrupt,
-      RestoreOperationStatus.backupDecryptionError,
-    ]).toContain(status);
+    expect(await restoreText(text)).toBe(expected);
     expect(await backupDocument()).toEqual(before);
     expect(harness.preferences.getValue('lastBackupInfo')).toBe('ML1');
+    // A file that cannot be read is no fault of the app's: nothing goes to crash reporting.
+    expect(harness.crashReports.reports).toEqual([]);
   });
 
   it('leaves rows and preferences as they were when the database restore fails midway', async () => {

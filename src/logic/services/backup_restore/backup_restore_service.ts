@@ -267,8 +267,8 @@ export class BackupRestoreService {
     } catch (error) {
       if (error instanceof CloudUnreachableError) return RestoreOperationStatus.encryptionKeyUnreachable;
       this.log('Restoring the backup failed:', errorText(error));
-      if (error instanceof BackupFormatError) return RestoreOperationStatus.errorReadingFileOrFileCorrupt;
-      this.deps.reportError(error);
+      // A document that cannot be read is the file's fault, not the app's: no crash report for it.
+      if (!(error instanceof BackupFormatError)) this.deps.reportError(error);
       return RestoreOperationStatus.otherError;
     }
   }
