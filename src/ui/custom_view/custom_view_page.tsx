@@ -19,7 +19,6 @@ import { useUiServices } from '../base/ui_services';
 import { usePageModel } from '../base/use_page_model';
 import { useValue } from '../base/use_value';
 import type { ExportProvider } from '../analysis/export_provider';
-import emptyTransactions from '../analysis/empty_transactions.svg';
 import { TransactionItem } from '../transactions/transaction_item';
 import { usePagedRows } from '../transactions/paged_rows';
 import { DialogHelper, SpendingIncomeBalanceFromVN, SvgIcon } from '../widgets';
@@ -29,6 +28,7 @@ import { ExportAction } from '../widgets/export_helper/export_action';
 import { useExportProvider } from '../widgets/export_helper/use_export_provider';
 import { monthCycleOf, readCustomViewArguments } from './custom_view_services';
 import './custom_view.css';
+import { EMPTY_TRANSACTIONS_ART } from '../widgets/images/empty_art';
 
 const ROW_ESTIMATE = 82;
 const SUMMARY_ESTIMATE = 150;
@@ -157,7 +157,7 @@ function CustomViewBody({ model }: { model: CustomViewPageModel }) {
           </div>
         ) : transactions.length === 0 ? (
           <PageEmptyView
-            image={emptyTransactions}
+            image={EMPTY_TRANSACTIONS_ART}
             title="No transactions"
             subtitle="No transactions match the selected filters!"
           />

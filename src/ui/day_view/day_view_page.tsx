@@ -16,7 +16,6 @@ import { usePageModel } from '../base/use_page_model';
 import { useValue } from '../base/use_value';
 import { browserTimers } from '../base/timer_source';
 import { usePagedRows } from '../transactions/paged_rows';
-import emptyTransactions from '../analysis/empty_transactions.svg';
 import { TransactionItem } from '../transactions/transaction_item';
 import { SpendingIncomeBalanceFromVN, SvgIcon } from '../widgets';
 import { showAdaptiveDatePicker } from '../widgets/pickers/pickers';
@@ -31,6 +30,7 @@ import {
 } from './day_index';
 import { DayViewBodyModel } from './day_view_model';
 import './views.css';
+import { EMPTY_TRANSACTIONS_ART } from '../widgets/images/empty_art';
 
 /** How far a swipe must travel, as a share of the page width, to move to the neighbouring day. */
 const SETTLE_SHARE = 0.25;
@@ -174,7 +174,7 @@ function DayContent({ model }: { model: DayViewBodyModel }) {
     );
   }
   if (transactions.length === 0) {
-    return <PageEmptyView image={emptyTransactions} title="No transactions!" subtitle="Tap + to add one." />;
+    return <PageEmptyView image={EMPTY_TRANSACTIONS_ART} title="No transactions!" subtitle="Tap + to add one." />;
   }
   const slot = (index: number) => {
     if (index === 0) return <SpendingIncomeBalanceFromVN spending={model.totalSpending} income={model.totalIncome} />;
