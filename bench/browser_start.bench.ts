@@ -29,7 +29,7 @@ import { SortOrder } from '../src/database/models/transaction_models';
 import { CapturingNodeDriver } from '../src/database/test_support';
 import { DataBackupRestoreService, type BackupSources } from '../src/logic/services/backup_restore/backup_document';
 import { homeBackup } from './fixture';
-import { benchSizes, heading, middle } from './support';
+import { benchSizes, heading, middle, ratioLine } from './support';
 
 const SIZES = benchSizes('100000');
 const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 5);
@@ -297,16 +297,6 @@ function gzipKb(dir: string, paths: readonly string[]): number {
   return paths.reduce((total, path) => total + gzipSync(readFileSync(join(dir, path)), { level: 9 }).length, 0) / 1024;
 }
 
-function ratioLine(label: string, value: number, baseline: number, unit: string, goal: string): void {
-  console.log(
-    `${label.padEnd(58)} ${value.toFixed(1).padStart(9)} ${unit.padEnd(2)} ${baseline.toFixed(1).padStart(9)} ${unit.padEnd(2)} ${(
-      value / baseline
-    )
-      .toFixed(3)
-      .padStart(7)}x  (${goal})`,
-  );
-}
-
 async function run(base: string, outDir: string, size: number, tmp: string): Promise<void> {
   heading(`${size.toLocaleString('en')} transactions against none`);
   const file = join(tmp, `backup_${size}.bk`);
@@ -349,40 +339,16 @@ async function run(base: string, outDir: string, size: number, tmp: string): Pro
   }
 
   const of = (context: BrowserContext, pick: (f: StartFigures) => number) => middle(starts.get(context)!.map(pick));
-  console.log(`${''.padEnd(58)} ${'figure'.padStart(12)} ${'baseline'.padStart(12)}    ratio`);
-  ratioLine(
-    'cold start → home with its figures',
-    of(full, (f) => f.home),
-    of(empty, (f) => f.home),
-    'ms',
-    'goal ≤ 1.3x',
-  );
-  ratioLine(
-    'cold start → database idle',
-    of(full, (f) => f.idle),
-    of(empty, (f) => f.idle),
-    'ms',
-    'goal ≤ 1.5x',
-  );
-  ratioLine(
-    '  statements the start sent',
-    of(full, (f) => f.statements),
-    of(empty, (f) => f.statements),
-    '',
-    'count',
-  );
-  ratioLine(
-    '  worker busy during the start',
-    of(full, (f) => f.workerBusy),
-    of(empty, (f) => f.workerBusy),
-    'ms',
-    '',
-  );
+  console.log(`${''.padEnd(58)} ${'baseline'.padStart(12)} ${'figure'.padStart(12)}    ratio`);
+  const both = (pick: (f: StartFigures) => number) => [of(empty, pick), of(full, pick)] as const;
+  ratioLine('cold start → home with its figures', ...both((f) => f.home), 'goal ≤ 1.3x');
+  ratioLine('cold start → database idle', ...both((f) => f.idle), 'goal ≤ 1.5x');
+  ratioLine('  statements the start sent', ...both((f) => f.statements), 'count', '');
+  ratioLine('  worker busy during the start', ...both((f) => f.workerBusy), '');
   ratioLine(
     'longest main-thread task of the start',
-    of(full, (f) => f.longestTask),
     GOAL_LONGEST_TASK_MS,
-    'ms',
+    of(full, (f) => f.longestTask),
     'beside the goal, ≤ 1x',
   );
   console.log(
@@ -399,10 +365,10 @@ async function run(base: string, outDir: string, size: number, tmp: string): Pro
   const scripts = starts.get(full)![0]!.scripts;
   ratioLine(
     'JavaScript loaded until the home has its figures, gzip',
-    gzipKb(outDir, scripts),
     GOAL_JS_KB,
-    'KB',
+    gzipKb(outDir, scripts),
     'beside the goal, ≤ 1x',
+    'KB',
   );
   console.log(
     `${'  files'.padEnd(58)} ${scripts.length} (${scripts.map((s) => s.replace('/assets/', '')).join(', ')})`,
@@ -410,12 +376,11 @@ async function run(base: string, outDir: string, size: number, tmp: string): Pro
   const listBaseline = middle(unpaged);
   ratioLine(
     'transactions list, first open after a start',
-    middle(firstOpens),
     listBaseline,
-    'ms',
+    middle(firstOpens),
     'goal ≤ 0.05x, beside the unpaged statement',
   );
-  ratioLine('transactions list, second open', middle(secondOpens), listBaseline, 'ms', '');
+  ratioLine('transactions list, second open', listBaseline, middle(secondOpens), '');
   await empty.close();
   await full.close();
 }

@@ -28,7 +28,7 @@ import { TransactionsPageModel } from '../src/ui/transactions/transactions_page_
 import { DateUtil } from '../src/util/date_util';
 import { BehaviorSubject } from 'rxjs';
 import { homeBackup, restoreBench, spending } from './fixture';
-import { benchSizes, heading, median, middle } from './support';
+import { benchSizes, heading, median, middle, ratioLine } from './support';
 
 const SIZES = benchSizes('100000');
 const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 7);
@@ -38,15 +38,6 @@ const first = DateUtil.convertDateTimeToInternalFormat(cycle.start);
 const last = DateUtil.convertDateTimeToInternalFormat(cycle.end);
 const month = DateUtil.getMonthForCycle(cycle);
 const year = DateUtil.getCurrentYear(now);
-
-function line(label: string, today: number, now: number, goal: string): void {
-  const ratio = now / today;
-  console.log(
-    `${label.padEnd(52)} ${today.toFixed(1).padStart(9)} ms ${now.toFixed(1).padStart(9)} ms ${ratio
-      .toFixed(3)
-      .padStart(7)}x  (${goal})`,
-  );
-}
 
 const noError = (error: unknown) => {
   throw error;
@@ -68,7 +59,7 @@ async function run(size: number): Promise<void> {
       paymentMode: 1,
       time: '12:00',
     });
-  console.log(`${''.padEnd(52)} ${'today'.padStart(12)} ${'now'.padStart(12)}   ratio`);
+  console.log(`${''.padEnd(58)} ${'today'.padStart(12)} ${'now'.padStart(12)}   ratio`);
 
   // Home: the eight queries over transactions, run once each after the insert.
   const homeQueries = (): Observable<unknown>[] => [
@@ -119,7 +110,7 @@ async function run(size: number): Promise<void> {
     await firstValueFrom(deliveries.pipe(filter((n) => n >= target)));
   });
   model.dispose();
-  line('insert → home model re-delivered all figures', raw, viaModel, 'goal ≤ 1.3x');
+  ratioLine('insert → home model re-delivered all figures', raw, viaModel, 'goal ≤ 1.3x');
 
   // Opening the list.
   const readAll = await median(3, () => firstValueFrom(repository.allTransactionsStream(SortOrder.dateDesc)));
@@ -128,7 +119,7 @@ async function run(size: number): Promise<void> {
     await firstValueFrom(list.state.pipe(filter((s) => s.rows !== undefined)));
     list.dispose();
   });
-  line('open the list → first screen of rows', readAll, opened, 'goal ≤ 0.05x');
+  ratioLine('open the list → first screen of rows', readAll, opened, 'goal ≤ 0.05x');
 
   // One typed character: the plain way reads the whole joined list three times and searches it in memory.
   const threeScans = async (text: string) => {
@@ -164,8 +155,8 @@ async function run(size: number): Promise<void> {
       await firstValueFrom(list.state.pipe(filter((s) => s.rows !== undefined && s.rows.length >= 30)));
     }
     list.dispose();
-    line(`a typed character, ${label}`, today, middle(times), 'goal ≤ 0.1x, median');
-    line(`  the slowest character of it`, today, Math.max(...times), 'worst');
+    ratioLine(`a typed character, ${label}`, today, middle(times), 'goal ≤ 0.1x, median');
+    ratioLine(`  the slowest character of it`, today, Math.max(...times), 'worst');
   }
 }
 

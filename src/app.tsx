@@ -12,7 +12,7 @@ import { AdaptiveOverlayHost, SnackBarHost, ToastHost } from './ui/base/adaptive
 import { AppHoldersScope, type AppHolders } from './ui/base/app_holders';
 import { UiServicesScope } from './ui/base/ui_services';
 import { uiServicesFrom } from './setup';
-import { NavigatorHost, useRouteArguments } from './ui/base/navigation/router_navigator';
+import { NavigatorHost, PUSHED_PAGE_PATH, PushedPage, useRouteArguments } from './ui/base/navigation/router_navigator';
 import { useValue } from './ui/base/use_value';
 import { MainPage } from './ui/main/main_page';
 import { SplashPage } from './ui/main/splash_page';
@@ -54,7 +54,10 @@ function BudgetAnalysisRoute() {
   return <budgetAnalysis.View month={budgetAnalysisMonth(useRouteArguments(), generatorContext)} />;
 }
 
-/** Every route: the named table, then the routes the generator makes. Pages load on first use or ahead of it. */
+/**
+ * Every route: the named table, the routes the generator makes, and the pages pushed without
+ * a name. Pages load on first use or ahead of it.
+ */
 function AppRoutes() {
   return (
     <IonRouterOutlet>
@@ -64,6 +67,7 @@ function AppRoutes() {
       <Route path="/add-budget" element={<AddBudgetRoute />} />
       <Route path="/edit-budget" element={<EditBudgetRoute />} />
       <Route path="/budget-analysis" element={<BudgetAnalysisRoute />} />
+      <Route path={PUSHED_PAGE_PATH} element={<PushedPage />} />
       {Object.entries(tablePageViews).map(([path, page]) => (
         <Route key={path} path={path} element={<page.View />} />
       ))}
@@ -93,7 +97,7 @@ const E2eHooksHost =
 
 /** The app root: the shared holders, the theme, the overlays and the navigator with its routes. */
 export function App() {
-  const tabStatus = useValue(locator.get(PlatformKeys.databaseTabStatus));
+  const tabStatus = useValue(locator.get(ServiceKeys.tabStatus));
   const holders = useMemo<AppHolders>(
     () => ({
       remoteConfig: locator.get(ServiceKeys.remoteConfigRepository),

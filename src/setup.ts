@@ -42,6 +42,8 @@ import { BudgetAlertService } from './logic/services/budget_alerts/budget_alert_
 import { AttachmentsExportService } from './logic/services/export/attachments_export_service';
 import { CsvExportService } from './logic/services/export/csv_export_service';
 import { PdfExportService } from './logic/services/export/pdf_export_service';
+import { InlinePdfReportWriter } from './logic/services/export/pdf_report_writer';
+import { defaultPdfReportWriter } from './logic/services/export/worker_pdf_report_writer';
 import { AmountFormatter } from './util/amount_formatter';
 import {
   ScheduledNotificationType,
@@ -51,6 +53,7 @@ import { FeedbackFormClient } from './logic/services/feedback_form';
 import { WebInAppReview } from './platform/in_app_review/in_app_review';
 import { ProjectUtil } from './util/project_util';
 import { WebUtil } from './util/web_util';
+import { statusAfterTakeover, type TabStatus } from './logic/services/tab_takeover';
 
 /** Only web pages are opened from content (a notification, a link in a PDF). */
 function isWebAddress(address: string): boolean {
@@ -93,6 +96,24 @@ export function setup(registry: ServiceRegistry, options: SetupOptions): void {
   registerDatabase(registry, services, handleError);
   registry.registerSingletonAsync(ServiceKeys.preferences, () =>
     PreferencesService.load(get(PlatformKeys.preferencesStore)),
+  );
+  // Made at once, so a takeover that comes before the first screen is not missed. A platform
+  // without tabs (a native database) has the file to itself.
+  registry.registerSingleton(
+    ServiceKeys.tabStatus,
+    statusAfterTakeover(
+      registry.isRegistered(PlatformKeys.databaseTabStatus)
+        ? get(PlatformKeys.databaseTabStatus)
+        : new BehaviorSubject<TabStatus>('open'),
+      async () => {
+        const loaded = await registry.whenReady(ServiceKeys.preferences);
+        await loaded.reload();
+        const display = get(ServiceKeys.themeAndUiPreferences);
+        display.reload();
+        display.setMonthCycle(loaded.getValue('monthCycleDay') ?? 1);
+      },
+      handleError,
+    ),
   );
   registry.registerSingletonAsync(ServiceKeys.notifications, async () => {
     await services.ready?.notifications?.();
@@ -292,7 +313,7 @@ export function setup(registry: ServiceRegistry, options: SetupOptions): void {
     return {
       csv: new CsvExportService({ paymentModes, fileStorage }),
       pdf: new PdfExportService({
-        writer: get(PlatformKeys.pdfWriter),
+        writer: defaultPdfReportWriter(new InlinePdfReportWriter(() => get(PlatformKeys.pdfWriter))),
         paymentModes,
         fileStorage,
         amounts,

@@ -1,6 +1,9 @@
 import { useEffect } from 'react';
-import { useAppNavigator } from '../ui/base/navigation/router_navigator';
+import { ExportAttachmentsStatus, type FileItem } from '../logic/services/export/attachments_export_service';
+import { MemoryAnalytics } from '../platform/cloud/memory_analytics';
+import { useAppNavigator, usePageNavigator } from '../ui/base/navigation/router_navigator';
 import { useUiServices } from '../ui/base/ui_services';
+import { handleExportResponse } from '../ui/widgets/export_helper/attachments_response';
 import { NavigationUtil } from '../util/navigation_util';
 
 /** What the browser tests may ask of the running app (only in builds made for them). */
@@ -12,6 +15,10 @@ export interface E2eHooks {
   /** Opens a named route (with its argument, if any) with the app's own navigator, and closes the page on top. */
   pushNamed(route: string, args?: unknown): void;
   pop(): void;
+  /** The screen views logged so far (the build without cloud settings keeps them in memory). */
+  screenViews(): string[];
+  /** Answers an attachment export that made batches, as the settings page does after exporting. */
+  showAttachmentBatches(batches: FileItem[][]): void;
 }
 
 declare global {
@@ -24,6 +31,7 @@ declare global {
 export function E2eHooksHost() {
   const services = useUiServices();
   const navigator = useAppNavigator();
+  const pages = usePageNavigator();
   useEffect(() => {
     window.corvalaE2e = {
       transactions: async () =>
@@ -38,10 +46,19 @@ export function E2eHooksHost() {
       },
       pushNamed: (route, args) => void navigator.pushNamed(route, args),
       pop: () => navigator.pop(),
+      screenViews: () =>
+        services.analytics instanceof MemoryAnalytics
+          ? services.analytics.entries.flatMap((entry) => (entry.kind === 'screenView' ? [entry.name] : []))
+          : [],
+      showAttachmentBatches: (batches) =>
+        void handleExportResponse(
+          { snackBars: services.snackBars, overlays: services.overlays, analytics: services.analytics, pages },
+          { status: ExportAttachmentsStatus.successWithBatches, batches },
+        ),
     };
     return () => {
       delete window.corvalaE2e;
     };
-  }, [services, navigator]);
+  }, [services, navigator, pages]);
   return null;
 }

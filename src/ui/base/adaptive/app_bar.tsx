@@ -57,7 +57,7 @@ export function buildEditPageAdaptiveAppBar(
 ) {
   const back = (
     <IonButton aria-label="Back" onClick={() => void leaveIfAllowed(mayLeave, leave)}>
-      <IonIcon slot="icon-only" icon={arrowBack} />
+      <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
     </IonButton>
   );
   return buildAdaptiveAppBar(title, { actions, leading: back });

@@ -59,6 +59,18 @@ function useBackKeyCloses(active: boolean, close: () => void) {
   }, [active, close]);
 }
 
+/**
+ * Names the sheet's dialog after the first heading inside it (its header's title), for
+ * assistive technology: the toolkit's dialog element sits in its shadow tree, out of reach
+ * of a label reference from the content.
+ */
+function nameDialogAfterHeading(event: Event) {
+  const modal = event.target as HTMLElement;
+  const dialog = modal.shadowRoot?.querySelector('[role="dialog"]');
+  const name = modal.querySelector('h1, h2, h3, h4, [role="heading"]')?.textContent?.trim();
+  if (dialog && name) dialog.setAttribute('aria-label', name);
+}
+
 // The priority the toolkit gives its own overlays' back handling.
 const OVERLAY_BACK_PRIORITY = 100;
 
@@ -88,6 +100,8 @@ export function BottomSheetView({ entry, sheet }: { entry: OverlayEntry; sheet: 
       className="cv-bottom-sheet"
       style={style}
       backdropDismiss={sheet.isDismissible}
+      onWillPresent={nameDialogAfterHeading}
+      onDidPresent={nameDialogAfterHeading}
       onDidDismiss={entry.dismissed}
     >
       <div ref={setSurface} className="cv-bottom-sheet-surface" data-testid="cv-bottom-sheet">

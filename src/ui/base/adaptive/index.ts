@@ -3,10 +3,10 @@
 
 export { CvAppBar, buildAdaptiveAppBar, buildEditPageAdaptiveAppBar, type CvAppBarProps } from './app_bar';
 export { AdaptiveBackButton } from './back_button';
-export { PAGE_BACK_BUTTON_PRIORITY, useBackButtonHandler } from './back_button_handler';
+export { OVERLAY_BACK_BUTTON_PRIORITY, PAGE_BACK_BUTTON_PRIORITY, useBackButtonHandler } from './back_button_handler';
 export { AdaptiveButton, SaveButton } from './buttons';
 export { AdaptiveDateTime, type DateTimeHighlight, type DateTimePresentation } from './date_time';
-export { PageEmptyView } from './empty_view';
+export { PageEmptyView, type ThemedImage } from './empty_view';
 export { AdaptiveFloatingButton } from './floating_button';
 export { AdaptiveIcon, AppIcon } from './icons';
 export { SlidingSegmentedControl, type SegmentOption } from './ios_controls';
@@ -19,6 +19,7 @@ export {
   showAdaptiveActionSheet,
   showAdaptiveAlertDialog,
   showCvModalBottomSheet,
+  showFullScreenOverlay,
   type ActionSheetOptions,
   type BottomSheetOptions,
 } from './overlays';

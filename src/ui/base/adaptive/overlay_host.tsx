@@ -3,6 +3,7 @@ import { useValue } from '../use_value';
 import { ActionSheetView } from './action_sheet';
 import { AlertDialogView } from './alert_dialog';
 import { BottomSheetView } from './bottom_sheet';
+import { FullScreenOverlayView } from './full_screen_overlay';
 import { OverlaysContext } from './overlay_context';
 import type { AdaptiveOverlays, OverlayEntry } from './overlays';
 
@@ -18,6 +19,8 @@ function OverlayView({ entry: source }: { entry: OverlayEntry }) {
       return <ActionSheetView entry={entry} sheet={content} />;
     case 'bottomSheet':
       return <BottomSheetView entry={entry} sheet={content} />;
+    case 'fullScreen':
+      return <FullScreenOverlayView entry={entry} content={content.content} />;
   }
 }
 

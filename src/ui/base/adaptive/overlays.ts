@@ -30,6 +30,11 @@ export type OverlayContent =
       enableDrag: boolean;
       isDismissible: boolean;
       topDialogMargin: number;
+    }
+  | {
+      /** A screen-filling view of the app's own (no toolkit overlay); the back key closes it. */
+      kind: 'fullScreen';
+      content: ReactNode;
     };
 
 /** One open dialog or sheet as the host draws it. */
@@ -126,4 +131,12 @@ export function showCvModalBottomSheet<T>(
     isDismissible,
     topDialogMargin,
   }));
+}
+
+/** A view that fills the screen above the page, such as a passcode pad; back closes it without a value. */
+export function showFullScreenOverlay<T>(
+  overlays: AdaptiveOverlays,
+  builder: (close: CloseOverlay<T>) => ReactNode,
+): Promise<T | undefined> {
+  return overlays.open<T>((close) => ({ kind: 'fullScreen', content: builder(close) }));
 }

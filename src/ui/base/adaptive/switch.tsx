@@ -10,7 +10,11 @@ const IonToggle = /*@__PURE__*/ toolkitElement<
   { onIonChange: EventName<IonToggleCustomEvent<ToggleChangeEventDetail>> }
 >('ion-toggle', IonToggleElement, defineCustomElement, { onIonChange: 'ionChange' });
 
-/** The platform's on/off switch. */
+/**
+ * A switch that shows `value` and nothing else: a tap asks `onChanged` for the other value,
+ * and the switch moves only once the caller's value does (a refused or unfinished change
+ * leaves it where it was).
+ */
 export function AdaptiveSwitch({
   value,
   onChanged,
@@ -27,7 +31,10 @@ export function AdaptiveSwitch({
       checked={value}
       aria-label={label}
       onIonChange={(event) => {
-        if (event.detail.checked !== value) onChanged(event.detail.checked);
+        const wanted = event.detail.checked;
+        // The toolkit has already moved the knob; it goes back until `value` follows.
+        event.target.checked = value;
+        if (wanted !== value) onChanged(wanted);
       }}
     />
   );
