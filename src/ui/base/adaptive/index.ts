@@ -39,7 +39,8 @@ export {
   type SnackBarKind,
 } from './snack_bars';
 export { SnackBarHost } from './snack_bar_host';
-export { AppToasts, ToastHost } from './toast';
+export { ToastHost } from './toast';
+export { AppToasts, type ToastEntry } from './toasts';
 export {
   deleteIconData,
   type ActionSheetAction,

@@ -5,11 +5,11 @@ import { AlertDialogView } from './alert_dialog';
 import { BottomSheetView } from './bottom_sheet';
 import { OverlaysContext } from './overlay_context';
 import type { AdaptiveOverlays, OverlayEntry } from './overlays';
+import { useToolkitDismissal } from './toolkit_overlay';
 
 function OverlayView({ entry: source }: { entry: OverlayEntry }) {
-  // The toolkit still tidies its element up while it reports the dismissal, so the entry
-  // leaves the React tree only after that, in a later task.
-  const entry = useMemo(() => ({ ...source, dismissed: () => void setTimeout(source.dismissed, 0) }), [source]);
+  const dismissed = useToolkitDismissal(source.dismissed);
+  const entry = useMemo(() => ({ ...source, dismissed }), [source, dismissed]);
   const content = entry.content;
   switch (content.kind) {
     case 'alert':
