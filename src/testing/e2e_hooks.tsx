@@ -1,4 +1,7 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
+import { locator } from '../locator';
+import { MemoryCrashReporting } from '../platform/cloud/memory_crash_reporting';
+import { PlatformKeys } from '../platform/platform_keys';
 import { useAppNavigator } from '../ui/base/navigation/router_navigator';
 import { useUiServices } from '../ui/base/ui_services';
 import { NavigationUtil } from '../util/navigation_util';
@@ -12,6 +15,10 @@ export interface E2eHooks {
   /** Opens a named route (with its argument, if any) with the app's own navigator, and closes the page on top. */
   pushNamed(route: string, args?: unknown): void;
   pop(): void;
+  /** Makes a view inside the screens fail while drawing, as a fault of any screen would. */
+  failRendering(): void;
+  /** The reports the crash reporting of an offline build kept: their message and source. */
+  crashReports(): { message: string; source: string }[];
 }
 
 declare global {
@@ -24,6 +31,8 @@ declare global {
 export function E2eHooksHost() {
   const services = useUiServices();
   const navigator = useAppNavigator();
+  const [failing, setFailing] = useState(false);
+  if (failing) throw new Error('A view failed while drawing (asked for by a browser test).');
   useEffect(() => {
     window.corvalaE2e = {
       transactions: async () =>
@@ -38,6 +47,13 @@ export function E2eHooksHost() {
       },
       pushNamed: (route, args) => void navigator.pushNamed(route, args),
       pop: () => navigator.pop(),
+      failRendering: () => setFailing(true),
+      crashReports: () => {
+        const reporting = locator.get(PlatformKeys.crashReporting);
+        return reporting instanceof MemoryCrashReporting
+          ? reporting.reports.map(({ message, source }) => ({ message, source }))
+          : [];
+      },
     };
     return () => {
       delete window.corvalaE2e;

@@ -1,8 +1,9 @@
 // The views, dialogs and sheets every screen draws with; screens never use the toolkit directly.
 import './adaptive.css';
 
+export { APP_FAULT_ACTION, APP_FAULT_HINT, AppErrorBoundary } from './app_error_boundary';
 export { CvAppBar, buildAdaptiveAppBar, buildEditPageAdaptiveAppBar, type CvAppBarProps } from './app_bar';
-export { AdaptiveBackButton } from './back_button';
+export { AdaptiveBackButton, BackArrowButton } from './back_button';
 export { PAGE_BACK_BUTTON_PRIORITY, useBackButtonHandler } from './back_button_handler';
 export { AdaptiveButton, SaveButton } from './buttons';
 export { AdaptiveDateTime, type DateTimeHighlight, type DateTimePresentation } from './date_time';
@@ -11,15 +12,20 @@ export { AdaptiveFloatingButton } from './floating_button';
 export { AdaptiveIcon, AppIcon } from './icons';
 export { SearchField, SlidingSegmentedControl, type SearchFieldHandle, type SegmentOption } from './ios_controls';
 export { APP_BAR_END_GAP, appBarItems, leaveIfAllowed, sheetTopGap } from './layout';
+export { menuAnchorOf } from './menu';
 export { useAdaptiveOverlays, useCloseSheet } from './overlay_context';
-export { AdaptiveOverlayHost } from './overlay_host';
+export { AdaptiveOverlayHost, OVERLAYS_BACK_BUTTON_PRIORITY } from './overlay_host';
 export {
   AdaptiveOverlays,
   showAdaptiveActionSheet,
   showAdaptiveAlertDialog,
+  showAdaptiveMenu,
   showCvModalBottomSheet,
   type ActionSheetOptions,
+  type AdaptiveMenuItem,
   type BottomSheetOptions,
+  type MenuAnchor,
+  type MenuOptions,
 } from './overlays';
 export { AdaptiveNavigationBar, navigationBarSlots, tabOfSlot } from './navigation_bar';
 export { AdaptivePage } from './page';
