@@ -17,14 +17,24 @@ export interface E2eHooks {
   pop(): void;
   /** Makes a view inside the screens fail while drawing, as a fault of any screen would. */
   failRendering(): void;
-  /** The reports the crash reporting of an offline build kept: their message and source. */
-  crashReports(): { message: string; source: string }[];
 }
 
 declare global {
   interface Window {
     corvalaE2e?: E2eHooks;
+    /**
+     * The reports the crash reporting of an offline build kept (message and source); it
+     * stays readable after a fault has taken the screens, and these hooks, away.
+     */
+    corvalaE2eCrashReports?: () => { message: string; source: string }[];
   }
+}
+
+function crashReports(): { message: string; source: string }[] {
+  const reporting = locator.get(PlatformKeys.crashReporting);
+  return reporting instanceof MemoryCrashReporting
+    ? reporting.reports.map(({ message, source }) => ({ message, source }))
+    : [];
 }
 
 /** Puts the hooks on `window` while mounted; renders nothing. */
@@ -48,13 +58,8 @@ export function E2eHooksHost() {
       pushNamed: (route, args) => void navigator.pushNamed(route, args),
       pop: () => navigator.pop(),
       failRendering: () => setFailing(true),
-      crashReports: () => {
-        const reporting = locator.get(PlatformKeys.crashReporting);
-        return reporting instanceof MemoryCrashReporting
-          ? reporting.reports.map(({ message, source }) => ({ message, source }))
-          : [];
-      },
     };
+    window.corvalaE2eCrashReports = crashReports;
     return () => {
       delete window.corvalaE2e;
     };
