@@ -28,9 +28,16 @@ const backs = [
   ['history back', (page: Page) => page.goBack().then(() => undefined)],
 ] as const;
 
-/** Lets the app take the history step before the next one (the browser runs them one after another). */
-async function historySettled(page: Page): Promise<void> {
+/**
+ * Once the overlay on screen has come in: `back` closes every overlay and the page stays
+ * at `address` (the app has also taken the history step before the next one).
+ */
+async function backClosesOverlays(page: Page, back: (page: Page) => Promise<void>, address: RegExp): Promise<void> {
+  await settled(page);
+  await back(page);
+  await overlaysClosed(page);
   await page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
+  expect(page.url()).toMatch(address);
 }
 
 const amountField = (page: Page) => visiblePages(page).locator('#tx-amount');
@@ -120,11 +127,7 @@ describe('the back key and history back over overlays and pages', () => {
     await page.waitForURL(/\/custom-view$/);
     const filter = page.locator('.cv-filter-sheet');
     await filter.getByText('Filter', { exact: true }).waitFor();
-    await settled(page);
-    await back(page);
-    await overlaysClosed(page);
-    await historySettled(page);
-    expect(page.url()).toMatch(/\/custom-view$/);
+    await backClosesOverlays(page, back, /\/custom-view$/);
     await topPage(page).getByText('Custom View').waitFor();
 
     // The next back leaves the view for the More tab.
@@ -138,11 +141,7 @@ describe('the back key and history back over overlays and pages', () => {
     const row = page.locator('.cv-home .cv-tx-row').first();
     await longPress(row);
     await page.getByText('What do you want to do with this transaction?').waitFor();
-    await settled(page);
-    await back(page);
-    await overlaysClosed(page);
-    await historySettled(page);
-    expect(page.url()).toMatch(/\/main$/);
+    await backClosesOverlays(page, back, /\/main$/);
     expect(await page.getByRole('button', { name: 'Delete' }).count()).toBe(0);
     await row.getByText('Lunch with Sam').waitFor();
     expect(await page.evaluate(() => window.corvalaE2e!.transactions())).toHaveLength(1);
@@ -159,19 +158,11 @@ describe('the back key and history back over overlays and pages', () => {
 
       await page.getByRole('button', { name: /^Category:/ }).click();
       await page.getByTestId('category-picker').waitFor();
-      await settled(page);
-      await back(page);
-      await overlaysClosed(page);
-      await historySettled(page);
-      expect(page.url()).toMatch(/\/add-transaction$/);
+      await backClosesOverlays(page, back, /\/add-transaction$/);
 
       await pressBack(page);
       await page.getByText('All unsaved changes would be lost.').waitFor();
-      await settled(page);
-      await back(page);
-      await overlaysClosed(page);
-      await historySettled(page);
-      expect(page.url()).toMatch(/\/add-transaction$/);
+      await backClosesOverlays(page, back, /\/add-transaction$/);
       expect(await amountField(page).inputValue()).toBe('5');
 
       // The screen still asks before the entry is lost, whichever back comes next.
