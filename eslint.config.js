@@ -8,6 +8,7 @@ import tseslint from 'typescript-eslint';
 const platformPackages = [
   '@sqlite.org/sqlite-wasm',
   '@capacitor/*',
+  '@aparajita/*',
   '!@capacitor/cli',
   'firebase',
   'firebase/*',

@@ -31,7 +31,8 @@ export default defineConfig({
         test: {
           name: 'unit',
           include: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
-          exclude: [...timeZoneTests, ...schedulingTimeZoneTests],
+          // The Android project's check reads what `cap sync` generates: scripts/android.mjs runs it.
+          exclude: [...timeZoneTests, ...schedulingTimeZoneTests, 'src/platform/android_project.test.ts'],
           pool: 'threads',
         },
       },

@@ -14,14 +14,7 @@ export function figure(label: string, ms: number): void {
   console.log(`${label.padEnd(64)} ${ms.toFixed(1).padStart(10)} ms`);
 }
 
-/** A deterministic pseudo-random sequence, so every run measures the same data. */
-export function seeded(seed = 42): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
+export { seededRandom as seeded } from '../src/testing/seeded_random';
 
 export function heading(text: string): void {
   console.log(`\n${text}\n${'-'.repeat(text.length)}`);

@@ -63,9 +63,8 @@ describe('local backup and restore', () => {
     await page.getByText('Restore data from...').waitFor({ state: 'detached' });
     await page.screenshot({ path: 'test-results/backup-present-dark.png' });
     await page.getByRole('button', { name: 'Clear data & restore' }).click();
-    await page
-      .getByText('Something went wrong! Error occurred while reading the backup file. The file may be corrupt.')
-      .waitFor();
+    // A document in braces that is no backup: the "other" error, and nothing changes.
+    await page.getByText('Something went wrong! Please try again.').waitFor();
     expect(await page.locator('#count').textContent()).toBe(before);
     await page.close();
   });

@@ -118,8 +118,9 @@ describe('credit cards in the browser', () => {
     await page.getByRole('button', { name: 'Save' }).click();
     await page.waitForURL(/\/account-details$/);
     await shown(page, 'credit-card-header');
-    // The new full payment asks whether the card's limit is right.
+    // The new full payment asks whether the card's limit is right, with the payment in.
     await sheet(page, 'Edit available limit').waitFor();
+    expect(await page.getByLabel('Current Balance').inputValue()).toBe('5000');
     await page.getByRole('button', { name: 'Close' }).click();
     await overlaysClosed(page);
     await expect.poll(() => page.getByTestId('payment-message').innerText()).toContain('Paid on');

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { shot, topPage as top, usePhones } from './support/app';
+import { shot, switchColourScheme, topPage as top, usePhones } from './support/app';
 import { withAppDatabase } from './support/app_database';
 import { openPage } from './support/browser';
 
@@ -15,9 +15,9 @@ async function openImport(page: Page) {
   await expect.poll(() => page.getByRole('tab', { name: 'More' }).isVisible()).toBe(false);
 }
 
-async function pickFile(page: Page, name: string, text: string) {
+async function pickFile(page: Page, name: string, text: string, button = 'Select File') {
   const chooser = page.waitForEvent('filechooser');
-  await top(page).getByRole('button', { name: 'Select File' }).click();
+  await top(page).getByRole('button', { name: button, exact: true }).click();
   await (await chooser).setFiles({ name, mimeType: 'text/csv', buffer: Buffer.from(text, 'utf8') });
 }
 
@@ -149,7 +149,20 @@ describe('the CSV import in the browser', () => {
     const page = await openPage(await phones.seeded({ dark: true }));
     await openImport(page);
     await shot(page, 'import_prerequisites_dark');
-    await pickFile(page, 'bad.csv', `${FILE}\r\n2024-05-05 10:00:00,abc,Food and Dining,Cash,Expense,,`);
+
+    // A file in which every row failed has nothing to go on with: no "Ignore errors", only "Retry".
+    await pickFile(page, 'none.csv', `${FILE.split('\r\n')[0]}\r\n2024-05-05 10:00:00,abc,Food,Cash,Expense,,`);
+    await top(page).getByText('No transaction could be read from your file', { exact: false }).waitFor();
+    expect(await top(page).getByRole('button', { name: 'Ignore errors' }).count()).toBe(0);
+    expect(await top(page).locator('.cv-import-errors-table tbody tr').allInnerTexts()).toEqual([
+      '2\tError in parsing amount value from abc!',
+    ]);
+    await shot(page, 'import_nothing_read_dark');
+    await switchColourScheme(page, 'light');
+    await shot(page, 'import_nothing_read_light');
+    await switchColourScheme(page, 'dark');
+
+    await pickFile(page, 'bad.csv', `${FILE}\r\n2024-05-05 10:00:00,abc,Food and Dining,Cash,Expense,,`, 'Retry');
     const errors = top(page);
     await errors.getByText('Your file has some errors in specific rows.', { exact: false }).waitFor();
     const table = errors.locator('.cv-import-errors-table tbody tr');

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { shot, usePhones } from './support/app';
+import { goInApp, pressBack, shot, shotsLightAndDark, storedPreference, usePhones } from './support/app';
 import { openPage } from './support/browser';
 
 const typePasscode = async (page: Page, digits: string) => {
@@ -54,5 +54,87 @@ describe('settings in the browser', () => {
     await shot(page, 'clear_data_countdown_dark');
     await page.getByText('Deleting your data in 1 second...').waitFor({ timeout: 15_000 });
     await page.waitForURL(/\/main$/, { timeout: 15_000 });
+  });
+
+  it('sets the app lock up over the page from its row, and leaves the set-up with Cancel or back while Settings stays', async () => {
+    const page = await openPage(await phones.seeded(), '/main');
+    await page.getByText('Recent transactions').waitFor();
+    await goInApp(page, '/settings');
+    await page.getByText('Danger Zone').waitFor();
+    const appLockSwitch = page.getByRole('switch', { name: 'App Lock' });
+    const create = page.getByRole('heading', { name: 'Create a 4-digit passcode' });
+
+    // A tap on the row, not only on its switch, starts the set-up.
+    await page.getByText('Set up a security passcode').click();
+    await create.waitFor();
+    await shotsLightAndDark(page, 'app_lock_setup');
+    // Nothing is drawn over "Cancel": a tap there reaches it and leaves the set-up.
+    const cancel = page.getByRole('button', { name: 'Cancel' });
+    const box = (await cancel.boundingBox())!;
+    expect(
+      await page.evaluate(
+        ([x, y]) => document.elementFromPoint(x!, y!)?.textContent,
+        [box.x + box.width / 2, box.y + box.height / 2],
+      ),
+    ).toBe('Cancel');
+    await cancel.click();
+    await create.waitFor({ state: 'detached' });
+    expect(await appLockSwitch.isChecked()).toBe(false);
+
+    // One back press closes the set-up only.
+    await appLockSwitch.click();
+    await create.waitFor();
+    await pressBack(page);
+    await create.waitFor({ state: 'detached' });
+    await page.getByText('Danger Zone').waitFor();
+    expect(page.url()).toMatch(/\/settings$/);
+    expect(await appLockSwitch.isChecked()).toBe(false);
+
+    await page.getByText('Set up a security passcode').click();
+    await typePasscode(page, '1357');
+    await page.getByRole('heading', { name: 'Confirm your passcode' }).waitFor();
+    await pressBack(page);
+    await page.getByRole('heading', { name: 'Confirm your passcode' }).waitFor({ state: 'detached' });
+    expect(page.url()).toMatch(/\/settings$/);
+    expect(await appLockSwitch.isChecked()).toBe(false);
+    expect(await storedPreference(page, 'appLockPin')).toBeNull();
+  });
+
+  it('answers a tap on every switch row, and keeps Biometric Login off where the device has no biometrics', async () => {
+    const page = await openPage(await phones.seeded(), '/settings');
+    await page.getByText('Danger Zone').waitFor();
+    const biometric = page.getByRole('switch', { name: 'Biometric Login' });
+    const message = page.locator('.cv-snack-bar', { hasText: 'Biometric login not available on this device.' });
+
+    for (const tap of [
+      biometric,
+      page.locator('.cv-settings-row', { hasText: 'Biometric Login' }).getByText('Biometric Login', { exact: true }),
+    ]) {
+      await tap.click();
+      expect(await biometric.isChecked()).toBe(false);
+      await message.waitFor();
+      if (tap === biometric) await shot(page, 'settings_biometric_refused_light');
+      await message.waitFor({ state: 'detached' });
+    }
+    await shotsLightAndDark(page, 'settings_security');
+    await page.reload();
+    await page.getByText('Danger Zone').waitFor();
+    expect(await biometric.isChecked()).toBe(false);
+
+    // "Budget Alerts" reacts to its row as to its switch; "Daily Reminder"'s row picks the time.
+    const permission = page.getByText('Let Corvala send notifications?');
+    for (const tap of [
+      page.getByText('Notify me when I go off-track with my budget.'),
+      page.getByRole('switch', { name: 'Budget Alerts' }),
+      page.getByRole('switch', { name: 'Daily Reminder' }),
+    ]) {
+      await tap.click();
+      await permission.waitFor();
+      await page.getByRole('button', { name: 'Not Now' }).click();
+      await permission.waitFor({ state: 'detached' });
+    }
+    expect(await page.getByRole('switch', { name: 'Budget Alerts' }).isChecked()).toBe(false);
+    await page.getByText('Remind me daily at 7:00 PM.').click();
+    await page.locator('ion-datetime, .cv-time-picker').first().waitFor();
   });
 });

@@ -1,5 +1,6 @@
 // Everything CI checks, in order, stopping at the first failure: types, lint, unit
-// tests under Node, then the browser tests.
+// tests under Node, the Android shell (build, sync, check), then the browser tests.
+import { checkAndroidShell } from './android.mjs';
 import { runBrowserTests } from './e2e.mjs';
 import { counts, step } from './run.mjs';
 
@@ -13,6 +14,8 @@ step('Unit tests (Vitest, Node)', 'node_modules/.bin/vitest', [
   '--outputFile.json=test-results/unit.json',
 ]);
 const unit = counts('test-results/unit.json');
+const android = checkAndroidShell();
 const e2e = runBrowserTests();
-console.log(`\nUnit: ${unit.passed} passed. Browser: ${e2e.passed} passed.`);
-console.log(`${unit.passed + e2e.passed} passed, ${unit.failed + e2e.failed} failed`);
+const all = [unit, android, e2e];
+console.log(`\nUnit: ${unit.passed} passed. Android shell: ${android.passed} passed. Browser: ${e2e.passed} passed.`);
+console.log(`${all.reduce((n, c) => n + c.passed, 0)} passed, ${all.reduce((n, c) => n + c.failed, 0)} failed`);

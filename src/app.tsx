@@ -109,7 +109,7 @@ const E2eHooksHost =
 
 /** The app root: the shared holders, the theme, the overlays and the navigator with its routes. */
 export function App() {
-  const tabStatus = useValue(locator.get(PlatformKeys.databaseTabStatus));
+  const tabStatus = useValue(locator.get(ServiceKeys.tabStatus));
   const holders = useMemo<AppHolders>(
     () => ({
       remoteConfig: locator.get(ServiceKeys.remoteConfigRepository),

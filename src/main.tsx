@@ -26,7 +26,8 @@ import { AppErrorBoundary } from './ui/base/adaptive';
 const configuredResetPasscode = String(import.meta.env.VITE_APP_LOCK_RESET_PASSCODE ?? '');
 const resetPasscode = /^[0-9]{4}$/.test(configuredResetPasscode) ? configuredResetPasscode : null;
 
-// The browser's adapters and the cloud services (offline without the build's cloud settings).
+// The platform's adapters (the browser's, or the Android shell's plugins inside the shell) and
+// the cloud services (offline without the build's cloud settings).
 registerWebPlatform(locator);
 registerOfflineShell(import.meta.env.PROD);
 

@@ -1,3 +1,5 @@
+import type { BehaviorSubject } from 'rxjs';
+import type { TabStatus } from './logic/services/tab_takeover';
 import { ServiceKey } from './locator';
 import type { ThemeAndUiPreferencesProvider } from './logic/providers/theme_and_ui_preferences_provider';
 import type { AccountBalanceRepository } from './logic/repositories/account_balance_repository';
@@ -84,4 +86,6 @@ export const ServiceKeys = {
   backupRestoreHelper: new ServiceKey<BackupRestoreHelper>('BackupRestoreHelper'),
   /** The app lock of this launch (registered when the app is shown). */
   appLock: new ServiceKey<AppLockController>('AppLockController'),
+  /** The database's tab status as the screens follow it (after a takeover's refresh). */
+  tabStatus: new ServiceKey<BehaviorSubject<TabStatus>>('TabStatus'),
 } as const;

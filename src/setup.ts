@@ -51,6 +51,7 @@ import { FeedbackFormClient } from './logic/services/feedback_form';
 import { WebInAppReview } from './platform/in_app_review/in_app_review';
 import { ProjectUtil } from './util/project_util';
 import { WebUtil } from './util/web_util';
+import { statusAfterTakeover, type TabStatus } from './logic/services/tab_takeover';
 
 /** Only web pages are opened from content (a notification, a link in a PDF). */
 function isWebAddress(address: string): boolean {
@@ -93,6 +94,24 @@ export function setup(registry: ServiceRegistry, options: SetupOptions): void {
   registerDatabase(registry, services, handleError);
   registry.registerSingletonAsync(ServiceKeys.preferences, () =>
     PreferencesService.load(get(PlatformKeys.preferencesStore)),
+  );
+  // Made at once, so a takeover that comes before the first screen is not missed. A platform
+  // without tabs (a native database) has the file to itself.
+  registry.registerSingleton(
+    ServiceKeys.tabStatus,
+    statusAfterTakeover(
+      registry.isRegistered(PlatformKeys.databaseTabStatus)
+        ? get(PlatformKeys.databaseTabStatus)
+        : new BehaviorSubject<TabStatus>('open'),
+      async () => {
+        const loaded = await registry.whenReady(ServiceKeys.preferences);
+        await loaded.reload();
+        const display = get(ServiceKeys.themeAndUiPreferences);
+        display.reload();
+        display.setMonthCycle(loaded.getValue('monthCycleDay') ?? 1);
+      },
+      handleError,
+    ),
   );
   registry.registerSingletonAsync(ServiceKeys.notifications, async () => {
     await services.ready?.notifications?.();

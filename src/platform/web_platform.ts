@@ -7,7 +7,6 @@ import { WebAttachmentPicker } from './attachments/web_attachment_picker';
 import { PdfJsRenderer } from './pdf/pdfjs_renderer';
 import { PdfMakeWriter } from './pdf/pdf_writer';
 import { loadWebPdfFont } from './pdf/web_pdf_font';
-import { WebFileSharer } from './share/file_sharer';
 import { WorkerZipArchiver } from './zip/worker_zip_archiver';
 import { version } from '../../package.json';
 import { readAppSettings } from '../constants/app_settings';
@@ -19,23 +18,23 @@ import { readCloudSettings } from './cloud/cloud_settings';
 import { readDriveSettings } from './cloud/drive_settings';
 import { createWebDriveAuthorization } from './cloud/web_drive_authorization';
 import { WebDeviceInfo, WebHostLookup } from './device/web_device_info';
-import { WebAppLifecycle } from './app_lifecycle/web_app_lifecycle';
-import { WebAppLinks } from './app_links/web_app_links';
-import { WebAuthnDeviceAuthenticator } from './device_auth/webauthn_device_authenticator';
 import { FixedLauncherIcons } from './launcher_icons/launcher_icons';
 import { createLocalNotifications } from './notifications/platform_local_notifications';
 import { NoHomeWidgetBridge } from './home_widget/home_widget_bridge';
 import { PlatformKeys } from './platform_keys';
-import { WebQuickActions } from './quick_actions/web_quick_actions';
 import { LocaleRegionalCurrency } from './region/regional_currency';
 import { CapacitorPreferencesStore } from './preferences/capacitor_preferences_store';
 import { SqliteWorkerDriver, type DatabaseTabStatus } from './sqlite/sqlite_worker_driver';
+import { currentShell, type ShellAdapters } from './shell';
 import type { BuildEnv } from '../util/build_settings';
 
 export const DATABASE_FILE_NAME = 'expenses.db';
 
-/** Registers the browser's implementation of every platform adapter. */
-export function registerWebPlatform(registry: ServiceRegistry): void {
+/**
+ * Registers every platform adapter: the browser's, with the Android shell's plugins in
+ * their place where the app runs inside the shell (`shell`).
+ */
+export function registerWebPlatform(registry: ServiceRegistry, shell: ShellAdapters = currentShell()): void {
   const tabStatus = new BehaviorSubject<DatabaseTabStatus | 'opening'>('opening');
   registry.registerSingleton(PlatformKeys.databaseTabStatus, tabStatus);
   registry.registerSingleton(PlatformKeys.preferencesStore, new CapacitorPreferencesStore());
@@ -44,18 +43,19 @@ export function registerWebPlatform(registry: ServiceRegistry): void {
     PlatformKeys.sqliteDriver,
     new SqliteWorkerDriver({ filename: DATABASE_FILE_NAME, onStatus: (status) => tabStatus.next(status) }),
   );
-  registry.registerLazySingleton(PlatformKeys.files, () => new OpfsAppFiles());
+  registry.registerLazySingleton(PlatformKeys.files, () => new OpfsAppFiles({ downloads: shell.downloads }));
   registry.registerLazySingleton(PlatformKeys.imageCompressor, () => new CanvasImageCompressor());
   registry.registerLazySingleton(
     PlatformKeys.attachmentPicker,
     () => new WebAttachmentPicker(() => registry.get(PlatformKeys.files)),
   );
   registry.registerLazySingleton(PlatformKeys.pdfRenderer, () => new PdfJsRenderer());
-  registry.registerSingleton(PlatformKeys.appLifecycle, new WebAppLifecycle());
-  registry.registerLazySingleton(PlatformKeys.deviceAuthenticator, () => new WebAuthnDeviceAuthenticator());
-  // Both read the launch address and set it back to the app's start before the router reads it.
-  registry.registerSingleton(PlatformKeys.appLinks, new WebAppLinks());
-  registry.registerSingleton(PlatformKeys.quickActions, new WebQuickActions());
+  registry.registerSingleton(PlatformKeys.appLifecycle, shell.appLifecycle);
+  registry.registerLazySingleton(PlatformKeys.deviceAuthenticator, shell.deviceAuthenticator);
+  // In the browser both have read the launch address and set it back to the app's start
+  // before the router reads it.
+  registry.registerSingleton(PlatformKeys.appLinks, shell.appLinks);
+  registry.registerSingleton(PlatformKeys.quickActions, shell.quickActions);
   registry.registerSingleton(PlatformKeys.launcherIcons, new FixedLauncherIcons());
   registry.registerSingleton(PlatformKeys.regionalCurrency, new LocaleRegionalCurrency());
   registry.registerSingleton(PlatformKeys.localNotifications, createLocalNotifications());
@@ -63,9 +63,8 @@ export function registerWebPlatform(registry: ServiceRegistry): void {
   registry.registerLazySingleton(PlatformKeys.homeWidgetBridge, () => new NoHomeWidgetBridge());
   registry.registerLazySingleton(PlatformKeys.pdfWriter, () => new PdfMakeWriter(loadWebPdfFont));
   registry.registerLazySingleton(PlatformKeys.zipArchiver, () => new WorkerZipArchiver());
-  registry.registerLazySingleton(
-    PlatformKeys.fileSharer,
-    () => new WebFileSharer(() => registry.get(PlatformKeys.files)),
+  registry.registerLazySingleton(PlatformKeys.fileSharer, () =>
+    shell.fileSharer(() => registry.get(PlatformKeys.files)),
   );
 }
 

@@ -16,6 +16,7 @@ import { createOfflineCloudServices } from '../platform/cloud/cloud_services';
 import type { DriveAuthorization } from '../platform/cloud/drive_authorization';
 import { MemoryAnalytics } from '../platform/cloud/memory_analytics';
 import { MemoryCrashReporting } from '../platform/cloud/memory_crash_reporting';
+import { MemoryDocumentStore } from '../platform/cloud/memory_document_store';
 import { FakeDeviceAuthenticator } from '../platform/device_auth/fake_device_authenticator';
 import { NodeAppFiles } from '../platform/files/node_app_files';
 import { loadNodePdfFont } from '../platform/pdf/node_pdf_font';
@@ -61,7 +62,8 @@ export interface ModelHarnessOptions {
 /**
  * Everything a page model is handed, made the way the app makes it: the real `setup` over
  * a registry of its own, with the real database in memory (the SQLite WASM build), the
- * in-memory preferences store, the offline cloud services, files in a temporary folder
+ * in-memory preferences store, the offline cloud services (with a document store that plays
+ * a reachable server), files in a temporary folder
  * and hand-driven platform services. A test builds the model under test from `services` like its screen would,
  * drives the platform fakes and the clock, and waits with `whenIdle` instead of sleeping.
  */
@@ -121,7 +123,8 @@ export async function createModelHarness(options: ModelHarnessOptions = {}): Pro
   registry.registerSingleton(PlatformKeys.preferencesStore, new MemoryPreferencesStore());
   registry.registerSingleton(PlatformKeys.appSettings, readAppSettings({}, '0.0.0'));
   const cloud = createOfflineCloudServices({ analytics, crashReports });
-  registerCloudServices(registry, cloud);
+  // The documents play a reachable server (tests take the device offline with `online`).
+  registerCloudServices(registry, { ...cloud, documents: new MemoryDocumentStore() });
   registry.registerSingleton(PlatformKeys.browserOpener, new RecordingBrowserOpener());
   registry.registerSingleton(PlatformKeys.appLifecycle, lifecycle);
   registry.registerSingleton(PlatformKeys.deviceAuthenticator, new FakeDeviceAuthenticator());

@@ -49,3 +49,14 @@ export function roundHalfAwayFromZero(value: number, decimals: number): number {
   const magnitude = Number(fraction ? `${whole}.${fraction}` : whole);
   return value < 0 ? -magnitude : magnitude;
 }
+
+/**
+ * A decimal number as typed or read from a file: an optional sign, digits with an optional
+ * fraction or a bare fraction, and an optional exponent ("12.5", "-3", ".5", "1e3"). Each
+ * part begins with a character the part before cannot take, so a failed match never tries
+ * another split of the same digits: the test is linear in the length of the text.
+ */
+export const SIGNED_DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** A plain decimal number: an optional leading minus, no exponent; linear like `SIGNED_DECIMAL`. */
+export const PLAIN_DECIMAL = /^-?(?:\d+(?:\.\d*)?|\.\d+)$/;

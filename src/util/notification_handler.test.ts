@@ -176,6 +176,11 @@ describe('NotificationHandler', () => {
       MalformedPayloadError,
     ],
     [
+      'a url that is no https address',
+      JSON.stringify({ click_action: action('OPEN_EXTERNAL_WEB_CONTENT'), url: 'http://example.org/news' }),
+      MalformedPayloadError,
+    ],
+    [
       'a category month of another form',
       JSON.stringify({ click_action: action('OPEN_CATEGORY_ANALYSIS'), catId: 5, catType: 0, yearMonth: '05-2025' }),
       MalformedPayloadError,

@@ -4,6 +4,7 @@ import type { TransactionCatPm } from '../database/models/transaction_models';
 import type { PushMessage, PushMessaging } from '../platform/cloud/push_messaging';
 import type { AppNavigator } from './app_navigator';
 import { debugLog } from './debug_log';
+import { isHttpsLink } from './web_util';
 import { CategoryAnalysisInterval, NavigationUtil, type WeekAnalysisArguments } from './navigation_util';
 
 /** The application identifier that every "click_action" starts with, followed by a dot. */
@@ -259,7 +260,8 @@ export class NotificationHandler {
         return push('/month-analysis', textOfForm(payload, 'month', MONTH, log));
       case 'OPEN_EXTERNAL_WEB_CONTENT': {
         const url = payload['url'];
-        if (typeof url !== 'string') throw new MalformedPayloadError('url', url);
+        // The address comes from a push message: only a secure page is opened.
+        if (typeof url !== 'string' || !isHttpsLink(url)) throw new MalformedPayloadError('url', url);
         await this.deps.openWebpage(url);
         return;
       }

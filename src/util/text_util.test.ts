@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { intersperse, isBlank, ordinalNumber } from './text_util';
+import { cutText, hasLoneSurrogate, intersperse, isBlank, ordinalNumber, withoutLoneSurrogates } from './text_util';
 
 describe('intersperse and isBlank', () => {
   it.each([
@@ -52,5 +52,36 @@ describe('ordinalNumber', () => {
     [112, '112th'],
   ])('writes %i as %s', (n, text) => {
     expect(ordinalNumber(n)).toBe(text);
+  });
+});
+
+describe('cutting texts to a length', () => {
+  const SMILE = '\u{1F600}';
+  // Lengths count UTF-16 code units, as every length check of the app does; a cut never splits a pair.
+  it.each([
+    ['abc', 5, 'abc'],
+    ['abcdef', 3, 'abc'],
+    [`ab${SMILE}`, 4, `ab${SMILE}`],
+    [`ab${SMILE}`, 3, 'ab'],
+    [`a${SMILE}b`, 2, 'a'],
+    [`${SMILE}${SMILE}`, 3, SMILE],
+    [`${'n'.repeat(499)}${SMILE}${'n'.repeat(10)}`, 500, 'n'.repeat(499)],
+    ['a\uD800b', 2, 'a'],
+    ['', 0, ''],
+  ])('cuts %j to %i as %j', (text, max, cut) => {
+    expect(cutText(text, max)).toBe(cut);
+    expect(hasLoneSurrogate(cutText(text, max))).toBe(false);
+  });
+
+  it.each([
+    ['plain', false, 'plain'],
+    [`ok${SMILE}`, false, `ok${SMILE}`],
+    ['a\uD800b', true, 'ab'],
+    ['\uDC00x', true, 'x'],
+    [`\uD83D${SMILE}`, true, SMILE],
+    [`${SMILE.slice(0, 1)}`, true, ''],
+  ])('%j holds a lone surrogate: %j; without them it is %j', (text, lone, repaired) => {
+    expect(hasLoneSurrogate(text)).toBe(lone);
+    expect(withoutLoneSurrogates(text)).toBe(repaired);
   });
 });

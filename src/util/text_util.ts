@@ -28,3 +28,27 @@ export function ordinalNumber(n: number): string {
       return `${n}th`;
   }
 }
+
+/** Any surrogate that is not half of a pair: in unicode mode a pair is one code point, outside this class. */
+const LONE_SURROGATE = /\p{Cs}/u;
+const LONE_SURROGATES = /\p{Cs}/gu;
+
+/**
+ * The text cut to at most `max` UTF-16 code units (the length every check of the app counts),
+ * never between the two halves of a pair: a cut that would split one ends before it.
+ */
+export function cutText(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const last = text.charCodeAt(max - 1);
+  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? max - 1 : max);
+}
+
+/** Whether the text holds a surrogate without its other half, which no encoding can store. */
+export function hasLoneSurrogate(text: string): boolean {
+  return LONE_SURROGATE.test(text);
+}
+
+/** The text with every surrogate that lacks its other half left out. */
+export function withoutLoneSurrogates(text: string): string {
+  return text.replace(LONE_SURROGATES, '');
+}

@@ -146,4 +146,15 @@ describe('WebUtil', () => {
     await flush();
     expect(browser.opened[1]!.address).toBe('https://forms.test/other');
   });
+
+  it.each(['http://forms.test/other', 'http://forms.test/known', 'javascript:alert(1)', 'forms.test/other'])(
+    'opens no feedback form from remote configuration at %s, which is no https address',
+    async (address) => {
+      const { webUtil, browser, config } = setup();
+      config.form = address;
+      await webUtil.openFeedbackForm();
+      await flush();
+      expect(browser.opened).toEqual([]);
+    },
+  );
 });

@@ -12,7 +12,11 @@ export interface WebUtilDeps {
   readonly log?: (...args: unknown[]) => void;
 }
 
-/** True for an https address only: remote texts may name pictures and links, and only those are loaded or opened. */
+/**
+ * True for an https address only. Every address that comes from remote configuration, a
+ * push message or the user's profile (pictures, links, the feedback form) is loaded or
+ * opened only when this holds.
+ */
 export function isHttpsLink(address: string | null | undefined): address is string {
   if (!address) return false;
   try {
@@ -60,8 +64,13 @@ export class WebUtil {
     await this.openAddress(address, MAIL_SCHEMES, false);
   }
 
+  /** Opens the feedback form of the remote configuration; an address that is not https is not opened. */
   async openFeedbackForm(): Promise<void> {
     let address = this.deps.feedbackFormUrl();
+    if (!isHttpsLink(address)) {
+      this.log('Not opened: the feedback form address is not an https address.');
+      return;
+    }
     const field = Object.hasOwn(this.deps.knownFeedbackForms, address) ? this.deps.knownFeedbackForms[address] : null;
     if (field) {
       const details = await this.deps.projectUtil.getDeviceInfoForForm();

@@ -8,6 +8,7 @@ import type { WriteSideEffects } from '../../logic/services/write_side_effects';
 import { HomeWidgetUpdateTrigger } from '../../logic/services/home_widget/home_widget_service';
 import { NotificationTrigger } from '../../logic/services/notification_scheduler/notification_scheduler_service';
 import type { TransactionsCompanion } from '../tables/transactions';
+import { stepMonthsOf } from '../../logic/services/reminder_scheduler/reminder_occurrences';
 import { debugLog } from '../../util/debug_log';
 import { presentOrAbsent } from '../schema/record';
 import { copyOfAttachment, deleteAttachmentNoLongerNamed, type AttachmentFiles } from './attachment_files';
@@ -72,6 +73,9 @@ export class RemindersRepository {
   getNumberOfRemindersWithCat = (categoryId: number): Promise<number> =>
     this.dao.getNumberOfRemindersWithCat(categoryId);
   getBackup = (): Promise<Reminder[]> => this.dao.getBackup();
+  /** The largest day its earlier occurrences of a month or year series fell on, or null. */
+  seriesDayOf = (fields: ReminderFields): Promise<number | null> =>
+    this.dao.seriesDayBefore(fields.id, fields.date, stepMonthsOf(fields));
 
   /** Null when there is none or the read failed. */
   async getReminderWithId(id: number): Promise<ReminderCatPm | null> {

@@ -175,6 +175,11 @@ describe('row JSON', () => {
     expect(read).toThrow(message);
   });
 
+  it('quotes a long wrong value in its message cut at a character boundary', () => {
+    const value = `${'x'.repeat(39)}${'\u{1F600}'.repeat(5)}`;
+    expect(() => PaymentMode.fromJson({ id: value })).toThrow(`(got "${'x'.repeat(39)}…")`);
+  });
+
   it.each([
     ['30 February at the end of the day', '2024-02-30T24:00'],
     ['30 February', '2024-02-30'],

@@ -1,3 +1,4 @@
+import { cutText } from '../../util/text_util';
 import type { Column, FieldValue } from './column';
 
 /** A row JSON object that cannot be read as a record. */
@@ -46,7 +47,7 @@ export function fieldFromJson(recordName: string, c: Column, value: unknown): Fi
 }
 
 function describe(value: unknown): string {
-  if (typeof value === 'string') return JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value);
+  if (typeof value === 'string') return JSON.stringify(value.length > 40 ? `${cutText(value, 40)}…` : value);
   if (value === undefined) return 'nothing';
   if (typeof value === 'object' && value !== null) return Array.isArray(value) ? 'an array' : 'an object';
   return String(value);

@@ -1,4 +1,5 @@
 import type { SqlValue } from '../../platform/sqlite/sqlite_driver';
+import { hasLoneSurrogate } from '../../util/text_util';
 import { columnDeclaration, fromStored, toStored, type Column, type FieldValue } from './column';
 import { TableCompanion, type TableRecord, type RecordInit } from './record';
 import { fieldFromJson, fieldToJson, RowJsonFormatError } from './row_json';
@@ -104,6 +105,9 @@ export class TableDescriptor<F extends object, R extends TableRecord<F>, N exten
             failures.push({ field: c.field, reason: lengthReason('at least', c.minLength, value.length) });
           } else if (c.maxLength !== null && value.length > c.maxLength) {
             failures.push({ field: c.field, reason: lengthReason('at most', c.maxLength, value.length) });
+          } else if (hasLoneSurrogate(value)) {
+            // UTF-8 has no form for it: the engine would store a replacement character instead.
+            failures.push({ field: c.field, reason: 'must not hold half of a character (a lone surrogate)' });
           }
         }
       } else if (isInserting && this.required.has(c)) {

@@ -56,6 +56,16 @@ describe('validation before a typed write', () => {
       'time: must be at least 5 characters long (got 4)',
     ],
     [
+      'a note with a lone surrogate, which could only be stored as a replacement character',
+      (db) => db.insert(db.transactions, new TransactionsCompanion({ ...transaction, note: 'half \uD83D of a smile' })),
+      'note: must not hold half of a character (a lone surrogate)',
+    ],
+    [
+      'a payment-mode name with a lone surrogate',
+      (db) => db.insert(db.paymentModes, new PaymentModesCompanion({ name: 'Wallet\uDE00', type: 2 })),
+      'name: must not hold half of a character (a lone surrogate)',
+    ],
+    [
       'a null amount',
       (db) =>
         db.insert(db.transactions, new TransactionsCompanion({ ...transaction, amount: null as unknown as number })),

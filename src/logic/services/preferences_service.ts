@@ -20,6 +20,18 @@ export type PreferencesLog = (message: string, error?: unknown) => void;
 const defaultLog: PreferencesLog = (message, error) =>
   error === undefined ? console.warn(message) : console.warn(message, error);
 
+async function readStore(store: PreferencesStore, log: PreferencesLog): Promise<Map<string, TypedPreferenceValue>> {
+  const values = new Map<string, TypedPreferenceValue>();
+  for (const key of await store.keys()) {
+    const text = await store.get(key);
+    if (text == null) continue;
+    const typed = decodePreferenceValue(text);
+    if (typed) values.set(key, typed);
+    else log(`Preference "${key}" holds an unreadable value and is ignored.`);
+  }
+  return values;
+}
+
 /**
  * The app's settings. `load` reads the whole platform store into memory once at start-up;
  * afterwards every read is answered at once from memory, and every write changes memory
@@ -45,17 +57,20 @@ export class PreferencesService {
   /** Loads the store into memory and moves the legacy balance switches to "homePageBalance". */
   static async load(store: PreferencesStore, options: { log?: PreferencesLog } = {}): Promise<PreferencesService> {
     const log = options.log ?? defaultLog;
-    const values = new Map<string, TypedPreferenceValue>();
-    for (const key of await store.keys()) {
-      const text = await store.get(key);
-      if (text == null) continue;
-      const typed = decodePreferenceValue(text);
-      if (typed) values.set(key, typed);
-      else log(`Preference "${key}" holds an unreadable value and is ignored.`);
-    }
-    const service = new PreferencesService(store, values, log);
+    const service = new PreferencesService(store, await readStore(store, log), log);
     service.migrateShowNetBalanceAndCarryForwardPreferences();
     return service;
+  }
+
+  /**
+   * Reads the whole store into memory again, once everything written so far has reached it:
+   * another tab of the app may have changed it meanwhile (a restore, a clear-all).
+   */
+  async reload(): Promise<void> {
+    await this.flush();
+    const values = await readStore(this.store, this.log);
+    this.values.clear();
+    for (const [key, value] of values) this.values.set(key, value);
   }
 
   /** The stored value of a catalogue key, else its built-in default, else null. */

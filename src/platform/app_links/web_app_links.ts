@@ -7,7 +7,8 @@ export const APP_LINK_PREFIX = '/link';
 type LaunchParams = { targetURL?: string };
 type LaunchQueue = { setConsumer(consumer: (params: LaunchParams) => void): void };
 
-function isAppLink(url: URL): boolean {
+/** Whether the address is one of the app's links: its path is "/link" or lies below it. */
+export function isAppLink(url: URL): boolean {
   return url.pathname === APP_LINK_PREFIX || url.pathname.startsWith(`${APP_LINK_PREFIX}/`);
 }
 

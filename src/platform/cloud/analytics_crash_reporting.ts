@@ -1,3 +1,4 @@
+import { cutText } from '../../util/text_util';
 import type { CloudAnalytics } from './cloud_analytics';
 import type { CrashReporting } from './crash_reporting';
 import { messageOf } from './memory_crash_reporting';
@@ -18,13 +19,13 @@ export class AnalyticsCrashReporting implements CrashReporting {
   async recordError(error: unknown, stack: string | undefined, options: { fatal: boolean }): Promise<void> {
     await this.local.recordError(error, stack, options);
     this.analytics.logEvent('exception', {
-      description: messageOf(error).slice(0, DESCRIPTION_LIMIT),
+      description: cutText(messageOf(error), DESCRIPTION_LIMIT),
       fatal: options.fatal ? 1 : 0,
     });
   }
 
   async recordUiError(error: unknown, componentStack?: string): Promise<void> {
     await this.local.recordUiError(error, componentStack);
-    this.analytics.logEvent('exception', { description: messageOf(error).slice(0, DESCRIPTION_LIMIT), fatal: 0 });
+    this.analytics.logEvent('exception', { description: cutText(messageOf(error), DESCRIPTION_LIMIT), fatal: 0 });
   }
 }

@@ -50,7 +50,8 @@ export function createOfflineCloudServices(
     app: new OfflineCloudApp(),
     auth: new OfflineCloudAuth(),
     googleSignIn: new OfflineGoogleSignIn(),
-    documents: new MemoryDocumentStore(),
+    // Nothing leaves the device: there is no server that could hold a backup key.
+    documents: new MemoryDocumentStore({ online: false }),
     functions: new OfflineCloudFunctions(),
     remoteConfig: new OfflineRemoteConfig(),
     messaging: new OfflinePushMessaging(),

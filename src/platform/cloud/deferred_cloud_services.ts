@@ -91,6 +91,14 @@ class DeferredDocumentStore implements CloudDocumentStore {
   mergeDocument(collection: string, id: string, data: Readonly<Record<string, unknown>>): Promise<void> {
     return this.target.call((store) => store.mergeDocument(collection, id, data));
   }
+
+  readDocumentFromServer(collection: string, id: string): Promise<DocumentSnapshot> {
+    return this.target.call((store) => store.readDocumentFromServer(collection, id));
+  }
+
+  createFieldIfAbsent(collection: string, id: string, field: string, value: string): Promise<unknown> {
+    return this.target.call((store) => store.createFieldIfAbsent(collection, id, field, value));
+  }
 }
 
 class DeferredCloudFunctions implements CloudFunctions {

@@ -10,6 +10,8 @@ const firestore = vi.hoisted(() => ({
   doc: vi.fn((_db: unknown, collection: string, id: string) => ({ path: `${collection}/${id}` })),
   setDoc: vi.fn(async () => undefined),
   onSnapshot: vi.fn(),
+  getDocFromServer: vi.fn(),
+  runTransaction: vi.fn(),
 }));
 vi.mock('firebase/firestore', () => firestore);
 
@@ -27,6 +29,7 @@ const messaging = vi.hoisted(() => ({ getToken: vi.fn(async () => 'push-token'),
 vi.mock('firebase/messaging', () => messaging);
 
 const { FirebaseDocumentStore } = await import('./firebase_document_store');
+const { CloudUnreachableError } = await import('./cloud_document_store');
 const { FirebaseRemoteConfig } = await import('./firebase_remote_config');
 const { FirebaseAnalytics } = await import('./firebase_analytics');
 const { FirebasePushMessaging } = await import('./firebase_push_messaging');
@@ -57,6 +60,49 @@ describe('FirebaseDocumentStore', () => {
     ]);
     subscription.unsubscribe();
     expect(unsubscribe).toHaveBeenCalled();
+  });
+});
+
+describe('FirebaseDocumentStore: reads from the server and writes that keep a stored value', () => {
+  const offline = new FirebaseError('unavailable', 'Failed to get document because the client is offline.');
+  const snapshot = (data: Record<string, unknown> | undefined) => ({
+    exists: () => data !== undefined,
+    data: () => data,
+  });
+
+  it('reads the server copy, and reports a device that cannot reach the server as unreachable', async () => {
+    const store = new FirebaseDocumentStore({} as Firestore);
+    firestore.getDocFromServer.mockResolvedValueOnce(snapshot({ backupKey: 'k' }));
+    expect(await store.readDocumentFromServer('users', 'u1')).toEqual({ exists: true, data: { backupKey: 'k' } });
+    firestore.getDocFromServer.mockRejectedValueOnce(offline);
+    await expect(store.readDocumentFromServer('users', 'u1')).rejects.toBeInstanceOf(CloudUnreachableError);
+    firestore.getDocFromServer.mockRejectedValueOnce(new FirebaseError('permission-denied', 'no'));
+    await expect(store.readDocumentFromServer('users', 'u1')).rejects.toBeInstanceOf(FirebaseError);
+  });
+
+  it.each([
+    [
+      'writes the value where the document has none',
+      undefined,
+      'new',
+      [[{ path: 'users/u1' }, { backupKey: 'new' }, { merge: true }]],
+    ],
+    ['keeps and answers the value already stored', { backupKey: 'old' }, 'old', []],
+  ])('in a transaction %s', async (_name, stored, answer, sets) => {
+    const store = new FirebaseDocumentStore({} as Firestore);
+    const transaction = { get: vi.fn(async () => snapshot(stored)), set: vi.fn() };
+    firestore.runTransaction.mockImplementationOnce(async (_db, update: (t: unknown) => Promise<unknown>) =>
+      update(transaction),
+    );
+    expect(await store.createFieldIfAbsent('users', 'u1', 'backupKey', 'new')).toBe(answer);
+    expect(transaction.set.mock.calls).toEqual(sets);
+  });
+
+  it('reports a transaction refused offline as unreachable', async () => {
+    firestore.runTransaction.mockRejectedValueOnce(offline);
+    await expect(
+      new FirebaseDocumentStore({} as Firestore).createFieldIfAbsent('users', 'u1', 'backupKey', 'new'),
+    ).rejects.toBeInstanceOf(CloudUnreachableError);
   });
 });
 

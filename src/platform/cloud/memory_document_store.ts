@@ -1,23 +1,55 @@
-import { BehaviorSubject, type Observable } from 'rxjs';
-import type { CloudDocumentStore, DocumentSnapshot } from './cloud_document_store';
+import { BehaviorSubject, of, type Observable } from 'rxjs';
+import { CloudUnreachableError, type CloudDocumentStore, type DocumentSnapshot } from './cloud_document_store';
+
+const NO_DOCUMENT: DocumentSnapshot = { exists: false, data: undefined };
 
 /**
  * Documents kept in memory: the store of a build without cloud settings (nothing leaves the
- * device) and of tests, which read `documents` and `writes`.
+ * device, so there is no server to reach) and of tests, which play the server and read
+ * `documents` and `writes`.
  */
 export class MemoryDocumentStore implements CloudDocumentStore {
+  /**
+   * False plays a device without a connection: server reads and create-if-absent fail,
+   * `watchDocument` answers from what this device read while online (nothing else), and
+   * merges still land, as the SDK sends them once it is back online.
+   */
+  online: boolean;
   private readonly subjects = new Map<string, BehaviorSubject<DocumentSnapshot>>();
+  private readonly cached = new Set<string>();
   /** Every merge in order, for tests. */
   readonly writes: { collection: string; id: string; data: Readonly<Record<string, unknown>> }[] = [];
 
+  constructor(options: { online?: boolean } = {}) {
+    this.online = options.online ?? true;
+  }
+
   watchDocument(collection: string, id: string): Observable<DocumentSnapshot> {
-    return this.subject(collection, id).asObservable();
+    const path = pathOf(collection, id);
+    if (!this.online && !this.cached.has(path)) return of(NO_DOCUMENT);
+    this.cached.add(path);
+    return this.subject(path).asObservable();
   }
 
   async mergeDocument(collection: string, id: string, data: Readonly<Record<string, unknown>>): Promise<void> {
     this.writes.push({ collection, id, data: { ...data } });
-    const subject = this.subject(collection, id);
+    const subject = this.subject(pathOf(collection, id));
     subject.next({ exists: true, data: { ...subject.value.data, ...data } });
+  }
+
+  async readDocumentFromServer(collection: string, id: string): Promise<DocumentSnapshot> {
+    const path = pathOf(collection, id);
+    this.reachServer();
+    this.cached.add(path);
+    return this.subject(path).value;
+  }
+
+  async createFieldIfAbsent(collection: string, id: string, field: string, value: string): Promise<unknown> {
+    this.reachServer();
+    const existing = this.subject(pathOf(collection, id)).value.data?.[field];
+    if (existing !== undefined && existing !== null) return existing;
+    await this.mergeDocument(collection, id, { [field]: value });
+    return value;
   }
 
   /** The stored fields of a document, or undefined. */
@@ -27,14 +59,17 @@ export class MemoryDocumentStore implements CloudDocumentStore {
 
   /** Replaces a document as if another device had written it (undefined deletes it). */
   put(collection: string, id: string, data: Record<string, unknown> | undefined): void {
-    this.subject(collection, id).next(data ? { exists: true, data: { ...data } } : { exists: false, data: undefined });
+    this.subject(pathOf(collection, id)).next(data ? { exists: true, data: { ...data } } : NO_DOCUMENT);
   }
 
-  private subject(collection: string, id: string): BehaviorSubject<DocumentSnapshot> {
-    const path = pathOf(collection, id);
+  private reachServer(): void {
+    if (!this.online) throw new CloudUnreachableError();
+  }
+
+  private subject(path: string): BehaviorSubject<DocumentSnapshot> {
     let subject = this.subjects.get(path);
     if (!subject) {
-      subject = new BehaviorSubject<DocumentSnapshot>({ exists: false, data: undefined });
+      subject = new BehaviorSubject<DocumentSnapshot>(NO_DOCUMENT);
       this.subjects.set(path, subject);
     }
     return subject;

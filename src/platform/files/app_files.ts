@@ -50,3 +50,10 @@ export class InvalidPathError extends Error {
     this.name = 'InvalidPathError';
   }
 }
+
+/** Refuses a file name with a folder part or one that names no file ("", "." and ".."). */
+export function checkBareFileName(fileName: string): void {
+  if (fileName === '' || fileName === '.' || fileName === '..' || /[/\\\0]/.test(fileName)) {
+    throw new InvalidPathError(fileName);
+  }
+}

@@ -1,10 +1,11 @@
 import { FileExistsError, InvalidPathError, type AppFiles } from './app_files';
+import { BrowserDownloads, type DownloadsFolder } from './downloads_folder';
 
 export interface OpfsAppFilesOptions {
   /** Folder of the origin private file system that holds the app's files. */
   rootDirectory?: string;
-  /** How long a download's object URL is kept before it is released. */
-  downloadUrlLifetimeMs?: number;
+  /** Where finished files go for the user; the browser's downloads unless set. */
+  downloads?: DownloadsFolder;
 }
 
 const EXTERNAL = '/external';
@@ -19,9 +20,11 @@ type DirectoryEntries = AsyncIterable<[string, FileSystemHandle]>;
  */
 export class OpfsAppFiles implements AppFiles {
   private readonly rootName: string;
+  private readonly downloads: DownloadsFolder;
 
-  constructor(private readonly options: OpfsAppFilesOptions = {}) {
+  constructor(options: OpfsAppFilesOptions = {}) {
     this.rootName = options.rootDirectory ?? 'corvala-files';
+    this.downloads = options.downloads ?? new BrowserDownloads();
   }
 
   async externalStorageDirectory(): Promise<string | null> {
@@ -99,20 +102,7 @@ export class OpfsAppFiles implements AppFiles {
   }
 
   async saveToDownloads(data: Uint8Array, fileName: string, mimeType: string): Promise<void> {
-    const url = URL.createObjectURL(new Blob([data.slice()], { type: mimeType }));
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = fileName;
-    link.rel = 'noopener';
-    link.style.display = 'none';
-    document.body.append(link);
-    try {
-      link.click();
-    } finally {
-      link.remove();
-      // The download reads the blob after the click returns; release it later.
-      setTimeout(() => URL.revokeObjectURL(url), this.options.downloadUrlLifetimeMs ?? 60_000);
-    }
+    await this.downloads.save(data, fileName, mimeType);
   }
 
   private async directory(path: string, create: boolean): Promise<FileSystemDirectoryHandle> {

@@ -92,6 +92,26 @@ describe('notifications in the browser', () => {
     expect(fake.shown[1]?.closed).toBe(true);
   });
 
+  it('keeps a yearly notification from 29 February on the last day of February, and on the 29th in leap years', async () => {
+    vi.setSystemTime(new Date(2024, 2, 1, 12, 0));
+    const fake = fakeApi('granted');
+    const notifications = new WebLocalNotifications(fake.api);
+    await notifications.initialize({ defaultIcon: 'icon', onTap: () => undefined });
+    await notifications.schedule(8, 'Yearly', 'Renew', new Date(2024, 1, 29, 9, 0), details, '{}', 'dateAndTime');
+    const expected = [
+      new Date(2025, 1, 28, 9, 0),
+      new Date(2026, 1, 28, 9, 0),
+      new Date(2027, 1, 28, 9, 0),
+      new Date(2028, 1, 29, 9, 0),
+    ];
+    for (const [index, moment] of expected.entries()) {
+      await vi.advanceTimersByTimeAsync(moment.getTime() - Date.now() - 60_000);
+      expect(fake.shown).toHaveLength(index);
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect(fake.shown).toHaveLength(index + 1);
+    }
+  });
+
   it('refuses a past moment without a repeat', async () => {
     const notifications = new WebLocalNotifications(fakeApi('granted').api);
     await expect(notifications.schedule(1, 'T', 'B', new Date(2026, 2, 5, 8, 0), details, '{}')).rejects.toThrow();

@@ -116,10 +116,17 @@ export class WebLocalNotifications implements LocalNotifications {
     payload: string,
     repeat?: NotificationRepeat,
   ): Promise<void> {
-    let next = at;
     const now = this.now();
     checkScheduleMoment(at, repeat, now);
-    while (repeat && next.getTime() <= now.getTime()) next = repeat === 'time' ? addDays(next, 1) : addYears(next, 1);
+    // The k-th repeat is counted from the first moment, so a yearly one from 29 February
+    // comes on the 28th in other years and on the 29th again in leap years.
+    let repeats = 0;
+    const nextRepeat = () => {
+      repeats += 1;
+      return repeat === 'time' ? addDays(at, repeats) : addYears(at, repeats);
+    };
+    let next = at;
+    while (repeat && next.getTime() <= now.getTime()) next = nextRepeat();
     this.clearTimer(id);
     const arm = () => {
       const wait = next.getTime() - this.now().getTime();
@@ -131,7 +138,7 @@ export class WebLocalNotifications implements LocalNotifications {
             this.timers.delete(id);
             void this.present(id, title, details.bigText ?? body, payload);
             if (repeat) {
-              next = repeat === 'time' ? addDays(next, 1) : addYears(next, 1);
+              next = nextRepeat();
               arm();
             }
           },

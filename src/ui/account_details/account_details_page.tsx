@@ -1,6 +1,6 @@
 import { add, chevronForward, createOutline, linkOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useMemo } from 'react';
-import { BehaviorSubject, interval, pairwise } from 'rxjs';
+import { BehaviorSubject, interval } from 'rxjs';
 import { FixedPaymentModeIds } from '../../constants/fixed_ids';
 import {
   AccountDetails,
@@ -29,7 +29,7 @@ import { confirmAction } from '../add_edit_account/confirm';
 import { showAddPaymentModeSheet, showEditPaymentModeSheet } from '../add_edit_account/payment_mode_sheet';
 import { showLinkedPaymentModesSheet, showUnlinkedPaymentModesSheet } from '../add_edit_account/payment_modes_sheets';
 import { useAmountFormatter } from '../widgets/use_amount_formatter';
-import { AccountDetailsPageModel, initialAccountDetailsState, isNewFullPayment } from './account_details_page_model';
+import { AccountDetailsPageModel, initialAccountDetailsState } from './account_details_page_model';
 import { showEditBalanceBottomSheet, showErrorInSnackBarIfPresent } from './balance_correction';
 import { CreditCardHeader } from './credit_card_header';
 import './account_details.css';
@@ -104,10 +104,8 @@ function AccountDetailsView({ model, opened }: { model: AccountDetailsPageModel 
   // After a full bill payment, ask at once whether the card's balance is right.
   useEffect(() => {
     if (!model) return;
-    const subscription = model.state$.pipe(pairwise()).subscribe(([before, after]) => {
-      if (isNewFullPayment(before, after) && after.accountDetails) {
-        void showEditBalanceBottomSheet(services, overlays, model, after.accountDetails, format);
-      }
+    const subscription = model.fullPaymentChecks$.subscribe((account) => {
+      void showEditBalanceBottomSheet(services, overlays, model, account, format);
     });
     return () => subscription.unsubscribe();
     // eslint-disable-next-line react-hooks/exhaustive-deps

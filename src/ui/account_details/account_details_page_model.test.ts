@@ -101,13 +101,60 @@ describe('AccountDetailsPageModel', () => {
     await harness.whenIdle();
     expect(m.state.currentSpends).toBe(100);
     expect(m.state.paymentStatus).toBe(PaymentStatus.due);
-    const before = m.state;
+    const before = m.state.creditCardInfo;
 
     await harness.services.repositories.paymentModes.updateLastFullPaymentDate(card.id, new Date(2024, 5, 10));
     await harness.whenIdle();
     expect(m.state.paymentStatus).toBe(PaymentStatus.paid);
-    expect(isNewFullPayment(before, m.state)).toBe(true);
-    expect(isNewFullPayment(m.state, m.state)).toBe(false);
+    expect(isNewFullPayment(before, m.state.creditCardInfo)).toBe(true);
+    expect(isNewFullPayment(m.state.creditCardInfo, m.state.creditCardInfo)).toBe(false);
+  });
+
+  it('asks after a full payment with the available limit that includes the payment, and corrects to the true limit with nothing written', async () => {
+    await start(new Date(2024, 5, 10, 12));
+    // Its available limit is the card's balance: 1,000 at the start, 700 after spending 300.
+    const card = await addAccount('Visa', 7, true, 1000);
+    await spend(card.id, 300, '2024-06-08');
+    const m = open(card);
+    await harness.whenIdle();
+    expect(m.state.accountDetails?.balance).toBe(700);
+    const asked: number[] = [];
+    m.fullPaymentChecks$.subscribe((account) => asked.push(account.balance));
+
+    await harness.services.repositories.transactions.recordCardPayment(
+      {
+        date: '2024-06-10',
+        time: '12:00',
+        category: FixedCategoryIds.transfer,
+        note: null,
+        amount: 300,
+        paymentMode: 2,
+        toPaymentMode: card.id,
+      },
+      new Date(2024, 5, 10, 12),
+    );
+    await harness.whenIdle();
+    expect(asked).toEqual([1000]);
+    const adjustments = m.state.adjustmentTransactions.length;
+    expect(await m.correctBalanceTo(1000, (n) => n.toFixed(2))).toBeNull();
+    await harness.whenIdle();
+    expect(m.state.adjustmentTransactions).toHaveLength(adjustments);
+    expect(m.state.accountDetails?.balance).toBe(1000);
+  });
+
+  it('corrects to the entered balance against the balance as it stands at the save, not as it was when asked', async () => {
+    await start(new Date(2024, 5, 10, 12));
+    const bank = await addAccount('HDFC', 6, false, 1200);
+    const m = open(bank);
+    await harness.whenIdle();
+    // The question opened at 1,200; a scheduled payment of 200 comes in before the save.
+    await spend(bank.id, 200, '2024-06-10');
+    expect(await m.correctBalanceTo(900, (n) => n.toFixed(2))).toBe(true);
+    await harness.whenIdle();
+    expect(m.state.accountDetails?.balance).toBe(900);
+    expect(m.state.adjustmentTransactions.map((a) => a.transactionCatPm.transaction.amount).sort()).toEqual([
+      -100, 1200,
+    ]);
   });
 
   it('works the status out again when the day changes while the page is open', async () => {

@@ -1,4 +1,4 @@
-import { BehaviorSubject, type Subscription, type Observable } from 'rxjs';
+import { BehaviorSubject, Subject, type Subscription, type Observable } from 'rxjs';
 import { FixedCategoryIds } from '../../constants/fixed_ids';
 import {
   AccountTransactionType,
@@ -56,11 +56,11 @@ export interface AccountDetailsPageModelDeps {
   readonly log?: (...parts: unknown[]) => void;
 }
 
-/** Whether a new state brings a new last full payment of the same card (the balance check). */
-export function isNewFullPayment(previous: AccountDetailsState, next: AccountDetailsState): boolean {
-  const before = previous.creditCardInfo?.latestPaymentDate?.getTime() ?? null;
-  const after = next.creditCardInfo?.latestPaymentDate?.getTime() ?? null;
-  return previous.creditCardInfo !== null && next.creditCardInfo !== null && before !== after;
+/** Whether a card row brings a new last full payment of the same card (the balance check). */
+export function isNewFullPayment(previous: CreditCard | null, next: CreditCard | null): boolean {
+  const before = previous?.latestPaymentDate?.getTime() ?? null;
+  const after = next?.latestPaymentDate?.getTime() ?? null;
+  return previous !== null && next !== null && before !== after;
 }
 
 /**
@@ -71,6 +71,11 @@ export function isNewFullPayment(previous: AccountDetailsState, next: AccountDet
  */
 export class AccountDetailsPageModel extends PageModel {
   readonly state$ = new BehaviorSubject<AccountDetailsState>(initialAccountDetailsState);
+  /**
+   * After a full bill payment of the card: the account as it stands with the payment in,
+   * for the question whether its balance is right.
+   */
+  readonly fullPaymentChecks$ = new Subject<AccountDetails>();
   private spends: Subscription | null = null;
   private computedFor: string | null = null;
   private readonly log: (...parts: unknown[]) => void;
@@ -124,7 +129,9 @@ export class AccountDetailsPageModel extends PageModel {
   }
 
   private onCard(card: CreditCard | null): void {
+    const previous = this.state.creditCardInfo;
     this.set({ creditCardInfo: card });
+    if (isNewFullPayment(previous, card)) void this.checkAfterFullPayment();
     if (!card) return;
     const now = this.deps.now();
     this.computedFor = DateUtil.getTodayDate(now);
@@ -145,6 +152,37 @@ export class AccountDetailsPageModel extends PageModel {
 
   setSelectedIndex(index: number): void {
     this.set({ selectedIndex: index });
+  }
+
+  /**
+   * The card's row changes in the same write as the payment, but the account's balance is
+   * another query, which may deliver after it: the account is read afresh, so the question
+   * shows the balance with the payment in.
+   */
+  private async checkAfterFullPayment(): Promise<void> {
+    const id = this.state.accountDetails?.id;
+    if (id === undefined) return;
+    try {
+      const account = await this.deps.paymentModes.accountDetailsForAccount(id).get();
+      if (account && !this.disposed) this.fullPaymentChecks$.next(account);
+    } catch (error) {
+      this.errorSink(error);
+    }
+  }
+
+  /**
+   * Corrects the balance to `entered` by an adjustment of the difference to the balance as
+   * it stands now, read afresh (it may have moved while the question was open). Null when
+   * the two read the same in the display, else whether the adjustment was written.
+   */
+  async correctBalanceTo(entered: number, format: (amount: number) => string): Promise<boolean | null> {
+    const id = this.state.accountDetails?.id;
+    if (id === undefined) return false;
+    const account = await this.deps.paymentModes.accountDetailsForAccount(id).get();
+    if (!account) return false;
+    const adjustment = balanceAdjustment(account.balance, entered, format);
+    if (adjustment === null) return null;
+    return (await this.addAdjustmentTransaction(adjustment)) !== null;
   }
 
   /** Records `amount` (the wanted minus the current balance) as an adjustment; the new id or null. */
@@ -179,6 +217,7 @@ export class AccountDetailsPageModel extends PageModel {
   override dispose(): void {
     this.spends?.unsubscribe();
     this.spends = null;
+    this.fullPaymentChecks$.complete();
     super.dispose();
   }
 }

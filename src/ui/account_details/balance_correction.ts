@@ -3,7 +3,7 @@ import { showErrorMessage, type AdaptiveOverlays } from '../base/adaptive';
 import type { UiServices } from '../base/ui_services';
 import { AccountCodes } from '../accounts/account_type';
 import { showEditBalanceSheet } from '../accounts/edit_balance_sheet';
-import { balanceAdjustment, type AccountDetailsPageModel } from './account_details_page_model';
+import type { AccountDetailsPageModel } from './account_details_page_model';
 
 /** Clears the shown bar after a write that worked; "Something went wrong!" after one that did not. */
 export function showErrorInSnackBarIfPresent(services: Pick<UiServices, 'snackBars'>, ok: boolean): void {
@@ -25,7 +25,6 @@ export async function showEditBalanceBottomSheet(
     isCreditCard: account.type === AccountCodes.creditCard,
   });
   if (entered === undefined) return;
-  const adjustment = balanceAdjustment(account.balance, entered, format);
-  if (adjustment === null) return;
-  showErrorInSnackBarIfPresent(services, (await model.addAdjustmentTransaction(adjustment)) !== null);
+  const outcome = await model.correctBalanceTo(entered, format);
+  if (outcome !== null) showErrorInSnackBarIfPresent(services, outcome);
 }

@@ -11,6 +11,7 @@ import { roundHalfAwayFromZero } from '../../util/decimal_text';
 import type { HandleError } from '../../util/error_util';
 import { PageModel } from '../base/page_model';
 import type { ValueSource } from '../base/use_value';
+import { PLAIN_DECIMAL } from '../../util/decimal_text';
 
 /** The two screens of the budget editor. */
 export enum AddEditBudgetScreen {
@@ -78,14 +79,11 @@ export function limitTextOf(amount: number): string {
   return Number.isInteger(rounded) ? rounded.toFixed(1) : String(rounded);
 }
 
-/** A plain decimal number, optionally negative: no exponent, no "NaN" or "Infinity", no letters. */
-const DECIMAL = /^-?(\d+\.?\d*|\.\d+)$/;
-
 /** The first complaint about a limit text, or null when it is a usable limit. */
 export function budgetLimitValidator(text: string, allowZero = false): string | null {
   if (text.length === 0) return "Budget Limit can't be empty!";
   const normalised = text.replaceAll(',', '.').trim();
-  if (!DECIMAL.test(normalised)) return 'Invalid limit entered!';
+  if (!PLAIN_DECIMAL.test(normalised)) return 'Invalid limit entered!';
   const value = Number(normalised);
   if (value === 0 && !allowZero) return "Budget limit can't be 0.";
   if (value < 0) return "Limit can't be negative!";

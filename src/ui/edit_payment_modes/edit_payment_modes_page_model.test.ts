@@ -102,6 +102,16 @@ describe('EditPaymentModesPageModel on the app database', () => {
     expect((await adjustments()).slice(before)).toEqual(rows);
   });
 
+  it('corrects the cash balance against the balance at the save when it moved while asked', async () => {
+    await addTransaction(harness.database, { category: ADJUSTMENT, amount: 500, paymentMode: CASH });
+    await open();
+    const asked = model.state.value.cash!;
+    await addTransaction(harness.database, { category: EXPENSE, amount: 50, paymentMode: CASH });
+    const before = (await adjustments()).length;
+    expect(await model.correctCashBalance(asked, 400)).toBe(true);
+    expect((await adjustments()).slice(before).map((row) => row.amount)).toEqual([-50]);
+  });
+
   it.each([
     [
       1,

@@ -97,6 +97,7 @@ export type EditPaymentModesDeps = {
   readonly paymentModes: Pick<
     PaymentModesRepository,
     | 'accountDetailsStream'
+    | 'accountDetailsForAccount'
     | 'unlinkedPaymentModes'
     | 'allLinkedPaymentModes'
     | 'watchPaymentMode'
@@ -188,7 +189,9 @@ export class EditPaymentModesPageModel extends PageModel {
    * was to be written (the same balance at two decimals), else whether the write succeeded.
    */
   async correctCashBalance(cash: AccountDetails, newBalance: number): Promise<boolean | null> {
-    if (sameAtTwoDecimals(newBalance, cash.balance)) return null;
+    // The balance as it stands now: it may have moved while the question was open.
+    const current = (await this.deps.paymentModes.accountDetailsForAccount(cash.id).get())?.balance ?? cash.balance;
+    if (sameAtTwoDecimals(newBalance, current)) return null;
     const now = this.deps.now();
     const id = await this.deps.transactions.insertTransaction({
       category: FixedCategoryIds.adjustment,
@@ -196,7 +199,7 @@ export class EditPaymentModesPageModel extends PageModel {
       note: 'Balance Adjustment',
       paymentMode: cash.id,
       time: TimeUtil.getCurrentTime(now),
-      amount: newBalance - cash.balance,
+      amount: newBalance - current,
     });
     return id !== null;
   }

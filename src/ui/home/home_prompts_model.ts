@@ -3,6 +3,7 @@ import type { Article, ArticlesConfig } from '../../logic/models/articles_config
 import type { PreferencesService } from '../../logic/services/preferences_service';
 import type { CloudAnalytics } from '../../platform/cloud/cloud_analytics';
 import { isPermissionPresent, type NotificationPermission } from '../../platform/notifications/local_notifications';
+import { isHttpsLink } from '../../util/web_util';
 import type { HomePageState } from './home_page_model';
 
 /** After "Maybe Later" the prompt rests this long. */
@@ -105,15 +106,6 @@ export class NotificationPromptModel {
   }
 }
 
-/** Only secure web addresses are opened or loaded from remote configuration. */
-export function isHttpsAddress(address: string): boolean {
-  try {
-    return new URL(address).protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 /** An article as the home card draws it: its link and picture only when they are https addresses. */
 export interface ShownArticle {
   readonly title: string;
@@ -133,8 +125,8 @@ function shownArticle(article: Article): ShownArticle {
   return {
     title: article.title,
     description: article.description,
-    url: isHttpsAddress(article.url) ? article.url : null,
-    imageUrl: isHttpsAddress(article.imageUrl) ? article.imageUrl : null,
+    url: isHttpsLink(article.url) ? article.url : null,
+    imageUrl: isHttpsLink(article.imageUrl) ? article.imageUrl : null,
   };
 }
 
@@ -149,7 +141,7 @@ export function articlesToShow(config: ArticlesConfig, hiddenByUser: boolean): S
     title: config.sectionTitle ?? '',
     articles: config.articles.map(shownArticle),
     viewAll:
-      config.showViewAllButton && isHttpsAddress(config.allArticlesUrl)
+      config.showViewAllButton && isHttpsLink(config.allArticlesUrl)
         ? { text: config.viewAllButtonText, url: config.allArticlesUrl }
         : null,
   };

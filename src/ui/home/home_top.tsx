@@ -13,7 +13,7 @@ import { SpendingIncomeBalanceForHomePage, SvgIcon } from '../widgets';
 import { HomeSummaryPreference } from '../widgets/summary/balance_chip';
 import { useHomeSlice, useRedrawOn } from './home_hooks';
 import type { HomePageModel } from './home_page_model';
-import { isHttpsAddress } from './home_prompts_model';
+import { isHttpsLink } from '../../util/web_util';
 import { summaryPeriodRows, summaryTitle } from './summary_texts';
 
 /** The greeting, the user's name and picture; the picture opens the file migration when files await it. */
@@ -25,7 +25,7 @@ export function TopBar({ home }: { home: HomePageModel }) {
   const awaitingMigration = useHomeSlice(home, (s) => (s.filesToBeMigrated?.length ?? 0) > 0);
   const user = account.currentUser;
   const name = NameUtil.getFullName(services.preferences, user ? { name: user.displayName } : null);
-  const photo = user?.photoURL && isHttpsAddress(user.photoURL) ? user.photoURL : null;
+  const photo = isHttpsLink(user?.photoURL) ? user.photoURL : null;
   return (
     <header className="cv-home-top">
       <div className="cv-home-greeting">

@@ -499,12 +499,7 @@ export function TransactionsDetailsSheet({ model }: { model: ImportTransactionsP
   const state = useValue(model.state);
   const data = state.importTransactionData;
   if (!data) return null;
-  // Adjustments are written as transfers in the file, and are counted with them here.
-  const count = (type: ImportTransactionType) =>
-    data.transactions.filter(
-      (t) =>
-        t.type === type || (type === ImportTransactionType.transfer && t.type === ImportTransactionType.adjustment),
-    ).length;
+  const count = (type: ImportTransactionType) => data.transactions.filter((t) => t.type === type).length;
   const spending = categoryWiseTotals(
     data.transactions,
     'expense',

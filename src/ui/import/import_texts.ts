@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { IMPORT_DATE_PATTERNS } from '../../logic/services/import/csv_import_processing';
+import { IMPORT_DATE_PATTERNS } from '../../logic/services/import/import_dates';
 
 /** The text the errors screen copies and shares. */
 export function readableErrorsText(errors: readonly { row: number; message: string }[]): string {

@@ -22,6 +22,7 @@ import { DialogHelper } from '../widgets';
 import { SvgIcon } from '../widgets/icons/svg_icon';
 import { ConfirmationScreen, CategoryMappingWidget, PaymentModeMappingWidget } from './import_flow_steps';
 import {
+  canIgnoreErrors,
   ImportFlowStatus,
   ImportTransactionsPageModel,
   ImportTransactionsStatus,
@@ -250,7 +251,9 @@ function PreRequisitesScreen({ model }: { model: ImportTransactionsPageModel }) 
 
 function ProcessingDoneWithErrorsScreen({ model }: { model: ImportTransactionsPageModel }) {
   const services = useUiServices();
-  const errors = useValue(model.state).importTransactionData?.rowsWithProcessingErrors ?? [];
+  const state = useValue(model.state);
+  const errors = state.importTransactionData?.rowsWithProcessingErrors ?? [];
+  const canIgnore = canIgnoreErrors(state);
   useBackButtonHandler(
     () => true,
     () => model.resetImportStateAndSetInitialStatus(),
@@ -268,8 +271,9 @@ function ProcessingDoneWithErrorsScreen({ model }: { model: ImportTransactionsPa
       </div>
       <SvgIcon path={mdiAlertCircleOutline} size={64} color="#ef7b7b" />
       <p className="cv-import-body cv-import-errors-text">
-        Your file has some errors in specific rows. You can 'Ignore errors' to continue with the transactions we've
-        processed, or correct these errors and retry.
+        {canIgnore
+          ? "Your file has some errors in specific rows. You can 'Ignore errors' to continue with the transactions we've processed, or correct these errors and retry."
+          : 'No transaction could be read from your file: every row has an error. Please correct these errors and retry.'}
       </p>
       <div className="cv-import-card cv-import-errors-table">
         <table>
@@ -319,11 +323,13 @@ function ProcessingDoneWithErrorsScreen({ model }: { model: ImportTransactionsPa
       </div>
       <div className="cv-import-bottom-row">
         <AdaptiveButton className="cv-import-text-button" onPressed={() => void model.chooseFile()} child="Retry" />
-        <AdaptiveButton
-          className="cv-import-pill-button"
-          onPressed={() => model.proceedWithProcessedTransactions()}
-          child="Ignore errors"
-        />
+        {canIgnore && (
+          <AdaptiveButton
+            className="cv-import-pill-button"
+            onPressed={() => model.proceedWithProcessedTransactions()}
+            child="Ignore errors"
+          />
+        )}
       </div>
     </div>
   );

@@ -7,6 +7,7 @@ import type { AttachmentPicker } from '../../platform/attachments/attachment_pic
 import type { AppFiles } from '../../platform/files/app_files';
 import { createModelHarness, type InitialPreferences, type ModelHarness } from '../../testing/model_harness';
 import {
+  canIgnoreErrors,
   ImportFlowStatus,
   ImportTexts,
   ImportTransactionsPageModel,
@@ -115,6 +116,27 @@ describe('choosing and reading a file', () => {
     expect(model.value.status).toBe(ImportTransactionsStatus.processingDone);
     expect(model.value.importTransactionData!.transactions).toHaveLength(1);
   });
+
+  it('offers no way on when no row of the file could be read', async () => {
+    const state = await pick(`${HEADER}\n2024-01-01,abc,Food,Cash,Expense,,\n2024-01-02,5,Transfer,Cash,Transfer,,`);
+    expect(state.status).toBe(ImportTransactionsStatus.processingDoneWithErrors);
+    expect(state.importTransactionData!.rowsWithProcessingErrors.map((e) => e.row)).toEqual([2, 3]);
+    expect(canIgnoreErrors(state)).toBe(false);
+    model.proceedWithProcessedTransactions();
+    expect(model.value.status).toBe(ImportTransactionsStatus.processingDoneWithErrors);
+    expect(harness.analytics.eventNames()).not.toContain('import_errors_ignore');
+    // Another file can still be picked from there.
+    const next = await pick(`${HEADER}\n2024-01-01,5,Food,Cash,Expense,,\n2024-01-02,abc,Food,Cash,Expense,,`);
+    expect(canIgnoreErrors(next)).toBe(true);
+  });
+
+  it('cuts the row errors it reports to analytics at a character boundary', async () => {
+    // "Error in parsing amount value from " is 35 code units; the 100th is the first half of an emoji.
+    await pick(`${HEADER}\n2024-01-01,5,Food,Cash,Expense,,\n2024-01-02,${'\u{1F600}'.repeat(40)},Food,Cash,Expense,,`);
+    const [entry] = harness.analytics.entries.filter((e) => e.name === 'import_file_processed_with_errors');
+    const reported = (entry as { params: Record<string, string> }).params.transactions_with_processing_errors!;
+    expect(reported).toBe(`Error in parsing amount value from ${'\u{1F600}'.repeat(32)}`);
+  });
 });
 
 describe('matching names', () => {
@@ -202,8 +224,13 @@ describe('the import', () => {
     expect(harness.analytics.eventNames()).toContain('import_success');
   });
 
-  it('imports a file in the export format back as the same rows, adjustments included, without tags', async () => {
-    await pick(readFileSync(new URL('../../logic/services/import/fixtures/csv_export.csv', import.meta.url), 'utf8'));
+  it('imports a file in the export format back as the same rows, without tags and without its adjustment', async () => {
+    const state = await pick(
+      readFileSync(new URL('../../logic/services/import/fixtures/csv_export.csv', import.meta.url), 'utf8'),
+    );
+    expect(state.importTransactionData!.rowsWithProcessingErrors).toEqual([
+      { row: 6, message: "Value for 'To payment mode' must be present for transfers!" },
+    ]);
     model.proceedWithProcessedTransactions();
     expect((await runImport()).importFlowStatus).toBe(ImportFlowStatus.importDone);
     expect(await storedRows()).toEqual([
@@ -211,10 +238,9 @@ describe('the import', () => {
       ['2024-03-05', '14:30', 1, 12.5, 1, null, 'Lunch with Sam'],
       ['2024-03-06', '09:15', 2000, 200, 2, 1, 'ATM, main street'],
       ['2024-03-06', '18:05', 1, 7.25, 2, null, 'Said "thanks"\nto the cook'],
-      ['2024-03-07', '10:00', 3000, -25.5, 1, null, 'Balance Adjustment'],
     ]);
     const tags = (await harness.services.repositories.transactions.getBackup()).map((t) => t.tags);
-    expect(tags).toEqual([null, null, null, null, null]);
+    expect(tags).toEqual([null, null, null, null]);
   });
 
   it.each([

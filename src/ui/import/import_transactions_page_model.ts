@@ -15,6 +15,7 @@ import {
 import type { CsvImportService } from '../../logic/services/import/csv_import_service';
 import type { CloudAnalytics } from '../../platform/cloud/cloud_analytics';
 import { debugLog } from '../../util/debug_log';
+import { cutText } from '../../util/text_util';
 import type { HandleError } from '../../util/error_util';
 import { PageModel } from '../base/page_model';
 import { browserTimers, type TimerSource } from '../base/timer_source';
@@ -102,6 +103,14 @@ function mappingOf(entries: Iterable<{ name: string; id: number }>): NameMapping
   const table: Record<string, number> = {};
   for (const { name, id } of entries) table[lookupKey(name)] = id;
   return table;
+}
+
+/**
+ * Whether the rows that failed can be passed over: only when some row was read. A file in
+ * which every row failed has nothing to go on with.
+ */
+export function canIgnoreErrors(state: ImportTransactionsState): boolean {
+  return (state.importTransactionData?.transactions.length ?? 0) > 0;
 }
 
 /** The app id an item's name goes to: its match, else the fallback. */
@@ -213,9 +222,10 @@ export class ImportTransactionsPageModel extends PageModel {
     });
     if (!failed) this.log('import_file_processed');
     else {
-      let messages = data.rowsWithProcessingErrors.map((e) => e.message).join(';');
-      if (messages.length >= ERROR_PARAMETER_LENGTH) messages = messages.slice(0, ERROR_PARAMETER_LENGTH);
-      this.log('import_file_processed_with_errors', { transactions_with_processing_errors: messages });
+      const messages = data.rowsWithProcessingErrors.map((e) => e.message).join(';');
+      this.log('import_file_processed_with_errors', {
+        transactions_with_processing_errors: cutText(messages, ERROR_PARAMETER_LENGTH),
+      });
     }
   }
 
@@ -262,6 +272,7 @@ export class ImportTransactionsPageModel extends PageModel {
   }
 
   proceedWithProcessedTransactions(): void {
+    if (!canIgnoreErrors(this.value)) return;
     this.set({ status: ImportTransactionsStatus.processingDone });
     this.log('import_errors_ignore');
   }
@@ -311,9 +322,12 @@ export class ImportTransactionsPageModel extends PageModel {
       this.set({ importError: refusal, importFlowStatus: ImportFlowStatus.importError });
       return;
     }
-    const companions = sortedForImport(items).map((item) =>
-      companionOf(item, expenseCategoryMappings, incomeCategoryMappings, paymentModeMappings, fallbackPaymentModeId),
-    );
+    const companions = importCompanions(items, {
+      expense: expenseCategoryMappings,
+      income: incomeCategoryMappings,
+      paymentModes: paymentModeMappings,
+      fallbackPaymentMode: fallbackPaymentModeId,
+    });
     const inserted = await this.deps.csvImport.importTransactions(companions);
     await this.pause(END_PAUSE_MILLIS);
     if (this.disposed) return;
@@ -343,37 +357,50 @@ export class ImportTransactionsPageModel extends PageModel {
   }
 }
 
-/** The category an item is stored under: its match by kind, the kind's fallback, or a fixed category. */
-function importCategoryId(item: ImportTransactionItem, expense: NameMappings, income: NameMappings): number {
-  switch (item.type) {
-    case ImportTransactionType.expense:
-      return mappedId(expense, item.category, FixedCategoryIds.spendingOthers);
-    case ImportTransactionType.income:
-      return mappedId(income, item.category, FixedCategoryIds.incomeOthers);
-    case ImportTransactionType.transfer:
-      return FixedCategoryIds.transfer;
-    case ImportTransactionType.adjustment:
-      return FixedCategoryIds.adjustment;
-  }
+/** The matches an import is made with, and where unmatched payment-mode names go. */
+export interface ImportMatches {
+  readonly expense: NameMappings;
+  readonly income: NameMappings;
+  readonly paymentModes: NameMappings;
+  readonly fallbackPaymentMode: number;
 }
 
-/** The row to insert for one item under the matches; an adjustment keeps its signed amount. */
-export function companionOf(
-  item: ImportTransactionItem,
-  expense: NameMappings,
-  income: NameMappings,
-  paymentModes: NameMappings,
-  fallbackPaymentMode: number,
-): TransactionsCompanion {
-  const category = importCategoryId(item, expense, income);
-  const transfer = item.type === ImportTransactionType.transfer;
-  return new TransactionsCompanion({
-    date: item.date,
-    ...(item.time !== null ? { time: item.time } : {}),
-    ...(item.note !== null && item.note.trim() !== '' ? { note: item.note } : {}),
-    category,
-    amount: item.amount,
-    paymentMode: mappedId(paymentModes, item.paymentMode, fallbackPaymentMode),
-    ...(transfer ? { toPaymentMode: mappedId(paymentModes, item.toPaymentMode ?? '', fallbackPaymentMode) } : {}),
+/** The id of a name under one table of matches, each distinct name looked up once. */
+function lookupOnce(table: NameMappings, fallback: number): (name: string) => number {
+  const ids = new Map<string, number>();
+  return (name) => {
+    let id = ids.get(name);
+    if (id === undefined) ids.set(name, (id = mappedId(table, name, fallback)));
+    return id;
+  };
+}
+
+/**
+ * The rows to insert, in the insert order, under the matches: an expense or income in its
+ * matched category (else the kind's "Others"), a transfer in the fixed transfer category;
+ * a blank note is none. Every row has the same columns, so they are inserted in full chunks.
+ */
+export function importCompanions(
+  items: readonly ImportTransactionItem[],
+  matches: ImportMatches,
+): TransactionsCompanion[] {
+  const expense = lookupOnce(matches.expense, FixedCategoryIds.spendingOthers);
+  const income = lookupOnce(matches.income, FixedCategoryIds.incomeOthers);
+  const paymentMode = lookupOnce(matches.paymentModes, matches.fallbackPaymentMode);
+  return sortedForImport(items).map((item) => {
+    const transfer = item.type === ImportTransactionType.transfer;
+    return new TransactionsCompanion({
+      date: item.date,
+      time: item.time,
+      note: item.note !== null && item.note.trim() !== '' ? item.note : null,
+      category: transfer
+        ? FixedCategoryIds.transfer
+        : item.type === ImportTransactionType.expense
+          ? expense(item.category)
+          : income(item.category),
+      amount: item.amount,
+      paymentMode: paymentMode(item.paymentMode),
+      toPaymentMode: transfer ? paymentMode(item.toPaymentMode ?? '') : null,
+    });
   });
 }

@@ -6,8 +6,9 @@ import type { LockScreenModel } from './lock_screen_model';
 
 /**
  * Keeps the app behind the lock screen: at a locked launch the app starts only after the
- * first unlock; a later lock covers the app, which keeps its place underneath. The back
- * key cannot leave the lock screen (it covers everything and handles no back event).
+ * first unlock; a later lock covers the app, which keeps its place underneath but is inert
+ * meanwhile: no tap, key or focus reaches it and assistive technology does not read it. The
+ * back key cannot leave the lock screen (it covers everything and handles no back event).
  */
 export function AppLockWrapper({
   controller,
@@ -30,7 +31,11 @@ export function AppLockWrapper({
   }, [locked]);
   return (
     <>
-      {started && children}
+      {started && (
+        <div className="cv-app-under-lock" inert={locked} aria-hidden={locked ? true : undefined}>
+          {children}
+        </div>
+      )}
       {model && <LockScreen model={model} />}
     </>
   );

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { PasscodePad } from './passcode_pad';
+import { PASSCODE_FONT, PasscodePad } from './passcode_pad';
 import type { LockScreenModel } from './lock_screen_model';
 
 /** The screen the app lock shows: the passcode, the biometric unlock and the forgotten-passcode reset. */
@@ -19,7 +19,7 @@ export function LockScreen({ model }: { model: LockScreenModel }) {
         onForgot={model.canReset ? () => setDialog('confirm') : undefined}
       />
       {dialog !== 'none' && (
-        <div className="cv-lock-dialog-backdrop">
+        <div className="cv-lock-dialog-backdrop" style={PASSCODE_FONT}>
           <div className="cv-lock-dialog" role="alertdialog">
             {dialog === 'confirm' ? (
               <>

@@ -15,6 +15,8 @@ import {
 } from './lock_screen_model';
 import { hashPasscode, isPasscodeHash } from './passcode_hash';
 import { PasscodePadModel } from './passcode_pad_model';
+import { PreferencesService } from '../../logic/services/preferences_service';
+import { PlatformKeys } from '../../platform/platform_keys';
 
 const RESET = '9876';
 
@@ -139,6 +141,39 @@ describe('lock screen', () => {
     expect(await lock.submit('0000')).toBe(INCORRECT_PASSCODE);
   });
 
+  it('judges entries typed while one is checked in their order, so a burst cannot pass the back-off', async () => {
+    const lock = model();
+    for (let i = 0; i < 4; i++) expect(await lock.submit('0000')).toBe(INCORRECT_PASSCODE);
+    // The fifth wrong entry starts the wait; the right one typed right behind it is not checked.
+    const answers = await Promise.all([lock.submit('0000'), lock.submit('1234'), lock.submit('1234')]);
+    expect(answers).toEqual([
+      `${INCORRECT_PASSCODE} Too many attempts. Try again in 30 seconds.`,
+      'Too many attempts. Try again in 30 seconds.',
+      'Too many attempts. Try again in 30 seconds.',
+    ]);
+    expect(unlocks).toBe(0);
+    expect(harness.preferences.getValue('appLockFailedAttempts')).toBe(5);
+  });
+
+  it('keeps the count and the wait across a reload of the preferences', async () => {
+    const lock = model();
+    for (let i = 0; i < 5; i++) await lock.submit('0000');
+    await harness.preferences.flush();
+    const reloaded = await PreferencesService.load(harness.registry.get(PlatformKeys.preferencesStore));
+    const after = new LockScreenModel({
+      preferences: reloaded,
+      deviceAuth,
+      analytics: harness.services.analytics,
+      now: harness.clock.now,
+      reportUnlock: () => unlocks++,
+      resetPasscode: RESET,
+    });
+    expect(await after.submit('1234')).toBe('Too many attempts. Try again in 30 seconds.');
+    at(harness.clock.now().getTime() + 30_000);
+    expect(await after.submit('0000')).toBe(`${INCORRECT_PASSCODE} Too many attempts. Try again in 60 seconds.`);
+    expect(unlocks).toBe(0);
+  });
+
   it('replaces a passcode an older version kept in clear by its hash at the first unlock', async () => {
     await harness.preferences.setValue('appLockPin', '4321');
     expect(await model().submit('4321')).toBeNull();
@@ -186,6 +221,30 @@ describe('passcode pad', () => {
     expect(pad.error$.value).toBe('Wrong');
     clock.advanceBy(800);
     expect(pad.error$.value).toBeNull();
+  });
+
+  it('takes no digit and no delete while an entry is checked, and checks each entry once', async () => {
+    const clock = new FakeClock();
+    const entries: string[] = [];
+    let answer: (error: string | null) => void = () => undefined;
+    const pad = new PasscodePadModel((entry) => {
+      entries.push(entry);
+      return new Promise<string | null>((resolve) => (answer = resolve));
+    }, clock);
+    for (const digit of [1, 2, 3, 0]) pad.press(digit);
+    pad.deleteLast();
+    pad.press(4);
+    pad.deleteLast();
+    pad.press(4);
+    expect(entries).toEqual(['1230']);
+    expect(pad.entered$.value).toBe('1230');
+    answer('Wrong');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(pad.error$.value).toBe('Wrong');
+    clock.advanceBy(200);
+    for (const digit of [1, 2, 3, 4]) pad.press(digit);
+    expect(entries).toEqual(['1230', '1234']);
   });
 });
 

@@ -42,9 +42,12 @@ export interface LockScreenDeps {
  * The decisions of the lock screen: checks an entered passcode against the stored hash,
  * accepts the reset passcode only after a pending reset's moment, slows down guessing, and
  * runs the biometric unlock. Any unlock cancels a pending reset and the wrong-entry count.
+ * Entries are judged one at a time in the order given, each after the previous one's count
+ * and wait are stored, so entries sent while one is hashed cannot slip past the wait.
  */
 export class LockScreenModel {
   readonly biometricEnabled: boolean;
+  private judged: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly deps: LockScreenDeps) {
     this.biometricEnabled = deps.preferences.getValue('biometricLogin') === true;
@@ -55,7 +58,13 @@ export class LockScreenModel {
   }
 
   /** The pad's handler: null when accepted (the app is unlocked), else the error text. */
-  async submit(entry: string): Promise<string | null> {
+  submit(entry: string): Promise<string | null> {
+    const answer = this.judged.then(() => this.judge(entry));
+    this.judged = answer.catch(() => undefined);
+    return answer;
+  }
+
+  private async judge(entry: string): Promise<string | null> {
     const { preferences } = this.deps;
     const nowMillis = this.deps.now().getTime();
     const retryAfter = preferences.getValue('appLockRetryAfterMillis');

@@ -1,12 +1,19 @@
 import { mdiFingerprint } from '@mdi/js';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { browserTimers } from '../base/timer_source';
 import { useValue } from '../base/use_value';
+import { APP_FONT_FAMILY } from '../styles/app_theme';
 import { AppIcon, SvgIcon } from '../widgets';
 import { PASSCODE_LENGTH, PasscodePadModel } from './passcode_pad_model';
 import './passcode_pad.css';
 
-/** The full-screen four-digit pad every passcode screen shares. */
+/**
+ * The app's own fonts for the pads and the lock screen's sheets, which also show before the
+ * app's theme is on the page (a locked launch).
+ */
+export const PASSCODE_FONT = { fontFamily: APP_FONT_FAMILY } as const;
+
+/** The full-screen four-digit pad every passcode screen shares; it takes the focus when it shows. */
 export function PasscodePad({
   title,
   onPasscode,
@@ -26,13 +33,23 @@ export function PasscodePad({
   useEffect(() => () => pad.dispose(), [pad]);
   const entered = useValue(pad.entered$);
   const error = useValue(pad.error$);
+  const dialog = useRef<HTMLDivElement>(null);
+  useEffect(() => dialog.current?.focus(), []);
   useEffect(() => {
     if (!onBiometric) return;
     const handle = setTimeout(onBiometric, 300);
     return () => clearTimeout(handle);
   }, [onBiometric]);
   return (
-    <div className="cv-passcode-pad" role="dialog" aria-label={title}>
+    <div
+      ref={dialog}
+      className="cv-passcode-pad"
+      role="dialog"
+      aria-modal="true"
+      aria-label={title}
+      tabIndex={-1}
+      style={PASSCODE_FONT}
+    >
       {onCancel && (
         <button type="button" className="cv-passcode-link cv-passcode-cancel" onClick={onCancel}>
           Cancel

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { showFeatureRequest } from '../more/feature_request';
 import type { Category } from '../../database/tables/categories';
 import { ExportAttachmentsStatus } from '../../logic/services/export/attachments_export_service';
@@ -36,8 +36,7 @@ import { showCountdownSheet } from './danger_zone_sheets';
 import { usePageModel } from '../base/use_page_model';
 import { useUiServices } from '../base/ui_services';
 import { useValue } from '../base/use_value';
-import { PasscodePad } from '../lock_screen/passcode_pad';
-import { SetupAppLockModel, confirmStoredPasscode } from '../lock_screen/lock_screen_model';
+import { showConfirmAppLock, showSetupAppLock } from '../lock_screen/passcode_flows';
 import { showSelectCurrencySheet } from '../select_currency/select_currency_page';
 import { SelectListItemsWidget, type SettingsListItem } from '../widgets';
 import {
@@ -53,10 +52,9 @@ import {
   getThemeString,
   getTimeFormatString,
 } from './settings_labels';
+import { AppLockFlows, BIOMETRIC_NOT_AVAILABLE } from './app_lock_flows';
 import { SettingsPageModel } from './settings_page_model';
 import './settings_page.css';
-
-type PadFlow = Readonly<{ title: string; handler: (entry: string) => Promise<string | null> }> | null;
 
 function Row({
   title,
@@ -78,6 +76,39 @@ function Row({
         {subtitle ? <div className="cv-settings-subtitle">{subtitle}</div> : null}
       </div>
       {trailing === false ? null : (trailing ?? <span className="cv-settings-chevron">›</span>)}
+    </div>
+  );
+}
+
+/**
+ * A row with a switch. The whole row reacts: a tap anywhere on it runs its tap action, or the
+ * switch's action when it has none; the switch itself always runs its own. The switch is the
+ * row's one control for the keyboard and screen readers, unless the row has a tap action of
+ * its own (then the row is a button beside it).
+ */
+function SwitchRow({
+  title,
+  subtitle,
+  value,
+  onToggle,
+  onTap,
+}: {
+  title: string;
+  subtitle: string;
+  value: boolean | null;
+  onToggle: () => void;
+  onTap?: () => void;
+}) {
+  const button = onTap ? { role: 'button', tabIndex: 0 } : {};
+  return (
+    <div className="cv-settings-row" {...button} onClick={onTap ?? onToggle}>
+      <div className="cv-settings-row-text">
+        <div className="cv-settings-title">{title}</div>
+        <div className="cv-settings-subtitle">{subtitle}</div>
+      </div>
+      <span onClick={(event) => event.stopPropagation()}>
+        <AdaptiveSwitch label={title} value={value === true} onChanged={onToggle} />
+      </span>
     </div>
   );
 }
@@ -112,21 +143,28 @@ export function SettingsPage() {
         handleError: (error) => services.handleError(error),
       }),
   );
-  const [pad, setPad] = useState<PadFlow>(null);
   if (!model) return null;
-  return <SettingsView model={model} pad={pad} setPad={setPad} />;
+  return <SettingsView model={model} />;
 }
 
-function SettingsView({
-  model,
-  pad,
-  setPad,
-}: {
-  model: SettingsPageModel;
-  pad: PadFlow;
-  setPad: (flow: PadFlow) => void;
-}) {
+function SettingsView({ model }: { model: SettingsPageModel }) {
   const services = useUiServices();
+  const lockFlows = useMemo(
+    () =>
+      new AppLockFlows({
+        settings: model,
+        preferences: services.preferences,
+        appLock: services.appLock,
+        deviceAuth: services.deviceAuthenticator,
+        analytics: services.analytics,
+        showToast: (text) => services.toasts.show(text),
+        showRefusal: (text) => showErrorMessage(services.snackBars, text),
+        setUpPasscode: () => showSetupAppLock(services.overlays),
+        confirmPasscode: () => showConfirmAppLock(services.overlays, services.preferences),
+        handleError: (error) => services.handleError(error),
+      }),
+    [model, services],
+  );
   const theme = useValue(model.theme);
   const timeFormat = useValue(model.timeFormat);
   const decimalFormat = useValue(model.decimalFormat);
@@ -142,8 +180,7 @@ function SettingsView({
   const appLock = useValue(model.appLock);
   const biometricLock = useValue(model.biometricLock);
   const timeout = useValue(model.appLockTimeout);
-  const biometricAvailable = useValue(model.isBiometricAvailable);
-  const biometricPossible = biometricAvailable !== false;
+  const biometricPossible = useValue(model.isBiometricAvailable) !== false;
   const monthCycleDay = useValue(model.monthCycleDay);
   const hideArticles = useValue(model.hideArticlesSection);
   const exportingAttachments = useValue(model.isExportingAttachments);
@@ -169,88 +206,6 @@ function SettingsView({
       )),
     [services],
   );
-
-  // Ends the pending set-up or confirmation when its pad is left.
-  const cancelPad = useRef<() => void>(() => undefined);
-  const setUpPasscode = () =>
-    new Promise<string | null>((resolve) => {
-      const setup = new SetupAppLockModel((hash) => {
-        setPad(null);
-        resolve(hash);
-      });
-      const first = { title: 'Create a 4-digit passcode', handler: (entry: string) => submitSetup(entry) };
-      const confirm = { title: 'Confirm your passcode', handler: (entry: string) => setup.submit(entry) };
-      const submitSetup = async (entry: string) => {
-        const answer = await setup.submit(entry);
-        if (answer === null) setPad(confirm);
-        return answer;
-      };
-      cancelPad.current = () => resolve(null);
-      setPad(first);
-    });
-  const confirmPasscode = () =>
-    new Promise<boolean>((resolve) => {
-      cancelPad.current = () => resolve(false);
-      setPad({
-        title: 'Confirm your passcode',
-        handler: async (entry) => {
-          const answer = await confirmStoredPasscode(services.preferences, entry);
-          if (answer === null) {
-            setPad(null);
-            resolve(true);
-          }
-          return answer;
-        },
-      });
-    });
-
-  const storePasscode = async (hash: string) => {
-    await services.preferences.setValue('appLockPin', hash);
-    services.appLock.turnOn();
-  };
-
-  const appLockPressed = async () => {
-    if (appLock) {
-      if (!(await confirmPasscode())) return;
-      await services.preferences.remove('appLockPin');
-      services.appLock.turnOff();
-      await model.setAppLock(false);
-      services.analytics.logEvent('app_lock_disabled');
-    } else {
-      const hash = await setUpPasscode();
-      if (!hash) return;
-      await storePasscode(hash);
-      await model.setAppLock(true);
-      services.analytics.logEvent('app_lock_enabled');
-    }
-  };
-
-  const biometricPressed = async () => {
-    if (!biometricPossible) return;
-    if (!appLock) {
-      services.toasts.show('Please set up App Lock Pin first.');
-      const hash = await setUpPasscode();
-      if (!hash) return;
-      await storePasscode(hash);
-      await model.setBiometricLock(true);
-      services.analytics.logEvent('fingerprint_and_app_lock_enabled');
-    } else if (biometricLock) {
-      if (!(await confirmPasscode())) return;
-      await model.setBiometricLock(false);
-      services.analytics.logEvent('fingerprint_lock_disabled');
-    } else {
-      try {
-        const passed = await services.deviceAuthenticator.authenticate({
-          reason: 'Confirm your identity to enable biometric login.',
-        });
-        if (!passed) return;
-        await model.setBiometricLock(true);
-        services.analytics.logEvent('fingerprint_lock_enabled');
-      } catch (error) {
-        services.handleError(error);
-      }
-    }
-  };
 
   const openCurrency = async () => {
     await model.setCurrencyAndNumberFormat(await showSelectCurrencySheet(services));
@@ -513,41 +468,29 @@ function SettingsView({
           />
         </Group>
         <Group title="Notifications">
-          <Row
+          <SwitchRow
             title="Daily Reminder"
             subtitle={`Remind me daily at ${dailyReminderTime ?? ''}.`}
+            value={dailyReminder}
             onTap={() => void pickReminderTime()}
-            trailing={
-              <span onClick={(event) => event.stopPropagation()}>
-                <AdaptiveSwitch
-                  label="Daily Reminder"
-                  value={dailyReminder === true}
-                  onChanged={() =>
-                    void switchNotification(
-                      dailyReminder,
-                      (on) => model.setDailyReminder(on),
-                      'This lets us send notification for your daily reminder.',
-                    )
-                  }
-                />
-              </span>
+            onToggle={() =>
+              void switchNotification(
+                dailyReminder,
+                (on) => model.setDailyReminder(on),
+                'This lets us send notification for your daily reminder.',
+              )
             }
           />
-          <Row
+          <SwitchRow
             title="Budget Alerts"
             subtitle="Notify me when I go off-track with my budget."
-            trailing={
-              <AdaptiveSwitch
-                label="Budget Alerts"
-                value={budgetAlerts === true}
-                onChanged={() =>
-                  void switchNotification(
-                    budgetAlerts,
-                    (on) => model.setBudgetAlerts(on),
-                    'This lets us notify you whenever you go off-track with your budget.',
-                  )
-                }
-              />
+            value={budgetAlerts}
+            onToggle={() =>
+              void switchNotification(
+                budgetAlerts,
+                (on) => model.setBudgetAlerts(on),
+                'This lets us notify you whenever you go off-track with your budget.',
+              )
             }
           />
         </Group>
@@ -592,53 +535,33 @@ function SettingsView({
             trailing={progress(exportingAttachments)}
             onTap={() => void exportAttachments()}
           />
-          <Row
+          <SwitchRow
             title="Automatic G-Drive Backup"
             subtitle="Automatically backup data on my G-Drive daily"
-            trailing={
-              <AdaptiveSwitch
-                label="Automatic G-Drive Backup"
-                value={automaticBackups === true}
-                onChanged={() => void model.setAutomaticCloudBackups()}
-              />
-            }
+            value={automaticBackups}
+            onToggle={() => void model.setAutomaticCloudBackups()}
           />
         </Group>
         <Group title="Security">
           {biometricPossible && (
-            <Row
+            <SwitchRow
               title="Account Balance Lock"
               subtitle="Require biometric to view balances"
-              trailing={
-                <AdaptiveSwitch
-                  label="Account Balance Lock"
-                  value={balanceLock === true}
-                  onChanged={() => void model.setBalanceLock()}
-                />
-              }
+              value={balanceLock}
+              onToggle={() => void model.setBalanceLock()}
             />
           )}
-          <Row
+          <SwitchRow
             title="App Lock"
             subtitle="Set up a security passcode"
-            trailing={
-              <AdaptiveSwitch label="App Lock" value={appLock === true} onChanged={() => void appLockPressed()} />
-            }
+            value={appLock}
+            onToggle={() => void lockFlows.appLockPressed()}
           />
-          <Row
+          <SwitchRow
             title="Biometric Login"
-            subtitle={
-              biometricPossible
-                ? 'Unlock the app using biometric login'
-                : 'Biometric login not available on this device.'
-            }
-            trailing={
-              <AdaptiveSwitch
-                label="Biometric Login"
-                value={biometricLock === true}
-                onChanged={() => void biometricPressed()}
-              />
-            }
+            subtitle={biometricPossible ? 'Unlock the app using biometric login' : BIOMETRIC_NOT_AVAILABLE}
+            value={biometricLock}
+            onToggle={() => void lockFlows.biometricLoginPressed()}
           />
           {appLock === true && (
             <Row
@@ -702,17 +625,6 @@ function SettingsView({
         </Group>
         <div style={{ height: 40 }} />
       </div>
-      {pad && (
-        <PasscodePad
-          key={pad.title}
-          title={pad.title}
-          onPasscode={pad.handler}
-          onCancel={() => {
-            setPad(null);
-            cancelPad.current();
-          }}
-        />
-      )}
     </AdaptivePage>
   );
 }

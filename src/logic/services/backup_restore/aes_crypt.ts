@@ -1,4 +1,4 @@
-import { buffer, concatBytes, sameBytes } from './bytes';
+import { buffer, concatBytes, sameBytes } from '../../../util/bytes';
 import { sha256 } from './sha256';
 
 // The AES Crypt stream format, version 2:

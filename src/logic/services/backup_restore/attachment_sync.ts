@@ -75,7 +75,7 @@ export class AttachmentSync {
       const inUse = await this.deps.attachmentsInUse();
       const driveFiles = await drive.queryAttachments();
       if (!driveFiles) return false;
-      const password = await this.deps.encryption.attachmentPassword();
+      const password = await this.deps.encryption.attachmentPassword({ create: true });
       if (!password) return false;
       const created = this.deps.now().toISOString();
       const userData: [string, string][] = [
@@ -143,7 +143,7 @@ export class AttachmentSync {
         if (data) {
           let content: Uint8Array | null = data;
           if (source.name!.endsWith(ENCRYPTED_SUFFIX)) {
-            password ??= await this.deps.encryption.attachmentPassword();
+            password ??= await this.deps.encryption.attachmentPassword({ create: false });
             content = password ? await this.deps.runner.run({ kind: 'decryptFile', data, password }) : null;
           }
           if (content) await this.deps.files.writeFile(path, content, { exclusive: true });

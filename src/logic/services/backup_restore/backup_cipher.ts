@@ -1,4 +1,4 @@
-import { base64ToBytes, buffer, bytesToBase64, bytesToHex, concatBytes } from './bytes';
+import { base64ToBytes, buffer, bytesToBase64, bytesToHex, concatBytes } from '../../../util/bytes';
 
 /**
  * The stored form of an encrypted backup: this prefix, then the Base64 text of a random

@@ -9,6 +9,7 @@ import { PaymentMode } from '../../../database/tables/payment_modes';
 import { Reminder } from '../../../database/tables/reminders';
 import { Transaction } from '../../../database/tables/transactions';
 import { AmountFormatter } from '../../../util/amount_formatter';
+import { cutText, withoutLoneSurrogates } from '../../../util/text_util';
 import { CurrencyFormat } from '../currency/currency_format';
 import {
   CategoriesSortOrderPreference,
@@ -118,7 +119,12 @@ export interface ParsedBackup {
   readonly skippedPreferences: readonly string[];
 }
 
-const cut = (text: string | null, max: number) => (text !== null && text.length > max ? text.slice(0, max) : text);
+/**
+ * A text of a row as it may be stored: without a surrogate that lacks its other half (an
+ * older version could write one by cutting inside a character), cut to the length limit at
+ * a character's boundary.
+ */
+const cut = (text: string | null, max: number) => (text === null ? null : cutText(withoutLoneSurrogates(text), max));
 
 /** Repairs of rows that older versions could write out of bounds; each returns a corrected copy. */
 export const BackupRowRepairs = {

@@ -1,3 +1,4 @@
+import { CloudUnreachableError } from '../../../platform/cloud/cloud_document_store';
 import { attachmentPassword } from './backup_cipher';
 import type { BackupKeys } from './backup_keys';
 import type { CipherRunner } from './cipher_jobs';
@@ -12,7 +13,9 @@ export interface BackupEncryptionDeps {
 
 /**
  * Encrypts and decrypts backup documents for the signed-in account, with the cipher work on a
- * short-lived worker. Nothing here raises: no user, no key or a failed cipher gives null.
+ * short-lived worker. No user, no key or a failed cipher gives null; the one failure passed on
+ * is `CloudUnreachableError`, when the account's key cannot be reached (no connection), so the
+ * caller can tell the user what to do.
  */
 export class BackupEncryption {
   private readonly log: (...parts: unknown[]) => void;
@@ -35,9 +38,12 @@ export class BackupEncryption {
     return this.deps.runner.run({ kind: 'decryptBackup', text, key });
   }
 
-  /** The AES Crypt password of the account's attachments; null without a user or key. */
-  async attachmentPassword(): Promise<string | null> {
-    const key = await this.key(true);
+  /**
+   * The AES Crypt password of the account's attachments; null without a user or key. Only
+   * uploads (`create`) may make the account's key; downloads use the one it has.
+   */
+  async attachmentPassword(options: { create: boolean }): Promise<string | null> {
+    const key = await this.key(options.create);
     return key ? attachmentPassword(key) : null;
   }
 
@@ -47,6 +53,7 @@ export class BackupEncryption {
     try {
       return await this.deps.keys.keyFor(user, { create });
     } catch (error) {
+      if (error instanceof CloudUnreachableError) throw error;
       this.log('Reading the backup key failed:', error instanceof Error ? error.name : 'unknown error');
       return null;
     }

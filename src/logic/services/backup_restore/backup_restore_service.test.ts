@@ -43,6 +43,10 @@ async function backupDocument(): Promise<Record<string, unknown>> {
   return JSON.parse(text) as Record<string, unknown>;
 }
 
+async function downloads(): Promise<string[]> {
+  return readdir(harness.files.downloadsPath).catch(() => []);
+}
+
 async function restoreText(text: string, deleteExistingData = true) {
   const status = await harness.registry
     .get(ServiceKeys.backupRestore)
@@ -81,6 +85,41 @@ describe('backup document', () => {
     expect(row('categories', 5)).toMatchObject({ letter: 'C', name: 'c'.repeat(20) });
     expect(row('paymentModes', 1).account).toBe(1);
     expect(row('paymentModes', 3).account).toBe(2);
+  });
+
+  // A length limit cuts at the boundary of a character, and a lone surrogate of an older file is left out.
+  const SMILE = '\u{1F600}';
+  it.each([
+    ['a note cut inside an emoji', 'transactions', 1, 'note', `${'n'.repeat(499)}${SMILE}n`, 'n'.repeat(499)],
+    ['tags cut inside an emoji', 'transactions', 1, 'tags', `${'t'.repeat(99)}${SMILE}`, 't'.repeat(99)],
+    ['a note with a lone surrogate', 'transactions', 1, 'note', `a\uD800b${SMILE}`, `ab${SMILE}`],
+    [
+      "a scheduled transaction's note cut inside an emoji",
+      'reminders',
+      1,
+      'note',
+      `${'r'.repeat(499)}${SMILE}`,
+      'r'.repeat(499),
+    ],
+    ["a category's name cut inside an emoji", 'categories', 5, 'name', `${'c'.repeat(19)}${SMILE}`, 'c'.repeat(19)],
+    ["a category's note cut inside an emoji", 'categories', 5, 'note', `${'d'.repeat(49)}${SMILE}`, 'd'.repeat(49)],
+    [
+      "a payment mode's name cut inside an emoji",
+      'paymentModes',
+      3,
+      'name',
+      `${'p'.repeat(24)}${SMILE}`,
+      'p'.repeat(24),
+    ],
+    ["a payment mode's name with a lone surrogate", 'paymentModes', 3, 'name', 'Wallet\uDC00', 'Wallet'],
+  ])('restores %s without a broken character', async (_, key, id, field, text, restored) => {
+    await start();
+    const document = fullBackupDocument();
+    const row = (document[key] as Record<string, unknown>[]).find((r) => r.id === id)!;
+    row[field] = text;
+    expect(await restoreText(JSON.stringify(document))).toBe(RestoreOperationStatus.success);
+    const back = (await backupDocument())[key] as Record<string, unknown>[];
+    expect(back.find((r) => r.id === id)![field]).toBe(restored);
   });
 
   it('converts legacy budgets when the document has no current ones, and reads any DB_VERSION', async () => {
@@ -124,25 +163,34 @@ describe('backup document', () => {
     expect(harness.preferences.getValue('decimalFormat')).toBe(2);
   });
 
-  const malformed: [string, string][] = [
-    ['not JSON', '{"transactions": ['],
-    ['an array', '[]'],
-    ['no transactions', JSON.stringify({ ...fullBackupDocument(), transactions: null })],
-    ['a foreign JSON file', '{"name":"package","version":"1.0.0"}'],
-    ['a mistyped row', JSON.stringify({ ...fullBackupDocument(), paymentModes: [{ id: 'one' }] })],
+  // A text in braces is a plain document, and one that cannot be read is an "other" error;
+  // anything else counts as encrypted and cannot be decrypted without a signed-in user.
+  const malformed: [string, string, RestoreOperationStatus][] = [
+    ['a cut-off document', '{"transactions": [', RestoreOperationStatus.backupDecryptionError],
+    ['braces around no JSON', '{ not a backup }', RestoreOperationStatus.otherError],
+    ['an array', '[]', RestoreOperationStatus.backupDecryptionError],
+    [
+      'no transactions',
+      JSON.stringify({ ...fullBackupDocument(), transactions: null }),
+      RestoreOperationStatus.otherError,
+    ],
+    ['a foreign JSON file', '{"name":"package","version":"1.0.0"}', RestoreOperationStatus.otherError],
+    [
+      'a mistyped row',
+      JSON.stringify({ ...fullBackupDocument(), paymentModes: [{ id: 'one' }] }),
+      RestoreOperationStatus.otherError,
+    ],
   ];
-  it.each(malformed)('refuses %s as corrupt and changes nothing', async (_case, text) => {
+  it.each(malformed)('refuses %s and changes nothing', async (_case, text, expected) => {
     await start();
     await restoreText(JSON.stringify(fullBackupDocument()));
     await harness.preferences.setValue('lastBackupInfo', 'ML1');
     const before = await backupDocument();
-    const status = await restoreText(text.trim().startsWith('{') ? text : `{"x":${text}}`.replace('{"x":[]}', '[]'));
-    expect([
-      RestoreOperationStatus.errorReadingFileOrFileCorrupt,
-      RestoreOperationStatus.backupDecryptionError,
-    ]).toContain(status);
+    expect(await restoreText(text)).toBe(expected);
     expect(await backupDocument()).toEqual(before);
     expect(harness.preferences.getValue('lastBackupInfo')).toBe('ML1');
+    // A file that cannot be read is no fault of the app's: nothing goes to crash reporting.
+    expect(harness.crashReports.reports).toEqual([]);
   });
 
   it('leaves rows and preferences as they were when the database restore fails midway', async () => {
@@ -174,10 +222,6 @@ describe('backup document', () => {
 });
 
 describe('local backup and restore', () => {
-  async function downloads(): Promise<string[]> {
-    return readdir(harness.files.downloadsPath).catch(() => []);
-  }
-
   it('saves a guest backup as plain JSON in Downloads, and restores it from the picked file', async () => {
     const { service } = await start({ now: new Date(2024, 4, 10, 14, 5) });
     await restoreText(JSON.stringify(fullBackupDocument()));
@@ -236,6 +280,89 @@ describe('local backup and restore', () => {
     expect(await service.localBackup()).toBe(BackupOperationStatus.encryptionError);
     expect(await downloads()).toEqual([]);
     expect(harness.preferences.getValue('lastBackupInfo')).toBeNull();
+  });
+});
+
+describe('the account backup key', () => {
+  const OTHER_KEY = btoa(String.fromCharCode(...new Uint8Array(32).fill(7)));
+
+  async function signedIn() {
+    const started = await start({ preferences: { signedInUser: 'user-a' } });
+    await restoreText(JSON.stringify(fullBackupDocument()));
+    const documents = harness.registry.get(PlatformKeys.cloudDocumentStore) as MemoryDocumentStore;
+    return { ...started, documents, key: () => documents.document('users', 'user-a')?.backupKey };
+  }
+
+  it('is never made by a device that cannot reach the server, which saves no backup and says why', async () => {
+    const { service, documents, key } = await signedIn();
+    documents.put('users', 'user-a', { userId: 'user-a', backupKey: OTHER_KEY });
+    // Offline, the device's cache has no copy of the profile: it must not take that for "no key".
+    documents.online = false;
+    const lastBackup = harness.preferences.getValue('lastBackupInfo');
+    const statuses = [await service.localBackup(), await service.gDriveBackup()];
+    expect(key()).toBe(OTHER_KEY);
+    expect(documents.writes).toEqual([]);
+    expect(statuses).toEqual([
+      BackupOperationStatus.encryptionKeyUnreachable,
+      BackupOperationStatus.encryptionKeyUnreachable,
+    ]);
+    expect(await downloads()).toEqual([]);
+    expect(harness.preferences.getValue('lastBackupInfo')).toBe(lastBackup);
+
+    documents.online = true;
+    expect(await service.localBackup()).toBe(BackupOperationStatus.backupSuccessWithEncryption);
+    expect(key()).toBe(OTHER_KEY);
+  });
+
+  it("keeps the key another device stored between this device's read and its own write", async () => {
+    const { service, documents, key } = await signedIn();
+    // The other device's write lands right after this device has read the document (no key yet).
+    const read = documents.readDocumentFromServer.bind(documents);
+    const watch = documents.watchDocument.bind(documents);
+    let raced = false;
+    const race = () => {
+      if (raced) return;
+      raced = true;
+      queueMicrotask(() => documents.put('users', 'user-a', { userId: 'user-a', backupKey: OTHER_KEY }));
+    };
+    documents.readDocumentFromServer = async (...args) => {
+      const snapshot = await read(...args);
+      race();
+      return snapshot;
+    };
+    documents.watchDocument = (...args) => {
+      race();
+      return watch(...args);
+    };
+    expect(await service.localBackup()).toBe(BackupOperationStatus.backupSuccessWithEncryption);
+    expect(key()).toBe(OTHER_KEY);
+
+    // The backup opens with the key the account keeps.
+    const [name] = await downloads();
+    const stored = await readFile(join(harness.files.downloadsPath, name!), 'utf8');
+    harness.registry.get(ServiceKeys.backupKeys).forget();
+    expect(await restoreText(stored)).toBe(RestoreOperationStatus.success);
+  });
+
+  it('opens an encrypted backup offline with the key read before, and says why it cannot without one', async () => {
+    const { service, documents, key } = await signedIn();
+    expect(await service.localBackup()).toBe(BackupOperationStatus.backupSuccessWithEncryption);
+    const [name] = await downloads();
+    const stored = await readFile(join(harness.files.downloadsPath, name!), 'utf8');
+    const accountKey = key();
+
+    documents.online = false;
+    harness.registry.get(ServiceKeys.backupKeys).forget();
+    expect(await restoreText(stored)).toBe(RestoreOperationStatus.success);
+
+    // A new device, offline, that never read the profile cannot tell a missing key from one it cannot reach.
+    await harness.dispose();
+    const again = await signedIn();
+    again.documents.put('users', 'user-a', { userId: 'user-a', backupKey: accountKey });
+    again.documents.online = false;
+    expect(await restoreText(stored)).toBe(RestoreOperationStatus.encryptionKeyUnreachable);
+    again.documents.online = true;
+    expect(await restoreText(stored)).toBe(RestoreOperationStatus.success);
   });
 });
 

@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import type { CloudAnalytics } from '../../../platform/cloud/cloud_analytics';
+import { CloudUnreachableError } from '../../../platform/cloud/cloud_document_store';
 import { errorText } from '../../../util/error_text';
 import type { FileStorageService } from '../file_storage_service';
 import type { DriveFile } from '../google_drive/drive_rest_client';
@@ -19,6 +20,8 @@ export enum BackupOperationStatus {
   otherError,
   /** A signed-in user's backup could not be encrypted, so nothing was saved. */
   encryptionError,
+  /** The account's backup key could not be reached (no connection), so nothing was saved. */
+  encryptionKeyUnreachable,
 }
 
 export enum RestoreOperationStatus {
@@ -29,6 +32,8 @@ export enum RestoreOperationStatus {
   incorrectFileFormat,
   errorReadingFileOrFileCorrupt,
   otherError,
+  /** The backup is encrypted and the account's key could not be reached (no connection). */
+  encryptionKeyUnreachable,
 }
 
 export enum BackupType {
@@ -99,6 +104,10 @@ export class BackupRestoreService {
     try {
       stored = await this.createAndEncryptBackup();
     } catch (error) {
+      if (error instanceof CloudUnreachableError) {
+        event('ERROR_KEY_UNREACHABLE');
+        return BackupOperationStatus.encryptionKeyUnreachable;
+      }
       this.log('Error while creating the backup:', errorText(error));
       event('ERROR');
       return BackupOperationStatus.otherError;
@@ -151,6 +160,10 @@ export class BackupRestoreService {
       void this.deps.attachments.backupAttachmentsOnGdrive(drive);
       return this.successStatus(stored, 'cloud_backup', 'cloud_backup_status');
     } catch (error) {
+      if (error instanceof CloudUnreachableError) {
+        event('ERROR_KEY_UNREACHABLE');
+        return BackupOperationStatus.encryptionKeyUnreachable;
+      }
       this.log('Error while backing up to the drive:', errorText(error));
       event('ERROR');
       return BackupOperationStatus.otherError;
@@ -252,9 +265,10 @@ export class BackupRestoreService {
       this.backupPerformed(BackupType.existingUserNoNewBackup);
       return RestoreOperationStatus.success;
     } catch (error) {
+      if (error instanceof CloudUnreachableError) return RestoreOperationStatus.encryptionKeyUnreachable;
       this.log('Restoring the backup failed:', errorText(error));
-      if (error instanceof BackupFormatError) return RestoreOperationStatus.errorReadingFileOrFileCorrupt;
-      this.deps.reportError(error);
+      // A document that cannot be read is the file's fault, not the app's: no crash report for it.
+      if (!(error instanceof BackupFormatError)) this.deps.reportError(error);
       return RestoreOperationStatus.otherError;
     }
   }
@@ -262,6 +276,7 @@ export class BackupRestoreService {
   /**
    * The text to store: encrypted while a user is signed in, the plain document otherwise.
    * Null when a signed-in user's document could not be encrypted: it is never stored plain.
+   * `CloudUnreachableError` when the account's key cannot be reached.
    */
   private async createAndEncryptBackup(): Promise<string | null> {
     const document = await this.deps.document.createBackup();

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { AesCryptError, aesCryptDecrypt, aesCryptEncrypt } from './aes_crypt';
 import { attachmentPassword, decryptBackupText, encryptBackupText, isEncryptedBackupString } from './backup_cipher';
-import { bytesToHex, hexToBytes } from './bytes';
+import { bytesToHex, hexToBytes } from '../../../util/bytes';
 
 interface Vector {
   plaintext: string;

@@ -9,7 +9,7 @@ import { createModelHarness, type ModelHarness } from '../../../testing/model_ha
 import { CsvExportOperationStatus } from './csv_export_service';
 import { writeCsv } from './csv_writer';
 import { attachmentsArchiveName, generateExportFileName, safeFileNamePart } from './export_file_names';
-import { PdfExportOperationStatus, PdfExportService, type MyPdfData } from './pdf_export_service';
+import { formatNote, PdfExportOperationStatus, PdfExportService, type MyPdfData } from './pdf_export_service';
 import { scaleSvgPath } from './svg_path_scale';
 import { CATEGORY_ICON_GLYPHS } from '../../../ui/widgets/icons/category_icon_glyphs';
 
@@ -221,6 +221,14 @@ describe('PDF export', () => {
       ],
     ]);
     expect(lines).toEqual(logged);
+  });
+
+  it.each([
+    [`${'A'.repeat(40)}BCD`, `${'A'.repeat(40)}...`],
+    [`${'A'.repeat(39)}${'\u{1F600}'.repeat(3)}`, `${'A'.repeat(39)}...`],
+    [`${'A'.repeat(38)}${'\u{1F600}'}`, `${'A'.repeat(38)}${'\u{1F600}'}`],
+  ])('writes the note %j as %j, never cut inside a character', (note, shown) => {
+    expect(formatNote(note)).toBe(shown);
   });
 
   it('flows a long period over as many pages as it needs', async () => {

@@ -5,6 +5,7 @@ import { PDF_BASE_FONT, type PdfDocument, type PdfWriter } from '../../../platfo
 import type { AmountFormatter } from '../../../util/amount_formatter';
 import { DateUtil } from '../../../util/date_util';
 import { debugLog } from '../../../util/debug_log';
+import { cutText } from '../../../util/text_util';
 import { TimeUtil, type TimeFormatSource } from '../../../util/time_util';
 import { categoryColor, categoryPaletteColor } from '../../../ui/widgets/category_colors';
 import { CATEGORY_ICON_GLYPHS } from '../../../ui/widgets/icons/category_icon_glyphs';
@@ -85,7 +86,7 @@ function hex(argb: number): string {
 
 /** A text longer than 42 characters as its first 40 and "...". */
 function cut(text: string): string {
-  return text.length > MAX_TEXT ? `${text.slice(0, 40)}...` : text;
+  return text.length > MAX_TEXT ? `${cutText(text, 40)}...` : text;
 }
 
 /** The note as one line: "Not specified" when blank, line feeds as two blanks, cut after 42 characters. */

@@ -141,7 +141,8 @@ describe('drive backup, attachment sync and restore', () => {
     expect(namesIn('Attachments')).toEqual([`${ATTACHMENT}.aes`]);
     expect(harness.preferences.getValue('lastBackupInfo')).toMatch(/^MG\d{13}$/);
     const sealed = server.files.find((f) => f.name === `${ATTACHMENT}.aes`)!.content;
-    const password = await harness.registry.get(ServiceKeys.attachmentSync)['deps'].encryption.attachmentPassword();
+    const { encryption } = harness.registry.get(ServiceKeys.attachmentSync)['deps'];
+    const password = await encryption.attachmentPassword({ create: false });
     expect(new TextDecoder().decode(await aesCryptDecrypt(sealed, password!))).toBe('photo bytes');
     // Nothing to move the second time.
     const uploads = server.requests.filter((r) => r.startsWith('POST /upload')).length;

@@ -1,18 +1,18 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import {
-  getDateFormat,
   ImportMessages,
-  ISO_DATE_PATTERN,
   processAmount,
   processCsvBytes,
-  processDateTime,
   processTransactionType,
   sortedForImport,
   type ImportTransactionData,
   type ImportTransactionItem,
 } from './csv_import_processing';
-import { sampleCsv, toCsvText } from './sample_csv';
+import { IMPORT_DATE_PATTERNS, ISO_DATE_PATTERN, processDateTime } from './import_dates';
+import { seededRandom } from '../../../testing/seeded_random';
+import { writeCsv } from '../export/csv_writer';
+import { sampleCsv } from './sample_csv';
 
 const bytes = (text: string) => new TextEncoder().encode(text);
 
@@ -27,59 +27,6 @@ function readError(text: string): string {
   if (result.kind !== 'error') throw new Error('expected an error');
   return result.message;
 }
-
-describe('the date pattern of a file', () => {
-  it.each([
-    [['2023-12-25 14:30:00', ' 2024-01-02 08:05:59 '], 'yyyy-MM-dd HH:mm:ss'],
-    [['2023-12-25', '2024-02-29'], 'yyyy-MM-dd'],
-    [['2023/12/25'], 'yyyy/MM/dd'],
-    [['25-12-2023', '01-02-2024'], 'dd-MM-yyyy'],
-    [['12/25/2023', '01/02/2024'], 'MM/dd/yyyy'],
-    [['25/12/23', '13/01/24'], 'dd/MM/yy'],
-    [['25 Dec 2023', '01 Feb 2024'], 'dd MMM yyyy'],
-    // 01/02/2024 reads as MM/dd/yyyy first; the pattern is chosen for the whole sample.
-    [['01/02/2024', '25/12/2023'], null],
-    [['2023-12-25', '2023-12-25 14:30'], ISO_DATE_PATTERN],
-    [['2023-12-25T14:30:00Z'], ISO_DATE_PATTERN],
-    [['', '  '], 'yyyy-MM-dd HH:mm:ss'],
-    [['2023-12-25', 'tomorrow'], null],
-    [['2023-02-30'], null],
-    [['2023-2-5'], null],
-    [['25 dec 2023'], null],
-    [['2024-12-25', 20240101], null],
-  ] as [unknown[], string | null][])('%j gives %j', (cells, pattern) => {
-    expect(getDateFormat(cells)).toBe(pattern);
-  });
-
-  it.each([
-    ['2023-12-25 14:30:59', 'yyyy-MM-dd HH:mm:ss', { date: '2023-12-25', time: '14:30' }],
-    ['2023-12-25', 'yyyy-MM-dd', { date: '2023-12-25', time: null }],
-    ['25 Dec 2023', 'dd MMM yyyy', { date: '2023-12-25', time: null }],
-    ['2023-12-25', ISO_DATE_PATTERN, { date: '2023-12-25', time: '00:00' }],
-    ['2023-12-25 07:45', ISO_DATE_PATTERN, { date: '2023-12-25', time: '07:45' }],
-    ['2023-12-25T23:30:00+02:00', ISO_DATE_PATTERN, { date: '2023-12-25', time: '21:30' }],
-  ])('reads %s with %j', (cell, pattern, expected) => {
-    expect(processDateTime(cell, pattern)).toEqual(expected);
-  });
-
-  it.each([
-    ['2024-02-30', 'yyyy-MM-dd'],
-    ['2024-13-01', 'yyyy-MM-dd'],
-    ['31-04-2024', 'dd-MM-yyyy'],
-    ['2024-02-30 10:00', ISO_DATE_PATTERN],
-    ['2024-1-5', 'yyyy-MM-dd'],
-  ])('refuses the impossible or loose date %s with %j instead of moving it', (cell, pattern) => {
-    expect(() => processDateTime(cell, pattern)).toThrow();
-  });
-
-  it('reads every row strictly, also beyond the sampled first 50', () => {
-    const rows = Array.from({ length: 60 }, (_, i) => `2024-01-${String((i % 28) + 1).padStart(2, '0')},1,Food,Cash`);
-    rows.push('2024-02-30,1,Food,Cash');
-    const data = read(['Date,Amount,Category,Payment Mode', ...rows].join('\n'));
-    expect(data.transactions).toHaveLength(60);
-    expect(data.rowsWithProcessingErrors).toEqual([{ row: 62, message: ImportMessages.date('2024-02-30') }]);
-  });
-});
 
 describe('amounts', () => {
   it.each([
@@ -101,6 +48,41 @@ describe('amounts', () => {
     },
   );
 
+  // A comma only ever separates groups of three digits; a decimal comma is refused, never read as a bigger number.
+  it.each([
+    ['100,00', null],
+    ['-6,19', null],
+    ['-10,7', null],
+    ['1,2,3', null],
+    ['0,50', null],
+    ['0,500', null],
+    [',5', null],
+    ['5,', null],
+    ['1,,000', null],
+    ['1234,567', null],
+    ['12,34', null],
+    ['1.234,56', null],
+    ['1,000.5,0', null],
+    ['1,000e2', null],
+    ['1,280.80', 1280.8],
+    ['1,280', 1280],
+    ['-1,280.5', -1280.5],
+    ['+1,000', 1000],
+    ['12,345,678.9', 12345678.9],
+    ['999,999,999.99', 999999999.99],
+  ])('the amount cell %s reads as %j', (cell, amount) => {
+    if (amount === null) expect(() => processAmount(cell)).toThrow();
+    else expect(processAmount(cell)).toBe(amount);
+  });
+
+  it('fails the row of a decimal-comma amount with the cell in its message', () => {
+    const data = read(
+      'Date,Amount,Category,Payment Mode\n2024-01-01,"100,00",Food,Cash\n2024-01-02,"1,280.80",Food,Cash',
+    );
+    expect(data.rowsWithProcessingErrors).toEqual([{ row: 2, message: 'Error in parsing amount value from 100,00!' }]);
+    expect(data.transactions.map((t) => t.amount)).toEqual([1280.8]);
+  });
+
   it('fails only the row of a bad amount, with its own message', () => {
     const data = read(
       'Date,Amount,Category,Payment Mode\n2024-01-01,abc,Food,Cash\n2024-01-02,NaN,Food,Cash\n2024-01-03,1e9,Food,Cash\n2024-01-04,5,Food,Cash',
@@ -111,6 +93,44 @@ describe('amounts', () => {
       { row: 4, message: 'Error in parsing amount value from 1e9!' },
     ]);
     expect(data.transactions.map((t) => t.amount)).toEqual([5]);
+  });
+});
+
+describe('a cell of a million characters', () => {
+  const MB = 1_000_000;
+  const HEADER = 'Date,Amount,Category,Payment Mode,Type,Note';
+  const GOOD = '2024-01-02,5,Food,Cash,Expense,ok';
+
+  // Each is read or refused at once; none may make a check backtrack over the cell.
+  it.each([
+    ['digits and a letter as the amount', `2024-01-01,${'1'.repeat(MB)}x,Food,Cash,Expense,`, 'row error'],
+    ['digits as the amount', `2024-01-01,${'9'.repeat(MB)},Food,Cash,Expense,`, 'row error'],
+    ['digit groups as the amount', `2024-01-01,"1${',000'.repeat(MB / 4)}x",Food,Cash,Expense,`, 'row error'],
+    ['decimals and a letter as the amount', `2024-01-01,1.${'5'.repeat(MB)}e+x,Food,Cash,Expense,`, 'row error'],
+    ['a type', `2024-01-01,5,Food,Cash,${'e'.repeat(MB)},`, 'row error'],
+    ['a category', `2024-01-01,5,${'c'.repeat(MB)},Cash,Expense,`, 'read'],
+    ['a quoted note with commas and line breaks', `2024-01-01,5,Food,Cash,Expense,"${'a,\n'.repeat(MB / 3)}"`, 'read'],
+  ])('%s is %s', (_, row, outcome) => {
+    const data = read([HEADER, row, GOOD].join('\n'));
+    expect(data.rowsWithProcessingErrors.map((e) => e.row)).toEqual(outcome === 'row error' ? [2] : []);
+    expect(data.transactions).toHaveLength(outcome === 'row error' ? 1 : 2);
+  });
+
+  it.each([
+    ['2024-01-01'.padEnd(MB, '0')],
+    ['2024-01-01T10:00:00.'.padEnd(MB, '5') + 'x'],
+    ['2024-01-01 10:00+'.padEnd(MB, '1')],
+    ['1'.repeat(MB)],
+  ])("a date of %#: refused as the file's dates and as one row's", (cell) => {
+    expect(readError([HEADER, `${cell},5,Food,Cash,Expense,`].join('\n'))).toBe(ImportMessages.dateFormatError);
+    for (const pattern of [...IMPORT_DATE_PATTERNS, ISO_DATE_PATTERN]) {
+      expect(() => processDateTime(cell, pattern)).toThrow();
+    }
+  });
+
+  it('a note is cut to its first 500 characters', () => {
+    const data = read([HEADER, `2024-01-01,5,Food,Cash,Expense,${'n'.repeat(MB)}`].join('\n'));
+    expect(data.transactions[0]!.note).toBe('n'.repeat(500));
   });
 });
 
@@ -156,37 +176,37 @@ describe('the kind of a row', () => {
   });
 });
 
-describe('balance adjustments', () => {
+describe('rows the export writes for balance adjustments', () => {
   const HEADER = 'Date,Amount,Category,Payment Mode,Type,To Payment Mode';
 
+  // An imported file never writes a balance adjustment: a transfer needs its destination.
   it.each([
-    ['Adjustment', 'Transfer', '', '-25.50', { type: 'adjustment', amount: -25.5, toPaymentMode: null }],
-    [' adjustment ', 'transfer', ' ', '40', { type: 'adjustment', amount: 40, toPaymentMode: null }],
-    // A named destination keeps the row a transfer, whatever its category says.
+    ['Adjustment', 'Transfer', '', '-25.50'],
+    [' adjustment ', 'transfer', ' ', '40'],
+    ['Transfer', 'Transfer', '', '-5'],
+    ['Balance Adjustment', 'Transfer', '', '5'],
+  ])(
+    'refuses category %j of type %j to %j, amount %s, as a transfer without a to-payment mode',
+    (category, type, to, amount) => {
+      const data = read(`${HEADER}\n2024-01-01,${amount},${category},Cash,${type},${to}`);
+      expect(data.transactions).toEqual([]);
+      expect(data.rowsWithProcessingErrors).toEqual([{ row: 2, message: ImportMessages.transferWithoutTarget }]);
+    },
+  );
+
+  it.each([
     ['Adjustment', 'Transfer', 'Bank', '-5', { type: 'transfer', amount: 5, toPaymentMode: 'Bank' }],
     ['Adjustment', 'Expense', '', '-5', { type: 'expense', amount: 5, toPaymentMode: null }],
-  ])('reads category %j of type %j to %j, amount %s, as %j', (category, type, to, amount, expected) => {
+  ])('reads category %j of type %j to %j, amount %s, as its type says: %j', (category, type, to, amount, expected) => {
     const data = read(`${HEADER}\n2024-01-01,${amount},${category},Cash,${type},${to}`);
     expect(data.rowsWithProcessingErrors).toEqual([]);
     const [item] = data.transactions;
     expect({ type: item!.type, amount: item!.amount, toPaymentMode: item!.toPaymentMode }).toEqual(expected);
   });
 
-  it.each(['Transfer', 'Balance Adjustment', 'Adjustments'])(
-    'still refuses a transfer of category %j without a to-payment mode',
-    (category) => {
-      const data = read(`${HEADER}\n2024-01-01,-5,${category},Cash,Transfer,`);
-      expect(data.rowsWithProcessingErrors).toEqual([{ row: 2, message: ImportMessages.transferWithoutTarget }]);
-    },
-  );
-
-  it("adds an adjustment's payment mode to the names to match, and its category to neither list", () => {
+  it('adds the names of a refused row to no list', () => {
     const data = read(`${HEADER}\n2024-01-01,-5,Adjustment,Wallet,Transfer,\n2024-01-02,5,Food,Cash,Expense,`);
-    expect([data.expenseCategories, data.incomeCategories, data.paymentModes]).toEqual([
-      ['Food'],
-      [],
-      ['Wallet', 'Cash'],
-    ]);
+    expect([data.expenseCategories, data.incomeCategories, data.paymentModes]).toEqual([['Food'], [], ['Cash']]);
   });
 });
 
@@ -252,9 +272,14 @@ describe('reading a file', () => {
     expect(data.paymentModes).toEqual(['Card', 'Wallet', 'Bank', 'Cash']);
   });
 
-  it('cuts notes to 500 characters', () => {
-    const data = read(`Date,Amount,Category,Payment Mode,Note\n2024-01-01,5,Food,Cash,${'n'.repeat(800)}`);
-    expect(data.transactions[0]!.note).toBe('n'.repeat(500));
+  // 500 UTF-16 code units, the length the app counts everywhere, never cut inside a character.
+  it.each([
+    ['n'.repeat(800), 'n'.repeat(500)],
+    [`${'n'.repeat(499)}${'\u{1F600}'.repeat(3)}`, 'n'.repeat(499)],
+    ['\u{1F600}'.repeat(300), '\u{1F600}'.repeat(250)],
+  ])('cuts the note %# to 500 characters', (note, cut) => {
+    const data = read(`Date,Amount,Category,Payment Mode,Note\n2024-01-01,5,Food,Cash,${note}`);
+    expect(data.transactions[0]!.note).toBe(cut);
   });
 
   it('reads the sample file without errors', () => {
@@ -269,7 +294,7 @@ describe('reading a file', () => {
     ]);
   });
 
-  it('reads a file in the export format back: tags dropped, times kept, an adjustment with its sign', () => {
+  it('reads a file in the export format back: tags dropped, times kept, an adjustment refused as a transfer without a target', () => {
     const data = read(readFileSync(new URL('./fixtures/csv_export.csv', import.meta.url), 'utf8'));
     expect(data.transactions).toEqual([
       {
@@ -312,18 +337,8 @@ describe('reading a file', () => {
         type: 'expense',
         note: 'Said "thanks"\nto the cook',
       },
-      {
-        date: '2024-03-07',
-        time: '10:00',
-        category: 'Adjustment',
-        amount: -25.5,
-        paymentMode: 'Cash',
-        toPaymentMode: null,
-        type: 'adjustment',
-        note: 'Balance Adjustment',
-      },
     ]);
-    expect(data.rowsWithProcessingErrors).toEqual([]);
+    expect(data.rowsWithProcessingErrors).toEqual([{ row: 6, message: ImportMessages.transferWithoutTarget }]);
     expect([data.expenseCategories, data.incomeCategories, data.paymentModes]).toEqual([
       ['Food'],
       ['Salary'],
@@ -332,7 +347,7 @@ describe('reading a file', () => {
   });
 
   it('writes CSV fields quoted only where needed', () => {
-    expect(toCsvText([['a', 'b,c', 'say "hi"', 'two\nlines', ' blank ']])).toBe(
+    expect(writeCsv([['a', 'b,c', 'say "hi"', 'two\nlines', ' blank ']])).toBe(
       'a,"b,c","say ""hi""","two\nlines", blank ',
     );
   });
@@ -348,6 +363,21 @@ describe('the order of the rows to insert', () => {
     paymentMode: 'p',
     toPaymentMode: null,
     type: 'expense',
+  });
+
+  it('orders as the texts date + " " + time do, stably, for random items', () => {
+    const random = seededRandom(5);
+    const two = (n: number) => String(n).padStart(2, '0');
+    const items = Array.from({ length: 3000 }, (_, i) =>
+      item(
+        `${1990 + Math.floor(random() * 40)}-${two(1 + Math.floor(random() * 12))}-${two(1 + Math.floor(random() * 28))}`,
+        random() < 0.2 ? null : `${two(Math.floor(random() * 24))}:${two(Math.floor(random() * 60))}`,
+        String(i),
+      ),
+    );
+    const key = (i: ImportTransactionItem) => `${i.date} ${i.time ?? 'null'}`;
+    const expected = [...items].sort((a, b) => (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0));
+    expect(sortedForImport(items).map((i) => i.note)).toEqual(expected.map((i) => i.note));
   });
 
   it('sorts by date and time as text, a missing time after the times of its date', () => {

@@ -1,6 +1,8 @@
-import { format, isValid, parse, parseISO } from 'date-fns';
-import Papa from 'papaparse';
 import { debugLog } from '../../../util/debug_log';
+import { SIGNED_DECIMAL } from '../../../util/decimal_text';
+import { cutText } from '../../../util/text_util';
+import { decodeImportText, readCsvRows, type CsvReading } from './csv_reading';
+import { dateReader, getDateFormat, type ImportDateReader } from './import_dates';
 
 /**
  * Reading an import file: CSV text to rows of cells, the header check, one date pattern for
@@ -9,28 +11,20 @@ import { debugLog } from '../../../util/debug_log';
  * data that cross a worker's message boundary.
  */
 
-/**
- * The kind of a read row. A file names three kinds in its type column; a balance adjustment
- * is written as a "Transfer" of the category "Adjustment" without a to-payment mode, and is
- * read back as an adjustment of its payment mode's account.
- */
+/** The kind of a read row, as the type column (or the amount's sign) gives it. */
 export const ImportTransactionType = {
   expense: 'expense',
   income: 'income',
   transfer: 'transfer',
-  adjustment: 'adjustment',
 } as const;
 export type ImportTransactionType = (typeof ImportTransactionType)[keyof typeof ImportTransactionType];
-
-/** The name of the fixed category of balance adjustments, as exported files write it. */
-export const ADJUSTMENT_CATEGORY_NAME = 'Adjustment';
 
 /** One row read without error. */
 export interface ImportTransactionItem {
   readonly date: string;
   readonly time: string | null;
   readonly category: string;
-  /** Never negative, but for an adjustment, which keeps its sign. */
+  /** Never negative. */
   readonly amount: number;
   readonly paymentMode: string;
   readonly toPaymentMode: string | null;
@@ -72,20 +66,6 @@ const NOTE = 'note';
 const TYPE = 'type';
 const TO_PAYMENT_MODE = 'to payment mode';
 
-/** Tried in this order; the first that reads every sampled date cell wins. */
-export const IMPORT_DATE_PATTERNS = [
-  'yyyy-MM-dd HH:mm:ss',
-  'yyyy-MM-dd',
-  'yyyy/MM/dd',
-  'dd-MM-yyyy',
-  'MM/dd/yyyy',
-  'dd/MM/yy',
-  'dd MMM yyyy',
-] as const;
-
-/** The empty pattern: every date is read as ISO 8601. */
-export const ISO_DATE_PATTERN = '';
-
 /** Date cells sampled to choose the pattern. */
 const DATE_SAMPLE_ROWS = 50;
 /** Amounts from here up are refused: beyond them cents stop being exact in sums. */
@@ -111,78 +91,34 @@ export function lookupKey(name: string): string {
   return name.toLowerCase().trim();
 }
 
-/** A fixed reference date, so that parsing never depends on the clock. */
-const REFERENCE = new Date(2000, 0, 1);
-
-/** Strict reading: the pattern must read the whole text, and writing the date back gives the same text. */
-function parseStrict(value: string, pattern: string): Date | null {
-  const date = parse(value, pattern, REFERENCE);
-  if (!isValid(date)) return null;
-  return format(date, pattern) === value ? date : null;
-}
-
-const ISO_ZONE = /(?:[zZ]|[+-]\d{2}(?::?\d{2})?)$/;
-
-/** An ISO 8601 date or date-time whose first ten characters are a real yyyy-MM-dd date. */
-function parseIsoStrict(value: string): { date: Date; utc: boolean } | null {
-  if (value.length < 10 || parseStrict(value.slice(0, 10), 'yyyy-MM-dd') === null) return null;
-  const date = parseISO(value);
-  if (!isValid(date)) return null;
-  return { date, utc: value.length > 10 && ISO_ZONE.test(value) };
-}
+/** Digits grouped by threes with commas ("1,280", "12,345.67"), the first group without a leading zero. */
+const GROUPED_NUMBER = /^[+-]?[1-9]\d{0,2}(?:,\d{3})+(?:\.\d*)?$/;
 
 /**
- * The one date pattern of a file, from its sampled date cells: the first pattern that reads
- * every non-blank value strictly, else the ISO pattern when every value is an ISO date, else null.
+ * The amount cell rounded to 2 decimals; the sign stays. A comma is read only as a separator
+ * of groups of three digits: any other comma (a decimal comma, "100,00") is refused rather
+ * than dropped, which would read the amount a hundred times too large.
  */
-export function getDateFormat(cells: readonly unknown[]): string | null {
-  if (cells.some((cell) => typeof cell !== 'string')) return null;
-  const values = (cells as string[]).map((cell) => cell.trim()).filter((value) => value !== '');
-  if (values.length === 0) return IMPORT_DATE_PATTERNS[0];
-  for (const pattern of IMPORT_DATE_PATTERNS) {
-    if (values.every((value) => parseStrict(value, pattern) !== null)) return pattern;
-  }
-  for (const value of values) {
-    if (parseIsoStrict(value) === null) return null;
-  }
-  return ISO_DATE_PATTERN;
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/**
- * Reads one date cell with the file's pattern, as strictly as the pattern was chosen, so an
- * impossible date fails its row instead of rolling over into another day.
- */
-export function processDateTime(cell: string, pattern: string): { date: string; time: string | null } {
-  const value = cell.trim();
-  if (pattern === ISO_DATE_PATTERN) {
-    const read = parseIsoStrict(value);
-    if (!read) throw new Error(`not an ISO date: ${value}`);
-    const { date, utc } = read;
-    const [y, m, d, h, min] = utc
-      ? [date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate(), date.getUTCHours(), date.getUTCMinutes()]
-      : [date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours(), date.getMinutes()];
-    return { date: `${String(y).padStart(4, '0')}-${pad(m)}-${pad(d)}`, time: `${pad(h)}:${pad(min)}` };
-  }
-  const date = parseStrict(value, pattern);
-  if (!date) throw new Error(`not a ${pattern} date: ${value}`);
-  return {
-    date: format(date, 'yyyy-MM-dd'),
-    time: pattern.includes('HH:mm') ? format(date, 'HH:mm') : null,
-  };
-}
-
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-/** The amount cell, commas removed, rounded to 2 decimals; the sign stays. */
 export function processAmount(cell: string): number {
-  const text = cell.replaceAll(',', '').trim();
-  if (!DECIMAL.test(text)) throw new Error(`not a number: ${cell}`);
-  const value = Number(Number(text).toFixed(2));
-  if (!Number.isFinite(value) || Math.abs(value) >= MAX_IMPORT_AMOUNT) throw new Error(`amount out of range: ${cell}`);
-  return value;
+  const amount = readAmount(cell);
+  if (amount === null) throw new Error(`not an amount: ${cell}`);
+  return amount;
 }
+
+function readAmount(cell: string): number | null {
+  const text = cell.trim();
+  const grouped = text.includes(',');
+  if (!(grouped ? GROUPED_NUMBER : SIGNED_DECIMAL).test(text)) return null;
+  const read = Number(grouped ? text.replaceAll(',', '') : text);
+  // A decimal of at most 2 places and no exponent is already what rounding to 2 places gives.
+  const point = text.indexOf('.');
+  const exact = point >= 0 && text.length - point <= 3 && !text.includes('e') && !text.includes('E');
+  const rounded = exact ? read : Number(read.toFixed(2));
+  return Number.isFinite(rounded) && Math.abs(rounded) < MAX_IMPORT_AMOUNT ? rounded : null;
+}
+
+/** The type cells files write most, lower-cased once. */
+const TYPE_CELLS: Readonly<Record<string, string>> = { Expense: 'expense', Income: 'income', Transfer: 'transfer' };
 
 /**
  * The kind of a row: the type cell when the file has a type column, else a transfer when it
@@ -195,35 +131,12 @@ export function processTransactionType(
   amount: number,
 ): ImportTransactionType {
   if (hasTypeColumn) {
-    const type = (typeCell ?? '').toLowerCase();
+    const type = typeCell === undefined ? undefined : (TYPE_CELLS[typeCell] ?? typeCell.toLowerCase());
     if (type === 'expense' || type === 'income' || type === 'transfer') return type;
     throw new Error(`Transaction not supported: ${typeCell ?? ''}`);
   }
   if (toPaymentMode !== null) return ImportTransactionType.transfer;
   return amount > 0 ? ImportTransactionType.income : ImportTransactionType.expense;
-}
-
-/** Whether a category cell names the fixed adjustment category, by its lookup key. */
-function isAdjustmentCategory(category: string): boolean {
-  return lookupKey(category) === lookupKey(ADJUSTMENT_CATEGORY_NAME);
-}
-
-function cutNote(note: string): string {
-  if (note.length <= MAX_IMPORT_NOTE_LENGTH) return note;
-  return Array.from(note).slice(0, MAX_IMPORT_NOTE_LENGTH).join('');
-}
-
-/** CSV text to rows of text cells: "," between fields, double quotes, one line end. */
-export function readCsvRows(text: string): string[][] {
-  const result = Papa.parse<string[]>(text.replaceAll('\r\n', '\n'), {
-    delimiter: ',',
-    quoteChar: '"',
-    escapeChar: '"',
-    newline: '\n',
-    dynamicTyping: false,
-    skipEmptyLines: false,
-  });
-  return result.data;
 }
 
 /** A line with nothing on it (a file's trailing line end) is no row. */
@@ -239,6 +152,62 @@ class DistinctNames {
   }
 }
 
+/** Where each column's cell is in a row; -1 for an optional column the file does not have. */
+interface ColumnPositions {
+  /** Of the required columns, in their order. */
+  readonly required: readonly number[];
+  readonly date: number;
+  readonly amount: number;
+  readonly category: number;
+  readonly paymentMode: number;
+  readonly type: number;
+  readonly note: number;
+  readonly toPaymentMode: number;
+}
+
+const cellAt = (row: readonly string[], position: number) =>
+  position >= 0 && position < row.length ? row[position]! : undefined;
+const isBlank = (text: string | undefined) => text === undefined || text.trim() === '';
+
+/** One row to its item, or to the message it fails with. */
+function readRow(
+  row: readonly string[],
+  at: ColumnPositions,
+  readDate: ImportDateReader,
+): ImportTransactionItem | string {
+  let missing: string[] | null = null;
+  for (let i = 0; i < REQUIRED_COLUMNS.length; i++) {
+    if (isBlank(cellAt(row, at.required[i]!))) (missing ??= []).push(REQUIRED_COLUMNS[i]!);
+  }
+  if (missing) return ImportMessages.missingData(missing);
+  const amountCell = row[at.amount]!;
+  const amount = readAmount(amountCell);
+  if (amount === null) return ImportMessages.amount(amountCell);
+  const toCell = cellAt(row, at.toPaymentMode);
+  const toPaymentMode = isBlank(toCell) ? null : toCell!;
+  let type: ImportTransactionType;
+  try {
+    type = processTransactionType(toPaymentMode, cellAt(row, at.type), at.type >= 0, amount);
+  } catch {
+    return ImportMessages.type;
+  }
+  const dateCell = row[at.date]!;
+  const dateTime = readDate(dateCell.trim());
+  if (dateTime === null) return ImportMessages.date(dateCell);
+  // Balance adjustments, which the export writes as transfers without a destination, are refused here too.
+  if (type === ImportTransactionType.transfer && toPaymentMode === null) return ImportMessages.transferWithoutTarget;
+  return {
+    date: dateTime.date,
+    time: dateTime.time,
+    category: row[at.category]!,
+    amount: Math.abs(amount),
+    paymentMode: row[at.paymentMode]!,
+    toPaymentMode: type === ImportTransactionType.transfer ? toPaymentMode : null,
+    type,
+    note: at.note >= 0 ? cutText(cellAt(row, at.note) ?? '', MAX_IMPORT_NOTE_LENGTH) : null,
+  };
+}
+
 /** Rows of cells (the first being the header) to items and error lines. */
 export function processRows(rows: readonly (readonly string[])[], onProgress?: ImportProgress): CsvProcessingResult {
   if (rows.length === 0) return { kind: 'error', message: ImportMessages.processingError };
@@ -246,19 +215,30 @@ export function processRows(rows: readonly (readonly string[])[], onProgress?: I
   if (!REQUIRED_COLUMNS.every((column) => headers.includes(column))) {
     return { kind: 'error', message: ImportMessages.missingColumns(REQUIRED_COLUMNS) };
   }
-  const dateIndex = headers.indexOf(ImportDataColumn.date);
+  const sampleAt = headers.indexOf(ImportDataColumn.date);
   const sample: string[] = [];
   for (const row of rows.slice(1, 1 + DATE_SAMPLE_ROWS)) {
     if (isEmptyLine(row)) continue;
-    if (dateIndex >= row.length) return { kind: 'error', message: ImportMessages.processingError };
-    sample.push(row[dateIndex]!);
+    if (sampleAt >= row.length) return { kind: 'error', message: ImportMessages.processingError };
+    sample.push(row[sampleAt]!);
   }
   const pattern = getDateFormat(sample);
   if (pattern === null) return { kind: 'error', message: ImportMessages.dateFormatError };
+  const readDate = dateReader(pattern);
 
-  const hasType = headers.includes(TYPE);
-  const hasNote = headers.includes(NOTE);
-  const hasToPaymentMode = headers.includes(TO_PAYMENT_MODE);
+  // Of two columns with one header text, the later one counts.
+  const required = REQUIRED_COLUMNS.map((column) => headers.lastIndexOf(column));
+  const at: ColumnPositions = {
+    required,
+    date: required[0]!,
+    amount: required[1]!,
+    category: required[2]!,
+    paymentMode: required[3]!,
+    type: headers.lastIndexOf(TYPE),
+    note: headers.lastIndexOf(NOTE),
+    toPaymentMode: headers.lastIndexOf(TO_PAYMENT_MODE),
+  };
+
   const transactions: ImportTransactionItem[] = [];
   const expenseCategories = new DistinctNames();
   const incomeCategories = new DistinctNames();
@@ -270,71 +250,22 @@ export function processRows(rows: readonly (readonly string[])[], onProgress?: I
     if (onProgress && index % progressEvery === 0) onProgress(index / rows.length);
     const row = rows[index]!;
     if (isEmptyLine(row)) continue;
-    const rowNumber = index + 1;
-    const fail = (message: string) => void errors.push({ row: rowNumber, message });
+    let item: ImportTransactionItem | string;
     try {
-      const cells = new Map<string, string>();
-      headers.forEach((header, position) => {
-        if (position < row.length) cells.set(header, row[position]!);
-      });
-      const missing = REQUIRED_COLUMNS.filter((column) => (cells.get(column) ?? '').trim() === '');
-      if (missing.length > 0) {
-        fail(ImportMessages.missingData(missing));
-        continue;
-      }
-      const amountCell = cells.get(ImportDataColumn.amount)!;
-      let amount: number;
-      try {
-        amount = processAmount(amountCell);
-      } catch {
-        fail(ImportMessages.amount(amountCell));
-        continue;
-      }
-      const toCell = hasToPaymentMode ? (cells.get(TO_PAYMENT_MODE) ?? '') : '';
-      const toPaymentMode = toCell.trim() === '' ? null : toCell;
-      let type: ImportTransactionType;
-      try {
-        type = processTransactionType(toPaymentMode, cells.get(TYPE), hasType, amount);
-      } catch {
-        fail(ImportMessages.type);
-        continue;
-      }
-      const dateCell = cells.get(ImportDataColumn.date)!;
-      let dateTime: { date: string; time: string | null };
-      try {
-        dateTime = processDateTime(dateCell, pattern);
-      } catch {
-        fail(ImportMessages.date(dateCell));
-        continue;
-      }
-      const category = cells.get(ImportDataColumn.category)!;
-      if (type === ImportTransactionType.transfer && toPaymentMode === null) {
-        if (!isAdjustmentCategory(category)) {
-          fail(ImportMessages.transferWithoutTarget);
-          continue;
-        }
-        type = ImportTransactionType.adjustment;
-      }
-      const paymentMode = cells.get(ImportDataColumn.paymentMode)!;
-      const transfer = type === ImportTransactionType.transfer;
-      transactions.push({
-        date: dateTime.date,
-        time: dateTime.time,
-        category,
-        amount: type === ImportTransactionType.adjustment ? amount : Math.abs(amount),
-        paymentMode,
-        toPaymentMode: transfer ? toPaymentMode : null,
-        type,
-        note: hasNote ? cutNote(cells.get(NOTE) ?? '') : null,
-      });
-      if (type === ImportTransactionType.expense) expenseCategories.add(category);
-      if (type === ImportTransactionType.income) incomeCategories.add(category);
-      paymentModes.add(paymentMode);
-      if (transfer) paymentModes.add(toPaymentMode!);
+      item = readRow(row, at, readDate);
     } catch (error) {
       debugLog(ImportMessages.rowFailure, error);
-      fail(ImportMessages.rowFailure);
+      item = ImportMessages.rowFailure;
     }
+    if (typeof item === 'string') {
+      errors.push({ row: index + 1, message: item });
+      continue;
+    }
+    transactions.push(item);
+    if (item.type === ImportTransactionType.expense) expenseCategories.add(item.category);
+    if (item.type === ImportTransactionType.income) incomeCategories.add(item.category);
+    paymentModes.add(item.paymentMode);
+    if (item.toPaymentMode !== null) paymentModes.add(item.toPaymentMode);
   }
   onProgress?.(1);
   return {
@@ -349,28 +280,66 @@ export function processRows(rows: readonly (readonly string[])[], onProgress?: I
   };
 }
 
-/** The whole reading of a file's bytes: UTF-8 (malformed sequences replaced), CSV, then the rows. */
+/**
+ * The whole reading of a file's bytes: the text (UTF-8, else Windows-1252), the rows, then
+ * the header, the dates and every row. A file whose quotes break its rows is refused with
+ * the reason.
+ */
 export function processCsvBytes(bytes: Uint8Array, onProgress?: ImportProgress): CsvProcessingResult {
-  let rows: string[][];
+  let reading: CsvReading;
   try {
-    rows = readCsvRows(new TextDecoder('utf-8', { fatal: false }).decode(bytes));
+    reading = readCsvRows(decodeImportText(bytes));
   } catch (error) {
     debugLog('Error while reading the import file: ', error);
     return { kind: 'error', message: ImportMessages.readError };
   }
+  if (reading.kind === 'refused') {
+    debugLog('The import file cannot be split into rows: ', reading.reason);
+    return { kind: 'error', message: `${ImportMessages.readError} ${reading.reason}` };
+  }
   try {
-    return processRows(rows, onProgress);
+    return processRows(reading.rows, onProgress);
   } catch (error) {
     debugLog('Error while processing the import file: ', error);
     return { kind: 'error', message: ImportMessages.processingError };
   }
 }
 
-/** The order rows are inserted in: by date and time as text; on one date rows without a time come last. */
+/** The digit at a position of a text of digits. */
+const digitAt = (text: string, at: number) => text.charCodeAt(at) - 48;
+
+/** Days from 0000-01-01 in the proleptic calendar: only their order matters here. */
+function dayNumber(date: string): number {
+  const year = digitAt(date, 0) * 1000 + digitAt(date, 1) * 100 + digitAt(date, 2) * 10 + digitAt(date, 3);
+  const month = digitAt(date, 5) * 10 + digitAt(date, 6);
+  return year * 372 + month * 31 + digitAt(date, 8) * 10 + digitAt(date, 9);
+}
+
+/** The minute of the day, or 1440 for a missing time, which comes after every time of its date. */
+const minuteNumber = (time: string | null) =>
+  time === null ? 1440 : (digitAt(time, 0) * 10 + digitAt(time, 1)) * 60 + digitAt(time, 3) * 10 + digitAt(time, 4);
+
+/** Sort keys hold the item's position in their low bits; up to this many items fit beside the date and time. */
+const POSITION_BITS = 2 ** 20;
+
+/**
+ * The order rows are inserted in: by date and time as text; on one date rows without a time
+ * come last, else in file order. Dates ("yyyy-MM-dd") and times ("HH:mm") are fixed-width
+ * digits, so their numbers order as their texts do; each item's number and position go into
+ * one float, which the engine sorts natively.
+ */
 export function sortedForImport(items: readonly ImportTransactionItem[]): ImportTransactionItem[] {
-  const key = (item: ImportTransactionItem) => `${item.date} ${item.time ?? 'null'}`;
-  return items
-    .map((item) => ({ item, key: key(item) }))
-    .sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0))
-    .map(({ item }) => item);
+  if (items.length > POSITION_BITS) {
+    const key = (item: ImportTransactionItem) => dayNumber(item.date) * 1441 + minuteNumber(item.time);
+    const keys = items.map(key);
+    return Array.from(items.keys())
+      .sort((a, b) => keys[a]! - keys[b]! || a - b)
+      .map((index) => items[index]!);
+  }
+  const keys = new Float64Array(items.length);
+  items.forEach((item, index) => {
+    keys[index] = (dayNumber(item.date) * 1441 + minuteNumber(item.time)) * POSITION_BITS + index;
+  });
+  keys.sort();
+  return Array.from(keys, (key) => items[key % POSITION_BITS]!);
 }

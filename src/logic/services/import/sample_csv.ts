@@ -1,16 +1,7 @@
 import { format } from 'date-fns';
+import { writeCsv } from '../export/csv_writer';
 
 export const SAMPLE_CSV_FILE_NAME = 'corvala-sample.csv';
-
-/** One CSV field: quoted (inner quotes doubled) only when it holds a comma, a quote or a line break. */
-export function csvField(value: string): string {
-  return /[",\r\n]/.test(value) ? `"${value.replaceAll('"', '""')}"` : value;
-}
-
-/** Rows joined with "," and "\r\n", no line end after the last row. */
-export function toCsvText(rows: readonly (readonly string[])[]): string {
-  return rows.map((row) => row.map(csvField).join(',')).join('\r\n');
-}
 
 export const SAMPLE_HEADER = ['Date', 'Amount', 'Category', 'Payment Mode', 'Type', 'To Payment Mode', 'Note'] as const;
 
@@ -27,5 +18,5 @@ export function sampleRows(now: Date): string[][] {
 
 /** The sample file's text. */
 export function sampleCsv(now: Date): string {
-  return toCsvText(sampleRows(now));
+  return writeCsv(sampleRows(now));
 }

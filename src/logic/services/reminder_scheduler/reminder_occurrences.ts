@@ -1,4 +1,4 @@
-import { addDays, addMonths, addYears, format } from 'date-fns';
+import { addDays, format } from 'date-fns';
 import type { ReminderFields } from '../../../database/tables/reminders';
 import { DateUtil } from '../../../util/date_util';
 
@@ -19,33 +19,49 @@ type Schedule = Pick<ReminderFields, 'freq' | 'freqDuration'>;
 /**
  * The date of the occurrence after `date` ("yyyy-MM-dd"), or null for a one-time schedule.
  * Days and weeks step by calendar days in local time, so a daylight-saving change never
- * moves or skips a date; months and years keep the day, or take the month's last day when
- * it is shorter (31 January → 29 February).
+ * moves or skips a date. Months and years fall on the series' own day (`seriesDay`, else
+ * the day of `date`), or on the month's last day when it is shorter: a series on the 31st
+ * runs 31 January, 29 February, 31 March, 30 April; one from 29 February falls on 28
+ * February in other years and on the 29th again in the next leap year.
  */
-export function nextOccurrenceDate(schedule: Schedule, date: string): string | null {
+export function nextOccurrenceDate(schedule: Schedule, date: string, seriesDay?: number | null): string | null {
   const day = DateUtil.convertToDateTime(date);
   if (!day) throw new Error(`The scheduled date ${JSON.stringify(date)} cannot be read.`);
   const freq = schedule.freq;
-  let next: Date;
   switch (schedule.freqDuration as FrequencyUnit) {
     case FrequencyUnit.none:
       return null;
     case FrequencyUnit.day:
-      next = addDays(day, freq);
-      break;
+      return format(addDays(day, freq), 'yyyy-MM-dd');
     case FrequencyUnit.week:
-      next = addDays(day, freq * 7);
-      break;
+      return format(addDays(day, freq * 7), 'yyyy-MM-dd');
     case FrequencyUnit.month:
-      next = addMonths(day, freq);
-      break;
-    case FrequencyUnit.year:
-      next = addYears(day, freq);
-      break;
+    case FrequencyUnit.year: {
+      const months = schedule.freqDuration === FrequencyUnit.month ? freq : freq * 12;
+      const first = new Date(day.getFullYear(), day.getMonth() + months, 1);
+      const last = new Date(first.getFullYear(), first.getMonth() + 1, 0).getDate();
+      const wanted = Math.max(day.getDate(), seriesDay ?? 0);
+      return format(new Date(first.getFullYear(), first.getMonth(), Math.min(wanted, last)), 'yyyy-MM-dd');
+    }
     default:
       return date;
   }
-  return format(next, 'yyyy-MM-dd');
+}
+
+/**
+ * Whether the day a month or year series falls on may have been shortened to fit `date`'s
+ * month: only then is the series' own day worth looking up (`seriesDay` of the planners).
+ */
+export function mayBeShortenedDay(schedule: Schedule, date: string): boolean {
+  const unit = schedule.freqDuration as FrequencyUnit;
+  if (unit !== FrequencyUnit.month && unit !== FrequencyUnit.year) return false;
+  const day = DateUtil.convertToDateTime(date);
+  return day !== null && day.getDate() >= 28 && addDays(day, 1).getDate() === 1;
+}
+
+/** Months between two occurrences of a month or year series. */
+export function stepMonthsOf(schedule: Schedule): number {
+  return schedule.freqDuration === FrequencyUnit.year ? schedule.freq * 12 : schedule.freq;
 }
 
 /** The local moment of an occurrence: its date at hh:mm:00. Null when the date cannot be read. */
@@ -71,10 +87,12 @@ export interface OccurrencePlan {
  * Splits a scheduled transaction's occurrences at `reference`: the ones before it have
  * passed and are added; the first one at or after it is the next. A series with an end
  * adds no more than its remaining occurrences and is retired once they are used; a
- * one-time scheduled transaction is retired once its one occurrence is added.
+ * one-time scheduled transaction is retired once its one occurrence is added. Month and
+ * year series keep their own day (`seriesDay`, the day of the stored date when not given)
+ * in every month they step through.
  * Throws when the stored date cannot be read.
  */
-export function planOccurrences(reminder: ReminderFields, reference: Date): OccurrencePlan {
+export function planOccurrences(reminder: ReminderFields, reference: Date, seriesDay?: number | null): OccurrencePlan {
   const { hh, mm } = reminder;
   const momentOf = (date: string) => {
     const moment = occurrenceMoment(date, hh, mm);
@@ -89,6 +107,7 @@ export function planOccurrences(reminder: ReminderFields, reference: Date): Occu
   const passed: { date: string; occurrenceNo: number }[] = [];
   let date: string | null = reminder.date;
   let occurrenceNo = reminder.occurrenceNo;
+  const ownDay = Math.max(seriesDay ?? 0, DateUtil.convertToDateTime(reminder.date)?.getDate() ?? 0);
   const retire = (oneTime: boolean): OccurrencePlan => ({
     passed,
     after: { ...reminder, isActive: false, isRecurring: oneTime ? false : reminder.isRecurring },
@@ -100,7 +119,7 @@ export function planOccurrences(reminder: ReminderFields, reference: Date): Occu
     passed.push({ date, occurrenceNo });
     occurrenceNo += 1;
     if (!reminder.isRecurring) return retire(false);
-    const following: string | null = nextOccurrenceDate(reminder, date);
+    const following: string | null = nextOccurrenceDate(reminder, date, ownDay);
     if (following === null) return retire(true);
     if (following === date) return retire(false);
     date = following;

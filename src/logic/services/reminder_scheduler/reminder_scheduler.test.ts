@@ -118,13 +118,13 @@ describe('the catch-up at start', () => {
       notifiedFor: null,
     },
     {
-      name: 'a monthly series from 31 January falls on the last day of shorter months',
+      name: 'a monthly series from 31 January falls on the last day of shorter months and on the 31st again',
       now: new Date(2024, 2, 10, 12, 0),
       fields: expense({ date: '2024-01-31', isRecurring: true, freq: 1, freqDuration: 3, occurrences: 5 }),
       occurrenceNo: 0,
       added: ['2024-01-31 09:30', '2024-02-29 09:30'],
-      after: { date: '2024-03-29', occurrenceNo: 2, isActive: true },
-      notifiedFor: '2024-03-29',
+      after: { date: '2024-03-31', occurrenceNo: 2, isActive: true },
+      notifiedFor: '2024-03-31',
     },
     {
       name: 'a daily series at 02:30 over the spring-forward night skips and doubles no date',
@@ -283,5 +283,62 @@ describe('the poll while the app is open', () => {
     setup.scheduler.stopRealTimeReminderProcessing();
     await vi.advanceTimersByTimeAsync(POLL_MILLIS * 3);
     expect(await addedDates(id)).toEqual([]);
+  });
+});
+
+describe('a month or year series run after run', () => {
+  /** The series' own day in each month it steps through, or the month's last day when shorter. */
+  function expectedDates(first: string, stepMonths: number, count: number): string[] {
+    const [year, month, day] = first.split('-').map(Number) as [number, number, number];
+    return Array.from({ length: count }, (_, k) => {
+      const start = new Date(year, month - 1 + k * stepMonths, 1);
+      const last = new Date(start.getFullYear(), start.getMonth() + 1, 0).getDate();
+      const date = new Date(start.getFullYear(), start.getMonth(), Math.min(day, last));
+      return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+    });
+  }
+
+  /** Opens the app once on the day of every occurrence, after its time, as a person using it daily would. */
+  async function runOncePerOccurrence(id: number, count: number): Promise<void> {
+    for (let i = 0; i < count; i++) {
+      const { date } = await stored(id);
+      const [y, m, d] = date.split('-').map(Number) as [number, number, number];
+      vi.setSystemTime(new Date(y, m - 1, d, 10, 0));
+      await setup.scheduler.run();
+      await setup.harness.whenIdle();
+    }
+  }
+
+  const monthly = [28, 29, 30, 31].flatMap((day) =>
+    ['2023-01', '2023-12', '2026-10'].map((month) => ({ first: `${month}-${day}`, freq: 1, unit: 3, count: 26 })),
+  );
+  it.each([
+    ...monthly,
+    { first: '2022-12-31', freq: 2, unit: 3, count: 13 },
+    { first: '2023-08-31', freq: 3, unit: 3, count: 9 },
+    { first: '2024-02-29', freq: 1, unit: 4, count: 9 },
+    { first: '2024-02-29', freq: 4, unit: 4, count: 3 },
+  ])('every $freq of unit $unit from $first keeps its day', async ({ first, freq, unit, count }) => {
+    const [y, m, d] = first.split('-').map(Number) as [number, number, number];
+    setup = await start(new Date(y, m - 1, d, 8, 0));
+    const id = await addReminder(
+      expense({ date: first, isRecurring: true, freq, freqDuration: unit, occurrences: ENDLESS_OCCURRENCES }),
+    );
+    await runOncePerOccurrence(id, count);
+
+    const expected = expectedDates(first, unit === 4 ? freq * 12 : freq, count + 1);
+    expect(await addedDates(id)).toEqual(expected.slice(0, count).map((date) => `${date} 09:30`));
+    expect((await stored(id)).date).toBe(expected[count]);
+    expect(setup.errors).toEqual([]);
+  });
+
+  it('adds the same dates when one catch-up adds them all at once', async () => {
+    setup = await start(new Date(2025, 5, 1, 8, 0));
+    const id = await addReminder(
+      expense({ date: '2024-12-31', isRecurring: true, freq: 1, freqDuration: 3, occurrences: ENDLESS_OCCURRENCES }),
+    );
+    await setup.scheduler.run();
+    expect(await addedDates(id)).toEqual(expectedDates('2024-12-31', 1, 6).map((date) => `${date} 09:30`));
+    expect((await stored(id)).date).toBe('2025-06-30');
   });
 });

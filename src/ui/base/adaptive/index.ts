@@ -21,6 +21,7 @@ export {
   showAdaptiveAlertDialog,
   showAdaptiveMenu,
   showCvModalBottomSheet,
+  showFullScreenOverlay,
   type ActionSheetOptions,
   type AdaptiveMenuItem,
   type BottomSheetOptions,

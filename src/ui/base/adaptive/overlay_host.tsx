@@ -3,6 +3,7 @@ import { useValue } from '../use_value';
 import { ActionSheetView } from './action_sheet';
 import { AlertDialogView } from './alert_dialog';
 import { BottomSheetView } from './bottom_sheet';
+import { FullScreenOverlayView } from './full_screen_overlay';
 import { MenuView } from './menu';
 import { OverlaysContext } from './overlay_context';
 import type { AdaptiveOverlays, OverlayEntry } from './overlays';
@@ -24,6 +25,8 @@ function OverlayView({ entry: source }: { entry: OverlayEntry }) {
       return <BottomSheetView entry={entry} sheet={content} />;
     case 'menu':
       return <MenuView entry={source} menu={content} />;
+    case 'fullScreen':
+      return <FullScreenOverlayView entry={source} content={content.content} />;
   }
 }
 

@@ -53,7 +53,12 @@ export type OverlayContent =
       isDismissible: boolean;
       topDialogMargin: number;
     }
-  | { kind: 'menu'; anchor: MenuAnchor; width: number; offsetX: number; rows: readonly MenuRow[] };
+  | { kind: 'menu'; anchor: MenuAnchor; width: number; offsetX: number; rows: readonly MenuRow[] }
+  | {
+      /** A screen-filling view of the app's own (no toolkit overlay); the back key closes it. */
+      kind: 'fullScreen';
+      content: ReactNode;
+    };
 
 /** One open dialog or sheet as the host draws it. */
 export type OverlayEntry = Readonly<{
@@ -195,4 +200,12 @@ export function showAdaptiveMenu<T>(
     offsetX,
     rows: items.map(({ value, ...row }) => ({ ...row, onPressed: () => close(value) })),
   }));
+}
+
+/** A view that fills the screen above the page, such as a passcode pad; back closes it without a value. */
+export function showFullScreenOverlay<T>(
+  overlays: AdaptiveOverlays,
+  builder: (close: CloseOverlay<T>) => ReactNode,
+): Promise<T | undefined> {
+  return overlays.open<T>((close) => ({ kind: 'fullScreen', content: builder(close) }));
 }

@@ -1,6 +1,10 @@
 import { IonToggle } from '@ionic/react';
 
-/** The platform's on/off switch. */
+/**
+ * A switch that shows `value` and nothing else: a tap asks `onChanged` for the other value,
+ * and the switch moves only once the caller's value does (a refused or unfinished change
+ * leaves it where it was).
+ */
 export function AdaptiveSwitch({
   value,
   onChanged,
@@ -17,7 +21,10 @@ export function AdaptiveSwitch({
       checked={value}
       aria-label={label}
       onIonChange={(event) => {
-        if (event.detail.checked !== value) onChanged(event.detail.checked);
+        const wanted = event.detail.checked;
+        // The toolkit has already moved the knob; it goes back until `value` follows.
+        event.target.checked = value;
+        if (wanted !== value) onChanged(wanted);
       }}
     />
   );

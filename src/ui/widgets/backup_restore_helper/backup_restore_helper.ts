@@ -201,6 +201,9 @@ export class BackupRestoreHelper {
       case BackupOperationStatus.encryptionError:
         showErrorMessage(snackBars, ENCRYPTION_FAILED, SHORT);
         break;
+      case BackupOperationStatus.encryptionKeyUnreachable:
+        showErrorMessage(snackBars, BACKUP_KEY_UNREACHABLE);
+        break;
       case BackupOperationStatus.errorSavingFile:
         showErrorMessage(
           snackBars,
@@ -229,6 +232,8 @@ export class BackupRestoreHelper {
       case BackupOperationStatus.encryptionErrorBackupSuccessWithoutEncryption:
       case BackupOperationStatus.encryptionError:
         return showErrorMessage(snackBars, ENCRYPTION_FAILED);
+      case BackupOperationStatus.encryptionKeyUnreachable:
+        return showErrorMessage(snackBars, BACKUP_KEY_UNREACHABLE);
       case BackupOperationStatus.errorSavingFile:
         return showErrorMessage(snackBars, 'Error occurred while saving the backup file.');
       case BackupOperationStatus.googleAuthError:
@@ -335,9 +340,17 @@ export class BackupRestoreHelper {
         );
       case RestoreOperationStatus.otherError:
         return showErrorMessage(snackBars, 'Something went wrong! Please try again.');
+      case RestoreOperationStatus.encryptionKeyUnreachable:
+        return showErrorMessage(snackBars, RESTORE_KEY_UNREACHABLE);
     }
   }
 }
 
 const ENCRYPTION_FAILED =
   'There was some error while encrypting the backup file. The backup was not saved; please try again.';
+
+/** Backups are encrypted with a key kept in the user's account, which only the server can confirm. */
+export const BACKUP_KEY_UNREACHABLE =
+  "Your backup was not saved: it is encrypted with your account's key, and Corvala could not reach your account. Please connect to the internet and try again.";
+export const RESTORE_KEY_UNREACHABLE =
+  "This backup is encrypted with your account's key, and Corvala could not reach your account to open it. Please connect to the internet and try again.";

@@ -1,5 +1,6 @@
 import type { CalcController, ClearKeyLabel } from './calc_engine';
 import { CalcSymbols } from './calc_number_format';
+import { PLAIN_DECIMAL } from '../../../util/decimal_text';
 
 /** The title of a keypad cell; "" is the empty cell. */
 export type CalcKeyTitle = ClearKeyLabel | '←' | '%' | '÷' | '×' | '-' | '+' | '=' | '.' | '' | DigitTitle;
@@ -159,7 +160,7 @@ export function amountFieldText(value: number): string {
 /** A plain decimal number ("." separator, no grouping, an optional leading minus), or null. */
 export function parsePlainDecimal(text: string | null | undefined): number | null {
   const trimmed = (text ?? '').trim();
-  if (!/^-?(\d+\.?\d*|\.\d+)$/.test(trimmed)) return null;
+  if (!PLAIN_DECIMAL.test(trimmed)) return null;
   const value = Number(trimmed);
   return Number.isFinite(value) ? value : null;
 }

@@ -1,3 +1,5 @@
+import { PLAIN_DECIMAL } from '../../../util/decimal_text';
+
 /**
  * The calculator's number format: en_US symbols, the integer part grouped in threes and at
  * most two fraction digits, trailing zeros dropped. Infinity is "∞", not-a-number "NaN".
@@ -13,8 +15,6 @@ export const CalcSymbols = {
 } as const;
 
 const formatter = new Intl.NumberFormat('en-US', { maximumFractionDigits: 2, useGrouping: true });
-
-const PLAIN_NUMBER = /^-?(\d+\.?\d*|\.\d+)$/;
 
 export const CalcNumberFormat = {
   /** 2345.5 → "2,345.5", 2345.567 → "2,345.57", 2 → "2", -Infinity → "-∞". */
@@ -37,7 +37,7 @@ export const CalcNumberFormat = {
     const [integer = '', ...fraction] = text.split(CalcSymbols.decimalSeparator);
     if (fraction.length > 1 || fraction.some((part) => part.includes(CalcSymbols.groupingSeparator))) return NaN;
     const plain = [integer.split(CalcSymbols.groupingSeparator).join(''), ...fraction].join('.');
-    return PLAIN_NUMBER.test(plain) ? Number(plain) : NaN;
+    return PLAIN_DECIMAL.test(plain) ? Number(plain) : NaN;
   },
 } as const;
 

@@ -4,6 +4,7 @@ import type { PaymentMode } from '../../../database/tables/payment_modes';
 import type { PreferencesService } from '../../../logic/services/preferences_service';
 import { CategoryPreferences } from '../../../util/category_preferences';
 import { TagsUtil } from '../../../util/tags_util';
+import { SIGNED_DECIMAL } from '../../../util/decimal_text';
 
 // The rules the entry forms (transactions, scheduled transactions, card payments) share:
 // limits, the validation messages, the amount and tags inputs and the tag and note suggestions.
@@ -32,12 +33,10 @@ export const STARTER_TAGS: readonly string[] = Object.freeze([
   'coffee☕',
 ]);
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
 /** A decimal number as typed ("12.5", "-3", "1e3"); anything else, and a blank text, gives null. */
 export function parseAmount(text: string | null | undefined): number | null {
   const trimmed = (text ?? '').trim();
-  if (!DECIMAL.test(trimmed)) return null;
+  if (!SIGNED_DECIMAL.test(trimmed)) return null;
   const value = Number(trimmed);
   return Number.isFinite(value) ? value : null;
 }

@@ -1,4 +1,4 @@
-// Byte helpers of the ciphers: Base64 and hex without going through one huge string at a time.
+// Byte helpers: Base64 and hex without going through one huge string at a time.
 
 const CHUNK = 0x8000;
 
