@@ -288,7 +288,8 @@ describe('the back key and history back over overlays and pages', () => {
       const arrow = shown.locator('ion-header').getByRole('button', { name: 'Back' });
       await arrow.or(shown.locator('ion-title')).first().waitFor();
       if ((await arrow.count()) === 0) missing.push(route);
-      if (route === '/settings' || route === '/reminders') await shot(page, `back_arrow_${route.slice(1)}_light`);
+      if (route === '/settings' || route === '/reminders')
+        await shotsLightAndDark(page, `back_arrow_${route.slice(1)}`);
       await page.evaluate(() => window.corvalaE2e!.pop());
       await page.waitForURL(/\/main$/);
       await settled(page);
