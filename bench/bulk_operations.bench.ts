@@ -1,10 +1,12 @@
 // The bulk paths at 100,000 transactions: a batch insert of companions, an import of a
 // lazily produced sequence, a restore of a backup with that many rows, and clearing it all.
+// The restore stands beside the same rows written by typed inserts one by one in one
+// transaction, the rounds taken in turns so that both see the same load of the machine.
 import { AppDatabase } from '../src/database/database';
 import { TransactionsCompanion } from '../src/database/tables/transactions';
 import { SqliteNodeDriver } from '../src/platform/sqlite/sqlite_node_driver';
 import { restoreBench } from './fixture';
-import { heading, seeded, time } from './support';
+import { heading, middle, ratioLine, seeded, time } from './support';
 
 const ROWS = 100_000;
 const random = seeded();
@@ -47,6 +49,22 @@ const backup = {
   ),
   transactions: await batch.transactionsDao.getBackup(),
 };
-const restored = await openedDatabase();
-await time('restoreData (deleting existing data)', () => restoreBench(restored, backup));
+const ROUNDS = 3;
+const typedTimes: number[] = [];
+const restoreTimes: number[] = [];
+let restored!: AppDatabase;
+for (let round = 0; round < ROUNDS; round++) {
+  const typed = await openedDatabase();
+  await restoreBench(typed, { ...backup, transactions: [] });
+  let start = performance.now();
+  await typed.transaction(async (tx) => {
+    for (const transaction of backup.transactions) await tx.insert(tx.transactions, transaction);
+  });
+  typedTimes.push(performance.now() - start);
+  restored = await openedDatabase();
+  start = performance.now();
+  await restoreBench(restored, backup);
+  restoreTimes.push(performance.now() - start);
+}
+ratioLine('restore vs typed inserts one by one (median of 3)', middle(typedTimes), middle(restoreTimes), 'goal ≤ 0.4x');
 await time('clearAllData', () => restored.transactionsDao.clearAllData());

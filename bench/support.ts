@@ -47,3 +47,11 @@ export async function median(rounds: number, action: () => Promise<unknown>): Pr
 export function benchSizes(defaults: string): number[] {
   return (process.env['BENCH_SIZES'] ?? defaults).split(',').map(Number);
 }
+
+/** Prints a figure beside its baseline from the same run, with their ratio and the goal it is held to. */
+export function ratioLine(label: string, baselineMs: number, ms: number, goal: string): void {
+  console.log(
+    `${label.padEnd(52)} ${baselineMs.toFixed(1).padStart(9)} ms ${ms.toFixed(1).padStart(9)} ms ` +
+      `${(ms / baselineMs).toFixed(2).padStart(6)}x  (${goal})`,
+  );
+}

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { goInApp, pressBack, shot, shotsLightAndDark, storedPreference, usePhones } from './support/app';
+import { goInApp, pressBack, shot, shotsLightAndDark, storedPreference, topPage, usePhones } from './support/app';
 import { openPage } from './support/browser';
 
 const typePasscode = async (page: Page, digits: string) => {
@@ -136,5 +136,41 @@ describe('settings in the browser', () => {
     expect(await page.getByRole('switch', { name: 'Budget Alerts' }).isChecked()).toBe(false);
     await page.getByText('Remind me daily at 7:00 PM.').click();
     await page.locator('ion-datetime, .cv-time-picker').first().waitFor();
+  });
+
+  it('opens the batches of a large attachment export as a page of its own, which no address opens and no screen view names', async () => {
+    const context = await phones.seeded();
+    const page = await openPage(context, '/settings');
+    await page.getByText('Export Attachments').waitFor();
+    await page.waitForFunction(() => window.corvalaE2e !== undefined);
+    await page.evaluate(() =>
+      window.corvalaE2e!.showAttachmentBatches([
+        [
+          { file: '/ext/Attachments/a.jpg', date: '2024-05-09' },
+          { file: '/ext/Attachments/b.jpg', date: '2024-05-01' },
+        ],
+        [{ file: '/ext/Attachments/c.jpg', date: '2024-04-30' }],
+      ]),
+    );
+    const batchPage = topPage(page);
+    await batchPage
+      .getByText('Your attachments are too large to export all at once. You can export them in smaller batches.')
+      .waitFor();
+    await batchPage.getByText('Batch 2').waitFor();
+    await batchPage.getByText('09 May 2024 - 01 May 2024 (2 files)').waitFor();
+    await batchPage.getByText('30 Apr 2024 - 30 Apr 2024 (1 file)').waitFor();
+    expect(new URL(page.url()).pathname).not.toContain('batch-export');
+    await shotsLightAndDark(page, 'batch_export');
+    expect(await page.evaluate(() => window.corvalaE2e!.screenViews())).toEqual(['/settings']);
+    await pressBack(page);
+    await page.waitForURL(/\/settings$/);
+    await topPage(page).getByText('Export Attachments').waitFor();
+
+    // The page has no address: opening the old one shows no batch page.
+    await page.close();
+    const typed = await openPage(context, '/batch-export');
+    await typed.waitForFunction(() => window.corvalaE2e !== undefined);
+    expect(await typed.getByText('Batch 1').count()).toBe(0);
+    expect(await typed.evaluate(() => window.corvalaE2e!.screenViews())).toEqual([]);
   });
 });

@@ -13,7 +13,7 @@ import { AppHoldersScope, type AppHolders } from './ui/base/app_holders';
 import { UiServicesScope } from './ui/base/ui_services';
 import { uiServicesFrom } from './setup';
 import { AppRouterOutlet } from './ui/base/navigation/route_visit';
-import { NavigatorHost, useRouteArguments } from './ui/base/navigation/router_navigator';
+import { NavigatorHost, PUSHED_PAGE_PATH, PushedPage, useRouteArguments } from './ui/base/navigation/router_navigator';
 import { useValue } from './ui/base/use_value';
 import { AddBudgetPage } from './ui/add_edit_budget/add_budget_page';
 import { EditBudgetPage } from './ui/add_edit_budget/edit_budget_page';
@@ -62,7 +62,7 @@ function BudgetAnalysisRoute() {
   return <BudgetAnalysisPage month={budgetAnalysisMonth(useRouteArguments(), generatorContext)} />;
 }
 
-/** Every route: the named table, then the routes the generator makes. */
+/** Every route: the named table, the routes the generator makes, and the pages pushed without a name. */
 function AppRoutes() {
   return (
     <AppRouterOutlet>
@@ -72,6 +72,7 @@ function AppRoutes() {
       <Route path="/add-budget" element={<AddBudgetRoute />} />
       <Route path="/edit-budget" element={<EditBudgetRoute />} />
       <Route path="/budget-analysis" element={<BudgetAnalysisRoute />} />
+      <Route path={PUSHED_PAGE_PATH} element={<PushedPage />} />
       {tablePages.map(([path, Page]) => (
         <Route
           key={path}

@@ -42,6 +42,8 @@ import { BudgetAlertService } from './logic/services/budget_alerts/budget_alert_
 import { AttachmentsExportService } from './logic/services/export/attachments_export_service';
 import { CsvExportService } from './logic/services/export/csv_export_service';
 import { PdfExportService } from './logic/services/export/pdf_export_service';
+import { InlinePdfReportWriter } from './logic/services/export/pdf_report_writer';
+import { defaultPdfReportWriter } from './logic/services/export/worker_pdf_report_writer';
 import { AmountFormatter } from './util/amount_formatter';
 import {
   ScheduledNotificationType,
@@ -311,7 +313,7 @@ export function setup(registry: ServiceRegistry, options: SetupOptions): void {
     return {
       csv: new CsvExportService({ paymentModes, fileStorage }),
       pdf: new PdfExportService({
-        writer: get(PlatformKeys.pdfWriter),
+        writer: defaultPdfReportWriter(new InlinePdfReportWriter(() => get(PlatformKeys.pdfWriter))),
         paymentModes,
         fileStorage,
         amounts,

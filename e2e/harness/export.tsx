@@ -15,6 +15,7 @@ import { AdaptiveButton, AdaptivePage, AppBarProgressIndicator, buildAdaptiveApp
 import { useValue } from '../../src/ui/base/use_value';
 import { useExportProvider } from '../../src/ui/widgets/export_helper';
 import { DateUtil } from '../../src/util/date_util';
+import { plainReportTable } from '../../bench/pdf_plain_table';
 
 const registry = new ServiceRegistry();
 registerWebPlatform(registry);
@@ -65,6 +66,36 @@ const harness = {
       time: '10:00',
       photoPath: fileName,
     });
+  },
+  /**
+   * The benchmark's baseline: pdfmake alone, on this page's thread, laying out every stored
+   * transaction as one plain table of the report's texts; the milliseconds of a second
+   * layout (the first one also loads pdfmake and the font).
+   */
+  async pdfmakeAloneMs(): Promise<number> {
+    const [{ PdfMakeWriter }, { loadWebPdfFont }] = await Promise.all([
+      import('../../src/platform/pdf/pdf_writer'),
+      import('../../src/platform/pdf/web_pdf_font'),
+    ]);
+    const writer = new PdfMakeWriter(loadWebPdfFont);
+    const transactions = await registry.get(RepositoryKeys.transactions).getAllTransactions();
+    const report = await services.exports.pdf.buildReport({
+      userName: '',
+      userEmail: '',
+      periodTitle: '',
+      totalIncome: '',
+      totalSpending: '',
+      balance: '',
+      spendingCategories: null,
+      incomeCategories: null,
+      transactions,
+      pdfCategory: null,
+    });
+    const table = () => plainReportTable(report);
+    await writer.write(table());
+    const start = performance.now();
+    await writer.write(table());
+    return performance.now() - start;
   },
   /** The attachment archive export the settings page starts; its status. */
   async exportAttachments(): Promise<string> {

@@ -83,7 +83,10 @@ export const PlatformKeys = {
   clipboard: new ServiceKey<AppClipboard>('AppClipboard'),
   /** The home-screen widgets: their data, refresh and taps. */
   homeWidgetBridge: new ServiceKey<HomeWidgetBridge>('HomeWidgetBridge'),
-  /** Lays out and writes exported PDF reports. */
+  /**
+   * Lays out and writes PDF documents on the calling thread (Node). The browser registers
+   * none: its reports are laid out on a worker of their own, which makes its own writer.
+   */
   pdfWriter: new ServiceKey<PdfWriter>('PdfWriter'),
   /** Builds ZIP archives (on a worker in the browser). */
   zipArchiver: new ServiceKey<ZipArchiver>('ZipArchiver'),

@@ -5,8 +5,6 @@ import { CanvasImageCompressor } from './files/canvas_image_compressor';
 import { OpfsAppFiles } from './files/opfs_app_files';
 import { WebAttachmentPicker } from './attachments/web_attachment_picker';
 import { PdfJsRenderer } from './pdf/pdfjs_renderer';
-import { PdfMakeWriter } from './pdf/pdf_writer';
-import { loadWebPdfFont } from './pdf/web_pdf_font';
 import { WorkerZipArchiver } from './zip/worker_zip_archiver';
 import { version } from '../../package.json';
 import { readAppSettings } from '../constants/app_settings';
@@ -61,7 +59,6 @@ export function registerWebPlatform(registry: ServiceRegistry, shell: ShellAdapt
   registry.registerSingleton(PlatformKeys.localNotifications, createLocalNotifications());
   registry.registerLazySingleton(PlatformKeys.clipboard, () => new WebClipboard());
   registry.registerLazySingleton(PlatformKeys.homeWidgetBridge, () => new NoHomeWidgetBridge());
-  registry.registerLazySingleton(PlatformKeys.pdfWriter, () => new PdfMakeWriter(loadWebPdfFont));
   registry.registerLazySingleton(PlatformKeys.zipArchiver, () => new WorkerZipArchiver());
   registry.registerLazySingleton(PlatformKeys.fileSharer, () =>
     shell.fileSharer(() => registry.get(PlatformKeys.files)),

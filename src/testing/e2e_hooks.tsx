@@ -1,9 +1,12 @@
 import { useEffect, useState } from 'react';
 import { locator } from '../locator';
+import { ExportAttachmentsStatus, type FileItem } from '../logic/services/export/attachments_export_service';
+import { MemoryAnalytics } from '../platform/cloud/memory_analytics';
 import { MemoryCrashReporting } from '../platform/cloud/memory_crash_reporting';
 import { PlatformKeys } from '../platform/platform_keys';
-import { useAppNavigator } from '../ui/base/navigation/router_navigator';
+import { useAppNavigator, usePageNavigator } from '../ui/base/navigation/router_navigator';
 import { useUiServices } from '../ui/base/ui_services';
+import { handleExportResponse } from '../ui/widgets/export_helper/attachments_response';
 import { NavigationUtil } from '../util/navigation_util';
 
 /** What the browser tests may ask of the running app (only in builds made for them). */
@@ -15,6 +18,10 @@ export interface E2eHooks {
   /** Opens a named route (with its argument, if any) with the app's own navigator, and closes the page on top. */
   pushNamed(route: string, args?: unknown): void;
   pop(): void;
+  /** The screen views logged so far (the build without cloud settings keeps them in memory). */
+  screenViews(): string[];
+  /** Answers an attachment export that made batches, as the settings page does after exporting. */
+  showAttachmentBatches(batches: FileItem[][]): void;
   /** Makes a view inside the screens fail while drawing, as a fault of any screen would. */
   failRendering(): void;
 }
@@ -41,6 +48,7 @@ function crashReports(): { message: string; source: string }[] {
 export function E2eHooksHost() {
   const services = useUiServices();
   const navigator = useAppNavigator();
+  const pages = usePageNavigator();
   const [failing, setFailing] = useState(false);
   if (failing) throw new Error('A view failed while drawing (asked for by a browser test).');
   useEffect(() => {
@@ -57,12 +65,21 @@ export function E2eHooksHost() {
       },
       pushNamed: (route, args) => void navigator.pushNamed(route, args),
       pop: () => navigator.pop(),
+      screenViews: () =>
+        services.analytics instanceof MemoryAnalytics
+          ? services.analytics.entries.flatMap((entry) => (entry.kind === 'screenView' ? [entry.name] : []))
+          : [],
+      showAttachmentBatches: (batches) =>
+        void handleExportResponse(
+          { snackBars: services.snackBars, overlays: services.overlays, analytics: services.analytics, pages },
+          { status: ExportAttachmentsStatus.successWithBatches, batches },
+        ),
       failRendering: () => setFailing(true),
     };
     window.corvalaE2eCrashReports = crashReports;
     return () => {
       delete window.corvalaE2e;
     };
-  }, [services, navigator]);
+  }, [services, navigator, pages]);
   return null;
 }

@@ -5,9 +5,13 @@
  */
 export type PdfDocument = Record<string, unknown>;
 
+/** How far the writing of a document has come: pages laid out so far, then the share of their content drawn. */
+export type PdfWriteProgress =
+  { readonly stage: 'layout'; readonly pages: number } | { readonly stage: 'render'; readonly fraction: number };
+
 export interface PdfWriter {
-  /** The bytes of the laid-out document. */
-  write(document: PdfDocument): Promise<Uint8Array>;
+  /** The bytes of the laid-out document; `onProgress` hears how far it has come. */
+  write(document: PdfDocument, onProgress?: (progress: PdfWriteProgress) => void): Promise<Uint8Array>;
 }
 
 /** The font family every text of a written document uses. */
@@ -17,11 +21,32 @@ interface PdfMakeModule {
   sharedVirtualfs: { writeFileSync(name: string, data: Uint8Array): void };
   setFonts(fonts: Record<string, Record<string, string>>): void;
   setUrlAccessPolicy(policy: (url: string) => boolean): void;
+  setProgressCallback(callback: ((fraction: number) => void) | undefined): void;
   setLocalAccessPolicy?(policy: (path: string) => boolean): void;
   createPdf(document: PdfDocument): { getBuffer(): Promise<Uint8Array> };
 }
 
 const FONT_FILE = 'base-font.ttf';
+
+/**
+ * The document with a page background that tells each new page as it is laid out (pdfmake
+ * asks for a page's background when it adds the page) and draws what the document's own
+ * background drew. Laying out may start over; the count told only grows.
+ */
+function withPageProgress(document: PdfDocument, onProgress: (progress: PdfWriteProgress) => void): PdfDocument {
+  const own = document['background'];
+  let pages = 0;
+  return {
+    ...document,
+    background: (page: number, size: unknown) => {
+      if (page > pages) {
+        pages = page;
+        onProgress({ stage: 'layout', pages });
+      }
+      return typeof own === 'function' ? (own as (page: number, size: unknown) => unknown)(page, size) : own;
+    },
+  };
+}
 
 /**
  * pdfmake (loaded on first use) with the base font read once from the app's own files.
@@ -32,9 +57,23 @@ export class PdfMakeWriter implements PdfWriter {
 
   constructor(private readonly loadBaseFont: () => Promise<Uint8Array>) {}
 
-  async write(document: PdfDocument): Promise<Uint8Array> {
+  /** Loads pdfmake and the font ahead of the first document. */
+  async prepare(): Promise<void> {
+    await this.pdfmake();
+  }
+
+  async write(document: PdfDocument, onProgress?: (progress: PdfWriteProgress) => void): Promise<Uint8Array> {
     const pdfmake = await this.pdfmake();
-    const buffer = await pdfmake.createPdf({ ...document }).getBuffer();
+    const definition = onProgress === undefined ? { ...document } : withPageProgress(document, onProgress);
+    // pdfmake reads the drawing callback when the document is made, so it is set for this one alone.
+    pdfmake.setProgressCallback(onProgress && ((fraction) => onProgress({ stage: 'render', fraction })));
+    let made;
+    try {
+      made = pdfmake.createPdf(definition);
+    } finally {
+      pdfmake.setProgressCallback(undefined);
+    }
+    const buffer = await made.getBuffer();
     return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
   }
 

@@ -55,3 +55,72 @@ describe('reading result rows', () => {
     engine.close();
   });
 });
+
+/** Parameter values of every kind the app binds, with the edges of each conversion. */
+const PARAMETERS: [string, unknown][] = [
+  ['null', null],
+  ['undefined', undefined],
+  ['zero', 0],
+  ['negative zero', -0],
+  ['largest 32-bit integer', 2 ** 31 - 1],
+  ['beyond 32 bits', 2 ** 31],
+  ['smallest 32-bit integer', -(2 ** 31)],
+  ['largest safe integer', Number.MAX_SAFE_INTEGER],
+  ['an integer beyond 64 bits', 2 ** 64],
+  ['fraction', 0.1],
+  ['large float', 1e300],
+  ['bigint', 9007199254740993n],
+  ['smallest 64-bit bigint', -(2n ** 63n)],
+  ['true', true],
+  ['false', false],
+  ['empty text', ''],
+  ['ASCII text', 'lunch with friends'],
+  ['text of other scripts', '日本語 😀 café'],
+  ['text holding a NUL', 'a\u0000b'],
+  ['lone surrogate', 'a\ud800b'],
+  ['long text', 'x'.repeat(10_000) + 'é'],
+  ['empty blob', new Uint8Array(0)],
+  ['blob', new Uint8Array([0, 255, 16])],
+];
+
+describe('binding parameters', () => {
+  it.each(PARAMETERS)('binds %s as the high-level statement API does', (_, value) => {
+    const db = new sqlite3.oo1.DB(':memory:', 'c');
+    const engine = new SqliteEngine(sqlite3, db);
+    const statement = 'SELECT ? AS v, typeof(?) AS t, hex(?) AS h';
+    const params = [value, value, value];
+    const expected = db.exec({ sql: statement, bind: params as never, rowMode: 'object', returnValue: 'resultRows' });
+    expect(engine.execute(statement, params as never).rows).toEqual(expected);
+    engine.close();
+  });
+
+  it('binds every parameter set of a batch on its own, short and long texts alike', () => {
+    const db = new sqlite3.oo1.DB(':memory:', 'c');
+    const engine = new SqliteEngine(sqlite3, db);
+    engine.executeScript('CREATE TABLE t (a, b)');
+    const sets = [
+      ['é'.repeat(5000), 1],
+      [null, 'short'],
+      ['x'.repeat(20_000), new Uint8Array([1, 2])],
+      ['', 2.5],
+    ];
+    expect(
+      engine.executeBatch('INSERT INTO t VALUES (?, ?), (?, ?)', [sets.slice(0, 2).flat(), sets.slice(2).flat()]),
+    ).toEqual({ changes: 4 });
+    expect(engine.execute('SELECT a, b FROM t ORDER BY rowid').rows).toEqual(sets.map(([a, b]) => ({ a, b })));
+    engine.close();
+  });
+
+  it.each([
+    ['more values than parameters', [1, 2], /range/i],
+    ['an object', [{}], /Unsupported bind\(\) argument type/],
+    ['a bigint beyond 64 bits', [2n ** 64n], /does not fit 64 bits/],
+  ])('refuses %s', (_, params, message) => {
+    const db = new sqlite3.oo1.DB(':memory:', 'c');
+    const engine = new SqliteEngine(sqlite3, db);
+    expect(() => engine.execute('SELECT ?', params as never)).toThrow(message);
+    // The statement is usable again afterwards.
+    expect(engine.execute('SELECT ? AS v', [7]).rows).toEqual([{ v: 7 }]);
+    engine.close();
+  });
+});

@@ -2,12 +2,12 @@ import { AdaptiveTabBody } from '../base/adaptive';
 import type { ScrollController } from '../base/scroll_controller';
 import { useUiServices } from '../base/ui_services';
 import { useValue } from '../base/use_value';
+import { ExportAction } from '../widgets/export_helper/export_action';
 import type { AnalysisConfig } from './analysis_config';
 import { exportAnalysisPeriod, periodOf } from './analysis_page_model';
 import { DateRangeAnalysisTab, MonthAnalysisTab, WeekAnalysisTab, YearAnalysisTab } from './analysis_tabs';
 import { useExportProvider } from '../widgets/export_helper/use_export_provider';
 import { forPeriod, periodKey } from './period_core';
-import { exportAction } from './scoped_analysis_page';
 import { AnalysisHeader, AnalysisIntervalWidget } from './widgets/header';
 import './analysis.css';
 
@@ -32,8 +32,14 @@ export function AnalysisPage({ scrollController }: { scrollController: ScrollCon
   const config = useValue(model.analysisConfig);
   const monthCycleDay = useValue(services.themeAndUiPreferences.changes).monthCycleDay;
   const exporter = useExportProvider();
-  const exporting = useValue(exporter.performingExport);
-  const exportButton = exportAction(exporting, () => void exportAnalysisPeriod(model.analysisConfig.value, exporter));
+  const exportButton = (
+    <ExportAction
+      key="export"
+      exporter={exporter}
+      onExport={() => void exportAnalysisPeriod(model.analysisConfig.value, exporter)}
+      className="cv-analysis-export"
+    />
+  );
   return (
     <AdaptiveTabBody title="Analysis" scrollController={scrollController} actions={[exportButton]}>
       <div className="cv-analysis-page">

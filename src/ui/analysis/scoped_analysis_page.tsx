@@ -1,15 +1,6 @@
-import { mdiDownload } from '@mdi/js';
-import { BehaviorSubject } from 'rxjs';
 import type { ReactNode } from 'react';
-import {
-  AdaptiveBackButton,
-  AdaptiveButton,
-  AdaptivePage,
-  AppBarProgressIndicator,
-  buildAdaptiveAppBar,
-} from '../base/adaptive';
-import { useValue } from '../base/use_value';
-import { SvgIcon } from '../widgets';
+import { AdaptiveBackButton, AdaptivePage, buildAdaptiveAppBar } from '../base/adaptive';
+import { ExportAction } from '../widgets/export_helper/export_action';
 import { useExportProvider } from '../widgets/export_helper/use_export_provider';
 import type { ExportProvider } from './export_provider';
 import { AnalysisHeader, AnalysisIntervalWidget, type PeriodControls } from './widgets/header';
@@ -18,21 +9,6 @@ import './analysis.css';
 /** The export provider of a tag's or category's page, made and disposed with it. */
 export function usePageExporter(): ExportProvider {
   return useExportProvider();
-}
-
-/** The app bar's export button of an analysis; a spinner in its place while an export runs. */
-export function exportAction(exporting: boolean | null, onExport: () => void): ReactNode {
-  return exporting ? (
-    <AppBarProgressIndicator key="export" />
-  ) : (
-    <AdaptiveButton
-      key="export"
-      className="cv-analysis-export"
-      label="Export"
-      onPressed={onExport}
-      child={<SvgIcon path={mdiDownload} size={24} />}
-    />
-  );
 }
 
 /**
@@ -53,8 +29,9 @@ export function ScopedAnalysisPage({
   onExport: () => void;
   children?: ReactNode;
 }) {
-  const exporting = useValue(exporter?.performingExport ?? NOT_EXPORTING);
-  const actions = !exporter ? [] : [exportAction(exporting, onExport)];
+  const actions = !exporter
+    ? []
+    : [<ExportAction key="export" exporter={exporter} onExport={onExport} className="cv-analysis-export" />];
   return (
     <AdaptivePage appBar={buildAdaptiveAppBar(title, { leading: <AdaptiveBackButton />, actions })}>
       <div className="cv-analysis-page">
@@ -72,5 +49,3 @@ export function ScopedAnalysisPage({
     </AdaptivePage>
   );
 }
-
-const NOT_EXPORTING = new BehaviorSubject<boolean | null>(false);

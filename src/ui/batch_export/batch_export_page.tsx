@@ -9,12 +9,13 @@ import {
   showAdaptiveAlertDialog,
   showErrorMessage,
 } from '../base/adaptive';
-import { useAppNavigator, useRouteArguments } from '../base/navigation/router_navigator';
+import { usePageNavigator } from '../base/navigation/router_navigator';
 import { useUiServices } from '../base/ui_services';
 import { usePageModel } from '../base/use_page_model';
 import { useValue } from '../base/use_value';
 import { handleExportResponse } from '../widgets/export_helper/attachments_response';
-import { BatchExportPageModel, batchesFromArguments } from './batch_export_page_model';
+import type { FileItem } from '../../logic/services/export/attachments_export_service';
+import { BatchExportPageModel } from './batch_export_page_model';
 import './batch_export_page.css';
 
 function BatchRows({ model }: { model: BatchExportPageModel }) {
@@ -54,18 +55,18 @@ function BatchRows({ model }: { model: BatchExportPageModel }) {
   );
 }
 
-export function BatchExportPage() {
+/** The batches of an attachment export too large for one archive; pushed as a page without a route name. */
+export function BatchExportPage({ batches }: { batches: readonly (readonly FileItem[])[] }) {
   const services = useUiServices();
-  const navigator = useAppNavigator();
-  const args = useRouteArguments();
+  const pages = usePageNavigator();
   const model = usePageModel(
     () =>
       new BatchExportPageModel({
-        batches: batchesFromArguments(args),
+        batches,
         archiveAndExportBatch: (batch, number) => services.exports.attachments.archiveAndExportBatch(batch, number),
         showResponse: (status, batchNumber) =>
           handleExportResponse(
-            { snackBars: services.snackBars, overlays: services.overlays, analytics: services.analytics, navigator },
+            { snackBars: services.snackBars, overlays: services.overlays, analytics: services.analytics, pages },
             { status, batches: [] },
             { batchNumber },
           ),
@@ -81,7 +82,7 @@ export function BatchExportPage() {
         showError: (text) => showErrorMessage(services.snackBars, text),
         handleError: services.handleError,
       }),
-    [services, navigator, args],
+    [services, pages, batches],
   );
   return (
     <AdaptivePage appBar={buildAdaptiveAppBar('Export Attachments', { leading: <AdaptiveBackButton /> })}>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ExportAttachmentsStatus, type FileItem } from '../../logic/services/export/attachments_export_service';
-import { BatchExportPageModel, batchesFromArguments } from './batch_export_page_model';
+import { BatchExportPageModel } from './batch_export_page_model';
 
 const item = (date: string, n = 1): FileItem => ({ file: `/ext/Attachments/${date}_${n}.jpg`, date });
 const batches = [[item('2024-05-09'), item('2024-05-01', 2)], [item('2024-04-30')]];
@@ -65,13 +65,5 @@ describe('BatchExportPageModel', () => {
     await running;
     expect(h.model.exported.value.size).toBe(0);
     expect(h.responses).toEqual([]);
-  });
-
-  it.each([
-    [{ batches }, batches],
-    [{ batches: [[{ file: 1 }], 'x'] }, [[]]],
-    [null, []],
-  ])('reads the page argument %j', (args, expected) => {
-    expect(batchesFromArguments(args)).toEqual(expected);
   });
 });

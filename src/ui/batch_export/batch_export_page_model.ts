@@ -71,17 +71,3 @@ export class BatchExportPageModel extends PageModel {
     super.dispose();
   }
 }
-
-/** The page argument's batches when it is well formed, else none (a reload keeps plain data only). */
-export function batchesFromArguments(args: unknown): FileItem[][] {
-  const batches = (args as { batches?: unknown } | null)?.batches;
-  if (!Array.isArray(batches)) return [];
-  return batches
-    .filter(Array.isArray)
-    .map((batch: unknown[]) =>
-      batch.filter(
-        (item): item is FileItem =>
-          typeof (item as FileItem)?.file === 'string' && typeof (item as FileItem)?.date === 'string',
-      ),
-    );
-}

@@ -1,13 +1,11 @@
-import { mdiDownload, mdiMagnify, mdiTagOutline } from '@mdi/js';
+import { mdiMagnify, mdiTagOutline } from '@mdi/js';
 import { useEffect, useState } from 'react';
 import type { DateTransaction, MonthTransaction, YearMonthTransaction } from '../../database/models/transaction_models';
 import { DateTransaction as DatePoint, MonthTransaction as MonthPoint } from '../../database/models/transaction_models';
 import {
   AdaptiveBackButton,
-  AdaptiveButton,
   AdaptiveCircularProgressIndicator,
   AdaptivePage,
-  AppBarProgressIndicator,
   PageEmptyView,
   buildAdaptiveAppBar,
 } from '../base/adaptive';
@@ -26,6 +24,7 @@ import { SpendingIncomeBalanceFromVN, SvgIcon } from '../widgets';
 import { MonthWiseChart } from '../widgets/charts';
 import { DateState } from './custom_params';
 import { CustomAnalysisPageModel, type TrendPoint } from './custom_analysis_page_model';
+import { ExportAction } from '../widgets/export_helper/export_action';
 import { useExportProvider } from '../widgets/export_helper/use_export_provider';
 import { monthCycleOf, readCustomParams } from './custom_view_services';
 import './custom_view.css';
@@ -70,25 +69,21 @@ export function CustomAnalysisPage() {
 
 function AnalysisAppBar({ model, exporter }: { model: CustomAnalysisPageModel; exporter: ExportProvider }) {
   const recent = useValue(model.recentTransactions);
-  const exporting = useValue(exporter.performingExport);
   const action =
     !recent || recent.length === 0 ? (
       <span key="blank" className="cv-ca-blank" style={{ width: 28, height: 28, display: 'inline-block' }} />
-    ) : exporting ? (
-      <AppBarProgressIndicator key="export" />
     ) : (
-      <AdaptiveButton
+      <ExportAction
         key="export"
-        label="Export"
+        exporter={exporter}
         className="cv-cv-bar-button"
-        onPressed={() =>
+        onExport={() =>
           void exporter.exportCustomData(
             model.params,
             model.texts.getPdfCategory(model.params),
             model.texts.getPdfTitle(model.params),
           )
         }
-        child={<SvgIcon path={mdiDownload} size={24} />}
       />
     );
   return buildAdaptiveAppBar('Custom Analysis', { leading: <AdaptiveBackButton />, actions: [action] });

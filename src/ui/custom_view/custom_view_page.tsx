@@ -1,5 +1,5 @@
 import { filter } from 'ionicons/icons';
-import { mdiChartBar, mdiCloseCircle, mdiDownload, mdiSortVariant, mdiTagOutline } from '@mdi/js';
+import { mdiChartBar, mdiCloseCircle, mdiSortVariant, mdiTagOutline } from '@mdi/js';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { TransactionCatPm } from '../../database/models/transaction_models';
@@ -9,7 +9,6 @@ import {
   AdaptiveCircularProgressIndicator,
   AdaptiveFloatingButton,
   AdaptivePage,
-  AppBarProgressIndicator,
   PageEmptyView,
   SearchField,
   buildAdaptiveAppBar,
@@ -27,6 +26,7 @@ import { TransactionItem } from '../transactions/transaction_item';
 import { DialogHelper, SpendingIncomeBalanceFromVN, SvgIcon } from '../widgets';
 import { FiltersSheet } from './custom_view_filter_sheet';
 import { CustomViewPageModel } from './custom_view_page_model';
+import { ExportAction } from '../widgets/export_helper/export_action';
 import { useExportProvider } from '../widgets/export_helper/use_export_provider';
 import { monthCycleOf, readCustomViewArguments } from './custom_view_services';
 import './custom_view.css';
@@ -93,7 +93,6 @@ function CustomViewAppBar({ model, exporter }: { model: CustomViewPageModel; exp
   const navigator = useAppNavigator();
   const params = useValue(model.selectedParams);
   const transactions = useValue(model.transactions);
-  const exporting = useValue(exporter.performingExport);
   const actions =
     transactions && transactions.length === 0
       ? []
@@ -111,20 +110,15 @@ function CustomViewAppBar({ model, exporter }: { model: CustomViewPageModel; exp
                 />,
               ]
             : []),
-          exporting ? (
-            <AppBarProgressIndicator key="export" />
-          ) : (
-            <AdaptiveButton
-              key="export"
-              label="Export"
-              className="cv-cv-bar-button"
-              onPressed={() => {
-                const p = model.getOptimisedParams(params);
-                void exporter.exportCustomData(p, model.texts.getPdfCategory(p), model.texts.getPdfTitle(p));
-              }}
-              child={<SvgIcon path={mdiDownload} size={24} />}
-            />
-          ),
+          <ExportAction
+            key="export"
+            exporter={exporter}
+            className="cv-cv-bar-button"
+            onExport={() => {
+              const p = model.getOptimisedParams(params);
+              void exporter.exportCustomData(p, model.texts.getPdfCategory(p), model.texts.getPdfTitle(p));
+            }}
+          />,
         ];
   return buildAdaptiveAppBar('Custom View', { leading: <AdaptiveBackButton />, actions });
 }

@@ -32,6 +32,48 @@ describe('route table', () => {
     30_000,
   );
 
+  it('holds the named routes and no other: pages pushed without a name (the batch export) have no address', () => {
+    const named = [
+      '/all-transactions',
+      '/add-transaction',
+      '/edit-transaction',
+      '/budgets',
+      '/day-view',
+      '/calendar-view',
+      '/month-analysis',
+      '/year-analysis',
+      '/week-analysis',
+      '/categories',
+      '/add-category',
+      '/edit-category',
+      '/edit-payment-modes',
+      '/category-analysis',
+      '/tag-analysis',
+      '/custom-view',
+      '/custom-analysis',
+      '/settings',
+      '/about-app',
+      '/reminders',
+      '/add-reminder',
+      '/edit-reminder',
+      '/account-details',
+      '/tags',
+      '/ios-file-migration-alert',
+      '/import-transactions',
+      '/record-payment',
+      '/cc-transactions',
+      '/accounts',
+      '/intro',
+      '/goal',
+      '/push-notification',
+      '/budget-help',
+      '/month-view',
+      '/accounts-help',
+    ];
+    expect(Object.keys(routeTable).sort()).toEqual(named.sort());
+    expect(isTableRoute('/batch-export')).toBe(false);
+  });
+
   it('has every route an app link opens, and no name in both the table and the generator', () => {
     for (const [, route] of appLinkRoutes) expect(isTableRoute(route)).toBe(true);
     for (const route of generatedRoutes) expect(isTableRoute(route)).toBe(false);

@@ -48,7 +48,6 @@ export const routeTable = {
   '/budget-help': page(() => import('../budget_help/budget_help_page'), 'BudgetHelpPage'),
   '/month-view': page(() => import('../month_view/month_view_page'), 'MonthViewPage'),
   '/accounts-help': page(() => import('../accounts_help/accounts_help_page'), 'AccountsHelpPage'),
-  '/batch-export': page(() => import('../batch_export/batch_export_page'), 'BatchExportPage'),
 } as const satisfies Record<string, PageModule>;
 
 export type TableRoute = keyof typeof routeTable;

@@ -19,7 +19,7 @@ import {
   showErrorMessage,
   showSuccessMessage,
 } from '../base/adaptive';
-import { useAppNavigator } from '../base/navigation/router_navigator';
+import { useAppNavigator, usePageNavigator } from '../base/navigation/router_navigator';
 import { browserTimers } from '../base/timer_source';
 import { MainTab } from '../main/main_page_model';
 import { useThemeBrightness } from '../styles/theme_scope';
@@ -185,8 +185,10 @@ function SettingsView({ model }: { model: SettingsPageModel }) {
   const hideArticles = useValue(model.hideArticlesSection);
   const exportingAttachments = useValue(model.isExportingAttachments);
   const navigator = useAppNavigator();
+  const pages = usePageNavigator();
   const exportProvider = useExportProvider();
   const performingExport = useValue(exportProvider.performingExport);
+  const exportShare = useValue(exportProvider.exportProgress);
   const performingBackup = useValue(services.backupRestoreHelper.performingBackup$);
   const performingRestore = useValue(services.backupRestoreHelper.performingRestore$);
   const appState = useValue(services.appRepository.state$);
@@ -312,7 +314,7 @@ function SettingsView({ model }: { model: SettingsPageModel }) {
     if (!response) return;
     debugLog('Response Status: ', response.status);
     await handleExportResponse(
-      { snackBars: services.snackBars, overlays: services.overlays, analytics: services.analytics, navigator },
+      { snackBars: services.snackBars, overlays: services.overlays, analytics: services.analytics, pages },
       response,
     );
     if (response.status !== ExportAttachmentsStatus.success && response.status !== ExportAttachmentsStatus.noData) {
@@ -387,8 +389,8 @@ function SettingsView({ model }: { model: SettingsPageModel }) {
     });
   };
 
-  const progress = (busy: boolean | null | undefined) =>
-    busy ? <AdaptiveCircularProgressIndicator size={20} strokeWidth={2} /> : false;
+  const progress = (busy: boolean | null | undefined, share: number | null = null) =>
+    busy ? <AdaptiveCircularProgressIndicator size={20} strokeWidth={2} value={share} /> : false;
 
   const logChoice = (event: string, parameter: string, value: number) =>
     services.analytics.logEvent(event, { [parameter]: String(value) });
@@ -518,7 +520,7 @@ function SettingsView({ model }: { model: SettingsPageModel }) {
           <Row
             title="Export Transactions"
             subtitle="Export data to a spreadsheet or a PDF"
-            trailing={progress(performingExport)}
+            trailing={progress(performingExport, exportShare)}
             onTap={() => {
               if (!performingExport) void exportProvider.startExportFlow();
             }}

@@ -17,6 +17,7 @@ import { usePageModel } from '../base/use_page_model';
 import { useValue } from '../base/use_value';
 import { browserTimers } from '../base/timer_source';
 import { DialogHelper, SvgIcon } from '../widgets';
+import { ExportAction, useExportProvider } from '../widgets/export_helper';
 import { TransactionItem } from './transaction_item';
 import { TransactionsPageModel } from './transactions_page_model';
 import './transactions.css';
@@ -45,6 +46,7 @@ export function TransactionsPage() {
     [services, focusSearch],
   );
   const navigator = useAppNavigator();
+  const exporter = useExportProvider();
   const importPill = (
     <button
       key="import"
@@ -56,7 +58,18 @@ export function TransactionsPage() {
       Import
     </button>
   );
-  const appBar = buildAdaptiveAppBar('Transactions', { leading: <AdaptiveBackButton />, actions: [importPill] });
+  const exportAction = (
+    <ExportAction
+      key="export"
+      exporter={exporter}
+      onExport={() => void exporter.startExportFlow()}
+      className="cv-tx-export"
+    />
+  );
+  const appBar = buildAdaptiveAppBar('Transactions', {
+    leading: <AdaptiveBackButton />,
+    actions: [importPill, exportAction],
+  });
   return <AdaptivePage appBar={appBar}>{model && <TransactionsList model={model} />}</AdaptivePage>;
 }
 

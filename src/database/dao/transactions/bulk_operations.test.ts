@@ -125,6 +125,56 @@ describe('restoring a backup', () => {
     expect(await contentsOf(driver)).toEqual(before);
   });
 
+  /** `count` transactions of the fixture's categories and modes with every kind of value, ids from 100. */
+  function manyTransactions(count: number): Transaction[] {
+    const notes = [null, '', 'O\'Brien "quoted" 100% _x_', 'emoji 🧾 and ümlauts', 'line\nbreak', 'x'.repeat(600)];
+    return Array.from({ length: count }, (_, i) =>
+      Transaction.fromJson({
+        id: 100 + i * 3,
+        date: `2023-${String(1 + (i % 12)).padStart(2, '0')}-${String(1 + (i % 28)).padStart(2, '0')}`,
+        time: i % 4 === 0 ? null : `${String(i % 24).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`,
+        note: notes[i % notes.length],
+        tags: i % 5 === 0 ? 'food travel ' : null,
+        photoPath: i % 9 === 0 ? `photo_${i}.jpg` : null,
+        category: i % 10 === 0 ? 2000 : i % 2 === 0 ? 3001 : 3002,
+        amount: [0.1 + 0.2, -1e-300, 2 ** 53 + 2, i / 7, 1e9 - 0.01][i % 5],
+        paymentMode: 1 + (i % 5),
+        toPaymentMode: i % 10 === 0 ? 2 : null,
+        reminderId: i % 13 === 0 ? 7 : null,
+      }),
+    );
+  }
+
+  it('restores the same rows as typed inserts one by one, many rows per statement run', async () => {
+    const transactions = manyTransactions(3000);
+    const { db, driver } = await newDatabase();
+    await db.transactionsDao.restoreData(backupRows({ transactions }));
+    const typed = (await newDatabase()).db;
+    await typed.transactionsDao.restoreData(backupRows({ transactions: [] }));
+    await typed.transaction(async (tx) => {
+      for (const transaction of transactions) await tx.insert(tx.transactions, transaction);
+    });
+    expect(await everyRow(db)).toEqual(await everyRow(typed));
+    const runs = driver.batches.filter((b) => b.sql.startsWith('INSERT INTO "transactions"'));
+    expect(runs.reduce((sum, b) => sum + b.rows, 0)).toBeLessThan(transactions.length / 10);
+  });
+
+  it.each<[string, (t: Transaction) => Transaction]>([
+    ['an invalid date', (t) => Transaction.fromJson({ ...t.toJson(), date: '2023-1-1' })],
+    ['a missing category', (t) => t.copyWith({ category: 4242 })],
+    ['the id of another row', (t) => t.copyWith({ id: 100 })],
+  ])('leaves the database unchanged when a row in the middle of a big restore has %s', async (_, spoil) => {
+    const { db, driver } = await newDatabase();
+    await addUserData(db);
+    const before = await contentsOf(driver);
+    const transactions = manyTransactions(3000);
+    transactions[1500] = spoil(transactions[1500]!);
+    await expect(
+      db.transactionsDao.restoreData(backupRows({ transactions, deleteExistingData: true })),
+    ).rejects.toThrow();
+    expect(await contentsOf(driver)).toEqual(before);
+  });
+
   it('restores while keeping the existing data when the only rows left are legacy budget rows', async () => {
     const { db } = await newDatabase();
     await db.insert(db.budgets, legacy('2019-03', 1, 400));
@@ -355,7 +405,7 @@ describe('batch insert and import', () => {
   const valid = (i: number) =>
     new TransactionsCompanion({ date: '2024-03-01', category: 1, amount: i, paymentMode: 1 });
 
-  it('inserts a batch through one prepared statement, in list order', async () => {
+  it('inserts a batch through one prepared statement, in list order, whichever slots are left out', async () => {
     const { db, driver } = await newDatabase();
     await db.transactionsDao.insertBulkTransactions([
       valid(1),
@@ -372,7 +422,39 @@ describe('batch insert and import', () => {
       { id: 2, amount: 2, note: null, time: null },
       { id: 3, amount: 3, note: 'third', time: '10:00' },
     ]);
-    expect(driver.batches.map((b) => b.rows)).toEqual([2, 1]);
+    expect(driver.batches.map((b) => b.rows)).toEqual([3]);
+  });
+
+  /** Companions of every shape the import and the batch insert write: times, notes and receiving modes left out or set. */
+  const mixed = (i: number) =>
+    new TransactionsCompanion({
+      date: `2024-03-${String(1 + (i % 28)).padStart(2, '0')}`,
+      category: i % 7 === 0 ? 2000 : 1,
+      amount: i / 8,
+      paymentMode: 1,
+      ...(i % 2 === 0 ? { time: '10:00' } : {}),
+      ...(i % 3 === 0 ? { note: `note ${i} ü` } : {}),
+      ...(i % 7 === 0 ? { toPaymentMode: 2 } : {}),
+      ...(i % 11 === 0 ? { tags: null } : {}),
+    });
+
+  it.each([
+    [
+      'a batch insert',
+      (db: AppDatabase, rows: TransactionsCompanion[]) => db.transactionsDao.insertBulkTransactions(rows),
+    ],
+    ['an import', (db: AppDatabase, rows: TransactionsCompanion[]) => db.transactionsDao.importTransactions(rows)],
+  ])('%s writes the rows typed inserts one by one would, many rows per statement run', async (_, write) => {
+    const companions = Array.from({ length: 1500 }, (_, i) => mixed(i));
+    const { db, driver } = await newDatabase();
+    await write(db, companions);
+    const typed = (await newDatabase()).db;
+    await typed.transaction(async (tx) => {
+      for (const companion of companions) await tx.insert(tx.transactions, companion);
+    });
+    expect(await everyRow(db)).toEqual(await everyRow(typed));
+    const runs = driver.batches.filter((b) => b.sql.startsWith('INSERT INTO "transactions"'));
+    expect(runs.reduce((sum, b) => sum + b.rows, 0)).toBeLessThan(companions.length / 10);
   });
 
   it.each([

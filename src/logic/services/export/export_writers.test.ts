@@ -4,13 +4,18 @@ import { TransactionCatPm } from '../../../database/models/transaction_models';
 import { Category } from '../../../database/tables/categories';
 import { PaymentMode } from '../../../database/tables/payment_modes';
 import { Transaction } from '../../../database/tables/transactions';
-import { extractPdfText as pdfText } from '../../../platform/pdf/pdf_text';
+import { loadNodePdfFont } from '../../../platform/pdf/node_pdf_font';
+import { extractPdfText as pdfText, extractPdfTextItems } from '../../../platform/pdf/pdf_text';
+import { PdfMakeWriter, type PdfWriteProgress, type PdfWriter } from '../../../platform/pdf/pdf_writer';
 import { createModelHarness, type ModelHarness } from '../../../testing/model_harness';
 import { CsvExportOperationStatus } from './csv_export_service';
 import { writeCsv } from './csv_writer';
 import { attachmentsArchiveName, generateExportFileName, safeFileNamePart } from './export_file_names';
 import { formatNote, PdfExportOperationStatus, PdfExportService, type MyPdfData } from './pdf_export_service';
 import { scaleSvgPath } from './svg_path_scale';
+import { fixtureDeps, fixtureReport } from './fixtures/pdf_report_fixture';
+import referencePages from './fixtures/pdf_report_pages.json';
+import { InlinePdfReportWriter, writePdfReport } from './pdf_report_writer';
 import { CATEGORY_ICON_GLYPHS } from '../../../ui/widgets/icons/category_icon_glyphs';
 
 const food = new Category({ id: 5, name: 'Food, drinks', letter: '&ICO;2', note: null, type: 0, color: 4, order: 1 });
@@ -242,5 +247,57 @@ describe('PDF export', () => {
     expect(pages.length).toBeGreaterThan(21);
     expect(pages.at(-1)).toContain(`Page ${pages.length} of ${pages.length}`);
     expect(pages.at(-1)).toContain('Item 599');
+  });
+});
+
+describe('PDF report layout', () => {
+  const pdfmake = new PdfMakeWriter(loadNodePdfFont);
+  /** pdfmake with the file's creation time fixed, so that one document always gives the same bytes. */
+  const fixedTime: PdfWriter = {
+    write: (document, onProgress) =>
+      pdfmake.write({ ...document, info: { ...(document['info'] as object), creationDate: new Date(0) } }, onProgress),
+  };
+  const service = new PdfExportService({
+    writer: new InlinePdfReportWriter(() => fixedTime),
+    fileStorage: { saveDataToDownloads: () => Promise.resolve(true) },
+    ...fixtureDeps,
+    log: () => undefined,
+  });
+  const reports: Record<keyof typeof referencePages, MyPdfData> = {
+    report: fixtureReport(60),
+    'one category': fixtureReport(12, { name: 'Food, drinks', type: 0 }),
+    spending: fixtureReport(12, { name: 'Spending', type: 0 }),
+  };
+
+  it.each(Object.keys(reports) as (keyof typeof reports)[])(
+    'prints the reference pages of a %s: the same texts at the same places',
+    async (name) => {
+      const result = await service.exportToPdf(reports[name], 'r.pdf');
+      expect(await extractPdfTextItems(result.bytes!)).toEqual(referencePages[name]);
+    },
+  );
+
+  it('tells each page laid out and the share drawn, and writes the same bytes as without listening', async () => {
+    const document = await service.buildDocument(fixtureReport(60));
+    const heard: PdfWriteProgress[] = [];
+    const listened = await fixedTime.write(document, (progress) => heard.push(progress));
+    const plain = await fixedTime.write(await service.buildDocument(fixtureReport(60)));
+    expect(Buffer.from(listened).equals(Buffer.from(plain))).toBe(true);
+    const pages = heard.flatMap((p) => (p.stage === 'layout' ? [p.pages] : []));
+    expect(pages).toEqual(Array.from({ length: referencePages.report.length }, (_, i) => i + 1));
+    const drawn = heard.flatMap((p) => (p.stage === 'render' ? [p.fraction] : []));
+    expect(drawn).toEqual([...drawn].sort((a, b) => a - b));
+    expect(drawn.at(-1)).toBe(1);
+    expect(heard.findIndex((p) => p.stage === 'render')).toBe(pages.length);
+  });
+
+  it('tells the share of a report written in whole percents, only rising, ending at all of it', async () => {
+    const shares: number[] = [];
+    await writePdfReport(pdfmake, await service.buildReport(fixtureReport(60)), (share) => shares.push(share));
+    expect(shares.length).toBeGreaterThan(10);
+    expect(new Set(shares).size).toBe(shares.length);
+    expect(shares).toEqual([...shares].sort((a, b) => a - b));
+    expect(shares.every((share) => Math.abs(share * 100 - Math.round(share * 100)) < 1e-9)).toBe(true);
+    expect(shares.at(-1)).toBe(1);
   });
 });

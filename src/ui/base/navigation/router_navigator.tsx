@@ -1,6 +1,13 @@
 import { useIonRouter } from '@ionic/react';
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { useLocation, useNavigate, useNavigationType, type Location, type NavigateFunction } from 'react-router-dom';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  useLocation,
+  useNavigate,
+  useNavigationType,
+  useParams,
+  type Location,
+  type NavigateFunction,
+} from 'react-router-dom';
 import type { CloudAnalytics } from '../../../platform/cloud/cloud_analytics';
 import type { AppNavigator } from '../../../util/app_navigator';
 import { isTableRoute } from '../../routes/route_table';
@@ -16,16 +23,31 @@ type RouteState = { readonly args?: unknown };
 type IonRouter = ReturnType<typeof useIonRouter>;
 
 /**
+ * Opens pages that have no route name: an ordinary page of the navigation stack, which
+ * back closes, that no address opens and no screen view names. Each push shows its page
+ * under an address of its own that only this running app knows (`PUSHED_PAGE_PATH`).
+ */
+export interface PageNavigator {
+  /** Opens the page above the current one; settles when the user is back (with the result it closed with). */
+  pushPage(page: ReactElement): Promise<unknown>;
+}
+
+/** The route that shows a pushed page; the page is found by the push's number, kept in memory. */
+export const PUSHED_PAGE_PATH = '/page/:push';
+
+/**
  * The app's navigator over the browser history: arguments travel in the history entry's
  * state (they survive a reload as plain data, so pages check their type), and a push
  * settles when the user is back on the entry it was made from.
  */
-class RouterNavigator implements AppNavigator {
+class RouterNavigator implements AppNavigator, PageNavigator {
   navigate: NavigateFunction | null = null;
   ionRouter: IonRouter | null = null;
   location: Location | null = null;
   private readonly waiting = new Map<string, { resolve: (result: unknown) => void }[]>();
   private popResult: unknown = undefined;
+  private readonly pages = new Map<string, ReactElement>();
+  private pushes = 0;
 
   /**
    * @param beforeNavigating runs before every navigation: the overlays of the page being
@@ -44,6 +66,19 @@ class RouterNavigator implements AppNavigator {
       this.waiting.set(from, [...(this.waiting.get(from) ?? []), { resolve }]);
       this.then(() => this.navigate?.(route, { state: { args } satisfies RouteState }));
     });
+  }
+
+  pushPage(page: ReactElement): Promise<unknown> {
+    const push = String(++this.pushes);
+    this.pages.set(push, page);
+    const back = this.pushNamed(PUSHED_PAGE_PATH.replace(':push', push));
+    void back.then(() => this.pages.delete(push));
+    return back;
+  }
+
+  /** The page of a push, while it is open. */
+  pushedPage(push: string): ReactElement | undefined {
+    return this.pages.get(push);
   }
 
   pushReplacementNamed(route: string, args?: unknown): void {
@@ -89,7 +124,7 @@ class RouterNavigator implements AppNavigator {
   }
 }
 
-const NavigatorContext = createContext<AppNavigator | null>(null);
+const NavigatorContext = createContext<RouterNavigator | null>(null);
 const BackOwnersContext = createContext<BackOwners | null>(null);
 
 /** The browser's history, with popstate heard before the router's own listener. */
@@ -177,10 +212,33 @@ export function useBackOwners(): BackOwners | null {
   return useContext(BackOwnersContext);
 }
 
-export function useAppNavigator(): AppNavigator {
+function useNavigator(): RouterNavigator {
   const navigator = useContext(NavigatorContext);
-  if (!navigator) throw new Error('useAppNavigator needs a NavigatorHost above it.');
+  if (!navigator) throw new Error('The navigator needs a NavigatorHost above it.');
   return navigator;
+}
+
+export function useAppNavigator(): AppNavigator {
+  return useNavigator();
+}
+
+export function usePageNavigator(): PageNavigator {
+  return useNavigator();
+}
+
+/**
+ * The pushed page of the shown address. An address whose push this app does not know
+ * (a reload, or one typed in) shows no page and goes back.
+ */
+export function PushedPage() {
+  const navigator = useNavigator();
+  const { push = '' } = useParams();
+  // Kept from the first showing: the page stays drawn while back takes it away.
+  const [page] = useState(() => navigator.pushedPage(push));
+  useEffect(() => {
+    if (page === undefined) navigator.pop();
+  }, [navigator, page]);
+  return page ?? null;
 }
 
 /**

@@ -3,18 +3,17 @@ import {
   type ExportAttachmentsResponse,
 } from '../../../logic/services/export/attachments_export_service';
 import type { CloudAnalytics } from '../../../platform/cloud/cloud_analytics';
-import type { AppNavigator } from '../../../util/app_navigator';
 import { SheetHeader, showErrorMessage, type AdaptiveOverlays, type SnackBars } from '../../base/adaptive';
+import type { PageNavigator } from '../../base/navigation/router_navigator';
 import { DialogHelper } from '../dialogs/dialog_helper';
 import './export_helper.css';
-
-export const BATCH_EXPORT_ROUTE = '/batch-export';
 
 export interface ExportResponseDeps {
   readonly snackBars: SnackBars;
   readonly overlays: AdaptiveOverlays;
   readonly analytics: Pick<CloudAnalytics, 'logEvent'>;
-  readonly navigator: Pick<AppNavigator, 'pushNamed'>;
+  /** Opens the batch export page, a page without a route name. */
+  readonly pages: PageNavigator;
 }
 
 const ERRORS: Partial<Record<ExportAttachmentsStatus, string>> = {
@@ -26,7 +25,10 @@ const ERRORS: Partial<Record<ExportAttachmentsStatus, string>> = {
   [ExportAttachmentsStatus.unknownError]: 'Unexpected error during export. Please retry or contact us if it persists.',
 };
 
-/** Turns the outcome of an attachment export into its message, sheet or the batch export page. */
+/**
+ * Turns the outcome of an attachment export into its message, sheet or the batch export
+ * page, which is pushed as an ordinary page with its batches (loaded on first use).
+ */
 export async function handleExportResponse(
   deps: ExportResponseDeps,
   response: ExportAttachmentsResponse,
@@ -51,5 +53,7 @@ export async function handleExportResponse(
     ));
     return;
   }
-  if (batchNumber === null) void deps.navigator.pushNamed(BATCH_EXPORT_ROUTE, { batches: response.batches });
+  if (batchNumber !== null) return;
+  const { BatchExportPage } = await import('../../batch_export/batch_export_page');
+  void deps.pages.pushPage(<BatchExportPage batches={response.batches} />);
 }

@@ -136,3 +136,22 @@ describe('ExportProvider', () => {
     expect(harness.analytics.eventNames()).toContain('pdfExportSuccessful');
   });
 });
+
+describe('ExportProvider, a PDF', () => {
+  it('tells the share of the file written while it is made, rising to all of it, then none', async () => {
+    for (let day = 1; day <= 28; day++) await add(`2024-05-${String(day).padStart(2, '0')}`, day);
+    dialogs.type = ExportType.pdf;
+    const export_ = provider();
+    const shares: (number | null)[] = [];
+    export_.exportProgress.subscribe((share) => shares.push(share));
+    await export_.exportDataForYearMonth('2024-05');
+    expect(saved.map((s) => s.name)).toEqual(['May 2024 02_05_09.pdf']);
+    const known = shares.filter((share): share is number => share !== null);
+    expect(known.length).toBeGreaterThan(2);
+    expect(known).toEqual([...known].sort((a, b) => a - b));
+    expect(known.at(-1)).toBe(1);
+    expect(shares.at(0)).toBeNull();
+    expect(shares.at(-1)).toBeNull();
+    expect(export_.performingExport.value).toBe(false);
+  });
+});

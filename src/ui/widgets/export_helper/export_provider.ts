@@ -87,10 +87,13 @@ type Loaded = {
 /**
  * The export flow of one screen: the period (when asked), CSV or PDF, loading, naming,
  * writing to Downloads and the offer to share. `performingExport` is set while a file is
- * made, so the screen shows progress and stays usable. Create one per screen and dispose it with the screen.
+ * made, so the screen shows progress and stays usable; while a PDF is laid out (on a
+ * worker) `exportProgress` tells the share of it done. Create one per screen and dispose it with the screen.
  */
 export class ExportProvider {
   readonly performingExport = new BehaviorSubject<boolean | null>(null);
+  /** The share of the PDF being written, 0 to 1; null while none is known. */
+  readonly exportProgress = new BehaviorSubject<number | null>(null);
   private disposed = false;
 
   constructor(private readonly deps: ExportProviderDeps) {}
@@ -99,9 +102,14 @@ export class ExportProvider {
     if (!this.disposed) this.performingExport.next(value);
   }
 
+  private setExportProgress(value: number | null): void {
+    if (!this.disposed && this.exportProgress.value !== value) this.exportProgress.next(value);
+  }
+
   dispose(): void {
     this.disposed = true;
     this.performingExport.complete();
+    this.exportProgress.complete();
   }
 
   /** Asks for the period ("All time", the years, the months holding data), then exports it. */
@@ -216,6 +224,7 @@ export class ExportProvider {
   }): Promise<void> {
     const type = await this.deps.dialogs.chooseExportType();
     if (type === undefined) return;
+    if (type === ExportType.pdf) this.deps.exports.pdf.prepare();
     this.setPerformingExport(true);
     let answer: () => Promise<void>;
     try {
@@ -233,6 +242,7 @@ export class ExportProvider {
       this.deps.handleError(error);
       answer = async () => this.deps.dialogs.showMessage('Something went wrong! Please try again later.');
     } finally {
+      this.setExportProgress(null);
       this.setPerformingExport(false);
     }
     if (!this.disposed) await answer();
@@ -285,6 +295,7 @@ export class ExportProvider {
         pdfCategory: job.pdfCategory,
       },
       fileName,
+      (fraction) => this.setExportProgress(fraction),
     );
     if (result.status === PdfExportOperationStatus.success) {
       const kind = periodKind(job.period);

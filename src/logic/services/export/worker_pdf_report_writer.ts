@@ -1,0 +1,90 @@
+import type { PdfReport } from './pdf_report';
+import type { PdfReportWriter } from './pdf_report_writer';
+
+/** What the report worker is asked: to load pdfmake and the font, or to write a report. */
+export type PdfReportWorkerRequest =
+  { readonly kind: 'prepare' } | { readonly kind: 'write'; readonly report: PdfReport };
+
+/** What the report worker says: how far it has come, then the file or why it has none. */
+export type PdfReportWorkerMessage =
+  | { readonly kind: 'progress'; readonly fraction: number }
+  | { readonly kind: 'result'; readonly bytes: Uint8Array }
+  | { readonly kind: 'error'; readonly message: string };
+
+/** How long a worker with nothing to do is kept, so that the next report finds pdfmake loaded. */
+const IDLE_MS = 60_000;
+
+/**
+ * Lays reports out in a module worker, so that a report of thousands of rows leaves the
+ * screen responsive and can show its progress: the report goes in as one message,
+ * progress messages and the file's bytes come back. The worker starts when a report is
+ * about to come (`prepare`, while the rows are still being read) and is kept for a minute
+ * after its last report; reports run one at a time. A worker that failed is not used again.
+ */
+export class WorkerPdfReportWriter implements PdfReportWriter {
+  private worker: Worker | null = null;
+  private idle: ReturnType<typeof setTimeout> | null = null;
+  private queue: Promise<unknown> = Promise.resolve();
+
+  prepare(): void {
+    this.ensureWorker();
+  }
+
+  write(report: PdfReport, onProgress?: (fraction: number) => void): Promise<Uint8Array> {
+    const run = this.queue.then(() => this.run(report, onProgress));
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private run(report: PdfReport, onProgress?: (fraction: number) => void): Promise<Uint8Array> {
+    const worker = this.ensureWorker();
+    return new Promise((resolve, reject) => {
+      worker.onmessage = (event: MessageEvent<PdfReportWorkerMessage>) => {
+        const message = event.data;
+        if (message.kind === 'progress') {
+          onProgress?.(message.fraction);
+        } else if (message.kind === 'result') {
+          this.keepForAWhile();
+          resolve(message.bytes);
+        } else {
+          this.drop();
+          reject(new Error(message.message));
+        }
+      };
+      worker.onerror = (event) => {
+        this.drop();
+        reject(new Error(event.message || 'The PDF worker failed.'));
+      };
+      worker.postMessage({ kind: 'write', report } satisfies PdfReportWorkerRequest);
+    });
+  }
+
+  private ensureWorker(): Worker {
+    if (this.idle !== null) clearTimeout(this.idle);
+    this.idle = null;
+    if (this.worker === null) {
+      this.worker = new Worker(new URL('./pdf_report_worker.ts', import.meta.url), {
+        type: 'module',
+        name: 'corvala-pdf-report',
+      });
+      this.worker.postMessage({ kind: 'prepare' } satisfies PdfReportWorkerRequest);
+    }
+    return this.worker;
+  }
+
+  private keepForAWhile(): void {
+    this.idle = setTimeout(() => this.drop(), IDLE_MS);
+  }
+
+  private drop(): void {
+    if (this.idle !== null) clearTimeout(this.idle);
+    this.idle = null;
+    this.worker?.terminate();
+    this.worker = null;
+  }
+}
+
+/** The writer of this environment: a worker where module workers exist, else `inline`. */
+export function defaultPdfReportWriter(inline: PdfReportWriter): PdfReportWriter {
+  return typeof Worker === 'function' && typeof window !== 'undefined' ? new WorkerPdfReportWriter() : inline;
+}
