@@ -40,7 +40,7 @@ import {
   transactions,
   type TransactionTraits,
 } from './fixture';
-import { benchSizes, heading, median, middle } from './support';
+import { benchSizes, heading, median, middle, ratioLine } from './support';
 
 const SIZES = benchSizes('100000');
 const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 7);
@@ -61,15 +61,6 @@ const traits: TransactionTraits = {
   tags: sometimesFood,
   transferTo: anotherOf(modes),
 };
-
-function line(label: string, today: number, now: number, goal: string): void {
-  const ratio = now / today;
-  console.log(
-    `${label.padEnd(52)} ${today.toFixed(1).padStart(9)} ms ${now.toFixed(1).padStart(9)} ms ${ratio
-      .toFixed(3)
-      .padStart(7)}x  (${goal})`,
-  );
-}
 
 const noError = (error: unknown) => {
   throw error;
@@ -103,7 +94,7 @@ async function run(size: number): Promise<void> {
       paymentMode: 1,
       time: '12:00',
     });
-  console.log(`${''.padEnd(52)} ${'today'.padStart(12)} ${'now'.padStart(12)}   ratio`);
+  console.log(`${''.padEnd(58)} ${'today'.padStart(12)} ${'now'.padStart(12)}   ratio`);
 
   // Home: the eight queries over transactions, run once each after the insert.
   const homeQueries = (): Observable<unknown>[] => [
@@ -154,7 +145,7 @@ async function run(size: number): Promise<void> {
     await firstValueFrom(deliveries.pipe(filter((n) => n >= target)));
   });
   model.dispose();
-  line('insert → home model re-delivered all figures', raw, viaModel, 'goal ≤ 1.3x');
+  ratioLine('insert → home model re-delivered all figures', raw, viaModel, 'goal ≤ 1.3x');
 
   // Opening the list.
   const readAll = await median(3, () => firstValueFrom(repository.allTransactionsStream(SortOrder.dateDesc)));
@@ -163,7 +154,7 @@ async function run(size: number): Promise<void> {
     await firstValueFrom(list.state.pipe(filter((s) => s.rows !== undefined)));
     list.dispose();
   });
-  line('open the list → first screen of rows', readAll, opened, 'goal ≤ 0.05x');
+  ratioLine('open the list → first screen of rows', readAll, opened, 'goal ≤ 0.05x');
 
   // One typed character: the plain way reads the whole joined list three times and searches it in memory.
   const threeScans = async (text: string) => {
@@ -199,8 +190,8 @@ async function run(size: number): Promise<void> {
       await firstValueFrom(list.state.pipe(filter((s) => s.rows !== undefined && s.rows.length >= 30)));
     }
     list.dispose();
-    line(`a typed character, ${label}`, today, middle(times), 'goal ≤ 0.1x, median');
-    line(`  the slowest character of it`, today, Math.max(...times), 'worst');
+    ratioLine(`a typed character, ${label}`, today, middle(times), 'goal ≤ 0.1x, median');
+    ratioLine(`  the slowest character of it`, today, Math.max(...times), 'worst');
   }
 }
 

@@ -48,10 +48,12 @@ export function benchSizes(defaults: string): number[] {
   return (process.env['BENCH_SIZES'] ?? defaults).split(',').map(Number);
 }
 
-/** Prints a figure beside its baseline from the same run, with their ratio and the goal it is held to. */
-export function ratioLine(label: string, baselineMs: number, ms: number, goal: string): void {
-  console.log(
-    `${label.padEnd(52)} ${baselineMs.toFixed(1).padStart(9)} ms ${ms.toFixed(1).padStart(9)} ms ` +
-      `${(ms / baselineMs).toFixed(2).padStart(6)}x  (${goal})`,
-  );
+/**
+ * Prints a figure beside its baseline from the same run, with their ratio and the goal it is
+ * held to. The unit follows each value ("ms" unless given; empty for counts).
+ */
+export function ratioLine(label: string, baseline: number, measured: number, goal: string, unit = 'ms'): void {
+  const value = (n: number) => `${n.toFixed(1).padStart(9)}${unit === '' ? '   ' : ` ${unit}`}`;
+  const ratio = (measured / baseline).toFixed(3).padStart(7);
+  console.log(`${label.padEnd(58)} ${value(baseline)} ${value(measured)} ${ratio}x  (${goal})`);
 }

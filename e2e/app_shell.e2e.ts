@@ -1,7 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { GUEST_PREFERENCES, THEME, pressBack, shot, usePhones } from './support/app';
+import { GUEST_PREFERENCES, THEME, pressBack, settled, shot, switchColourScheme, usePhones } from './support/app';
+import { smallTapTargets } from './support/accessibility';
+import { seedHistory } from './support/app_database';
 import { openPage } from './support/browser';
+import { edgesOf } from './support/layout';
 
 const selectedTab = (page: Page) => page.locator('.cv-bottom-bar [aria-selected="true"]').innerText();
 
@@ -59,5 +62,46 @@ describe('app shell in the browser', () => {
     const page = await openPage(await phones.seeded(), 'link/settings');
     await page.waitForURL(/\/settings$/);
     await page.locator('ion-title').getByText('Settings').waitFor();
+  });
+
+  it('asks for a rating after a transaction saved from the centre button, on a sheet that reaches the bottom edge', async () => {
+    const context = await phones.seeded();
+    await seedHistory(context);
+    const page = await openPage(context, 'main');
+    await page.getByRole('button', { name: 'Add Transaction' }).click();
+    await page.waitForURL(/\/add-transaction$/);
+    const form = page.locator('.ion-page:not(.ion-page-hidden)');
+    // The form has its defaults once its payment mode shows.
+    await expect.poll(() => form.getByTestId('tx-payment-mode').last().textContent()).toBe('Cash');
+    await settled(page);
+    await form.locator('#tx-amount').fill('12');
+    await expect.poll(() => form.locator('#tx-amount').inputValue()).toBe('12');
+    await form.locator('.cv-tx-fab').click();
+    await page.waitForURL(/\/main$/);
+    const sheet = page.locator('.cv-rating-panel');
+    await sheet.getByText("How's your experience?").waitFor();
+    await settled(page);
+    // Full width down to the screen's bottom edge, so nothing of the tab bar shows below it.
+    expect(await edgesOf(sheet)).toEqual([expect.objectContaining({ left: 0, right: 390, bottom: 844 })]);
+    const close = sheet.getByRole('button', { name: 'Close' });
+    expect(await smallTapTargets(sheet)).toEqual([]);
+    await shot(page, 'rating_sheet_light');
+    await switchColourScheme(page, 'dark');
+    await shot(page, 'rating_sheet_dark');
+    await close.click();
+    await sheet.waitFor({ state: 'detached' });
+  });
+
+  it("keeps a first launch's empty home clear of the centre button", async () => {
+    const page = await openPage(await phones.seeded());
+    const importButton = page.locator('.cv-home-empty').getByRole('button', { name: 'Import' });
+    await importButton.waitFor();
+    await settled(page);
+    const [button] = await edgesOf(importButton);
+    const [centre] = await edgesOf(page.getByRole('button', { name: 'Add Transaction' }));
+    expect(button!.bottom).toBeLessThanOrEqual(centre!.top);
+    await shot(page, 'home_empty_light');
+    await switchColourScheme(page, 'dark');
+    await shot(page, 'home_empty_dark');
   });
 });

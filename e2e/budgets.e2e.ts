@@ -1,7 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { GUEST_PREFERENCES, shot, topPage as top, usePhones } from './support/app';
+import { GUEST_PREFERENCES, THEME, dayText, shot, topPage as top, usePhones } from './support/app';
+import { seedHistory, withAppDatabase } from './support/app_database';
 import { openPage } from './support/browser';
+import { narrowestGap, overhang } from './support/layout';
 
 /** A guest past the first launch, who has seen the budgets' what's-new sheet. */
 const BUDGET_GUEST = { ...GUEST_PREFERENCES, newBudgetingFlowPopupShown: 'b:true' };
@@ -93,4 +95,66 @@ describe('budgets in the browser', () => {
     await top(page).getByText('Budgeted categories').waitFor();
     await shot(page, 'budget_analysis_dark');
   });
+
+  it.each(['light', 'dark'] as const)(
+    'draws every budgeted category with its whole bar and percentage (%s)',
+    async (theme) => {
+      const context = await phones.seeded({ preferences: { ...BUDGET_GUEST, theme: THEME[theme] } });
+      // This month: $195 of Food against a limit of $160, $80 of Travel against $154.
+      await seedHistory(context);
+      const stamp = Date.now();
+      const limit =
+        'INSERT INTO new_category_budgets (budget_id, category, budget_limit, created_at, last_updated_at) ' +
+        'VALUES ((SELECT max(id) FROM new_budgets), ?, ?, ?, ?)';
+      await withAppDatabase(context, [
+        [
+          'INSERT INTO new_budgets (year_month, budget_limit, created_at, last_updated_at) VALUES (?, 1000, ?, ?)',
+          [dayText(new Date()).slice(0, 7), stamp, stamp],
+        ],
+        [limit, [100, 160, stamp, stamp]],
+        [limit, [101, 154, stamp, stamp]],
+      ]);
+      const page = await openPage(context, 'budget-analysis');
+      const cards = top(page).locator('.cv-budget-category-card');
+      await expect.poll(() => cards.locator('.cv-budget-bar-label').allInnerTexts()).toEqual(['122%', '52%']);
+      const bars = cards.locator('.cv-budget-bar');
+      // The percentage and the track stand whole inside their bar, and the track shows its fill.
+      expect(await overhang(bars, '.cv-budget-bar-label, .cv-budget-bar-track')).toEqual([0, 0]);
+      const tracks = await cards
+        .locator('.cv-budget-bar-track')
+        .evaluateAll((nodes) =>
+          nodes.map((node) => [node.clientHeight, (node.firstElementChild as HTMLElement).clientWidth > 0]),
+        );
+      expect(tracks).toEqual([
+        [8, true],
+        [8, true],
+      ]);
+      await shot(page, `budget_analysis_categories_${theme}`);
+    },
+  );
+
+  it.each(['light', 'dark'] as const)(
+    'shows the included categories four to a page, each name inside its own cell (%s)',
+    async (theme) => {
+      const context = await phones.seeded({ preferences: { ...BUDGET_GUEST, theme: THEME[theme] } });
+      await seedHistory(context);
+      const category =
+        'INSERT INTO categories (cat_name, cat_letter, cat_note, cat_type, cat_color) VALUES (?, ?, NULL, 0, ?)';
+      await withAppDatabase(context, [
+        [category, ['Personal Care', 'P', 7]],
+        [category, ['Food and Dining', '&ICO;1', 2]],
+        [category, ['Entertainment', 'E', 9]],
+      ]);
+      const page = await openPage(context, 'add-budget');
+      const editor = top(page);
+      await editor.getByText('All categories included in your budget').waitFor();
+      const cells = editor.locator('.cv-budget-included-cell');
+      const names = cells.locator(':scope > span:last-child');
+      await names.first().waitFor();
+      expect(await overhang(cells, ':scope > span:last-child')).toEqual(Array((await cells.count()) as number).fill(0));
+      // Neighbouring names never run into each other.
+      expect(await narrowestGap(names)).toBeGreaterThanOrEqual(8);
+      await shot(page, `add_budget_included_${theme}`);
+    },
+  );
 });

@@ -121,7 +121,7 @@ describe('categories and tags in the browser', () => {
 
     await page.getByRole('button', { name: 'Options for food', exact: true }).click();
     await page.getByRole('button', { name: 'Edit', exact: true }).click();
-    await page.getByLabel('Tag').fill('meal');
+    await page.getByRole('textbox', { name: 'Tag' }).fill('meal');
     await screenshot(page, 'tags_edit_sheet_light', { top: false });
     await page.getByRole('button', { name: 'Save', exact: true }).click();
     await page.getByTestId('tag-meal').waitFor();

@@ -14,7 +14,41 @@ const CHARTS = [
 ];
 
 async function openCharts(page: Page) {
-  for (const id of CHARTS) await page.locator(`[data-testid="${id}"][data-chart-drawn="true"]`).waitFor();
+  for (const id of CHARTS) {
+    const charts = page.locator(`[data-testid="${id}"]`);
+    await expect
+      .poll(() => charts.evaluateAll((all) => all.length > 0 && all.every((c) => c.hasAttribute('data-chart-drawn'))))
+      .toBe(true);
+  }
+}
+
+/**
+ * How far, in CSS pixels, the projection's last dot reaches right of its centre on the
+ * trends chart: the dot is the topmost patch of the projection's yellow, at the plot's right
+ * end, and its centre column is the one of its topmost pixel. A whole dot reaches about 2.6.
+ */
+function lastDotReach(page: Page): Promise<number> {
+  const chart = page.getByTestId('projection-card').getByTestId('trends-chart');
+  return chart.locator('canvas').evaluate((canvas: HTMLCanvasElement) => {
+    const { width, height } = canvas;
+    const pixels = canvas.getContext('2d')!.getImageData(0, 0, width, height).data;
+    const yellow = (x: number, y: number) => {
+      const i = (y * width + x) * 4;
+      return pixels[i + 3]! > 80 && pixels[i]! > 200 && pixels[i + 1]! > 120 && pixels[i + 2]! < 120;
+    };
+    const scale = width / canvas.clientWidth;
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        if (!yellow(x, y)) continue;
+        let right = x;
+        for (let row = y; row < Math.min(height, y + 6 * scale); row++) {
+          for (let column = x; column < width; column++) if (yellow(column, row)) right = Math.max(right, column);
+        }
+        return (right - x) / scale;
+      }
+    }
+    return 0;
+  });
 }
 
 describe('the chart kit in the browser', () => {
@@ -36,6 +70,21 @@ describe('the chart kit in the browser', () => {
     expect(scrollLeft).toBe(0);
     expect(scrollWidth).toBe(60 * 18);
     expect(scrollWidth).toBeGreaterThan(clientWidth);
+    // It shows that it scrolls: a chevron on the side that holds more, none on the other.
+    const cue = (side: 'before' | 'after') => page.getByTestId(`scrollable-date-wise-chart-more-${side}`);
+    await cue('after').waitFor();
+    expect(await cue('before').count()).toBe(0);
+    await scroller.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+    await cue('before').waitFor();
+    await cue('after').waitFor({ state: 'detached' });
+    await scroller.evaluate((el) => el.scrollTo({ left: 0 }));
+    await cue('after').waitFor();
+    // The projection's last dot, at the plot's right end, is drawn whole.
+    expect(await lastDotReach(page)).toBeGreaterThanOrEqual(2);
+    for (const card of await page.locator('section').all()) {
+      const title = (await card.locator('div').first().innerText()).toLowerCase().replace(/\W+/g, '_');
+      await card.screenshot({ path: `test-results/charts_${title}_${theme}.png`, animations: 'disabled' });
+    }
     await page.screenshot({ path: `test-results/charts_${theme}.png`, fullPage: true });
     await page.close();
   });
@@ -43,7 +92,7 @@ describe('the chart kit in the browser', () => {
   it('shows one line per series in the tooltip of a tap on the trends chart', async () => {
     const page = await openPage(phone.context, 'e2e/harness/charts.html');
     await openCharts(page);
-    const chart = page.getByTestId('trends-chart');
+    const chart = page.getByTestId('trends-card').getByTestId('trends-chart');
     const box = (await chart.boundingBox())!;
     // Day 6 of the cycle (x = 5): the running total of both cycles has a point there.
     const plotLeft = box.x + 44;
@@ -51,7 +100,7 @@ describe('the chart kit in the browser', () => {
     const x = plotLeft + (plotWidth * (5 + 1)) / 31;
     await page.touchscreen.tap(x, box.y + box.height / 2);
     // The cycle's running total and the comparison cycle's, each on its own line.
-    const tooltip = page.getByTestId('trends-chart-tooltip').locator('li');
+    const tooltip = page.getByTestId('trends-card').getByTestId('trends-chart-tooltip').locator('li');
     await expect.poll(() => tooltip.allTextContents()).toEqual(['$244.0', '$180.0']);
     await page.getByTestId('trends-card').screenshot({ path: 'test-results/charts_trends_tooltip.png' });
     await page.close();

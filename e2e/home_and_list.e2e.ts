@@ -106,7 +106,7 @@ describe('home and the transactions list, as a new user', () => {
     await page.close();
   });
 
-  it('opens the list of 100,000 transactions with one screenful of rows, and keeps it so while scrolling on', async () => {
+  it('opens the list of 100,000 transactions with one screenful of rows, keeps it so while scrolling on, and finds a few of them', async () => {
     const context = phone.context;
     await withAppDatabase(context, [
       [
@@ -127,5 +127,16 @@ describe('home and the transactions list, as a new user', () => {
     }
     await expect.poll(() => rows.count()).toBeGreaterThan(3);
     expect(await rows.count()).toBeLessThan(40);
+
+    // "Row 4242" and "Row 42420" to "Row 42429": eleven of the 100,000.
+    // The search header slid away on the way down and comes back as soon as the list moves back.
+    await scroller.evaluate((element) => element.scrollBy(0, -40));
+    const search = list.locator('.cv-tx-search input');
+    await search.click();
+    await search.fill('row 4242');
+    await expect.poll(() => rows.count()).toBe(11);
+    expect(await rows.allInnerTexts()).toEqual(Array(11).fill(expect.stringMatching(/Row 4242\d?\b/)));
+    await search.fill('row 4242x');
+    await list.getByText('No transactions!').waitFor();
   });
 });

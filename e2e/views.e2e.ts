@@ -1,7 +1,30 @@
+import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { dayText, overlaysClosed, shotsLightAndDark as shots, usePhones } from './support/app';
+import {
+  GUEST_PREFERENCES,
+  THEME,
+  dayText,
+  overlaysClosed,
+  shot,
+  shotsLightAndDark as shots,
+  usePhones,
+} from './support/app';
 import { seedHistory } from './support/app_database';
-import { openPage } from './support/browser';
+import { openPage, url } from './support/browser';
+
+/** How light a picture is drawn beside its middle, where its round backdrop shows: 0 black, 1 white. */
+function pictureLightness(picture: Locator): Promise<number> {
+  return picture.evaluate(async (img: HTMLImageElement) => {
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = 100;
+    canvas.height = 100;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(img, 0, 0, 100, 100);
+    const [r, g, b] = context.getImageData(15, 50, 1, 1).data;
+    return (0.2126 * r! + 0.7152 * g! + 0.0722 * b!) / 255;
+  });
+}
 
 describe('the custom, calendar and month views in the browser', () => {
   const phones = usePhones();
@@ -95,5 +118,22 @@ describe('the custom, calendar and month views in the browser', () => {
     await card.first().getByText('Category-wise spending').waitFor();
     await card.first().getByText('Category-wise income').waitFor();
     await shots(months, 'month_view');
+  });
+
+  it('draws the empty analysis, day and custom views with the dark art in the dark theme', async () => {
+    const context = await phones.seeded({ preferences: { ...GUEST_PREFERENCES, theme: THEME.dark } });
+    const page = await openPage(context, 'main');
+    await page.getByRole('tab', { name: 'Analysis' }).click();
+    const screens = [
+      ['analysis_empty_dark', page.locator('[data-tab-index="1"] .cv-empty-view img'), null],
+      ['day_view_empty_dark', page.locator('.cv-empty-view img'), 'day-view'],
+      ['custom_view_empty_dark', page.locator('.cv-empty-view img'), 'custom-view'],
+    ] as const;
+    for (const [name, picture, path] of screens) {
+      if (path) await page.goto(url(path));
+      await picture.last().waitFor();
+      expect(await pictureLightness(picture.last())).toBeLessThan(0.25);
+      await shot(page, name);
+    }
   });
 });

@@ -111,6 +111,16 @@ function Charts() {
           formatAmount={formatAmount}
         />
       </Card>
+      <Card title="Total spending (projected)" testId="projection-card">
+        <TrendsChart
+          cycle={cycle}
+          monthCycleDay={1}
+          data={april}
+          comparisonData={null}
+          now={now}
+          formatAmount={formatAmount}
+        />
+      </Card>
       <Card title="Day-wise spending">
         <DateWiseChart
           cycle={cycle}

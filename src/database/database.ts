@@ -73,6 +73,7 @@ export class AppDatabase extends ContextBase {
       runLive: async (compiled: CompiledQuery) => (await this.db.executeQuery<ResultRow>(compiled)).rows,
       watchTables: <T>(tables: readonly string[], fetch: () => Promise<T>): Observable<T> =>
         this.liveQueries.watch(tables, fetch),
+      database: this,
     };
   }
 

@@ -7,7 +7,7 @@ import { CreditCardsDao } from './dao/credit_cards_dao';
 import { PaymentModesDao } from './dao/payment_modes_dao';
 import { RemindersDao } from './dao/reminders_dao';
 import { TransactionsDao } from './dao/transactions_dao';
-import { Query, type LiveSource, type ResultRow } from './query';
+import { CompoundQuery, Query, type LiveSource, type ResultRow } from './query';
 import { tablesReadBy } from './query_nodes';
 import type { TableRecord } from './schema/record';
 import { TableCompanion } from './schema/record';
@@ -102,6 +102,12 @@ export interface DatabaseContext {
   /** A hand-written select, following the tables given with it. */
   customSelect<O>(statement: RawBuilder<O>, readsFrom: readonly TableName[]): Query<O[]>;
   customSelect<O, T>(statement: RawBuilder<O>, readsFrom: readonly TableName[], read: (rows: O[]) => T): Query<T>;
+
+  /**
+   * A read of several statements (see `CompoundQuery`); followed live, it runs again after
+   * changes of the tables given with it.
+   */
+  compoundQuery<T>(readsFrom: readonly TableName[], start: () => (db: DatabaseContext) => Promise<T>): CompoundQuery<T>;
 
   /** A hand-written write; reports the tables it names with the kind given (or none). Returns changed rows. */
   customWrite(statement: RawBuilder<unknown>, updates: readonly TableName[], kind?: UpdateKind): Promise<number>;
@@ -244,6 +250,13 @@ export abstract class ContextBase implements DatabaseContext {
     read?: (rows: O[]) => T,
   ): Query<T> {
     return this.makeQuery(statement.compile(this.db), readsFrom, read);
+  }
+
+  compoundQuery<T>(
+    readsFrom: readonly TableName[],
+    start: () => (db: DatabaseContext) => Promise<T>,
+  ): CompoundQuery<T> {
+    return new CompoundQuery(readsFrom, start, this, this.live);
   }
 
   async customWrite(statement: RawBuilder<unknown>, updates: readonly TableName[], kind?: UpdateKind): Promise<number> {

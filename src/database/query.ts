@@ -1,5 +1,6 @@
 import type { CompiledQuery } from 'kysely';
-import type { Observable } from 'rxjs';
+import { defer, type Observable } from 'rxjs';
+import type { DatabaseContext } from './database_context';
 
 export type ResultRow = Record<string, unknown>;
 
@@ -10,6 +11,8 @@ export type RowsRunner = (compiled: CompiledQuery) => Promise<ResultRow[]>;
 export interface LiveSource {
   runLive: RowsRunner;
   watchTables<T>(tables: readonly string[], fetch: () => Promise<T>): Observable<T>;
+  /** The database the followed queries run on. */
+  readonly database: DatabaseContext;
 }
 
 /**
@@ -39,5 +42,34 @@ export class Query<T> {
   /** The same statement with its result turned into something else. */
   map<U>(transform: (result: T) => U): Query<U> {
     return new Query(this.compiled, this.tables, (rows) => transform(this.read(rows)), this.runHere, this.live);
+  }
+}
+
+/**
+ * A read of more than one statement, each chosen from what the ones before it returned,
+ * run once (`get`) or followed live (`watch`) like a `Query`. `start` is called once per
+ * `get` and per subscription and hands back the steps of one run; what they keep in their
+ * closure (a plan chosen at the first run) lives as long as that subscription. The steps
+ * issue their statements through the context they are given: the one that made the query
+ * for `get`, the database itself, outside any transaction, when followed.
+ */
+export class CompoundQuery<T> {
+  constructor(
+    /** The tables whose changes run it again when it is followed. */
+    readonly tables: readonly string[],
+    private readonly start: () => (db: DatabaseContext) => Promise<T>,
+    private readonly here: DatabaseContext,
+    private readonly live: LiveSource,
+  ) {}
+
+  get(): Promise<T> {
+    return this.start()(this.here);
+  }
+
+  watch(): Observable<T> {
+    return defer(() => {
+      const steps = this.start();
+      return this.live.watchTables(this.tables, () => steps(this.live.database));
+    });
   }
 }

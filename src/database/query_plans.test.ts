@@ -1,8 +1,11 @@
+import { sql } from 'kysely';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { ExecuteResult, SqlValue } from '../platform/sqlite/sqlite_driver';
 import { SqliteNodeDriver } from '../platform/sqlite/sqlite_node_driver';
 import { AppDatabase } from './database';
+import { CustomCondition } from './dao/transactions/custom_condition';
+import { SortOrder } from './models/transaction_models';
 import { CategoriesCompanion } from './tables/categories';
 import { PaymentModesCompanion } from './tables/payment_modes';
 import { TransactionsCompanion } from './tables/transactions';
@@ -165,5 +168,94 @@ describe.each([
       plan.join('\n'),
     ).toBe(true);
     if (never) expect(plan.filter((line) => never.test(line))).toEqual([]);
+  });
+});
+
+const DATE_ORDER = /^SCAN transactions USING INDEX transactions_date_time$/;
+const MONTH_RANGE = /^SEARCH transactions USING INDEX transactions_date_time \(date>\? AND date<\?\)$/;
+const THE_INDEX = /^SCAN temp\.transaction_search VIRTUAL TABLE INDEX/;
+const BY_ID = /^SEARCH transactions USING INTEGER PRIMARY KEY \(rowid=\?\)$/;
+const MARCH = new CustomCondition([{ kind: 'month', month: '2024-03' }]);
+const firstPage = { order: SortOrder.dateDesc, limit: 60 };
+
+/**
+ * Each list page with the plan lines it must show and those it must not: the lists read
+ * their order's index from the page's start and stop, without sorting; a search for a
+ * rare term reads the text index and each of its rows by id, never the table; one for a
+ * common term reads the list in order and stops at the page's end.
+ */
+const LIST_QUERIES: [string, (db: AppDatabase) => Observable<unknown>, RegExp[], RegExp[]][] = [
+  ['the list', (db) => db.transactionsDao.watchTransactionPage(firstPage), [DATE_ORDER], [/TEMP B-TREE/]],
+  [
+    "a month's list",
+    (db) => db.transactionsDao.watchDateRangeTransactionPage(LAST, FIRST, firstPage),
+    [/^SEARCH transactions USING INDEX transactions_date_time \(date>\? AND date<\?\)$/],
+    [/TEMP B-TREE/, /SCAN transactions/],
+  ],
+  [
+    "the custom view's month",
+    (db) => db.transactionsDao.watchCustomTransactionPage(MARCH, firstPage),
+    [MONTH_RANGE],
+    [/TEMP B-TREE/, /SCAN transactions/],
+  ],
+  [
+    "a day's list",
+    (db) => db.transactionsDao.watchDayTransactionPage('2024-03-05', firstPage),
+    [/^SEARCH transactions USING INDEX transactions_date_time \(date=\?\)$/],
+    [/TEMP B-TREE/, /SCAN transactions/],
+  ],
+  [
+    'a rare term',
+    (db) => db.transactionsDao.watchTransactionPage({ ...firstPage, term: 'zeb' }),
+    [THE_INDEX, BY_ID],
+    [/SCAN transactions/],
+  ],
+  [
+    'a rare letter',
+    (db) => db.transactionsDao.watchTransactionPage({ ...firstPage, term: 'z' }),
+    [THE_INDEX, BY_ID],
+    [/SCAN transactions/],
+  ],
+  [
+    'a common term',
+    (db) => db.transactionsDao.watchTransactionPage({ ...firstPage, term: 'lun' }),
+    [DATE_ORDER],
+    [/TEMP B-TREE/],
+  ],
+  [
+    'a common letter',
+    (db) => db.transactionsDao.watchTransactionPage({ ...firstPage, term: 'l' }),
+    [DATE_ORDER],
+    [/TEMP B-TREE/],
+  ],
+];
+
+describe('the query plans of the lists', () => {
+  let db: AppDatabase;
+  let driver: CapturingNodeDriver;
+
+  beforeAll(async () => {
+    driver = new CapturingNodeDriver();
+    db = new AppDatabase(driver);
+    await seed(db);
+    await db.transactionsDao.insertBulkTransactions(rows());
+    await db.customWrite(
+      sql`UPDATE transactions SET note = CASE WHEN id % 97 = 0 THEN 'zebra crossing' ELSE 'lunch with friends' END`,
+      ['transactions'],
+      'update',
+    );
+    await db.transactionsDao.prepareTransactionSearch();
+  });
+
+  it.each(LIST_QUERIES)('%s reads as it should', async (_, source, uses, never) => {
+    const plans = await plansOf(driver, source(db));
+    // A search asks the text index first; the page is its last statement.
+    const plan = plans.at(-1)!;
+    for (const line of uses)
+      expect(
+        plan.some((l) => line.test(l)),
+        `${line}\n${plan.join('\n')}`,
+      ).toBe(true);
+    for (const line of never) expect(plan.filter((l) => line.test(l))).toEqual([]);
   });
 });

@@ -98,3 +98,20 @@ export function selectTransactionCatPm(db: Kysely<CorvalaDatabase>) {
 export function readTransactionCatPm(row: Record<string, unknown>): TransactionCatPm {
   return new TransactionCatPm(transactionsTable.map(row), categoriesTable.map(row), paymentModesTable.map(row));
 }
+
+/**
+ * Reads the joined rows of one statement. Within one result every row of a category (and
+ * of a payment mode) carries the same columns, so each is read once and its record shared
+ * by the rows that name it; records are immutable.
+ */
+export function readTransactionCatPms(rows: readonly Record<string, unknown>[]): TransactionCatPm[] {
+  const categories = new Map<unknown, ReturnType<typeof categoriesTable.map>>();
+  const paymentModes = new Map<unknown, ReturnType<typeof paymentModesTable.map>>();
+  return rows.map((row) => {
+    let category = categories.get(row['cat_id']);
+    if (!category) categories.set(row['cat_id'], (category = categoriesTable.map(row)));
+    let paymentMode = paymentModes.get(row['pm_id']);
+    if (!paymentMode) paymentModes.set(row['pm_id'], (paymentMode = paymentModesTable.map(row)));
+    return new TransactionCatPm(transactionsTable.map(row), category, paymentMode);
+  });
+}

@@ -23,6 +23,7 @@ import type {
 } from '../models/transaction_models';
 import type { Transaction, TransactionsCompanion } from '../tables/transactions';
 import type { DayTotals } from '../models/transaction_models';
+import type { KeysetRange, TransactionPage, TransactionPageRange } from '../models/transaction_pages';
 import * as balances from './transactions/account_balances';
 import * as bulk from './transactions/bulk_operations';
 import * as categoryAnalysis from './transactions/category_analysis';
@@ -35,6 +36,7 @@ import type { TagCondition } from './transactions/sql_pieces';
 import * as tagAnalysis from './transactions/tag_analysis';
 import * as tagMaintenance from './transactions/tag_maintenance';
 import * as lists from './transactions/transaction_lists';
+import * as pages from './transactions/transaction_pages';
 import type { AttachmentWithDate } from './transactions/transaction_lists';
 import * as writes from './transactions/transaction_writes';
 import { getStatsData } from './transactions/usage_counts';
@@ -69,7 +71,7 @@ export class TransactionsDao {
   }
   /** Both ends inclusive; the last date comes first. */
   getAllTransactionsForDateRange(lastDate: string, firstDate: string): Promise<TransactionCatPm[]> {
-    return lists.getAllTransactionsForDateRange(this.db, lastDate, firstDate);
+    return pages.transactionsForDateRange(this.db, lastDate, firstDate).get();
   }
   getAllTransactionsForYear(year: string): Promise<TransactionCatPm[]> {
     return lists.getAllTransactionsForYear(this.db, year);
@@ -106,6 +108,29 @@ export class TransactionsDao {
   }
   getAllIAttachmentsWithDate(): Promise<AttachmentWithDate[]> {
     return lists.getAllIAttachmentsWithDate(this.db);
+  }
+  // #endregion
+
+  // #region Keyset pages of the lists
+  /** A page of every transaction but adjustments, searched for the range's term. */
+  watchTransactionPage(range: TransactionPageRange): Observable<TransactionPage> {
+    return pages.transactionPage(this.db, range).watch();
+  }
+  watchTransactionSearchCount(term: string): Observable<number> {
+    return pages.transactionSearchCount(this.db, term).watch();
+  }
+  prepareTransactionSearch(): Promise<void> {
+    return pages.prepareSearch(this.db);
+  }
+  watchDayTransactionPage(date: string, range: KeysetRange): Observable<TransactionPage> {
+    return pages.dayTransactionPage(this.db, date, range).watch();
+  }
+  /** Both ends inclusive. */
+  watchDateRangeTransactionPage(lastDate: string, firstDate: string, range: KeysetRange): Observable<TransactionPage> {
+    return pages.dateRangeTransactionPage(this.db, lastDate, firstDate, range).watch();
+  }
+  watchCustomTransactionPage(condition: CustomCondition, range: KeysetRange): Observable<TransactionPage> {
+    return pages.customTransactionPage(this.db, condition, range).watch();
   }
   // #endregion
 

@@ -10,16 +10,20 @@ export function listKeyOf(row: TransactionCatPm): TransactionListKey {
 }
 
 /**
- * One stretch of the list in an ordering: the rows after `after` (from the start when
+ * One stretch of a list in an ordering: the rows after `after` (from the start when
  * absent) up to and including `through`, or, without `through`, at most `limit` rows.
  */
-export interface TransactionPageRange {
+export interface KeysetRange {
   readonly order: SortOrder;
-  /** The search term as `searchTermOf` makes it; empty or absent: every row. */
-  readonly term?: string;
   readonly after?: TransactionListKey;
   readonly through?: TransactionListKey;
   readonly limit?: number;
+}
+
+/** A stretch of the list of every transaction, searched for a term. */
+export interface TransactionPageRange extends KeysetRange {
+  /** The search term as `searchTermOf` makes it; empty or absent: every row. */
+  readonly term?: string;
 }
 
 /** A page as read: its rows, and where the next page starts. */

@@ -7,8 +7,7 @@ import type { RestoreData } from '../dao/transactions/bulk_operations';
 import { TagCondition } from '../dao/transactions/sql_pieces';
 import type { AttachmentWithDate } from '../dao/transactions/transaction_lists';
 import { insertCardPayment } from '../dao/transactions/card_payment';
-import { transactionPage, transactionSearchCount } from '../dao/transactions/transaction_pages';
-import type { TransactionPage, TransactionPageRange } from '../models/transaction_pages';
+import type { KeysetRange, TransactionPage, TransactionPageRange } from '../models/transaction_pages';
 import {
   CategoryTypes,
   type CategoryAnalysis,
@@ -315,10 +314,20 @@ export class TransactionsRepository {
   getAllAttachmentsWithDate = (): Promise<AttachmentWithDate[]> => this.dao.getAllIAttachmentsWithDate();
   /** One keyset page of the list (adjustments left out), optionally searched, followed live. */
   transactionPageStream = (range: TransactionPageRange): Observable<TransactionPage> =>
-    transactionPage(this.database, range).watch();
+    this.dao.watchTransactionPage(range);
   /** How many listed transactions the search term finds (all of them for an empty term), followed live. */
-  transactionSearchCountStream = (term: string): Observable<number> =>
-    transactionSearchCount(this.database, term).watch();
+  transactionSearchCountStream = (term: string): Observable<number> => this.dao.watchTransactionSearchCount(term);
+  /** Gets the search ready ahead of the first term (its text index is built once per opening of the file). */
+  prepareTransactionSearch = (): Promise<void> => this.dao.prepareTransactionSearch();
+  /** One keyset page of a day's transactions (adjustments left out), followed live. */
+  dayTransactionPageStream = (date: string, range: KeysetRange): Observable<TransactionPage> =>
+    this.dao.watchDayTransactionPage(date, range);
+  /** One keyset page of the transactions of a date range, both ends included, followed live. */
+  dateRangeTransactionPageStream = (
+    lastDate: string,
+    firstDate: string,
+    range: KeysetRange,
+  ): Observable<TransactionPage> => this.dao.watchDateRangeTransactionPage(lastDate, firstDate, range);
 
   // Period totals
 
@@ -673,6 +682,10 @@ export class TransactionsRepository {
 
   getCustomTransactionsListStream(condition: CustomCondition, order: SortOrder) {
     return this.dao.watchCustomTransactionsList(condition, order);
+  }
+  /** One keyset page of the transactions the filter set passes, followed live. */
+  customTransactionPageStream(condition: CustomCondition, range: KeysetRange): Observable<TransactionPage> {
+    return this.dao.watchCustomTransactionPage(condition, range);
   }
   getCustomTransactionsList(condition: CustomCondition) {
     return this.dao.getCustomTransactionsList(condition);

@@ -26,8 +26,8 @@ import {
   readCcTransactionsArguments,
   type CcTransactionsArguments,
 } from './cc_transactions_page_model';
-import emptyTransactions from './empty_transactions.svg';
 import './account_details.css';
+import { EMPTY_TRANSACTIONS_ART } from '../widgets/images/empty_art';
 
 /** "/cc-transactions": a card's own transactions of one billing cycle with their total. */
 export function CcTransactionsPage() {
@@ -102,7 +102,7 @@ function CcTransactionsList({ model, args }: { model: CcTransactionsPageModel; a
         <AdaptiveCircularProgressIndicator />
       ) : rows.length === 0 ? (
         <PageEmptyView
-          image={emptyTransactions}
+          image={EMPTY_TRANSACTIONS_ART}
           title="No transactions"
           subtitle="No transactions during this period!"
         />

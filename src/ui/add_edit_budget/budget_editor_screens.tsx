@@ -301,7 +301,7 @@ function IncludedCategoriesSection({ model }: { model: AnyEditor }) {
                       type={category.type}
                       size={44}
                     />
-                    <span>{category.name}</span>
+                    <span className="cv-budget-included-name">{category.name}</span>
                   </div>
                 ))}
               </div>

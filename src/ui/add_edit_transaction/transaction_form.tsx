@@ -142,7 +142,7 @@ function Selector({
         <>
           <span className="cv-entry-row-icon">{icon}</span>
           <span className="cv-tx-selector-texts">
-            <span className="cv-tx-label">{label}</span>
+            <span className="cv-tx-label">{label}</span>{' '}
             <span className="cv-tx-selector-name" data-testid={testId}>
               {name}
             </span>

@@ -22,7 +22,7 @@ import {
   TagsSection,
 } from './widgets/sections';
 import { DateRangeTrendsSection, MonthTrendsSection, WeekTrendsSection, YearTrendsSection } from './widgets/trends';
-import emptyTransactions from './empty_transactions.svg';
+import { EMPTY_TRANSACTIONS_ART } from '../widgets/images/empty_art';
 
 /** The spinner of an analysis tab whose first figures have not arrived. */
 export function TabLoadingView() {
@@ -37,7 +37,7 @@ export function TabLoadingView() {
 export function NoTransactionsView() {
   return (
     <div className="cv-analysis-empty">
-      <PageEmptyView image={emptyTransactions} title="No transactions" />
+      <PageEmptyView image={EMPTY_TRANSACTIONS_ART} title="No transactions" />
     </div>
   );
 }

@@ -32,6 +32,13 @@ const PICKED_MONTH_DELAY_MILLIS = 200;
 /** The months of the picker are plain calendar months, never month cycles. */
 const CALENDAR_MONTH_LABELS = { getCycleLabelForMonthPicker: (month: Date) => DateUtil.convertToMMM(month) };
 
+/** The month's cells in rows of seven, one per week. */
+function weeksOf(cells: readonly CalendarCell[]): CalendarCell[][] {
+  const weeks: CalendarCell[][] = [];
+  for (let i = 0; i < cells.length; i += 7) weeks.push(cells.slice(i, i + 7));
+  return weeks;
+}
+
 /** "/calendar-view": a calendar month with each day's spending and income, tinted by size. */
 export function CalendarViewPage() {
   const services = useUiServices();
@@ -104,24 +111,30 @@ function CalendarSection({ model }: { model: CalendarViewPageModel }) {
           <span key={day}>{day}</span>
         ))}
       </div>
-      <div className="cv-calendar-grid" role="grid" aria-label={DateUtil.convertMonthToMMMMyyyy(month)}>
+      <div className="cv-calendar-body">
+        <div className="cv-calendar-grid" role="grid" aria-label={DateUtil.convertMonthToMMMMyyyy(month)}>
+          {weeksOf(cells).map((week, row) => (
+            <div key={row} role="row" className="cv-calendar-row">
+              {week.map((cell, column) =>
+                cell === null ? (
+                  <span key={`blank-${column}`} role="gridcell" className="cv-calendar-cell is-blank" />
+                ) : (
+                  <CalendarCellView
+                    key={cell.date}
+                    cell={cell}
+                    figures={figures}
+                    future={model.isFuture(cell.date)}
+                    onTap={() => void navigator.pushNamed('/day-view', cell.date)}
+                  />
+                ),
+              )}
+            </div>
+          ))}
+        </div>
         {figures === null && (
           <div className="cv-calendar-loading">
             <AdaptiveCircularProgressIndicator />
           </div>
-        )}
-        {cells.map((cell, index) =>
-          cell === null ? (
-            <span key={`blank-${index}`} className="cv-calendar-cell is-blank" />
-          ) : (
-            <CalendarCellView
-              key={cell.date}
-              cell={cell}
-              figures={figures}
-              future={model.isFuture(cell.date)}
-              onTap={() => void navigator.pushNamed('/day-view', cell.date)}
-            />
-          ),
         )}
       </div>
     </div>
@@ -144,31 +157,34 @@ function CalendarCellView({
   const day = figures?.days.get(cell.date);
   const numberColor = future ? (dark ? '#999999' : '#7D7D7D') : dark ? '#FFFFFF' : '#000000';
   return (
-    <button type="button" role="gridcell" className="cv-calendar-cell" aria-label={cell.date} onClick={onTap}>
-      <span className="cv-calendar-day" style={{ color: numberColor }}>
-        {cell.day}
-      </span>
-      <span className="cv-calendar-gap" />
-      {day && day.spending !== 0 && (
-        <span
-          className="cv-calendar-box"
-          data-testid="spending-box"
-          style={{
-            background: withOpacity(SPENDING_RED, tintOpacity(day.spending, figures!.maxSpending, 0.05, dark)),
-          }}
-        >
-          {format.getFormattedAmountString(day.spending)}
+    <div role="gridcell" className="cv-calendar-gridcell">
+      <button type="button" className="cv-calendar-cell" onClick={onTap}>
+        <span className="cv-visually-hidden">{cell.date}</span>
+        <span className="cv-calendar-day" style={{ color: numberColor }} aria-hidden="true">
+          {cell.day}
         </span>
-      )}
-      {day && day.income !== 0 && (
-        <span
-          className="cv-calendar-box"
-          data-testid="income-box"
-          style={{ background: withOpacity(INCOME_GREEN, tintOpacity(day.income, figures!.maxIncome, 0.1, dark)) }}
-        >
-          {format.getFormattedAmountString(day.income)}
-        </span>
-      )}
-    </button>
+        <span className="cv-calendar-gap" />
+        {day && day.spending !== 0 && (
+          <span
+            className="cv-calendar-box"
+            data-testid="spending-box"
+            style={{
+              background: withOpacity(SPENDING_RED, tintOpacity(day.spending, figures!.maxSpending, 0.05, dark)),
+            }}
+          >
+            {format.getFormattedAmountString(day.spending)}
+          </span>
+        )}
+        {day && day.income !== 0 && (
+          <span
+            className="cv-calendar-box"
+            data-testid="income-box"
+            style={{ background: withOpacity(INCOME_GREEN, tintOpacity(day.income, figures!.maxIncome, 0.1, dark)) }}
+          >
+            {format.getFormattedAmountString(day.income)}
+          </span>
+        )}
+      </button>
+    </div>
   );
 }

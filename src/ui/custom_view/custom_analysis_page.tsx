@@ -13,7 +13,6 @@ import { useAppNavigator, useRouteArguments } from '../base/navigation/router_na
 import { useUiServices } from '../base/ui_services';
 import { usePageModel } from '../base/use_page_model';
 import { useValue } from '../base/use_value';
-import emptyTransactions from '../analysis/empty_transactions.svg';
 import type { ExportProvider } from '../analysis/export_provider';
 import { AnalysisCard, SectionTitle, TagsChipsList } from '../analysis/widgets/analysis_widgets';
 import { AveragesStatsSection, CategoriesBlock, PaymentModesBlock } from '../analysis/widgets/sections';
@@ -28,6 +27,7 @@ import { ExportAction } from '../widgets/export_helper/export_action';
 import { useExportProvider } from '../widgets/export_helper/use_export_provider';
 import { monthCycleOf, readCustomParams } from './custom_view_services';
 import './custom_view.css';
+import { EMPTY_TRANSACTIONS_ART } from '../widgets/images/empty_art';
 
 /** "/custom-analysis": the analysis of the transactions one filter set selects. */
 export function CustomAnalysisPage() {
@@ -99,7 +99,7 @@ function AnalysisBody({ model }: { model: CustomAnalysisPageModel }) {
       </div>
     );
   }
-  if (recent.length === 0) return <PageEmptyView image={emptyTransactions} title="No transactions" />;
+  if (recent.length === 0) return <PageEmptyView image={EMPTY_TRANSACTIONS_ART} title="No transactions" />;
   return (
     <div className="cv-analysis-page cv-ca-page">
       <Header model={model} />

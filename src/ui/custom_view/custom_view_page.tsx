@@ -1,8 +1,6 @@
 import { filter } from 'ionicons/icons';
 import { mdiChartBar, mdiCloseCircle, mdiSortVariant, mdiTagOutline } from '@mdi/js';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import type { TransactionCatPm } from '../../database/models/transaction_models';
+import { useEffect, useRef, useState } from 'react';
 import {
   AdaptiveBackButton,
   AdaptiveButton,
@@ -21,8 +19,8 @@ import { useUiServices } from '../base/ui_services';
 import { usePageModel } from '../base/use_page_model';
 import { useValue } from '../base/use_value';
 import type { ExportProvider } from '../analysis/export_provider';
-import emptyTransactions from '../analysis/empty_transactions.svg';
 import { TransactionItem } from '../transactions/transaction_item';
+import { usePagedRows } from '../transactions/paged_rows';
 import { DialogHelper, SpendingIncomeBalanceFromVN, SvgIcon } from '../widgets';
 import { FiltersSheet } from './custom_view_filter_sheet';
 import { CustomViewPageModel } from './custom_view_page_model';
@@ -30,6 +28,7 @@ import { ExportAction } from '../widgets/export_helper/export_action';
 import { useExportProvider } from '../widgets/export_helper/use_export_provider';
 import { monthCycleOf, readCustomViewArguments } from './custom_view_services';
 import './custom_view.css';
+import { EMPTY_TRANSACTIONS_ART } from '../widgets/images/empty_art';
 
 const ROW_ESTIMATE = 82;
 const SUMMARY_ESTIMATE = 150;
@@ -123,31 +122,21 @@ function CustomViewAppBar({ model, exporter }: { model: CustomViewPageModel; exp
   return buildAdaptiveAppBar('Custom View', { leading: <AdaptiveBackButton />, actions });
 }
 
-type Slot = { kind: 'summary' } | { kind: 'row'; row: TransactionCatPm };
-
 function CustomViewBody({ model }: { model: CustomViewPageModel }) {
   const transactions = useValue(model.transactions);
+  const hasMore = useValue(model.hasMore);
   const scroller = useRef<HTMLDivElement>(null);
   const [headerHidden, setHeaderHidden] = useState(false);
   const lastTop = useRef(0);
-  const slots: Slot[] = useMemo(
-    () =>
-      transactions && transactions.length > 0
-        ? [{ kind: 'summary' }, ...transactions.map((row): Slot => ({ kind: 'row', row }))]
-        : [],
-    [transactions],
-  );
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: slots.length,
-    getScrollElement: () => scroller.current,
+  const virtualizer = usePagedRows({
+    target: model,
+    scroller,
+    lead: 1,
+    rows: transactions?.length ?? 0,
+    hasMore,
     estimateSize: (index) => (index === 0 ? SUMMARY_ESTIMATE : ROW_ESTIMATE),
-    overscan: 6,
+    slotKey: (index) => (index === 0 ? 'summary' : (transactions?.[index - 1]?.transaction.id ?? index)),
     paddingEnd: END_SPACE,
-    getItemKey: (index) => {
-      const slot = slots[index];
-      return slot?.kind === 'row' ? slot.row.transaction.id : 'summary';
-    },
   });
   const onScroll = () => {
     const top = scroller.current?.scrollTop ?? 0;
@@ -168,14 +157,14 @@ function CustomViewBody({ model }: { model: CustomViewPageModel }) {
           </div>
         ) : transactions.length === 0 ? (
           <PageEmptyView
-            image={emptyTransactions}
+            image={EMPTY_TRANSACTIONS_ART}
             title="No transactions"
             subtitle="No transactions match the selected filters!"
           />
         ) : (
           <div className="cv-cv-rows" style={{ height: virtualizer.getTotalSize() }}>
             {virtualizer.getVirtualItems().map((item) => {
-              const slot = slots[item.index]!;
+              const row = item.index === 0 ? null : transactions[item.index - 1]!;
               return (
                 <div
                   key={item.key}
@@ -184,10 +173,10 @@ function CustomViewBody({ model }: { model: CustomViewPageModel }) {
                   className="cv-cv-slot"
                   style={{ transform: `translateY(${item.start}px)` }}
                 >
-                  {slot.kind === 'summary' ? (
+                  {row === null ? (
                     <SpendingIncomeBalanceFromVN spending={model.totalSpending} income={model.totalIncome} />
                   ) : (
-                    <TransactionItem transactionCatPm={slot.row} isInteractive showDate />
+                    <TransactionItem transactionCatPm={row} isInteractive showDate />
                   )}
                 </div>
               );

@@ -46,9 +46,10 @@ async function open(
       getOldestTransactionDate: () => transactions.getOldestTransactionDate(),
       getNewestTransactionDate: () => transactions.getNewestTransactionDate(),
       getCustomTransactionsTotalStream: (c) => transactions.getCustomTransactionsTotalStream(c),
-      getCustomTransactionsListStream: (c, order) => {
-        conditions.push(c);
-        return transactions.getCustomTransactionsListStream(c, order);
+      customTransactionPageStream: (c, range) => {
+        // A refresh starts its list at the first page.
+        if (range.after === undefined) conditions.push(c);
+        return transactions.customTransactionPageStream(c, range);
       },
     },
     categories: repos.categories,
@@ -118,6 +119,27 @@ describe('custom view refreshes', () => {
     await harness.whenIdle();
     expect(model.refreshCount).toBe(1);
     expect(conditions[0]!.clauses).toEqual([{ kind: 'month', month: '2024-03' }]);
+    model.dispose();
+  });
+});
+
+describe('custom view rows', () => {
+  it('reads a long month page by page, while its totals count every row of it', async () => {
+    const { model, food } = await open();
+    const many = Array.from({ length: 75 }, (_, i) => ({
+      date: `2024-03-${String(5 + (i % 20)).padStart(2, '0')}`,
+      amount: 1,
+      category: food,
+    }));
+    await addTransactions(harness, many);
+    await settle(100);
+    expect(model.transactions.value).toHaveLength(60);
+    expect(model.hasMore.value).toBe(true);
+    expect([model.totalSpending.value, model.totalIncome.value]).toEqual([30 + 75, 500]);
+    model.loadMore();
+    await harness.whenIdle();
+    expect(model.transactions.value).toHaveLength(78);
+    expect(model.hasMore.value).toBe(false);
     model.dispose();
   });
 });

@@ -8,6 +8,7 @@ import { DateUtil } from '../../util/date_util';
 import type { HandleError } from '../../util/error_util';
 import { TagsUtil } from '../../util/tags_util';
 import { PageModel } from '../base/page_model';
+import { LivePages } from '../transactions/live_pages';
 import type { TimerSource } from '../base/timer_source';
 import { CategoryFilterType, DateState, TagSelectionMode, type CustomParams } from './custom_params';
 import { CustomUtil } from './custom_util';
@@ -33,7 +34,7 @@ export interface CustomViewDeps {
     | 'getAllMonthsInDescOrder'
     | 'getAllYearsInDescOrder'
     | 'getAllTransactionTagsStream'
-    | 'getCustomTransactionsListStream'
+    | 'customTransactionPageStream'
     | 'getCustomTransactionsTotalStream'
     | 'getOldestTransactionDate'
     | 'getNewestTransactionDate'
@@ -66,8 +67,10 @@ const toggled = <T>(list: readonly T[], item: T): T[] =>
 export class CustomViewPageModel extends PageModel {
   readonly texts: CustomViewTexts;
   readonly selectedParams: BehaviorSubject<CustomParams>;
-  /** Null while a refresh is loading. */
-  readonly transactions = new BehaviorSubject<TransactionCatPm[] | null>(null);
+  /** The rows read so far, page by page; null while a refresh is loading. */
+  readonly transactions = new BehaviorSubject<readonly TransactionCatPm[] | null>(null);
+  /** More rows follow the loaded ones; the screen asks for them with `loadMore`. */
+  readonly hasMore = new BehaviorSubject(false);
   readonly totalSpending = new BehaviorSubject<number | null>(null);
   readonly totalIncome = new BehaviorSubject<number | null>(null);
   readonly showAllYearMonths = new BehaviorSubject(false);
@@ -84,6 +87,7 @@ export class CustomViewPageModel extends PageModel {
   private readonly util: CustomUtil;
   private cancelTimer: (() => void) | null = null;
   private queries = new Subscription();
+  private pages: LivePages | null = null;
   private refreshWhenLoaded = false;
 
   constructor(
@@ -145,16 +149,26 @@ export class CustomViewPageModel extends PageModel {
   private refresh(): void {
     if (this.disposed) return;
     this.refreshCount++;
-    this.queries.unsubscribe();
-    this.queries = new Subscription();
+    this.dropQueries();
     this.transactions.next(null);
+    this.hasMore.next(false);
     const p = this.getOptimisedParams(this.selectedParams.value);
     const repo = this.deps.transactions;
     const sink = (error: unknown) => this.errorSink(error);
+    const condition = this.util.getCustomConditionBasedOnParams(p);
+    const pages = new LivePages({
+      source: (range) => repo.customTransactionPageStream(condition, range),
+      order: p.sortOrder,
+      timers: this.deps.timers,
+      handleError: sink,
+    });
+    this.pages = pages;
     this.queries.add(
-      repo
-        .getCustomTransactionsListStream(this.util.getCustomConditionBasedOnParams(p), p.sortOrder)
-        .subscribe({ next: (list) => this.transactions.next(list), error: sink }),
+      pages.state.subscribe(({ rows, hasMore }) => {
+        if (rows === undefined) return;
+        this.transactions.next(rows);
+        this.hasMore.next(hasMore);
+      }),
     );
     this.queries.add(
       repo
@@ -168,10 +182,27 @@ export class CustomViewPageModel extends PageModel {
     );
   }
 
+  /** Reads the next page of rows after the loaded ones. */
+  loadMore(): void {
+    this.pages?.loadMore();
+  }
+
+  /** The screen shows the rows from `first` to `last`; only their pages stay live. */
+  showing(first: number, last: number): void {
+    this.pages?.showing(first, last);
+  }
+
   override dispose(): void {
     this.cancelTimer?.();
-    this.queries.unsubscribe();
+    this.dropQueries();
     super.dispose();
+  }
+
+  private dropQueries(): void {
+    this.queries.unsubscribe();
+    this.queries = new Subscription();
+    this.pages?.dispose();
+    this.pages = null;
   }
 
   private update(changes: Parameters<CustomParams['copyWith']>[0]): void {

@@ -14,7 +14,8 @@ import { useAppNavigator, useRouteArguments } from '../base/navigation/router_na
 import { useUiServices } from '../base/ui_services';
 import { usePageModel } from '../base/use_page_model';
 import { useValue } from '../base/use_value';
-import emptyTransactions from '../analysis/empty_transactions.svg';
+import { browserTimers } from '../base/timer_source';
+import { usePagedRows } from '../transactions/paged_rows';
 import { TransactionItem } from '../transactions/transaction_item';
 import { SpendingIncomeBalanceFromVN, SvgIcon } from '../widgets';
 import { showAdaptiveDatePicker } from '../widgets/pickers/pickers';
@@ -29,6 +30,7 @@ import {
 } from './day_index';
 import { DayViewBodyModel } from './day_view_model';
 import './views.css';
+import { EMPTY_TRANSACTIONS_ART } from '../widgets/images/empty_art';
 
 /** How far a swipe must travel, as a share of the page width, to move to the neighbouring day. */
 const SETTLE_SHARE = 0.25;
@@ -136,14 +138,34 @@ export function DayViewPage() {
 function DayBody({ date }: { date: string }) {
   const services = useUiServices();
   const model = usePageModel(
-    () => new DayViewBodyModel(date, services.repositories.transactions, services.handleError),
+    () => new DayViewBodyModel(date, services.repositories.transactions, browserTimers, services.handleError),
     [date, services],
   );
   return model ? <DayContent model={model} /> : null;
 }
 
+/** The slots before the rows: the summary and the section title. */
+const LEAD_SLOTS = 2;
+const SLOT_ESTIMATES = [150, 44];
+const ROW_ESTIMATE = 76;
+/** Room below the last row, so that the floating button never covers it. */
+const END_SPACE = 90;
+
 function DayContent({ model }: { model: DayViewBodyModel }) {
   const transactions = useValue(model.transactions);
+  const hasMore = useValue(model.hasMore);
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtualizer = usePagedRows({
+    target: model,
+    scroller,
+    lead: LEAD_SLOTS,
+    rows: transactions?.length ?? 0,
+    hasMore,
+    estimateSize: (slot) => SLOT_ESTIMATES[slot] ?? ROW_ESTIMATE,
+    slotKey: (slot) =>
+      slot < LEAD_SLOTS ? `lead-${slot}` : (transactions?.[slot - LEAD_SLOTS]?.transaction.id ?? slot),
+    paddingEnd: END_SPACE,
+  });
   if (transactions === null) {
     return (
       <div className="cv-views-progress">
@@ -152,16 +174,28 @@ function DayContent({ model }: { model: DayViewBodyModel }) {
     );
   }
   if (transactions.length === 0) {
-    return <PageEmptyView image={emptyTransactions} title="No transactions!" subtitle="Tap + to add one." />;
+    return <PageEmptyView image={EMPTY_TRANSACTIONS_ART} title="No transactions!" subtitle="Tap + to add one." />;
   }
+  const slot = (index: number) => {
+    if (index === 0) return <SpendingIncomeBalanceFromVN spending={model.totalSpending} income={model.totalIncome} />;
+    if (index === 1) return <h2 className="cv-views-section-title">Transactions</h2>;
+    return <TransactionItem transactionCatPm={transactions[index - LEAD_SLOTS]!} isInteractive showDate={false} />;
+  };
   return (
-    <div className="cv-day-body">
-      <SpendingIncomeBalanceFromVN spending={model.totalSpending} income={model.totalIncome} />
-      <h2 className="cv-views-section-title">Transactions</h2>
-      {transactions.map((row) => (
-        <TransactionItem key={row.transaction.id} transactionCatPm={row} isInteractive showDate={false} />
-      ))}
-      <div style={{ height: 90 }} />
+    <div ref={scroller} className="cv-day-scroll">
+      <div className="cv-day-body" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            ref={virtualizer.measureElement}
+            data-index={item.index}
+            className="cv-day-row"
+            style={{ transform: `translateY(${item.start}px)` }}
+          >
+            {slot(item.index)}
+          </div>
+        ))}
+      </div>
     </div>
   );
 }

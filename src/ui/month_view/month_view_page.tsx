@@ -14,12 +14,12 @@ import { useAppNavigator } from '../base/navigation/router_navigator';
 import { useUiServices } from '../base/ui_services';
 import { usePageModel } from '../base/use_page_model';
 import { useValue } from '../base/use_value';
-import emptyTransactions from '../analysis/empty_transactions.svg';
 import { CategoryFilterType } from '../custom_view/custom_params';
 import { CategoryIconWidget, SpendingIncomeBalance, SvgIcon, useAmountFormatter } from '../widgets';
 import type { MonthCategoryAnalysis } from '../../database/models/category_models';
 import { MonthViewPageModel, type MonthData } from './month_view_model';
 import '../day_view/views.css';
+import { EMPTY_TRANSACTIONS_ART } from '../widgets/images/empty_art';
 
 /** "/month-view": a card per month cycle with its totals and its categories. */
 export function MonthViewPage() {
@@ -48,7 +48,7 @@ function MonthList({ model }: { model: MonthViewPageModel }) {
       </div>
     );
   }
-  if (cards.length === 0) return <PageEmptyView image={emptyTransactions} title="No data present!" />;
+  if (cards.length === 0) return <PageEmptyView image={EMPTY_TRANSACTIONS_ART} title="No data present!" />;
   return (
     <div className="cv-month-list">
       {cards.map((card) => (

@@ -99,7 +99,7 @@ function RemindersBody({ model, onAdd }: { model: ReminderPageModel; onAdd: () =
         <RemindersList tab={tab} list={tab === ReminderTab.upcoming ? active : inactive} />
       </div>
       <AdaptiveFloatingButton icon={add} label="Add scheduled transaction" onPressed={onAdd} />
-      <nav className="cv-rem-tabs" aria-label="Scheduled transactions">
+      <div className="cv-rem-tabs" role="tablist" aria-label="Scheduled transactions">
         {TABS.map((entry) => (
           <button
             key={entry.tab}
@@ -113,7 +113,7 @@ function RemindersBody({ model, onAdd }: { model: ReminderPageModel; onAdd: () =
             <span>{entry.label}</span>
           </button>
         ))}
-      </nav>
+      </div>
     </AdaptivePage>
   );
 }

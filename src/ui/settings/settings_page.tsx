@@ -69,9 +69,12 @@ function Row({
   onTap?: () => void;
   danger?: boolean;
 }) {
+  // A tap anywhere on the row acts; for assistive technology its texts are the button, so
+  // that a switch beside them is a control of its own rather than one inside another.
+  const action = onTap ? { role: 'button', tabIndex: 0 } : {};
   return (
-    <div className="cv-settings-row" role="button" tabIndex={0} onClick={onTap}>
-      <div className="cv-settings-row-text">
+    <div className="cv-settings-row" onClick={onTap}>
+      <div className="cv-settings-row-text" {...action}>
         <div className={danger ? 'cv-settings-title danger' : 'cv-settings-title'}>{title}</div>
         {subtitle ? <div className="cv-settings-subtitle">{subtitle}</div> : null}
       </div>
@@ -84,7 +87,7 @@ function Row({
  * A row with a switch. The whole row reacts: a tap anywhere on it runs its tap action, or the
  * switch's action when it has none; the switch itself always runs its own. The switch is the
  * row's one control for the keyboard and screen readers, unless the row has a tap action of
- * its own (then the row is a button beside it).
+ * its own (then the row's texts are a button beside it).
  */
 function SwitchRow({
   title,
@@ -101,8 +104,8 @@ function SwitchRow({
 }) {
   const button = onTap ? { role: 'button', tabIndex: 0 } : {};
   return (
-    <div className="cv-settings-row" {...button} onClick={onTap ?? onToggle}>
-      <div className="cv-settings-row-text">
+    <div className="cv-settings-row" onClick={onTap ?? onToggle}>
+      <div className="cv-settings-row-text" {...button}>
         <div className="cv-settings-title">{title}</div>
         <div className="cv-settings-subtitle">{subtitle}</div>
       </div>

@@ -60,3 +60,31 @@ describe('Styles', () => {
     expect(style.navigationBarColor).toBe(0xfffafafa);
   });
 });
+
+/** The WCAG contrast ratio of two opaque "#rrggbb" colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light! + 0.05) / (dark! + 0.05);
+}
+
+describe('secondary text colours', () => {
+  // The canvas, the cards, the sheets and the grey bands the captions and links stand on.
+  const grounds = {
+    light: ['#fafafa', '#ffffff', '#f2f2f2', '#eeeeee'],
+    dark: ['#0c0c0c', '#1c1c1e', '#222124', '#2c2c2e'],
+  };
+
+  it.each(['light', 'dark'] as const)('reads at 4.5:1 or more on every ground of the %s theme', (brightness) => {
+    const vars = themeCssVariables(AppTheme.of(brightness));
+    for (const text of [vars['--cv-caption-color']!, vars['--cv-link-color']!]) {
+      for (const ground of grounds[brightness]) expect(contrast(text, ground)).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+});

@@ -12,6 +12,11 @@ function colorVariables(name: string, color: Color, contrast: Color): Record<str
   };
 }
 
+export const CAPTION_LIGHT = '#6b6b70';
+export const CAPTION_DARK = '#a1a1a8';
+export const LINK_LIGHT = '#1565c0';
+export const LINK_DARK = '#64b5f6';
+
 /**
  * The CSS custom properties that put a theme on the page: Ionic's own variables (they win
  * over its dark palette, which fills in the rest) and the app's --cv-* variables that the
@@ -33,6 +38,10 @@ export function themeCssVariables(theme: AppThemeData): Record<string, string> {
     '--cv-selection-handle-color': cssColor(theme.selectionHandleColor),
     '--cv-sheet-background': dark ? '#1c1c1e' : '#ffffff',
     '--cv-spinner-color': dark ? '#ffffff' : '#121212',
+    // Secondary texts (captions, hints, section titles) and text links: readable at 4.5:1
+    // on the canvas, the cards and the sheets of their theme.
+    '--cv-caption-color': dark ? CAPTION_DARK : CAPTION_LIGHT,
+    '--cv-link-color': dark ? LINK_DARK : LINK_LIGHT,
     '--cv-headline-small-size': `${theme.textTheme.headlineSmall.fontSize}px`,
     '--cv-title-large-size': `${theme.textTheme.titleLarge.fontSize}px`,
     '--cv-title-large-weight': String(theme.textTheme.titleLarge.fontWeight),

@@ -1,6 +1,5 @@
 import { mdiFilterVariant, mdiPlus, mdiSortVariant, mdiTrayArrowUp, mdiReceiptTextOutline } from '@mdi/js';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { DateUtil } from '../../util/date_util';
 import { NavigationUtil } from '../../util/navigation_util';
 import {
@@ -20,6 +19,7 @@ import { DialogHelper, SvgIcon } from '../widgets';
 import { ExportAction, useExportProvider } from '../widgets/export_helper';
 import { TransactionItem } from './transaction_item';
 import { TransactionsPageModel } from './transactions_page_model';
+import { usePagedRows } from './paged_rows';
 import './transactions.css';
 
 /** Height of the floating search header. */
@@ -28,8 +28,6 @@ const SEARCH_HEADER = 62;
 const ROW_ESTIMATE = 82;
 /** Room below the last row, so it scrolls clear of the floating button. */
 const END_SPACE = 100;
-/** The next page is read once the shown rows come this close to the end. */
-const LOAD_AHEAD_ROWS = 20;
 
 /** The list of every transaction, searchable as the user types; "/all-transactions". */
 export function TransactionsPage() {
@@ -80,22 +78,18 @@ function TransactionsList({ model }: { model: TransactionsPageModel }) {
   const [headerHidden, setHeaderHidden] = useState(false);
   const lastTop = useRef(0);
   const count = rows?.length ?? 0;
-  // The virtualizer measures rows as they are drawn; this list is not memoised by the compiler.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count,
-    getScrollElement: () => scroller.current,
+  const virtualizer = usePagedRows({
+    target: model,
+    scroller,
+    lead: 0,
+    rows: count,
+    hasMore,
     estimateSize: () => ROW_ESTIMATE,
-    overscan: 6,
+    slotKey: (index) => rows?.[index]?.transaction.id ?? index,
     paddingStart: SEARCH_HEADER,
     paddingEnd: END_SPACE,
-    getItemKey: (index) => rows?.[index]?.transaction.id ?? index,
   });
   const items = virtualizer.getVirtualItems();
-  const lastShown = items.at(-1)?.index ?? -1;
-  useEffect(() => {
-    if (hasMore && lastShown >= count - LOAD_AHEAD_ROWS) model.loadMore();
-  }, [model, hasMore, lastShown, count]);
   const onScroll = () => {
     const top = scroller.current?.scrollTop ?? 0;
     // The header slides away while the list moves up and returns as soon as it moves back.
@@ -182,7 +176,10 @@ function SearchBar({ model, hidden }: { model: TransactionsPageModel; hidden: bo
         value={text}
         onChange={(value) => model.applyFilter(value)}
         autoFocus={model.searchFocusedAtPageOpen}
-        onFocusChange={setFocused}
+        onFocusChange={(isFocused) => {
+          setFocused(isFocused);
+          if (isFocused) model.searchFieldFocused();
+        }}
         hideClearIcon
         handle={field}
       />

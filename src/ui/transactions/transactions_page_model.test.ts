@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { filter, firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../../database/database';
@@ -161,6 +162,20 @@ describe('TransactionsPageModel', () => {
     clock.advanceBy(1);
     const lunch = everything.filter((row) => matchesSearchTerm(row, 'lunch')).length;
     await firstValueFrom(model.matchCount.pipe(filter((n) => n === lunch)));
+    model.dispose();
+  });
+
+  it('gets the search ready once when the field takes the focus, before the first character', async () => {
+    const model = open();
+    await until(model, (s) => s.rows !== undefined);
+    const searchIndex = async () =>
+      (await db.customSelect(sql<{ name: string }>`SELECT name FROM temp.sqlite_master`, []).get()).map((r) => r.name);
+    expect(await searchIndex()).toEqual([]);
+    model.searchFieldFocused();
+    model.searchFieldFocused();
+    await db.whenIdle();
+    expect(await searchIndex()).toContain('transaction_search');
+    expect(errors).toEqual([]);
     model.dispose();
   });
 

@@ -1,20 +1,16 @@
 import { BehaviorSubject, distinctUntilChanged, map, switchMap, type Subscription } from 'rxjs';
-import type {
-  TransactionListKey,
-  TransactionPage,
-  TransactionPageRange,
-} from '../../database/models/transaction_pages';
 import { SortOrder, type TransactionCatPm } from '../../database/models/transaction_models';
 import { searchTermOf } from '../../database/models/transaction_search';
 import type { TransactionsRepository } from '../../database/repository/transactions_repository';
 import type { HandleError } from '../../util/error_util';
 import { PageModel } from '../base/page_model';
 import { delayOn, keepFollowing, type TimerSource } from '../base/timer_source';
+import { LivePages } from './live_pages';
 
 /** What the list reads; the transactions repository answers it. */
 export type TransactionsListSource = Pick<
   TransactionsRepository,
-  'transactionPageStream' | 'transactionSearchCountStream'
+  'transactionPageStream' | 'transactionSearchCountStream' | 'prepareTransactionSearch'
 >;
 
 export interface TransactionsPageModelDeps {
@@ -29,17 +25,8 @@ export interface TransactionsPageModelDeps {
   readonly screenfulRows?: number;
 }
 
-export const DEFAULT_PAGE_SIZE = 60;
-export const DEFAULT_SCREENFUL = 30;
 /** The match count waits until typing has paused this long, so it never holds up the rows. */
 export const COUNT_SETTLE_MILLIS = 300;
-
-/** One followed stretch of the list. */
-interface LoadedPage {
-  range: TransactionPageRange;
-  result?: TransactionPage;
-  subscription?: Subscription;
-}
 
 /** The rows of the list as the screen draws them. */
 export interface TransactionsListState {
@@ -52,13 +39,12 @@ export interface TransactionsListState {
 }
 
 /**
- * The list of every transaction (adjustments left out) with its search. The database
- * hands the list over in keyset pages of the chosen order, so opening it reads a screen
- * of rows, not the table; each loaded page is followed live over its own stretch of the
- * order, so a write re-reads only the loaded pages and a row that moves between pages is
- * neither lost nor shown twice. A typed term is searched in the query, page by page; a
- * newer term or order replaces every query of the old one, whose late results are dropped.
- * The number of matches is a query of its own, started once typing pauses.
+ * The list of every transaction (adjustments left out) with its search. The rows come in
+ * keyset pages of the chosen order (`LivePages`): opening the list reads a screen of rows,
+ * not the table, and only the pages on screen follow their queries. A typed term is
+ * searched in the query, page by page; a newer term or order replaces every query of the
+ * old one, whose late results are dropped. The number of matches is a query of its own,
+ * started once typing pauses.
  */
 export class TransactionsPageModel extends PageModel {
   readonly searchFocusedAtPageOpen: boolean;
@@ -69,18 +55,16 @@ export class TransactionsPageModel extends PageModel {
   /** How many rows the current search finds (every listed row without a search); absent while unknown. */
   readonly matchCount = new BehaviorSubject<number | undefined>(undefined);
 
-  private readonly pageSize: number;
-  private readonly screenful: number;
-  private pages: LoadedPage[] = [];
-  private generation = 0;
+  private pages: LivePages | null = null;
+  private pagesSubscription: Subscription | null = null;
   private readonly countSubscription: Subscription;
+  private searchPrepared = false;
 
   constructor(private readonly deps: TransactionsPageModelDeps) {
     super();
     this.searchFocusedAtPageOpen = deps.searchFocusedAtPageOpen ?? false;
-    this.pageSize = deps.pageSize ?? DEFAULT_PAGE_SIZE;
-    this.screenful = deps.screenfulRows ?? DEFAULT_SCREENFUL;
     this.refreshData(true);
+    if (this.searchFocusedAtPageOpen) this.searchFieldFocused();
     this.countSubscription = this.searchTerm
       .pipe(
         map(searchTermOf),
@@ -100,6 +84,21 @@ export class TransactionsPageModel extends PageModel {
     return this.state.value.rows;
   }
 
+  /** How many pages of the list follow their queries now; for tests and diagnostics. */
+  get followedPages(): number {
+    return this.pages?.followedPages ?? 0;
+  }
+
+  /**
+   * The search field took the focus: the search gets ready (its text index is built once
+   * per opening of the file) while the keyboard comes up, before the first character.
+   */
+  searchFieldFocused(): void {
+    if (this.disposed || this.searchPrepared) return;
+    this.searchPrepared = true;
+    this.deps.transactions.prepareTransactionSearch().catch((error: unknown) => this.deps.handleError(error));
+  }
+
   /** The search field's text changed. The text is never logged. */
   applyFilter(text: string): void {
     if (text === this.searchTerm.value) return;
@@ -117,17 +116,12 @@ export class TransactionsPageModel extends PageModel {
 
   /** Reads the next page after the loaded ones, when there is one and it is not being read yet. */
   loadMore(): void {
-    if (this.disposed) return;
-    const last = this.pages.at(-1);
-    const result = last?.result;
-    if (!last || !result || !result.full || result.lastKey === null) return;
-    const through: TransactionListKey = result.lastKey;
-    // The open last page becomes a closed stretch ending at the row it read last, so that
-    // rows written into it later stay in it instead of slipping past the next page's start.
-    this.followPage(last, { ...last.range, through, limit: undefined });
-    const next: LoadedPage = { range: { ...last.range, after: through, through: undefined, limit: this.pageSize } };
-    this.pages.push(next);
-    this.followPage(next, next.range);
+    this.pages?.loadMore();
+  }
+
+  /** The screen shows the rows from `first` to `last`; only their pages stay live. */
+  showing(first: number, last: number): void {
+    this.pages?.showing(first, last);
   }
 
   override dispose(): void {
@@ -141,61 +135,30 @@ export class TransactionsPageModel extends PageModel {
     if (this.disposed) return;
     this.dropPages();
     if (showProgress) this.state.next({ rows: undefined, hasMore: false, term: this.state.value.term });
-    const first: LoadedPage = {
-      range: { order: this.sortOrder.value, term: searchTermOf(this.searchTerm.value), limit: this.pageSize },
-    };
-    this.pages = [first];
-    this.followPage(first, first.range);
+    const term = searchTermOf(this.searchTerm.value);
+    const pages = new LivePages({
+      source: (range) => this.deps.transactions.transactionPageStream({ ...range, term }),
+      order: this.sortOrder.value,
+      timers: this.deps.timers,
+      handleError: this.deps.handleError,
+      pageSize: this.deps.pageSize,
+      screenfulRows: this.deps.screenfulRows,
+    });
+    this.pages = pages;
+    this.pagesSubscription = pages.state.subscribe(({ rows, hasMore }) => {
+      // The rows of the previous term stay until the first page of this one is read.
+      if (rows === undefined) return;
+      const current = this.state.value;
+      if (current.rows !== rows || current.hasMore !== hasMore || current.term !== term) {
+        this.state.next({ rows, hasMore, term });
+      }
+    });
   }
 
   private dropPages(): void {
-    this.generation++;
-    for (const page of this.pages) page.subscription?.unsubscribe();
-    this.pages = [];
+    this.pagesSubscription?.unsubscribe();
+    this.pages?.dispose();
+    this.pagesSubscription = null;
+    this.pages = null;
   }
-
-  /** Follows the page over the range, replacing the query it followed before. */
-  private followPage(page: LoadedPage, range: TransactionPageRange): void {
-    const generation = this.generation;
-    const previous = page.subscription;
-    page.subscription = this.deps.transactions
-      .transactionPageStream(range)
-      .pipe(keepFollowing<TransactionPage>(this.deps.timers, this.deps.handleError))
-      .subscribe((result) => {
-        if (generation !== this.generation || this.disposed) return;
-        page.range = range;
-        page.result = result;
-        this.publish();
-      });
-    previous?.unsubscribe();
-  }
-
-  private publish(): void {
-    // Until every page has been read once, the rows after a gap would be out of place.
-    const readPages = [];
-    for (const page of this.pages) {
-      if (!page.result) break;
-      readPages.push(page);
-    }
-    if (readPages.length === 0) return;
-    const rows = readPages.flatMap((page) => page.result!.rows);
-    const lastRead = readPages.at(-1)!;
-    const hasMore = lastRead !== this.pages.at(-1) || lastRead.result!.full;
-    const term = readPages[0]!.range.term ?? '';
-    const current = this.state.value;
-    if (current.hasMore !== hasMore || current.term !== term || !sameRows(current.rows, rows)) {
-      this.state.next({ rows, hasMore, term });
-    }
-    if (rows.length < this.screenful && lastRead === this.pages.at(-1) && lastRead.result!.full) this.loadMore();
-  }
-}
-
-function sameRows(a: readonly TransactionCatPm[] | undefined, b: readonly TransactionCatPm[]): boolean {
-  if (!a || a.length !== b.length) return false;
-  return a.every(
-    (row, i) =>
-      row.transaction.equals(b[i]!.transaction) &&
-      row.category.equals(b[i]!.category) &&
-      row.paymentMode.equals(b[i]!.paymentMode),
-  );
 }

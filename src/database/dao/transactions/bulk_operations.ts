@@ -13,6 +13,7 @@ import { PaymentModesCompanion, type PaymentMode } from '../../tables/payment_mo
 import type { Reminder } from '../../tables/reminders';
 import { transactionsTable, type Transaction, type TransactionsCompanion } from '../../tables/transactions';
 import { insertCompanions, insertRecords } from './batch_insert';
+import { dropSearchIndex } from './search_index';
 
 /** The rows of a backup, each with its stored id; every list may be empty. */
 export interface RestoreData {
@@ -159,6 +160,7 @@ export async function restoreData(db: DatabaseContext, data: RestoreData, now: (
 
 async function restoreInTransaction(db: DatabaseContext, data: RestoreData, now: () => Date): Promise<void> {
   await db.transaction(async (tx) => {
+    await dropSearchIndex(tx);
     if (data.deleteExistingData) await deleteUserData(tx);
     else {
       await ensureNoUserData(tx);
@@ -197,6 +199,7 @@ async function restoreInTransaction(db: DatabaseContext, data: RestoreData, now:
  */
 export async function clearAllData(db: DatabaseContext): Promise<void> {
   await db.transaction(async (tx) => {
+    await dropSearchIndex(tx);
     await deleteUserData(tx);
     // Payment mode 1 stays; when it is linked to an account that goes, it becomes its own account again.
     await tx.db
@@ -219,6 +222,7 @@ export async function insertBulkTransactions(
   companions: readonly TransactionsCompanion[],
 ): Promise<void> {
   await db.transaction(async (tx) => {
+    await dropSearchIndex(tx);
     await insertCompanions(tx, tx.transactions, companions);
     await gatherStatistics(tx);
   });
@@ -230,6 +234,7 @@ export async function importTransactions(
   companions: Iterable<TransactionsCompanion>,
 ): Promise<void> {
   await db.transaction(async (tx) => {
+    await dropSearchIndex(tx);
     await insertCompanions(tx, tx.transactions, companions);
     await gatherStatistics(tx);
   });

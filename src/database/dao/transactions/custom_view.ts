@@ -6,17 +6,14 @@ import type { Query } from '../../query';
 import type { TableName } from '../../tables/all_tables';
 import type { CategoryAnalysis } from '../../models/category_models';
 import type { PmAnalysis, PmTransfer } from '../../models/payment_modes_models';
-import {
-  type DateTransaction,
-  type MonthTransaction,
+import type {
+  DateTransaction,
+  MonthTransaction,
   TransactionCatPm,
-  type YearMonthTransaction,
-  type SortOrder,
+  YearMonthTransaction,
+  SortOrder,
 } from '../../models/transaction_models';
-import { categoriesTable } from '../../tables/categories';
-import { paymentModesTable } from '../../tables/payment_modes';
-import { transactionsTable } from '../../tables/transactions';
-import { sortOrdering } from '../transaction_joins';
+import { readTransactionCatPms, sortOrdering } from '../transaction_joins';
 import { readPm } from './category_analysis';
 import { readDayTrends, readMonthTrends, readYearMonthTrends } from './trend_rows';
 import type { CustomCondition } from './custom_condition';
@@ -41,12 +38,6 @@ function passing(condition: CustomCondition): RawBuilder<unknown> {
     WHERE category != ${sql.lit(FixedCategoryIds.adjustment)}${condition.fragment()}`;
 }
 
-function readList(rows: Row[]): TransactionCatPm[] {
-  return rows.map(
-    (row) => new TransactionCatPm(transactionsTable.map(row), categoriesTable.map(row), paymentModesTable.map(row)),
-  );
-}
-
 /** The statements of the custom view and the custom analysis: each runs over the rows that pass a condition. */
 export function watchList(
   db: DatabaseContext,
@@ -54,7 +45,7 @@ export function watchList(
   order: SortOrder,
 ): Observable<TransactionCatPm[]> {
   const statement = sql<Row>`SELECT ${LIST_COLUMNS} FROM ${passing(condition)} ORDER BY ${sortOrdering(order)}`;
-  return db.customSelect(statement, ALL, readList).watch();
+  return db.customSelect(statement, ALL, readTransactionCatPms).watch();
 }
 
 export function getList(db: DatabaseContext, condition: CustomCondition): Promise<TransactionCatPm[]> {
@@ -135,5 +126,5 @@ function newestFirst(db: DatabaseContext, condition: CustomCondition, limit: num
   const limitClause = limit === null ? sql`` : sql` LIMIT ${limit}`;
   const statement = sql<Row>`SELECT ${LIST_COLUMNS} FROM ${passing(condition)}
     ORDER BY date DESC, time DESC, id DESC${limitClause}`;
-  return db.customSelect(statement, ALL, readList);
+  return db.customSelect(statement, ALL, readTransactionCatPms);
 }

@@ -5,7 +5,12 @@ import type { DatabaseContext } from '../../database_context';
 import type { Query } from '../../query';
 import { SortOrder, type TransactionCatPm } from '../../models/transaction_models';
 import { singleOrNull } from '../dao_results';
-import { orderBySortOrder, readTransactionCatPm, selectTransactionCatPm } from '../transaction_joins';
+import {
+  orderBySortOrder,
+  readTransactionCatPm,
+  readTransactionCatPms,
+  selectTransactionCatPm,
+} from '../transaction_joins';
 
 /** An attachment file name with the date of a row that names it. */
 export interface AttachmentWithDate {
@@ -31,7 +36,7 @@ function listed(db: DatabaseContext, order: SortOrder) {
 }
 
 function joinedList(db: DatabaseContext, builder: ReturnType<typeof listed>): Query<TransactionCatPm[]> {
-  return db.query(builder, (rows) => rows.map(readTransactionCatPm));
+  return db.query(builder, readTransactionCatPms);
 }
 
 function joinedRow(
@@ -59,18 +64,6 @@ export function watchDayTransactions(db: DatabaseContext, date: string): Observa
 
 export function getAllTransactions(db: DatabaseContext): Promise<TransactionCatPm[]> {
   return joinedList(db, listed(db, SortOrder.dateDesc)).get();
-}
-
-/** Both ends inclusive; the last date comes first. */
-export function getAllTransactionsForDateRange(
-  db: DatabaseContext,
-  lastDate: string,
-  firstDate: string,
-): Promise<TransactionCatPm[]> {
-  const builder = listed(db, SortOrder.dateDesc)
-    .where('transactions.date', '>=', firstDate)
-    .where('transactions.date', '<=', lastDate);
-  return joinedList(db, builder).get();
 }
 
 export function getAllTransactionsForYear(db: DatabaseContext, year: string): Promise<TransactionCatPm[]> {

@@ -1,19 +1,38 @@
 import { sql, type RawBuilder } from 'kysely';
 import { FixedCategoryIds } from '../../../constants/fixed_ids';
 import type { DatabaseContext } from '../../database_context';
-import type { Query } from '../../query';
-import type { SortOrder } from '../../models/transaction_models';
+import type { CompoundQuery, Query } from '../../query';
+import { SortOrder } from '../../models/transaction_models';
 import {
   listKeyOf,
+  type KeysetRange,
   type TransactionListKey,
   type TransactionPage,
   type TransactionPageRange,
 } from '../../models/transaction_pages';
 import { isAsciiText, matchesSearchTerm } from '../../models/transaction_search';
-import { orderBySortOrder, readTransactionCatPm, selectTransactionCatPm, sortOrderTerms } from '../transaction_joins';
+import type { TableName } from '../../tables/all_tables';
+import { readTransactionCatPm, readTransactionCatPms, sortOrderTerms } from '../transaction_joins';
+import type { CustomCondition } from './custom_condition';
+import {
+  NON_ASCII_GLOB,
+  amountText,
+  couldBeInAmount,
+  ensureSearchIndex,
+  foldedText,
+  indexCandidates,
+  indexedTerm,
+  oddAmount,
+  shortTermExpression,
+} from './search_index';
 
-/** The category of balance adjustments, which the list never shows. */
+/** The category of balance adjustments, which no list shows. */
 const ADJUSTMENT = FixedCategoryIds.adjustment;
+
+/** A read of the list, run once or followed: one statement, or a search of several. */
+export type ListQuery<T> = Pick<Query<T>, 'get' | 'watch'> | Pick<CompoundQuery<T>, 'get' | 'watch'>;
+
+const JOINED: readonly TableName[] = ['transactions', 'categories', 'payment_modes'];
 
 type Column = keyof TransactionListKey;
 const ref = (column: Column) => sql.ref(`transactions.${column}`);
@@ -63,21 +82,89 @@ function throughKey(order: SortOrder, key: TransactionListKey): RawBuilder<boole
   return and([bound, sql<boolean>`NOT coalesce(${afterKey(order, key)}, 0)`]);
 }
 
-/** The amount as SQLite writes it, e.g. "1500.0". */
-const AMOUNT_TEXT = sql`CAST(transactions.amount AS TEXT)`;
-/** Characters that can stand in an amount's text. */
-const AMOUNT_CHARACTERS = /^[0-9.e+-]+$/;
-/** Any character outside ASCII, as a GLOB pattern. */
-const NON_ASCII_PATTERN = '*[^\u0001-\u007f]*';
+function keysetCondition(range: KeysetRange): RawBuilder<boolean> {
+  const parts: RawBuilder<boolean>[] = [];
+  if (range.after) parts.push(afterKey(range.order, range.after));
+  if (range.through) parts.push(throughKey(range.order, range.through));
+  return and(parts);
+}
+
+/** The ordering with every column named by its table, as the joined statements need it. */
+function orderingOf(order: SortOrder): RawBuilder<unknown> {
+  return sql.join(
+    sortOrderTerms(order).map(([column, direction]) =>
+      direction === 'asc' ? sql`${ref(column)}` : sql`${ref(column)} DESC`,
+    ),
+  );
+}
+
+const EVERY_COLUMN = sql`transactions.*, categories.*, payment_modes.*`;
 
 /**
- * Lower case as JavaScript makes it, for the ASCII letters a term of ASCII characters can
- * match: SQLite's lower() folds ASCII only, and the two further characters whose lower
- * case contains ASCII (dotted capital I and the Kelvin sign) are replaced first.
+ * The columns the custom view reads. A transaction's reminder link, a category's note and
+ * a payment mode's inactive flag are not among them and read as null.
  */
-function folded(text: RawBuilder<unknown>): RawBuilder<string> {
-  return sql<string>`lower(replace(replace(${text}, ${'\u0130'}, ${'i\u0307'}), ${'\u212a'}, ${'k'}))`;
+export const CUSTOM_LIST_COLUMNS = sql`transactions.id, date, time, note, tags, photo_path, category, amount,
+  payment_mode, to_payment_mode, cat_id, cat_name, cat_letter, cat_type, cat_color, cat_order, pm_id, pm_name,
+  account, pm_type`;
+
+/**
+ * Transactions joined with their category and payment mode, adjustments left out, written
+ * as CROSS JOINs so that SQLite reads transactions in the outer loop, from the index of the
+ * order or of the filter. With `found`, the rows come from those ids instead (a search's
+ * candidates), each read by its id.
+ */
+function joinedFrom(found?: RawBuilder<unknown>): RawBuilder<unknown> {
+  const source = found
+    ? sql`(${found}) AS found CROSS JOIN transactions CROSS JOIN categories CROSS JOIN payment_modes
+      WHERE transactions.id = found.id AND`
+    : sql`transactions CROSS JOIN categories CROSS JOIN payment_modes WHERE`;
+  return sql`${source} categories.cat_id = transactions.category AND payment_modes.pm_id = transactions.payment_mode
+    AND transactions.category != ${sql.lit(ADJUSTMENT)}`;
 }
+
+/** The limit of a page that has no end key; it stands in the text, so a re-run reuses the prepared plan. */
+function limitOf(range: KeysetRange): RawBuilder<unknown> {
+  return range.through === undefined && range.limit !== undefined ? sql` LIMIT ${sql.lit(range.limit)}` : sql``;
+}
+
+function pageStatement(
+  columns: RawBuilder<unknown>,
+  from: RawBuilder<unknown>,
+  filter: RawBuilder<boolean>,
+  range: KeysetRange,
+): RawBuilder<Record<string, unknown>> {
+  return sql<Record<string, unknown>>`SELECT ${columns} FROM ${from} AND ${filter} AND ${keysetCondition(range)}
+    ORDER BY ${orderingOf(range.order)}${limitOf(range)}`;
+}
+
+/** The rows read, those that pass the in-memory test, and where the next page starts. */
+function readPage(
+  rows: Record<string, unknown>[],
+  range: KeysetRange,
+  keep?: (row: ReturnType<typeof readTransactionCatPm>) => boolean,
+): TransactionPage {
+  const read = readTransactionCatPms(rows);
+  const last = read.at(-1);
+  const limited = range.through === undefined && range.limit !== undefined;
+  return {
+    rows: keep ? read.filter(keep) : read,
+    lastKey: last ? listKeyOf(last) : null,
+    full: limited && read.length >= range.limit!,
+  };
+}
+
+/** One keyset page of the joined rows the filter passes, in the range's order. */
+function filteredPage(
+  db: DatabaseContext,
+  filter: RawBuilder<boolean>,
+  range: KeysetRange,
+  columns: RawBuilder<unknown> = EVERY_COLUMN,
+): Query<TransactionPage> {
+  return db.customSelect(pageStatement(columns, joinedFrom(), filter, range), JOINED, (rows) => readPage(rows, range));
+}
+
+// The search of the transactions list.
 
 const SEARCHED_TEXTS = [
   sql`transactions.note`,
@@ -93,61 +180,135 @@ const SEARCHED_TEXTS = [
  * read and decided in memory. No other row can match.
  */
 export function searchConditions(term: string): { sure: RawBuilder<boolean>; maybe: RawBuilder<boolean> } {
-  const amountable = AMOUNT_CHARACTERS.test(term);
-  // SQLite writes 15 significant digits when they read back exactly and 17 otherwise,
-  // JavaScript the fewest that do; the two agree unless SQLite needed 17 or an exponent.
-  const oddAmount = sql<boolean>`(length(${AMOUNT_TEXT}) >= 18 OR instr(${AMOUNT_TEXT}, 'e') > 0)`;
+  const amountable = couldBeInAmount(term);
+  const odd = oddAmount('transactions');
   if (!isAsciiText(term)) {
-    return {
-      sure: FALSE,
-      maybe: or(SEARCHED_TEXTS.map((text) => sql<boolean>`${text} GLOB ${NON_ASCII_PATTERN}`)),
-    };
+    return { sure: FALSE, maybe: or(SEARCHED_TEXTS.map((text) => sql<boolean>`${text} GLOB ${NON_ASCII_GLOB}`)) };
   }
-  const texts = SEARCHED_TEXTS.map((text) => sql<boolean>`instr(${folded(text)}, ${term}) > 0`);
-  const amount = amountable ? [sql<boolean>`(instr(${AMOUNT_TEXT}, ${term}) > 0 AND NOT ${oddAmount})`] : [];
-  return { sure: or([...texts, ...amount]), maybe: amountable ? oddAmount : FALSE };
+  const texts = SEARCHED_TEXTS.map((text) => sql<boolean>`instr(${foldedText(text)}, ${term}) > 0`);
+  const amount = amountable ? [sql<boolean>`(instr(${amountText('transactions')}, ${term}) > 0 AND NOT ${odd})`] : [];
+  return { sure: or([...texts, ...amount]), maybe: amountable ? odd : FALSE };
 }
 
-function rangeCondition(range: TransactionPageRange): RawBuilder<boolean> {
-  const parts: RawBuilder<boolean>[] = [];
-  if (range.after) parts.push(afterKey(range.order, range.after));
-  if (range.through) parts.push(throughKey(range.order, range.through));
-  const term = range.term ?? '';
-  if (term !== '') {
-    const { sure, maybe } = searchConditions(term);
-    parts.push(or([sure, maybe]));
-  }
-  return and(parts);
+/** A category or payment-mode name that `searchConditions` may find the term in. */
+function nameMayMatch(name: RawBuilder<unknown>, term: string): RawBuilder<boolean> {
+  return isAsciiText(term)
+    ? sql<boolean>`instr(${foldedText(name)}, ${term}) > 0`
+    : sql<boolean>`${name} GLOB ${NON_ASCII_GLOB}`;
+}
+
+/**
+ * Every row the term can find, and maybe a few more: what the text index finds, and the
+ * rows of the categories and payment modes whose names the term may match.
+ */
+function candidates(term: string, indexed: RawBuilder<{ id: number }>[], distinct: boolean): RawBuilder<unknown> {
+  const parts = [
+    ...indexed,
+    sql`SELECT id FROM transactions WHERE category IN
+      (SELECT cat_id FROM categories WHERE ${nameMayMatch(sql`cat_name`, term)})`,
+    sql`SELECT id FROM transactions WHERE payment_mode IN
+      (SELECT pm_id FROM payment_modes WHERE ${nameMayMatch(sql`pm_name`, term)})`,
+  ];
+  return sql.join(parts, distinct ? sql` UNION ` : sql` UNION ALL `);
+}
+
+/**
+ * From this many candidates on, a search reads the list in its order and tests each row,
+ * which stops after a screenful, rather than reading and sorting every candidate.
+ */
+export const DENSE_CANDIDATES = 2000;
+
+/**
+ * From this many candidates on, the count tests every row of the list rather than each
+ * candidate: a candidate costs about one and a half rows of the plain scan, so the index
+ * pays until about two thirds of the table are candidates (100,000 rows: a count of 12,000
+ * matches takes 24 ms through the index and 237 ms by the scan, one of 99,000 matches 312
+ * and 198 ms).
+ */
+export const DENSE_COUNT_CANDIDATES = 30_000;
+
+/**
+ * How a search reads: `plain` tests every row of the list in its order (and stops at the
+ * page's end); `indexed` reads the candidates of the text index and sorts them; `auto`
+ * counts the candidates at its first run (up to `DENSE_CANDIDATES` for a page,
+ * `DENSE_COUNT_CANDIDATES` for the count) and picks. Both read the same rows.
+ */
+export type SearchPlan = 'plain' | 'indexed' | 'auto';
+
+/**
+ * The candidates of the term as the index finds them now (as one set, or with repeats for
+ * counting), or null when the index cannot serve the term. Builds the index when the
+ * connection has none.
+ */
+async function candidatesNow(db: DatabaseContext, term: string) {
+  const use = indexedTerm(term);
+  if (use.kind === 'unindexed' || !(await ensureSearchIndex(db))) return null;
+  const expression = use.kind === 'short' ? await shortTermExpression(db, use) : use.expression;
+  const indexed = indexCandidates(expression, use.kind === 'short');
+  return (distinct: boolean) => candidates(term, indexed, distinct);
+}
+
+async function fewCandidates(db: DatabaseContext, found: RawBuilder<unknown>, dense: number): Promise<boolean> {
+  const rows = await db
+    .customSelect(sql<{ n: number }>`SELECT count(*) AS n FROM (SELECT 1 FROM (${found}) LIMIT ${sql.lit(dense)})`, [])
+    .get();
+  return Number(rows[0]?.n ?? 0) < dense;
+}
+
+/**
+ * A search read whose plan is settled at its first run (each `get`, each subscription):
+ * `plain` reads through `plainQuery`, `indexed` through `indexedQuery` over the candidates
+ * the index finds at that run; `auto` takes the index below `dense` candidates.
+ */
+function searchRead<T>(
+  db: DatabaseContext,
+  term: string,
+  plan: SearchPlan,
+  dense: number,
+  plainQuery: (db: DatabaseContext) => Query<T>,
+  indexedQuery: (db: DatabaseContext, found: RawBuilder<unknown>) => Query<T>,
+): CompoundQuery<T> {
+  return db.compoundQuery(JOINED, () => {
+    let chosen: 'plain' | 'indexed' | null = plan === 'auto' ? null : plan;
+    return async (context) => {
+      const found = chosen === 'plain' ? null : await candidatesNow(context, term);
+      if (found === null) return plainQuery(context).get();
+      chosen ??= (await fewCandidates(context, found(false), dense)) ? 'indexed' : 'plain';
+      return (chosen === 'indexed' ? indexedQuery(context, found(true)) : plainQuery(context)).get();
+    };
+  });
+}
+
+/** Builds the search's text index now, when the connection has none, so that the first search need not wait for it. */
+export async function prepareSearch(db: DatabaseContext): Promise<void> {
+  await ensureSearchIndex(db);
 }
 
 /**
  * One page of the list of every transaction but adjustments, with its category and
  * payment mode, in the order asked: read from the order's index from the page's start
- * and stopped at its end, never the whole table. With a term, only the rows it finds.
- * The limit stands in the statement text, so a re-run reuses the prepared plan.
+ * and stopped at its end, never the whole table. With a term, only the rows it finds:
+ * few of them are read through the text index, many by testing the rows in order.
  */
-export function transactionPage(db: DatabaseContext, range: TransactionPageRange): Query<TransactionPage> {
-  let builder = orderBySortOrder(
-    selectTransactionCatPm(db.db).where('transactions.category', '!=', ADJUSTMENT).where(rangeCondition(range)),
-    range.order,
-  );
-  const limited = range.through === undefined && range.limit !== undefined;
-  if (limited) builder = builder.limit(sql.lit(range.limit!));
+export function transactionPage(
+  db: DatabaseContext,
+  range: TransactionPageRange,
+  plan: SearchPlan = 'auto',
+): ListQuery<TransactionPage> {
   const term = range.term ?? '';
-  return db.query(builder, (rows): TransactionPage => {
-    const read = rows.map(readTransactionCatPm);
-    const last = read.at(-1);
-    return {
-      rows: term === '' ? read : read.filter((row) => matchesSearchTerm(row, term)),
-      lastKey: last ? listKeyOf(last) : null,
-      full: limited && read.length >= range.limit!,
-    };
-  });
+  if (term === '') return filteredPage(db, TRUE, range);
+  const { sure, maybe } = searchConditions(term);
+  const test = or([sure, maybe]);
+  const read = (rows: Record<string, unknown>[]) => readPage(rows, range, (row) => matchesSearchTerm(row, term));
+  return searchRead(
+    db,
+    term,
+    plan,
+    DENSE_CANDIDATES,
+    (context) => context.customSelect(pageStatement(EVERY_COLUMN, joinedFrom(), test, range), JOINED, read),
+    (context, found) => context.customSelect(pageStatement(EVERY_COLUMN, joinedFrom(found), test, range), JOINED, read),
+  );
 }
-
-const JOINED_FROM = sql`transactions CROSS JOIN categories CROSS JOIN payment_modes
-  WHERE categories.cat_id = transactions.category AND payment_modes.pm_id = transactions.payment_mode
-  AND transactions.category != ${ADJUSTMENT}`;
 
 /**
  * How many transactions (adjustments left out) the term finds; all of them without a
@@ -155,7 +316,11 @@ const JOINED_FROM = sql`transactions CROSS JOIN categories CROSS JOIN payment_mo
  * it can decide; the undecided few come back in the same statement and are tested in
  * memory.
  */
-export function transactionSearchCount(db: DatabaseContext, term: string): Query<number> {
+export function transactionSearchCount(
+  db: DatabaseContext,
+  term: string,
+  plan: SearchPlan = 'auto',
+): ListQuery<number> {
   if (term === '') {
     return db.customSelect(
       sql<{ n: number }>`SELECT count(*) AS n FROM transactions WHERE category != ${ADJUSTMENT}`,
@@ -164,17 +329,57 @@ export function transactionSearchCount(db: DatabaseContext, term: string): Query
     );
   }
   const { sure, maybe } = searchConditions(term);
-  return db.customSelect(
-    sql<
-      Record<string, unknown>
-    >`SELECT s.n AS sure_count, u.* FROM (SELECT count(*) AS n FROM ${JOINED_FROM} AND ${sure}) AS s
-      LEFT JOIN (SELECT transactions.*, categories.*, payment_modes.* FROM ${JOINED_FROM}
-        AND NOT coalesce(${sure}, 0) AND ${maybe}) AS u ON 1`,
-    ['transactions', 'categories', 'payment_modes'],
-    (rows) => {
-      const sureCount = Number(rows[0]?.['sure_count'] ?? 0);
-      const undecided = rows.filter((row) => row['id'] !== null && row['id'] !== undefined);
-      return sureCount + undecided.map(readTransactionCatPm).filter((row) => matchesSearchTerm(row, term)).length;
-    },
+  const count = (context: DatabaseContext, from: RawBuilder<unknown>) =>
+    context.customSelect(
+      sql<
+        Record<string, unknown>
+      >`SELECT s.n AS sure_count, u.* FROM (SELECT count(*) AS n FROM ${from} AND ${sure}) AS s
+        LEFT JOIN (SELECT transactions.*, categories.*, payment_modes.* FROM ${from}
+          AND NOT coalesce(${sure}, 0) AND ${maybe}) AS u ON 1`,
+      JOINED,
+      (rows) => {
+        const sureCount = Number(rows[0]?.['sure_count'] ?? 0);
+        const undecided = rows.filter((row) => row['id'] !== null && row['id'] !== undefined);
+        return sureCount + undecided.map(readTransactionCatPm).filter((row) => matchesSearchTerm(row, term)).length;
+      },
+    );
+  return searchRead(
+    db,
+    term,
+    plan,
+    DENSE_COUNT_CANDIDATES,
+    (context) => count(context, joinedFrom()),
+    (context, found) => count(context, joinedFrom(found)),
   );
+}
+
+// The other lists that page: a day, a date range, a custom view's filter set.
+
+/** One keyset page of a day's transactions. */
+export function dayTransactionPage(db: DatabaseContext, date: string, range: KeysetRange): Query<TransactionPage> {
+  return filteredPage(db, sql<boolean>`transactions.date = ${date}`, range);
+}
+
+/** One keyset page of the transactions dated from `firstDate` to `lastDate`, both included. */
+export function dateRangeTransactionPage(
+  db: DatabaseContext,
+  lastDate: string,
+  firstDate: string,
+  range: KeysetRange,
+): Query<TransactionPage> {
+  return filteredPage(db, sql<boolean>`transactions.date >= ${firstDate} AND transactions.date <= ${lastDate}`, range);
+}
+
+/** One keyset page of the transactions a custom view's filter set passes, with the custom view's columns. */
+export function customTransactionPage(
+  db: DatabaseContext,
+  condition: CustomCondition,
+  range: KeysetRange,
+): Query<TransactionPage> {
+  return filteredPage(db, sql<boolean>`1${condition.fragment()}`, range, CUSTOM_LIST_COLUMNS);
+}
+
+/** Every row of the date range, newest first: the pages of `dateRangeTransactionPage` read to the end at once. */
+export function transactionsForDateRange(db: DatabaseContext, lastDate: string, firstDate: string) {
+  return dateRangeTransactionPage(db, lastDate, firstDate, { order: SortOrder.dateDesc }).map((page) => [...page.rows]);
 }

@@ -107,7 +107,7 @@ export function AnalysisHeader({ model }: { model: PeriodControls }) {
     <AdaptiveButton
       className="cv-period-pill cv-period-title"
       onPressed={() => void openPicker()}
-      child={model.getHeaderTitle()}
+      child={<span className="cv-period-title-text">{model.getHeaderTitle()}</span>}
     />
   );
   return (

@@ -7,7 +7,7 @@ import { usePageVisitScope } from '../navigation/route_visit';
 export function BackArrowButton({ onPressed }: { onPressed: () => void }) {
   return (
     <IonButton aria-label="Back" onClick={onPressed}>
-      <IonIcon slot="icon-only" icon={arrowBack} />
+      <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
     </IonButton>
   );
 }

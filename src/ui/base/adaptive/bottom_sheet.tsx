@@ -43,6 +43,18 @@ function useDragToClose(el: HTMLDivElement | null, enabled: boolean, close: () =
 }
 
 /**
+ * Names the sheet's dialog after the first heading inside it (its header's title), for
+ * assistive technology: the toolkit's dialog element sits in its shadow tree, out of reach
+ * of a label reference from the content.
+ */
+function nameDialogAfterHeading(event: Event) {
+  const modal = event.target as HTMLElement;
+  const dialog = modal.shadowRoot?.querySelector('[role="dialog"]');
+  const name = modal.querySelector('h1, h2, h3, h4, [role="heading"]')?.textContent?.trim();
+  if (dialog && name) dialog.setAttribute('aria-label', name);
+}
+
+/**
  * A modal bottom sheet that keeps a free gap above it; a tap in that gap (the backdrop)
  * closes it when it is dismissible. Short content sits at the bottom of the screen.
  */
@@ -67,6 +79,8 @@ export function BottomSheetView({ entry, sheet }: { entry: OverlayEntry; sheet: 
       className="cv-bottom-sheet"
       style={style}
       backdropDismiss={sheet.isDismissible}
+      onWillPresent={nameDialogAfterHeading}
+      onDidPresent={nameDialogAfterHeading}
       onWillDismiss={() => close()}
       onDidDismiss={entry.dismissed}
     >

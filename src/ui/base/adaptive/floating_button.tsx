@@ -13,7 +13,7 @@ export function AdaptiveFloatingButton({
   return (
     <IonFab slot="fixed" vertical="bottom" horizontal="end" className="cv-floating-button">
       <IonFabButton aria-label={label} onClick={onPressed}>
-        <IonIcon icon={icon} aria-hidden />
+        <IonIcon icon={icon} aria-hidden="true" />
       </IonFabButton>
     </IonFab>
   );

@@ -21,7 +21,7 @@ export function AdaptiveIcon({
       className="cv-adaptive-icon"
       icon={icon.materialIcon}
       aria-label={label}
-      aria-hidden={label === undefined}
+      aria-hidden={label === undefined ? 'true' : undefined}
       style={{ fontSize: size + 3, color: cssColor(materialColor ?? color) }}
     />
   );
@@ -43,7 +43,7 @@ export function AppIcon({
     <IonIcon
       icon={icon}
       aria-label={label}
-      aria-hidden={label === undefined}
+      aria-hidden={label === undefined ? 'true' : undefined}
       style={{ fontSize: size, ...(color === undefined ? {} : { color: cssColor(color) }) }}
     />
   );

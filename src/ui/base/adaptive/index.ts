@@ -7,7 +7,7 @@ export { AdaptiveBackButton, BackArrowButton } from './back_button';
 export { PAGE_BACK_BUTTON_PRIORITY, useBackButtonHandler } from './back_button_handler';
 export { AdaptiveButton, SaveButton } from './buttons';
 export { AdaptiveDateTime, type DateTimeHighlight, type DateTimePresentation } from './date_time';
-export { PageEmptyView } from './empty_view';
+export { PageEmptyView, type ThemedImage } from './empty_view';
 export { AdaptiveFloatingButton } from './floating_button';
 export { AdaptiveIcon, AppIcon } from './icons';
 export { SearchField, SlidingSegmentedControl, type SearchFieldHandle, type SegmentOption } from './ios_controls';

@@ -27,7 +27,7 @@ export function SlidingSegmentedControl<T extends string>({
     >
       {options.map((option) => (
         <IonSegmentButton key={option.value} value={option.value} aria-label={option.icon ? option.label : undefined}>
-          {option.icon ? <IonIcon icon={option.icon} aria-hidden /> : <IonLabel>{option.label}</IonLabel>}
+          {option.icon ? <IonIcon icon={option.icon} aria-hidden="true" /> : <IonLabel>{option.label}</IonLabel>}
         </IonSegmentButton>
       ))}
     </IonSegment>

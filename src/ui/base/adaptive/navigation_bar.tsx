@@ -30,32 +30,34 @@ export function AdaptiveNavigationBar({
 }) {
   return (
     <nav className="cv-bottom-bar" id="cv-bottom-bar" aria-label="Tabs">
-      {navigationBarSlots.map((slot, index) => {
-        const tab = tabOfSlot(index);
-        if (tab === null) return <span key={index} className="cv-bottom-bar-gap" aria-hidden />;
-        const selected = tab === currentIndex;
-        return (
-          <button
-            key={index}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            className={`cv-bottom-bar-item ion-activatable${selected ? ' cv-selected' : ''}`}
-            onClick={() => onTap(tab)}
-          >
-            <IonIcon icon={slot.icon ?? undefined} aria-hidden />
-            <span>{slot.label}</span>
-            <IonRippleEffect />
-          </button>
-        );
-      })}
+      <div role="tablist" className="cv-bottom-bar-tabs">
+        {navigationBarSlots.map((slot, index) => {
+          const tab = tabOfSlot(index);
+          if (tab === null) return <span key={index} className="cv-bottom-bar-gap" aria-hidden="true" />;
+          const selected = tab === currentIndex;
+          return (
+            <button
+              key={index}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              className={`cv-bottom-bar-item ion-activatable${selected ? ' cv-selected' : ''}`}
+              onClick={() => onTap(tab)}
+            >
+              <IonIcon icon={slot.icon ?? undefined} aria-hidden="true" />
+              <span>{slot.label}</span>
+              <IonRippleEffect />
+            </button>
+          );
+        })}
+      </div>
       <button
         type="button"
         className="cv-center-button ion-activatable"
         aria-label={centerLabel}
         onClick={onCenterPressed}
       >
-        <IonIcon icon={add} aria-hidden />
+        <IonIcon icon={add} aria-hidden="true" />
         <IonRippleEffect />
       </button>
     </nav>

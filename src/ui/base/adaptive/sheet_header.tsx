@@ -24,7 +24,7 @@ export function SheetHeader({
         aria-label="Close"
         onClick={() => (onClose ? onClose() : closeSheet?.())}
       >
-        <IonIcon slot="icon-only" icon={closeGlyph} style={{ fontSize: 20 }} />
+        <IonIcon slot="icon-only" icon={closeGlyph} style={{ fontSize: 20 }} aria-hidden="true" />
       </IonButton>
     </div>
   );

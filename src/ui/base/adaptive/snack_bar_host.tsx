@@ -29,7 +29,7 @@ function SnackBarView({ entry, snackBars }: { entry: SnackBarEntry; snackBars: S
         aria-label="Close"
         onClick={() => snackBars.hide(entry.id)}
       >
-        <IonIcon icon={closeCircleOutline} aria-hidden />
+        <IonIcon icon={closeCircleOutline} aria-hidden="true" />
       </button>
     </div>
   );

@@ -82,7 +82,7 @@ export function EntryDateTimeRow({
     <div className="cv-entry-date-time">
       <AdaptiveButton
         className="cv-entry-half"
-        label="Date"
+        label={`Date: ${DateUtil.convertDateToddMMMyyyy(date)}`}
         onPressed={() => void pickDate()}
         child={
           <>
@@ -95,7 +95,7 @@ export function EntryDateTimeRow({
       />
       <AdaptiveButton
         className="cv-entry-half"
-        label="Time"
+        label={`Time: ${timeText}`}
         onPressed={() => void pickTime()}
         child={
           <>

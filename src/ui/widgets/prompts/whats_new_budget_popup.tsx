@@ -45,6 +45,9 @@ export function WhatsNewBudgetPopup() {
       <div
         ref={pager}
         className="cv-whats-new-pager"
+        role="region"
+        aria-label="What's new"
+        tabIndex={0}
         onScroll={(event) => {
           const element = event.currentTarget;
           setCurrentPage(Math.round(element.scrollLeft / Math.max(1, element.clientWidth)));

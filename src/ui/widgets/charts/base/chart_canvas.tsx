@@ -110,10 +110,21 @@ export function ChartCanvas<T extends ChartType>({
   );
 }
 
-/** The box every axis chart stands in: room above and right of it, twice as wide as high. */
-export function AxisChartBox({ children, bottom = 0 }: { children: ReactNode; bottom?: number }) {
+/**
+ * The box every axis chart stands in: room above and right of it, twice as wide as high. A
+ * chart that draws `overhang` past its plot's right end takes that much of the room.
+ */
+export function AxisChartBox({
+  children,
+  bottom = 0,
+  overhang = 0,
+}: {
+  children: ReactNode;
+  bottom?: number;
+  overhang?: number;
+}) {
   return (
-    <div style={{ padding: `20px 20px ${bottom}px 0` }}>
+    <div style={{ padding: `20px ${20 - overhang}px ${bottom}px 0` }}>
       <div style={{ position: 'relative', width: '100%', aspectRatio: '2 / 1' }}>{children}</div>
     </div>
   );

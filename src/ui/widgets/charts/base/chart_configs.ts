@@ -118,6 +118,7 @@ export function barChartConfig(
         label: data.labelAverage ? `Average: ${formatAmount(data.average)}` : null,
         color: chartColor(brightness, 'averageLine'),
         comparisonColor: chartColor(brightness, 'comparisonAverageLine'),
+        labelGround: chartColor(brightness, 'labelGround'),
       },
       barGap: { groups: data.groups.length, barsPerGroup: data.barsPerGroup, barWidth: data.barWidth },
     },
@@ -137,6 +138,14 @@ export function barChartConfig(
     options: chartOptions,
   };
 }
+
+/** The dots on the lines, at rest and touched. */
+const POINT = { radius: 1.8, border: 1.7, hoverRadius: 2.75, hoverBorder: 2.2 } as const;
+
+/** How far a dot reaches from its point, touched or not: the room kept around the plot for it. */
+export const POINT_REACH = Math.ceil(
+  Math.max(POINT.radius + POINT.border / 2, POINT.hoverRadius + POINT.hoverBorder / 2),
+);
 
 const LINE_STYLES = {
   main: { color: 'period', width: 1.2, dash: [] as number[] },
@@ -172,12 +181,14 @@ export function trendsChartConfig(
           borderWidth: style.width,
           borderDash: [...style.dash],
           tension: 0,
-          pointRadius: 1.8,
-          pointBorderWidth: 1.7,
+          // A dot at the plot's edge (the first day, the projection's end) is drawn whole.
+          clip: POINT_REACH,
+          pointRadius: POINT.radius,
+          pointBorderWidth: POINT.border,
           pointBackgroundColor: pointFill,
           pointBorderColor: color,
-          pointHoverRadius: 2.75,
-          pointHoverBorderWidth: 2.2,
+          pointHoverRadius: POINT.hoverRadius,
+          pointHoverBorderWidth: POINT.hoverBorder,
           pointHoverBackgroundColor: pointFill,
           pointHoverBorderColor: color,
           pointHitRadius: 0,
@@ -188,6 +199,8 @@ export function trendsChartConfig(
       responsive: true,
       maintainAspectRatio: false,
       animation: ANIMATION,
+      // Room right of the plot for the half of the last dot that stands past its end.
+      layout: { padding: { right: POINT_REACH } },
       parsing: false,
       interaction: { mode: 'nearestPerLine', intersect: false },
       scales: {

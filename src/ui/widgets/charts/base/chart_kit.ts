@@ -19,6 +19,7 @@ import {
 } from 'chart.js';
 import { APP_FONT_FAMILY } from '../../../styles/app_theme';
 import { VALUE_AXIS_WIDTH } from './chart_style';
+import { placeLineLabel, type Rect } from './label_placement';
 import { barGroupFractions, badgeCentre, nearestPointPerLine } from './nearest_points';
 
 export type AverageLinesOptions = {
@@ -29,6 +30,8 @@ export type AverageLinesOptions = {
   label: string | null;
   color: string;
   comparisonColor: string;
+  /** The ground the label is drawn on where no place beside the bars is free. */
+  labelGround: string;
 };
 
 export type RingBadgesOptions = { badges: readonly (string | null)[]; color: string };
@@ -77,15 +80,45 @@ const averageLines: Plugin<ChartType, Partial<AverageLinesOptions>> = {
     const y = dotted(options.average, options.color);
     if (options.label) {
       ctx.save();
-      ctx.fillStyle = options.color;
       ctx.font = `400 10px ${APP_FONT_FAMILY}`;
+      const size = { width: Math.ceil(ctx.measureText(options.label).width), height: LABEL_HEIGHT };
+      const { box, overBars } = placeLineLabel(chartArea, y, size, barRects(chart));
+      if (overBars) {
+        ctx.fillStyle = options.labelGround;
+        ctx.beginPath();
+        ctx.roundRect(box.left - 3, box.top, box.right - box.left + 6, box.bottom - box.top, 3);
+        ctx.fill();
+      }
+      ctx.fillStyle = options.color;
       ctx.textAlign = 'right';
       ctx.textBaseline = 'bottom';
-      ctx.fillText(options.label, chartArea.right - 4, Math.max(y - 4, chartArea.top + 10));
+      ctx.fillText(options.label, box.right, box.bottom);
       ctx.restore();
     }
   },
 };
+
+/** The height a 10 px label takes. */
+const LABEL_HEIGHT = 12;
+
+/** The boxes of the bars drawn, zero bars left out. */
+function barRects(chart: Chart): Rect[] {
+  const rects: Rect[] = [];
+  for (const meta of chart.getSortedVisibleDatasetMetas()) {
+    if (meta.type !== 'bar') continue;
+    for (const element of meta.data) {
+      const { x, y, base, width } = element.getProps(['x', 'y', 'base', 'width'], true) as {
+        x: number;
+        y: number;
+        base: number;
+        width: number;
+      };
+      if (Math.abs(base - y) < 0.5) continue;
+      rects.push({ left: x - width / 2, right: x + width / 2, top: Math.min(y, base), bottom: Math.max(y, base) });
+    }
+  }
+  return rects;
+}
 
 /** The share of every large enough section, written halfway across the ring. */
 const ringBadges: Plugin<'doughnut', Partial<RingBadgesOptions>> = {

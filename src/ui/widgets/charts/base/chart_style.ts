@@ -14,6 +14,8 @@ export const ChartColors = Object.freeze({
   averageLine: new AppCustomColor(0xff121212, 0xffffffff),
   comparisonAverageLine: new AppCustomColor(0xff8c37c7, 0xffd9a2fd),
   pointFill: new AppCustomColor(0xffffffff, 0xff222124),
+  // Under a line's label where it has to stand over bars.
+  labelGround: new AppCustomColor(0xe6ffffff, 0xe61c1c1e),
 });
 
 export type ChartColorName = keyof typeof ChartColors;

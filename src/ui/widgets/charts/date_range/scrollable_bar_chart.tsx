@@ -1,6 +1,8 @@
-import { useMemo } from 'react';
+import { mdiChevronLeft, mdiChevronRight } from '@mdi/js';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { DateTransaction, YearMonthTransaction } from '../../../../database/models/transaction_models';
 import { useThemeBrightness } from '../../../styles/theme_scope';
+import { SvgIcon } from '../../icons/svg_icon';
 import { ChartCanvas } from '../base/chart_canvas';
 import { barChartConfig, type FormatAmount } from '../base/chart_configs';
 import {
@@ -8,6 +10,30 @@ import {
   buildScrollableMonthWiseChartData,
   type ScrollableChartData,
 } from './date_range_data';
+import './scrollable_bar_chart.css';
+
+/** Whether a sideways scroller holds more before and after what it shows. */
+function useScrollEdges() {
+  const [edges, setEdges] = useState({ before: false, after: false });
+  const scroller = useRef<HTMLDivElement>(null);
+  const measure = useCallback(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const before = el.scrollLeft > 1;
+    const after = el.scrollLeft + el.clientWidth < el.scrollWidth - 1;
+    setEdges((old) => (old.before === before && old.after === after ? old : { before, after }));
+  }, []);
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    if (el.firstElementChild) observer.observe(el.firstElementChild);
+    return () => observer.disconnect();
+  }, [measure]);
+  return { scroller, edges, measure };
+}
 
 function ScrollableBarChart({
   data,
@@ -25,18 +51,36 @@ function ScrollableBarChart({
     () => barChartConfig(data, brightness, formatAmount, { labelSize: 9 }),
     [data, brightness, formatAmount],
   );
+  const { scroller, edges, measure } = useScrollEdges();
   // The box is twice as wide as high; a range with more bars than fit scrolls inside it,
-  // starting at the range's first day, with its value labels scrolling along.
+  // starting at the range's first day, with its value labels scrolling along. The side that
+  // holds more fades out under a chevron.
+  const fades = `${edges.before ? ' cv-more-before' : ''}${edges.after ? ' cv-more-after' : ''}`;
   return (
-    <div style={{ padding: '20px 20px 10px 0' }}>
+    <div className="cv-chart-scroll">
       <div
+        ref={scroller}
+        className={`cv-chart-scroller${fades}`}
         data-testid={`${testId}-scroller`}
-        style={{ width: '100%', aspectRatio: '2 / 1', overflowX: 'auto', overflowY: 'hidden' }}
+        onScroll={measure}
+        {...(edges.before || edges.after
+          ? { tabIndex: 0, role: 'region', 'aria-label': `${label}, scrolls sideways` }
+          : {})}
       >
         <div style={{ width: `max(100%, ${data.contentWidth}px)`, height: '100%' }}>
           <ChartCanvas config={config} label={label} testId={testId} />
         </div>
       </div>
+      {edges.before && (
+        <span className="cv-chart-scroll-cue cv-before" data-testid={`${testId}-more-before`} aria-hidden="true">
+          <SvgIcon path={mdiChevronLeft} size={18} />
+        </span>
+      )}
+      {edges.after && (
+        <span className="cv-chart-scroll-cue cv-after" data-testid={`${testId}-more-after`} aria-hidden="true">
+          <SvgIcon path={mdiChevronRight} size={18} />
+        </span>
+      )}
     </div>
   );
 }

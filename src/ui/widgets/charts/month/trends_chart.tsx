@@ -4,7 +4,7 @@ import type { DateRange } from '../../../../util/date_util';
 import { debugLog } from '../../../../util/debug_log';
 import { useThemeBrightness } from '../../../styles/theme_scope';
 import { AxisChartBox, ChartCanvas } from '../base/chart_canvas';
-import { trendsChartConfig, type FormatAmount } from '../base/chart_configs';
+import { POINT_REACH, trendsChartConfig, type FormatAmount } from '../base/chart_configs';
 import { buildTrendsChartData } from './trends_data';
 
 export type TrendsChartProps = {
@@ -29,7 +29,7 @@ export function TrendsChart({ cycle, monthCycleDay, data, comparisonData, now, f
   }, [trends]);
   const config = useMemo(() => trendsChartConfig(trends, brightness, formatAmount), [trends, brightness, formatAmount]);
   return (
-    <AxisChartBox>
+    <AxisChartBox overhang={POINT_REACH}>
       <ChartCanvas config={config} label="Running total" testId="trends-chart" />
     </AxisChartBox>
   );

@@ -1,0 +1,64 @@
+import type { Locator } from 'playwright-core';
+
+/** An element's box on the page: left, top, right and bottom edges. */
+export interface Edges {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/** The edges of every element the locator matches, in order. */
+export function edgesOf(elements: Locator): Promise<Edges[]> {
+  return elements.evaluateAll((nodes) =>
+    nodes.map((node) => {
+      const { left, top, right, bottom } = node.getBoundingClientRect();
+      return { left, top, right, bottom };
+    }),
+  );
+}
+
+/**
+ * How far each element matched by `selector` inside every `container` reaches past the
+ * container's box, or past the area the container shows when it clips (0 when none does):
+ * one figure per container, the largest of its elements.
+ */
+export function overhang(containers: Locator, selector: string): Promise<number[]> {
+  return containers.evaluateAll(
+    (nodes, inner) =>
+      nodes.map((node) => {
+        const box = node.getBoundingClientRect();
+        let worst = 0;
+        for (const child of node.querySelectorAll(inner)) {
+          const edges = child.getBoundingClientRect();
+          worst = Math.max(
+            worst,
+            box.left - edges.left,
+            box.top - edges.top,
+            edges.right - box.right,
+            edges.bottom - box.bottom,
+          );
+        }
+        return Math.max(0, Math.round(worst * 10) / 10);
+      }),
+    selector,
+  );
+}
+
+/**
+ * The narrowest space between the boxes of neighbouring elements standing in one row (tops
+ * within 2 px of each other), or Infinity when no two stand side by side.
+ */
+export function narrowestGap(elements: Locator): Promise<number> {
+  return elements.evaluateAll((nodes) => {
+    const boxes = nodes.map((node) => node.getBoundingClientRect()).filter((box) => box.width > 0);
+    let narrowest = Number.POSITIVE_INFINITY;
+    for (const box of boxes) {
+      for (const other of boxes) {
+        if (other === box || Math.abs(other.top - box.top) > 2 || other.left < box.right) continue;
+        narrowest = Math.min(narrowest, other.left - box.right);
+      }
+    }
+    return narrowest;
+  });
+}

@@ -1,0 +1,325 @@
+import { sql } from 'kysely';
+import { firstValueFrom } from 'rxjs';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { AppDatabase } from '../../database';
+import { SortOrder, type TransactionCatPm } from '../../models/transaction_models';
+import type { TransactionListKey } from '../../models/transaction_pages';
+import { matchesSearchTerm, searchTermOf } from '../../models/transaction_search';
+import { CategoriesCompanion } from '../../tables/categories';
+import { TransactionsCompanion } from '../../tables/transactions';
+import { RECENT_LIMIT, indexedTerm } from './search_index';
+import {
+  ADJUSTMENT,
+  BANK,
+  CASH,
+  FOOD,
+  RENT,
+  SALARY,
+  TRANSFER,
+  addPaymentMode,
+  addTransaction,
+  newDatabase,
+  type TransactionRow,
+} from './test_fixture';
+import { transactionPage, transactionSearchCount, type SearchPlan } from './transaction_pages';
+
+const ids = (rows: readonly TransactionCatPm[]) => rows.map((r) => r.transaction.id);
+const WALLET = 3;
+const CAFE = 8;
+
+/**
+ * Texts where a text index could part from the plain search: LIKE's wildcards and escape,
+ * quotes, letters whose lower case differs outside ASCII, ligatures, emoji, texts of one
+ * or two characters, empty texts, amounts SQLite writes differently from JavaScript,
+ * names outside ASCII, transfers and an adjustment that no search may show.
+ */
+const ROWS: TransactionRow[] = [
+  { date: '2024-05-01', time: '10:00', amount: 1500, note: 'Rent for May', tags: 'rent food ' },
+  { date: '2024-05-01', amount: 20, note: '100% off_sale' },
+  { date: '2024-05-01', time: '10:00', amount: 20, note: 'it\'s "quoted" \\ back' },
+  { date: '2024-05-01', amount: 21500.75, category: RENT, note: 'Deposit' },
+  { date: '2024-04-30', time: '23:00', amount: 12.5, note: 'Café au lait' },
+  { date: '2024-04-30', time: '23:00', amount: 0.25, note: 'İstanbul tea', paymentMode: WALLET },
+  { date: '2024-04-29', time: '08:00', amount: 0.1 + 0.2, note: 'odd amount' },
+  { date: '2024-04-29', time: '08:00', amount: 1 / 3, tags: 'rentals ' },
+  { date: '2024-04-28', time: '07:00', amount: 3000, category: SALARY, paymentMode: BANK, note: 'SALARY' },
+  { date: '2024-04-28', amount: 50, category: TRANSFER, paymentMode: BANK, toPaymentMode: CASH },
+  { date: '2024-04-27', time: '12:00', amount: 1e21, note: 'huge' },
+  { date: '2024-04-26', time: '12:00', amount: 5, note: 'KELVIN ﬁne 🎉' },
+  { date: '2024-04-25', time: '09:30', amount: 1e-7, note: 'z' },
+  { date: '2024-04-25', time: '09:30', amount: -7, note: 'ab' },
+  { date: '2024-04-24', amount: 9.99, note: '', tags: '' },
+  { date: '2024-04-24', amount: 42, note: 'tab\there', category: CAFE },
+  { date: '2024-04-23', amount: 64, note: 'quiz night', tags: 'fun games ' },
+  { date: '2024-04-23', amount: 7.5, note: 'ÉCOLE', tags: 'école ' },
+  { date: '2024-05-03', amount: -100, category: ADJUSTMENT, note: 'Rent adjustment zq' },
+];
+
+const TERMS = [
+  'a',
+  'z',
+  'q',
+  'x',
+  'Z',
+  ' z',
+  'ab',
+  'b ',
+  'e',
+  '1',
+  '12',
+  '.',
+  '-',
+  '%',
+  '_',
+  '"',
+  "'",
+  '\\',
+  '\t',
+  '%_',
+  '0%',
+  "it's",
+  '"quoted"',
+  'rent',
+  'RENT',
+  '  rent',
+  'rent ',
+  'd f',
+  'od ',
+  '1500',
+  '1500.0',
+  '1,500',
+  '.0',
+  '0.3',
+  '0000000000004',
+  '33333333333333',
+  '1e+21',
+  '1e-7',
+  '-7.0',
+  '.25',
+  '9.99',
+  'café',
+  'CAFÉ',
+  'é',
+  'éc',
+  'école',
+  'i̇stanbul',
+  'istanbul',
+  'İ',
+  'i',
+  'k',
+  'kelvin',
+  'ﬁ',
+  'fi',
+  '🎉',
+  'élan',
+  'wallet',
+  'cash',
+  'bank',
+  'salary',
+  'others',
+  'adjustment',
+  'zq',
+  'quiz night',
+  'tab\th',
+  'nothing at all',
+];
+
+async function fixture(): Promise<AppDatabase> {
+  const db = await newDatabase();
+  await addPaymentMode(db, WALLET, 'Élan Wallet');
+  await db.insert(db.categories, new CategoriesCompanion({ id: CAFE, name: 'Café', letter: 'C', type: 0, color: 3 }));
+  for (const row of ROWS) await addTransaction(db, { category: FOOD, paymentMode: CASH, ...row });
+  return db;
+}
+
+/** Reads the whole search result page by page through the plan. */
+async function searchInPages(
+  db: AppDatabase,
+  term: string,
+  size: number,
+  plan: SearchPlan,
+  order = SortOrder.dateDesc,
+) {
+  const found: number[] = [];
+  let after: TransactionListKey | undefined;
+  for (;;) {
+    const page = await transactionPage(db, { order, term, after, limit: size }, plan).get();
+    found.push(...ids(page.rows));
+    if (!page.full || page.lastKey === null) return found;
+    after = page.lastKey;
+  }
+}
+
+/** What the plain scan of the in-memory test finds over every listed row. */
+async function expected(db: AppDatabase, term: string, order = SortOrder.dateDesc) {
+  const all = await firstValueFrom(db.transactionsDao.watchAllTransactions(order));
+  return ids(all.filter((row) => matchesSearchTerm(row, term)));
+}
+
+async function checkEveryTerm(db: AppDatabase, sizes = [1, 4, 50]): Promise<void> {
+  for (const text of TERMS) {
+    const term = searchTermOf(text);
+    const want = await expected(db, term);
+    for (const plan of ['plain', 'indexed', 'auto'] as const) {
+      for (const size of sizes) {
+        expect(await searchInPages(db, term, size, plan), `${JSON.stringify(text)} ${plan} ${size}`).toEqual(want);
+      }
+      expect(await transactionSearchCount(db, term, plan).get(), `count ${JSON.stringify(text)} ${plan}`).toBe(
+        want.length,
+      );
+    }
+  }
+}
+
+const mainSchema = (db: AppDatabase) =>
+  db.customSelect(sql<Record<string, unknown>>`SELECT type, name, sql FROM main.sqlite_master ORDER BY name`, []).get();
+const tempObjects = async (db: AppDatabase) =>
+  (await db.customSelect(sql<{ name: string }>`SELECT name FROM temp.sqlite_master ORDER BY name`, []).get()).map(
+    (r) => r.name,
+  );
+
+describe('the search through its text index', () => {
+  let db: AppDatabase;
+
+  beforeAll(async () => {
+    db = await fixture();
+  });
+
+  it('finds, for every term, page by page and counted, what the plain scan finds', async () => {
+    await checkEveryTerm(db);
+  });
+
+  it.each(SortOrder.values)('reads the same rows as the plain scan in %s', async (order) => {
+    for (const term of ['a', 'rent', 'é', '0']) {
+      const plain = await searchInPages(db, term, 3, 'plain', order);
+      expect(await searchInPages(db, term, 3, 'indexed', order)).toEqual(plain);
+      expect(plain).toEqual(await expected(db, term, order));
+    }
+  });
+
+  it('stays in step with inserts, updates and deletes, also of rows bringing trigrams it has not seen', async () => {
+    await transactionPage(db, { order: SortOrder.dateDesc, term: 'z', limit: 5 }).get();
+    const zebra = await addTransaction(db, {
+      date: '2024-06-01',
+      amount: 3.25,
+      note: 'Zebra crossing ẞ',
+      tags: 'xyz ',
+    });
+    await db.transactionsDao.updateTransaction(
+      new TransactionsCompanion({ id: 1, note: 'Rent for June ☂', amount: 0.1 + 0.7 }),
+    );
+    await db.transactionsDao.deleteTransaction(new TransactionsCompanion({ id: 7 }));
+    await db.customWrite(sql`UPDATE transactions SET tags = 'quick ' WHERE id = 2`, ['transactions'], 'update');
+    await db.customWrite(
+      sql`UPDATE categories SET cat_name = 'Zuppa' WHERE cat_id = ${RENT}`,
+      ['categories'],
+      'update',
+    );
+    expect(await searchInPages(db, 'ze', 50, 'indexed')).toEqual([zebra]);
+    expect(await searchInPages(db, 'zu', 50, 'indexed')).toEqual(await expected(db, 'zu'));
+    await checkEveryTerm(db);
+  });
+
+  it(`reads its vocabulary again after ${RECENT_LIMIT} rows written since, and still finds them all`, async () => {
+    await transactionPage(db, { order: SortOrder.dateDesc, term: 'w', limit: 5 }).get();
+    await db.customWrite(
+      sql`WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i <= ${RECENT_LIMIT})
+        INSERT INTO transactions (date, category, amount, payment_mode, note)
+        SELECT '2023-01-01', ${FOOD}, i, ${CASH}, 'walk ' || i || ' ÿ' FROM n`,
+      ['transactions'],
+      'insert',
+    );
+    expect((await searchInPages(db, 'ÿ', 2000, 'indexed')).length).toBe(RECENT_LIMIT + 1);
+    expect((await searchInPages(db, 'wa', 2000, 'indexed')).length).toBe(RECENT_LIMIT + 2);
+    const recent = await db
+      .customSelect(sql<{ n: number }>`SELECT count(*) AS n FROM temp.transaction_search_recent`, [])
+      .get();
+    expect(recent[0]!.n).toBe(0);
+    await checkEveryTerm(db, [5000]);
+  });
+});
+
+describe('the text index and the file', () => {
+  it('lives beside the file only: the stored schema, its version and the backup stay as they were', async () => {
+    const db = await fixture();
+    const schema = await mainSchema(db);
+    const backup = await db.transactionsDao.getBackup();
+    expect(await tempObjects(db)).toEqual([]);
+    await transactionPage(db, { order: SortOrder.dateDesc, term: 'rent', limit: 5 }).get();
+    expect(await tempObjects(db)).toContain('transaction_search');
+    expect(await mainSchema(db)).toEqual(schema);
+    expect((await db.customSelect(sql<{ user_version: number }>`PRAGMA user_version`, []).get())[0]!.user_version).toBe(
+      20,
+    );
+    expect(await db.transactionsDao.getBackup()).toEqual(backup);
+  });
+
+  /** Writes the database's own rows back through the restore path. */
+  const restoreOwnBackup = async (db: AppDatabase) =>
+    db.transactionsDao.restoreData({
+      categories: await db.categoriesDao.getBackup(),
+      paymentModes: await db.paymentModesDao.getBackup(),
+      transactions: await db.transactionsDao.getBackup(),
+      reminders: [],
+      newBudgets: [],
+      categoryBudgets: [],
+      oldBudgets: [],
+      creditCards: [],
+      ccBillReminders: [],
+      deleteExistingData: true,
+    });
+  const zoo = new TransactionsCompanion({
+    date: '2024-01-01',
+    amount: 1,
+    category: FOOD,
+    paymentMode: CASH,
+    note: 'zoo',
+  });
+
+  it.each([
+    ['restore', restoreOwnBackup],
+    ['import', (db: AppDatabase) => db.transactionsDao.insertBulkTransactions([zoo])],
+    ['clearing all data', (db: AppDatabase) => db.transactionsDao.clearAllData()],
+  ] as const)('is dropped by %s and built again by the next search', async (_, bulk) => {
+    const db = await fixture();
+    await transactionPage(db, { order: SortOrder.dateDesc, term: 'rent', limit: 5 }).get();
+    await bulk(db);
+    expect(await tempObjects(db)).toEqual([]);
+    await checkEveryTerm(db);
+  });
+});
+
+describe('without its text index', () => {
+  it('searches by testing every row when the connection cannot build the index', async () => {
+    const db = await fixture();
+    // A table in the way of one the index needs: its build fails and leaves nothing behind.
+    await db.customWrite(sql`CREATE TABLE temp.transaction_search_trigrams(x)`, []);
+    await checkEveryTerm(db, [4]);
+    expect(await tempObjects(db)).toEqual(['transaction_search_trigrams']);
+  });
+});
+
+describe('what the index serves of a term', () => {
+  it.each([
+    ['rent', 'phrase'],
+    ['a"b', 'phrase'],
+    ['z', 'short'],
+    ['ab', 'short'],
+    ['é', 'phrase'],
+    ['café', 'phrase'],
+    ['tab\th', 'unindexed'],
+    ['\u0001ab', 'unindexed'],
+  ])('%j: %s', (term, kind) => {
+    expect(indexedTerm(term).kind).toBe(kind);
+  });
+
+  it.each([
+    ['rent', 'text : "rent"'],
+    ['a"b', 'text : "a""b"'],
+    ['1.5', 'text : "1.5" OR marks : "odd"'],
+    ['é', 'marks : "wide"'],
+    ['café au lait', 'marks : "wide" AND text : " au lait"'],
+  ])('%j looks for %s', (term, expression) => {
+    expect(indexedTerm(term)).toEqual({ kind: 'phrase', expression });
+  });
+});
