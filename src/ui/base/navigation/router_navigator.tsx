@@ -8,6 +8,7 @@ import {
   type Location,
   type NavigateFunction,
 } from 'react-router-dom';
+import type { BehaviorSubject } from 'rxjs';
 import type { CloudAnalytics } from '../../../platform/cloud/cloud_analytics';
 import type { AppNavigator } from '../../../util/app_navigator';
 import { isTableRoute } from '../../routes/route_table';
@@ -127,6 +128,12 @@ class RouterNavigator implements AppNavigator, PageNavigator {
 const NavigatorContext = createContext<RouterNavigator | null>(null);
 const BackOwnersContext = createContext<BackOwners | null>(null);
 
+/**
+ * A cover outside the router that holds every back press while its value is true (the app
+ * lock): history back then changes no page under it, as the back key does not.
+ */
+export const BackHoldContext = createContext<BehaviorSubject<boolean> | null>(null);
+
 /** The browser's history, with popstate heard before the router's own listener. */
 const browserHistory: SessionHistory = {
   get state() {
@@ -145,12 +152,12 @@ const browserHistory: SessionHistory = {
 };
 
 /** What the navigator host keeps for the whole app: the navigator and the back handling around it. */
-function createNavigation(overlays: AdaptiveOverlays | null) {
+function createNavigation(overlays: AdaptiveOverlays | null, hold: BehaviorSubject<boolean> | null) {
   const visits = new VisitStack();
   const owners = new BackOwners();
   const guard = new BackHistoryGuard({
     history: browserHistory,
-    ownsBack: () => (overlays?.hasOpen() ?? false) || owners.ownsBack(),
+    ownsBack: () => (hold?.value ?? false) || (overlays?.hasOpen() ?? false) || owners.ownsBack(),
     // The system back key reaches the app as this event (see the UI binding's set-up).
     pressBack: () => document.dispatchEvent(new Event('backbutton')),
   });
@@ -169,7 +176,8 @@ function createNavigation(overlays: AdaptiveOverlays | null) {
  */
 export function NavigatorHost({ analytics, children }: { analytics: CloudAnalytics; children: ReactNode }) {
   const overlays = useContext(OverlaysContext);
-  const [{ visits, owners, guard, navigator }] = useState(() => createNavigation(overlays));
+  const hold = useContext(BackHoldContext);
+  const [{ visits, owners, guard, navigator }] = useState(() => createNavigation(overlays, hold));
   const navigate = useNavigate();
   const ionRouter = useIonRouter();
   const location = useLocation();
@@ -181,11 +189,13 @@ export function NavigatorHost({ analytics, children }: { analytics: CloudAnalyti
     const sync = () => guard.sync();
     const stopOwners = owners.onChange(sync);
     const overlaysChanged = overlays?.entries.subscribe(sync);
+    const holdChanged = hold?.subscribe(sync);
     return () => {
       stopOwners();
       overlaysChanged?.unsubscribe();
+      holdChanged?.unsubscribe();
     };
-  }, [guard, owners, overlays]);
+  }, [guard, owners, overlays, hold]);
   useEffect(() => guard.start(), [guard]);
   const [shown, setShown] = useState<Location | null>(null);
   if (shown?.key !== location.key) setShown(location);
