@@ -451,9 +451,8 @@ export function ImportTransactionsPage() {
       }),
   );
   useProcessingErrorMessages(model, services);
-  // Nothing until the model is made (before the first paint): the page's one IonPage comes
-  // with it, as the router expects of an entering page.
-  return model && <ImportPageBody model={model} />;
+  if (!model) return <AdaptivePage appBar={prerequisitesAppBar()} />;
+  return <ImportPageBody model={model} />;
 }
 
 const prerequisitesAppBar = () => buildAdaptiveAppBar('Import transactions', { leading: <AdaptiveBackButton /> });

@@ -2,7 +2,8 @@ import type { IonSearchbarCustomEvent, SearchbarInputEventDetail } from '@ionic/
 import type { Components } from '@ionic/core/components';
 import { IonSearchbar as IonSearchbarElement, defineCustomElement } from '@ionic/core/components/ion-searchbar.js';
 import type { EventName } from '@stencil/react-output-target/runtime';
-import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import { useImperativeHandle, useRef, type Ref } from 'react';
+import { useInitialFocus } from '../focus';
 import { toolkitElement } from './toolkit_element';
 
 const IonSearchbar = /*@__PURE__*/ toolkitElement<
@@ -43,9 +44,7 @@ export function SearchField({
   handle?: Ref<SearchFieldHandle>;
 }) {
   const field = useRef<HTMLIonSearchbarElement>(null);
-  useEffect(() => {
-    if (autoFocus) void field.current?.setFocus();
-  }, [autoFocus]);
+  useInitialFocus(field, autoFocus);
   useImperativeHandle(
     handle,
     () => ({
