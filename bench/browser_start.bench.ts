@@ -50,6 +50,8 @@ function instrument(): void {
     homeAt: 0,
   };
   (window as unknown as { __bench: typeof log }).__bench = log;
+  // Every script the page loads is counted, however many there are.
+  performance.setResourceTimingBufferSize(100_000);
   const NativeWorker = window.Worker;
   window.Worker = class extends NativeWorker {
     constructor(url: string | URL, options?: WorkerOptions) {
