@@ -88,7 +88,7 @@ export function SummarySection({ home }: { home: HomePageModel }) {
       <div className="cv-home-summary-header">
         <button
           type="button"
-          className="cv-home-period"
+          className="cv-home-period cv-hit-area"
           aria-haspopup="menu"
           aria-expanded={menuOpen}
           onClick={() => setMenuOpen(!menuOpen)}
@@ -98,7 +98,7 @@ export function SummarySection({ home }: { home: HomePageModel }) {
         </button>
         <button
           type="button"
-          className="cv-round-icon-button"
+          className="cv-round-icon-button cv-hit-area"
           aria-label="Search transactions"
           onClick={() => void navigator.pushNamed('/all-transactions', true)}
         >
