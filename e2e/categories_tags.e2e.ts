@@ -74,7 +74,7 @@ describe('categories and tags in the browser', () => {
     await page.mouse.up();
     await expect.poll(() => names(page, rows)).toEqual(['Pets', 'Others']);
     await screenshot(page, 'categories_edit_order_light');
-    await page.locator('.cv-text-button', { hasText: 'Back' }).click();
+    await page.locator('.cv-categories-text-button', { hasText: 'Back' }).click();
     await expect.poll(() => names(page, grid)).toEqual(['Pets', 'Others']);
 
     await page.getByRole('button', { name: /Default Category/ }).click();

@@ -35,7 +35,7 @@ const SECTIONS: readonly Section[] = [
 /** A help text with its "**" passages in bold, drawn as text spans (never as markup). */
 export function HelpText({ text }: { text: string }) {
   return (
-    <span className="cv-help-text">
+    <span className="cv-accounts-help-text">
       {buildTextSpans(text).map((span, index) =>
         span.bold ? <strong key={index}>{span.text}</strong> : <span key={index}>{span.text}</span>,
       )}
@@ -45,7 +45,7 @@ export function HelpText({ text }: { text: string }) {
 
 function BulletPoint({ text }: { text: string }) {
   return (
-    <li className="cv-help-bullet">
+    <li className="cv-accounts-help-bullet">
       <HelpText text="•" />
       <HelpText text={text} />
     </li>
@@ -56,11 +56,11 @@ function BulletPoint({ text }: { text: string }) {
 export function AccountsHelpPage() {
   return (
     <AdaptivePage appBar={buildAdaptiveAppBar('Accounts Help', { leading: <AdaptiveBackButton /> })}>
-      <div className="cv-help-page">
+      <div className="cv-accounts-help-page">
         {SECTIONS.map((section) => (
           <section key={section.heading}>
-            <h2 className="cv-help-heading">{section.heading}</h2>
-            <ul className="cv-help-bullets">
+            <h2 className="cv-accounts-help-heading">{section.heading}</h2>
+            <ul className="cv-accounts-help-bullets">
               {section.bullets.map((bullet) => (
                 <BulletPoint key={bullet} text={bullet} />
               ))}

@@ -364,7 +364,7 @@ function DayField({
     <div className="cv-form-field">
       <span className="cv-form-field-label">{label}</span>
       <AdaptiveButton
-        className="cv-day-row"
+        className="cv-due-day-row"
         label={`${label}: ${value}`}
         onPressed={() => {
           if (!expanded) onExpand();

@@ -174,7 +174,7 @@ function CategoriesView({ model }: { model: CategoriesPageModel }) {
   const sortButton = (
     <AdaptiveButton
       key="sort"
-      className="cv-app-bar-icon-button"
+      className="cv-categories-sort-button"
       label="Sort"
       onPressed={() =>
         void DialogHelper.showCategoriesSortDialog(
@@ -218,7 +218,7 @@ function CategoriesView({ model }: { model: CategoriesPageModel }) {
         {state.isEditingMode ? (
           <div className="cv-categories-top-row">
             <AdaptiveButton
-              className="cv-text-button"
+              className="cv-categories-text-button"
               onPressed={() => model.setIsEditingMode(false)}
               child={
                 <>
@@ -228,7 +228,7 @@ function CategoriesView({ model }: { model: CategoriesPageModel }) {
               }
             />
             <AdaptiveButton
-              className="cv-text-button"
+              className="cv-categories-text-button"
               onPressed={() => void confirmReset()}
               child={
                 <>
@@ -241,7 +241,7 @@ function CategoriesView({ model }: { model: CategoriesPageModel }) {
         ) : (
           <div className="cv-categories-top-row cv-end">
             <AdaptiveButton
-              className="cv-text-button"
+              className="cv-categories-text-button"
               onPressed={() => model.setIsEditingMode(true)}
               child={
                 <>

@@ -56,7 +56,7 @@ export function EditPaymentModesPage() {
     actions: [
       <AdaptiveButton
         key="help"
-        className="cv-app-bar-icon"
+        className="cv-pm-page-help"
         label="Help"
         onPressed={() => void navigator.pushNamed('/accounts-help')}
         child={<AppIcon icon={helpCircleOutline} size={24} />}

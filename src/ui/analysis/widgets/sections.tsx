@@ -221,7 +221,7 @@ export function PaymentModesBlock({
   return (
     <div className="cv-analysis-block">
       <SectionTitle text="Payment modes" />
-      <div className="cv-analysis-card cv-pm-card">
+      <div className="cv-analysis-card cv-analysis-pm-card">
         <PmBlock title="Spending" shown={!!spending && spending.length > 0}>
           {spending?.map((row) => (
             <PmSpendingIncomeAnalysisListItem key={row.pmId} model={model} kind={0} row={row} />
