@@ -116,9 +116,6 @@ export class TransactionsDao {
   watchTransactionPage(range: TransactionPageRange): Observable<TransactionPage> {
     return pages.transactionPage(this.db, range).watch();
   }
-  watchTransactionSearchCount(term: string): Observable<number> {
-    return pages.transactionSearchCount(this.db, term).watch();
-  }
   prepareTransactionSearch(): Promise<void> {
     return pages.prepareSearch(this.db);
   }

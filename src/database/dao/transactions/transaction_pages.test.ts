@@ -17,7 +17,7 @@ import {
   newDatabase,
 } from './test_fixture';
 import { listKeyOf, type TransactionListKey } from '../../models/transaction_pages';
-import { transactionPage, transactionSearchCount } from './transaction_pages';
+import { transactionPage } from './transaction_pages';
 
 const ids = (rows: readonly TransactionCatPm[]) => rows.map((r) => r.transaction.id);
 const WALLET = 3;
@@ -129,20 +129,12 @@ describe('transaction pages', () => {
     'nothing at all',
   ];
 
-  it.each(terms)(
-    'searching %j finds what the in-memory test finds, in every page size, and counts it',
-    async (text) => {
-      const term = searchTermOf(text);
-      const expected = ids(everything.get(SortOrder.dateDesc)!.filter((row) => matchesSearchTerm(row, term)));
-      for (const size of [1, 2, 4, 50]) {
-        expect((await readInPages(db, SortOrder.dateDesc, size, term)).flat()).toEqual(expected);
-      }
-      expect(await transactionSearchCount(db, term).get()).toBe(expected.length);
-    },
-  );
-
-  it('counts every transaction but adjustments without a term', async () => {
-    expect(await transactionSearchCount(db, '').get()).toBe(everything.get(SortOrder.dateDesc)!.length);
+  it.each(terms)('searching %j finds what the in-memory test finds, in every page size', async (text) => {
+    const term = searchTermOf(text);
+    const expected = ids(everything.get(SortOrder.dateDesc)!.filter((row) => matchesSearchTerm(row, term)));
+    for (const size of [1, 2, 4, 50]) {
+      expect((await readInPages(db, SortOrder.dateDesc, size, term)).flat()).toEqual(expected);
+    }
   });
 });
 
