@@ -333,7 +333,54 @@ export function customTransactionPage(
   return filteredPage(db, sql<boolean>`1${condition.fragment()}`, range, CUSTOM_LIST_COLUMNS);
 }
 
-/** Every row of the date range, newest first: the pages of `dateRangeTransactionPage` read to the end at once. */
-export function transactionsForDateRange(db: DatabaseContext, lastDate: string, firstDate: string) {
-  return dateRangeTransactionPage(db, lastDate, firstDate, { order: SortOrder.dateDesc }).map((page) => [...page.rows]);
+// Whole lists, for the exports: read page by page.
+
+/** Rows per statement when a whole list is read. */
+export const WHOLE_LIST_PAGE_ROWS = 2000;
+
+/**
+ * Every row of a list, newest first: its keyset pages read one after another inside one
+ * transaction, so the rows are those of one moment. The same rows as one statement
+ * without a limit, but each page reaches the caller as a short task of its own: in the
+ * browser the rows of one statement cross from the database's worker as one message,
+ * which for 100,000 rows held the screen's thread for a long stretch.
+ */
+function wholeList(
+  db: DatabaseContext,
+  page: (db: DatabaseContext, range: KeysetRange) => Query<TransactionPage>,
+): Promise<TransactionCatPm[]> {
+  return db.transaction(async (tx) => {
+    const rows: TransactionCatPm[] = [];
+    let after: TransactionListKey | undefined;
+    for (;;) {
+      const read = await page(tx, { order: SortOrder.dateDesc, after, limit: WHOLE_LIST_PAGE_ROWS }).get();
+      for (const row of read.rows) rows.push(row);
+      if (!read.full || read.lastKey === null) return rows;
+      after = read.lastKey;
+    }
+  });
+}
+
+/** Every transaction but adjustments, newest first. */
+export function allTransactions(db: DatabaseContext): Promise<TransactionCatPm[]> {
+  return wholeList(db, (tx, range) => filteredPage(tx, TRUE, range));
+}
+
+/** The transactions whose date holds the year's text, newest first. */
+export function transactionsOfYear(db: DatabaseContext, year: string): Promise<TransactionCatPm[]> {
+  return wholeList(db, (tx, range) => filteredPage(tx, sql<boolean>`transactions.date LIKE ${`%${year}%`}`, range));
+}
+
+/** Every row of the date range, both ends included, newest first. */
+export function transactionsForDateRange(
+  db: DatabaseContext,
+  lastDate: string,
+  firstDate: string,
+): Promise<TransactionCatPm[]> {
+  return wholeList(db, (tx, range) => dateRangeTransactionPage(tx, lastDate, firstDate, range));
+}
+
+/** Every transaction a custom view's filter set passes, newest first, with the custom view's columns. */
+export function customTransactions(db: DatabaseContext, condition: CustomCondition): Promise<TransactionCatPm[]> {
+  return wholeList(db, (tx, range) => customTransactionPage(tx, condition, range));
 }
