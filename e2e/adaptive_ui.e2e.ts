@@ -116,6 +116,60 @@ describe('adaptive primitives in the browser', () => {
     await result(page, 'undefined');
   });
 
+  it.each([
+    ['alert', 'Open alert', 'ion-alert.cv-alert', 'Are you sure?'],
+    ['action sheet', 'Open action sheet', 'ion-action-sheet.cv-action-sheet', 'What do you want to do?'],
+    ['bottom sheet', 'Open bottom sheet', 'ion-modal.cv-bottom-sheet', 'Sort by'],
+    ['menu', 'Open menu', '.cv-menu-layer', 'Month'],
+  ])('closes the %s on Escape, answering nothing', async (_, opener, overlay, text) => {
+    await page.getByText(opener, { exact: true }).click();
+    await page.locator(overlay).getByText(text).first().waitFor();
+    await settled(page);
+    await page.keyboard.press('Escape');
+    await page.locator(overlay).waitFor({ state: 'detached' });
+    await result(page, 'undefined');
+  });
+
+  it('hangs the menu below its opener, gives its first row the focus and answers with the row chosen', async () => {
+    const opener = page.getByText('Open menu', { exact: true });
+    await opener.click();
+    const menu = page.getByRole('menu');
+    await menu.waitFor();
+    const [openerBox, menuBox] = [(await opener.boundingBox())!, (await menu.boundingBox())!];
+    expect(menuBox.y).toBeGreaterThanOrEqual(openerBox.y + openerBox.height - 1);
+    expect(menuBox.width).toBe(200);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toContain('Month');
+    expect(await menu.getByRole('menuitemradio', { name: /Month/ }).getAttribute('aria-checked')).toBe('true');
+    await shot(page, 'adaptive_ui_menu');
+    await menu.getByRole('menuitemradio', { name: /Year/ }).click();
+    await menu.waitFor({ state: 'detached' });
+    await result(page, 'year');
+    // Back on the control that opened it.
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Open menu');
+  });
+
+  it('dims the sheet below when a second sheet opens over it, and closes the top one first', async () => {
+    await page.getByText('Open stacked sheets').click();
+    await page.getByTestId('cv-bottom-sheet').getByText('The first sheet.').waitFor();
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByText('The second sheet, over the first.').waitFor();
+    await settled(page);
+    const backdrops = await page
+      .locator('ion-modal.cv-bottom-sheet')
+      .evaluateAll((modals) =>
+        modals.map((modal) => Number(getComputedStyle(modal.shadowRoot!.querySelector('ion-backdrop')!).opacity)),
+      );
+    expect(backdrops).toHaveLength(2);
+    expect(backdrops[1]).toBeGreaterThan(0.2);
+    await shot(page, 'adaptive_ui_stacked_sheets');
+    await page.keyboard.press('Escape');
+    await page.getByText('The second sheet, over the first.').waitFor({ state: 'detached' });
+    expect(await page.getByText('The first sheet.').count()).toBe(1);
+    await page.keyboard.press('Escape');
+    await page.locator('ion-modal').waitFor({ state: 'detached' });
+    await result(page, 'undefined');
+  });
+
   it('switches to the dark theme and back', async () => {
     const look = () =>
       page.evaluate(() => {

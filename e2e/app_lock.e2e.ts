@@ -81,11 +81,16 @@ describe('the app lock in the browser', () => {
     for (const covered of ['$80.0', '$30.0', 'Recent transactions', 'back']) expect(spoken).not.toContain(covered);
     expect(await page.ariaSnapshot()).not.toContain('$80.0');
     await shot(page, 'lock_screen_over_app_light');
+    // History back (the system back gesture) leaves the page under the lock where it was.
+    await page.goBack();
+    await lockHeading(page).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/all-transactions');
 
     await typePasscode(page, PASSCODE);
     await lockHeading(page).waitFor({ state: 'detached' });
     await topPage(page).getByText('$80.0').filter({ visible: true }).first().waitFor();
     expect(await page.ariaSnapshot()).toContain('$80.0');
+    expect(new URL(page.url()).pathname).toBe('/all-transactions');
   });
 
   it('checks no entry of a burst of taps after the wait has started, and keeps the wait after a reload', async () => {

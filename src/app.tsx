@@ -1,4 +1,4 @@
-import { IonApp, IonRouterOutlet } from '@ionic/react';
+import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Suspense, lazy, useEffect, useMemo, type ComponentType } from 'react';
 import { Route } from 'react-router-dom';
@@ -12,6 +12,7 @@ import { AdaptiveOverlayHost, SnackBarHost, ToastHost } from './ui/base/adaptive
 import { AppHoldersScope, type AppHolders } from './ui/base/app_holders';
 import { UiServicesScope } from './ui/base/ui_services';
 import { uiServicesFrom } from './setup';
+import { AppRouterOutlet } from './ui/base/navigation/route_visit';
 import { NavigatorHost, PUSHED_PAGE_PATH, PushedPage, useRouteArguments } from './ui/base/navigation/router_navigator';
 import { useValue } from './ui/base/use_value';
 import { AddBudgetPage } from './ui/add_edit_budget/add_budget_page';
@@ -64,7 +65,7 @@ function BudgetAnalysisRoute() {
 /** Every route: the named table, the routes the generator makes, and the pages pushed without a name. */
 function AppRoutes() {
   return (
-    <IonRouterOutlet>
+    <AppRouterOutlet>
       <Route path="/" element={<SplashPage />} />
       <Route path="/main" element={<MainPage />} />
       <Route path="/auth" element={<AuthPage />} />
@@ -83,7 +84,7 @@ function AppRoutes() {
           }
         />
       ))}
-    </IonRouterOutlet>
+    </AppRouterOutlet>
   );
 }
 

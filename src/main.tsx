@@ -20,6 +20,7 @@ import { AppLockWrapper } from './ui/lock_screen/app_lock_wrapper';
 import { AppLockController } from './ui/lock_screen/app_lock_controller';
 import { LockScreenModel } from './ui/lock_screen/lock_screen_model';
 import { ServiceKeys } from './service_keys';
+import { AppErrorBoundary } from './ui/base/adaptive';
 
 // The passcode a forgotten one is reset to: a setting of the build (four digits), none when absent.
 const configuredResetPasscode = String(import.meta.env.VITE_APP_LOCK_RESET_PASSCODE ?? '');
@@ -81,9 +82,11 @@ main({
       onRecoverableError: recordUiError,
     }).render(
       <StrictMode>
-        <AppLockWrapper controller={appLock} createLockScreenModel={createLockScreenModel}>
-          <App />
-        </AppLockWrapper>
+        <AppErrorBoundary>
+          <AppLockWrapper controller={appLock} createLockScreenModel={createLockScreenModel}>
+            <App />
+          </AppLockWrapper>
+        </AppErrorBoundary>
       </StrictMode>,
     );
   },

@@ -28,7 +28,7 @@ import type { PromptsService } from './logic/services/prompts_service';
 import type { RatingFunnelPreferencesService } from './logic/services/rating_funnel_preferences_service';
 import type { AdaptiveOverlays } from './ui/base/adaptive/overlays';
 import type { SnackBars } from './ui/base/adaptive/snack_bars';
-import type { AppToasts } from './ui/base/adaptive/toast';
+import type { AppToasts } from './ui/base/adaptive/toasts';
 import type { MainPageModel } from './ui/main/main_page_model';
 import type { BackupRestoreHelper } from './ui/widgets/backup_restore_helper/backup_restore_helper';
 import type { HomePageModel } from './ui/home/home_page_model';

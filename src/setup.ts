@@ -20,7 +20,7 @@ import { PlatformKeys } from './platform/platform_keys';
 import { ServiceKeys } from './service_keys';
 import { AdaptiveOverlays } from './ui/base/adaptive/overlays';
 import { SnackBars } from './ui/base/adaptive/snack_bars';
-import { AppToasts } from './ui/base/adaptive/toast';
+import { AppToasts } from './ui/base/adaptive/toasts';
 import type { UiRepositories, UiServices } from './ui/base/ui_services';
 import { MainPageModel } from './ui/main/main_page_model';
 import { createHomePageModel } from './ui/home/home_model_provider';

@@ -17,8 +17,10 @@ import {
   SlidingSegmentedControl,
   buildAdaptiveAppBar,
   deleteIconData,
+  menuAnchorOf,
   showAdaptiveActionSheet,
   showAdaptiveAlertDialog,
+  showAdaptiveMenu,
   showCvModalBottomSheet,
   useAdaptiveOverlays,
   useCloseSheet,
@@ -33,6 +35,30 @@ function SheetBody() {
       <SheetHeader title="Sort by" />
       <p>Pick an order.</p>
       <SaveButton text="Save" onPressed={() => close?.('saved')} />
+    </>
+  );
+}
+
+/** A sheet that opens a second sheet over itself. */
+function StackedSheetBody() {
+  const overlays = useAdaptiveOverlays();
+  const close = useCloseSheet();
+  return (
+    <>
+      <SheetHeader title="Accounts" />
+      <p>The first sheet.</p>
+      <SaveButton
+        text="Next"
+        onPressed={() =>
+          void showCvModalBottomSheet<string>(overlays, (closeTop) => (
+            <>
+              <SheetHeader title="Payment mode" />
+              <p>The second sheet, over the first.</p>
+              <SaveButton text="Done" onPressed={() => closeTop('done')} />
+            </>
+          )).then((value) => value && close?.(value))
+        }
+      />
     </>
   );
 }
@@ -136,6 +162,23 @@ function Screen({ themeMode, setThemeMode }: ThemeSwitch) {
           child="Open bottom sheet"
           onPressed={() => show(showCvModalBottomSheet<string>(overlays, () => <SheetBody />))}
         />
+        <AdaptiveButton
+          child="Open stacked sheets"
+          onPressed={() => show(showCvModalBottomSheet<string>(overlays, () => <StackedSheetBody />))}
+        />
+        <button
+          type="button"
+          onClick={(event) =>
+            show(
+              showAdaptiveMenu(overlays, menuAnchorOf(event.currentTarget), [
+                { title: 'Month', subtitle: '01 Mar - 31 Mar 2025', value: 'month', checked: true },
+                { title: 'Year', subtitle: '01 Jan - 31 Dec 2025', value: 'year', checked: false },
+              ]),
+            )
+          }
+        >
+          Open menu
+        </button>
       </div>
       <AdaptiveCircularProgressIndicator strokeWidth={4} />
       <AppIcon icon={add} />

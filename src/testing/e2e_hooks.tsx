@@ -1,6 +1,9 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
+import { locator } from '../locator';
 import { ExportAttachmentsStatus, type FileItem } from '../logic/services/export/attachments_export_service';
 import { MemoryAnalytics } from '../platform/cloud/memory_analytics';
+import { MemoryCrashReporting } from '../platform/cloud/memory_crash_reporting';
+import { PlatformKeys } from '../platform/platform_keys';
 import { useAppNavigator, usePageNavigator } from '../ui/base/navigation/router_navigator';
 import { useUiServices } from '../ui/base/ui_services';
 import { handleExportResponse } from '../ui/widgets/export_helper/attachments_response';
@@ -19,12 +22,26 @@ export interface E2eHooks {
   screenViews(): string[];
   /** Answers an attachment export that made batches, as the settings page does after exporting. */
   showAttachmentBatches(batches: FileItem[][]): void;
+  /** Makes a view inside the screens fail while drawing, as a fault of any screen would. */
+  failRendering(): void;
 }
 
 declare global {
   interface Window {
     corvalaE2e?: E2eHooks;
+    /**
+     * The reports the crash reporting of an offline build kept (message and source); it
+     * stays readable after a fault has taken the screens, and these hooks, away.
+     */
+    corvalaE2eCrashReports?: () => { message: string; source: string }[];
   }
+}
+
+function crashReports(): { message: string; source: string }[] {
+  const reporting = locator.get(PlatformKeys.crashReporting);
+  return reporting instanceof MemoryCrashReporting
+    ? reporting.reports.map(({ message, source }) => ({ message, source }))
+    : [];
 }
 
 /** Puts the hooks on `window` while mounted; renders nothing. */
@@ -32,6 +49,8 @@ export function E2eHooksHost() {
   const services = useUiServices();
   const navigator = useAppNavigator();
   const pages = usePageNavigator();
+  const [failing, setFailing] = useState(false);
+  if (failing) throw new Error('A view failed while drawing (asked for by a browser test).');
   useEffect(() => {
     window.corvalaE2e = {
       transactions: async () =>
@@ -55,7 +74,9 @@ export function E2eHooksHost() {
           { snackBars: services.snackBars, overlays: services.overlays, analytics: services.analytics, pages },
           { status: ExportAttachmentsStatus.successWithBatches, batches },
         ),
+      failRendering: () => setFailing(true),
     };
+    window.corvalaE2eCrashReports = crashReports;
     return () => {
       delete window.corvalaE2e;
     };

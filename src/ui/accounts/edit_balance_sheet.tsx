@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
+import { useInitialFocus } from '../base/focus';
 import { AppCustomColor } from '../../util/color_utils';
 import {
   SaveButton,
@@ -25,7 +26,7 @@ export function EditBalanceBottomSheet({
   const [text, setText] = useState(() => balanceFieldText(balance));
   const [errorText, setErrorText] = useState<string | null>(null);
   const field = useRef<HTMLInputElement>(null);
-  useEffect(() => field.current?.focus(), []);
+  useInitialFocus(field);
   const save = () => {
     const message = amountValidator(text);
     setErrorText(message);

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
+import { useInitialFocus } from '../base/focus';
 import type { PaymentModeData } from '../../database/models/account_models';
 import {
   SaveButton,
@@ -39,9 +40,7 @@ export function AddEditPaymentModeSheet({
   const [selectedType, setSelectedType] = useState(type ?? 1);
   const [errorText, setErrorText] = useState<string | null>(null);
   const field = useRef<HTMLInputElement>(null);
-  useEffect(() => {
-    if (name === undefined) field.current?.focus();
-  }, [name]);
+  useInitialFocus(field, name === undefined);
   const save = () => {
     const message = paymentModeNameValidator(text);
     setErrorText(message);

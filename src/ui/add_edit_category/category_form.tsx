@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { useRef, useState, type ChangeEvent } from 'react';
 import { AppCustomColor, ColorUtils, cssColor, withOpacity } from '../../util/color_utils';
 import { AdaptiveButton, SlidingSegmentedControl } from '../base/adaptive';
 import { useValue } from '../base/use_value';
@@ -8,7 +8,7 @@ import { CATEGORY_ICON_GLYPHS } from '../widgets/icons/category_icon_glyphs';
 import { SvgIcon } from '../widgets/icons/svg_icon';
 import { ICON_GROUPS } from './category_icon_groups';
 import { ICON_PREFIX, glyphIconText, type AddEditCategoryPageModel } from './add_edit_category_page_model';
-import { blurFocus } from '../base/focus';
+import { blurFocus, useInitialFocus } from '../base/focus';
 
 const NEUTRAL = new AppCustomColor(0xfff4f8f9, 0xff2a2e2f);
 const GLYPH_SELECTED_GROUND = new AppCustomColor(0xff596f7c, 0xffa6adaf);
@@ -41,9 +41,7 @@ export function NameWidget({ model, autoFocus }: { model: AddEditCategoryPageMod
   const [text, setText] = useState(model.name.value ?? '');
   const [touched, setTouched] = useState(false);
   const input = useRef<HTMLInputElement>(null);
-  useEffect(() => {
-    if (autoFocus) input.current?.focus();
-  }, [autoFocus]);
+  useInitialFocus(input, autoFocus);
   const color = ColorUtils.getColor(brightness, CATEGORY_PALETTE[colorIndex] ?? CATEGORY_PALETTE[0]!);
   const ground = colorIndex === 0 ? ColorUtils.getColor(brightness, NEUTRAL) : withOpacity(color, 0.2);
   const error = touched ? model.nameValidator(text) : null;

@@ -9,6 +9,7 @@ import {
   EditReminderPageModel,
   PAST_SCHEDULE_ERROR,
   ReminderSchedules,
+  frequencyChoiceOf,
   type AddEditReminderPageModel,
   type ReminderDetails,
   type ReminderPageDeps,
@@ -332,6 +333,20 @@ describe('editing a stored scheduled transaction', () => {
     expect(model.hasChanges()).toBe(false);
     model.setSelectedToPaymentMode(from!);
     expect(model.hasChanges()).toBe(true);
+  });
+});
+
+describe('the frequency sheet', () => {
+  it.each([
+    ['a one-time schedule', { isRecurring: false, freq: 3, freqDuration: 2, occurrences: 1 }, 'oneTime'],
+    ['every day without end', ReminderSchedules.everyDay, 'everyDay'],
+    ['every week without end', ReminderSchedules.everyWeek, 'everyWeek'],
+    ['every month without end', ReminderSchedules.everyMonth, 'everyMonth'],
+    ['every year without end', ReminderSchedules.everyYear, 'everyYear'],
+    ['every 2 weeks', { isRecurring: true, freq: 2, freqDuration: 2, occurrences: 100000 }, 'custom'],
+    ['every month, 12 times', { isRecurring: true, freq: 1, freqDuration: 3, occurrences: 12 }, 'custom'],
+  ] as const)('marks %s as its line', (_, schedule, choice) => {
+    expect(frequencyChoiceOf(schedule)).toBe(choice);
   });
 });
 

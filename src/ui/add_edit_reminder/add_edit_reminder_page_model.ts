@@ -96,6 +96,16 @@ const sameSchedule = (a: ReminderSchedule, b: ReminderSchedule) =>
   a.freqDuration === b.freqDuration &&
   a.occurrences === b.occurrences;
 
+/** A line of the frequency sheet: one of the presets, or "Custom..." for every other schedule. */
+export type FrequencyChoice = keyof typeof ReminderSchedules | 'custom';
+
+/** The line of the frequency sheet that `schedule` is (a one-time schedule whatever its other fields). */
+export function frequencyChoiceOf(schedule: ReminderSchedule): FrequencyChoice {
+  if (!schedule.isRecurring) return 'oneTime';
+  const presets = Object.entries(ReminderSchedules) as [keyof typeof ReminderSchedules, ReminderSchedule][];
+  return presets.find(([, preset]) => sameSchedule(preset, schedule))?.[0] ?? 'custom';
+}
+
 /**
  * The state and rules behind the add and edit scheduled-transaction screens: every field of
  * the form as an observable value, the live categories and active payment modes, the

@@ -9,7 +9,7 @@ import { CategoryEntryForm, useAccent } from '../add_edit_transaction/transactio
 import { CustomFrequencySelector } from '../widgets';
 import { EntryDateTimeRow } from '../widgets/entry_fields/entry_fields';
 import { SvgIcon } from '../widgets/icons/svg_icon';
-import type { AddEditReminderPageModel } from './add_edit_reminder_page_model';
+import { frequencyChoiceOf, type AddEditReminderPageModel } from './add_edit_reminder_page_model';
 import { COUNT_ITEMS, CustomFrequencyDialogPickers, CustomFrequencyState, UNIT_ITEMS } from './custom_frequency';
 import './reminder_form.css';
 
@@ -31,34 +31,40 @@ export function ReminderDateTimeWidget({ model }: { model: AddEditReminderPageMo
 }
 
 const PRESETS = [
-  ['Does not repeat', (m: AddEditReminderPageModel) => m.setOneTimeReminder()],
-  ['Every day', (m: AddEditReminderPageModel) => m.setRepeatsEveryDay()],
-  ['Every week', (m: AddEditReminderPageModel) => m.setRepeatsEveryWeek()],
-  ['Every month', (m: AddEditReminderPageModel) => m.setRepeatsEveryMonth()],
-  ['Every year', (m: AddEditReminderPageModel) => m.setRepeatsEveryYear()],
+  ['oneTime', 'Does not repeat', (m: AddEditReminderPageModel) => m.setOneTimeReminder()],
+  ['everyDay', 'Every day', (m: AddEditReminderPageModel) => m.setRepeatsEveryDay()],
+  ['everyWeek', 'Every week', (m: AddEditReminderPageModel) => m.setRepeatsEveryWeek()],
+  ['everyMonth', 'Every month', (m: AddEditReminderPageModel) => m.setRepeatsEveryMonth()],
+  ['everyYear', 'Every year', (m: AddEditReminderPageModel) => m.setRepeatsEveryYear()],
 ] as const;
 
-/** The "Set frequency..." sheet; "Custom..." closes it and opens the custom dialog. */
+function FrequencyLine({ label, current, onPressed }: { label: string; current: boolean; onPressed: () => void }) {
+  return (
+    <button type="button" className="cv-rem-sheet-item" aria-current={current ? 'true' : undefined} onClick={onPressed}>
+      <span className="cv-rem-sheet-item-label">{label}</span>
+      {current && <SvgIcon path={mdiCheck} size={20} color="currentColor" />}
+    </button>
+  );
+}
+
+/** The "Set frequency..." sheet, the current choice checked; "Custom..." closes it and opens the custom dialog. */
 async function openFrequencySheet(overlays: AdaptiveOverlays, model: AddEditReminderPageModel): Promise<void> {
+  const current = frequencyChoiceOf(model.reminderSchedule.value);
   const choice = await showCvModalBottomSheet<'custom' | 'preset'>(overlays, (close) => (
     <div className="cv-rem-sheet">
       <h2 className="cv-rem-sheet-title">Set frequency...</h2>
-      {PRESETS.map(([label, apply]) => (
-        <button
-          key={label}
-          type="button"
-          className="cv-rem-sheet-item"
-          onClick={() => {
+      {PRESETS.map(([key, label, apply]) => (
+        <FrequencyLine
+          key={key}
+          label={label}
+          current={key === current}
+          onPressed={() => {
             apply(model);
             close('preset');
           }}
-        >
-          {label}
-        </button>
+        />
       ))}
-      <button type="button" className="cv-rem-sheet-item" onClick={() => close('custom')}>
-        Custom...
-      </button>
+      <FrequencyLine label="Custom..." current={current === 'custom'} onPressed={() => close('custom')} />
     </div>
   ));
   if (choice !== 'custom') return;

@@ -35,7 +35,7 @@ import type { PdfRenderer } from '../../platform/pdf/pdf_renderer';
 import type { HandleError } from '../../util/error_util';
 import type { AdaptiveOverlays } from './adaptive/overlays';
 import type { SnackBars } from './adaptive/snack_bars';
-import type { AppToasts } from './adaptive/toast';
+import type { AppToasts } from './adaptive/toasts';
 import type { MainPageModel } from '../main/main_page_model';
 import type { HomePageModel } from '../home/home_page_model';
 import type { AnalysisPageModel } from '../analysis/analysis_page_model';

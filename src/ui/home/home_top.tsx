@@ -1,5 +1,6 @@
 import { mdiAccount, mdiChevronDown, mdiMagnify } from '@mdi/js';
 import { useEffect, useState } from 'react';
+import { menuAnchorOf, showAdaptiveMenu } from '../base/adaptive';
 import { HomePageBalancePreference } from '../../logic/services/preference_enums';
 import { DateUtil } from '../../util/date_util';
 import { NameUtil } from '../../util/name_util';
@@ -65,6 +66,22 @@ export function SummarySection({ home }: { home: HomePageModel }) {
   const homePageBalance = useValue(services.themeAndUiPreferences.watch('homePageBalance'));
   const period = useHomeSlice(home, (s) => s.summaryPreference);
   const [menuOpen, setMenuOpen] = useState(false);
+  const openPeriodMenu = async (control: Element) => {
+    setMenuOpen(true);
+    const at = services.now();
+    const chosen = await showAdaptiveMenu(
+      services.overlays,
+      menuAnchorOf(control),
+      summaryPeriodRows(monthCycleDay, at).map((row) => ({
+        title: row.title,
+        subtitle: row.subtitle,
+        value: row.period,
+        checked: row.period === home.state.value.summaryPreference,
+      })),
+    );
+    setMenuOpen(false);
+    if (chosen !== undefined) home.setSummaryPreference(chosen);
+  };
   useEffect(() => {
     const timer = setTimeout(() => home.setMonthCycleDay(monthCycleDay), 0);
     return () => clearTimeout(timer);
@@ -91,7 +108,7 @@ export function SummarySection({ home }: { home: HomePageModel }) {
           className="cv-home-period"
           aria-haspopup="menu"
           aria-expanded={menuOpen}
-          onClick={() => setMenuOpen(!menuOpen)}
+          onClick={(event) => void openPeriodMenu(event.currentTarget)}
         >
           <span className="cv-home-section-title">{summaryTitle(period, monthCycleDay, now)}</span>
           <SvgIcon path={mdiChevronDown} size={22} />
@@ -104,30 +121,6 @@ export function SummarySection({ home }: { home: HomePageModel }) {
         >
           <SvgIcon path={mdiMagnify} size={24} />
         </button>
-        {menuOpen && (
-          <>
-            <div className="cv-home-menu-scrim" onClick={() => setMenuOpen(false)} />
-            <div className="cv-home-menu" role="menu">
-              {summaryPeriodRows(monthCycleDay, now).map((row, index) => (
-                <div key={row.period}>
-                  {index > 0 && <div className="cv-home-menu-divider" role="separator" />}
-                  <button
-                    type="button"
-                    role="menuitem"
-                    className="cv-home-menu-row"
-                    onClick={() => {
-                      setMenuOpen(false);
-                      home.setSummaryPreference(row.period);
-                    }}
-                  >
-                    <span className="cv-home-menu-title">{row.title}</span>
-                    <span className="cv-home-menu-subtitle">{row.subtitle}</span>
-                  </button>
-                </div>
-              ))}
-            </div>
-          </>
-        )}
       </div>
       <SummaryCard
         home={home}

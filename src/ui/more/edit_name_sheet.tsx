@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo, useRef } from 'react';
+import { useInitialFocus } from '../base/focus';
 import { SaveButton, SheetHeader } from '../base/adaptive';
 import { useValue } from '../base/use_value';
 import { EditNameModel, NAME_MAX_LENGTH, type EditedName, type StoredNameSource } from './edit_name_model';
@@ -16,7 +17,7 @@ export function EditNameBottomSheet({
   const lastName = useValue(model.lastName$);
   const error = useValue(model.error$);
   const firstField = useRef<HTMLInputElement>(null);
-  useEffect(() => firstField.current?.focus(), []);
+  useInitialFocus(firstField);
   const save = () => {
     const result = model.save();
     if (result) onSaved(result);

@@ -1,5 +1,6 @@
 import { mdiDotsVertical, mdiPound } from '@mdi/js';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
+import { useInitialFocus } from '../base/focus';
 import { CategoryAnalysisInterval, NavigationUtil } from '../../util/navigation_util';
 import {
   AdaptiveBackButton,
@@ -37,7 +38,7 @@ function EditTagSheet({ tag, onSave }: { tag: string; onSave: (text: string) => 
   const [text, setText] = useState(tag);
   const [error, setError] = useState<string | null>(null);
   const field = useRef<HTMLInputElement>(null);
-  useEffect(() => field.current?.focus(), []);
+  useInitialFocus(field);
   const save = async () => {
     const problem = tagValidator(text);
     setError(problem);

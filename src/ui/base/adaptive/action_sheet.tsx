@@ -23,6 +23,8 @@ export function ActionSheetView({ entry, sheet }: { entry: OverlayEntry; sheet: 
           return false;
         },
       }))}
+      // A dismissal the toolkit starts (a tap outside) closes the entry at once.
+      onWillDismiss={() => entry.close()}
       onDidDismiss={entry.dismissed}
     />
   );

@@ -19,6 +19,8 @@ export function AlertDialogView({ entry, dialog }: { entry: OverlayEntry; dialog
           return false;
         },
       }))}
+      // A dismissal the toolkit starts (a tap outside) closes the entry at once.
+      onWillDismiss={() => entry.close()}
       onDidDismiss={entry.dismissed}
     />
   );

@@ -1,6 +1,6 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { BackArrowButton, ImpliedBackButton } from './back_button';
 import { appBarItems, leaveIfAllowed } from './layout';
 
 export type CvAppBarProps = Readonly<{ title: string; leading?: ReactNode; actions?: readonly ReactNode[] }>;
@@ -11,7 +11,7 @@ export function CvAppBar({ title, leading, actions }: CvAppBarProps) {
   return (
     <IonHeader className="cv-app-bar ion-no-border">
       <IonToolbar>
-        {leading !== undefined && <IonButtons slot="start">{leading}</IonButtons>}
+        {leading !== undefined && leading !== null && <IonButtons slot="start">{leading}</IonButtons>}
         <IonTitle>{title}</IonTitle>
         {items.length > 0 && (
           <IonButtons slot="end" className="cv-app-bar-actions">
@@ -31,7 +31,11 @@ export function CvAppBar({ title, leading, actions }: CvAppBarProps) {
   );
 }
 
-/** An app bar; `actions` get a 14-wide gap after the last one (the caller's list is left as it is). */
+/**
+ * An app bar; `actions` get a 14-wide gap after the last one (the caller's list is left as
+ * it is). Without a `leading` view, a page reached through the navigator shows the back
+ * arrow (pass null for none).
+ */
 export function buildAdaptiveAppBar(
   title: string,
   { actions, leading }: { actions?: readonly ReactNode[]; leading?: ReactNode } = {},
@@ -40,7 +44,7 @@ export function buildAdaptiveAppBar(
     <CvAppBar
       title={title}
       {...(actions === undefined ? {} : { actions })}
-      {...(leading === undefined ? {} : { leading })}
+      leading={leading === undefined ? <ImpliedBackButton /> : leading}
     />
   );
 }
@@ -55,10 +59,6 @@ export function buildEditPageAdaptiveAppBar(
   leave: () => void,
   mayLeave: () => Promise<boolean>,
 ) {
-  const back = (
-    <IonButton aria-label="Back" onClick={() => void leaveIfAllowed(mayLeave, leave)}>
-      <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-    </IonButton>
-  );
+  const back = <BackArrowButton onPressed={() => void leaveIfAllowed(mayLeave, leave)} />;
   return buildAdaptiveAppBar(title, { actions, leading: back });
 }

@@ -43,23 +43,6 @@ function useDragToClose(el: HTMLDivElement | null, enabled: boolean, close: () =
 }
 
 /**
- * The back key closes a sheet even when taps outside do not; the toolkit's own back
- * handling ties both to `backdropDismiss`, so a non-dismissible sheet registers its own.
- */
-function useBackKeyCloses(active: boolean, close: () => void) {
-  useEffect(() => {
-    if (!active) return;
-    const onBack = (event: Event) =>
-      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
-        OVERLAY_BACK_PRIORITY,
-        close,
-      );
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [active, close]);
-}
-
-/**
  * Names the sheet's dialog after the first heading inside it (its header's title), for
  * assistive technology: the toolkit's dialog element sits in its shadow tree, out of reach
  * of a label reference from the content.
@@ -71,9 +54,6 @@ function nameDialogAfterHeading(event: Event) {
   if (dialog && name) dialog.setAttribute('aria-label', name);
 }
 
-// The priority the toolkit gives its own overlays' back handling.
-const OVERLAY_BACK_PRIORITY = 100;
-
 /**
  * A modal bottom sheet that keeps a free gap above it; a tap in that gap (the backdrop)
  * closes it when it is dismissible. Short content sits at the bottom of the screen.
@@ -84,7 +64,6 @@ export function BottomSheetView({ entry, sheet }: { entry: OverlayEntry; sheet: 
   const [surface, setSurface] = useState<HTMLDivElement | null>(null);
   const close = entry.close;
   useDragToClose(surface, sheet.enableDrag, close);
-  useBackKeyCloses(entry.open && !sheet.isDismissible, close);
 
   const gap = sheetTopGap(window.innerHeight, sheet.topDialogMargin);
   const style = {
@@ -102,6 +81,7 @@ export function BottomSheetView({ entry, sheet }: { entry: OverlayEntry; sheet: 
       backdropDismiss={sheet.isDismissible}
       onWillPresent={nameDialogAfterHeading}
       onDidPresent={nameDialogAfterHeading}
+      onWillDismiss={() => close()}
       onDidDismiss={entry.dismissed}
     >
       <div ref={setSurface} className="cv-bottom-sheet-surface" data-testid="cv-bottom-sheet">

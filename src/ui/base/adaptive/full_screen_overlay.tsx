@@ -1,18 +1,13 @@
 import { useEffect, type ReactNode } from 'react';
-import { OVERLAY_BACK_BUTTON_PRIORITY, useBackButtonHandler } from './back_button_handler';
 import type { OverlayEntry } from './overlays';
 
 /**
  * A screen-filling overlay drawn by the app itself: it lies above the page and its app bar
  * (below the toolkit's dialogs and toasts, which may be shown over it), takes the back key
- * as the toolkit's overlays do, so the page under it stays, and leaves at once when closed.
+ * through the overlays' one back rule as the toolkit's overlays do, so the page under it
+ * stays, and leaves at once when closed.
  */
 export function FullScreenOverlayView({ entry, content }: { entry: OverlayEntry; content: ReactNode }) {
-  useBackButtonHandler(
-    () => entry.open,
-    () => entry.close(),
-    OVERLAY_BACK_BUTTON_PRIORITY,
-  );
   useEffect(() => {
     if (!entry.open) entry.dismissed();
   }, [entry]);

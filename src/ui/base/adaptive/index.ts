@@ -1,9 +1,10 @@
 // The views, dialogs and sheets every screen draws with; screens never use the toolkit directly.
 import './adaptive.css';
 
+export { APP_FAULT_ACTION, APP_FAULT_HINT, AppErrorBoundary } from './app_error_boundary';
 export { CvAppBar, buildAdaptiveAppBar, buildEditPageAdaptiveAppBar, type CvAppBarProps } from './app_bar';
-export { AdaptiveBackButton } from './back_button';
-export { OVERLAY_BACK_BUTTON_PRIORITY, PAGE_BACK_BUTTON_PRIORITY, useBackButtonHandler } from './back_button_handler';
+export { AdaptiveBackButton, BackArrowButton } from './back_button';
+export { PAGE_BACK_BUTTON_PRIORITY, useBackButtonHandler } from './back_button_handler';
 export { AdaptiveButton, SaveButton } from './buttons';
 export { AdaptiveDateTime, type DateTimeHighlight, type DateTimePresentation } from './date_time';
 export { PageEmptyView, type ThemedImage } from './empty_view';
@@ -11,16 +12,21 @@ export { AdaptiveFloatingButton } from './floating_button';
 export { AdaptiveIcon, AppIcon } from './icons';
 export { SearchField, SlidingSegmentedControl, type SearchFieldHandle, type SegmentOption } from './ios_controls';
 export { APP_BAR_END_GAP, appBarItems, leaveIfAllowed, sheetTopGap } from './layout';
+export { menuAnchorOf } from './menu';
 export { useAdaptiveOverlays, useCloseSheet } from './overlay_context';
-export { AdaptiveOverlayHost } from './overlay_host';
+export { AdaptiveOverlayHost, OVERLAYS_BACK_BUTTON_PRIORITY } from './overlay_host';
 export {
   AdaptiveOverlays,
   showAdaptiveActionSheet,
   showAdaptiveAlertDialog,
+  showAdaptiveMenu,
   showCvModalBottomSheet,
   showFullScreenOverlay,
   type ActionSheetOptions,
+  type AdaptiveMenuItem,
   type BottomSheetOptions,
+  type MenuAnchor,
+  type MenuOptions,
 } from './overlays';
 export { AdaptiveNavigationBar, navigationBarSlots, tabOfSlot } from './navigation_bar';
 export { AdaptivePage } from './page';
@@ -40,7 +46,8 @@ export {
   type SnackBarKind,
 } from './snack_bars';
 export { SnackBarHost } from './snack_bar_host';
-export { AppToasts, ToastHost } from './toast';
+export { ToastHost } from './toast';
+export { AppToasts, type ToastEntry } from './toasts';
 export {
   deleteIconData,
   type ActionSheetAction,

@@ -1,5 +1,6 @@
 import { IonIcon, IonLabel, IonSearchbar, IonSegment, IonSegmentButton } from '@ionic/react';
-import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import { useImperativeHandle, useRef, type Ref } from 'react';
+import { useInitialFocus } from '../focus';
 
 /** A segment: its label, or an ionicons glyph with the label as its accessible name. */
 export type SegmentOption<T extends string> = Readonly<{ value: T; label: string; icon?: string }>;
@@ -57,9 +58,7 @@ export function SearchField({
   handle?: Ref<SearchFieldHandle>;
 }) {
   const field = useRef<HTMLIonSearchbarElement>(null);
-  useEffect(() => {
-    if (autoFocus) void field.current?.setFocus();
-  }, [autoFocus]);
+  useInitialFocus(field, autoFocus);
   useImperativeHandle(
     handle,
     () => ({

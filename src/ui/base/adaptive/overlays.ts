@@ -14,6 +14,28 @@ export type BottomSheetOptions = Readonly<{
   topDialogMargin?: number;
 }>;
 
+export type MenuOptions = Readonly<{
+  /** Default 200. */
+  width?: number;
+  /** How far the menu's left edge sits to the right of the anchor's (negative: to the left). Default 0. */
+  offsetX?: number;
+}>;
+
+/** The box, in the viewport, of the control a menu hangs from. */
+export type MenuAnchor = Readonly<{ left: number; top: number; bottom: number }>;
+
+/** One row of a popup menu. */
+export type AdaptiveMenuItem<T> = Readonly<{
+  title: string;
+  subtitle?: string;
+  value: T;
+  /** The current choice, for assistive technology (the menu draws no mark). */
+  checked?: boolean;
+}>;
+
+/** A row of an open menu as the host draws it. */
+export type MenuRow = Readonly<{ title: string; subtitle?: string; checked?: boolean; onPressed: () => void }>;
+
 export type OverlayContent =
   | { kind: 'alert'; dialog: AdaptiveAlertDialog }
   | {
@@ -31,6 +53,7 @@ export type OverlayContent =
       isDismissible: boolean;
       topDialogMargin: number;
     }
+  | { kind: 'menu'; anchor: MenuAnchor; width: number; offsetX: number; rows: readonly MenuRow[] }
   | {
       /** A screen-filling view of the app's own (no toolkit overlay); the back key closes it. */
       kind: 'fullScreen';
@@ -48,9 +71,17 @@ export type OverlayEntry = Readonly<{
   dismissed: () => void;
 }>;
 
+/** Whether the back key (and history back, and Escape) closes an overlay of this content. */
+function closesOnBack(content: OverlayContent): boolean {
+  // Only an action closes an action sheet that is not cancellable; everything else goes.
+  return content.kind !== 'actionSheet' || content.isCancellable;
+}
+
 /**
- * The open dialogs and sheets of the app. Show operations add one and complete with the
- * value it closes with; a dismissal (back key, tap outside, close button) yields undefined.
+ * The open dialogs, sheets and menus of the app. Show operations add one and complete with
+ * the value it closes with; a dismissal (back key, history back, Escape, tap outside, close
+ * button) yields undefined. The topmost open one takes every back press: it closes, or, when
+ * only an action may close it, stays; the page below never sees the press.
  * One instance is drawn by `AdaptiveOverlayHost` at the root of the screen tree.
  */
 export class AdaptiveOverlays {
@@ -69,7 +100,9 @@ export class AdaptiveOverlays {
       };
       const close: CloseOverlay<T> = (value) => {
         settle(value);
-        this.update(id, (entry) => ({ ...entry, open: false }));
+        if (this.entries.value.some((entry) => entry.id === id && entry.open)) {
+          this.update(id, (entry) => ({ ...entry, open: false }));
+        }
       };
       const dismissed = () => {
         settle(undefined);
@@ -81,6 +114,23 @@ export class AdaptiveOverlays {
         { id, content, open: true, close: close as CloseOverlay<unknown>, dismissed },
       ]);
     });
+  }
+
+  /** Whether a dialog, sheet or menu is open (not counting ones already closing). */
+  hasOpen(): boolean {
+    return this.entries.value.some((entry) => entry.open);
+  }
+
+  /**
+   * A back press (the back key, history back or Escape) reached the overlays: the topmost
+   * open one closes without a value, unless only an action may close it. False when none is
+   * open, so the press belongs to the page.
+   */
+  back(): boolean {
+    const top = this.entries.value.findLast((entry) => entry.open);
+    if (!top) return false;
+    if (closesOnBack(top.content)) top.close();
+    return true;
   }
 
   /** Closes every open overlay without a value (for example when the screen under them goes). */
@@ -130,6 +180,25 @@ export function showCvModalBottomSheet<T>(
     enableDrag,
     isDismissible,
     topDialogMargin,
+  }));
+}
+
+/**
+ * A popup menu hanging below `anchor`, one row per item; choosing a row closes the menu
+ * with its value.
+ */
+export function showAdaptiveMenu<T>(
+  overlays: AdaptiveOverlays,
+  anchor: MenuAnchor,
+  items: readonly AdaptiveMenuItem<T>[],
+  { width = 200, offsetX = 0 }: MenuOptions = {},
+): Promise<T | undefined> {
+  return overlays.open<T>((close) => ({
+    kind: 'menu',
+    anchor,
+    width,
+    offsetX,
+    rows: items.map(({ value, ...row }) => ({ ...row, onPressed: () => close(value) })),
   }));
 }
 

@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { useInsideRoutePage } from '../navigation/route_visit';
 
 /** A screen: its app bar (from `buildAdaptiveAppBar`) above a scrolling body. */
 export function AdaptivePage({
@@ -11,10 +12,12 @@ export function AdaptivePage({
   children?: ReactNode;
   padded?: boolean;
 }) {
-  return (
-    <IonPage>
+  const body = (
+    <>
       {appBar}
       <IonContent className={padded ? 'ion-padding' : undefined}>{children}</IonContent>
-    </IonPage>
+    </>
   );
+  // A route's page element is drawn by the router's page (`RouteVisit`).
+  return useInsideRoutePage() ? body : <IonPage>{body}</IonPage>;
 }

@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { ScrollController } from '../scroll_controller';
+import { useInsideRoutePage } from '../navigation/route_visit';
 import { CvAppBar } from './app_bar';
 
 /**
@@ -50,8 +51,9 @@ export function AdaptiveTabScaffold({
   index: number;
   bottomBar: ReactNode;
 }) {
+  const Frame = useInsideRoutePage() ? 'div' : IonPage;
   return (
-    <IonPage className="cv-tab-scaffold">
+    <Frame className="cv-tab-scaffold">
       <div className="cv-tab-stack">
         {tabs.map((tab, i) => (
           <div key={i} className="cv-tab-slot" hidden={i !== index} data-tab-index={i}>
@@ -60,6 +62,6 @@ export function AdaptiveTabScaffold({
         ))}
       </div>
       {bottomBar}
-    </IonPage>
+    </Frame>
   );
 }

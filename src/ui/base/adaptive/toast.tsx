@@ -1,36 +1,32 @@
 import { IonToast } from '@ionic/react';
-import { BehaviorSubject } from 'rxjs';
 import { useValue } from '../use_value';
+import type { AppToasts, ToastEntry } from './toasts';
+import { useToolkitDismissal } from './toolkit_overlay';
 
-type ToastEntry = { readonly id: number; readonly text: string; readonly durationMillis: number };
-
-/** The short messages at the bottom of the screen; one at a time, a new one replaces the shown one. */
-export class AppToasts {
-  readonly current = new BehaviorSubject<ToastEntry | null>(null);
-  private nextId = 1;
-
-  show(text: string, durationMillis = 2000): void {
-    this.current.next({ id: this.nextId++, text, durationMillis });
-  }
-
-  dismiss(id: number): void {
-    if (this.current.value?.id === id) this.current.next(null);
-  }
-}
-
-/** Draws the current toast of `toasts`; mounted once inside the app. */
-export function ToastHost({ toasts }: { toasts: AppToasts }) {
-  const toast = useValue(toasts.current);
+function ToastView({ entry, toasts }: { entry: ToastEntry; toasts: AppToasts }) {
+  const removed = useToolkitDismissal(() => toasts.removed(entry.id));
   return (
     <IonToast
-      key={toast?.id ?? 0}
-      isOpen={toast !== null}
-      message={toast?.text ?? ''}
-      duration={toast?.durationMillis ?? 0}
+      isOpen={entry.open}
+      message={entry.text}
+      duration={entry.durationMillis}
       position="bottom"
       positionAnchor="cv-bottom-bar"
       className="cv-toast"
-      onDidDismiss={() => toast && toasts.dismiss(toast.id)}
+      onWillDismiss={() => toasts.dismiss(entry.id)}
+      onDidDismiss={removed}
     />
+  );
+}
+
+/** Draws the toasts of `toasts`; mounted once inside the app. */
+export function ToastHost({ toasts }: { toasts: AppToasts }) {
+  const entries = useValue(toasts.entries);
+  return (
+    <>
+      {entries.map((entry) => (
+        <ToastView key={entry.id} entry={entry} toasts={toasts} />
+      ))}
+    </>
   );
 }

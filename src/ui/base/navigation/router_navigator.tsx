@@ -1,9 +1,22 @@
 import { useIonRouter } from '@ionic/react';
 import { createContext, useContext, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
-import { useLocation, useNavigate, useParams, type Location, type NavigateFunction } from 'react-router-dom';
+import {
+  useLocation,
+  useNavigate,
+  useNavigationType,
+  useParams,
+  type Location,
+  type NavigateFunction,
+} from 'react-router-dom';
+import type { BehaviorSubject } from 'rxjs';
 import type { CloudAnalytics } from '../../../platform/cloud/cloud_analytics';
 import type { AppNavigator } from '../../../util/app_navigator';
 import { isTableRoute } from '../../routes/route_table';
+import { OverlaysContext } from '../adaptive/overlay_context';
+import type { AdaptiveOverlays } from '../adaptive/overlays';
+import { BackHistoryGuard, BackOwners, type SessionHistory } from './back_history';
+import { VisitStackContext, usePageVisitScope } from './route_visit';
+import { VisitStack } from './visit_stack';
 
 /** What a navigation carries in the history entry: the arguments and the result of the page above. */
 type RouteState = { readonly args?: unknown };
@@ -37,6 +50,12 @@ class RouterNavigator implements AppNavigator, PageNavigator {
   private readonly pages = new Map<string, ReactElement>();
   private pushes = 0;
 
+  /**
+   * @param beforeNavigating runs before every navigation: the overlays of the page being
+   * left close, and the back guard leaves the history to the router.
+   */
+  constructor(private readonly beforeNavigating: () => Promise<void>) {}
+
   bind(navigate: NavigateFunction, ionRouter: IonRouter): void {
     this.navigate = navigate;
     this.ionRouter = ionRouter;
@@ -46,7 +65,7 @@ class RouterNavigator implements AppNavigator, PageNavigator {
     const from = this.location?.key ?? 'default';
     return new Promise((resolve) => {
       this.waiting.set(from, [...(this.waiting.get(from) ?? []), { resolve }]);
-      this.navigate?.(route, { state: { args } satisfies RouteState });
+      this.then(() => this.navigate?.(route, { state: { args } satisfies RouteState }));
     });
   }
 
@@ -64,8 +83,10 @@ class RouterNavigator implements AppNavigator, PageNavigator {
   }
 
   pushReplacementNamed(route: string, args?: unknown): void {
-    if (args === undefined) this.ionRouter?.push(route, 'root', 'replace');
-    else this.navigate?.(route, { replace: true, state: { args } satisfies RouteState });
+    this.then(() => {
+      if (args === undefined) this.ionRouter?.push(route, 'root', 'replace');
+      else this.navigate?.(route, { replace: true, state: { args } satisfies RouteState });
+    });
   }
 
   /** The browser keeps earlier entries; the route replaces the current one and becomes the root. */
@@ -74,12 +95,19 @@ class RouterNavigator implements AppNavigator, PageNavigator {
   }
 
   pop(result?: unknown): void {
-    if (this.ionRouter?.canGoBack()) {
-      this.popResult = result;
-      this.ionRouter.goBack();
-    } else {
-      this.ionRouter?.push('/main', 'root', 'replace');
-    }
+    this.then(() => {
+      if (this.ionRouter?.canGoBack()) {
+        this.popResult = result;
+        this.ionRouter.goBack();
+      } else {
+        this.ionRouter?.push('/main', 'root', 'replace');
+      }
+    });
+  }
+
+  /** Runs a navigation once the page being left has let go of the history. */
+  private then(navigation: () => void): void {
+    void this.beforeNavigating().then(navigation);
   }
 
   canPop(): boolean {
@@ -98,21 +126,100 @@ class RouterNavigator implements AppNavigator, PageNavigator {
 }
 
 const NavigatorContext = createContext<RouterNavigator | null>(null);
+const BackOwnersContext = createContext<BackOwners | null>(null);
 
-/** Provides the navigator to the tree and logs a screen view for every named route shown. */
+/**
+ * A cover outside the router that holds every back press while its value is true (the app
+ * lock): history back then changes no page under it, as the back key does not.
+ */
+export const BackHoldContext = createContext<BehaviorSubject<boolean> | null>(null);
+
+/** The browser's history, with popstate heard before the router's own listener. */
+const browserHistory: SessionHistory = {
+  get state() {
+    return window.history.state as unknown;
+  },
+  pushState: (state) => window.history.pushState(state, ''),
+  back: () => window.history.back(),
+  listen(listener) {
+    // A capturing listener on the window runs before the router's (which does not capture).
+    const onPopState = (event: PopStateEvent) => {
+      if (listener()) event.stopImmediatePropagation();
+    };
+    window.addEventListener('popstate', onPopState, { capture: true });
+    return () => window.removeEventListener('popstate', onPopState, { capture: true });
+  },
+};
+
+/** What the navigator host keeps for the whole app: the navigator and the back handling around it. */
+function createNavigation(overlays: AdaptiveOverlays | null, hold: BehaviorSubject<boolean> | null) {
+  const visits = new VisitStack();
+  const owners = new BackOwners();
+  const guard = new BackHistoryGuard({
+    history: browserHistory,
+    ownsBack: () => (hold?.value ?? false) || (overlays?.hasOpen() ?? false) || owners.ownsBack(),
+    // The system back key reaches the app as this event (see the UI binding's set-up).
+    pressBack: () => document.dispatchEvent(new Event('backbutton')),
+  });
+  const navigator = new RouterNavigator(async () => {
+    const leaving = guard.leave();
+    overlays?.dismissAll();
+    await leaving;
+  });
+  return { visits, owners, guard, navigator };
+}
+
+/**
+ * Provides the navigator to the tree and logs a screen view for every named route shown.
+ * It keeps the history entries the user can go back to (for the route pages), and makes
+ * history back act as the back key wherever an overlay or a page owns the back press.
+ */
 export function NavigatorHost({ analytics, children }: { analytics: CloudAnalytics; children: ReactNode }) {
-  const [navigator] = useState(() => new RouterNavigator());
+  const overlays = useContext(OverlaysContext);
+  const hold = useContext(BackHoldContext);
+  const [{ visits, owners, guard, navigator }] = useState(() => createNavigation(overlays, hold));
   const navigate = useNavigate();
   const ionRouter = useIonRouter();
   const location = useLocation();
+  const navigationType = useNavigationType();
   useEffect(() => {
     navigator.bind(navigate, ionRouter);
   }, [navigator, navigate, ionRouter]);
   useEffect(() => {
-    navigator.onLocation(location);
-    if (isTableRoute(location.pathname)) analytics.logScreenView(location.pathname);
-  }, [navigator, location, analytics]);
-  return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
+    const sync = () => guard.sync();
+    const stopOwners = owners.onChange(sync);
+    const overlaysChanged = overlays?.entries.subscribe(sync);
+    const holdChanged = hold?.subscribe(sync);
+    return () => {
+      stopOwners();
+      overlaysChanged?.unsubscribe();
+      holdChanged?.unsubscribe();
+    };
+  }, [guard, owners, overlays, hold]);
+  useEffect(() => guard.start(), [guard]);
+  const [shown, setShown] = useState<Location | null>(null);
+  if (shown?.key !== location.key) setShown(location);
+  useEffect(() => {
+    // Once per location shown: the host may draw again while the browser takes a step.
+    if (!shown) return;
+    visits.moved(shown.key, navigationType);
+    navigator.onLocation(shown);
+    guard.arrived();
+    if (isTableRoute(shown.pathname)) analytics.logScreenView(shown.pathname);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [navigator, visits, guard, shown, analytics]);
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <BackOwnersContext.Provider value={owners}>
+        <VisitStackContext.Provider value={visits}>{children}</VisitStackContext.Provider>
+      </BackOwnersContext.Provider>
+    </NavigatorContext.Provider>
+  );
+}
+
+/** The back rules of the pages on screen; null outside a navigator host. */
+export function useBackOwners(): BackOwners | null {
+  return useContext(BackOwnersContext);
 }
 
 function useNavigator(): RouterNavigator {
@@ -144,29 +251,33 @@ export function PushedPage() {
   return page ?? null;
 }
 
-/** The arguments the current route was opened with (untyped: the page checks them). */
-export function useRouteArguments(): unknown {
-  const state = useLocation().state as RouteState | null;
-  return useMemo(() => state?.args, [state]);
-}
-
 /**
- * The key of the history entry the page shows. The router may keep a page that was left
- * and show it again for a later visit of the same route; a page whose state belongs to one
- * visit makes its state anew when this changes.
+ * The arguments the page's route was opened with (untyped: the page checks them). A page
+ * kept below later ones keeps its own.
  */
+export function useRouteArguments(): unknown {
+  const scope = usePageVisitScope();
+  const state = useLocation().state as RouteState | null;
+  const args = scope ? scope.visit.args : state?.args;
+  return useMemo(() => args, [args]);
+}
+
+/** The key of the history entry of the page's visit; every visit of a route page has its own. */
 export function useRouteKey(): string {
-  return useLocation().key;
+  const scope = usePageVisitScope();
+  const key = useLocation().key;
+  return scope ? scope.visit.key : key;
 }
 
 /**
- * The key and arguments of the page's latest visit of `route`. They change only while
- * `route` is the one shown, so a page kept below later ones keeps its own arguments, and
- * a page the router shows again for a new visit gets the new ones.
+ * The key and arguments of the page's visit of `route`. They change only while `route` is
+ * the one shown, so a page kept below later ones keeps its own arguments.
  */
 export function usePageVisit(route: string): { readonly key: string; readonly args: unknown } {
+  const scope = usePageVisitScope();
   const location = useLocation();
   const [visit, setVisit] = useState(() => ({ key: location.key, args: (location.state as RouteState | null)?.args }));
+  if (scope) return scope.visit;
   if (location.pathname === route && location.key !== visit.key) {
     const next = { key: location.key, args: (location.state as RouteState | null)?.args };
     setVisit(next);

@@ -13,7 +13,7 @@ import { cssColor, withOpacity, type Color } from '../../../util/color_utils';
 import { DateUtil } from '../../../util/date_util';
 import type { TimeOfDay } from '../../../util/time_util';
 import { AdaptiveButton } from '../../base/adaptive';
-import { blurFocus } from '../../base/focus';
+import { blurFocus, useInitialFocus } from '../../base/focus';
 import { useUiServices } from '../../base/ui_services';
 import { useValue, type ValueSource } from '../../base/use_value';
 import { useThemeBrightness } from '../../styles/theme_scope';
@@ -144,9 +144,7 @@ export function AmountField({
   const [text, setText] = useState(initialAmount ?? '');
   const [touched, setTouched] = useState(false);
   const input = useRef<HTMLInputElement>(null);
-  useEffect(() => {
-    if (initialAmount === null) input.current?.focus();
-  }, [initialAmount]);
+  useInitialFocus(input, initialAmount === null);
   const change = (next: string) => {
     setText(next);
     setTouched(true);

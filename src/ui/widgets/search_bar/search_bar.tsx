@@ -1,5 +1,5 @@
 import { closeCircle, funnelOutline, swapVertical } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { AdaptiveButton, AppIcon, SearchField, type SearchFieldHandle } from '../../base/adaptive';
 import { useThemeBrightness } from '../../styles/theme_scope';
 import {
@@ -48,10 +48,6 @@ export function SearchBar({
     setText(externalText);
   }
 
-  useEffect(() => {
-    if (focusOnOpen) field.current?.focus();
-  }, [focusOnOpen]);
-
   const change = (next: string) => {
     setText(next);
     onChanged(next);
@@ -71,7 +67,14 @@ export function SearchBar({
       data-testid="search-bar"
     >
       <div className="cv-search-bar-field">
-        <SearchField value={text} onChange={change} onFocusChange={setFocused} hideClearIcon handle={field} />
+        <SearchField
+          value={text}
+          onChange={change}
+          onFocusChange={setFocused}
+          hideClearIcon
+          handle={field}
+          autoFocus={focusOnOpen}
+        />
       </div>
       {trailing.clear && (
         <AdaptiveButton
