@@ -1,6 +1,8 @@
 // The transaction lists at 100,000 transactions (BENCH_SIZES picks others), each figure
 // beside its yardstick in the same run:
 //
+// - the search's text index: the longest wait of the list's first page, read again and
+//   again while the index is built, with the build in one transaction beside in chunks;
 // - search: one typed character until the first screen of matches is in the list's model,
 //   beside the search statement of the plain scan read unpaged;
 // - a month's list: its first 50 rows, beside the peer app's API over the same rows;
@@ -14,6 +16,7 @@ import { performance } from 'node:perf_hooks';
 import { filter, firstValueFrom } from 'rxjs';
 import { AppDatabase } from '../src/database/database';
 import { CustomCondition } from '../src/database/dao/transactions/custom_condition';
+import { BUILD_CHUNK_ROWS, buildSearchIndex, dropSearchIndex } from '../src/database/dao/transactions/search_index';
 import { transactionPage } from '../src/database/dao/transactions/transaction_pages';
 import { SortOrder } from '../src/database/models/transaction_models';
 import { searchTermOf } from '../src/database/models/transaction_search';
@@ -172,6 +175,25 @@ async function peerMonthList(text: string, first: string, last: string): Promise
   }
 }
 
+/**
+ * Builds the search's text index while the list's first page is read again and again, one
+ * read after another: the build's time, and the longest any of those reads took.
+ */
+async function buildWhileReading(db: AppDatabase, chunkRows: number): Promise<{ ms: number; longestRead: number }> {
+  await dropSearchIndex(db);
+  let done = false;
+  const reads: number[] = [];
+  const start = performance.now();
+  const build = buildSearchIndex(db, { chunkRows }).finally(() => (done = true));
+  while (!done) {
+    const read = performance.now();
+    await transactionPage(db, { order: SortOrder.dateDesc, limit: 60 }).get();
+    reads.push(performance.now() - read);
+  }
+  if (!(await build)) throw new Error('The text index was not built.');
+  return { ms: performance.now() - start, longestRead: Math.max(...reads) };
+}
+
 const noError = (error: unknown) => {
   throw error;
 };
@@ -189,13 +211,19 @@ async function run(size: number): Promise<void> {
   const repository = transactionsRepository(db);
   console.log(`${''.padEnd(58)} ${'yardstick'.padStart(12)} ${'measured'.padStart(12)}   ratio`);
 
-  // Search: the first one after the file was opened builds the text index.
+  // The text index: built in one transaction, as it was, and in chunks, as the app builds it.
   {
-    const start = performance.now();
-    await transactionPage(db, { order: SortOrder.dateDesc, term: 'z', limit: 60 }).get();
-    const built = performance.now() - start;
-    const unpaged = await median(3, () => transactionPage(db, { order: SortOrder.dateDesc, term: 'x' }, 'plain').get());
-    ratioLine('the first search, building the text index', unpaged, built, 'once per opening');
+    const idle = await median(SHORT_ROUNDS, () => transactionPage(db, { order: SortOrder.dateDesc, limit: 60 }).get());
+    const atOnce = await buildWhileReading(db, Infinity);
+    const chunked = await buildWhileReading(db, BUILD_CHUNK_ROWS);
+    ratioLine(
+      "the index's build: the list's first page, longest read",
+      atOnce.longestRead,
+      chunked.longestRead,
+      'at once → chunks',
+    );
+    ratioLine('  (the same read with nothing else running)', idle, chunked.longestRead, 'idle → during the build');
+    ratioLine("  the build's time, the reads going on", atOnce.ms, chunked.ms, 'at once → chunks');
   }
   // One character typed into the list that shows every transaction.
   for (const typed of ['a', 'z', 'q', 'x']) {
@@ -260,9 +288,8 @@ async function run(size: number): Promise<void> {
       list.loadMore();
       state = await firstValueFrom(list.state.pipe(filter((s) => s.rows!.length > count || !s.hasMore)));
     }
-    // Scrolled to the end of what is loaded; the match count has settled and follows too.
+    // Scrolled to the end of what is loaded.
     list.showing(Math.max(0, state.rows!.length - 10), state.rows!.length - 1);
-    await firstValueFrom(list.matchCount.pipe(filter((n) => n !== undefined)));
     await db.whenIdle();
     const statements: number[] = [];
     const ms = await median(ROUNDS, async () => {

@@ -4,7 +4,8 @@
 // "PDF", as a user does: the export's time (from the progress shown to the file handed to
 // Downloads) beside pdfmake alone laying out the same rows as one plain table in the same
 // browser, the rounds taken in turns; and the longest task the page's thread ran from the tap
-// on "PDF" to the success sheet (the Long Tasks API). BENCH_APP_BUILD names a build folder
+// on "PDF" to the success sheet (the Long Tasks API, which sees tasks of 50 ms and more);
+// then the same for one CSV export of the same rows. BENCH_APP_BUILD names a build folder
 // to measure instead of building this tree (another version's build, for a before/after).
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -84,7 +85,7 @@ async function seed(context: BrowserContext, base: string): Promise<void> {
  * progress (the type sheet gone) to the file handed to Downloads, and the longest task of
  * the page's thread from the tap on "PDF" to the success sheet.
  */
-async function exportOnce(page: Page): Promise<{ ms: number; longestTask: number }> {
+async function exportOnce(page: Page, type: 'PDF' | 'CSV' = 'PDF'): Promise<{ ms: number; longestTask: number }> {
   await page.getByText('Export Transactions').click();
   await page.getByText('Export data for...').waitFor();
   await page.getByRole('button', { name: 'All time', exact: true }).click();
@@ -103,7 +104,7 @@ async function exportOnce(page: Page): Promise<{ ms: number; longestTask: number
     return performance.now();
   });
   const download = page.waitForEvent('download', { timeout: 300_000 });
-  await page.getByRole('button', { name: 'PDF', exact: true }).click();
+  await page.getByRole('button', { name: type, exact: true }).click();
   await download;
   const saved = await page.evaluate(() => performance.now());
   await page.getByText('Export Successful').waitFor();
@@ -158,10 +159,17 @@ try {
     runs.push(await exportOnce(page));
     await page.close();
   }
-  const longest = Math.max(...runs.map((run) => run.longestTask));
-  console.log(
-    `${'longest task of the page while the PDF is made'.padEnd(52)} ${longest.toFixed(0).padStart(9)} ms  (goal ≤ 200 ms)`,
-  );
+  const csvPage = await context.newPage();
+  await csvPage.goto(`${base}settings`);
+  await csvPage.getByText('Export Transactions').waitFor();
+  const csv = await exportOnce(csvPage, 'CSV');
+  await csvPage.close();
+  const longestTask = (label: string, ms: number) =>
+    console.log(
+      `${label.padEnd(52)} ${ms === 0 ? '    < 50 ms (none the Long Tasks API sees)' : `${ms.toFixed(0).padStart(9)} ms`}  (goal ≤ 200 ms)`,
+    );
+  longestTask('longest task of the page while the PDF is made', Math.max(...runs.map((run) => run.longestTask)));
+  longestTask('longest task of the page while the CSV is made', csv.longestTask);
   const exportMs = middle(runs.map((run) => run.ms));
   const label = `PDF export vs pdfmake alone, plain table (median of ${ROUNDS})`;
   if (alone.length > 0) ratioLine(label, middle(alone), exportMs, 'goal ≤ 2x');

@@ -132,8 +132,8 @@ describe('accounts in the browser', () => {
     await page.getByText('All Accounts').click();
     await page.waitForURL(/\/accounts-help$/);
     await page.getByRole('heading', { name: 'Getting Started' }).waitFor();
-    expect(await page.locator('.cv-help-page strong').allInnerTexts()).toContain('Bank');
-    expect(await page.locator('.cv-help-page').innerText()).not.toContain('**');
+    expect(await page.locator('.cv-accounts-help-page strong').allInnerTexts()).toContain('Bank');
+    expect(await page.locator('.cv-accounts-help-page').innerText()).not.toContain('**');
     await shot(page, 'accounts_help_dark');
   });
 });

@@ -1,8 +1,9 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { shot, switchColourScheme, topPage as top, usePhones } from './support/app';
-import { withAppDatabase } from './support/app_database';
+import { shot, shotsLightAndDark, switchColourScheme, topPage as top, usePhones } from './support/app';
+import { seedHistory, withAppDatabase } from './support/app_database';
 import { openPage } from './support/browser';
+import { clipped, narrowestGap, overhang } from './support/layout';
 
 async function openImport(page: Page) {
   await page.waitForURL(/\/main$/);
@@ -188,5 +189,69 @@ describe('the CSV import in the browser', () => {
     await top(page).getByRole('button', { name: 'See more details' }).click();
     await page.locator('ion-modal').getByLabel('Category-wise Spending').locator('[data-chart-drawn]').waitFor();
     await shot(page, 'import_details_dark');
+  });
+
+  it('shows long category names apart in the match sheet, each cut with an ellipsis, and the unmatched mark after a long name', async () => {
+    const context = await phones.seeded();
+    await seedHistory(context);
+    const category =
+      'INSERT INTO categories (cat_name, cat_letter, cat_note, cat_type, cat_color) VALUES (?, ?, NULL, 0, ?)';
+    await withAppDatabase(
+      context,
+      ['Personal Care', 'Food and Dining', 'Entertainment and Leisure', 'Health and Fitness', 'Transportation'].map(
+        (name, index) => [category, [name, name[0]!, index + 3]] as const,
+      ),
+    );
+    const page = await openPage(context);
+    await openImport(page);
+    const longCategory = 'Personal Care and Wellbeing Products';
+    const longMode = 'Household Credit Card of the Family';
+    await pickFile(
+      page,
+      'long.csv',
+      `${FILE.split('\r\n')[0]}\r\n2024-05-02 09:30:00,12.50,${longCategory},${longMode},Expense,,Soap`,
+    );
+    const sheet = page.locator('ion-modal');
+    /** The sheet's header cuts the long name, and the red mark of an unmatched name stays in sight after it. */
+    const expectCutNameWithMark = async (name: string) => {
+      const header = sheet.locator('.cv-import-sheet-header');
+      expect(await header.getByText(name).evaluate((n) => n.scrollWidth > n.clientWidth)).toBe(true);
+      expect(await clipped(header.locator('.cv-import-red'))).toEqual([0]);
+    };
+
+    await top(page).getByText('Step 1/3').waitFor();
+    await top(page)
+      .getByRole('button', { name: `Match ${longCategory}` })
+      .click();
+    await sheet.getByText('Select category to match this with...').waitFor();
+    const cells = sheet.locator('.cv-import-category-cell');
+    const names = cells.locator('.cv-import-cell-name');
+    await names.filter({ hasText: 'Entertainment and Leisure' }).waitFor();
+    expect(await overhang(cells, '.cv-import-cell-name')).toEqual(Array(await cells.count()).fill(0));
+    expect(await narrowestGap(names)).toBeGreaterThanOrEqual(8);
+    // A name wider than its cell is cut on its one line with an ellipsis.
+    const cut = await names.evaluateAll((spans) =>
+      spans
+        .filter((span) => span.scrollWidth > span.clientWidth)
+        .map((span) => {
+          const style = getComputedStyle(span);
+          return [span.textContent, style.textOverflow, style.whiteSpace].join(' / ');
+        }),
+    );
+    expect(cut).toContain('Entertainment and Leisure / ellipsis / nowrap');
+    expect(cut.every((line) => line.endsWith(' / ellipsis / nowrap'))).toBe(true);
+    await expectCutNameWithMark(longCategory);
+    await shotsLightAndDark(page, 'import_category_sheet_long_names');
+    await sheet.getByRole('button', { name: 'Done' }).click();
+    await sheet.waitFor({ state: 'detached' });
+
+    // The payment-mode sheet has the same header.
+    await top(page).getByRole('button', { name: 'Next', exact: true }).click();
+    await top(page).getByText('Step 2/3').waitFor();
+    await top(page)
+      .getByRole('button', { name: `Match ${longMode}` })
+      .click();
+    await sheet.getByText('Select payment mode to match this with...').waitFor();
+    await expectCutNameWithMark(longMode);
   });
 });

@@ -11,6 +11,7 @@ import {
 } from './support/app';
 import { seedHistory } from './support/app_database';
 import { openPage, url } from './support/browser';
+import { edgesOf } from './support/layout';
 
 /** How light a picture is drawn beside its middle, where its round backdrop shows: 0 black, 1 white. */
 function pictureLightness(picture: Locator): Promise<number> {
@@ -108,6 +109,10 @@ describe('the custom, calendar and month views in the browser', () => {
     await expect
       .poll(() => page.locator('.cv-day-slide[aria-hidden="false"] .cv-summary-amount').allInnerTexts())
       .toEqual([secondSpending, '$0.00']);
+    // The day's summary spans its whole row, with its cards side by side in the middle.
+    const summary = page.locator('.cv-day-slide[aria-hidden="false"] .cv-summary');
+    const [[row], [cards]] = await Promise.all([edgesOf(summary.locator('..')), edgesOf(summary)]);
+    expect([cards!.left, cards!.right]).toEqual([row!.left, row!.right]);
     await shots(page, 'day_view');
 
     await page.close();

@@ -62,3 +62,29 @@ export function narrowestGap(elements: Locator): Promise<number> {
     return narrowest;
   });
 }
+
+/**
+ * How much of each element its clipping ancestors (any with overflow other than visible)
+ * hide: the farthest its box reaches past one of theirs, 0 when it is fully in sight.
+ */
+export function clipped(elements: Locator): Promise<number[]> {
+  return elements.evaluateAll((nodes) =>
+    nodes.map((node) => {
+      const box = node.getBoundingClientRect();
+      let worst = 0;
+      for (let parent = node.parentElement; parent; parent = parent.parentElement) {
+        const style = getComputedStyle(parent);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const edges = parent.getBoundingClientRect();
+        worst = Math.max(
+          worst,
+          edges.left - box.left,
+          edges.top - box.top,
+          box.right - edges.right,
+          box.bottom - edges.bottom,
+        );
+      }
+      return Math.max(0, Math.round(worst * 10) / 10);
+    }),
+  );
+}

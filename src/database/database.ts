@@ -107,6 +107,15 @@ export class AppDatabase extends ContextBase {
     }
   }
 
+  async background<T>(work: (db: DatabaseContext) => Promise<T>): Promise<T> {
+    this.activity.begin();
+    try {
+      return await work(this);
+    } finally {
+      this.activity.end();
+    }
+  }
+
   notifyUpdates(changes: readonly TableChange[]): void {
     this.publish(changes);
   }

@@ -72,6 +72,13 @@ export interface DatabaseContext {
    */
   transaction<T>(action: (tx: DatabaseContext) => Promise<T>): Promise<T>;
 
+  /**
+   * Runs work on the database itself, outside any transaction, while the caller goes on
+   * (work spread over many short transactions, such as the search's text index). Its
+   * statements queue like any others; `whenIdle` waits until it has settled.
+   */
+  background<T>(work: (db: DatabaseContext) => Promise<T>): Promise<T>;
+
   /** Validated insert of a record (null fields left out) or companion (present slots); returns the row id. */
   insert<F extends object, R extends TableRecord<F>, N extends TableName>(
     table: Table<F, R, N>,
@@ -132,6 +139,7 @@ export abstract class ContextBase implements DatabaseContext {
   protected abstract readonly live: LiveSource;
 
   abstract transaction<T>(action: (tx: DatabaseContext) => Promise<T>): Promise<T>;
+  abstract background<T>(work: (db: DatabaseContext) => Promise<T>): Promise<T>;
   abstract notifyUpdates(changes: readonly TableChange[]): void;
   protected abstract withDriver<T>(action: (driver: SqliteDriver) => Promise<T>): Promise<T>;
 

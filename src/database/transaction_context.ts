@@ -45,6 +45,11 @@ export class TransactionContext extends ContextBase {
     }
   }
 
+  /** Runs on the database itself: the work outlives this transaction and waits for it to end. */
+  background<T>(work: (db: DatabaseContext) => Promise<T>): Promise<T> {
+    return this.live.database.background(work);
+  }
+
   notifyUpdates(changes: readonly TableChange[]): void {
     this.ensureActive();
     this.collected?.push(...changes);

@@ -67,14 +67,14 @@ export class TransactionsDao {
     return lists.watchDayTransactions(this.db, date);
   }
   getAllTransactions(): Promise<TransactionCatPm[]> {
-    return lists.getAllTransactions(this.db);
+    return pages.allTransactions(this.db);
   }
   /** Both ends inclusive; the last date comes first. */
   getAllTransactionsForDateRange(lastDate: string, firstDate: string): Promise<TransactionCatPm[]> {
-    return pages.transactionsForDateRange(this.db, lastDate, firstDate).get();
+    return pages.transactionsForDateRange(this.db, lastDate, firstDate);
   }
   getAllTransactionsForYear(year: string): Promise<TransactionCatPm[]> {
-    return lists.getAllTransactionsForYear(this.db, year);
+    return pages.transactionsOfYear(this.db, year);
   }
   getTransactionWithId(id: number): Promise<TransactionCatPm | null> {
     return lists.getTransactionWithId(this.db, id);
@@ -115,9 +115,6 @@ export class TransactionsDao {
   /** A page of every transaction but adjustments, searched for the range's term. */
   watchTransactionPage(range: TransactionPageRange): Observable<TransactionPage> {
     return pages.transactionPage(this.db, range).watch();
-  }
-  watchTransactionSearchCount(term: string): Observable<number> {
-    return pages.transactionSearchCount(this.db, term).watch();
   }
   prepareTransactionSearch(): Promise<void> {
     return pages.prepareSearch(this.db);
@@ -483,8 +480,8 @@ export class TransactionsDao {
   watchCustomTransactionsList(condition: CustomCondition, order: SortOrder) {
     return customView.watchList(this.db, condition, order);
   }
-  getCustomTransactionsList(condition: CustomCondition) {
-    return customView.getList(this.db, condition);
+  getCustomTransactionsList(condition: CustomCondition): Promise<TransactionCatPm[]> {
+    return pages.customTransactions(this.db, condition);
   }
   watchCustomRecentTransactions(condition: CustomCondition) {
     return customView.watchRecent(this.db, condition);

@@ -315,8 +315,6 @@ export class TransactionsRepository {
   /** One keyset page of the list (adjustments left out), optionally searched, followed live. */
   transactionPageStream = (range: TransactionPageRange): Observable<TransactionPage> =>
     this.dao.watchTransactionPage(range);
-  /** How many listed transactions the search term finds (all of them for an empty term), followed live. */
-  transactionSearchCountStream = (term: string): Observable<number> => this.dao.watchTransactionSearchCount(term);
   /** Gets the search ready ahead of the first term (its text index is built once per opening of the file). */
   prepareTransactionSearch = (): Promise<void> => this.dao.prepareTransactionSearch();
   /** One keyset page of a day's transactions (adjustments left out), followed live. */

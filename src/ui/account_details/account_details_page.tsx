@@ -138,7 +138,7 @@ function AccountDetailsView({ model, opened }: { model: AccountDetailsPageModel 
   const icon = (key: string, label: string, glyph: string, onPressed: () => void) => (
     <AdaptiveButton
       key={key}
-      className="cv-app-bar-icon"
+      className="cv-ad-app-bar-icon"
       label={label}
       onPressed={onPressed}
       child={<AppIcon icon={glyph} size={24} />}

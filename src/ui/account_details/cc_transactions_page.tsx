@@ -64,7 +64,7 @@ function CcTransactionsBody({ args, visit }: { args: CcTransactionsArguments; vi
     actions: [
       <AdaptiveButton
         key="sort"
-        className="cv-app-bar-icon"
+        className="cv-ad-app-bar-icon"
         label="Sort"
         onPressed={sort}
         child={<AppIcon icon={swapVertical} size={24} />}

@@ -231,10 +231,7 @@ function TotalCard({ caption, amount, negative }: { caption: string; amount: str
         {caption}
         <AppIcon icon={informationCircleOutline} size={13} color={0xff9e9e9e} />
       </span>
-      <span
-        className={`cv-accounts-total-amount${negative ? ' cv-accounts-negative' : ''}`}
-        data-testid={`total-${caption}`}
-      >
+      <span className={`cv-accounts-total-amount${negative ? ' cv-negative' : ''}`} data-testid={`total-${caption}`}>
         {amount}
       </span>
     </span>
@@ -333,7 +330,7 @@ function AccountDetailsItem({
             </span>
           )}
           <span
-            className={`cv-account-amount${revealed && amount === null && account.balance < 0 ? ' cv-accounts-negative' : ''}`}
+            className={`cv-account-amount${revealed && amount === null && account.balance < 0 ? ' cv-negative' : ''}`}
           >
             {revealed ? formatter.getFormattedAmountWith1Decimal(figure) : HIDDEN}
           </span>

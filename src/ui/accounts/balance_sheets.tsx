@@ -66,7 +66,7 @@ export function AboutBalanceSheet({ model, balance }: SheetProps) {
   return (
     <div className="cv-about-sheet">
       <SheetHeader title="About Available Balance" />
-      <p className="cv-accounts-about-text">
+      <p className="cv-balance-sheet-text">
         {
           "The 'Available Balance' represents the total balance across all your bank accounts, wallets, and cash as recorded in the app. This figure is derived from your transaction entries and may not reflect the actual current balance in your accounts.\n\nFor accurate balance tracking, ensure you record all your transactions in the app."
         }
@@ -95,7 +95,7 @@ export function AboutCreditSheet({ model, balance }: SheetProps) {
   return (
     <div className="cv-about-sheet">
       <SheetHeader title={available ? 'About Available Credit' : 'About Total Outstanding'} />
-      <p className="cv-accounts-about-text">{`${text}\n\nFor accurate tracking, ensure you record all your transactions in the app.`}</p>
+      <p className="cv-balance-sheet-text">{`${text}\n\nFor accurate tracking, ensure you record all your transactions in the app.`}</p>
       <div style={{ height: 24 }} />
       {cards !== null && cards.length > 0 && (
         <>
@@ -139,9 +139,7 @@ function SheetGroup({
                 <>
                   <MultiSelectRadioButton selected={selected} />
                   <span className="cv-account-name">{account.name}</span>
-                  <span
-                    className={`cv-account-amount${amount === null && account.balance < 0 ? ' cv-accounts-negative' : ''}`}
-                  >
+                  <span className={`cv-account-amount${amount === null && account.balance < 0 ? ' cv-negative' : ''}`}>
                     {formatter.getFormattedAmountWith1Decimal(amount ?? account.balance)}
                   </span>
                 </>
@@ -172,7 +170,7 @@ export function CustomiseAvailableBalanceBottomSheet({ model, balance }: SheetPr
   return (
     <div className="cv-customise-sheet" data-testid="customise-balance-sheet">
       <SheetHeader title="Customize Available Balance" />
-      <p className="cv-accounts-about-text">Select the accounts to include in &apos;Available Balance&apos;.</p>
+      <p className="cv-balance-sheet-text">Select the accounts to include in &apos;Available Balance&apos;.</p>
       {group('bankAccounts', state.bankAccounts)}
       {group('wallets', state.wallets)}
       {group('cash', state.cash === null ? null : [state.cash])}
@@ -200,7 +198,7 @@ export function CustomiseCcBalanceBottomSheet({ model, balance }: SheetProps) {
   return (
     <div className="cv-customise-sheet" data-testid="customise-credit-sheet">
       <SheetHeader title={`Customize ${figure}`} />
-      <p className="cv-accounts-about-text">{`Select the credit cards to include in '${figure}'.`}</p>
+      <p className="cv-balance-sheet-text">{`Select the credit cards to include in '${figure}'.`}</p>
       {state.creditCards !== null && state.creditCards.length > 0 && (
         <SheetGroup
           kind="creditCards"
@@ -222,7 +220,7 @@ export function CustomiseCcBalanceBottomSheet({ model, balance }: SheetProps) {
           <>
             <span className="cv-switch-figure-text">
               <strong>{`View ${other} Instead?`}</strong>
-              <span className="cv-accounts-muted">
+              <span className="cv-balance-sheet-caption">
                 {available
                   ? "'Total Outstanding' represents the cumulative amount you owe across all your credit cards."
                   : "'Available Credit' is the total of your remaining credit limits across all credit cards."}
@@ -233,7 +231,9 @@ export function CustomiseCcBalanceBottomSheet({ model, balance }: SheetProps) {
         }
       />
       <div style={{ height: 24 }} />
-      <p className="cv-accounts-muted cv-note">Note: Total Credit Limit = Available Credit + Total Outstanding</p>
+      <p className="cv-balance-sheet-caption cv-balance-sheet-note">
+        Note: Total Credit Limit = Available Credit + Total Outstanding
+      </p>
       <SaveButton
         text="Save"
         onPressed={() => {

@@ -56,11 +56,11 @@ function BulletPoint({ text }: { text: string }) {
 export function AccountsHelpPage() {
   return (
     <AdaptivePage appBar={buildAdaptiveAppBar('Accounts Help', { leading: <AdaptiveBackButton /> })}>
-      <div className="cv-help-page">
+      <div className="cv-accounts-help-page">
         {SECTIONS.map((section) => (
           <section key={section.heading}>
-            <h2 className="cv-help-heading">{section.heading}</h2>
-            <ul className="cv-help-bullets">
+            <h2 className="cv-accounts-help-heading">{section.heading}</h2>
+            <ul className="cv-accounts-help-bullets">
               {section.bullets.map((bullet) => (
                 <BulletPoint key={bullet} text={bullet} />
               ))}

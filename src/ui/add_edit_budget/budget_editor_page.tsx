@@ -76,14 +76,20 @@ export function BudgetEditorFrame({
     else showErrorMessage(services.snackBars, 'Something went wrong while deleting the budget!');
   };
   const action = editing ? (
-    <button key="delete" type="button" className="cv-icon-button" aria-label="Delete" onClick={() => void onDelete()}>
+    <button
+      key="delete"
+      type="button"
+      className="cv-icon-button cv-hit-area"
+      aria-label="Delete"
+      onClick={() => void onDelete()}
+    >
       <AdaptiveIcon icon={deleteIconData} color={0xffdd3131} size={21} />
     </button>
   ) : (
     <button
       key="help"
       type="button"
-      className="cv-icon-button"
+      className="cv-icon-button cv-hit-area"
       aria-label="Help"
       onClick={() => void navigator.pushNamed('/budget-help')}
     >

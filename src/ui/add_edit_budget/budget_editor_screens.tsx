@@ -273,7 +273,7 @@ function IncludedCategoriesSection({ model }: { model: AnyEditor }) {
   };
   return (
     <div className="cv-budget-editor-card">
-      <button type="button" className="cv-budget-included-head" onClick={() => void pick()}>
+      <button type="button" className="cv-budget-included-head cv-hit-area" onClick={() => void pick()}>
         <span className="cv-budget-included-texts">
           <span className="cv-budget-editor-card-title">Included Categories</span>
           <span className="cv-budget-included-status">

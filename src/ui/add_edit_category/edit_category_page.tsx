@@ -100,7 +100,7 @@ function EditCategoryView({ category }: { category: Category }) {
   const deleteButton = (
     <AdaptiveButton
       key="delete"
-      className="cv-app-bar-icon-button"
+      className="cv-category-delete-button"
       label="Delete"
       onPressed={() => void onDelete()}
       child={<AdaptiveIcon icon={deleteIconData} color={0xffffffff} size={21} />}

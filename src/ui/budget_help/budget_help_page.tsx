@@ -49,7 +49,7 @@ const TIPS = [
 
 function Text({ text }: { text: string }) {
   return (
-    <p className="cv-help-text">
+    <p className="cv-budget-help-text">
       {boldRuns(text).map((run, index) => (run.bold ? <strong key={index}>{run.text}</strong> : run.text))}
     </p>
   );
@@ -57,7 +57,7 @@ function Text({ text }: { text: string }) {
 
 function BulletPoint({ text }: { text: string }) {
   return (
-    <div className="cv-help-bullet">
+    <div className="cv-budget-help-bullet">
       <Text text={'\u2022'} />
       <Text text={text} />
     </div>
@@ -67,14 +67,14 @@ function BulletPoint({ text }: { text: string }) {
 function HelpStep({ number, title, points }: { number: number; title: string; points: readonly string[] }) {
   const [open, setOpen] = useState(false);
   return (
-    <button type="button" className="cv-help-step" aria-expanded={open} onClick={() => setOpen(!open)}>
-      <span className="cv-help-step-row">
-        <span className="cv-help-step-number">{number}</span>
-        <span className="cv-help-step-title">{title}</span>
+    <button type="button" className="cv-budget-help-step" aria-expanded={open} onClick={() => setOpen(!open)}>
+      <span className="cv-budget-help-step-row">
+        <span className="cv-budget-help-step-number">{number}</span>
+        <span className="cv-budget-help-step-title">{title}</span>
         <SvgIcon path={open ? mdiChevronUp : mdiChevronDown} size={22} />
       </span>
-      <span className={`cv-help-step-points${open ? ' cv-open' : ''}`}>
-        <span className="cv-help-step-points-inner">
+      <span className={`cv-budget-help-step-points${open ? ' cv-open' : ''}`}>
+        <span className="cv-budget-help-step-points-inner">
           {open && points.map((point) => <BulletPoint key={point} text={point} />)}
         </span>
       </span>
@@ -87,13 +87,13 @@ export function BudgetHelpPage() {
   const appBar = buildAdaptiveAppBar('Budgets Help', { leading: <AdaptiveBackButton /> });
   return (
     <AdaptivePage appBar={appBar}>
-      <div className="cv-help">
+      <div className="cv-budget-help">
         <Text text="Budgeting is one of the most important steps you can take to manage your finances effectively. Setting up a budget helps you stay on track with your spending, save for future goals, and avoid unnecessary debt. " />
         <Text text={'Let\u2019s get started on how to set up your budget in just a few simple steps.'} />
         {STEPS.map((step, index) => (
           <HelpStep key={step.title} number={index + 1} title={step.title} points={step.points} />
         ))}
-        <h3 className="cv-help-header">Additional Tips</h3>
+        <h3 className="cv-budget-help-header">Additional Tips</h3>
         {TIPS.map((tip) => (
           <BulletPoint key={tip} text={tip} />
         ))}

@@ -125,7 +125,7 @@ export function BudgetsPage() {
   const appBar = buildAdaptiveAppBar('Budgets', {
     leading: <AdaptiveBackButton />,
     actions: [
-      <button key="help" type="button" className="cv-icon-button" aria-label="Help" onClick={openHelp}>
+      <button key="help" type="button" className="cv-icon-button cv-hit-area" aria-label="Help" onClick={openHelp}>
         <SvgIcon path={mdiHelpCircleOutline} size={24} />
       </button>,
     ],

@@ -74,13 +74,18 @@ function MonthSelector({ model }: { model: CalendarViewPageModel }) {
   };
   return (
     <div className="cv-month-selector">
-      <button type="button" className="cv-pill" aria-label="Previous month" onClick={() => model.previousMonth()}>
+      <button
+        type="button"
+        className="cv-pill cv-hit-area"
+        aria-label="Previous month"
+        onClick={() => model.previousMonth()}
+      >
         <SvgIcon path={mdiChevronLeft} size={24} />
       </button>
-      <button type="button" className="cv-month-selector-label" onClick={() => void pick()}>
+      <button type="button" className="cv-month-selector-label cv-hit-area" onClick={() => void pick()}>
         {DateUtil.convertMonthToMMMMyyyy(month)}
       </button>
-      <button type="button" className="cv-pill" aria-label="Next month" onClick={() => model.nextMonth()}>
+      <button type="button" className="cv-pill cv-hit-area" aria-label="Next month" onClick={() => model.nextMonth()}>
         <SvgIcon path={mdiChevronRight} size={24} />
       </button>
     </div>

@@ -174,7 +174,7 @@ function CategoriesView({ model }: { model: CategoriesPageModel }) {
   const sortButton = (
     <AdaptiveButton
       key="sort"
-      className="cv-app-bar-icon-button"
+      className="cv-categories-sort-button"
       label="Sort"
       onPressed={() =>
         void DialogHelper.showCategoriesSortDialog(

@@ -202,7 +202,7 @@ function ChipHeader({ model }: { model: CustomViewPageModel }) {
   return (
     <div className="cv-cv-chips" role="list" aria-label="Active filters">
       {chips.map((chip) => (
-        <button key={chip.key} type="button" role="listitem" className="cv-cv-header-chip" onClick={open}>
+        <button key={chip.key} type="button" role="listitem" className="cv-cv-header-chip cv-hit-area" onClick={open}>
           {'tag' in chip && <SvgIcon path={mdiTagOutline} size={15} color="#66cedb" />}
           <span>{chip.label}</span>
         </button>
@@ -226,7 +226,7 @@ function CustomSearchRow({ model }: { model: CustomViewPageModel }) {
       {(focused || text !== '') && (
         <button
           type="button"
-          className="cv-cv-icon-button"
+          className="cv-cv-icon-button cv-hit-area"
           aria-label="Clear search"
           onPointerDown={(event) => event.preventDefault()}
           onClick={() => {
@@ -240,7 +240,7 @@ function CustomSearchRow({ model }: { model: CustomViewPageModel }) {
       )}
       <button
         type="button"
-        className="cv-cv-icon-button"
+        className="cv-cv-icon-button cv-hit-area"
         aria-label="Sort"
         onClick={() =>
           void DialogHelper.showTransactionsSortDialog(services.overlays, model.selectedParams.value.sortOrder, (o) =>

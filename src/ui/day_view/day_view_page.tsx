@@ -72,13 +72,13 @@ export function DayViewPage() {
 
   const title = (
     <div className="cv-day-title">
-      <button type="button" className="cv-pill" aria-label="Previous day" onClick={() => moveTo(index - 1)}>
+      <button type="button" className="cv-pill cv-hit-area" aria-label="Previous day" onClick={() => moveTo(index - 1)}>
         <SvgIcon path={mdiChevronLeft} size={24} />
       </button>
-      <button type="button" className="cv-day-title-date" onClick={() => void pickDate()}>
+      <button type="button" className="cv-day-title-date cv-hit-area" onClick={() => void pickDate()}>
         {format(dayOfIndex(shown), 'EEE dd MMM yy')}
       </button>
-      <button type="button" className="cv-pill" aria-label="Next day" onClick={() => moveTo(index + 1)}>
+      <button type="button" className="cv-pill cv-hit-area" aria-label="Next day" onClick={() => moveTo(index + 1)}>
         <SvgIcon path={mdiChevronRight} size={24} />
       </button>
     </div>
@@ -189,7 +189,7 @@ function DayContent({ model }: { model: DayViewBodyModel }) {
             key={item.key}
             ref={virtualizer.measureElement}
             data-index={item.index}
-            className="cv-day-row"
+            className="cv-day-slot"
             style={{ transform: `translateY(${item.start}px)` }}
           >
             {slot(item.index)}

@@ -56,7 +56,7 @@ export function EditPaymentModesPage() {
     actions: [
       <AdaptiveButton
         key="help"
-        className="cv-app-bar-icon"
+        className="cv-pm-page-help"
         label="Help"
         onPressed={() => void navigator.pushNamed('/accounts-help')}
         child={<AppIcon icon={helpCircleOutline} size={24} />}
@@ -142,7 +142,7 @@ function AccountRow({ account, onPressed }: { account: AccountDetails; onPressed
       child={
         <>
           <span className="cv-account-name">{account.name}</span>
-          <span className={`cv-account-amount${account.balance < 0 ? ' cv-accounts-negative' : ''}`}>
+          <span className={`cv-account-amount${account.balance < 0 ? ' cv-negative' : ''}`}>
             {formatter.getFormattedAmountWith1To2Decimals(account.balance)}
           </span>
           <AppIcon icon={chevronForward} size={16} color={0xffb0b0b0} />

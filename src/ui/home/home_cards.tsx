@@ -103,7 +103,7 @@ function ChecklistCard({ model, onClosed }: { model: ChecklistModel; onClosed: (
           <h2 className="cv-home-section-title">{state.title}</h2>
           <button
             type="button"
-            className="cv-round-icon-button"
+            className="cv-round-icon-button cv-hit-area"
             aria-label="Close setup guide"
             style={{ visibility: state.canDismiss ? 'visible' : 'hidden' }}
             disabled={!state.canDismiss}
@@ -172,14 +172,23 @@ function NotificationPromptCard({ model }: { model: NotificationPromptModel }) {
         <div className="cv-notif-texts">
           <h3>{content.title}</h3>
           <p style={{ whiteSpace: 'pre-line' }}>{content.text}</p>
-          <button type="button" className="cv-home-outline-button" onClick={() => void model.enablePressed()}>
+          <button
+            type="button"
+            className="cv-home-outline-button cv-hit-area"
+            onClick={() => void model.enablePressed()}
+          >
             Enable Notifications
           </button>
         </div>
         <span className="cv-notif-picture" aria-hidden>
           <SvgIcon path={mdiBellRingOutline} size={46} />
         </span>
-        <button type="button" className="cv-notif-close" aria-label="Close" onClick={() => void model.closePressed()}>
+        <button
+          type="button"
+          className="cv-notif-close cv-hit-area"
+          aria-label="Close"
+          onClick={() => void model.closePressed()}
+        >
           <SvgIcon path={mdiClose} size={16} />
         </button>
       </div>
@@ -212,14 +221,19 @@ export function ArticlesSection() {
     <section className="cv-home-section">
       <div className="cv-home-section-header">
         <h2 className="cv-home-section-title">{shown.title}</h2>
-        <button type="button" className="cv-round-icon-button" aria-label="Hide articles" onClick={() => void hide()}>
+        <button
+          type="button"
+          className="cv-round-icon-button cv-hit-area"
+          aria-label="Hide articles"
+          onClick={() => void hide()}
+        >
           <SvgIcon path={mdiEyeOffOutline} size={18} />
         </button>
         <span className="cv-home-header-end">
           {shown.viewAll && (
             <button
               type="button"
-              className="cv-home-see-all"
+              className="cv-home-see-all cv-hit-area"
               onClick={() => {
                 services.analytics.logEvent('articles_see_more');
                 void services.openWebpage(shown.viewAll!.url);
@@ -272,7 +286,7 @@ function ArticleItem({ article }: { article: ShownArticle }) {
         {article.description !== '' && <span>{article.description}</span>}
         <button
           type="button"
-          className="cv-round-icon-button cv-article-share"
+          className="cv-round-icon-button cv-hit-area cv-article-share"
           aria-label="Share"
           onClick={(event) => {
             event.stopPropagation();

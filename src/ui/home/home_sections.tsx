@@ -44,7 +44,7 @@ function SectionHeader({ title, children }: { title: string; children?: ReactNod
 
 function SeeAll({ onPressed }: { onPressed: () => void }) {
   return (
-    <button type="button" className="cv-home-see-all" onClick={onPressed}>
+    <button type="button" className="cv-home-see-all cv-hit-area" onClick={onPressed}>
       See all
     </button>
   );
@@ -69,7 +69,7 @@ export function RecentTransactionsSection({ home }: { home: HomePageModel }) {
           </p>
           <button
             type="button"
-            className="cv-home-outline-button"
+            className="cv-home-outline-button cv-hit-area"
             onClick={() => void navigator.pushNamed('/import-transactions')}
           >
             <SvgIcon path={mdiTrayArrowDown} size={18} />
@@ -175,7 +175,7 @@ export function UpcomingRemindersSection({ home, slots }: { home: HomePageModel;
       <SectionHeader title="Scheduled transactions">
         <button
           type="button"
-          className="cv-round-icon-button cv-home-add-reminder"
+          className="cv-round-icon-button cv-hit-area cv-home-add-reminder"
           aria-label="Add scheduled transaction"
           onClick={() => void navigator.pushNamed('/add-reminder')}
         >

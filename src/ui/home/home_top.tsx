@@ -105,7 +105,7 @@ export function SummarySection({ home }: { home: HomePageModel }) {
       <div className="cv-home-summary-header">
         <button
           type="button"
-          className="cv-home-period"
+          className="cv-home-period cv-hit-area"
           aria-haspopup="menu"
           aria-expanded={menuOpen}
           onClick={(event) => void openPeriodMenu(event.currentTarget)}
@@ -115,7 +115,7 @@ export function SummarySection({ home }: { home: HomePageModel }) {
         </button>
         <button
           type="button"
-          className="cv-round-icon-button"
+          className="cv-round-icon-button cv-hit-area"
           aria-label="Search transactions"
           onClick={() => void navigator.pushNamed('/all-transactions', true)}
         >

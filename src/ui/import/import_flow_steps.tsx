@@ -85,9 +85,9 @@ function MatchingSheetHeader({
         onPressed={onPrevious}
         child={<AppIcon icon={chevronBack} size={22} />}
       />
-      <span className="cv-import-sheet-name cv-import-ellipsis">
-        {name}
-        {!matched && <span className="cv-import-red"> •</span>}
+      <span className="cv-import-sheet-name">
+        <span className="cv-import-ellipsis">{name}</span>
+        {!matched && <span className="cv-import-red cv-import-sheet-mark"> •</span>}
       </span>
       <AdaptiveButton
         className="cv-icon-button"

@@ -127,21 +127,26 @@ function MoreContent({ model }: { model: MorePageModel }) {
             <div className="cv-more-user-text">
               <div className="cv-more-name-row">
                 <h2 className="cv-more-name">{user.name}</h2>
-                <button type="button" className="cv-more-pen" aria-label="Edit name" onClick={() => void editName()}>
+                <button
+                  type="button"
+                  className="cv-more-pen cv-hit-area"
+                  aria-label="Edit name"
+                  onClick={() => void editName()}
+                >
                   <AppIcon icon={createOutline} size={16} />
                 </button>
               </div>
               {user.hasProfile ? (
                 <span className="cv-more-email">{user.email}</span>
               ) : (
-                <button type="button" className="cv-more-link" onClick={() => model.signIn()}>
+                <button type="button" className="cv-more-link cv-hit-area" onClick={() => model.signIn()}>
                   Sign in
                 </button>
               )}
             </div>
             <button
               type="button"
-              className="cv-more-shield"
+              className="cv-more-shield cv-hit-area"
               aria-label="Backup privacy"
               onClick={() => model.openBackupNotice()}
             >
@@ -155,7 +160,7 @@ function MoreContent({ model }: { model: MorePageModel }) {
                 <AdaptiveCircularProgressIndicator />
               </span>
             ) : (
-              <button type="button" className="cv-more-link" onClick={() => model.backupNow()}>
+              <button type="button" className="cv-more-link cv-hit-area" onClick={() => model.backupNow()}>
                 Backup now
               </button>
             )}
@@ -199,7 +204,7 @@ function PrimaryTile({ tile }: { tile: MoreTile }) {
 function OptionRow({ row }: { row: MoreOptionRow }) {
   return (
     <li>
-      <button type="button" className="cv-more-option" onClick={row.open}>
+      <button type="button" className="cv-more-option cv-hit-area" onClick={row.open}>
         <MoreIcon name={row.icon} size={20} />
         <span>{row.title}</span>
       </button>

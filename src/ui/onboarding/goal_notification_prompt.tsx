@@ -29,7 +29,7 @@ export function GoalNotificationPrompt({
       <img className="cv-goal-prompt-quote" src={quote} alt="" />
       <p className="cv-goal-prompt-text">{goal.promptText}</p>
       <BigCta label="Enable Notifications" onPressed={() => void model.enablePressed()} />
-      <button type="button" className="cv-text-button" onClick={() => model.maybeLaterPressed()}>
+      <button type="button" className="cv-onboarding-text-button" onClick={() => model.maybeLaterPressed()}>
         Maybe later
       </button>
     </div>

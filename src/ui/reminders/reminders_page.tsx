@@ -91,7 +91,11 @@ function RemindersBody({ model, onAdd }: { model: ReminderPageModel; onAdd: () =
         {banner && (
           <div className="cv-rem-banner" role="alert">
             <p>Notifications Disabled: Enable notifications to receive alerts for your scheduled transactions.</p>
-            <button type="button" className="cv-rem-banner-button" onClick={model.enableNotificationsClicked}>
+            <button
+              type="button"
+              className="cv-rem-banner-button cv-hit-area"
+              onClick={model.enableNotificationsClicked}
+            >
               Enable notifications
             </button>
           </div>

@@ -49,7 +49,7 @@ export function TransactionsPage() {
     <button
       key="import"
       type="button"
-      className="cv-tx-import-pill"
+      className="cv-tx-import-pill cv-hit-area"
       onClick={() => void navigator.pushNamed('/import-transactions')}
     >
       <SvgIcon path={mdiTrayArrowUp} size={16} color="#ffffff" />
@@ -130,7 +130,7 @@ function TransactionsList({ model }: { model: TransactionsPageModel }) {
       </div>
       <button
         type="button"
-        className="cv-tx-fab"
+        className="cv-tx-add-fab"
         aria-label="Add transaction"
         onClick={() => void navigator.pushNamed('/add-transaction')}
       >
@@ -199,10 +199,10 @@ function SearchBar({ model, hidden }: { model: TransactionsPageModel; hidden: bo
         </button>
       ) : (
         <>
-          <button type="button" className="cv-round-icon-button" aria-label="Filter" onClick={openFilters}>
+          <button type="button" className="cv-round-icon-button cv-hit-area" aria-label="Filter" onClick={openFilters}>
             <SvgIcon path={mdiFilterVariant} size={22} />
           </button>
-          <button type="button" className="cv-round-icon-button" aria-label="Sort" onClick={openSort}>
+          <button type="button" className="cv-round-icon-button cv-hit-area" aria-label="Sort" onClick={openSort}>
             <SvgIcon path={mdiSortVariant} size={22} />
           </button>
         </>

@@ -29,7 +29,7 @@ import {
   TransactionOptionSheetModel,
   type TransactionRowOptionsDeps,
 } from './transaction_row_options';
-import { COUNT_SETTLE_MILLIS, TransactionsPageModel, type TransactionsListState } from './transactions_page_model';
+import { TransactionsPageModel, type TransactionsListState } from './transactions_page_model';
 
 const NOW = new Date(2025, 2, 14, 12, 0);
 const fileStorage = { duplicateAttachment: async (name: string) => name, deleteAttachment: async () => undefined };
@@ -148,22 +148,6 @@ describe('TransactionsPageModel', () => {
       model.dispose();
     },
   );
-
-  it('counts the matches once typing pauses, apart from the rows', async () => {
-    const model = open();
-    await until(model, (s) => s.rows !== undefined);
-    clock.advanceBy(COUNT_SETTLE_MILLIS);
-    await firstValueFrom(model.matchCount.pipe(filter((n) => n === 12)));
-    model.applyFilter('l');
-    model.applyFilter('lunch');
-    expect(model.matchCount.value).toBeUndefined();
-    clock.advanceBy(COUNT_SETTLE_MILLIS - 1);
-    expect(model.matchCount.value).toBeUndefined();
-    clock.advanceBy(1);
-    const lunch = everything.filter((row) => matchesSearchTerm(row, 'lunch')).length;
-    await firstValueFrom(model.matchCount.pipe(filter((n) => n === lunch)));
-    model.dispose();
-  });
 
   it('gets the search ready once when the field takes the focus, before the first character', async () => {
     const model = open();

@@ -1,17 +1,14 @@
-import { BehaviorSubject, distinctUntilChanged, map, switchMap, type Subscription } from 'rxjs';
+import { BehaviorSubject, type Subscription } from 'rxjs';
 import { SortOrder, type TransactionCatPm } from '../../database/models/transaction_models';
 import { searchTermOf } from '../../database/models/transaction_search';
 import type { TransactionsRepository } from '../../database/repository/transactions_repository';
 import type { HandleError } from '../../util/error_util';
 import { PageModel } from '../base/page_model';
-import { delayOn, keepFollowing, type TimerSource } from '../base/timer_source';
+import type { TimerSource } from '../base/timer_source';
 import { LivePages } from './live_pages';
 
 /** What the list reads; the transactions repository answers it. */
-export type TransactionsListSource = Pick<
-  TransactionsRepository,
-  'transactionPageStream' | 'transactionSearchCountStream' | 'prepareTransactionSearch'
->;
+export type TransactionsListSource = Pick<TransactionsRepository, 'transactionPageStream' | 'prepareTransactionSearch'>;
 
 export interface TransactionsPageModelDeps {
   readonly transactions: TransactionsListSource;
@@ -24,9 +21,6 @@ export interface TransactionsPageModelDeps {
   /** The list keeps reading pages until it holds this many rows (or there are no more). */
   readonly screenfulRows?: number;
 }
-
-/** The match count waits until typing has paused this long, so it never holds up the rows. */
-export const COUNT_SETTLE_MILLIS = 300;
 
 /** The rows of the list as the screen draws them. */
 export interface TransactionsListState {
@@ -43,8 +37,7 @@ export interface TransactionsListState {
  * keyset pages of the chosen order (`LivePages`): opening the list reads a screen of rows,
  * not the table, and only the pages on screen follow their queries. A typed term is
  * searched in the query, page by page; a newer term or order replaces every query of the
- * old one, whose late results are dropped. The number of matches is a query of its own,
- * started once typing pauses.
+ * old one, whose late results are dropped.
  */
 export class TransactionsPageModel extends PageModel {
   readonly searchFocusedAtPageOpen: boolean;
@@ -52,12 +45,9 @@ export class TransactionsPageModel extends PageModel {
   /** The text of the search field as typed. */
   readonly searchTerm = new BehaviorSubject<string>('');
   readonly state = new BehaviorSubject<TransactionsListState>({ rows: undefined, hasMore: false, term: '' });
-  /** How many rows the current search finds (every listed row without a search); absent while unknown. */
-  readonly matchCount = new BehaviorSubject<number | undefined>(undefined);
 
   private pages: LivePages | null = null;
   private pagesSubscription: Subscription | null = null;
-  private readonly countSubscription: Subscription;
   private searchPrepared = false;
 
   constructor(private readonly deps: TransactionsPageModelDeps) {
@@ -65,19 +55,6 @@ export class TransactionsPageModel extends PageModel {
     this.searchFocusedAtPageOpen = deps.searchFocusedAtPageOpen ?? false;
     this.refreshData(true);
     if (this.searchFocusedAtPageOpen) this.searchFieldFocused();
-    this.countSubscription = this.searchTerm
-      .pipe(
-        map(searchTermOf),
-        distinctUntilChanged(),
-        switchMap((term) => {
-          this.matchCount.next(undefined);
-          return delayOn(deps.timers, COUNT_SETTLE_MILLIS).pipe(
-            switchMap(() => deps.transactions.transactionSearchCountStream(term)),
-            keepFollowing<number>(deps.timers, deps.handleError),
-          );
-        }),
-      )
-      .subscribe((count) => this.matchCount.next(count));
   }
 
   get rows(): readonly TransactionCatPm[] | undefined {
@@ -126,7 +103,6 @@ export class TransactionsPageModel extends PageModel {
 
   override dispose(): void {
     this.dropPages();
-    this.countSubscription.unsubscribe();
     super.dispose();
   }
 

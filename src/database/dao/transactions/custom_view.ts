@@ -48,10 +48,6 @@ export function watchList(
   return db.customSelect(statement, ALL, readTransactionCatPms).watch();
 }
 
-export function getList(db: DatabaseContext, condition: CustomCondition): Promise<TransactionCatPm[]> {
-  return newestFirst(db, condition, null).get();
-}
-
 export function watchRecent(db: DatabaseContext, condition: CustomCondition): Observable<TransactionCatPm[]> {
   return newestFirst(db, condition, 4).watch();
 }
@@ -122,8 +118,8 @@ export function boundaryDate(
   return db.customSelect(statement, ALL, (rows: Row[]) => singleOrNull(rows.map((r) => String(r.date))));
 }
 
-function newestFirst(db: DatabaseContext, condition: CustomCondition, limit: number | null): Query<TransactionCatPm[]> {
-  const limitClause = limit === null ? sql`` : sql` LIMIT ${limit}`;
+function newestFirst(db: DatabaseContext, condition: CustomCondition, limit: number): Query<TransactionCatPm[]> {
+  const limitClause = sql` LIMIT ${limit}`;
   const statement = sql<Row>`SELECT ${LIST_COLUMNS} FROM ${passing(condition)}
     ORDER BY date DESC, time DESC, id DESC${limitClause}`;
   return db.customSelect(statement, ALL, readTransactionCatPms);

@@ -7,7 +7,7 @@ import type { TransactionListKey } from '../../models/transaction_pages';
 import { matchesSearchTerm, searchTermOf } from '../../models/transaction_search';
 import { CategoriesCompanion } from '../../tables/categories';
 import { TransactionsCompanion } from '../../tables/transactions';
-import { RECENT_LIMIT, indexedTerm } from './search_index';
+import { BUILD_CHUNK_ROWS, RECENT_LIMIT, buildSearchIndex, dropSearchIndex, indexedTerm } from './search_index';
 import {
   ADJUSTMENT,
   BANK,
@@ -21,7 +21,7 @@ import {
   newDatabase,
   type TransactionRow,
 } from './test_fixture';
-import { transactionPage, transactionSearchCount, type SearchPlan } from './transaction_pages';
+import { prepareSearch, transactionPage, type SearchPlan } from './transaction_pages';
 
 const ids = (rows: readonly TransactionCatPm[]) => rows.map((r) => r.transaction.id);
 const WALLET = 3;
@@ -132,6 +132,13 @@ async function fixture(): Promise<AppDatabase> {
   return db;
 }
 
+const mainSchema = (db: AppDatabase) =>
+  db.customSelect(sql<Record<string, unknown>>`SELECT type, name, sql FROM main.sqlite_master ORDER BY name`, []).get();
+const tempObjects = async (db: AppDatabase) =>
+  (await db.customSelect(sql<{ name: string }>`SELECT name FROM temp.sqlite_master ORDER BY name`, []).get()).map(
+    (r) => r.name,
+  );
+
 /** Reads the whole search result page by page through the plan. */
 async function searchInPages(
   db: AppDatabase,
@@ -156,7 +163,15 @@ async function expected(db: AppDatabase, term: string, order = SortOrder.dateDes
   return ids(all.filter((row) => matchesSearchTerm(row, term)));
 }
 
-async function checkEveryTerm(db: AppDatabase, sizes = [1, 4, 50]): Promise<void> {
+/**
+ * Every term through each plan, once the build the first search starts has ended: with
+ * the index (`indexed`), or without it when the connection cannot build one.
+ */
+async function checkEveryTerm(db: AppDatabase, sizes = [1, 4, 50], indexed = true): Promise<void> {
+  await transactionPage(db, { order: SortOrder.dateDesc, term: 'a', limit: 1 }).get();
+  await db.whenIdle();
+  const temp = await tempObjects(db);
+  expect(temp.includes('transaction_search') && !temp.includes('transaction_search_progress')).toBe(indexed);
   for (const text of TERMS) {
     const term = searchTermOf(text);
     const want = await expected(db, term);
@@ -164,19 +179,9 @@ async function checkEveryTerm(db: AppDatabase, sizes = [1, 4, 50]): Promise<void
       for (const size of sizes) {
         expect(await searchInPages(db, term, size, plan), `${JSON.stringify(text)} ${plan} ${size}`).toEqual(want);
       }
-      expect(await transactionSearchCount(db, term, plan).get(), `count ${JSON.stringify(text)} ${plan}`).toBe(
-        want.length,
-      );
     }
   }
 }
-
-const mainSchema = (db: AppDatabase) =>
-  db.customSelect(sql<Record<string, unknown>>`SELECT type, name, sql FROM main.sqlite_master ORDER BY name`, []).get();
-const tempObjects = async (db: AppDatabase) =>
-  (await db.customSelect(sql<{ name: string }>`SELECT name FROM temp.sqlite_master ORDER BY name`, []).get()).map(
-    (r) => r.name,
-  );
 
 describe('the search through its text index', () => {
   let db: AppDatabase;
@@ -185,7 +190,7 @@ describe('the search through its text index', () => {
     db = await fixture();
   });
 
-  it('finds, for every term, page by page and counted, what the plain scan finds', async () => {
+  it('finds, for every term, page by page, what the plain scan finds', async () => {
     await checkEveryTerm(db);
   });
 
@@ -198,7 +203,7 @@ describe('the search through its text index', () => {
   });
 
   it('stays in step with inserts, updates and deletes, also of rows bringing trigrams it has not seen', async () => {
-    await transactionPage(db, { order: SortOrder.dateDesc, term: 'z', limit: 5 }).get();
+    await buildSearchIndex(db);
     const zebra = await addTransaction(db, {
       date: '2024-06-01',
       amount: 3.25,
@@ -220,8 +225,8 @@ describe('the search through its text index', () => {
     await checkEveryTerm(db);
   });
 
-  it(`reads its vocabulary again after ${RECENT_LIMIT} rows written since, and still finds them all`, async () => {
-    await transactionPage(db, { order: SortOrder.dateDesc, term: 'w', limit: 5 }).get();
+  it(`adds the trigrams of the rows written since to its vocabulary after ${RECENT_LIMIT} of them, and still finds them all`, async () => {
+    await buildSearchIndex(db);
     await db.customWrite(
       sql`WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i <= ${RECENT_LIMIT})
         INSERT INTO transactions (date, category, amount, payment_mode, note)
@@ -239,6 +244,127 @@ describe('the search through its text index', () => {
   });
 });
 
+const zoo = new TransactionsCompanion({
+  date: '2024-01-01',
+  amount: 1,
+  category: FOOD,
+  paymentMode: CASH,
+  note: 'zoo',
+});
+
+/** Every entry of the index: each trigram in each document, column and place. */
+async function indexEntries(db: AppDatabase): Promise<unknown[]> {
+  await db.customWrite(
+    sql`CREATE VIRTUAL TABLE IF NOT EXISTS temp.entries USING fts5vocab(temp, transaction_search, instance)`,
+    [],
+  );
+  return db
+    .customSelect(sql`SELECT term, doc, col, offset FROM temp.entries ORDER BY term, doc, col, offset`, [])
+    .get();
+}
+
+describe('the build of the text index, chunk by chunk', () => {
+  const update = (db: AppDatabase, id: number, fields: Partial<TransactionRow>) =>
+    db.transactionsDao.updateTransaction(new TransactionsCompanion({ id, ...fields }));
+  const remove = (db: AppDatabase, id: number) =>
+    db.transactionsDao.deleteTransaction(new TransactionsCompanion({ id }));
+  const write = (db: AppDatabase, statement: ReturnType<typeof sql>) =>
+    db.customWrite(statement, ['transactions'], 'update');
+
+  /**
+   * Writes after each chunk of three rows: rows the chunks have passed and rows they have
+   * not reached yet, inserted, edited, moved to another id and deleted, also rows the
+   * triggers indexed during the build.
+   */
+  const between: Record<number, (db: AppDatabase) => Promise<unknown>> = {
+    1: async (db) => {
+      await update(db, 2, { note: 'coffee deposit' });
+      await update(db, 10, { note: 'Zebra crossing ẞ', amount: 1500 });
+      await remove(db, 5);
+      await remove(db, 1);
+      await addTransaction(db, { date: '2024-06-01', amount: 3.25, note: 'zoo trip', tags: 'xyz ' });
+    },
+    2: async (db) => {
+      await update(db, 20, { note: 'zoo night' });
+      await update(db, 4, { amount: 0.25 });
+      await write(db, sql`UPDATE transactions SET id = 30 WHERE id = 12`);
+      await write(db, sql`UPDATE transactions SET id = 1 WHERE id = 14`);
+    },
+    3: async (db) => {
+      await remove(db, 20);
+      await addTransaction(db, { date: '2024-06-02', amount: 7, note: 'quick rent', category: RENT });
+      await write(db, sql`UPDATE transactions SET tags = 'quick ' WHERE id = 16`);
+      await update(db, 2, { note: 'Deposit back' });
+    },
+    4: async (db) => {
+      await remove(db, 10);
+      await update(db, 13, { note: 'for rent' });
+    },
+    5: async (db) => {
+      await update(db, 30, { note: 'moved zebra' });
+      await update(db, 1, { tags: null });
+    },
+  };
+
+  it('keeps every write made between its chunks: nothing lost, nothing stale, and searches meanwhile find the same', async () => {
+    const db = await fixture();
+    const during: string[] = [];
+    const built = await buildSearchIndex(db, {
+      chunkRows: 3,
+      afterChunk: async (chunk) => {
+        await between[chunk]?.(db);
+        // Searches before the index is done find what the plain scan finds.
+        for (const term of ['z', 'rent', 'quick', 'é', '0.25']) {
+          expect(await searchInPages(db, term, 2, 'indexed'), `${term} after chunk ${chunk}`).toEqual(
+            await expected(db, term),
+          );
+        }
+        during.push(...(await tempObjects(db)).filter((name) => name === 'transaction_search_progress'));
+      },
+    });
+    expect(built).toBe(true);
+    expect(during.length).toBeGreaterThanOrEqual(3);
+    expect(await tempObjects(db)).not.toContain('transaction_search_progress');
+    await checkEveryTerm(db);
+    // Entry for entry, the index built at once from the rows as they are now.
+    const entries = await indexEntries(db);
+    await dropSearchIndex(db);
+    expect(await buildSearchIndex(db, { chunkRows: Infinity })).toBe(true);
+    expect(await indexEntries(db)).toEqual(entries);
+  });
+
+  it('lets statements issued meanwhile run between its chunks instead of after the whole build', async () => {
+    const db = await fixture();
+    // Rows for a few chunks of the app's size.
+    await write(
+      db,
+      sql`WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${BUILD_CHUNK_ROWS * 2 + 1})
+        INSERT INTO transactions (date, category, amount, payment_mode, note)
+        SELECT '2023-01-01', ${FOOD}, i, ${CASH}, 'walk ' || i FROM n`,
+    );
+    const preparing = prepareSearch(db);
+    const page = await transactionPage(db, { order: SortOrder.dateDesc, limit: 5 }).get();
+    expect(page.rows).toHaveLength(5);
+    // The page was read while the build was still under way.
+    expect(await tempObjects(db)).toContain('transaction_search_progress');
+    await preparing;
+    expect(await tempObjects(db)).not.toContain('transaction_search_progress');
+  });
+
+  it('stops when a bulk write drops it half built, and the next search builds it again', async () => {
+    const db = await fixture();
+    const built = await buildSearchIndex(db, {
+      chunkRows: 3,
+      afterChunk: async (chunk) => {
+        if (chunk === 2) await db.transactionsDao.insertBulkTransactions([zoo]);
+      },
+    });
+    expect(built).toBe(false);
+    expect(await tempObjects(db)).toEqual([]);
+    await checkEveryTerm(db);
+  });
+});
+
 describe('the text index and the file', () => {
   it('lives beside the file only: the stored schema, its version and the backup stay as they were', async () => {
     const db = await fixture();
@@ -246,6 +372,7 @@ describe('the text index and the file', () => {
     const backup = await db.transactionsDao.getBackup();
     expect(await tempObjects(db)).toEqual([]);
     await transactionPage(db, { order: SortOrder.dateDesc, term: 'rent', limit: 5 }).get();
+    await db.whenIdle();
     expect(await tempObjects(db)).toContain('transaction_search');
     expect(await mainSchema(db)).toEqual(schema);
     expect((await db.customSelect(sql<{ user_version: number }>`PRAGMA user_version`, []).get())[0]!.user_version).toBe(
@@ -268,13 +395,6 @@ describe('the text index and the file', () => {
       ccBillReminders: [],
       deleteExistingData: true,
     });
-  const zoo = new TransactionsCompanion({
-    date: '2024-01-01',
-    amount: 1,
-    category: FOOD,
-    paymentMode: CASH,
-    note: 'zoo',
-  });
 
   it.each([
     ['restore', restoreOwnBackup],
@@ -282,7 +402,7 @@ describe('the text index and the file', () => {
     ['clearing all data', (db: AppDatabase) => db.transactionsDao.clearAllData()],
   ] as const)('is dropped by %s and built again by the next search', async (_, bulk) => {
     const db = await fixture();
-    await transactionPage(db, { order: SortOrder.dateDesc, term: 'rent', limit: 5 }).get();
+    await buildSearchIndex(db);
     await bulk(db);
     expect(await tempObjects(db)).toEqual([]);
     await checkEveryTerm(db);
@@ -294,7 +414,8 @@ describe('without its text index', () => {
     const db = await fixture();
     // A table in the way of one the index needs: its build fails and leaves nothing behind.
     await db.customWrite(sql`CREATE TABLE temp.transaction_search_trigrams(x)`, []);
-    await checkEveryTerm(db, [4]);
+    await checkEveryTerm(db, [4], false);
+    await db.whenIdle();
     expect(await tempObjects(db)).toEqual(['transaction_search_trigrams']);
   });
 });

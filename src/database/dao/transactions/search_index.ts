@@ -5,10 +5,13 @@ import { debugLog } from '../../../util/debug_log';
 
 /**
  * The text index of the transactions list's search. It lives in TEMP tables of the one
- * connection that holds the file, never in the file itself: it is built on the first
- * search after the file was opened, kept in step with every write by TEMP triggers on
- * `transactions`, and gone with the connection. The bulk paths (restore, import, clearing
- * all data) drop it instead of feeding it row by row; the next search builds it again.
+ * connection that holds the file, never in the file itself: the first search after the
+ * file was opened starts its build, which runs in the background in short chunks while
+ * every search until it is done tests the rows as it would without an index; TEMP
+ * triggers on `transactions`, installed before the first chunk, keep it in step with
+ * every write, and it is gone with the connection. The bulk paths (restore, import,
+ * clearing all data) drop it instead of feeding it row by row; the next search builds it
+ * again.
  *
  * It finds candidates only. The statements that use it still apply the search's own
  * test to every candidate, so what they return is exactly what the plain scan returns,
@@ -22,9 +25,10 @@ import { debugLog } from '../../../util/debug_log';
  * - A term of one or two characters has no trigram of its own. The padding puts every
  *   occurrence of it at the start of some trigram, so the documents containing it are
  *   those holding one of the index's trigrams that start with it. Those trigrams come from
- *   a vocabulary table read from the index when it is built; a row written later may bring
- *   trigrams the vocabulary lacks, so the rows written since (`recent`) are candidates too.
- *   Once there are many of them the vocabulary is read again and they are forgotten.
+ *   a vocabulary table that each chunk of the build adds its documents' trigrams to; a row
+ *   written later may bring trigrams the vocabulary lacks, so the rows written since the
+ *   build started (`recent`) are candidates too. Once there are many of them their
+ *   trigrams are added to the vocabulary and they are forgotten.
  * - Amounts that SQLite writes differently from JavaScript and notes or tags outside ASCII
  *   carry a mark ("odd", "wide") in a column of their own, for the terms that must look
  *   at them in memory.
@@ -33,12 +37,22 @@ import { debugLog } from '../../../util/debug_log';
  */
 
 const INDEX = 'transaction_search';
-const VOCABULARY = 'transaction_search_vocabulary';
+const SCRATCH = 'transaction_search_scratch';
+const SCRATCH_VOCABULARY = 'transaction_search_scratch_vocabulary';
 const TRIGRAMS = 'transaction_search_trigrams';
 const RECENT = 'transaction_search_recent';
+const PROGRESS = 'transaction_search_progress';
 const TRIGGERS = ['transaction_search_insert', 'transaction_search_update', 'transaction_search_delete'] as const;
 
-/** Once this many rows were written since the vocabulary was read, it is read again. */
+/**
+ * The build fills the index this many rows at a time, each chunk in a transaction of its
+ * own, so a statement that comes meanwhile waits for one chunk at most (about 5 ms, and
+ * some tens when FTS5 merges its segments, `npm run bench -- lists`), not for the whole
+ * build (0.9 s at 100,000 transactions).
+ */
+export const BUILD_CHUNK_ROWS = 500;
+
+/** Once this many rows were written since their trigrams joined the vocabulary, theirs join it too. */
 export const RECENT_LIMIT = 1000;
 
 /**
@@ -103,60 +117,174 @@ function indexNewRow(): RawBuilder<unknown> {
 
 const everyRow = entryOf(sql`note`, sql`tags`, sql`amount_text`);
 
-/** The statements that build the index, in order; every one is our own fixed text. */
-const BUILD: readonly RawBuilder<unknown>[] = [
+const TOKENIZER = sql.raw(`tokenize = 'trigram case_sensitive 1'`);
+
+/**
+ * What the first step of a build makes, in one transaction: the tables, and the triggers
+ * that keep the index in step with every write from then on, also with the rows the
+ * chunks have not reached yet. `PROGRESS` holds the last id the chunks have indexed
+ * (NULL before the first); it is there while the build runs and dropped when it is done.
+ * The scratch index takes each chunk's documents too, so that the vocabulary grows by the
+ * chunk's trigrams: read from the scratch, which holds one chunk, it costs as little as
+ * the chunk itself, where a read of the whole index's vocabulary grows with the table.
+ */
+const START: readonly RawBuilder<unknown>[] = [
   sql`CREATE VIRTUAL TABLE temp.${sql.raw(INDEX)} USING fts5(text, marks,
-    tokenize = 'trigram case_sensitive 1', content = '', contentless_delete = 1)`,
-  sql`CREATE VIRTUAL TABLE temp.${sql.raw(VOCABULARY)} USING fts5vocab(temp, ${sql.raw(INDEX)}, row)`,
+    ${TOKENIZER}, content = '', contentless_delete = 1)`,
+  sql`CREATE VIRTUAL TABLE temp.${sql.raw(SCRATCH)} USING fts5(text, ${TOKENIZER}, content = '', detail = none)`,
+  sql`CREATE VIRTUAL TABLE temp.${sql.raw(SCRATCH_VOCABULARY)} USING fts5vocab(temp, ${sql.raw(SCRATCH)}, row)`,
   sql`CREATE TABLE temp.${sql.raw(TRIGRAMS)}(trigram TEXT PRIMARY KEY) WITHOUT ROWID`,
   sql`CREATE TABLE temp.${sql.raw(RECENT)}(id INTEGER PRIMARY KEY)`,
+  sql`CREATE TABLE temp.${sql.raw(PROGRESS)}(after INTEGER)`,
+  sql`INSERT INTO temp.${sql.raw(PROGRESS)}(after) VALUES (NULL)`,
   sql`CREATE TEMP TRIGGER ${sql.raw(TRIGGERS[0])} AFTER INSERT ON main.transactions BEGIN ${indexNewRow()} END`,
   sql`CREATE TEMP TRIGGER ${sql.raw(TRIGGERS[1])} AFTER UPDATE OF id, note, tags, amount ON main.transactions BEGIN
     DELETE FROM ${sql.raw(INDEX)} WHERE rowid = old.id; ${indexNewRow()} END`,
   sql`CREATE TEMP TRIGGER ${sql.raw(TRIGGERS[2])} AFTER DELETE ON main.transactions BEGIN
     DELETE FROM ${sql.raw(INDEX)} WHERE rowid = old.id; END`,
-  sql`INSERT INTO temp.${sql.raw(INDEX)}(rowid, text, marks)
-    SELECT id, ${everyRow.text}, ${everyRow.marks}
-    FROM (SELECT id, note, tags, CAST(amount AS TEXT) AS amount_text FROM main.transactions)`,
-  sql`INSERT INTO temp.${sql.raw(TRIGRAMS)}(trigram) SELECT term FROM temp.${sql.raw(VOCABULARY)}`,
 ];
 
 const DROP: readonly RawBuilder<unknown>[] = [
-  ...TRIGGERS.map((name) => sql`DROP TRIGGER temp.${sql.raw(name)}`),
-  ...[VOCABULARY, INDEX, TRIGRAMS, RECENT].map((name) => sql`DROP TABLE temp.${sql.raw(name)}`),
+  ...TRIGGERS.map((name) => sql`DROP TRIGGER IF EXISTS temp.${sql.raw(name)}`),
+  ...[INDEX, SCRATCH_VOCABULARY, SCRATCH, TRIGRAMS, RECENT, PROGRESS].map(
+    (name) => sql`DROP TABLE IF EXISTS temp.${sql.raw(name)}`,
+  ),
 ];
 
-async function indexPresent(db: DatabaseContext): Promise<boolean> {
+/** The transactions the filter selects, with the columns their entries are made of. */
+function entryRows(filter: RawBuilder<boolean>): RawBuilder<unknown> {
+  return sql`(SELECT id, note, tags, CAST(amount AS TEXT) AS amount_text FROM main.transactions WHERE ${filter})`;
+}
+
+/** Adds the trigrams of the rows' documents to the vocabulary, through the scratch index. */
+async function addToVocabulary(tx: DatabaseContext, rows: RawBuilder<unknown>): Promise<void> {
+  await sql`INSERT INTO temp.${sql.raw(SCRATCH)}(text) SELECT ${everyRow.text} FROM ${rows}`.execute(tx.db);
+  await sql`INSERT OR IGNORE INTO temp.${sql.raw(TRIGRAMS)}(trigram)
+    SELECT term FROM temp.${sql.raw(SCRATCH_VOCABULARY)}`.execute(tx.db);
+  await sql`INSERT INTO temp.${sql.raw(SCRATCH)}(${sql.raw(SCRATCH)}) VALUES ('delete-all')`.execute(tx.db);
+}
+
+/** Absent, being built (a search meanwhile tests every row), or ready to serve searches. */
+type IndexState = 'absent' | 'building' | 'ready';
+
+async function indexState(db: DatabaseContext): Promise<IndexState> {
   const rows = await db
-    .customSelect(sql<{ n: number }>`SELECT count(*) AS n FROM temp.sqlite_master WHERE name = ${INDEX}`, [])
+    .customSelect(
+      sql<{ index: number; progress: number }>`SELECT
+        (SELECT count(*) FROM temp.sqlite_master WHERE name = ${INDEX}) AS "index",
+        (SELECT count(*) FROM temp.sqlite_master WHERE name = ${PROGRESS}) AS progress`,
+      [],
+    )
     .get();
-  return Number(rows[0]?.n ?? 0) > 0;
+  if (Number(rows[0]?.index ?? 0) === 0) return 'absent';
+  return Number(rows[0]?.progress ?? 0) > 0 ? 'building' : 'ready';
 }
 
 /**
- * Builds the index unless the connection has it; all of it, in one transaction, or nothing.
- * Whether the connection has it afterwards: an engine without FTS5 and its trigram
- * tokenizer cannot build it (the failure goes to the debug log), and the search then
- * tests every row as it would without an index.
+ * Indexes the next chunk after the last id indexed, in the caller's transaction, and
+ * tells whether more follow. Rows the triggers have indexed already (written since the
+ * build started, so among the recent rows) are left out, so no row is indexed twice and
+ * none is missed: a row the chunks have passed is kept in step by the triggers alone.
  */
-export async function ensureSearchIndex(db: DatabaseContext): Promise<boolean> {
-  if (await indexPresent(db)) return true;
+async function indexNextChunk(tx: DatabaseContext, chunkRows: number): Promise<'more' | 'done' | 'dropped'> {
+  const state = await indexState(tx);
+  if (state !== 'building') return state === 'ready' ? 'done' : 'dropped';
+  const progress = await tx
+    .customSelect(sql<{ after: number | null }>`SELECT after FROM temp.${sql.raw(PROGRESS)}`, [])
+    .get();
+  const after = progress[0]?.after ?? null;
+  const from = after === null ? sql<boolean>`1` : sql<boolean>`id > ${after}`;
+  const end = Number.isFinite(chunkRows)
+    ? await tx
+        .customSelect(
+          sql<{ id: number }>`SELECT id FROM main.transactions WHERE ${from}
+            ORDER BY id LIMIT 1 OFFSET ${chunkRows - 1}`,
+          [],
+        )
+        .get()
+    : [];
+  const last = end[0]?.id ?? null;
+  const rows = entryRows(
+    sql<boolean>`${from}${last === null ? sql`` : sql` AND id <= ${last}`}
+      AND id NOT IN (SELECT id FROM temp.${sql.raw(RECENT)})`,
+  );
+  await sql`INSERT INTO temp.${sql.raw(INDEX)}(rowid, text, marks)
+    SELECT id, ${everyRow.text}, ${everyRow.marks} FROM ${rows}`.execute(tx.db);
+  await addToVocabulary(tx, rows);
+  if (last === null) {
+    await sql`DROP TABLE temp.${sql.raw(PROGRESS)}`.execute(tx.db);
+    return 'done';
+  }
+  await sql`UPDATE temp.${sql.raw(PROGRESS)} SET after = ${last}`.execute(tx.db);
+  return 'more';
+}
+
+/** How a build runs; the defaults serve the app, the others tests and benchmarks. */
+export interface SearchIndexBuildOptions {
+  /** Rows per chunk; `Infinity` builds the whole index in one transaction. */
+  readonly chunkRows?: number;
+  /** Runs after each chunk but the last, before the next starts. */
+  readonly afterChunk?: (chunk: number) => Promise<void>;
+}
+
+const builds = new WeakMap<DatabaseContext, Promise<boolean>>();
+
+async function runBuild(db: DatabaseContext, options: SearchIndexBuildOptions): Promise<boolean> {
   try {
     await db.transaction(async (tx) => {
-      // Another search may have built it while this one waited for the connection.
-      if (await indexPresent(tx)) return;
-      for (const statement of BUILD) await statement.execute(tx.db);
+      // Another build may have started it while this one waited for the connection.
+      if ((await indexState(tx)) !== 'absent') return;
+      for (const statement of START) await statement.execute(tx.db);
     });
-    return true;
   } catch (error) {
     debugLog('The search could not build its text index:', error);
     return false;
   }
+  try {
+    for (let chunk = 1; ; chunk++) {
+      const outcome = await db.transaction((tx) => indexNextChunk(tx, options.chunkRows ?? BUILD_CHUNK_ROWS));
+      // Dropped meanwhile by a bulk write: the next search starts a new build.
+      if (outcome !== 'more') return outcome === 'done';
+      await options.afterChunk?.(chunk);
+    }
+  } catch (error) {
+    debugLog('The search could not build its text index:', error);
+    await dropSearchIndex(db).catch(() => undefined);
+    return false;
+  }
 }
 
-/** Drops the index and its triggers, when the connection has them; the next search builds it anew. */
+/**
+ * Builds the index unless the connection has it, in the background and in chunks (see
+ * `BUILD_CHUNK_ROWS`), joining a build under way. Resolves when it is done: whether the
+ * connection has the index then. An engine without FTS5 and its trigram tokenizer cannot
+ * build it (the failure goes to the debug log), and the search then tests every row as it
+ * would without an index.
+ */
+export function buildSearchIndex(db: DatabaseContext, options: SearchIndexBuildOptions = {}): Promise<boolean> {
+  return db.background((root) => {
+    let build = builds.get(root);
+    if (build === undefined) {
+      build = runBuild(root, options).finally(() => builds.delete(root));
+      builds.set(root, build);
+    }
+    return build;
+  });
+}
+
+/**
+ * Whether the index can serve a search now. Until it can, a build runs (started here when
+ * none is under way) and the search tests every row, which finds the same rows.
+ */
+export async function searchIndexReady(db: DatabaseContext): Promise<boolean> {
+  if ((await indexState(db)) === 'ready') return true;
+  void buildSearchIndex(db);
+  return false;
+}
+
+/** Drops the index and its triggers, when the connection has them, also half built; the next search builds it anew. */
 export async function dropSearchIndex(db: DatabaseContext): Promise<void> {
-  if (!(await indexPresent(db))) return;
+  if ((await indexState(db)) === 'absent') return;
   for (const statement of DROP) await statement.execute(db.db);
 }
 
@@ -217,9 +345,10 @@ export async function shortTermExpression(
     .get();
   if (Number(recent[0]?.n ?? 0) > RECENT_LIMIT) {
     await db.transaction(async (tx) => {
+      // Only a finished index: while a build runs, the recent rows are those it must pass over.
+      if ((await indexState(tx)) !== 'ready') return;
+      await addToVocabulary(tx, entryRows(sql<boolean>`id IN (SELECT id FROM temp.${sql.raw(RECENT)})`));
       await sql`DELETE FROM temp.${sql.raw(RECENT)}`.execute(tx.db);
-      await sql`INSERT OR IGNORE INTO temp.${sql.raw(TRIGRAMS)}(trigram)
-        SELECT term FROM temp.${sql.raw(VOCABULARY)}`.execute(tx.db);
     });
   }
   const trigrams = await db

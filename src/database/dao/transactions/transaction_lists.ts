@@ -62,14 +62,6 @@ export function watchDayTransactions(db: DatabaseContext, date: string): Observa
   return joinedList(db, listed(db, SortOrder.dateDesc).where('transactions.date', '=', date)).watch();
 }
 
-export function getAllTransactions(db: DatabaseContext): Promise<TransactionCatPm[]> {
-  return joinedList(db, listed(db, SortOrder.dateDesc)).get();
-}
-
-export function getAllTransactionsForYear(db: DatabaseContext, year: string): Promise<TransactionCatPm[]> {
-  return joinedList(db, listed(db, SortOrder.dateDesc).where('transactions.date', 'like', `%${year}%`)).get();
-}
-
 export function getTransactionWithId(db: DatabaseContext, id: number): Promise<TransactionCatPm | null> {
   return joinedRow(db, selectTransactionCatPm(db.db).where('transactions.id', '=', id));
 }

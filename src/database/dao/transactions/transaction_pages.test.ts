@@ -1,6 +1,9 @@
+import { sql } from 'kysely';
 import { firstValueFrom } from 'rxjs';
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { AppDatabase } from '../../database';
+import { AppDatabase } from '../../database';
+import type { ExecuteResult, SqlValue } from '../../../platform/sqlite/sqlite_driver';
+import { SqliteNodeDriver } from '../../../platform/sqlite/sqlite_node_driver';
 import { SortOrder, type TransactionCatPm } from '../../models/transaction_models';
 import { amountSearchText, matchesSearchTerm, searchTermOf } from '../../models/transaction_search';
 import {
@@ -17,7 +20,8 @@ import {
   newDatabase,
 } from './test_fixture';
 import { listKeyOf, type TransactionListKey } from '../../models/transaction_pages';
-import { transactionPage, transactionSearchCount } from './transaction_pages';
+import { CustomCondition } from './custom_condition';
+import { WHOLE_LIST_PAGE_ROWS, transactionPage } from './transaction_pages';
 
 const ids = (rows: readonly TransactionCatPm[]) => rows.map((r) => r.transaction.id);
 const WALLET = 3;
@@ -129,20 +133,12 @@ describe('transaction pages', () => {
     'nothing at all',
   ];
 
-  it.each(terms)(
-    'searching %j finds what the in-memory test finds, in every page size, and counts it',
-    async (text) => {
-      const term = searchTermOf(text);
-      const expected = ids(everything.get(SortOrder.dateDesc)!.filter((row) => matchesSearchTerm(row, term)));
-      for (const size of [1, 2, 4, 50]) {
-        expect((await readInPages(db, SortOrder.dateDesc, size, term)).flat()).toEqual(expected);
-      }
-      expect(await transactionSearchCount(db, term).get()).toBe(expected.length);
-    },
-  );
-
-  it('counts every transaction but adjustments without a term', async () => {
-    expect(await transactionSearchCount(db, '').get()).toBe(everything.get(SortOrder.dateDesc)!.length);
+  it.each(terms)('searching %j finds what the in-memory test finds, in every page size', async (text) => {
+    const term = searchTermOf(text);
+    const expected = ids(everything.get(SortOrder.dateDesc)!.filter((row) => matchesSearchTerm(row, term)));
+    for (const size of [1, 2, 4, 50]) {
+      expect((await readInPages(db, SortOrder.dateDesc, size, term)).flat()).toEqual(expected);
+    }
   });
 });
 
@@ -177,5 +173,68 @@ describe('the amount text of the search', () => {
       paymentMode: { name: 'Cash' },
     } as unknown as TransactionCatPm;
     expect(matchesSearchTerm(row, term)).toBe(found);
+  });
+});
+
+/** The in-memory engine, keeping how many rows each statement it ran gave back. */
+class RowCountingDriver extends SqliteNodeDriver {
+  readonly rowsPerStatement: number[] = [];
+  override async execute(sql: string, params: readonly SqlValue[] = []): Promise<ExecuteResult> {
+    const result = await super.execute(sql, params);
+    this.rowsPerStatement.push(result.rows.length);
+    return result;
+  }
+}
+
+describe('whole lists read page by page', () => {
+  /** Rows over several pages: three days, mostly sharing their times, two years, a transfer and an adjustment. */
+  async function manyRows(driver = new RowCountingDriver()): Promise<AppDatabase> {
+    const db = new AppDatabase(driver);
+    const count = WHOLE_LIST_PAGE_ROWS * 2 + 7;
+    await db.customWrite(
+      sql`WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${count})
+        INSERT INTO transactions (date, time, category, amount, payment_mode, to_payment_mode, note)
+        SELECT CASE i % 3 WHEN 0 THEN '2023-12-31' WHEN 1 THEN '2024-01-01' ELSE '2024-01-02' END,
+          CASE WHEN i % 5 = 0 THEN NULL ELSE '10:00' END,
+          CASE WHEN i % 97 = 0 THEN ${ADJUSTMENT} WHEN i % 89 = 0 THEN ${TRANSFER} ELSE ${OTHERS_SPENDING} END,
+          i % 50, ${CASH}, CASE WHEN i % 89 = 0 THEN ${BANK} END, 'row ' || i FROM n`,
+      ['transactions'],
+      'insert',
+    );
+    return db;
+  }
+
+  /** The same list as one statement: the list the screens follow, read once. */
+  const unpaged = async (db: AppDatabase, keep: (row: TransactionCatPm) => boolean = () => true) =>
+    (await firstValueFrom(db.transactionsDao.watchAllTransactions(SortOrder.dateDesc))).filter(keep);
+
+  it.each([
+    ['every transaction', (db: AppDatabase) => db.transactionsDao.getAllTransactions(), () => true],
+    [
+      'a year',
+      (db: AppDatabase) => db.transactionsDao.getAllTransactionsForYear('2024'),
+      (row: TransactionCatPm) => row.transaction.date.startsWith('2024'),
+    ],
+    [
+      'a date range',
+      (db: AppDatabase) => db.transactionsDao.getAllTransactionsForDateRange('2024-01-01', '2023-12-31'),
+      (row: TransactionCatPm) => row.transaction.date <= '2024-01-01',
+    ],
+    [
+      'a custom filter',
+      (db: AppDatabase) =>
+        db.transactionsDao.getCustomTransactionsList(new CustomCondition([{ kind: 'month', month: '2024-01' }])),
+      (row: TransactionCatPm) => row.transaction.date.startsWith('2024-01'),
+    ],
+  ] as const)('gives %s as one statement does, in its order, a page per statement', async (_, read, keep) => {
+    const driver = new RowCountingDriver();
+    const db = await manyRows(driver);
+    const want = await unpaged(db, keep);
+    expect(want.length).toBeGreaterThan(WHOLE_LIST_PAGE_ROWS);
+    driver.rowsPerStatement.length = 0;
+    const rows = await read(db);
+    expect(Math.max(...driver.rowsPerStatement)).toBeLessThanOrEqual(WHOLE_LIST_PAGE_ROWS);
+    expect(ids(rows)).toEqual(ids(want));
+    expect(rows).toEqual(want.map((row) => expect.objectContaining({ transaction: row.transaction })));
   });
 });

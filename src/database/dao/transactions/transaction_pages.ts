@@ -2,7 +2,7 @@ import { sql, type RawBuilder } from 'kysely';
 import { FixedCategoryIds } from '../../../constants/fixed_ids';
 import type { DatabaseContext } from '../../database_context';
 import type { CompoundQuery, Query } from '../../query';
-import { SortOrder } from '../../models/transaction_models';
+import { SortOrder, type TransactionCatPm } from '../../models/transaction_models';
 import {
   listKeyOf,
   type KeysetRange,
@@ -12,17 +12,18 @@ import {
 } from '../../models/transaction_pages';
 import { isAsciiText, matchesSearchTerm } from '../../models/transaction_search';
 import type { TableName } from '../../tables/all_tables';
-import { readTransactionCatPm, readTransactionCatPms, sortOrderTerms } from '../transaction_joins';
+import { readTransactionCatPms, sortOrderTerms } from '../transaction_joins';
 import type { CustomCondition } from './custom_condition';
 import {
   NON_ASCII_GLOB,
   amountText,
+  buildSearchIndex,
   couldBeInAmount,
-  ensureSearchIndex,
   foldedText,
   indexCandidates,
   indexedTerm,
   oddAmount,
+  searchIndexReady,
   shortTermExpression,
 } from './search_index';
 
@@ -142,7 +143,7 @@ function pageStatement(
 function readPage(
   rows: Record<string, unknown>[],
   range: KeysetRange,
-  keep?: (row: ReturnType<typeof readTransactionCatPm>) => boolean,
+  keep?: (row: TransactionCatPm) => boolean,
 ): TransactionPage {
   const read = readTransactionCatPms(rows);
   const last = read.at(-1);
@@ -219,52 +220,46 @@ function candidates(term: string, indexed: RawBuilder<{ id: number }>[], distinc
 export const DENSE_CANDIDATES = 2000;
 
 /**
- * From this many candidates on, the count tests every row of the list rather than each
- * candidate: a candidate costs about one and a half rows of the plain scan, so the index
- * pays until about two thirds of the table are candidates (100,000 rows: a count of 12,000
- * matches takes 24 ms through the index and 237 ms by the scan, one of 99,000 matches 312
- * and 198 ms).
- */
-export const DENSE_COUNT_CANDIDATES = 30_000;
-
-/**
  * How a search reads: `plain` tests every row of the list in its order (and stops at the
  * page's end); `indexed` reads the candidates of the text index and sorts them; `auto`
- * counts the candidates at its first run (up to `DENSE_CANDIDATES` for a page,
- * `DENSE_COUNT_CANDIDATES` for the count) and picks. Both read the same rows.
+ * counts the candidates at its first run (up to `DENSE_CANDIDATES`) and picks. Both read
+ * the same rows.
  */
 export type SearchPlan = 'plain' | 'indexed' | 'auto';
 
 /**
  * The candidates of the term as the index finds them now (as one set, or with repeats for
- * counting), or null when the index cannot serve the term. Builds the index when the
- * connection has none.
+ * counting them), or null when the index cannot serve the term or is not ready yet (its
+ * build is then under way).
  */
 async function candidatesNow(db: DatabaseContext, term: string) {
   const use = indexedTerm(term);
-  if (use.kind === 'unindexed' || !(await ensureSearchIndex(db))) return null;
+  if (use.kind === 'unindexed' || !(await searchIndexReady(db))) return null;
   const expression = use.kind === 'short' ? await shortTermExpression(db, use) : use.expression;
   const indexed = indexCandidates(expression, use.kind === 'short');
   return (distinct: boolean) => candidates(term, indexed, distinct);
 }
 
-async function fewCandidates(db: DatabaseContext, found: RawBuilder<unknown>, dense: number): Promise<boolean> {
+async function fewCandidates(db: DatabaseContext, found: RawBuilder<unknown>): Promise<boolean> {
   const rows = await db
-    .customSelect(sql<{ n: number }>`SELECT count(*) AS n FROM (SELECT 1 FROM (${found}) LIMIT ${sql.lit(dense)})`, [])
+    .customSelect(
+      sql<{ n: number }>`SELECT count(*) AS n FROM (SELECT 1 FROM (${found}) LIMIT ${sql.lit(DENSE_CANDIDATES)})`,
+      [],
+    )
     .get();
-  return Number(rows[0]?.n ?? 0) < dense;
+  return Number(rows[0]?.n ?? 0) < DENSE_CANDIDATES;
 }
 
 /**
- * A search read whose plan is settled at its first run (each `get`, each subscription):
- * `plain` reads through `plainQuery`, `indexed` through `indexedQuery` over the candidates
- * the index finds at that run; `auto` takes the index below `dense` candidates.
+ * A search read whose plan is settled at the first run that finds the index ready (each
+ * `get`, each subscription): `plain` reads through `plainQuery`, `indexed` through
+ * `indexedQuery` over the candidates the index finds at that run; `auto` takes the index
+ * below `DENSE_CANDIDATES` candidates. Until the index is ready every run is plain.
  */
 function searchRead<T>(
   db: DatabaseContext,
   term: string,
   plan: SearchPlan,
-  dense: number,
   plainQuery: (db: DatabaseContext) => Query<T>,
   indexedQuery: (db: DatabaseContext, found: RawBuilder<unknown>) => Query<T>,
 ): CompoundQuery<T> {
@@ -273,15 +268,18 @@ function searchRead<T>(
     return async (context) => {
       const found = chosen === 'plain' ? null : await candidatesNow(context, term);
       if (found === null) return plainQuery(context).get();
-      chosen ??= (await fewCandidates(context, found(false), dense)) ? 'indexed' : 'plain';
+      chosen ??= (await fewCandidates(context, found(false))) ? 'indexed' : 'plain';
       return (chosen === 'indexed' ? indexedQuery(context, found(true)) : plainQuery(context)).get();
     };
   });
 }
 
-/** Builds the search's text index now, when the connection has none, so that the first search need not wait for it. */
+/**
+ * Builds the search's text index now, when the connection has none, so that it is ready
+ * by the first search; resolves once it is.
+ */
 export async function prepareSearch(db: DatabaseContext): Promise<void> {
-  await ensureSearchIndex(db);
+  await buildSearchIndex(db);
 }
 
 /**
@@ -304,52 +302,8 @@ export function transactionPage(
     db,
     term,
     plan,
-    DENSE_CANDIDATES,
     (context) => context.customSelect(pageStatement(EVERY_COLUMN, joinedFrom(), test, range), JOINED, read),
     (context, found) => context.customSelect(pageStatement(EVERY_COLUMN, joinedFrom(found), test, range), JOINED, read),
-  );
-}
-
-/**
- * How many transactions (adjustments left out) the term finds; all of them without a
- * term. Kept apart from the pages, so the rows never wait for it. SQLite counts the rows
- * it can decide; the undecided few come back in the same statement and are tested in
- * memory.
- */
-export function transactionSearchCount(
-  db: DatabaseContext,
-  term: string,
-  plan: SearchPlan = 'auto',
-): ListQuery<number> {
-  if (term === '') {
-    return db.customSelect(
-      sql<{ n: number }>`SELECT count(*) AS n FROM transactions WHERE category != ${ADJUSTMENT}`,
-      ['transactions'],
-      (rows) => Number(rows[0]?.n ?? 0),
-    );
-  }
-  const { sure, maybe } = searchConditions(term);
-  const count = (context: DatabaseContext, from: RawBuilder<unknown>) =>
-    context.customSelect(
-      sql<
-        Record<string, unknown>
-      >`SELECT s.n AS sure_count, u.* FROM (SELECT count(*) AS n FROM ${from} AND ${sure}) AS s
-        LEFT JOIN (SELECT transactions.*, categories.*, payment_modes.* FROM ${from}
-          AND NOT coalesce(${sure}, 0) AND ${maybe}) AS u ON 1`,
-      JOINED,
-      (rows) => {
-        const sureCount = Number(rows[0]?.['sure_count'] ?? 0);
-        const undecided = rows.filter((row) => row['id'] !== null && row['id'] !== undefined);
-        return sureCount + undecided.map(readTransactionCatPm).filter((row) => matchesSearchTerm(row, term)).length;
-      },
-    );
-  return searchRead(
-    db,
-    term,
-    plan,
-    DENSE_COUNT_CANDIDATES,
-    (context) => count(context, joinedFrom()),
-    (context, found) => count(context, joinedFrom(found)),
   );
 }
 
@@ -379,7 +333,54 @@ export function customTransactionPage(
   return filteredPage(db, sql<boolean>`1${condition.fragment()}`, range, CUSTOM_LIST_COLUMNS);
 }
 
-/** Every row of the date range, newest first: the pages of `dateRangeTransactionPage` read to the end at once. */
-export function transactionsForDateRange(db: DatabaseContext, lastDate: string, firstDate: string) {
-  return dateRangeTransactionPage(db, lastDate, firstDate, { order: SortOrder.dateDesc }).map((page) => [...page.rows]);
+// Whole lists, for the exports: read page by page.
+
+/** Rows per statement when a whole list is read. */
+export const WHOLE_LIST_PAGE_ROWS = 2000;
+
+/**
+ * Every row of a list, newest first: its keyset pages read one after another inside one
+ * transaction, so the rows are those of one moment. The same rows as one statement
+ * without a limit, but each page reaches the caller as a short task of its own: in the
+ * browser the rows of one statement cross from the database's worker as one message,
+ * which for 100,000 rows held the screen's thread for a long stretch.
+ */
+function wholeList(
+  db: DatabaseContext,
+  page: (db: DatabaseContext, range: KeysetRange) => Query<TransactionPage>,
+): Promise<TransactionCatPm[]> {
+  return db.transaction(async (tx) => {
+    const rows: TransactionCatPm[] = [];
+    let after: TransactionListKey | undefined;
+    for (;;) {
+      const read = await page(tx, { order: SortOrder.dateDesc, after, limit: WHOLE_LIST_PAGE_ROWS }).get();
+      for (const row of read.rows) rows.push(row);
+      if (!read.full || read.lastKey === null) return rows;
+      after = read.lastKey;
+    }
+  });
+}
+
+/** Every transaction but adjustments, newest first. */
+export function allTransactions(db: DatabaseContext): Promise<TransactionCatPm[]> {
+  return wholeList(db, (tx, range) => filteredPage(tx, TRUE, range));
+}
+
+/** The transactions whose date holds the year's text, newest first. */
+export function transactionsOfYear(db: DatabaseContext, year: string): Promise<TransactionCatPm[]> {
+  return wholeList(db, (tx, range) => filteredPage(tx, sql<boolean>`transactions.date LIKE ${`%${year}%`}`, range));
+}
+
+/** Every row of the date range, both ends included, newest first. */
+export function transactionsForDateRange(
+  db: DatabaseContext,
+  lastDate: string,
+  firstDate: string,
+): Promise<TransactionCatPm[]> {
+  return wholeList(db, (tx, range) => dateRangeTransactionPage(tx, lastDate, firstDate, range));
+}
+
+/** Every transaction a custom view's filter set passes, newest first, with the custom view's columns. */
+export function customTransactions(db: DatabaseContext, condition: CustomCondition): Promise<TransactionCatPm[]> {
+  return wholeList(db, (tx, range) => customTransactionPage(tx, condition, range));
 }

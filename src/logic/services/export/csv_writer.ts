@@ -11,6 +11,11 @@ export function csvField(value: string): string {
   return NEEDS_QUOTES.test(value) ? `"${value.replaceAll('"', '""')}"` : value;
 }
 
+/** One row of the file, without its line end. */
+export function csvLine(row: readonly string[]): string {
+  return row.map(csvField).join(',');
+}
+
 export function writeCsv(rows: readonly (readonly string[])[]): string {
-  return rows.map((row) => row.map(csvField).join(',')).join('\r\n');
+  return rows.map(csvLine).join('\r\n');
 }

@@ -8,7 +8,8 @@ import { loadNodePdfFont } from '../../../platform/pdf/node_pdf_font';
 import { extractPdfText as pdfText, extractPdfTextItems } from '../../../platform/pdf/pdf_text';
 import { PdfMakeWriter, type PdfWriteProgress, type PdfWriter } from '../../../platform/pdf/pdf_writer';
 import { createModelHarness, type ModelHarness } from '../../../testing/model_harness';
-import { CsvExportOperationStatus } from './csv_export_service';
+import { CsvExportOperationStatus, CsvExportService } from './csv_export_service';
+import { WorkSlices } from '../../../util/work_slices';
 import { writeCsv } from './csv_writer';
 import { attachmentsArchiveName, generateExportFileName, safeFileNamePart } from './export_file_names';
 import { formatNote, PdfExportOperationStatus, PdfExportService, type MyPdfData } from './pdf_export_service';
@@ -97,6 +98,29 @@ describe('CSV export', () => {
     ['empty fields stay empty', ['', ''], ','],
   ])('%s', (_name, cells, text) => {
     expect(writeCsv([cells])).toBe(text);
+  });
+
+  it('writes the same bytes when the rows are made in many slices, the screen let go between them', async () => {
+    const transactions = Array.from({ length: 30 }, (_, i) =>
+      row(i % 3 === 0 ? transfer : food, {
+        amount: i + 0.5,
+        note: `Item, ${i}`,
+        toPaymentMode: i % 3 === 0 ? 2 : null,
+      }),
+    );
+    let yields = 0;
+    const sliced = new CsvExportService({
+      paymentModes: harness.services.repositories.paymentModes,
+      fileStorage: {
+        saveDataToDownloads: () => Promise.resolve(true),
+        convertStringToUint8List: (text) => new TextEncoder().encode(text),
+      },
+      slices: () => new WorkSlices(async () => void yields++, 0),
+    });
+    const whole = await harness.services.exports.csv.exportToCSV(transactions, 'a.csv');
+    const inSlices = await sliced.exportToCSV(transactions, 'b.csv');
+    expect(yields).toBeGreaterThanOrEqual(2 * transactions.length);
+    expect(new TextDecoder().decode(inSlices.bytes)).toBe(new TextDecoder().decode(whole.bytes));
   });
 
   it('gives the header alone for no transactions', async () => {
@@ -276,6 +300,20 @@ describe('PDF report layout', () => {
       expect(await extractPdfTextItems(result.bytes!)).toEqual(referencePages[name]);
     },
   );
+
+  it('prints the reference pages when the texts are made in many slices, the screen let go between them', async () => {
+    let yields = 0;
+    const sliced = new PdfExportService({
+      writer: new InlinePdfReportWriter(() => fixedTime),
+      fileStorage: { saveDataToDownloads: () => Promise.resolve(true) },
+      ...fixtureDeps,
+      log: () => undefined,
+      slices: () => new WorkSlices(async () => void yields++, 0),
+    });
+    const result = await sliced.exportToPdf(reports.report, 'r.pdf');
+    expect(yields).toBeGreaterThanOrEqual(reports.report.transactions.length);
+    expect(await extractPdfTextItems(result.bytes!)).toEqual(referencePages.report);
+  });
 
   it('tells each page laid out and the share drawn, and writes the same bytes as without listening', async () => {
     const document = await service.buildDocument(fixtureReport(60));

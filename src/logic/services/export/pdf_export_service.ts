@@ -7,6 +7,7 @@ import { DateUtil } from '../../../util/date_util';
 import { debugLog } from '../../../util/debug_log';
 import { cutText } from '../../../util/text_util';
 import { TimeUtil, type TimeFormatSource } from '../../../util/time_util';
+import { WorkSlices } from '../../../util/work_slices';
 import { categoryColor, categoryPaletteColor } from '../../../ui/widgets/category_colors';
 import { CATEGORY_ICON_GLYPHS } from '../../../ui/widgets/icons/category_icon_glyphs';
 import type { FileStorageService } from '../file_storage_service';
@@ -57,6 +58,8 @@ export interface PdfExportDeps {
   readonly amounts: Pick<AmountFormatter, 'getFormattedAmountString' | 'getFormattedAmountWith1To2Decimals'>;
   readonly timeFormat: TimeFormatSource;
   readonly log?: (message: string) => void;
+  /** Cuts the long work of a report into slices with the screen's thread let go between them; slices of `SLICE_MILLIS` unless given. */
+  readonly slices?: () => WorkSlices;
 }
 
 /** What the rows of one report share, each worked out once per report. */
@@ -115,6 +118,10 @@ export class PdfExportService {
     this.log = deps.log ?? debugLog;
   }
 
+  private newSlices(): WorkSlices {
+    return this.deps.slices?.() ?? new WorkSlices();
+  }
+
   /** Gets the writer ready for a report about to come, while its rows are still being read. */
   prepare(): void {
     this.deps.writer.prepare?.();
@@ -153,7 +160,9 @@ export class PdfExportService {
   /**
    * The report's texts and colours: the rows in the given order, the totals and, unless
    * the report is about one category, the breakdown. Rows share their date, time and
-   * receiving payment-mode texts, each worked out once per report.
+   * receiving payment-mode texts, each worked out once per report. The rows are made in
+   * slices of a few milliseconds, with the screen's thread let go between them, so that a
+   * report of 100,000 rows leaves the screen responsive while its texts are made.
    */
   async buildReport(data: MyPdfData): Promise<PdfReport> {
     const texts: RowTexts = {
@@ -161,9 +170,13 @@ export class PdfExportService {
       time: memoized((time: string) => TimeUtil.getPrettyTime(time, this.deps.timeFormat)),
       paymentMode: memoized((id: number) => this.deps.paymentModes.getPaymentMode(id)),
     };
+    const slices = this.newSlices();
     const rows: PdfReportRow[] = [];
     // One after the other: a transfer's row waits for its receiving mode.
-    for (const item of data.transactions) rows.push(await this.reportRow(item, texts));
+    for (const item of data.transactions) {
+      rows.push(await this.reportRow(item, texts));
+      if (slices.due()) await slices.next();
+    }
     let breakdown: PdfBreakdownLine[] | null = null;
     if (
       (data.spendingCategories !== null || data.incomeCategories !== null) &&

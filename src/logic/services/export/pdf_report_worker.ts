@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 import { PdfMakeWriter } from '../../../platform/pdf/pdf_writer';
 import { loadWebPdfFont } from '../../../platform/pdf/web_pdf_font';
+import type { PdfReportRow } from './pdf_report';
 import { writePdfReport } from './pdf_report_writer';
 import type { PdfReportWorkerMessage, PdfReportWorkerRequest } from './worker_pdf_report_writer';
 
@@ -8,8 +9,13 @@ declare const self: DedicatedWorkerGlobalScope;
 
 const writer = new PdfMakeWriter(loadWebPdfFont);
 const post = (message: PdfReportWorkerMessage, transfer: Transferable[] = []) => self.postMessage(message, transfer);
+/** The rows handed before the report they belong to. */
+let rowsBefore: PdfReportRow[] = [];
 
-/** "prepare" loads pdfmake and the font; "write" answers with progress messages and the file, or the failure's text. */
+/**
+ * "prepare" loads pdfmake and the font; "rows" keeps rows for the report to come; "write"
+ * answers with progress messages and the file, or the failure's text.
+ */
 self.onmessage = async (event: MessageEvent<PdfReportWorkerRequest>) => {
   const request = event.data;
   if (request.kind === 'prepare') {
@@ -17,8 +23,15 @@ self.onmessage = async (event: MessageEvent<PdfReportWorkerRequest>) => {
     await writer.prepare().catch(() => undefined);
     return;
   }
+  if (request.kind === 'rows') {
+    for (const row of request.rows) rowsBefore.push(row);
+    return;
+  }
+  const report =
+    rowsBefore.length === 0 ? request.report : { ...request.report, rows: [...rowsBefore, ...request.report.rows] };
+  rowsBefore = [];
   try {
-    const bytes = await writePdfReport(writer, request.report, (fraction) => post({ kind: 'progress', fraction }));
+    const bytes = await writePdfReport(writer, report, (fraction) => post({ kind: 'progress', fraction }));
     post({ kind: 'result', bytes }, [bytes.buffer as ArrayBuffer]);
   } catch (error) {
     post({ kind: 'error', message: error instanceof Error ? (error.stack ?? error.message) : String(error) });

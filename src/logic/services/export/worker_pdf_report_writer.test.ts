@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PdfReport } from './pdf_report';
+import type { PdfReport, PdfReportRow } from './pdf_report';
 import {
+  ROWS_PER_MESSAGE,
   WorkerPdfReportWriter,
   type PdfReportWorkerMessage,
   type PdfReportWorkerRequest,
@@ -10,6 +11,7 @@ import {
 class FakeWorker {
   static made: FakeWorker[] = [];
   readonly sent: PdfReportWorkerRequest['kind'][] = [];
+  readonly requests: PdfReportWorkerRequest[] = [];
   ended = false;
   onmessage: ((event: MessageEvent<PdfReportWorkerMessage>) => void) | null = null;
   onerror: ((event: ErrorEvent) => void) | null = null;
@@ -19,6 +21,7 @@ class FakeWorker {
   }
   postMessage(request: PdfReportWorkerRequest): void {
     this.sent.push(request.kind);
+    this.requests.push(request);
   }
   terminate(): void {
     this.ended = true;
@@ -65,6 +68,26 @@ describe('the PDF report worker', () => {
     expect(worker!.ended).toBe(false);
     vi.advanceTimersByTime(1_000);
     expect(worker!.ended).toBe(true);
+  });
+
+  it('hands a long report over in batches of rows, the screen let go between them, then the rest with the write', async () => {
+    let yields = 0;
+    const writer = new WorkerPdfReportWriter(async () => void yields++);
+    const rows = Array.from({ length: ROWS_PER_MESSAGE * 2 + 5 }, (_, i) => ({ note: `row ${i}` }) as PdfReportRow);
+    const long = { userName: 'Ana', rows } as unknown as PdfReport;
+    const written = writer.write(long);
+    for (let i = 0; i < 5; i++) await settle();
+    const [worker] = FakeWorker.made;
+    expect(worker!.sent).toEqual(['prepare', 'rows', 'rows', 'write']);
+    expect(yields).toBe(2);
+    const handed = worker!.requests.flatMap((r) =>
+      r.kind === 'rows' ? r.rows : r.kind === 'write' ? r.report.rows : [],
+    );
+    expect(handed).toEqual(rows);
+    const last = worker!.requests.at(-1)!;
+    expect(last.kind === 'write' && last.report.userName).toBe('Ana');
+    worker!.say({ kind: 'result', bytes: new Uint8Array([4]) });
+    expect(await written).toEqual(new Uint8Array([4]));
   });
 
   it('fails the report its worker could not write, and writes the next on a new worker', async () => {

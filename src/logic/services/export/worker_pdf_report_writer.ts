@@ -1,9 +1,15 @@
-import type { PdfReport } from './pdf_report';
+import { yieldToEventLoop } from '../../../util/work_slices';
+import type { PdfReport, PdfReportRow } from './pdf_report';
 import type { PdfReportWriter } from './pdf_report_writer';
 
-/** What the report worker is asked: to load pdfmake and the font, or to write a report. */
+/**
+ * What the report worker is asked: to load pdfmake and the font, to take rows of the
+ * report to come, or to write a report, whose rows follow those it was handed before.
+ */
 export type PdfReportWorkerRequest =
-  { readonly kind: 'prepare' } | { readonly kind: 'write'; readonly report: PdfReport };
+  | { readonly kind: 'prepare' }
+  | { readonly kind: 'rows'; readonly rows: readonly PdfReportRow[] }
+  | { readonly kind: 'write'; readonly report: PdfReport };
 
 /** What the report worker says: how far it has come, then the file or why it has none. */
 export type PdfReportWorkerMessage =
@@ -15,16 +21,25 @@ export type PdfReportWorkerMessage =
 const IDLE_MS = 60_000;
 
 /**
+ * Rows per message. A message is copied on the sending thread, so the rows of a long
+ * report go in messages of this many, with the screen's thread let go between them.
+ */
+export const ROWS_PER_MESSAGE = 2000;
+
+/**
  * Lays reports out in a module worker, so that a report of thousands of rows leaves the
- * screen responsive and can show its progress: the report goes in as one message,
- * progress messages and the file's bytes come back. The worker starts when a report is
- * about to come (`prepare`, while the rows are still being read) and is kept for a minute
- * after its last report; reports run one at a time. A worker that failed is not used again.
+ * screen responsive and can show its progress: the report goes in as a few messages (its
+ * rows in batches, then the rest), progress messages and the file's bytes come back. The
+ * worker starts when a report is about to come (`prepare`, while the rows are still being
+ * read) and is kept for a minute after its last report; reports run one at a time. A
+ * worker that failed is not used again.
  */
 export class WorkerPdfReportWriter implements PdfReportWriter {
   private worker: Worker | null = null;
   private idle: ReturnType<typeof setTimeout> | null = null;
   private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly yieldToScreen: () => Promise<void> = yieldToEventLoop) {}
 
   prepare(): void {
     this.ensureWorker();
@@ -36,9 +51,10 @@ export class WorkerPdfReportWriter implements PdfReportWriter {
     return run;
   }
 
-  private run(report: PdfReport, onProgress?: (fraction: number) => void): Promise<Uint8Array> {
+  private async run(report: PdfReport, onProgress?: (fraction: number) => void): Promise<Uint8Array> {
     const worker = this.ensureWorker();
-    return new Promise((resolve, reject) => {
+    let failed = false;
+    const written = new Promise<Uint8Array>((resolve, reject) => {
       worker.onmessage = (event: MessageEvent<PdfReportWorkerMessage>) => {
         const message = event.data;
         if (message.kind === 'progress') {
@@ -47,16 +63,33 @@ export class WorkerPdfReportWriter implements PdfReportWriter {
           this.keepForAWhile();
           resolve(message.bytes);
         } else {
+          failed = true;
           this.drop();
           reject(new Error(message.message));
         }
       };
       worker.onerror = (event) => {
+        failed = true;
         this.drop();
         reject(new Error(event.message || 'The PDF worker failed.'));
       };
-      worker.postMessage({ kind: 'write', report } satisfies PdfReportWorkerRequest);
     });
+    // A failure while the rows still go in is the caller's, once it is handed `written`.
+    written.catch(() => undefined);
+    const rows = report.rows;
+    let sent = 0;
+    for (; rows.length - sent > ROWS_PER_MESSAGE && !failed; sent += ROWS_PER_MESSAGE) {
+      worker.postMessage({
+        kind: 'rows',
+        rows: rows.slice(sent, sent + ROWS_PER_MESSAGE),
+      } satisfies PdfReportWorkerRequest);
+      await this.yieldToScreen();
+    }
+    if (!failed) {
+      const rest = sent === 0 ? report : { ...report, rows: rows.slice(sent) };
+      worker.postMessage({ kind: 'write', report: rest } satisfies PdfReportWorkerRequest);
+    }
+    return written;
   }
 
   private ensureWorker(): Worker {

@@ -25,7 +25,7 @@ export function AdaptiveButton({
     <button
       ref={buttonRef}
       type="button"
-      className={`cv-adaptive-button ion-activatable${className ? ` ${className}` : ''}`}
+      className={`cv-adaptive-button cv-hit-area ion-activatable${className ? ` ${className}` : ''}`}
       style={style}
       aria-label={label}
       disabled={disabled}

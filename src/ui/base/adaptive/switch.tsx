@@ -27,7 +27,7 @@ export function AdaptiveSwitch({
 }) {
   return (
     <IonToggle
-      className="cv-switch"
+      className="cv-switch cv-hit-area"
       checked={value}
       aria-label={label}
       onIonChange={(event) => {

@@ -35,7 +35,7 @@ function SelectAttachmentSourceSheet() {
     <div className="cv-attachment-sources">
       <div className="cv-attachment-sources-header">
         <span>Add Attachment</span>
-        <button type="button" aria-label="Close" className="cv-icon-button" onClick={() => close?.()}>
+        <button type="button" aria-label="Close" className="cv-icon-button cv-hit-area" onClick={() => close?.()}>
           <SvgIcon path={mdiClose} size={22} />
         </button>
       </div>
@@ -56,11 +56,11 @@ function AttachmentPopupHeader({ title, onDownload }: { title: string; onDownloa
   const close = useCloseSheet();
   return (
     <div className="cv-attachment-popup-header">
-      <button type="button" aria-label="Back" className="cv-icon-button" onClick={() => close?.()}>
+      <button type="button" aria-label="Back" className="cv-icon-button cv-hit-area" onClick={() => close?.()}>
         <SvgIcon path={mdiArrowLeft} size={24} color="#ffffff" />
       </button>
       <span className="cv-attachment-popup-title">{title}</span>
-      <button type="button" aria-label="Download" className="cv-icon-button" onClick={onDownload}>
+      <button type="button" aria-label="Download" className="cv-icon-button cv-hit-area" onClick={onDownload}>
         <SvgIcon path={mdiDownload} size={24} color="#ffffff" />
       </button>
     </div>
@@ -293,7 +293,7 @@ function AttachmentRow({ model, accent }: { model: AttachmentPickerModel; accent
           <button
             type="button"
             aria-label="Remove attachment"
-            className="cv-icon-button"
+            className="cv-icon-button cv-hit-area"
             onClick={() => model.clearPickedFile()}
           >
             <SvgIcon path={mdiClose} size={22} />

@@ -302,7 +302,7 @@ function TagChip({
   return (
     <button
       type="button"
-      className={`cv-entry-tag${isAdded ? ' cv-added' : ''}`}
+      className={`cv-entry-tag cv-hit-area${isAdded ? ' cv-added' : ''}`}
       style={{ background: ground }}
       aria-pressed={isAdded}
       onClick={onPressed}

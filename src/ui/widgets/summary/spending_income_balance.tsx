@@ -102,7 +102,7 @@ function Chip({ chip, onTap }: { chip: BalanceChip | null; onTap: () => void }) 
   if (!chip) return <div className="cv-summary-gap" />;
   return (
     <div className="cv-summary-chip-row">
-      <button type="button" className="cv-summary-chip" onClick={onTap}>
+      <button type="button" className="cv-summary-chip cv-hit-area" onClick={onTap}>
         {chip.label}
         <strong>{format.getFormattedAmountString(chip.amount)}</strong>
       </button>
