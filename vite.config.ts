@@ -16,6 +16,19 @@ export default defineConfig(({ mode }) => ({
     // Ionic and the SQLite worker are large by nature; the app is installed, not streamed.
     chunkSizeWarningLimit: 2000,
     rollupOptions: {
+      treeshake: {
+        moduleSideEffects: [
+          // Our index modules only re-export, so a chunk gets only the modules whose names it
+          // uses: a view drawn on later screens alone stays out of the start's code.
+          { test: /[\\/]src[\\/].*[\\/]index\.tsx?$/, sideEffects: false },
+          // Ionic's React package imports every component module of the toolkit, and each of
+          // those makes its element class at the top level, so none could be dropped. They
+          // have no other effect: an unused component goes, a used one is defined when drawn.
+          { test: /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/, sideEffects: false },
+        ],
+        // The toolkit's view factories are side-effect free as well; a few lack the annotation.
+        manualPureFunctions: ['createReactComponent', 'createForwardRef'],
+      },
       input: {
         main: resolve(import.meta.dirname, 'index.html'),
         // The cloud drive's sign-in window lands here.

@@ -3,6 +3,8 @@
 import type { AppDatabase } from '../src/database/database';
 import type { RestoreData } from '../src/database/dao/transactions/bulk_operations';
 import { Category } from '../src/database/tables/categories';
+import { Budget } from '../src/database/tables/new_budgets';
+import { CategoryBudget } from '../src/database/tables/new_category_budgets';
 import { PaymentMode } from '../src/database/tables/payment_modes';
 import { Transaction } from '../src/database/tables/transactions';
 import { DateUtil } from '../src/util/date_util';
@@ -113,4 +115,39 @@ export function restoreBench(db: AppDatabase, backup: BenchBackup): Promise<void
     deleteExistingData: true,
     ...backup,
   });
+}
+
+const homeModes = paymentModes.map((m) => m.id);
+const homeNotes = ['lunch with friends', 'groceries', 'taxi home', 'coffee', 'rent', 'electricity bill'];
+
+/** The rows of the home and list benchmarks: notes six in ten, "food" tags, transfers between the three modes. */
+export const homeTraits: TransactionTraits = {
+  paymentModes: homeModes,
+  time: randomTime,
+  note: ({ random, pick }) => (random() < 0.6 ? pick(homeNotes) : null),
+  tags: sometimesFood,
+  transferTo: anotherOf(homeModes),
+};
+
+/**
+ * A returning user's data as the home shows it: `size` transactions up to `now`, a budget for
+ * the current month cycle and one for the year, each with a limit per spending category.
+ */
+export function homeBackup(size: number, now: Date): BenchBackup {
+  const stamp = new Date(2024, 0, 1);
+  const month = DateUtil.getMonthForCycle(DateUtil.getCurrentMonthCycle(1, now));
+  const year = DateUtil.getCurrentYear(now);
+  return {
+    categories,
+    paymentModes,
+    transactions: transactions(size, now, homeTraits),
+    newBudgets: [
+      new Budget({ id: 1, yearMonth: month, budgetLimit: 50_000, createdAt: stamp, lastUpdatedAt: stamp }),
+      new Budget({ id: 2, yearMonth: year, budgetLimit: 500_000, createdAt: stamp, lastUpdatedAt: stamp }),
+    ],
+    categoryBudgets: spending.flatMap((id) => [
+      new CategoryBudget({ budgetId: 1, category: id, budgetLimit: 500, createdAt: stamp, lastUpdatedAt: stamp }),
+      new CategoryBudget({ budgetId: 2, category: id, budgetLimit: 5000, createdAt: stamp, lastUpdatedAt: stamp }),
+    ]),
+  };
 }

@@ -20,8 +20,6 @@ import {
   repositoryDeps,
   transactionsRepository,
 } from '../src/database/repository/repository_test_support';
-import { Budget } from '../src/database/tables/new_budgets';
-import { CategoryBudget } from '../src/database/tables/new_category_budgets';
 import { noSideEffects } from '../src/logic/services/write_side_effects';
 import { SqliteNodeDriver } from '../src/platform/sqlite/sqlite_node_driver';
 import { HomePageModel } from '../src/ui/home/home_page_model';
@@ -29,17 +27,7 @@ import { browserTimers } from '../src/ui/base/timer_source';
 import { TransactionsPageModel } from '../src/ui/transactions/transactions_page_model';
 import { DateUtil } from '../src/util/date_util';
 import { BehaviorSubject } from 'rxjs';
-import {
-  anotherOf,
-  categories,
-  paymentModes,
-  randomTime,
-  restoreBench,
-  sometimesFood,
-  spending,
-  transactions,
-  type TransactionTraits,
-} from './fixture';
+import { homeBackup, restoreBench, spending } from './fixture';
 import { benchSizes, heading, median, middle, ratioLine } from './support';
 
 const SIZES = benchSizes('100000');
@@ -50,17 +38,6 @@ const first = DateUtil.convertDateTimeToInternalFormat(cycle.start);
 const last = DateUtil.convertDateTimeToInternalFormat(cycle.end);
 const month = DateUtil.getMonthForCycle(cycle);
 const year = DateUtil.getCurrentYear(now);
-const stamp = new Date(2024, 0, 1);
-
-const modes = paymentModes.map((m) => m.id);
-const notes = ['lunch with friends', 'groceries', 'taxi home', 'coffee', 'rent', 'electricity bill'];
-const traits: TransactionTraits = {
-  paymentModes: modes,
-  time: randomTime,
-  note: ({ random, pick }) => (random() < 0.6 ? pick(notes) : null),
-  tags: sometimesFood,
-  transferTo: anotherOf(modes),
-};
 
 const noError = (error: unknown) => {
   throw error;
@@ -69,19 +46,7 @@ const noError = (error: unknown) => {
 async function run(size: number): Promise<void> {
   heading(`${size.toLocaleString('en')} transactions`);
   const db = new AppDatabase(new SqliteNodeDriver(), noSideEffects());
-  await restoreBench(db, {
-    categories,
-    paymentModes,
-    transactions: transactions(size, now, traits),
-    newBudgets: [
-      new Budget({ id: 1, yearMonth: month, budgetLimit: 50_000, createdAt: stamp, lastUpdatedAt: stamp }),
-      new Budget({ id: 2, yearMonth: year, budgetLimit: 500_000, createdAt: stamp, lastUpdatedAt: stamp }),
-    ],
-    categoryBudgets: spending.flatMap((id) => [
-      new CategoryBudget({ budgetId: 1, category: id, budgetLimit: 500, createdAt: stamp, lastUpdatedAt: stamp }),
-      new CategoryBudget({ budgetId: 2, category: id, budgetLimit: 5000, createdAt: stamp, lastUpdatedAt: stamp }),
-    ]),
-  });
+  await restoreBench(db, homeBackup(size, now));
   const repository = transactionsRepository(db);
   const budgets = new BudgetsRepository(repositoryDeps(db));
   const reminders = new RemindersRepository({ ...repositoryDeps(db), fileStorage: noAttachmentFiles });

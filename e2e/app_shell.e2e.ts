@@ -1,12 +1,31 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { GUEST_PREFERENCES, THEME, pressBack, settled, shot, switchColourScheme, usePhones } from './support/app';
+import {
+  GUEST_PREFERENCES,
+  THEME,
+  pressBack,
+  settled,
+  shot,
+  switchColourScheme,
+  topPage,
+  usePhones,
+} from './support/app';
 import { smallTapTargets } from './support/accessibility';
 import { seedHistory } from './support/app_database';
-import { openPage } from './support/browser';
+import { openPage, url } from './support/browser';
 import { edgesOf } from './support/layout';
 
 const selectedTab = (page: Page) => page.locator('.cv-bottom-bar [aria-selected="true"]').innerText();
+
+/** The scripts the page asks for from now on, by file name, as they are asked for. */
+function requestedScripts(page: Page): string[] {
+  const names: string[] = [];
+  page.on('request', (request) => {
+    const name = new URL(request.url()).pathname.split('/').pop()!;
+    if (/\.m?js$/.test(name)) names.push(name);
+  });
+  return names;
+}
 
 describe('app shell in the browser', () => {
   const phones = usePhones();
@@ -46,6 +65,32 @@ describe('app shell in the browser', () => {
     expect(logs).not.toContain('AppLifecycle: leaving the app');
     await pressBack(page);
     await expect.poll(() => logs).toContain('AppLifecycle: leaving the app');
+  });
+
+  it('builds a tab when it is first shown and keeps it, and has the code of the other screens before they open', async () => {
+    const page = await (await phones.seeded()).newPage();
+    const scripts = requestedScripts(page);
+    await page.goto(url(''));
+    await page.waitForURL(/\/main$/);
+    await page.getByRole('button', { name: 'Search transactions' }).waitFor();
+    // Only Home is built at start, so only its queries run.
+    const otherTabs = page.locator('.cv-analysis-page, [data-testid="accounts-page"], .cv-more');
+    expect(await otherTabs.count()).toBe(0);
+    // Once the start's queries are answered, the other screens' code comes ahead of use.
+    await expect
+      .poll(() => scripts.filter((name) => /^(transactions_page|auth_page)-/.test(name)), { timeout: 20_000 })
+      .toHaveLength(2);
+
+    await page.getByRole('tab', { name: 'Accounts' }).click();
+    await page.getByTestId('accounts-page').waitFor();
+    await page.getByRole('tab', { name: 'Home' }).click();
+    expect(await page.getByTestId('accounts-page').count()).toBe(1);
+
+    const before = scripts.length;
+    await page.getByRole('button', { name: 'Search transactions' }).click();
+    await page.waitForURL(/\/all-transactions$/);
+    await topPage(page).locator('ion-title').getByText('Transactions', { exact: true }).waitFor();
+    expect(scripts.slice(before)).toEqual([]);
   });
 
   it('applies the dark theme when it is chosen', async () => {

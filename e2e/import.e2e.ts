@@ -10,6 +10,10 @@ async function openImport(page: Page) {
   // The transactions list offers the import in its app bar.
   await page.getByRole('button', { name: 'Search transactions' }).click();
   await page.waitForURL(/\/all-transactions$/);
+  // The list is on top once the main page has gone under it (Home has an import button of its own).
+  await page
+    .locator('ion-router-outlet > .ion-page.ion-page-hidden:has(.cv-bottom-bar)')
+    .waitFor({ state: 'attached' });
   await top(page).getByRole('button', { name: 'Import', exact: true }).click();
   await top(page).getByText('Preparing Your File for Import').waitFor();
   await page.waitForURL(/\/import-transactions$/);

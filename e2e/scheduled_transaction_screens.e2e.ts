@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { goInApp, longPress, overlaysClosed, settled, shot, usePhones, visiblePages } from './support/app';
+import { goInApp, longPress, overlaysClosed, settled, shot, topPage, usePhones, visiblePages } from './support/app';
 import { openPage } from './support/browser';
 import { startAsNewUser } from './support/onboarding';
 
@@ -76,7 +76,8 @@ describe('scheduled transaction screens in the browser', () => {
     await visiblePages(page).getByText('Edit scheduled transaction', { exact: true }).waitFor();
     await expect.poll(() => visiblePages(page).locator('#tx-amount').inputValue()).toBe('800.0');
     await visiblePages(page).locator('#tx-amount').fill('850');
-    await visiblePages(page).getByRole('button', { name: 'Back' }).click();
+    // The form's own back arrow: the list under it may still be leaving the screen.
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
     await page.getByText('All unsaved changes would be lost.').waitFor();
     await page.locator('ion-alert').getByRole('button', { name: 'No' }).click();
     await overlaysClosed(page);

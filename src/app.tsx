@@ -1,6 +1,6 @@
 import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Suspense, lazy, useEffect, useMemo, type ComponentType } from 'react';
+import { Suspense, lazy, useEffect, useMemo } from 'react';
 import { Route } from 'react-router-dom';
 import { distinctUntilChanged, map } from 'rxjs';
 import { locator } from './locator';
@@ -15,14 +15,10 @@ import { uiServicesFrom } from './setup';
 import { AppRouterOutlet } from './ui/base/navigation/route_visit';
 import { NavigatorHost, PUSHED_PAGE_PATH, PushedPage, useRouteArguments } from './ui/base/navigation/router_navigator';
 import { useValue } from './ui/base/use_value';
-import { AddBudgetPage } from './ui/add_edit_budget/add_budget_page';
-import { EditBudgetPage } from './ui/add_edit_budget/edit_budget_page';
-import { AuthPage } from './ui/auth/auth_page';
-import { BudgetAnalysisPage } from './ui/budget_analysis/budget_analysis_page';
 import { MainPage } from './ui/main/main_page';
 import { SplashPage } from './ui/main/splash_page';
 import { addBudgetPeriod, budgetAnalysisMonth, editBudgetId, type GeneratorContext } from './ui/routes/route_generator';
-import { routeTable } from './ui/routes/route_table';
+import { propertyPageViews, tablePageViews } from './ui/routes/route_views';
 import { AppThemeScope } from './ui/styles/theme_scope';
 import { debugLog } from './util/debug_log';
 
@@ -37,11 +33,6 @@ function OtherTabNotice() {
   );
 }
 
-const tablePages = Object.entries(routeTable).map(([path, load]) => {
-  const Page = lazy(async () => ({ default: (await load()) as ComponentType }));
-  return [path, Page] as const;
-});
-
 const generatorContext: GeneratorContext = {
   get monthCycle() {
     return locator.get(ServiceKeys.monthCycle);
@@ -50,39 +41,36 @@ const generatorContext: GeneratorContext = {
   log: debugLog,
 };
 
+const { addBudget, editBudget, budgetAnalysis, auth } = propertyPageViews;
+
 function AddBudgetRoute() {
-  return <AddBudgetPage period={addBudgetPeriod(useRouteArguments(), generatorContext)} />;
+  return <addBudget.View period={addBudgetPeriod(useRouteArguments(), generatorContext)} />;
 }
 
 function EditBudgetRoute() {
-  return <EditBudgetPage budgetId={editBudgetId(useRouteArguments(), generatorContext)} />;
+  return <editBudget.View budgetId={editBudgetId(useRouteArguments(), generatorContext)} />;
 }
 
 function BudgetAnalysisRoute() {
-  return <BudgetAnalysisPage month={budgetAnalysisMonth(useRouteArguments(), generatorContext)} />;
+  return <budgetAnalysis.View month={budgetAnalysisMonth(useRouteArguments(), generatorContext)} />;
 }
 
-/** Every route: the named table, the routes the generator makes, and the pages pushed without a name. */
+/**
+ * Every route: the named table, the routes the generator makes, and the pages pushed without
+ * a name. Pages load on first use or ahead of it.
+ */
 function AppRoutes() {
   return (
     <AppRouterOutlet>
       <Route path="/" element={<SplashPage />} />
       <Route path="/main" element={<MainPage />} />
-      <Route path="/auth" element={<AuthPage />} />
+      <Route path="/auth" element={<auth.View />} />
       <Route path="/add-budget" element={<AddBudgetRoute />} />
       <Route path="/edit-budget" element={<EditBudgetRoute />} />
       <Route path="/budget-analysis" element={<BudgetAnalysisRoute />} />
       <Route path={PUSHED_PAGE_PATH} element={<PushedPage />} />
-      {tablePages.map(([path, Page]) => (
-        <Route
-          key={path}
-          path={path}
-          element={
-            <Suspense fallback={null}>
-              <Page />
-            </Suspense>
-          }
-        />
+      {Object.entries(tablePageViews).map(([path, page]) => (
+        <Route key={path} path={path} element={<page.View />} />
       ))}
     </AppRouterOutlet>
   );

@@ -6,6 +6,7 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 // The dark theme switches Ionic's dark palette on by a class on <html>.
 import '@ionic/react/css/palettes/dark.class.css';
+import './ui/styles/shared_styles';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
@@ -31,11 +32,7 @@ const resetPasscode = /^[0-9]{4}$/.test(configuredResetPasscode) ? configuredRes
 registerWebPlatform(locator);
 registerOfflineShell(import.meta.env.PROD);
 
-// Claim the database early: a second tab learns at once that it has to wait.
-locator
-  .get(PlatformKeys.sqliteDriver)
-  .open()
-  .catch((error: unknown) => console.error('Opening the database failed:', error));
+// The database is already opening: the page's first code (boot.ts) started it.
 
 function showStartFailure(): void {
   const root = document.getElementById('root')!;
@@ -57,6 +54,10 @@ main({
   initUiBinding: () => setupIonicReact({ mode: 'md', hardwareBackButton: true }),
   setup: () => setup(locator, { launchServices: appLaunchServices(locator) }),
   showApp: (lock) => {
+    // A returning user waits first for the home's figures: its queries go out before the first frame.
+    if (locator.get(ServiceKeys.preferences).getValue('onboardingCompleted') === true) {
+      locator.get(ServiceKeys.homePageModel);
+    }
     const crashReporting = locator.get(PlatformKeys.crashReporting);
     const appLock = new AppLockController({
       enabled: lock.enabled,

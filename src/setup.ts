@@ -439,6 +439,7 @@ export function uiServicesFrom(registry: ServiceRegistry, now: () => Date = () =
     get analysisPageModel() {
       return get(ServiceKeys.analysisPageModel);
     },
+    whenDatabaseIdle: () => get(DatabaseKeys.appDatabase).whenIdle(),
     get notificationPermission() {
       return get(PlatformKeys.localNotifications);
     },

@@ -2,43 +2,12 @@ import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { launchBrowser, phoneContext } from './browser';
+import { seededPhone, storageKey, type SeededPhoneOptions } from './phone';
 
-/** The stored preferences of a guest past the first launch. */
-export const GUEST_PREFERENCES: Readonly<Record<string, string>> = {
-  appVersion: 'i:1',
-  guest_user: 'b:true',
-  onboardingCompleted: 'b:true',
-};
+export { GUEST_PREFERENCES, seededPhone, type SeededPhoneOptions } from './phone';
 
 /** The stored values of the theme choice (the "theme" preference). */
 export const THEME = { light: 'i:1', dark: 'i:2' } as const;
-
-/** How the browser's store (Capacitor Preferences over localStorage) names a preference. */
-const storageKey = (key: string) => `CapacitorStorage.${key}`;
-
-export interface SeededPhoneOptions {
-  /** The phone's colour scheme: dark, or light (the default). */
-  readonly dark?: boolean;
-  /** What the first page finds stored; a guest past the first launch unless told. */
-  readonly preferences?: Readonly<Record<string, string>>;
-}
-
-/**
- * A phone (390×844 at twice the density, with touch) in the light or dark colour scheme,
- * whose first page finds the given preferences stored, as the app left them.
- */
-export async function seededPhone(browser: Browser, options: SeededPhoneOptions = {}): Promise<BrowserContext> {
-  const context = await phoneContext(browser, { dark: options.dark });
-  await context.addInitScript(
-    ({ entries, prefix }: { entries: Record<string, string>; prefix: string }) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', 'yes');
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(`${prefix}${key}`, value);
-    },
-    { entries: { ...(options.preferences ?? GUEST_PREFERENCES) }, prefix: storageKey('') },
-  );
-  return context;
-}
 
 export interface Phones {
   /** A phone on its first launch: nothing stored yet. Closed when the test ends. */

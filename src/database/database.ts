@@ -80,7 +80,8 @@ export class AppDatabase extends ContextBase {
   /**
    * Resolves once no statement waits or runs and no followed query is running, also
    * counting the statements and re-runs that those set off. Tests wait on it instead of
-   * sleeping; the app itself never needs it.
+   * sleeping; the app waits on it before loading screens' code ahead of use, so that the
+   * start's own queries come first.
    */
   whenIdle(): Promise<void> {
     return this.activity.whenIdle();

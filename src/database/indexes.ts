@@ -3,11 +3,13 @@ import type { DatabaseContext } from './database_context';
 import type { TableName } from './tables/all_tables';
 import { debugLog } from '../util/debug_log';
 
-/** One secondary index of the file: a name, its table and its columns in key order. */
+/** One secondary index of the file: a name, its table, its columns in key order and, for a partial one, its rows. */
 export interface IndexDefinition {
   readonly name: string;
   readonly table: TableName;
   readonly columns: readonly string[];
+  /** The condition of the rows a partial index holds (a fixed text of this list). */
+  readonly where?: string;
 }
 
 /**
@@ -25,6 +27,10 @@ export interface IndexDefinition {
  *   pass over the index in key order.
  * - payment_mode and to_payment_mode: deleting a payment mode checks the transactions that
  *   reference it; without them each check reads the whole table.
+ * - tags, date of the tagged rows only: the tag lists and counts (the tags page, the
+ *   suggestions, the usage counts of every start) and the tag analyses of a period read
+ *   the tagged rows from the index alone instead of every row of the table.
+ * - photo_path of the rows with an attachment only: the attachment counts and lists.
  */
 export const SCHEMA_INDEXES: readonly IndexDefinition[] = Object.freeze([
   { name: 'transactions_date_time', table: 'transactions', columns: ['date', 'time'] },
@@ -36,12 +42,20 @@ export const SCHEMA_INDEXES: readonly IndexDefinition[] = Object.freeze([
   },
   { name: 'transactions_payment_mode', table: 'transactions', columns: ['payment_mode'] },
   { name: 'transactions_to_payment_mode', table: 'transactions', columns: ['to_payment_mode'] },
+  { name: 'transactions_tagged', table: 'transactions', columns: ['tags', 'date'], where: 'tags IS NOT NULL' },
+  {
+    name: 'transactions_with_attachment',
+    table: 'transactions',
+    columns: ['photo_path'],
+    where: 'photo_path IS NOT NULL',
+  },
 ]);
 
 /** "CREATE INDEX IF NOT EXISTS …": a file that already has the index keeps it untouched. */
 export function createIndexSql(index: IndexDefinition): string {
   const columns = index.columns.map((c) => `"${c}"`).join(', ');
-  return `CREATE INDEX IF NOT EXISTS "${index.name}" ON "${index.table}" (${columns});`;
+  const where = index.where ? ` WHERE ${index.where}` : '';
+  return `CREATE INDEX IF NOT EXISTS "${index.name}" ON "${index.table}" (${columns})${where};`;
 }
 
 async function indexNames(db: DatabaseContext): Promise<Set<string>> {
@@ -102,13 +116,15 @@ const ANALYSIS_LIMIT = 1000;
 export async function refreshStatistics(db: DatabaseContext): Promise<void> {
   try {
     // A file without statistics is analysed at its opening: sampled, so that costs a few
-    // milliseconds at any size instead of a full read of every index.
-    await sql`PRAGMA analysis_limit = ${sql.lit(ANALYSIS_LIMIT)}`.execute(db.db);
-    try {
-      await sql`PRAGMA optimize=0x10002`.execute(db.db);
-    } finally {
-      await sql`PRAGMA analysis_limit = 0`.execute(db.db);
-    }
+    // milliseconds at any size instead of a full read of every index. The three go to the
+    // engine together, one trip instead of three, and it runs them in this order.
+    const steps = [
+      sql`PRAGMA analysis_limit = ${sql.lit(ANALYSIS_LIMIT)}`.execute(db.db),
+      sql`PRAGMA optimize=0x10002`.execute(db.db),
+      sql`PRAGMA analysis_limit = 0`.execute(db.db),
+    ];
+    const failed = (await Promise.allSettled(steps)).find((step) => step.status === 'rejected');
+    if (failed) throw failed.reason;
   } catch (error) {
     // Only the choice of plans depends on them: the file stays usable.
     debugLog(`Error while refreshing statistics: ${String(error)}`);

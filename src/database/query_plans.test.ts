@@ -1,24 +1,13 @@
 import { sql } from 'kysely';
-import { firstValueFrom, type Observable } from 'rxjs';
+import { defer, firstValueFrom, type Observable } from 'rxjs';
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { ExecuteResult, SqlValue } from '../platform/sqlite/sqlite_driver';
-import { SqliteNodeDriver } from '../platform/sqlite/sqlite_node_driver';
 import { AppDatabase } from './database';
 import { CustomCondition } from './dao/transactions/custom_condition';
 import { SortOrder } from './models/transaction_models';
 import { CategoriesCompanion } from './tables/categories';
 import { PaymentModesCompanion } from './tables/payment_modes';
 import { TransactionsCompanion } from './tables/transactions';
-
-/** The in-memory engine, keeping every statement with its parameters. */
-class CapturingNodeDriver extends SqliteNodeDriver {
-  readonly statements: { sql: string; params: readonly SqlValue[] }[] = [];
-
-  override async execute(sql: string, params: readonly SqlValue[] = []): Promise<ExecuteResult> {
-    this.statements.push({ sql, params });
-    return super.execute(sql, params);
-  }
-}
+import { CapturingNodeDriver } from './test_support';
 
 const SPENDING = [1, 101, 102, 103, 104, 105, 106, 107, 108];
 const INCOME = [19, 201, 202];
@@ -134,10 +123,32 @@ const HOME_QUERIES: [string, (db: AppDatabase) => Observable<unknown>, RegExp, R
   ],
 ];
 
+const BALANCES_INDEX = 'SCAN transactions USING COVERING INDEX transactions_category_payment_modes_amount';
+
+/** The account queries that sum every transaction: each reads the table once, from the covering index, in key order. */
+const ACCOUNT_QUERIES: [string, (db: AppDatabase) => Observable<unknown>][] = [
+  ["the Accounts tab's balances", (db) => db.paymentModesDao.watchAccountDetails()],
+  ["one account's figures", (db) => db.paymentModesDao.detailsForAccount(2).watch()],
+];
+
+/** The usage counts every start takes: each reads only the rows it counts, from a partial index. */
+const USAGE_QUERIES: [string, (db: AppDatabase) => Observable<unknown>, string][] = [
+  [
+    'the tags of every transaction',
+    (db) => defer(() => db.transactionsDao.getAllTransactionTags()),
+    'SEARCH transactions USING COVERING INDEX transactions_tagged (tags>?)',
+  ],
+  [
+    'the number of transactions with an attachment',
+    (db) => defer(() => db.transactionsDao.getNumOfTransactionsWithPhotos()),
+    'SEARCH transactions USING COVERING INDEX transactions_with_attachment (photo_path>?)',
+  ],
+];
+
 describe.each([
   ['after a bulk insert', false],
   ['in a file filled before it was opened', true],
-] as const)('the query plans of the home screen, %s', (_, reopened) => {
+] as const)('the query plans of the home and accounts screens, %s', (_, reopened) => {
   let db: AppDatabase;
   let driver: CapturingNodeDriver;
 
@@ -168,6 +179,21 @@ describe.each([
       plan.join('\n'),
     ).toBe(true);
     if (never) expect(plan.filter((line) => never.test(line))).toEqual([]);
+  });
+
+  it.each(USAGE_QUERIES)('%s reads only those rows', async (_, source, reads) => {
+    const plans = await plansOf(driver, source(db));
+    expect(plans).toEqual([[reads]]);
+  });
+
+  it.each(ACCOUNT_QUERIES)('%s read the transactions once, from the covering index', async (_, source) => {
+    const plans = await plansOf(driver, source(db));
+    expect(plans).toHaveLength(1);
+    const reads = plans[0]!.filter((line) => /^(SCAN|SEARCH) (t|transactions)\b/.test(line));
+    expect(reads, plans[0]!.join('\n')).toEqual([BALANCES_INDEX]);
+    expect(
+      plans[0]!.filter((line) => line.includes('TEMP B-TREE FOR GROUP BY') && line.includes('transactions')),
+    ).toEqual([]);
   });
 });
 

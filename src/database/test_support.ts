@@ -12,6 +12,16 @@ export class LoggingNodeDriver extends SqliteNodeDriver {
   }
 }
 
+/** The in-memory engine, keeping every statement with its parameters (plan tests and benchmarks read them). */
+export class CapturingNodeDriver extends SqliteNodeDriver {
+  readonly statements: { sql: string; params: readonly SqlValue[] }[] = [];
+
+  override async execute(sql: string, params: readonly SqlValue[] = []): Promise<ExecuteResult> {
+    this.statements.push({ sql, params });
+    return super.execute(sql, params);
+  }
+}
+
 /**
  * The in-memory engine with injected faults: a statement matching a planned fault fails
  * without running, as many times as planned. `onStatement` sees every statement before

@@ -1,5 +1,4 @@
 import { WebInAppReview } from './in_app_review/in_app_review';
-import { BehaviorSubject } from 'rxjs';
 import type { ServiceRegistry } from '../locator';
 import { CanvasImageCompressor } from './files/canvas_image_compressor';
 import { OpfsAppFiles } from './files/opfs_app_files';
@@ -22,25 +21,22 @@ import { NoHomeWidgetBridge } from './home_widget/home_widget_bridge';
 import { PlatformKeys } from './platform_keys';
 import { LocaleRegionalCurrency } from './region/regional_currency';
 import { CapacitorPreferencesStore } from './preferences/capacitor_preferences_store';
-import { SqliteWorkerDriver, type DatabaseTabStatus } from './sqlite/sqlite_worker_driver';
+import { DATABASE_FILE_NAME, appDatabaseDriver } from './sqlite/app_database_driver';
 import { currentShell, type ShellAdapters } from './shell';
 import type { BuildEnv } from '../util/build_settings';
 
-export const DATABASE_FILE_NAME = 'expenses.db';
+export { DATABASE_FILE_NAME };
 
 /**
  * Registers every platform adapter: the browser's, with the Android shell's plugins in
  * their place where the app runs inside the shell (`shell`).
  */
 export function registerWebPlatform(registry: ServiceRegistry, shell: ShellAdapters = currentShell()): void {
-  const tabStatus = new BehaviorSubject<DatabaseTabStatus | 'opening'>('opening');
+  const { driver, tabStatus } = appDatabaseDriver();
   registry.registerSingleton(PlatformKeys.databaseTabStatus, tabStatus);
   registry.registerSingleton(PlatformKeys.preferencesStore, new CapacitorPreferencesStore());
   registerCloudPlatform(registry, import.meta.env);
-  registry.registerSingleton(
-    PlatformKeys.sqliteDriver,
-    new SqliteWorkerDriver({ filename: DATABASE_FILE_NAME, onStatus: (status) => tabStatus.next(status) }),
-  );
+  registry.registerSingleton(PlatformKeys.sqliteDriver, driver);
   registry.registerLazySingleton(PlatformKeys.files, () => new OpfsAppFiles({ downloads: shell.downloads }));
   registry.registerLazySingleton(PlatformKeys.imageCompressor, () => new CanvasImageCompressor());
   registry.registerLazySingleton(

@@ -70,6 +70,29 @@ describe('SQLite dialect over the WASM engine', () => {
     expect(rows.map((r) => r.n)).toEqual([0, 2, 4, 6, 8]);
   });
 
+  it('hands statements issued at once to the engine without waiting for the answers before them', async () => {
+    const { db, driver } = setup();
+    await db.selectFrom('items').selectAll().execute();
+    // The engine takes in each statement but answers none until told.
+    const taken: string[] = [];
+    const answers: (() => void)[] = [];
+    const execute = driver.execute.bind(driver);
+    driver.execute = (text, params) => {
+      taken.push(text);
+      return new Promise((resolve, reject) => answers.push(() => void execute(text, params).then(resolve, reject)));
+    };
+    const issued = [
+      db.insertInto('items').values({ label: 'first', n: 1 }).execute(),
+      db.selectFrom('items').select('label').execute(),
+      db.insertInto('items').values({ label: 'second', n: 2 }).execute(),
+    ];
+    await expect.poll(() => taken.length).toBe(3);
+    for (const answer of answers) answer();
+    const [, read] = await Promise.all(issued);
+    // Still one at a time in issue order: the read sees the first insert only.
+    expect(read).toEqual([{ label: 'first' }]);
+  });
+
   it('makes statements issued outside a transaction wait until it ends', async () => {
     const { transaction, labels } = setup();
     let outsideSaw: string[] | null = null;

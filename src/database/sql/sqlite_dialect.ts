@@ -1,5 +1,5 @@
 import {
-  CompiledQuery,
+  type CompiledQuery,
   Kysely,
   SqliteAdapter,
   SqliteIntrospector,
@@ -45,6 +45,41 @@ class DriverConnection implements DatabaseConnection {
   // eslint-disable-next-line require-yield
   async *streamQuery<R>(): AsyncIterableIterator<QueryResult<R>> {
     throw new Error('Streaming queries are not supported by this driver.');
+  }
+}
+
+/**
+ * The connection for one statement outside a holder: it lets go of the lock as soon as the
+ * statement is handed to the engine, which takes statements in the order they come, so the
+ * next statement goes out without waiting for this one's answer (the worker then never
+ * idles while the page is busy drawing). The activity counts until the answer is in.
+ */
+class StatementConnection implements DatabaseConnection {
+  private held = true;
+
+  constructor(
+    private readonly connection: DriverConnection,
+    private readonly letGo: () => void,
+  ) {}
+
+  executeQuery<R>(compiled: CompiledQuery): Promise<QueryResult<R>> {
+    try {
+      return this.connection.executeQuery<R>(compiled);
+    } finally {
+      this.release();
+    }
+  }
+
+  // eslint-disable-next-line require-yield
+  async *streamQuery<R>(): AsyncIterableIterator<QueryResult<R>> {
+    throw new Error('Streaming queries are not supported by this driver.');
+  }
+
+  /** Lets go of the lock, once. */
+  release(): void {
+    if (!this.held) return;
+    this.held = false;
+    this.letGo();
   }
 }
 
@@ -105,7 +140,8 @@ export interface SqliteDialectOptions<DB> {
 /**
  * Kysely over our driver. There is one connection behind a first-come lock, so
  * statements run one at a time in issue order, and whoever holds the connection (a
- * transaction, the opening sequence) keeps everyone else waiting until it is done.
+ * transaction, the opening sequence) keeps everyone else waiting until it is done. A
+ * statement outside a holder keeps the lock only until it is handed to the engine.
  */
 export class CorvalaSqliteDialect<DB> implements Dialect {
   private readonly lock = new AsyncLock();
@@ -141,19 +177,15 @@ export class CorvalaSqliteDialect<DB> implements Dialect {
           this.options.activity?.end();
           throw error;
         }
-        return this.connection;
+        return new StatementConnection(this.connection, () => this.lock.release());
       },
-      beginTransaction: async (connection) => {
-        await connection.executeQuery(CompiledQuery.raw('begin'));
+      beginTransaction: async () => {
+        throw new Error('Use the session transaction of the connection holder.');
       },
-      commitTransaction: async (connection) => {
-        await connection.executeQuery(CompiledQuery.raw('commit'));
-      },
-      rollbackTransaction: async (connection) => {
-        await connection.executeQuery(CompiledQuery.raw('rollback'));
-      },
-      releaseConnection: async () => {
-        this.lock.release();
+      commitTransaction: async () => {},
+      rollbackTransaction: async () => {},
+      releaseConnection: async (connection) => {
+        (connection as StatementConnection).release();
         this.options.activity?.end();
       },
       destroy: async () => {

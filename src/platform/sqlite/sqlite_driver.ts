@@ -1,7 +1,9 @@
 /**
  * The small contract every SQLite engine of the app satisfies: the WASM build in a
  * worker (browser), the same build in memory (Node, for tests and benchmarks), and
- * later a native plugin. Statements run one at a time, in the order they are issued.
+ * later a native plugin. Statements run one at a time, in the order they are issued:
+ * each call is taken in when it is made, so a caller may issue the next statement before
+ * the answer to the previous one has come back.
  */
 
 /** A value SQLite can bind or return. Booleans bind as 1 and 0. */

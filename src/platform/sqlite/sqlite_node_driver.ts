@@ -19,32 +19,43 @@ function loadSqlite(): Promise<Sqlite3Static> {
  */
 export class SqliteNodeDriver implements SqliteDriver {
   private engine: SqliteEngine | null = null;
+  /** The calls taken in so far: each runs after the one before it, as a worker runs its requests. */
+  private queue: Promise<unknown> = Promise.resolve();
 
-  async open(): Promise<void> {
-    if (this.engine) return;
-    const sqlite3 = await loadSqlite();
-    this.engine = new SqliteEngine(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
+  open(): Promise<void> {
+    return this.inTurn(() => this.opened()).then(() => undefined);
   }
 
-  async execute(sql: string, params: readonly SqlValue[] = []): Promise<ExecuteResult> {
-    return (await this.opened()).execute(sql, params);
+  execute(sql: string, params: readonly SqlValue[] = []): Promise<ExecuteResult> {
+    return this.inTurn(async () => (await this.opened()).execute(sql, params));
   }
 
-  async executeBatch(sql: string, paramSets: readonly (readonly SqlValue[])[]): Promise<{ changes: number }> {
-    return (await this.opened()).executeBatch(sql, paramSets);
+  executeBatch(sql: string, paramSets: readonly (readonly SqlValue[])[]): Promise<{ changes: number }> {
+    return this.inTurn(async () => (await this.opened()).executeBatch(sql, paramSets));
   }
 
-  async executeScript(sql: string): Promise<void> {
-    (await this.opened()).executeScript(sql);
+  executeScript(sql: string): Promise<void> {
+    return this.inTurn(async () => (await this.opened()).executeScript(sql));
   }
 
-  async close(): Promise<void> {
-    this.engine?.close();
-    this.engine = null;
+  close(): Promise<void> {
+    return this.inTurn(async () => {
+      this.engine?.close();
+      this.engine = null;
+    });
+  }
+
+  private inTurn<T>(work: () => Promise<T>): Promise<T> {
+    const done = this.queue.then(work);
+    this.queue = done.catch(() => undefined);
+    return done;
   }
 
   private async opened(): Promise<SqliteEngine> {
-    await this.open();
-    return this.engine!;
+    if (!this.engine) {
+      const sqlite3 = await loadSqlite();
+      this.engine = new SqliteEngine(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
+    }
+    return this.engine;
   }
 }

@@ -104,6 +104,8 @@ export interface UiServices {
   readonly homePageModel: HomePageModel;
   /** The period the Analysis tab shows, for the whole process. */
   readonly analysisPageModel: AnalysisPageModel;
+  /** Resolves once every statement sent so far is answered and no followed query runs. */
+  readonly whenDatabaseIdle: () => Promise<void>;
   /** The runtime notification permission: status, request and the system settings page. */
   readonly notificationPermission: NotificationPermission;
   /** The notification scheduler once it has started. */

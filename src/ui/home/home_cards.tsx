@@ -11,7 +11,6 @@ import {
 } from '@mdi/js';
 import { useState } from 'react';
 import { isPermissionPresent } from '../../platform/notifications/local_notifications';
-import { showSelectCurrencySheet } from '../select_currency/select_currency_page';
 import { showAdaptiveActionSheet, showAdaptiveAlertDialog, showSuccessMessage } from '../base/adaptive';
 import { useAppNavigator } from '../base/navigation/router_navigator';
 import { useUiServices } from '../base/ui_services';
@@ -76,6 +75,8 @@ function Checklist({ home, onClosed }: { home: HomePageModel; onClosed: () => vo
         scheduleAllNotifications: async () =>
           (await services.whenNotificationSchedulerReady()).scheduleAllNotifications(),
         selectCurrency: async () => {
+          // The currency sheet's code comes when it is first opened.
+          const { showSelectCurrencySheet } = await import('../select_currency/select_currency_page');
           const result = await showSelectCurrencySheet(services);
           if (!result) return false;
           if (result.currencyFormat !== null)

@@ -1,19 +1,50 @@
+import { useEffect } from 'react';
 import { firstValueFrom } from 'rxjs';
 import { ratingFunnelCooldownDays } from '../../logic/services/rating_funnel_preferences_service';
 import { showRatingFunnel } from '../widgets/rating_funnel/rating_funnel_sheet';
-import { AccountsPage } from '../accounts/accounts_page';
-import { AnalysisPage } from '../analysis/analysis_page';
 import { AdaptiveNavigationBar, AdaptiveTabScaffold, useBackButtonHandler } from '../base/adaptive';
 import { useAppNavigator } from '../base/navigation/router_navigator';
-import { useUiServices } from '../base/ui_services';
+import { lazyView, preloadWhenIdle } from '../base/lazy_view';
+import type { ScrollController } from '../base/scroll_controller';
+import { useUiServices, type UiServices } from '../base/ui_services';
 import { usePageModel } from '../base/use_page_model';
 import { useValue } from '../base/use_value';
 import { HomePage } from '../home/home_page';
 import type { HomeSlots } from '../home/home_sections';
 import { ReminderItem } from '../widgets/reminder_item/reminder_item';
-import { MorePage } from '../more/more_page';
-import type { MainTab } from './main_page_model';
+import { routedPageViews } from '../routes/route_views';
+import { MainTab } from './main_page_model';
 import { MainPageSession } from './main_page_session';
+
+type TabProps = { scrollController: ScrollController };
+
+/** The tabs after Home: each its own chunk of code, built when the tab is first shown. */
+const analysisTab = lazyView<TabProps>(async () => (await import('../analysis/analysis_page')).AnalysisPage);
+const accountsTab = lazyView<TabProps>(async () => (await import('../accounts/accounts_page')).AccountsPage);
+const moreTab = lazyView<TabProps>(async () => (await import('../more/more_page')).MorePage);
+
+/**
+ * Once the start's queries are answered, loads the code of the other tabs and of every
+ * routed page while the browser is idle, so that no first visit waits for a download.
+ */
+function usePreloadedScreens(services: UiServices): void {
+  useEffect(() => {
+    let stopped = false;
+    function* screens() {
+      for (const screen of [analysisTab, accountsTab, moreTab, ...routedPageViews()]) {
+        if (stopped) return;
+        yield screen;
+      }
+    }
+    void services
+      .whenDatabaseIdle()
+      .then(() => preloadWhenIdle(screens()))
+      .catch(() => undefined);
+    return () => {
+      stopped = true;
+    };
+  }, [services]);
+}
 
 /** The pieces of other screens that the Home tab shows. */
 const homeSlots: HomeSlots = {
@@ -55,6 +86,7 @@ export function MainPage() {
       }),
     [services, navigator],
   );
+  usePreloadedScreens(services);
   useBackButtonHandler(
     () => session !== null && window.location.pathname === '/main',
     () => session?.backPressed(),
@@ -66,11 +98,16 @@ function MainPageView({ session }: { session: MainPageSession }) {
   const pageIndex = useValue(session.pageIndex);
   const key = useValue(session.tabKey);
   const { model } = session;
+  const shown = useValue(model.shownTabs);
   const tabs = [
     <HomePage key={`Home-${key}`} scrollController={model.homeScrollController} slots={homeSlots} />,
-    <AnalysisPage key={`Analysis-${key}`} scrollController={model.analysisScrollController} />,
-    <AccountsPage key={`Accounts-${key}`} scrollController={model.accountsScrollController} />,
-    <MorePage key="More" scrollController={model.moreScrollController} />,
+    shown.has(MainTab.analysis) && (
+      <analysisTab.View key={`Analysis-${key}`} scrollController={model.analysisScrollController} />
+    ),
+    shown.has(MainTab.accounts) && (
+      <accountsTab.View key={`Accounts-${key}`} scrollController={model.accountsScrollController} />
+    ),
+    shown.has(MainTab.more) && <moreTab.View key="More" scrollController={model.moreScrollController} />,
   ];
   return (
     <AdaptiveTabScaffold

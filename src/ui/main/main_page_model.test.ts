@@ -96,4 +96,18 @@ describe('MainPageModel', () => {
     expect(analytics.eventNames()).toEqual(['view_accounts_tab', 'view_analysis_tab']);
     expect(scrolled).toEqual([300]);
   });
+
+  it('builds only Home at start, then each tab when it is first shown, and keeps every shown tab', () => {
+    const { model } = setUp();
+    const shown = () => [...model.shownTabs.value].sort();
+    expect(shown()).toEqual([MainTab.home]);
+    model.setPageIndex(MainTab.accounts);
+    expect(shown()).toEqual([MainTab.home, MainTab.accounts]);
+    // Back to Home through the back key: Accounts stays built and keeps following its data.
+    expect(model.shouldPop()).toBe(false);
+    expect(shown()).toEqual([MainTab.home, MainTab.accounts]);
+    model.setPageIndex(MainTab.more);
+    model.setPageIndex(MainTab.accounts);
+    expect(shown()).toEqual([MainTab.home, MainTab.accounts, MainTab.more]);
+  });
 });

@@ -49,6 +49,12 @@ const wholeSecondsBetween = (from: Date, to: Date) => Math.floor((to.getTime() -
  */
 export class MainPageModel {
   readonly pageIndex = new BehaviorSubject<MainTab>(MainTab.home);
+  /**
+   * The tabs shown at least once: a tab is built, and starts its queries, when it is first
+   * shown, and stays built, following its data, from then on. So the start runs only the
+   * queries of the tab in view.
+   */
+  readonly shownTabs = new BehaviorSubject<ReadonlySet<MainTab>>(new Set([MainTab.home]));
   readonly homeScrollController = new ScrollController();
   readonly analysisScrollController = new ScrollController();
   readonly accountsScrollController = new ScrollController();
@@ -60,6 +66,9 @@ export class MainPageModel {
 
   constructor(private readonly deps: MainPageModelDeps) {
     this.log = deps.log ?? debugLog;
+    this.pageIndex.subscribe((tab) => {
+      if (!this.shownTabs.value.has(tab)) this.shownTabs.next(new Set([...this.shownTabs.value, tab]));
+    });
     this.initiateAutoBackupIfEnabled();
     void this.setAppLaunchUserProperties();
   }

@@ -1,5 +1,5 @@
 // The shared views every screen builds with, over the adaptive primitives.
-import './widgets.css';
+// Their stylesheet comes with src/ui/styles/shared_styles.ts.
 
 export { AddEditPageBehavior, DISCARD_CHANGES_CONTENT, DISCARD_CHANGES_TITLE } from './add_edit/add_edit_page_behavior';
 export { ATTACHMENT_SAVE_ERROR, AddEditPageModel, type AttachmentSaveResult } from './add_edit/add_edit_page_model';

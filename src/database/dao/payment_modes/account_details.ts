@@ -29,6 +29,16 @@ function readAccountDetails(row: AccountRow, id = row.pm_id): AccountDetails {
 }
 
 /**
+ * The transactions summed per category, paying mode and receiving mode: one pass over the
+ * index on exactly those columns in key order, giving a few hundred groups at most, which
+ * the account figures then join with their category and modes instead of every row.
+ */
+const modeSums = sql`mode_sums AS MATERIALIZED (
+  SELECT category, payment_mode, to_payment_mode, SUM(amount) AS amount FROM transactions
+  GROUP BY category, payment_mode, to_payment_mode
+)`;
+
+/**
  * Every account (archived ones too) with its credit, debit and balance. A transaction
  * counts for the account of its paying mode: expenses and transfers as debit, incomes
  * and signed adjustments as credit; a transfer also counts as credit for the account of
@@ -36,6 +46,7 @@ function readAccountDetails(row: AccountRow, id = row.pm_id): AccountDetails {
  */
 export function watchAccountDetails(db: DatabaseContext): Query<AccountDetails[]> {
   const statement = sql<AccountRow>`
+    WITH ${modeSums}
     SELECT pm.pm_id, pm.pm_name, pm.is_inactive, pm.pm_type,
       COALESCE(paid.credit_income, 0) + COALESCE(received.credit_transfer, 0) AS credit,
       COALESCE(paid.debit, 0) AS debit,
@@ -44,18 +55,18 @@ export function watchAccountDetails(db: DatabaseContext): Query<AccountDetails[]
     FROM payment_modes pm
     LEFT JOIN (
       SELECT p.account AS account_id,
-        SUM(CASE WHEN c.cat_type IN (0, 2) THEN t.amount ELSE 0 END) AS debit,
-        SUM(CASE WHEN c.cat_type IN (1, 3) THEN t.amount ELSE 0 END) AS credit_income
-      FROM transactions t
-      INNER JOIN categories c ON c.cat_id = t.category
-      INNER JOIN payment_modes p ON p.pm_id = t.payment_mode
+        SUM(CASE WHEN c.cat_type IN (0, 2) THEN g.amount ELSE 0 END) AS debit,
+        SUM(CASE WHEN c.cat_type IN (1, 3) THEN g.amount ELSE 0 END) AS credit_income
+      FROM mode_sums g
+      INNER JOIN categories c ON c.cat_id = g.category
+      INNER JOIN payment_modes p ON p.pm_id = g.payment_mode
       GROUP BY p.account
     ) paid ON paid.account_id = pm.pm_id
     LEFT JOIN (
-      SELECT p.account AS account_id, SUM(t.amount) AS credit_transfer
-      FROM transactions t
-      INNER JOIN categories c ON c.cat_id = t.category
-      INNER JOIN payment_modes p ON p.pm_id = t.to_payment_mode
+      SELECT p.account AS account_id, SUM(g.amount) AS credit_transfer
+      FROM mode_sums g
+      INNER JOIN categories c ON c.cat_id = g.category
+      INNER JOIN payment_modes p ON p.pm_id = g.to_payment_mode
       WHERE c.cat_type = 2
       GROUP BY p.account
     ) received ON received.account_id = pm.pm_id
@@ -72,16 +83,17 @@ export function watchAccountDetails(db: DatabaseContext): Query<AccountDetails[]
  */
 export function detailsForAccount(db: DatabaseContext, id: number): Query<AccountDetails | null> {
   const statement = sql<AccountRow>`
+    WITH ${modeSums}
     SELECT pm.pm_id, pm.pm_name, pm.is_inactive, pm.pm_type, s.credit, s.debit, s.credit - s.debit AS balance
     FROM payment_modes pm, (
       SELECT
-        COALESCE(SUM(CASE WHEN p.account = ${id} AND c.cat_type IN (0, 2) THEN t.amount END), 0) AS debit,
+        COALESCE(SUM(CASE WHEN p.account = ${id} AND c.cat_type IN (0, 2) THEN g.amount END), 0) AS debit,
         COALESCE(SUM(CASE WHEN (p.account = ${id} AND c.cat_type IN (1, 3)) OR (tp.account = ${id} AND c.cat_type = 2)
-          THEN t.amount END), 0) AS credit
-      FROM transactions t
-      INNER JOIN categories c ON c.cat_id = t.category
-      INNER JOIN payment_modes p ON p.pm_id = t.payment_mode
-      LEFT JOIN payment_modes tp ON tp.pm_id = t.to_payment_mode
+          THEN g.amount END), 0) AS credit
+      FROM mode_sums g
+      INNER JOIN categories c ON c.cat_id = g.category
+      INNER JOIN payment_modes p ON p.pm_id = g.payment_mode
+      LEFT JOIN payment_modes tp ON tp.pm_id = g.to_payment_mode
       WHERE p.account = ${id} OR tp.account = ${id}
     ) s
     WHERE pm.pm_id = ${id}`;

@@ -5,14 +5,17 @@ import type { TransactionsCompanion } from '../../../database/tables/transaction
 import type { AttachmentPicker } from '../../../platform/attachments/attachment_picker';
 import type { AppFiles } from '../../../platform/files/app_files';
 import type { PreferencesService } from '../preferences_service';
-import { processCsvBytes, type CsvProcessingResult, type ImportProgress } from './csv_import_processing';
+import type { CsvProcessingResult, ImportProgress } from './csv_import_processing';
 
 /** Reads a file's bytes into rows and items; in the browser a worker does it off the page's thread. */
 export type CsvFileProcessor = (bytes: Uint8Array, onProgress: ImportProgress) => Promise<CsvProcessingResult>;
 
-/** Processes on the calling thread (tests, benchmarks, and browsers without module workers). */
-export const inlineCsvProcessor: CsvFileProcessor = (bytes, onProgress) =>
-  Promise.resolve(processCsvBytes(bytes, onProgress));
+/**
+ * Processes on the calling thread (tests, benchmarks, and browsers without module workers);
+ * the reading code and its CSV parser come with the first file.
+ */
+export const inlineCsvProcessor: CsvFileProcessor = async (bytes, onProgress) =>
+  (await import('./csv_import_processing')).processCsvBytes(bytes, onProgress);
 
 /** The payment mode every unmatched name falls back to. */
 export const FALLBACK_PAYMENT_MODE_ID = 1;

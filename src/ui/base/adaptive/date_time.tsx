@@ -1,4 +1,14 @@
-import { IonDatetime } from '@ionic/react';
+import type { DatetimeChangeEventDetail, IonDatetimeCustomEvent } from '@ionic/core';
+import type { Components } from '@ionic/core/components';
+import { IonDatetime as IonDatetimeElement, defineCustomElement } from '@ionic/core/components/ion-datetime.js';
+import type { EventName } from '@stencil/react-output-target/runtime';
+import { toolkitElement } from './toolkit_element';
+
+const IonDatetime = /*@__PURE__*/ toolkitElement<
+  IonDatetimeElement,
+  Components.IonDatetime,
+  { onIonChange: EventName<IonDatetimeCustomEvent<DatetimeChangeEventDetail>> }
+>('ion-datetime', IonDatetimeElement, defineCustomElement, { onIonChange: 'ionChange' });
 
 export type DateTimePresentation = 'date' | 'time' | 'month-year' | 'year';
 

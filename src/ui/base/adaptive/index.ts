@@ -1,5 +1,5 @@
 // The views, dialogs and sheets every screen draws with; screens never use the toolkit directly.
-import './adaptive.css';
+// Their stylesheet comes with src/ui/styles/shared_styles.ts.
 
 export { APP_FAULT_ACTION, APP_FAULT_HINT, AppErrorBoundary } from './app_error_boundary';
 export { CvAppBar, buildAdaptiveAppBar, buildEditPageAdaptiveAppBar, type CvAppBarProps } from './app_bar';
@@ -10,7 +10,8 @@ export { AdaptiveDateTime, type DateTimeHighlight, type DateTimePresentation } f
 export { PageEmptyView, type ThemedImage } from './empty_view';
 export { AdaptiveFloatingButton } from './floating_button';
 export { AdaptiveIcon, AppIcon } from './icons';
-export { SearchField, SlidingSegmentedControl, type SearchFieldHandle, type SegmentOption } from './ios_controls';
+export { SlidingSegmentedControl, type SegmentOption } from './ios_controls';
+export { SearchField, type SearchFieldHandle } from './search_field';
 export { APP_BAR_END_GAP, appBarItems, leaveIfAllowed, sheetTopGap } from './layout';
 export { menuAnchorOf } from './menu';
 export { useAdaptiveOverlays, useCloseSheet } from './overlay_context';

@@ -1,6 +1,33 @@
-import { IonIcon, IonLabel, IonSearchbar, IonSegment, IonSegmentButton } from '@ionic/react';
-import { useImperativeHandle, useRef, type Ref } from 'react';
-import { useInitialFocus } from '../focus';
+import type { IonSegmentCustomEvent, SegmentChangeEventDetail } from '@ionic/core';
+import type { Components } from '@ionic/core/components';
+import { IonLabel as IonLabelElement, defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import {
+  IonSegmentButton as IonSegmentButtonElement,
+  defineCustomElement as defineSegmentButton,
+} from '@ionic/core/components/ion-segment-button.js';
+import {
+  IonSegment as IonSegmentElement,
+  defineCustomElement as defineSegment,
+} from '@ionic/core/components/ion-segment.js';
+import { IonIcon } from '@ionic/react';
+import type { EventName } from '@stencil/react-output-target/runtime';
+import { toolkitElement } from './toolkit_element';
+
+const IonSegment = /*@__PURE__*/ toolkitElement<
+  IonSegmentElement,
+  Components.IonSegment,
+  { onIonChange: EventName<IonSegmentCustomEvent<SegmentChangeEventDetail>> }
+>('ion-segment', IonSegmentElement, defineSegment, { onIonChange: 'ionChange' });
+const IonSegmentButton = /*@__PURE__*/ toolkitElement<IonSegmentButtonElement, Components.IonSegmentButton>(
+  'ion-segment-button',
+  IonSegmentButtonElement,
+  defineSegmentButton,
+);
+const IonLabel = /*@__PURE__*/ toolkitElement<IonLabelElement, Components.IonLabel>(
+  'ion-label',
+  IonLabelElement,
+  defineLabel,
+);
 
 /** A segment: its label, or an ionicons glyph with the label as its accessible name. */
 export type SegmentOption<T extends string> = Readonly<{ value: T; label: string; icon?: string }>;
@@ -31,54 +58,5 @@ export function SlidingSegmentedControl<T extends string>({
         </IonSegmentButton>
       ))}
     </IonSegment>
-  );
-}
-
-/** What a search field's owner may do to it. */
-export type SearchFieldHandle = { focus(): void; blur(): void };
-
-/** The iOS-style search field, on every platform. */
-export function SearchField({
-  value,
-  placeholder = 'Search',
-  onChange,
-  autoFocus = false,
-  onFocusChange,
-  hideClearIcon = false,
-  handle,
-}: {
-  value: string;
-  placeholder?: string;
-  onChange: (text: string) => void;
-  autoFocus?: boolean;
-  /** Called with true when the field takes the focus and false when it loses it. */
-  onFocusChange?: (focused: boolean) => void;
-  /** Leaves out the field's own clear icon (callers that draw their own). */
-  hideClearIcon?: boolean;
-  handle?: Ref<SearchFieldHandle>;
-}) {
-  const field = useRef<HTMLIonSearchbarElement>(null);
-  useInitialFocus(field, autoFocus);
-  useImperativeHandle(
-    handle,
-    () => ({
-      focus: () => void field.current?.setFocus(),
-      blur: () => void field.current?.getInputElement().then((input) => input.blur()),
-    }),
-    [],
-  );
-  return (
-    <IonSearchbar
-      ref={field}
-      mode="ios"
-      className="cv-search-field"
-      value={value}
-      placeholder={placeholder}
-      debounce={0}
-      showClearButton={hideClearIcon ? 'never' : undefined}
-      onIonInput={(event) => onChange(event.detail.value ?? '')}
-      onIonFocus={() => onFocusChange?.(true)}
-      onIonBlur={() => onFocusChange?.(false)}
-    />
   );
 }

@@ -1,5 +1,41 @@
-import { IonItem, IonList, IonReorder, IonReorderGroup, type ReorderEndCustomEvent } from '@ionic/react';
+import type { IonReorderGroupCustomEvent, ReorderEndEventDetail } from '@ionic/core';
+import type { Components } from '@ionic/core/components';
+import { IonItem as IonItemElement, defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { IonList as IonListElement, defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import {
+  IonReorderGroup as IonReorderGroupElement,
+  defineCustomElement as defineReorderGroup,
+} from '@ionic/core/components/ion-reorder-group.js';
+import {
+  IonReorder as IonReorderElement,
+  defineCustomElement as defineReorder,
+} from '@ionic/core/components/ion-reorder.js';
+import type { EventName } from '@stencil/react-output-target/runtime';
 import { useState, type ReactNode } from 'react';
+import { toolkitElement } from './toolkit_element';
+
+type ReorderEndCustomEvent = IonReorderGroupCustomEvent<ReorderEndEventDetail>;
+
+const IonList = /*@__PURE__*/ toolkitElement<IonListElement, Components.IonList>(
+  'ion-list',
+  IonListElement,
+  defineList,
+);
+const IonItem = /*@__PURE__*/ toolkitElement<IonItemElement, Components.IonItem>(
+  'ion-item',
+  IonItemElement,
+  defineItem,
+);
+const IonReorder = /*@__PURE__*/ toolkitElement<IonReorderElement, Components.IonReorder>(
+  'ion-reorder',
+  IonReorderElement,
+  defineReorder,
+);
+const IonReorderGroup = /*@__PURE__*/ toolkitElement<
+  IonReorderGroupElement,
+  Components.IonReorderGroup,
+  { onIonReorderEnd: EventName<ReorderEndCustomEvent> }
+>('ion-reorder-group', IonReorderGroupElement, defineReorderGroup, { onIonReorderEnd: 'ionReorderEnd' });
 
 /**
  * Where a dragged row was dropped, counted in the list before the dragged row is taken out:

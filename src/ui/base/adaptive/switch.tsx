@@ -1,4 +1,14 @@
-import { IonToggle } from '@ionic/react';
+import type { IonToggleCustomEvent, ToggleChangeEventDetail } from '@ionic/core';
+import type { Components } from '@ionic/core/components';
+import { IonToggle as IonToggleElement, defineCustomElement } from '@ionic/core/components/ion-toggle.js';
+import type { EventName } from '@stencil/react-output-target/runtime';
+import { toolkitElement } from './toolkit_element';
+
+const IonToggle = /*@__PURE__*/ toolkitElement<
+  IonToggleElement,
+  Components.IonToggle,
+  { onIonChange: EventName<IonToggleCustomEvent<ToggleChangeEventDetail>> }
+>('ion-toggle', IonToggleElement, defineCustomElement, { onIonChange: 'ionChange' });
 
 /**
  * A switch that shows `value` and nothing else: a tap asks `onChanged` for the other value,
