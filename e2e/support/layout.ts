@@ -88,3 +88,38 @@ export function clipped(elements: Locator): Promise<number[]> {
     }),
   );
 }
+
+/**
+ * How much of each element's text does not show: the farthest its drawn glyphs reach past
+ * the element's box or past one of its clipping ancestors (0 when all of it is in sight).
+ */
+export function textCutOff(elements: Locator): Promise<number[]> {
+  return elements.evaluateAll((nodes) =>
+    nodes.map((node) => {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const text = range.getBoundingClientRect();
+      let worst = 0;
+      for (let box: Element | null = node; box; box = box.parentElement) {
+        const style = getComputedStyle(box);
+        if (box !== node && style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const edges = box.getBoundingClientRect();
+        worst = Math.max(worst, edges.left - text.left, text.right - edges.right);
+      }
+      return Math.max(0, Math.round(worst * 10) / 10);
+    }),
+  );
+}
+
+/** How many lines each element's text takes. */
+export function textLines(elements: Locator): Promise<number[]> {
+  return elements.evaluateAll((nodes) =>
+    nodes.map((node) => {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      return new Set(
+        [...range.getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.bottom)),
+      ).size;
+    }),
+  );
+}
