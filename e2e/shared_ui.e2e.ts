@@ -163,7 +163,7 @@ describe('the shared views in the browser', () => {
           return {
             left: Math.round(edges.left - box.left),
             right: Math.round(box.right - edges.right),
-            scale: Math.round((edges.width / text.offsetWidth) * 100) / 100,
+            scale: Math.round((edges.width / parseFloat(getComputedStyle(text).width)) * 100) / 100,
           };
         }),
       );
