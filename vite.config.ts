@@ -2,14 +2,19 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { offlineShell } from './build/offline_shell.ts';
+import { toolkitOverlayFactory } from './build/toolkit_overlay_factory.ts';
 
 // The browser tests build the app with `--mode e2e`, which adds their harness pages.
 export default defineConfig(({ mode }) => ({
   // Absolute asset paths: the app is opened at deep addresses (a reload on a route, an app link).
   base: '/',
-  plugins: [react(), offlineShell()],
+  plugins: [react(), offlineShell(), toolkitOverlayFactory()],
   // The WASM build finds sqlite3.wasm beside its own module; pre-bundling would move it.
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  optimizeDeps: {
+    exclude: ['@sqlite.org/sqlite-wasm'],
+    // The development server's bundle of the toolkit needs the overlay factory as well.
+    rolldownOptions: { plugins: [toolkitOverlayFactory()] },
+  },
   worker: { format: 'es' },
   build: {
     target: 'es2022',

@@ -2,7 +2,12 @@ import { useEffect } from 'react';
 import { firstValueFrom } from 'rxjs';
 import { ratingFunnelCooldownDays } from '../../logic/services/rating_funnel_preferences_service';
 import { showRatingFunnel } from '../widgets/rating_funnel/rating_funnel_sheet';
-import { AdaptiveNavigationBar, AdaptiveTabScaffold, useBackButtonHandler } from '../base/adaptive';
+import {
+  AdaptiveNavigationBar,
+  AdaptiveTabScaffold,
+  toolkitOverlayViews,
+  useBackButtonHandler,
+} from '../base/adaptive';
 import { useAppNavigator } from '../base/navigation/router_navigator';
 import { lazyView, preloadWhenIdle } from '../base/lazy_view';
 import type { ScrollController } from '../base/scroll_controller';
@@ -24,14 +29,15 @@ const accountsTab = lazyView<TabProps>(async () => (await import('../accounts/ac
 const moreTab = lazyView<TabProps>(async () => (await import('../more/more_page')).MorePage);
 
 /**
- * Once the start's queries are answered, loads the code of the other tabs and of every
- * routed page while the browser is idle, so that no first visit waits for a download.
+ * Once the start's queries are answered, loads the code of the dialogs and sheets, of the
+ * other tabs and of every routed page while the browser is idle, so that no first visit
+ * and no first dialog waits for a download.
  */
 function usePreloadedScreens(services: UiServices): void {
   useEffect(() => {
     let stopped = false;
     function* screens() {
-      for (const screen of [analysisTab, accountsTab, moreTab, ...routedPageViews()]) {
+      for (const screen of [toolkitOverlayViews, analysisTab, accountsTab, moreTab, ...routedPageViews()]) {
         if (stopped) return;
         yield screen;
       }

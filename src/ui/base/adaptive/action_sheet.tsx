@@ -1,4 +1,4 @@
-import { IonActionSheet } from '@ionic/react';
+import { ToolkitActionSheet } from './toolkit_overlays';
 import type { OverlayContent, OverlayEntry } from './overlays';
 
 type Sheet = Extract<OverlayContent, { kind: 'actionSheet' }>;
@@ -6,7 +6,7 @@ type Sheet = Extract<OverlayContent, { kind: 'actionSheet' }>;
 /** A bottom action sheet; when not cancellable only an action closes it. */
 export function ActionSheetView({ entry, sheet }: { entry: OverlayEntry; sheet: Sheet }) {
   return (
-    <IonActionSheet
+    <ToolkitActionSheet
       isOpen={entry.open}
       cssClass={['cv-action-sheet', sheet.title === undefined ? 'cv-no-title' : 'cv-with-title']}
       // The toolkit draws a sub-header only under a header: without a title the message is the header.

@@ -1,11 +1,11 @@
-import { IonAlert } from '@ionic/react';
+import { ToolkitAlert } from './toolkit_overlays';
 import type { OverlayEntry } from './overlays';
 import type { AdaptiveAlertDialog } from './types';
 
 /** A Material alert dialog; tapping outside or back closes it with no value. */
 export function AlertDialogView({ entry, dialog }: { entry: OverlayEntry; dialog: AdaptiveAlertDialog }) {
   return (
-    <IonAlert
+    <ToolkitAlert
       isOpen={entry.open}
       cssClass="cv-alert"
       header={dialog.title}

@@ -1,4 +1,5 @@
-import { IonModal, createGesture } from '@ionic/react';
+import { createGesture } from '@ionic/react';
+import { ToolkitModal } from './toolkit_overlays';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { ColorUtils, cssColor } from '../../../util/color_utils';
 import { useThemeBrightness } from '../../styles/theme_scope';
@@ -74,7 +75,7 @@ export function BottomSheetView({ entry, sheet }: { entry: OverlayEntry; sheet: 
   } as CSSProperties;
 
   return (
-    <IonModal
+    <ToolkitModal
       isOpen={entry.open}
       className="cv-bottom-sheet"
       style={style}
@@ -87,6 +88,6 @@ export function BottomSheetView({ entry, sheet }: { entry: OverlayEntry; sheet: 
       <div ref={setSurface} className="cv-bottom-sheet-surface" data-testid="cv-bottom-sheet">
         <SheetCloseContext.Provider value={close}>{sheet.content}</SheetCloseContext.Provider>
       </div>
-    </IonModal>
+    </ToolkitModal>
   );
 }

@@ -15,7 +15,7 @@ export { SearchField, type SearchFieldHandle } from './search_field';
 export { APP_BAR_END_GAP, appBarItems, leaveIfAllowed, sheetTopGap } from './layout';
 export { menuAnchorOf } from './menu';
 export { useAdaptiveOverlays, useCloseSheet } from './overlay_context';
-export { AdaptiveOverlayHost, OVERLAYS_BACK_BUTTON_PRIORITY } from './overlay_host';
+export { AdaptiveOverlayHost, OVERLAYS_BACK_BUTTON_PRIORITY, ToastHost, toolkitOverlayViews } from './overlay_host';
 export {
   AdaptiveOverlays,
   showAdaptiveActionSheet,
@@ -47,7 +47,6 @@ export {
   type SnackBarKind,
 } from './snack_bars';
 export { SnackBarHost } from './snack_bar_host';
-export { ToastHost } from './toast';
 export { AppToasts, type ToastEntry } from './toasts';
 export {
   deleteIconData,

@@ -1,13 +1,34 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
+import { lazyView, type LazyView, type Preloadable } from '../lazy_view';
 import { useValue } from '../use_value';
-import { ActionSheetView } from './action_sheet';
-import { AlertDialogView } from './alert_dialog';
-import { BottomSheetView } from './bottom_sheet';
 import { FullScreenOverlayView } from './full_screen_overlay';
 import { MenuView } from './menu';
 import { OverlaysContext } from './overlay_context';
 import type { AdaptiveOverlays, OverlayEntry } from './overlays';
+import type { ToolkitOverlayContent } from './toolkit_overlay_view';
 import { useToolkitDismissal } from './toolkit_overlay';
+import type { AppToasts, ToastEntry } from './toasts';
+
+// The dialogs, sheets and toasts are the toolkit's overlays, whose code is large and not
+// needed to draw the first screen: it is a chunk of its own, loaded with the first one shown.
+const overlayViews = () => import('./overlay_views');
+const toolkitOverlay = lazyView<{ entry: OverlayEntry; content: ToolkitOverlayContent }>(
+  async () => (await overlayViews()).ToolkitOverlayView,
+);
+const toastView = lazyView<{ entry: ToastEntry; toasts: AppToasts }>(async () => (await overlayViews()).ToastView);
+
+/** The overlays' code, for loading ahead once the start is over. */
+export const toolkitOverlayViews: Preloadable = toolkitOverlay;
+
+/**
+ * An overlay closed before its view's code came was never shown: it goes at once, as no
+ * toolkit overlay is there to report its dismissal.
+ */
+function useDismissedUnlessDrawn(view: LazyView<never>, open: boolean, dismissed: () => void): void {
+  useEffect(() => {
+    if (!open && !view.loaded) dismissed();
+  }, [view, open, dismissed]);
+}
 
 /** Above the toolkit's own overlay back handling (100), so the overlays' rule decides. */
 export const OVERLAYS_BACK_BUTTON_PRIORITY = 101;
@@ -16,13 +37,12 @@ function OverlayView({ entry: source }: { entry: OverlayEntry }) {
   const dismissed = useToolkitDismissal(source.dismissed);
   const entry = useMemo(() => ({ ...source, dismissed }), [source, dismissed]);
   const content = entry.content;
+  useDismissedUnlessDrawn(toolkitOverlay as LazyView<never>, source.open, source.dismissed);
   switch (content.kind) {
     case 'alert':
-      return <AlertDialogView entry={entry} dialog={content.dialog} />;
     case 'actionSheet':
-      return <ActionSheetView entry={entry} sheet={content} />;
     case 'bottomSheet':
-      return <BottomSheetView entry={entry} sheet={content} />;
+      return <toolkitOverlay.View entry={entry} content={content} />;
     case 'menu':
       return <MenuView entry={source} menu={content} />;
     case 'fullScreen':
@@ -52,6 +72,23 @@ function useBackPressesClose(overlays: AdaptiveOverlays) {
       document.removeEventListener('keydown', onKey, true);
     };
   }, [overlays]);
+}
+
+function ToastOverlayView({ entry, toasts }: { entry: ToastEntry; toasts: AppToasts }) {
+  useDismissedUnlessDrawn(toastView as LazyView<never>, entry.open, () => toasts.removed(entry.id));
+  return <toastView.View entry={entry} toasts={toasts} />;
+}
+
+/** Draws the toasts of `toasts`; mounted once inside the app. */
+export function ToastHost({ toasts }: { toasts: AppToasts }) {
+  const entries = useValue(toasts.entries);
+  return (
+    <>
+      {entries.map((entry) => (
+        <ToastOverlayView key={entry.id} entry={entry} toasts={toasts} />
+      ))}
+    </>
+  );
 }
 
 /**
