@@ -12,7 +12,7 @@ import {
 import { openAccountsTab } from './support/accounts';
 import { seedHistory, withAppDatabase } from './support/app_database';
 import { openPage, url } from './support/browser';
-import { edgesOf, textCutOff, textLines } from './support/layout';
+import { edgesOf, textFit } from './support/layout';
 
 /** How light a picture is drawn beside its middle, where its round backdrop shows: 0 black, 1 white. */
 function pictureLightness(picture: Locator): Promise<number> {
@@ -153,11 +153,8 @@ describe('the custom, calendar and month views in the browser', () => {
       if (name === 'calendar') await page.goto(url('calendar-view'));
       await expect.poll(() => figures.allInnerTexts()).toContainEqual(expect.stringMatching(/^\$[\d,]{11,}/));
       // Each figure on one line, all of it in sight.
-      expect({ name, lines: await textLines(figures), cut: await textCutOff(figures) }).toEqual({
-        name,
-        lines: [1, 1],
-        cut: [0, 0],
-      });
+      const whole = { lines: 1, cut: 0 };
+      expect({ name, fit: await textFit(figures) }).toEqual({ name, fit: [whole, whole] });
       // A long figure takes no room from its neighbour: the two cards stay halves of their row.
       if (cards) {
         const [left, right] = await edgesOf(cards);

@@ -89,11 +89,17 @@ export function clipped(elements: Locator): Promise<number[]> {
   );
 }
 
+/** How an element's text is drawn: on how many lines, and how far it reaches out of sight. */
+export interface TextFit {
+  readonly lines: number;
+  readonly cut: number;
+}
+
 /**
- * How much of each element's text does not show: the farthest its drawn glyphs reach past
+ * For each element: the lines its text takes, and the farthest its drawn glyphs reach past
  * the element's box or past one of its clipping ancestors (0 when all of it is in sight).
  */
-export function textCutOff(elements: Locator): Promise<number[]> {
+export function textFit(elements: Locator): Promise<TextFit[]> {
   return elements.evaluateAll((nodes) =>
     nodes.map((node) => {
       const range = document.createRange();
@@ -106,20 +112,10 @@ export function textCutOff(elements: Locator): Promise<number[]> {
         const edges = box.getBoundingClientRect();
         worst = Math.max(worst, edges.left - text.left, text.right - edges.right);
       }
-      return Math.max(0, Math.round(worst * 10) / 10);
-    }),
-  );
-}
-
-/** How many lines each element's text takes. */
-export function textLines(elements: Locator): Promise<number[]> {
-  return elements.evaluateAll((nodes) =>
-    nodes.map((node) => {
-      const range = document.createRange();
-      range.selectNodeContents(node);
-      return new Set(
-        [...range.getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.bottom)),
-      ).size;
+      const bottoms = [...range.getClientRects()]
+        .filter((rect) => rect.width > 0)
+        .map((rect) => Math.round(rect.bottom));
+      return { lines: new Set(bottoms).size, cut: Math.max(0, Math.round(worst * 10) / 10) };
     }),
   );
 }
