@@ -152,9 +152,9 @@ describe('the custom, calendar and month views in the browser', () => {
       }
       if (name === 'calendar') await page.goto(url('calendar-view'));
       await expect.poll(() => figures.allInnerTexts()).toContainEqual(expect.stringMatching(/^\$[\d,]{11,}/));
-      // Each figure on one line, all of it in sight.
+      // Each figure on one line, all of it in sight once drawn (its scale is written before the next paint).
       const whole = { lines: 1, cut: 0 };
-      expect({ name, fit: await textFit(figures) }).toEqual({ name, fit: [whole, whole] });
+      await expect.poll(async () => ({ name, fit: await textFit(figures) })).toEqual({ name, fit: [whole, whole] });
       // A long figure takes no room from its neighbour: the two cards stay halves of their row.
       if (cards) {
         const [left, right] = await edgesOf(cards);
