@@ -128,13 +128,17 @@ describe('the custom, calendar and month views in the browser', () => {
 
   it('draws figures of hundreds of millions whole on Home, the Accounts tab and the calendar', async () => {
     const context = await phones.seeded();
-    await seedHistory(context);
+    // The app makes its file with the default categories and the cash account on its first opening.
+    const first = await openPage(context, 'main');
+    await first.locator('.cv-home .cv-summary-card').first().waitFor();
+    await first.close();
     const today = dayText(new Date());
+    const kind = (type: number) => `(SELECT cat_id FROM categories WHERE cat_type = ${type} ORDER BY cat_id LIMIT 1)`;
     await withAppDatabase(context, [
       [
         `INSERT INTO transactions (date, time, note, category, amount, payment_mode)
-           VALUES (?, '09:00', 'House', 100, 358012345.67, 1), (?, '09:30', 'Shares sold', 102, 912345678.9, 1),
-             ('2020-01-15', '10:00', 'Land sold', 102, 987654321.09, 1)`,
+           VALUES (?, '09:00', 'House', ${kind(0)}, 358012345.67, 1), (?, '09:30', 'Shares sold', ${kind(1)}, 912345678.9, 1),
+             ('2020-01-15', '10:00', 'Land sold', ${kind(1)}, 987654321.09, 1)`,
         [today, today],
       ],
     ]);
