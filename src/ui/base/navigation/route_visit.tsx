@@ -1,4 +1,4 @@
-import { IonPage, IonRouterOutlet, useIonViewDidLeave } from '@ionic/react';
+import { IonPage, IonRouterOutlet, mdTransitionAnimation, useIonViewDidLeave } from '@ionic/react';
 import {
   Children,
   cloneElement,
@@ -99,10 +99,14 @@ const alwaysCurrent = () => true;
 
 type RouteElement = ReactElement<{ path?: string; element?: ReactNode }>;
 
-/** The app's router outlet: every route's page is a `RouteVisit`. */
+/**
+ * The app's router outlet: every route's page is a `RouteVisit`. The pages move with the
+ * toolkit's own transition for the app's mode, given here so that the first page change
+ * does not wait for the toolkit to load it.
+ */
 export function AppRouterOutlet({ children }: { children: ReactNode }) {
   return (
-    <IonRouterOutlet>
+    <IonRouterOutlet animation={mdTransitionAnimation}>
       {Children.map(children, (child) => {
         if (!isValidElement(child)) return child;
         const route = child as RouteElement;
