@@ -38,8 +38,7 @@ describe('the custom, calendar and month views in the browser', () => {
     const page = await openPage(context, 'main');
     await page.waitForURL(/\/main$/);
     const homeSpending = page.locator('.cv-home .cv-summary-card').first();
-    // The start's first figures come with the database's opening, a moment after the page's.
-    await expect.poll(() => homeSpending.innerText(), { timeout: 10_000 }).toMatch(/[1-9]/);
+    await expect.poll(() => homeSpending.innerText()).toMatch(/[1-9]/);
     const spendingText = (await homeSpending.innerText()).replace(/\D/g, '');
     await homeSpending.click();
     await page.waitForURL(/\/custom-view$/);
