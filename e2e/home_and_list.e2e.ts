@@ -134,7 +134,9 @@ describe('home and the transactions list, as a new user', () => {
     const search = list.locator('.cv-tx-search input');
     await search.click();
     await search.fill('row 4242');
-    await expect.poll(() => rows.count()).toBe(11);
+    // The first search at this size may come while the text index is still being built in
+    // short chunks from the field's focus, and reads the table without it: up to about a second here.
+    await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(11);
     expect(await rows.allInnerTexts()).toEqual(Array(11).fill(expect.stringMatching(/Row 4242\d?\b/)));
     await search.fill('row 4242x');
     await list.getByText('No transactions!').waitFor();

@@ -150,6 +150,43 @@ describe('the shared views in the browser', () => {
     await page.close();
   });
 
+  it('draws a one-line text whole: smaller in a narrow box, at its own size where it fits, aligned as asked', async () => {
+    const page = await openPage(phone.context, 'e2e/harness/shared_ui.html?view=scale');
+    await page.getByTestId('text-end').waitFor();
+    // Per alignment: the room left of the drawn text and right of it, and how it is drawn against its own size.
+    const drawn = () =>
+      page.evaluate(() =>
+        (['start', 'center', 'end'] as const).map((align) => {
+          const box = document.querySelector(`[data-testid="box-${align}"]`)!.getBoundingClientRect();
+          const text = document.querySelector<HTMLElement>(`[data-testid="text-${align}"] > *`)!;
+          const edges = text.getBoundingClientRect();
+          return {
+            left: Math.round(edges.left - box.left),
+            right: Math.round(box.right - edges.right),
+            scale: Math.round((edges.width / parseFloat(getComputedStyle(text).width)) * 100) / 100,
+          };
+        }),
+      );
+    const short = await drawn();
+    expect(short.map(({ scale }) => scale)).toEqual([1, 1, 1]);
+    expect([short[0]!.left, short[2]!.right]).toEqual([0, 0]);
+    expect(Math.abs(short[1]!.left - short[1]!.right)).toBeLessThanOrEqual(1);
+
+    await page.getByRole('button', { name: 'Long' }).click();
+    await expect.poll(async () => (await drawn()).map(({ scale }) => scale < 1)).toEqual([true, true, true]);
+    // Scaled, each fills its box from edge to edge, whichever its alignment.
+    for (const { left, right } of await drawn()) expect([left, right]).toEqual([0, 0]);
+    // The text itself stays whole for screen readers and search.
+    expect(await page.getByText('$358,012,345.67', { exact: true }).count()).toBe(3);
+
+    // Given room again, it is drawn at its own size and never larger.
+    await page.evaluate(() =>
+      document.querySelectorAll<HTMLElement>('.harness-scale-box').forEach((box) => (box.style.width = '300px')),
+    );
+    await expect.poll(async () => (await drawn()).map(({ scale }) => scale)).toEqual([1, 1, 1]);
+    await page.close();
+  });
+
   it.each(['light', 'dark'])('draws the summary cards (%s)', async (theme) => {
     const page = await openPage(phone.context, `e2e/harness/shared_ui.html?view=summary&theme=${theme}`);
     await page.getByText('Balance: ').first().waitFor();

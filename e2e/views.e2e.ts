@@ -9,9 +9,10 @@ import {
   shotsLightAndDark as shots,
   usePhones,
 } from './support/app';
-import { seedHistory } from './support/app_database';
+import { openAccountsTab } from './support/accounts';
+import { seedHistory, withAppDatabase } from './support/app_database';
 import { openPage, url } from './support/browser';
-import { edgesOf } from './support/layout';
+import { edgesOf, textFit } from './support/layout';
 
 /** How light a picture is drawn beside its middle, where its round backdrop shows: 0 black, 1 white. */
 function pictureLightness(picture: Locator): Promise<number> {
@@ -37,7 +38,8 @@ describe('the custom, calendar and month views in the browser', () => {
     const page = await openPage(context, 'main');
     await page.waitForURL(/\/main$/);
     const homeSpending = page.locator('.cv-home .cv-summary-card').first();
-    await expect.poll(() => homeSpending.innerText()).toMatch(/[1-9]/);
+    // The start's first figures come with the database's opening, a moment after the page's.
+    await expect.poll(() => homeSpending.innerText(), { timeout: 10_000 }).toMatch(/[1-9]/);
     const spendingText = (await homeSpending.innerText()).replace(/\D/g, '');
     await homeSpending.click();
     await page.waitForURL(/\/custom-view$/);
@@ -123,6 +125,48 @@ describe('the custom, calendar and month views in the browser', () => {
     await card.first().getByText('Category-wise spending').waitFor();
     await card.first().getByText('Category-wise income').waitFor();
     await shots(months, 'month_view');
+  });
+
+  it('draws figures of hundreds of millions whole on Home, the Accounts tab and the calendar', async () => {
+    const context = await phones.seeded();
+    // The app makes its file with the default categories and the cash account on its first opening.
+    const first = await openPage(context, 'main');
+    await first.locator('.cv-home .cv-summary-card').first().waitFor();
+    await first.close();
+    const today = dayText(new Date());
+    const kind = (type: number) => `(SELECT cat_id FROM categories WHERE cat_type = ${type} ORDER BY cat_id LIMIT 1)`;
+    await withAppDatabase(context, [
+      [
+        `INSERT INTO transactions (date, time, note, category, amount, payment_mode)
+           VALUES (?, '09:00', 'House', ${kind(0)}, 358012345.67, 1), (?, '09:30', 'Shares sold', ${kind(1)}, 912345678.9, 1),
+             ('2020-01-15', '10:00', 'Land sold', ${kind(1)}, 987654321.09, 1)`,
+        [today, today],
+      ],
+    ]);
+    const page = await openPage(context, 'main');
+    // Each screen's two figures and the boxes that hold them, side by side or one above the other.
+    const screens = [
+      ['home', page.locator('.cv-home .cv-summary-amount'), page.locator('.cv-home .cv-summary-card')],
+      ['accounts', page.getByTestId(/^total-/), page.locator('.cv-accounts-total-card')],
+      ['calendar', page.getByRole('gridcell', { name: today }).locator('.cv-calendar-box'), null],
+    ] as const;
+    for (const [name, figures, cards] of screens) {
+      if (name === 'accounts') {
+        await openAccountsTab(page);
+        await page.getByRole('switch', { name: 'Show balance' }).click();
+      }
+      if (name === 'calendar') await page.goto(url('calendar-view'));
+      await expect.poll(() => figures.allInnerTexts()).toContainEqual(expect.stringMatching(/^\$[\d,]{11,}/));
+      // Each figure on one line, all of it in sight once drawn (its scale is written before the next paint).
+      const whole = { lines: 1, cut: 0 };
+      await expect.poll(async () => ({ name, fit: await textFit(figures) })).toEqual({ name, fit: [whole, whole] });
+      // A long figure takes no room from its neighbour: the two cards stay halves of their row.
+      if (cards) {
+        const [left, right] = await edgesOf(cards);
+        expect(Math.abs(left!.right - left!.left - (right!.right - right!.left))).toBeLessThan(1);
+      }
+      await shots(page, `large_figures_${name}`);
+    }
   });
 
   it('draws the empty analysis, day and custom views with the dark art in the dark theme', async () => {

@@ -11,6 +11,7 @@ export class ServiceKey<T> {
 type Entry<T> =
   | { kind: 'instance'; instance: T }
   | { kind: 'lazy'; factory: () => T }
+  | { kind: 'deferred'; factory: () => Promise<T> }
   | { kind: 'pending'; ready: Promise<T> }
   | { kind: 'failed'; ready: Promise<T>; error: unknown };
 
@@ -43,6 +44,16 @@ export class ServiceRegistry {
     );
   }
 
+  /**
+   * Registers an asynchronous factory that starts at the first `whenReady` (a service whose
+   * code is loaded on first use); until it has finished, `get` is an error. A failed factory
+   * is tried again at the next `whenReady`, so a download that failed once is not final.
+   */
+  registerLazySingletonAsync<T>(key: ServiceKey<T>, factory: () => Promise<T>): void {
+    this.ensureNew(key);
+    this.entries.set(key, { kind: 'deferred', factory });
+  }
+
   get<T>(key: ServiceKey<T>): T {
     const entry = this.entries.get(key) as Entry<T> | undefined;
     if (!entry) throw new Error(`No service registered for ${key.name}.`);
@@ -55,16 +66,29 @@ export class ServiceRegistry {
         return instance;
       }
       case 'pending':
+      case 'deferred':
         throw new Error(`${key.name} is not ready yet; wait for it with whenReady.`);
       case 'failed':
         throw entry.error;
     }
   }
 
-  /** The instance once it is ready: at once for the plain and lazy registrations, else when its factory ends. */
+  /**
+   * The instance once it is ready: at once for the plain and lazy registrations, else when its
+   * factory ends; the first call starts a factory registered with `registerLazySingletonAsync`.
+   */
   async whenReady<T>(key: ServiceKey<T>): Promise<T> {
     const entry = this.entries.get(key) as Entry<T> | undefined;
     if (entry?.kind === 'pending' || entry?.kind === 'failed') return entry.ready;
+    if (entry?.kind === 'deferred') {
+      const ready = Promise.resolve().then(entry.factory);
+      this.entries.set(key, { kind: 'pending', ready });
+      ready.then(
+        (instance) => this.entries.set(key, { kind: 'instance', instance }),
+        () => this.entries.set(key, entry),
+      );
+      return ready;
+    }
     return this.get(key);
   }
 

@@ -31,6 +31,7 @@ import type { SnackBars } from './ui/base/adaptive/snack_bars';
 import type { AppToasts } from './ui/base/adaptive/toasts';
 import type { MainPageModel } from './ui/main/main_page_model';
 import type { BackupRestoreHelper } from './ui/widgets/backup_restore_helper/backup_restore_helper';
+import type { BackupActivity } from './ui/widgets/backup_restore_helper/backup_activity';
 import type { HomePageModel } from './ui/home/home_page_model';
 import type { AnalysisPageModel } from './ui/analysis/analysis_page_model';
 import type { AppLockController } from './ui/lock_screen/app_lock_controller';
@@ -41,7 +42,7 @@ import type { AppLockController } from './ui/lock_screen/app_lock_controller';
  */
 export const ServiceKeys = {
   preferences: new ServiceKey<PreferencesService>('PreferencesService'),
-  /** CSV and PDF exports, attachment archives and sharing the exported files. */
+  /** CSV and PDF exports, attachment archives and sharing the exported files; loaded with the first export (`whenReady`). */
   exports: new ServiceKey<ExportServices>('ExportServices'),
   /** The one source of the month-cycle day: reads the preference at every use. */
   monthCycle: new ServiceKey<MonthCycleService>('MonthCycleService'),
@@ -74,7 +75,11 @@ export const ServiceKeys = {
   budgetAlerts: new ServiceKey<BudgetAlertService>('BudgetAlertService'),
   /** The attachments folder, picked-photo compression and saving to Downloads. */
   fileStorage: new ServiceKey<FileStorageService>('FileStorageService'),
-  /** Backups as files (Downloads, the cloud drive) and restores from them. */
+  /**
+   * Backups as files (Downloads, the cloud drive) and restores from them. This key and the
+   * other backup services' (attachment sync, backup keys, drive, automatic backup, the flow)
+   * load their code at the first `whenReady`.
+   */
   backupRestore: new ServiceKey<BackupRestoreService>('BackupRestoreService'),
   /** The attachments' encrypted copies on the cloud drive. */
   attachmentSync: new ServiceKey<AttachmentSync>('AttachmentSync'),
@@ -84,6 +89,8 @@ export const ServiceKeys = {
   googleDrive: new ServiceKey<GoogleDriveAccess>('GoogleDriveAccess'),
   /** The backup and restore flow: its sheets, messages and progress. */
   backupRestoreHelper: new ServiceKey<BackupRestoreHelper>('BackupRestoreHelper'),
+  /** Whether a backup or restore is under way, shown by the screens before the flow's code is loaded. */
+  backupActivity: new ServiceKey<BackupActivity>('BackupActivity'),
   /** The app lock of this launch (registered when the app is shown). */
   appLock: new ServiceKey<AppLockController>('AppLockController'),
   /** The database's tab status as the screens follow it (after a takeover's refresh). */

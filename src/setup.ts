@@ -30,21 +30,12 @@ import { NotificationPrompts } from './ui/widgets/prompts/notification_prompts';
 import { errorHandlerFor } from './util/error_util';
 import { initCategoriesAndCurrency } from './logic/services/first_launch_service';
 import { registerBackupServices } from './logic/services/backup_restore/backup_registration';
-import { BackupRestoreHelper } from './ui/widgets/backup_restore_helper/backup_restore_helper';
-import { backupSheets } from './ui/widgets/backup_restore_helper/backup_restore_sheets';
+import { BackupActivity } from './ui/widgets/backup_restore_helper/backup_activity';
 import { BackupPrompts } from './ui/widgets/backup_prompts/backup_prompts';
-import { showAuthDialog } from './ui/auth/sign_in_flow';
 import { BehaviorSubject } from 'rxjs';
-import type { CloudUser } from './platform/cloud/cloud_user';
 import { NotificationHandler } from './util/notification_handler';
 import { HomeWidgetClickHandlerService } from './logic/services/home_widget/home_widget_click_handler';
 import { BudgetAlertService } from './logic/services/budget_alerts/budget_alert_service';
-import { AttachmentsExportService } from './logic/services/export/attachments_export_service';
-import { CsvExportService } from './logic/services/export/csv_export_service';
-import { PdfExportService } from './logic/services/export/pdf_export_service';
-import { InlinePdfReportWriter } from './logic/services/export/pdf_report_writer';
-import { defaultPdfReportWriter } from './logic/services/export/worker_pdf_report_writer';
-import { AmountFormatter } from './util/amount_formatter';
 import {
   ScheduledNotificationType,
   type AppNotificationScheduler,
@@ -181,7 +172,7 @@ export function setup(registry: ServiceRegistry, options: SetupOptions): void {
       new MainPageModel({
         preferences: preferences(),
         analytics: get(PlatformKeys.analytics),
-        automaticBackup: () => get(ServiceKeys.automaticBackup),
+        automaticBackup: () => registry.whenReady(ServiceKeys.automaticBackup),
         reminderScheduler: () => get(ServiceKeys.reminderScheduler),
         accountBalance: () => get(ServiceKeys.accountBalanceRepository),
         showToast: (text) => get(ServiceKeys.toasts).show(text),
@@ -244,36 +235,17 @@ export function setup(registry: ServiceRegistry, options: SetupOptions): void {
             overlays: get(ServiceKeys.overlays),
             logEvent: (name) => get(PlatformKeys.analytics).logEvent(name),
           }),
-        authenticateWithGoogleDrive: () => get(ServiceKeys.googleDrive).authenticateWithGoogleDrive(),
+        authenticateWithGoogleDrive: async () =>
+          (await registry.whenReady(ServiceKeys.googleDrive)).authenticateWithGoogleDrive(),
         showSnackBar: (text, millis) => get(ServiceKeys.toasts).show(text, millis ?? LONG_TOAST_MILLIS),
         now,
       }),
   );
   registerBackupServices(registry, { now, handleError, driveBaseUrl: options.driveBaseUrl });
-  registry.registerLazySingleton(ServiceKeys.backupRestoreHelper, () => {
-    const authentication = get(ServiceKeys.authentication);
-    const googleOf = (user: CloudUser | null) =>
-      user?.providerData.find((provider) => provider.providerId === 'google.com') ?? null;
-    const googleEmail = new BehaviorSubject<string | null>(googleOf(authentication.currentUser)?.email ?? null);
-    authentication.authStateChanges.subscribe((user) => googleEmail.next(googleOf(user)?.email ?? null));
-    return new BackupRestoreHelper({
-      backups: get(ServiceKeys.backupRestore),
-      drive: get(ServiceKeys.googleDrive),
-      signedInUser: () => preferences().getValue('signedInUser'),
-      cloudUser: () => {
-        const user = authentication.currentUser;
-        return user ? { hasGoogle: googleOf(user) !== null } : null;
-      },
-      attachmentsCount: () => get(RepositoryKeys.transactions).getNumberOfTransactionsOrRemindersWithPhotos(),
-      overlays: get(ServiceKeys.overlays),
-      snackBars: get(ServiceKeys.snackBars),
-      sheets: backupSheets(get(ServiceKeys.overlays), googleEmail),
-      showAuthDialog: () =>
-        showAuthDialog(get(ServiceKeys.overlays), () => get(ServiceKeys.appRepository).signInWithGoogle()),
-      reloadDisplayPreferences: () => get(ServiceKeys.themeAndUiPreferences).reload(),
-      attachmentProgress: get(ServiceKeys.attachmentSync).progress$,
-    });
-  });
+  registry.registerLazySingleton(ServiceKeys.backupActivity, () => new BackupActivity());
+  registry.registerLazySingletonAsync(ServiceKeys.backupRestoreHelper, async () =>
+    (await import('./setup_backup_flow')).createBackupRestoreHelper(registry),
+  );
   registry.registerLazySingleton(
     ServiceKeys.budgetAlerts,
     () =>
@@ -299,37 +271,12 @@ export function setup(registry: ServiceRegistry, options: SetupOptions): void {
         reportError: (error) => handleError(error),
       }),
   );
-  registry.registerLazySingleton(ServiceKeys.exports, () => {
-    const fileStorage = get(ServiceKeys.fileStorage);
-    const paymentModes = get(RepositoryKeys.paymentModes);
-    const display = get(ServiceKeys.themeAndUiPreferences);
-    const amounts = new AmountFormatter({
-      get display() {
-        return display.changes.value;
-      },
-      preferences: preferences(),
-      currencies: get(ServiceKeys.currencies),
-    });
-    return {
-      csv: new CsvExportService({ paymentModes, fileStorage }),
-      pdf: new PdfExportService({
-        writer: defaultPdfReportWriter(new InlinePdfReportWriter(() => get(PlatformKeys.pdfWriter))),
-        paymentModes,
-        fileStorage,
-        amounts,
-        timeFormat: preferences(),
-      }),
-      attachments: new AttachmentsExportService({
-        transactions: get(RepositoryKeys.transactions),
-        fileStorage,
-        files: get(PlatformKeys.files),
-        archiver: get(PlatformKeys.zipArchiver),
-        now,
-        reportError: (error) => handleError(error),
-      }),
-      sharer: get(PlatformKeys.fileSharer),
-    };
-  });
+  registry.registerLazySingletonAsync(ServiceKeys.exports, async () =>
+    (await import('./logic/services/export/create_export_services')).createExportServices(registry, {
+      now,
+      handleError,
+    }),
+  );
 }
 
 /**
@@ -481,8 +428,9 @@ export function uiServicesFrom(registry: ServiceRegistry, now: () => Date = () =
     get fileStorage() {
       return get(ServiceKeys.fileStorage);
     },
-    get backupRestoreHelper() {
-      return get(ServiceKeys.backupRestoreHelper);
+    backupRestoreHelper: () => registry.whenReady(ServiceKeys.backupRestoreHelper),
+    get backupActivity() {
+      return get(ServiceKeys.backupActivity);
     },
     get attachmentPicker() {
       return get(PlatformKeys.attachmentPicker);
@@ -493,9 +441,7 @@ export function uiServicesFrom(registry: ServiceRegistry, now: () => Date = () =
     get budgetAlerts() {
       return get(ServiceKeys.budgetAlerts);
     },
-    get exports() {
-      return get(ServiceKeys.exports);
-    },
+    exports: () => registry.whenReady(ServiceKeys.exports),
     get reminderScheduler() {
       return get(ServiceKeys.reminderScheduler);
     },
@@ -526,7 +472,8 @@ export function uiServicesFrom(registry: ServiceRegistry, now: () => Date = () =
         (await registry.whenReady(ServiceKeys.notificationScheduler)).reevaluateForTrigger(trigger),
       refreshWidgets: async (trigger) =>
         (await registry.whenReady(ServiceKeys.homeWidgets)).updateWidgetsForTrigger(trigger),
-      authenticateWithGoogleDrive: () => get(ServiceKeys.googleDrive).authenticateWithGoogleDrive(),
+      authenticateWithGoogleDrive: async () =>
+        (await registry.whenReady(ServiceKeys.googleDrive)).authenticateWithGoogleDrive(),
       isBiometricAvailable: () => get(PlatformKeys.deviceAuthenticator).hasEnrolledBiometrics(),
     },
     get csvImport() {

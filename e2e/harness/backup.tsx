@@ -12,13 +12,20 @@ import { setup, uiServicesFrom } from '../../src/setup';
 import { AdaptivePage, SaveButton, buildAdaptiveAppBar } from '../../src/ui/base/adaptive';
 import { useUiServices } from '../../src/ui/base/ui_services';
 import { BackupProgress } from '../../src/ui/widgets/backup_restore_helper/backup_progress';
+import type { BackupRestoreHelper } from '../../src/ui/widgets/backup_restore_helper/backup_restore_helper';
 
 const registry = new ServiceRegistry();
 registerWebPlatform(registry);
 
 function BackupHarness() {
   const services = useUiServices();
-  const helper = services.backupRestoreHelper;
+  const [helper, setHelper] = useState<BackupRestoreHelper | null>(null);
+  useEffect(() => void services.backupRestoreHelper().then(setHelper), [services]);
+  return helper && <BackupControls helper={helper} />;
+}
+
+function BackupControls({ helper }: { helper: BackupRestoreHelper }) {
+  const services = useUiServices();
   const [notes, setNotes] = useState<string[] | null>(null);
   const refresh = useCallback(async () => {
     const rows = await services.repositories.transactions.getBackup();

@@ -79,7 +79,9 @@ const harness = {
     ]);
     const writer = new PdfMakeWriter(loadWebPdfFont);
     const transactions = await registry.get(RepositoryKeys.transactions).getAllTransactions();
-    const report = await services.exports.pdf.buildReport({
+    const report = await (
+      await services.exports()
+    ).pdf.buildReport({
       userName: '',
       userEmail: '',
       periodTitle: '',
@@ -99,7 +101,7 @@ const harness = {
   },
   /** The attachment archive export the settings page starts; its status. */
   async exportAttachments(): Promise<string> {
-    return (await services.exports.attachments.exportAttachments()).status;
+    return (await (await services.exports()).attachments.exportAttachments()).status;
   },
 };
 

@@ -30,6 +30,7 @@ import {
   AddEditPageBehavior,
   AddEditPageModel,
   HomeSummaryPreference,
+  ScaleDownText,
   SpendingIncomeBalance,
   SpendingIncomeBalanceForHomePage,
   TRANSFER_COLOR,
@@ -120,6 +121,25 @@ function Summaries() {
   );
 }
 
+/** One-line texts in boxes 120 wide, each aligned its way, whose text a button makes long or short. */
+function ScaledTexts() {
+  const [long, setLong] = useState(false);
+  return (
+    <AdaptivePage padded>
+      {(['start', 'center', 'end'] as const).map((align) => (
+        <div key={align} className="harness-scale-box" data-testid={`box-${align}`} style={{ width: 120 }}>
+          <ScaleDownText align={align} data-testid={`text-${align}`} style={{ fontSize: 20, fontWeight: 600 }}>
+            {long ? '$358,012,345.67' : '$5'}
+          </ScaleDownText>
+        </div>
+      ))}
+      <button type="button" onClick={() => setLong(!long)}>
+        {long ? 'Short' : 'Long'}
+      </button>
+    </AdaptivePage>
+  );
+}
+
 function Harness({ services }: { services: UiServices }) {
   const [left, setLeft] = useState<{ how: string; stored: string | null } | null>(null);
   const view = new URLSearchParams(location.search).get('view');
@@ -127,6 +147,8 @@ function Harness({ services }: { services: UiServices }) {
     <ServicesRoot services={services}>
       {view === 'summary' ? (
         <Summaries />
+      ) : view === 'scale' ? (
+        <ScaledTexts />
       ) : left === null ? (
         <ExpenseForm onLeft={(how, stored) => setLeft({ how, stored })} />
       ) : (

@@ -88,3 +88,34 @@ export function clipped(elements: Locator): Promise<number[]> {
     }),
   );
 }
+
+/** How an element's text is drawn: on how many lines, and how far it reaches out of sight. */
+export interface TextFit {
+  readonly lines: number;
+  readonly cut: number;
+}
+
+/**
+ * For each element: the lines its text takes, and the farthest its drawn glyphs reach past
+ * the element's box or past one of its clipping ancestors (0 when all of it is in sight).
+ */
+export function textFit(elements: Locator): Promise<TextFit[]> {
+  return elements.evaluateAll((nodes) =>
+    nodes.map((node) => {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const text = range.getBoundingClientRect();
+      let worst = 0;
+      for (let box: Element | null = node; box; box = box.parentElement) {
+        const style = getComputedStyle(box);
+        if (box !== node && style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const edges = box.getBoundingClientRect();
+        worst = Math.max(worst, edges.left - text.left, text.right - edges.right);
+      }
+      const bottoms = [...range.getClientRects()]
+        .filter((rect) => rect.width > 0)
+        .map((rect) => Math.round(rect.bottom));
+      return { lines: new Set(bottoms).size, cut: Math.max(0, Math.round(worst * 10) / 10) };
+    }),
+  );
+}

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format, isValid, parse } from 'date-fns';
 import { describe, expect, it } from 'vitest';
 import { DateUtil, localDate, type DateRange } from './date_util';
 
@@ -196,5 +196,60 @@ describe('DateUtil display texts', () => {
     [DateUtil.convertMMMMyyyyToMonth('Febtember 2024'), 'Febtember 2024'],
   ])('gives %s', (actual, expected) => {
     expect(actual).toBe(expected);
+  });
+});
+
+describe('reading dates and months', () => {
+  // The readers stand in for date-fns's general parser, which gives the same days.
+  const reference = (text: string, pattern: string) => {
+    const date = parse(text, pattern, new Date(2000, 0, 1));
+    return isValid(date) ? date : null;
+  };
+  const strict = (text: string, pattern: string, shape: RegExp) => (shape.test(text) ? reference(text, pattern) : null);
+
+  it.each([
+    '2024-02-29',
+    '2023-02-29',
+    '2024-13-01',
+    '2024-00-10',
+    '2024-04-31',
+    '0000-01-01',
+    '0001-01-01',
+    '2024-2-09',
+    '2024-02-09 ',
+    'x',
+    '2024-03-31',
+    '2024-10-27',
+    '9999-12-31',
+  ])('reads the day %j as date-fns does', (text) => {
+    expect(DateUtil.convertToDateTime(text)).toEqual(strict(text, 'yyyy-MM-dd', /^\d{4}-\d{2}-\d{2}$/));
+  });
+
+  it.each(['2024-02', '2024-13', '2024-00', '0000-05', '0001-01', '2024-1', '2024-02-01'])(
+    'reads the month %j as date-fns does',
+    (text) => {
+      expect(DateUtil.convertMonthToDateTime(text)).toEqual(strict(text, 'yyyy-MM', /^\d{4}-\d{2}$/));
+    },
+  );
+
+  it.each([
+    'September 2023',
+    'september 2023',
+    'SEP 2023',
+    'Sept 2023',
+    'J 2024',
+    'M 2024',
+    'May 5',
+    'May 0',
+    'May 12345',
+    'Febtember 2024',
+    'March 2024 ',
+    'March  2024',
+    'March',
+  ])('reads the named month %j as date-fns does', (text) => {
+    const date = reference(text, 'MMMM yyyy');
+    expect(DateUtil.convertMMMMyyyyToMonth(text)).toBe(
+      date ? DateUtil.convertDateTimeToInternalMonthFormat(date) : text,
+    );
   });
 });

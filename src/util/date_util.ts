@@ -1,4 +1,4 @@
-import { addDays, differenceInCalendarDays, format, getDaysInMonth, getISODay, isValid, parse } from 'date-fns';
+import { addDays, differenceInCalendarDays, format, getDaysInMonth, getISODay } from 'date-fns';
 import { debugLog } from './debug_log';
 
 /** A range of days, both ends inclusive; from the month-cycle rule both are at local midnight. */
@@ -7,8 +7,6 @@ export type DateRange = { readonly start: Date; readonly end: Date };
 const internalDate = 'yyyy-MM-dd';
 const internalMonth = 'yyyy-MM';
 const dayMonth = 'dd MMM';
-const datePattern = /^\d{4}-\d{2}-\d{2}$/;
-const monthPattern = /^\d{4}-\d{2}$/;
 
 /**
  * Local midnight of a calendar day; a day or month beyond its range rolls over (day 31 of
@@ -31,16 +29,60 @@ function shiftMonth(year: number, month: number, by: number): { year: number; mo
   return { year: Math.floor(index / 12), month: (((index % 12) + 12) % 12) + 1 };
 }
 
-function parseStrict(text: string, pattern: string, shape: RegExp): Date | null {
-  if (!shape.test(text)) return null;
-  const date = parse(text, pattern, localDate(2000, 1, 1));
-  return isValid(date) ? date : null;
+const MONTH_NAMES = [
+  'january',
+  'february',
+  'march',
+  'april',
+  'may',
+  'june',
+  'july',
+  'august',
+  'september',
+  'october',
+  'november',
+  'december',
+];
+
+/**
+ * Local midnight of a year, month and day read from a text, or null when they name no day
+ * (month 13, 30 February, year 0).
+ */
+function dayOf(year: number, month: number, day: number): Date | null {
+  if (year < 1 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  return localDate(year, month, day);
 }
 
-/** Formats `text` parsed with `inPattern` as `outPattern`; an unreadable text is logged and returned as it is. */
-function convert(text: string, inPattern: string, shape: RegExp | null, outPattern: string): string {
-  const date = shape ? parseStrict(text, inPattern, shape) : parse(text, inPattern, localDate(2000, 1, 1));
-  if (!date || !isValid(date)) {
+/** "yyyy-MM-dd" */
+function readDate(text: string): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  return match ? dayOf(Number(match[1]), Number(match[2]), Number(match[3])) : null;
+}
+
+/** "yyyy-MM", as its 1st */
+function readMonth(text: string): Date | null {
+  const match = /^(\d{4})-(\d{2})$/.exec(text);
+  return match ? dayOf(Number(match[1]), Number(match[2]), 1) : null;
+}
+
+/**
+ * "MMMM yyyy" in English, as its 1st: the month's name in any case, its first three letters,
+ * or its first letter (the first month with it), then one space and a year of up to four digits.
+ */
+function readNamedMonth(text: string): Date | null {
+  const match = /^([A-Za-z]+) (\d{1,4})\s*$/.exec(text);
+  if (!match) return null;
+  const name = match[1]!.toLowerCase();
+  const index = MONTH_NAMES.findIndex(
+    (month) => month === name || ((name.length === 3 || name.length === 1) && month.startsWith(name)),
+  );
+  return index < 0 ? null : dayOf(Number(match[2]), index + 1, 1);
+}
+
+/** Formats a text read by `read` as `outPattern`; an unreadable text is logged and returned as it is. */
+function convert(text: string, read: (text: string) => Date | null, inPattern: string, outPattern: string): string {
+  const date = read(text);
+  if (!date) {
     debugLog(`${text} could not be read as ${inPattern}`);
     return text;
   }
@@ -87,14 +129,14 @@ export class DateUtil {
 
   /** Local midnight of a "yyyy-MM-dd" text, or null (logged) when the text is not a real date. */
   static convertToDateTime(date: string): Date | null {
-    const parsed = parseStrict(date, internalDate, datePattern);
+    const parsed = readDate(date);
     if (!parsed) debugLog(`${date} not in correct format!!`, '\nException: not a date of the form yyyy-MM-dd');
     return parsed;
   }
 
   /** The 1st of a "yyyy-MM" month, or null (logged) when the text is not a month. */
   static convertMonthToDateTime(month: string): Date | null {
-    const parsed = parseStrict(month, internalMonth, monthPattern);
+    const parsed = readMonth(month);
     if (!parsed) debugLog(`${month} not in correct format!!`, '\nException: not a month of the form yyyy-MM');
     return parsed;
   }
@@ -225,27 +267,27 @@ export class DateUtil {
   }
 
   static convertMonthToMMMMyyyy(month: string, options: { addCommaInBetween?: boolean } = {}): string {
-    return convert(month, internalMonth, monthPattern, options.addCommaInBetween ? 'MMMM, yyyy' : 'MMMM yyyy');
+    return convert(month, readMonth, internalMonth, options.addCommaInBetween ? 'MMMM, yyyy' : 'MMMM yyyy');
   }
 
   static convertMonthToMMMyy(month: string): string {
-    return convert(month, internalMonth, monthPattern, 'MMM yy');
+    return convert(month, readMonth, internalMonth, 'MMM yy');
   }
 
   static convertMMMMyyyyToMonth(text: string): string {
-    return convert(text, 'MMMM yyyy', null, internalMonth);
+    return convert(text, readNamedMonth, 'MMMM yyyy', internalMonth);
   }
 
   static convertDateToddMMMyy(date: string): string {
-    return convert(date, internalDate, datePattern, 'dd MMM yy');
+    return convert(date, readDate, internalDate, 'dd MMM yy');
   }
 
   static convertDateToddMMMyyyy(date: string): string {
-    return convert(date, internalDate, datePattern, 'dd MMM yyyy');
+    return convert(date, readDate, internalDate, 'dd MMM yyyy');
   }
 
   static convertDateToddMMM(date: string): string {
-    return convert(date, internalDate, datePattern, dayMonth);
+    return convert(date, readDate, internalDate, dayMonth);
   }
 
   static convertTodM(dateTime: Date): string {

@@ -29,6 +29,10 @@ describe('TimeUtil', () => {
     [TimeFormatPreference.hour24, '19:30', '19:30'],
     [TimeFormatPreference.hour24, '7:05', '07:05'],
     [null, 'half past', 'half past'],
+    [TimeFormatPreference.hour24, '23:59', '23:59'],
+    [TimeFormatPreference.hour24, '24:00', '24:00'],
+    [TimeFormatPreference.hour24, '12:60', '12:60'],
+    [TimeFormatPreference.hour24, '123:00', '123:00'],
   ])('shows with timeFormat %s the time %s as %s', (timeFormat, text, expected) => {
     expect(TimeUtil.getPrettyTime(text, prefs(timeFormat))).toBe(expected);
   });

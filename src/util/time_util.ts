@@ -1,4 +1,4 @@
-import { format, isValid, parse } from 'date-fns';
+import { format } from 'date-fns';
 import { TimeFormatPreference } from '../logic/services/preference_enums';
 import { debugLog } from './debug_log';
 
@@ -44,8 +44,11 @@ export class TimeUtil {
 
   /** An "HH:mm" text as shown to the user; an unreadable text is logged and returned as it is. */
   static getPrettyTime(text: string, timeFormat: TimeFormatSource): string {
-    const date = /^\d{1,2}:\d{2}$/.test(text) ? parse(text, 'HH:mm', new Date(2000, 0, 1)) : null;
-    if (!date || !isValid(date)) {
+    const match = /^(\d{1,2}):(\d{2})$/.exec(text);
+    const hour = Number(match?.[1]);
+    const minute = Number(match?.[2]);
+    const date = match && hour < 24 && minute < 60 ? new Date(2000, 0, 1, hour, minute) : null;
+    if (!date) {
       debugLog(`${text} is not a time of the form HH:mm`);
       return text;
     }

@@ -17,6 +17,7 @@ import { usePageModel } from '../base/use_page_model';
 import { useValue } from '../base/use_value';
 import { TransactionItem } from '../transactions/transaction_item';
 import { DialogHelper } from '../widgets/dialogs/dialog_helper';
+import { ScaleDownText } from '../widgets/scale_down_text';
 import { useAmountFormatter } from '../widgets/use_amount_formatter';
 import {
   CcTransactionsPageModel,
@@ -81,9 +82,9 @@ function CcTransactionsList({ model, args }: { model: CcTransactionsPageModel; a
   const day = (date: Date) => DateUtil.convertDateToddMMM(DateUtil.convertDateTimeToInternalFormat(date));
   const header = (
     <div className="cv-cc-band" data-testid="cc-transactions-header">
-      <div className="cv-cc-band-title">
+      <ScaleDownText className="cv-cc-band-title">
         {args.title} • {day(args.startDate)} - {day(args.endDate)}
-      </div>
+      </ScaleDownText>
       <div className="cv-ad-label">Total Amount{previous && <sup>*</sup>}</div>
       <div className="cv-cc-total" data-testid="cc-total">
         {formatter.getFormattedAmountWith1To2Decimals(rows ? cycleTotal(rows) : 0)}

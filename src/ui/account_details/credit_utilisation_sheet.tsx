@@ -1,5 +1,6 @@
 import type { CloseOverlay } from '../base/adaptive';
 import { SheetHeader } from '../base/adaptive';
+import { ScaleDownText } from '../widgets/scale_down_text';
 import type { UtilisationFigures } from './credit_card_figures';
 
 const RADIUS = 120;
@@ -37,9 +38,7 @@ export function CreditUtilisationSheet({
           )}
         </svg>
         <div className="cv-cu-disc" data-testid="credit-utilisation">
-          <span className="cv-cu-percent" style={{ fontSize: percentSize(figures.percentText) }}>
-            {figures.percentText}
-          </span>
+          <ScaleDownText className="cv-cu-percent">{figures.percentText}</ScaleDownText>
           <span className="cv-cu-sign">%</span>
         </div>
       </div>
@@ -56,9 +55,4 @@ export function CreditUtilisationSheet({
       </p>
     </div>
   );
-}
-
-/** The figure's size: 22 while it fits the disc, smaller for a long one such as "120.0". */
-function percentSize(text: string): number {
-  return Math.min(22, Math.floor(58 / (text.length * 0.6)));
 }

@@ -44,6 +44,7 @@ import { confirmAction } from '../add_edit_account/confirm';
 import { showAddAccountSheet, showUpdateCreditCardDetailsSheet } from '../add_edit_account/account_sheets';
 import { DialogHelper } from '../widgets/dialogs/dialog_helper';
 import { PaymentModeIcon } from '../widgets/icons/payment_mode_icon';
+import { ScaleDownText } from '../widgets/scale_down_text';
 import { useAmountFormatter } from '../widgets/use_amount_formatter';
 import { AccountType } from './account_type';
 import {
@@ -231,9 +232,12 @@ function TotalCard({ caption, amount, negative }: { caption: string; amount: str
         {caption}
         <AppIcon icon={informationCircleOutline} size={13} color={0xff9e9e9e} />
       </span>
-      <span className={`cv-accounts-total-amount${negative ? ' cv-negative' : ''}`} data-testid={`total-${caption}`}>
+      <ScaleDownText
+        className={`cv-accounts-total-amount${negative ? ' cv-negative' : ''}`}
+        data-testid={`total-${caption}`}
+      >
         {amount}
-      </span>
+      </ScaleDownText>
     </span>
   );
 }

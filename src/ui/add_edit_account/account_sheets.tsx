@@ -19,6 +19,7 @@ import { useUiServices, type UiServices } from '../base/ui_services';
 import { AppCustomColor } from '../../util/color_utils';
 import { CustomFrequencySelector } from '../widgets/small_views';
 import { PaymentModeIcon } from '../widgets/icons/payment_mode_icon';
+import { ScaleDownText } from '../widgets/scale_down_text';
 import { AccountType } from '../accounts/account_type';
 import { filterAmountInput } from '../accounts/edit_balance_rules';
 import {
@@ -277,7 +278,9 @@ function AmountField({
     <div className="cv-form-field">
       <span className="cv-form-field-label">{label}</span>
       <div className="cv-form-field-row">
-        <span className="cv-form-field-currency">{currency}</span>
+        <ScaleDownText className="cv-form-field-currency" align="center">
+          {currency}
+        </ScaleDownText>
         <input
           className="cv-plain-field cv-amount-field"
           placeholder="0"

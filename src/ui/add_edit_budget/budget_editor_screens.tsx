@@ -23,7 +23,13 @@ import {
 import { useUiServices } from '../base/ui_services';
 import { useValue } from '../base/use_value';
 import { SelectBudgetPeriodWidget } from '../budgets/budgets_page';
-import { CategoryIconWidget, MultiSelectRadioButton, SheetChoiceRow, useAmountFormatter } from '../widgets';
+import {
+  CategoryIconWidget,
+  MultiSelectRadioButton,
+  ScaleDownText,
+  SheetChoiceRow,
+  useAmountFormatter,
+} from '../widgets';
 import { useBudgetStatusContext } from '../widgets/budget_analysis/budget_status_context';
 import { showAdaptiveMonthPicker, showAdaptiveYearPicker } from '../widgets/pickers/pickers';
 import { SvgIcon } from '../widgets/icons/svg_icon';
@@ -275,10 +281,10 @@ function IncludedCategoriesSection({ model }: { model: AnyEditor }) {
     <div className="cv-budget-editor-card">
       <button type="button" className="cv-budget-included-head cv-hit-area" onClick={() => void pick()}>
         <span className="cv-budget-included-texts">
-          <span className="cv-budget-editor-card-title">Included Categories</span>
-          <span className="cv-budget-included-status">
+          <ScaleDownText className="cv-budget-editor-card-title">Included Categories</ScaleDownText>
+          <ScaleDownText className="cv-budget-included-status">
             {includedCategoriesStatus(included.length, state.categories.length)}
-          </span>
+          </ScaleDownText>
         </span>
         <SvgIcon path={mdiChevronRight} size={22} />
       </button>
@@ -461,7 +467,7 @@ export function CategoryLimitsScreen({ model, onSaved }: { model: AnyEditor; onS
           </div>
         </div>
         <div className="cv-budget-controls">
-          <span className="cv-budget-controls-status">{categoryLimitsStatus(state)}</span>
+          <ScaleDownText className="cv-budget-controls-status">{categoryLimitsStatus(state)}</ScaleDownText>
           {anyLimit && (
             <button type="button" className="cv-budget-control" onClick={() => void reset()}>
               <SvgIcon path={mdiRestart} size={18} />

@@ -4,6 +4,7 @@ import { usePageModel } from '../base/use_page_model';
 import { useUiServices } from '../base/ui_services';
 import { AuthPageModel } from './auth_page_model';
 import { GoogleSignInButton } from './google_sign_in_button';
+import { ScaleDownText } from '../widgets/scale_down_text';
 import authTopImage from './images/auth_top_image.svg';
 import { useSignInFlow } from './sign_in_flow';
 import '../onboarding/onboarding.css';
@@ -43,7 +44,9 @@ export function AuthPage() {
             </button>
           </div>
           <div className="cv-auth-body">
-            <h1 className="cv-auth-greeting">{model.greeting}</h1>
+            <h1 className="cv-auth-greeting">
+              <ScaleDownText>{model.greeting}</ScaleDownText>
+            </h1>
             <p className="cv-auth-subtitle">Organize your financial life with ease.</p>
             <GoogleSignInButton isInDialog={false} signInWithGoogle={() => services.appRepository.signInWithGoogle()} />
           </div>

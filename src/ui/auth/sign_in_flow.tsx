@@ -47,7 +47,7 @@ export function useSignInFlow(): SignInFlow {
           analytics: services.analytics,
           navigator,
           handleError: services.handleError,
-          restoreFromBackup: () => services.backupRestoreHelper.startRestoreFlow(),
+          restoreFromBackup: async () => (await services.backupRestoreHelper()).startRestoreFlow(),
           initCategoriesAndCurrency: services.initCategoriesAndCurrency,
         }),
       showAuthDialog: () => showAuthDialog(services.overlays, () => services.appRepository.signInWithGoogle()),

@@ -1,6 +1,7 @@
 import type { AppNavigator } from '../../util/app_navigator';
 import { createContext, useContext, type ReactNode } from 'react';
 import type { BackupRestoreHelper } from '../widgets/backup_restore_helper/backup_restore_helper';
+import type { BackupActivity } from '../widgets/backup_restore_helper/backup_activity';
 import type { BudgetsRepository } from '../../database/repository/budgets_repository';
 import type { CategoriesRepository } from '../../database/repository/categories_repository';
 import type { CcBillReminderSchedulerService } from '../../logic/services/cc_bill_reminder_scheduler_service';
@@ -119,8 +120,10 @@ export interface UiServices {
   /** The message bars (`showSuccessMessage`, `showErrorMessage`) and the form error bar. */
   readonly snackBars: SnackBars;
   readonly fileStorage: FileStorageService;
-  /** The backup and restore flow (its two entry points and progress). */
-  readonly backupRestoreHelper: BackupRestoreHelper;
+  /** The backup and restore flow (its two entry points), loaded with its first use. */
+  readonly backupRestoreHelper: () => Promise<BackupRestoreHelper>;
+  /** Whether a backup or restore is under way. */
+  readonly backupActivity: BackupActivity;
   readonly attachmentPicker: AttachmentPicker;
   readonly pdfRenderer: PdfRenderer;
   /** Sets and cancels the notifications of a card's bill reminders. */
@@ -131,8 +134,8 @@ export interface UiServices {
   readonly reminderScheduler: Pick<ReminderSchedulerService, 'setNotificationForId'>;
   /** The product web site (its help pages live under it). */
   readonly websiteUrl: string;
-  /** CSV and PDF exports, attachment archives and the share sheet (the export flow: `ExportProvider`). */
-  readonly exports: ExportServices;
+  /** CSV and PDF exports, attachment archives and the share sheet (the export flow: `ExportProvider`), loaded with the first export. */
+  readonly exports: () => Promise<ExportServices>;
   /** Opens an http or https address outside the app; any other address is ignored. */
   readonly openWebpage: (address: string) => Promise<void>;
   /** The app lock of this launch. */

@@ -63,7 +63,8 @@ export function BatchExportPage({ batches }: { batches: readonly (readonly FileI
     () =>
       new BatchExportPageModel({
         batches,
-        archiveAndExportBatch: (batch, number) => services.exports.attachments.archiveAndExportBatch(batch, number),
+        archiveAndExportBatch: async (batch, number) =>
+          (await services.exports()).attachments.archiveAndExportBatch(batch, number),
         showResponse: (status, batchNumber) =>
           handleExportResponse(
             { snackBars: services.snackBars, overlays: services.overlays, analytics: services.analytics, pages },

@@ -12,7 +12,7 @@ import { useUiServices } from '../base/ui_services';
 import { usePageModel } from '../base/use_page_model';
 import { useValue } from '../base/use_value';
 import { useThemeBrightness } from '../styles/theme_scope';
-import { SvgIcon, useAmountFormatter } from '../widgets';
+import { ScaleDownText, SvgIcon, useAmountFormatter } from '../widgets';
 import { showAdaptiveMonthPicker } from '../widgets/pickers/pickers';
 import {
   CalendarViewPageModel,
@@ -83,7 +83,7 @@ function MonthSelector({ model }: { model: CalendarViewPageModel }) {
         <SvgIcon path={mdiChevronLeft} size={24} />
       </button>
       <button type="button" className="cv-month-selector-label cv-hit-area" onClick={() => void pick()}>
-        {DateUtil.convertMonthToMMMMyyyy(month)}
+        <ScaleDownText align="center">{DateUtil.convertMonthToMMMMyyyy(month)}</ScaleDownText>
       </button>
       <button type="button" className="cv-pill cv-hit-area" aria-label="Next month" onClick={() => model.nextMonth()}>
         <SvgIcon path={mdiChevronRight} size={24} />
@@ -170,24 +170,26 @@ function CalendarCellView({
         </span>
         <span className="cv-calendar-gap" />
         {day && day.spending !== 0 && (
-          <span
+          <ScaleDownText
             className="cv-calendar-box"
+            align="center"
             data-testid="spending-box"
             style={{
               background: withOpacity(SPENDING_RED, tintOpacity(day.spending, figures!.maxSpending, 0.05, dark)),
             }}
           >
             {format.getFormattedAmountString(day.spending)}
-          </span>
+          </ScaleDownText>
         )}
         {day && day.income !== 0 && (
-          <span
+          <ScaleDownText
             className="cv-calendar-box"
+            align="center"
             data-testid="income-box"
             style={{ background: withOpacity(INCOME_GREEN, tintOpacity(day.income, figures!.maxIncome, 0.1, dark)) }}
           >
             {format.getFormattedAmountString(day.income)}
-          </span>
+          </ScaleDownText>
         )}
       </button>
     </div>

@@ -17,7 +17,7 @@ import { useUiServices } from '../base/ui_services';
 import { usePageModel } from '../base/use_page_model';
 import { useValue } from '../base/use_value';
 import { browserTimers } from '../base/timer_source';
-import { SvgIcon } from '../widgets';
+import { ScaleDownText, SvgIcon } from '../widgets';
 import { ChecklistModel, DISMISS_TEXT, DISMISS_TITLE, showsChecklist, type ChecklistItem } from './checklist_model';
 import { useRedrawOn } from './home_hooks';
 import type { HomePageModel } from './home_page_model';
@@ -170,7 +170,9 @@ function NotificationPromptCard({ model }: { model: NotificationPromptModel }) {
     <section className="cv-home-section">
       <div className="cv-home-card cv-notif-prompt">
         <div className="cv-notif-texts">
-          <h3>{content.title}</h3>
+          <h3>
+            <ScaleDownText>{content.title}</ScaleDownText>
+          </h3>
           <p style={{ whiteSpace: 'pre-line' }}>{content.text}</p>
           <button
             type="button"

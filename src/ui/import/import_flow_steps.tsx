@@ -20,7 +20,7 @@ import {
 import { useAppNavigator } from '../base/navigation/router_navigator';
 import { useUiServices } from '../base/ui_services';
 import { useValue } from '../base/use_value';
-import { CategoryIconWidget, PaymentModeIcon, useAmountFormatter } from '../widgets';
+import { CategoryIconWidget, PaymentModeIcon, ScaleDownText, useAmountFormatter } from '../widgets';
 import { CategoriesPieChart } from '../widgets/charts';
 import { SvgIcon } from '../widgets/icons/svg_icon';
 import { mappedId, type ImportTransactionsPageModel, type NameMappings } from './import_transactions_page_model';
@@ -550,9 +550,9 @@ export function ConfirmationScreen({ model }: { model: ImportTransactionsPageMod
       <p className="cv-import-step-number">Step 3/3</p>
       <p className="cv-import-step-title">Ready to Import. Confirm details to proceed.</p>
       <div className="cv-import-detected">
-        <span className="cv-import-detected-count" data-testid="detected-count">
+        <ScaleDownText className="cv-import-detected-count" align="center" data-testid="detected-count">
           {count}
-        </span>
+        </ScaleDownText>
         <span className="cv-import-detected-label">Transactions Detected</span>
         <AdaptiveButton
           className="cv-import-link"

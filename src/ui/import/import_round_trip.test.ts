@@ -179,7 +179,7 @@ describe('a CSV export read back by the import', () => {
     const opening = (await transactions.getBackup()).find((t) => t.category === FixedCategoryIds.adjustment)!;
     exported.push((await transactions.getTransactionWithId(opening.id))!);
 
-    const result = await source.services.exports.csv.exportToCSV(exported, 'export.csv');
+    const result = await (await source.services.exports()).csv.exportToCSV(exported, 'export.csv');
     expect(result.status).toBe(CsvExportOperationStatus.success);
     const text = new TextDecoder().decode(result.bytes);
     expect(text.split('\r\n').filter((line) => line.includes(',Adjustment,'))).toEqual([

@@ -18,7 +18,7 @@ import { useAppNavigator } from '../base/navigation/router_navigator';
 import { useUiServices, type UiServices } from '../base/ui_services';
 import { usePageModel } from '../base/use_page_model';
 import { useValue } from '../base/use_value';
-import { DialogHelper } from '../widgets';
+import { DialogHelper, ScaleDownText } from '../widgets';
 import { SvgIcon } from '../widgets/icons/svg_icon';
 import { ConfirmationScreen, CategoryMappingWidget, PaymentModeMappingWidget } from './import_flow_steps';
 import {
@@ -357,7 +357,9 @@ function ImportStatusScreen({ step, importError }: { step: ImportFlowStatus; imp
     step === ImportFlowStatus.importing ? 'loading' : step === ImportFlowStatus.importDone ? 'done' : 'error';
   return (
     <div className="cv-import-status" role="status">
-      <h2 className="cv-import-status-title">{texts.title}</h2>
+      <h2 className="cv-import-status-title">
+        <ScaleDownText align="center">{texts.title}</ScaleDownText>
+      </h2>
       <div className="cv-import-status-animation">
         <ImportAnimation key={kind} kind={kind} />
       </div>

@@ -17,7 +17,7 @@ function setUp(preferences: Record<string, unknown> = {}) {
   const model = new MainPageModel({
     preferences: { getValue: ((key: string) => preferences[key] ?? null) as never },
     analytics,
-    automaticBackup: () => ({ startAutomaticBackupFlow: async () => void calls.push('backup') }),
+    automaticBackup: async () => ({ startAutomaticBackupFlow: async () => void calls.push('backup') }),
     reminderScheduler: () => scheduler,
     accountBalance: () => ({
       onPause: () => void calls.push('balancePause'),
@@ -42,9 +42,10 @@ describe('MainPageModel', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it('starts the automatic backup and the launch properties once, at creation', () => {
+  it('starts the automatic backup and the launch properties once, at creation', async () => {
     const { calls, analytics } = setUp({ automaticCloudBackup: true });
-    expect(calls).toEqual(['backup']);
+    // The backup's code comes with its first use.
+    await vi.waitFor(() => expect(calls).toEqual(['backup']));
     expect(analytics.entries).toEqual([
       { kind: 'userProperty', name: 'budget_alerts', value: 'disabled' },
       { kind: 'userProperty', name: 'automatic_backups', value: 'enabled' },

@@ -23,7 +23,8 @@ export const RESUME_COOLDOWN_SECONDS = 20;
 export interface MainPageModelDeps {
   readonly preferences: Pick<PreferencesService, 'getValue'>;
   readonly analytics: CloudAnalytics;
-  readonly automaticBackup: () => AutomaticBackupService;
+  /** Loaded with its first use. */
+  readonly automaticBackup: () => Promise<AutomaticBackupService>;
   readonly reminderScheduler: () => LaunchReminderScheduler;
   readonly accountBalance: () => { onPause(): void; onResume(): void };
   readonly showToast: (text: string) => void;
@@ -139,7 +140,7 @@ export class MainPageModel {
     if (this.deps.preferences.getValue('automaticCloudBackup') !== true) return;
     this.deps
       .automaticBackup()
-      .startAutomaticBackupFlow()
+      .then((backup) => backup.startAutomaticBackupFlow())
       .catch((error: unknown) => this.log('MPM: automatic backup failed:', error));
   }
 

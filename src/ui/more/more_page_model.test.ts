@@ -110,7 +110,7 @@ describe('MorePageModel', () => {
       appState$: services.appRepository.state$,
       userInfo$: profile,
       pageIndex$: pageIndex,
-      performingBackup$: services.backupRestoreHelper.performingBackup$,
+      performingBackup$: services.backupActivity.performingBackup$,
       cannyIntegration: () => canny.value,
       websiteUrl: 'https://corvala.example',
       now: harness.clock.now,
@@ -177,7 +177,7 @@ describe('MorePageModel', () => {
     expect(model.user$.value?.lastBackup).toBe('Last backup: No backups created.');
     pageIndex.next(3);
     expect(model.user$.value?.lastBackup).toBe('Last backup: Automatic G-Drive backup on 10 May at 14:05.');
-    harness.services.backupRestoreHelper.performingBackup$.next(true);
+    harness.services.backupActivity.performingBackup$.next(true);
     expect(model.user$.value?.performingBackup).toBe(true);
   });
 

@@ -192,8 +192,8 @@ function SettingsView({ model }: { model: SettingsPageModel }) {
   const exportProvider = useExportProvider();
   const performingExport = useValue(exportProvider.performingExport);
   const exportShare = useValue(exportProvider.exportProgress);
-  const performingBackup = useValue(services.backupRestoreHelper.performingBackup$);
-  const performingRestore = useValue(services.backupRestoreHelper.performingRestore$);
+  const performingBackup = useValue(services.backupActivity.performingBackup$);
+  const performingRestore = useValue(services.backupActivity.performingRestore$);
   const appState = useValue(services.appRepository.state$);
   const signedIn = appState.status === AppRepositoryStatus.authenticated;
   const remote = services.remoteConfig;
@@ -313,7 +313,9 @@ function SettingsView({ model }: { model: SettingsPageModel }) {
     );
     if (yes !== true) return;
     services.analytics.logEvent('ExportImagesInitiated');
-    const response = await model.exportAttachments(() => services.exports.attachments.exportAttachments());
+    const response = await model.exportAttachments(async () =>
+      (await services.exports()).attachments.exportAttachments(),
+    );
     if (!response) return;
     debugLog('Response Status: ', response.status);
     await handleExportResponse(
@@ -505,7 +507,11 @@ function SettingsView({ model }: { model: SettingsPageModel }) {
             subtitle="Backup my Corvala data"
             trailing={progress(performingBackup)}
             onTap={() => {
-              if (!performingBackup) void services.backupRestoreHelper.startBackupFlow();
+              if (performingBackup) return;
+              void services
+                .backupRestoreHelper()
+                .then((helper) => helper.startBackupFlow())
+                .catch((error: unknown) => services.handleError(error));
             }}
           />
           <Row
@@ -514,8 +520,9 @@ function SettingsView({ model }: { model: SettingsPageModel }) {
             trailing={progress(performingRestore)}
             onTap={() => {
               if (performingRestore) return;
-              void services.backupRestoreHelper
-                .startRestoreFlow()
+              void services
+                .backupRestoreHelper()
+                .then((helper) => helper.startRestoreFlow())
                 .then(() => model.loadData())
                 .catch((error: unknown) => services.handleError(error));
             }}

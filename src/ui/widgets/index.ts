@@ -12,6 +12,7 @@ export { PaymentModeIcon, PaymentModeIconUtil } from './icons/payment_mode_icon'
 export { SvgIcon } from './icons/svg_icon';
 export { NotificationPrompts } from './prompts/notification_prompts';
 export { WhatsNewBudgetPopup, showWhatsNewBudgetPopup } from './prompts/whats_new_budget_popup';
+export { ScaleDownText, type ScaleDownAlign } from './scale_down_text';
 export { SelectListItemsWidget, type SettingsListItem } from './select_list_items';
 export { usePressHandlers } from './row_options/press_handlers';
 export { RowOptionAction, RowOptionSheet, confirmRowDeletion } from './row_options/row_options';

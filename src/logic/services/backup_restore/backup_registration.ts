@@ -1,17 +1,11 @@
-import { RepositoryKeys } from '../../../database/repository/repository_keys';
-import type { ServiceRegistry } from '../../../locator';
-import { OfflineDriveAuthorization, type DriveAuthorization } from '../../../platform/cloud/drive_authorization';
-import { PlatformKeys } from '../../../platform/platform_keys';
+import type { ServiceKey, ServiceRegistry } from '../../../locator';
 import { ServiceKeys } from '../../../service_keys';
-import { ProjectUtil } from '../../../util/project_util';
-import { AutomaticBackupService } from '../automatic_backup_service';
-import { GoogleDriveService, type GoogleDriveDeps } from '../google_drive/google_drive_service';
-import { AttachmentSync } from './attachment_sync';
-import { DataBackupRestoreService } from './backup_document';
-import { BackupEncryption } from './backup_encryption';
-import { BackupKeys } from './backup_keys';
-import { BackupRestoreService } from './backup_restore_service';
-import { defaultCipherRunner, type CipherRunner } from './cipher_jobs';
+import type { AutomaticBackupService } from '../launch_services';
+import type { GoogleDriveService } from '../google_drive/google_drive_service';
+import type { AttachmentSync } from './attachment_sync';
+import type { BackupKeys } from './backup_keys';
+import type { BackupRestoreService } from './backup_restore_service';
+import type { CipherRunner } from './cipher_jobs';
 
 export interface BackupRegistrationOptions {
   readonly now: () => Date;
@@ -21,100 +15,35 @@ export interface BackupRegistrationOptions {
   readonly driveBaseUrl?: string;
 }
 
+/** The backup services as one set; each is made at its first use. */
+export interface BackupServices {
+  readonly backupKeys: () => BackupKeys;
+  readonly attachmentSync: () => AttachmentSync;
+  readonly backupRestore: () => BackupRestoreService;
+  readonly googleDrive: () => GoogleDriveAccess;
+  readonly automaticBackup: () => AutomaticBackupService;
+}
+
 /**
  * Registers the backup services: the backup and restore service, the attachment sync, the
- * account backup keys and the automatic backup. Each is made at its first lookup.
+ * account backup keys, the cloud drive's clients and the automatic backup. Their code is a
+ * chunk of its own, loaded at the first `whenReady` of any of them; the start needs none.
  */
 export function registerBackupServices(registry: ServiceRegistry, options: BackupRegistrationOptions): void {
-  const get = registry.get.bind(registry);
-  const { now, handleError } = options;
-  const runner = options.runner ?? defaultCipherRunner();
-  const signedInUser = () => get(ServiceKeys.preferences).getValue('signedInUser');
-  const driveDeps = (): GoogleDriveDeps => {
-    const authorization: DriveAuthorization = registry.isRegistered(PlatformKeys.driveAuthorization)
-      ? get(PlatformKeys.driveAuthorization)
-      : new OfflineDriveAuthorization();
-    return {
-      authorization,
-      linkAccount: (account) =>
-        get(ServiceKeys.authentication).signInWithGoogleOrLinkGoogleAccountToCurrentUser(account),
-      baseUrl: options.driveBaseUrl ?? authorization.apiBaseUrl,
-    };
+  let loading: Promise<BackupServices> | undefined;
+  const services = () => {
+    loading ??= import('./backup_services').then(({ createBackupServices }) => createBackupServices(registry, options));
+    // A failed download is tried again at the next use.
+    loading.catch(() => (loading = undefined));
+    return loading;
   };
-  const drive = (interactive: boolean) => GoogleDriveService.instance(driveDeps(), interactive);
-
-  registry.registerLazySingleton(ServiceKeys.backupKeys, () => new BackupKeys(get(PlatformKeys.cloudDocumentStore)));
-  const encryption = () => new BackupEncryption({ signedInUser, keys: get(ServiceKeys.backupKeys), runner });
-  registry.registerLazySingleton(
-    ServiceKeys.attachmentSync,
-    () =>
-      new AttachmentSync({
-        attachmentsInUse: () => get(RepositoryKeys.transactions).getAllAttachmentsList(),
-        fileStorage: get(ServiceKeys.fileStorage),
-        files: get(PlatformKeys.files),
-        encryption: encryption(),
-        runner,
-        signedInUser,
-        reportError: handleError,
-        now,
-      }),
-  );
-  registry.registerLazySingleton(ServiceKeys.backupRestore, () => {
-    const transactions = get(RepositoryKeys.transactions);
-    const preferences = get(ServiceKeys.preferences);
-    return new BackupRestoreService({
-      document: new DataBackupRestoreService({
-        transactions,
-        reminders: get(RepositoryKeys.reminders),
-        budgets: get(RepositoryKeys.budgets),
-        paymentModes: get(RepositoryKeys.paymentModes),
-        categories: get(RepositoryKeys.categories),
-        creditCards: get(RepositoryKeys.creditCards),
-        creditCardBillReminders: get(RepositoryKeys.creditCardBillReminders),
-        preferences,
-      }),
-      encryption: encryption(),
-      attachments: get(ServiceKeys.attachmentSync),
-      fileStorage: get(ServiceKeys.fileStorage),
-      counts: {
-        getNumOfTransactions: () => transactions.getNumOfTransactions(),
-        getNumOfReminders: () => get(RepositoryKeys.reminders).getNumOfReminders(),
-        getNumOfBudgets: () => get(RepositoryKeys.budgets).getNumOfBudgets(),
-      },
-      preferences,
-      analytics: get(PlatformKeys.analytics),
-      drive,
-      pickFile: async () => {
-        if (!registry.isRegistered(PlatformKeys.attachmentPicker)) return null;
-        const picked = await get(PlatformKeys.attachmentPicker).pickDocument({ mimeType: '*/*' });
-        return picked?.path ?? null;
-      },
-      reportError: handleError,
-      now,
-    });
-  });
-  registry.registerLazySingleton(ServiceKeys.googleDrive, () => ({
-    instance: drive,
-    authenticateWithGoogleDrive: () => GoogleDriveService.authenticateWithGoogleDrive(driveDeps()),
-  }));
-  registry.registerLazySingleton(
-    ServiceKeys.automaticBackup,
-    () =>
-      new AutomaticBackupService({
-        backups: get(ServiceKeys.backupRestore),
-        drive,
-        hasInternetAccess: () =>
-          new ProjectUtil({
-            deviceInfo: get(PlatformKeys.deviceInfo),
-            hostLookup: get(PlatformKeys.hostLookup),
-            reachabilityHost: get(PlatformKeys.appSettings).reachabilityHost,
-            currentUserId: signedInUser,
-            crashReporting: get(PlatformKeys.crashReporting),
-          }).hasInternetAccess(),
-        preferences: get(ServiceKeys.preferences),
-        now,
-      }),
-  );
+  const register = <T>(key: ServiceKey<T>, pick: (set: BackupServices) => T) =>
+    registry.registerLazySingletonAsync(key, async () => pick(await services()));
+  register(ServiceKeys.backupKeys, (set) => set.backupKeys());
+  register(ServiceKeys.attachmentSync, (set) => set.attachmentSync());
+  register(ServiceKeys.backupRestore, (set) => set.backupRestore());
+  register(ServiceKeys.googleDrive, (set) => set.googleDrive());
+  register(ServiceKeys.automaticBackup, (set) => set.automaticBackup());
 }
 
 /** What flows need of the cloud drive: a new client, and the grant before automatic backups are switched on. */

@@ -15,7 +15,7 @@ afterEach(() => harness.dispose());
 
 async function start(options: Parameters<typeof createModelHarness>[0] = {}) {
   harness = await createModelHarness(options);
-  const service = harness.registry.get(ServiceKeys.backupRestore);
+  const service = await harness.registry.whenReady(ServiceKeys.backupRestore);
   return { service, harness };
 }
 
@@ -39,7 +39,7 @@ function normalised(document: Record<string, unknown>) {
 }
 
 async function backupDocument(): Promise<Record<string, unknown>> {
-  const text = await harness.registry.get(ServiceKeys.backupRestore)['deps'].document.createBackup();
+  const text = await (await harness.registry.whenReady(ServiceKeys.backupRestore))['deps'].document.createBackup();
   return JSON.parse(text) as Record<string, unknown>;
 }
 
@@ -48,9 +48,9 @@ async function downloads(): Promise<string[]> {
 }
 
 async function restoreText(text: string, deleteExistingData = true) {
-  const status = await harness.registry
-    .get(ServiceKeys.backupRestore)
-    .restoreDataFromDataString(text, deleteExistingData);
+  const status = await (
+    await harness.registry.whenReady(ServiceKeys.backupRestore)
+  ).restoreDataFromDataString(text, deleteExistingData);
   await harness.whenIdle();
   return status;
 }
@@ -269,13 +269,13 @@ describe('local backup and restore', () => {
     await harness.preferences.remove('signedInUser');
     expect(await restoreText(stored)).toBe(RestoreOperationStatus.backupDecryptionError);
     await harness.preferences.setValue('signedInUser', 'user-a');
-    harness.registry.get(ServiceKeys.backupKeys).forget();
+    (await harness.registry.whenReady(ServiceKeys.backupKeys)).forget();
     expect(await restoreText(stored)).toBe(RestoreOperationStatus.success);
   });
 
   it('saves nothing when a signed-in backup cannot be encrypted', async () => {
     const { service } = await start({ preferences: { signedInUser: 'user-a' } });
-    const keys = harness.registry.get(ServiceKeys.backupKeys);
+    const keys = await harness.registry.whenReady(ServiceKeys.backupKeys);
     keys.keyFor = async () => null;
     expect(await service.localBackup()).toBe(BackupOperationStatus.encryptionError);
     expect(await downloads()).toEqual([]);
@@ -340,7 +340,7 @@ describe('the account backup key', () => {
     // The backup opens with the key the account keeps.
     const [name] = await downloads();
     const stored = await readFile(join(harness.files.downloadsPath, name!), 'utf8');
-    harness.registry.get(ServiceKeys.backupKeys).forget();
+    (await harness.registry.whenReady(ServiceKeys.backupKeys)).forget();
     expect(await restoreText(stored)).toBe(RestoreOperationStatus.success);
   });
 
@@ -352,7 +352,7 @@ describe('the account backup key', () => {
     const accountKey = key();
 
     documents.online = false;
-    harness.registry.get(ServiceKeys.backupKeys).forget();
+    (await harness.registry.whenReady(ServiceKeys.backupKeys)).forget();
     expect(await restoreText(stored)).toBe(RestoreOperationStatus.success);
 
     // A new device, offline, that never read the profile cannot tell a missing key from one it cannot reach.

@@ -52,7 +52,7 @@ describe('AttachmentsExportService', () => {
 
   it('answers noData when no attachment file exists', async () => {
     await addAttachment('gone.jpg', '2024-05-01', null);
-    const response = await harness.services.exports.attachments.exportAttachments();
+    const response = await (await harness.services.exports()).attachments.exportAttachments();
     expect(response).toEqual({ batches: [], status: ExportAttachmentsStatus.noData });
   });
 
@@ -66,7 +66,7 @@ describe('AttachmentsExportService', () => {
       saved.push({ name, data });
       return original(data, name, mime);
     };
-    const response = await harness.services.exports.attachments.exportAttachments();
+    const response = await (await harness.services.exports()).attachments.exportAttachments();
     expect(response).toEqual({ batches: [], status: ExportAttachmentsStatus.success });
     expect(saved.map((s) => s.name)).toEqual(['Attachments_Export_2024_05_10_12_30.zip']);
     const entries = unzipSync(saved[0]!.data);

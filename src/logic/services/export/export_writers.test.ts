@@ -77,7 +77,7 @@ describe('CSV export', () => {
       row(transfer, { amount: 7, toPaymentMode: 999 }, bank),
       row(adjustment, { amount: -25.5 }),
     ];
-    const result = await harness.services.exports.csv.exportToCSV(transactions, 'March 2024 10_00_00.csv');
+    const result = await (await harness.services.exports()).csv.exportToCSV(transactions, 'March 2024 10_00_00.csv');
     expect(result.status).toBe(CsvExportOperationStatus.success);
     const expected =
       'Date,Category,Amount,Note,type,Payment mode,To payment mode,Tags\r\n' +
@@ -117,14 +117,14 @@ describe('CSV export', () => {
       },
       slices: () => new WorkSlices(async () => void yields++, 0),
     });
-    const whole = await harness.services.exports.csv.exportToCSV(transactions, 'a.csv');
+    const whole = await (await harness.services.exports()).csv.exportToCSV(transactions, 'a.csv');
     const inSlices = await sliced.exportToCSV(transactions, 'b.csv');
     expect(yields).toBeGreaterThanOrEqual(2 * transactions.length);
     expect(new TextDecoder().decode(inSlices.bytes)).toBe(new TextDecoder().decode(whole.bytes));
   });
 
   it('gives the header alone for no transactions', async () => {
-    const result = await harness.services.exports.csv.exportToCSV([], 'x.csv');
+    const result = await (await harness.services.exports()).csv.exportToCSV([], 'x.csv');
     expect(new TextDecoder().decode(result.bytes)).toBe(
       'Date,Category,Amount,Note,type,Payment mode,To payment mode,Tags',
     );
@@ -185,7 +185,7 @@ describe('PDF export', () => {
   }
 
   it('prints the page count, the summary boxes, a 43-character note cut with "..." and the breakdown', async () => {
-    const result = await harness.services.exports.pdf.exportToPdf(data(), 'March 2024 10_00_00.pdf');
+    const result = await (await harness.services.exports()).pdf.exportToPdf(data(), 'March 2024 10_00_00.pdf');
     expect(result.status).toBe(PdfExportOperationStatus.success);
     const pages = await pdfText(result.bytes!);
     const text = pages.join('\n');
@@ -209,7 +209,7 @@ describe('PDF export', () => {
     ['one expense category', { name: 'Food, drinks', type: 0 }, 1, ['Total spending', 'Number of transactions']],
     ['all spending', { name: 'Spending', type: 0 }, 2, ['Total spending', 'Number of transactions']],
   ])('a report about %s has %s page(s)', async (_name, pdfCategory, pageCount, texts) => {
-    const result = await harness.services.exports.pdf.exportToPdf(data({ pdfCategory }), 'r.pdf');
+    const result = await (await harness.services.exports()).pdf.exportToPdf(data({ pdfCategory }), 'r.pdf');
     const pages = await pdfText(result.bytes!);
     expect(pages).toHaveLength(pageCount);
     for (const text of texts) expect(pages[0]).toContain(text);
@@ -262,10 +262,9 @@ describe('PDF export', () => {
 
   it('flows a long period over as many pages as it needs', async () => {
     const transactions = Array.from({ length: 600 }, (_, i) => row(food, { note: `Item ${i}` }));
-    const result = await harness.services.exports.pdf.exportToPdf(
-      data({ transactions, spendingCategories: null, incomeCategories: null }),
-      'long.pdf',
-    );
+    const result = await (
+      await harness.services.exports()
+    ).pdf.exportToPdf(data({ transactions, spendingCategories: null, incomeCategories: null }), 'long.pdf');
     expect(result.status).toBe(PdfExportOperationStatus.success);
     const pages = await pdfText(result.bytes!);
     expect(pages.length).toBeGreaterThan(21);

@@ -41,7 +41,7 @@ beforeEach(async () => {
   granted = true;
 });
 afterEach(async () => {
-  await harness?.registry.get(ServiceKeys.attachmentSync).whenIdle();
+  if (harness) await (await harness.registry.whenReady(ServiceKeys.attachmentSync)).whenIdle();
   await harness?.dispose();
   harness = undefined as unknown as ModelHarness;
   await server.stop();
@@ -59,14 +59,14 @@ async function start(options: { signedIn?: boolean; now?: Date; authorization?: 
   const auth = harness.registry.get(ServiceKeys.authentication);
   auth.signInWithGoogleOrLinkGoogleAccountToCurrentUser = async () => true;
   return {
-    backups: harness.registry.get(ServiceKeys.backupRestore),
-    sync: harness.registry.get(ServiceKeys.attachmentSync),
-    drive: () => harness.registry.get(ServiceKeys.googleDrive).instance(false),
+    backups: await harness.registry.whenReady(ServiceKeys.backupRestore),
+    sync: await harness.registry.whenReady(ServiceKeys.attachmentSync),
+    drive: async () => (await harness.registry.whenReady(ServiceKeys.googleDrive)).instance(false),
   };
 }
 
 async function withRows() {
-  const backups = harness.registry.get(ServiceKeys.backupRestore);
+  const backups = await harness.registry.whenReady(ServiceKeys.backupRestore);
   expect(await backups.restoreDataFromDataString(JSON.stringify(fullBackupDocument()), true)).toBe(
     RestoreOperationStatus.success,
   );
@@ -132,7 +132,7 @@ describe('drive backup, attachment sync and restore', () => {
     const { backups, sync } = await start();
     await withRows();
     await writeAttachment(ATTACHMENT, 'photo bytes');
-    const drive = await harness.registry.get(ServiceKeys.googleDrive).instance(true);
+    const drive = await (await harness.registry.whenReady(ServiceKeys.googleDrive)).instance(true);
     expect(await backups.gDriveBackup({ googleDriveService: drive, backupFileName: 'backup_x.bk' })).toBe(
       BackupOperationStatus.backupSuccessWithEncryption,
     );
@@ -141,7 +141,7 @@ describe('drive backup, attachment sync and restore', () => {
     expect(namesIn('Attachments')).toEqual([`${ATTACHMENT}.aes`]);
     expect(harness.preferences.getValue('lastBackupInfo')).toMatch(/^MG\d{13}$/);
     const sealed = server.files.find((f) => f.name === `${ATTACHMENT}.aes`)!.content;
-    const { encryption } = harness.registry.get(ServiceKeys.attachmentSync)['deps'];
+    const { encryption } = (await harness.registry.whenReady(ServiceKeys.attachmentSync))['deps'];
     const password = await encryption.attachmentPassword({ create: false });
     expect(new TextDecoder().decode(await aesCryptDecrypt(sealed, password!))).toBe('photo bytes');
     // Nothing to move the second time.
@@ -169,7 +169,7 @@ describe('drive backup, attachment sync and restore', () => {
     const { backups, sync } = await start();
     await withRows();
     await writeAttachment(ATTACHMENT, 'photo bytes');
-    const drive = await harness.registry.get(ServiceKeys.googleDrive).instance(true);
+    const drive = await (await harness.registry.whenReady(ServiceKeys.googleDrive)).instance(true);
     await backups.gDriveBackup({ googleDriveService: drive, backupFileName: 'backup_x.bk' });
     await sync.whenIdle();
     const path = await harness.registry.get(ServiceKeys.fileStorage).getAbsoluteAttachmentPath(ATTACHMENT);
@@ -187,7 +187,9 @@ describe('drive backup, attachment sync and restore', () => {
     const { sync, drive } = await start();
     const document = fullBackupDocument();
     (document.transactions as Record<string, unknown>[])[0]!.photoPath = '../../escape.jpg';
-    await harness.registry.get(ServiceKeys.backupRestore).restoreDataFromDataString(JSON.stringify(document), true);
+    await (
+      await harness.registry.whenReady(ServiceKeys.backupRestore)
+    ).restoreDataFromDataString(JSON.stringify(document), true);
     const root = server.add('CV Data', null, { folder: true });
     const folder = server.add('Attachments', root.id, { folder: true });
     server.add('../../escape.jpg', folder.id, { content: bytes('evil') });
@@ -212,15 +214,15 @@ describe('automatic backup', () => {
 
   async function automatic(now = new Date(2024, 4, 10, 12)) {
     await start({ now });
-    harness.registry.get(ServiceKeys.backupRestore); // made with the same deps
-    const service = harness.registry.get(ServiceKeys.automaticBackup) as AutomaticBackupService;
+    await harness.registry.whenReady(ServiceKeys.backupRestore); // made with the same deps
+    const service = (await harness.registry.whenReady(ServiceKeys.automaticBackup)) as AutomaticBackupService;
     let online: boolean | null = true;
     (service as unknown as { deps: { hasInternetAccess: () => Promise<boolean | null> } }).deps.hasInternetAccess =
       async () => online;
     const run = async () => {
       await service.startAutomaticBackupFlow();
       await service.running;
-      await harness.registry.get(ServiceKeys.attachmentSync).whenIdle();
+      await (await harness.registry.whenReady(ServiceKeys.attachmentSync)).whenIdle();
       await harness.whenIdle();
     };
     const autoBackups = () => server.files.filter((f) => f.name.startsWith('auto_backup_')).map((f) => f.name);
@@ -297,7 +299,7 @@ describe('automatic backup', () => {
 
   it('does not count a backup without a signed-in user as done', async () => {
     await start({ signedIn: false });
-    const service = harness.registry.get(ServiceKeys.automaticBackup) as AutomaticBackupService;
+    const service = (await harness.registry.whenReady(ServiceKeys.automaticBackup)) as AutomaticBackupService;
     (service as unknown as { deps: { hasInternetAccess: () => Promise<boolean> } }).deps.hasInternetAccess = async () =>
       true;
     await service.startAutomaticBackupFlow();
@@ -335,7 +337,7 @@ describe('the drive through the browser sign-in window', () => {
 
     await transactions.clearAllData();
     expect(await transactions.getNumOfTransactions()).toBe(0);
-    const drive = await harness.registry.get(ServiceKeys.googleDrive).instance(true);
+    const drive = await (await harness.registry.whenReady(ServiceKeys.googleDrive)).instance(true);
     const listed = (await backups.listGDriveBackups(drive))!;
     expect(listed.map((file) => file.name)).toEqual(['backup_2024_05_10_12_00.bk']);
     expect(await backups.restoreDataFromGDriveBackup(listed[0]!.id!, true, { googleDriveService: drive })).toBe(
@@ -344,7 +346,7 @@ describe('the drive through the browser sign-in window', () => {
     expect(await transactions.getNumOfTransactions()).toBe(before);
 
     // The automatic backup signs in silently: the token of this session serves it.
-    const automatic = harness.registry.get(ServiceKeys.automaticBackup) as AutomaticBackupService;
+    const automatic = (await harness.registry.whenReady(ServiceKeys.automaticBackup)) as AutomaticBackupService;
     (automatic as unknown as { deps: { hasInternetAccess: () => Promise<boolean> } }).deps.hasInternetAccess =
       async () => true;
     await automatic.startAutomaticBackupFlow();

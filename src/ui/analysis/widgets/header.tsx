@@ -6,6 +6,7 @@ import { AdaptiveButton, AppIcon, SlidingSegmentedControl } from '../../base/ada
 import { useUiServices } from '../../base/ui_services';
 import { useValue } from '../../base/use_value';
 import { DateRangeResult, DateRangeState } from '../../widgets/pickers/date_range_result';
+import { ScaleDownText } from '../../widgets/scale_down_text';
 import {
   showAdaptiveDateRangePicker,
   showAdaptiveMonthPicker,
@@ -107,7 +108,11 @@ export function AnalysisHeader({ model }: { model: PeriodControls }) {
     <AdaptiveButton
       className="cv-period-pill cv-period-title"
       onPressed={() => void openPicker()}
-      child={<span className="cv-period-title-text">{model.getHeaderTitle()}</span>}
+      child={
+        <ScaleDownText className="cv-period-title-text" align="center">
+          {model.getHeaderTitle()}
+        </ScaleDownText>
+      }
     />
   );
   return (

@@ -10,6 +10,7 @@ import type { GoogleDriveService } from '../../../logic/services/google_drive/go
 import type { DriveFile } from '../../../logic/services/google_drive/drive_rest_client';
 import { showAdaptiveActionSheet, type AdaptiveOverlays } from '../../base/adaptive/overlays';
 import { showErrorMessage, showSuccessMessage, type SnackBars } from '../../base/adaptive/snack_bars';
+import { BackupActivity } from './backup_activity';
 
 export enum BackupTypes {
   local,
@@ -56,6 +57,8 @@ export interface BackupRestoreHelperDeps {
   readonly reloadDisplayPreferences: () => void;
   /** The attachment sync under way after a drive backup or restore. */
   readonly attachmentProgress?: BehaviorSubject<SyncProgress | null>;
+  /** Where the flow tells that a backup or restore is under way; its own when not given. */
+  readonly activity?: BackupActivity;
   /** Waits for a closing sheet's animation; immediate in tests. */
   readonly delay?: (millis: number) => Promise<void>;
   readonly log?: (...parts: unknown[]) => void;
@@ -70,12 +73,15 @@ const SHORT = { durationMillis: 3000 };
  * calling screens' progress indicators.
  */
 export class BackupRestoreHelper {
-  readonly performingBackup$ = new BehaviorSubject<boolean | null>(null);
-  readonly performingRestore$ = new BehaviorSubject<boolean | null>(null);
+  readonly performingBackup$: BehaviorSubject<boolean | null>;
+  readonly performingRestore$: BehaviorSubject<boolean | null>;
   readonly attachmentProgress$: BehaviorSubject<SyncProgress | null>;
   private readonly delay: (millis: number) => Promise<void>;
 
   constructor(private readonly deps: BackupRestoreHelperDeps) {
+    const activity = deps.activity ?? new BackupActivity();
+    this.performingBackup$ = activity.performingBackup$;
+    this.performingRestore$ = activity.performingRestore$;
     this.attachmentProgress$ = deps.attachmentProgress ?? new BehaviorSubject<SyncProgress | null>(null);
     this.delay = deps.delay ?? ((millis) => new Promise((resolve) => setTimeout(resolve, millis)));
   }

@@ -29,6 +29,7 @@ import {
 } from '../budget_analysis_helper/budget_analysis_helper';
 import { CategoryIconWidget } from '../category_icon';
 import { SvgIcon } from '../icons/svg_icon';
+import { ScaleDownText } from '../scale_down_text';
 import { useAmountFormatter } from '../use_amount_formatter';
 import { useBudgetStatusContext } from './budget_status_context';
 import './budget_cards.css';
@@ -87,8 +88,12 @@ function BudgetProgressCircular({ summary }: { summary: BudgetSummary }) {
         />
       </svg>
       <div className="cv-budget-ring-centre">
-        <span className="cv-budget-ring-percent">{ring.percentText}</span>
-        <span className="cv-budget-ring-caption">{ring.caption}</span>
+        <ScaleDownText className="cv-budget-ring-percent" align="center">
+          {ring.percentText}
+        </ScaleDownText>
+        <ScaleDownText className="cv-budget-ring-caption" align="center">
+          {ring.caption}
+        </ScaleDownText>
       </div>
     </div>
   );

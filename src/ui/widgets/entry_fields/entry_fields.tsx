@@ -19,6 +19,7 @@ import { useValue, type ValueSource } from '../../base/use_value';
 import { useThemeBrightness } from '../../styles/theme_scope';
 import { showCalculator } from '../calculator/calculator_sheet';
 import { SvgIcon } from '../icons/svg_icon';
+import { ScaleDownText } from '../scale_down_text';
 import { showAdaptiveDatePicker, showAdaptiveTimePicker } from '../pickers/pickers';
 import { PICKER_FIRST_DATE, PICKER_LAST_DATE } from '../pickers/period_rules';
 import { MAX_NOTE_LENGTH, MAX_TAG_LENGTH, filterAmountInput, tagsInputChange } from './entry_rules';
@@ -160,9 +161,9 @@ export function AmountField({
     <div className="cv-entry-amount">
       <EntryRow
         icon={
-          <span className="cv-entry-currency" style={{ color }}>
+          <ScaleDownText className="cv-entry-currency" align="center" style={{ color }}>
             {currency}
-          </span>
+          </ScaleDownText>
         }
       >
         <label className="cv-entry-label" htmlFor={id}>

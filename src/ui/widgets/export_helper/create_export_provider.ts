@@ -10,7 +10,7 @@ export function createExportProvider(services: UiServices, dialogs: ExportDialog
   const monthCycle = new MonthCycleService(services.preferences, services.now);
   const display = services.themeAndUiPreferences;
   return new ExportProvider({
-    exports: services.exports,
+    exports: () => services.exports(),
     transactions: services.repositories.transactions,
     monthCycle,
     customUtil: new CustomUtil(monthCycle),

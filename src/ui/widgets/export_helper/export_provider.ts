@@ -36,7 +36,8 @@ export interface ExportDialogs {
 }
 
 export interface ExportProviderDeps {
-  readonly exports: ExportServices;
+  /** Loaded with the first export. */
+  readonly exports: () => Promise<ExportServices>;
   readonly transactions: Pick<
     TransactionsRepository,
     | 'getAllMonthsInDescOrder'
@@ -224,7 +225,8 @@ export class ExportProvider {
   }): Promise<void> {
     const type = await this.deps.dialogs.chooseExportType();
     if (type === undefined) return;
-    if (type === ExportType.pdf) this.deps.exports.pdf.prepare();
+    // A failed load is answered by the export itself, which waits for the same load.
+    if (type === ExportType.pdf) void this.deps.exports().then((exports) => exports.pdf.prepare(), ignore);
     this.setPerformingExport(true);
     let answer: () => Promise<void>;
     try {
@@ -249,7 +251,7 @@ export class ExportProvider {
   }
 
   private async csv(transactions: TransactionCatPm[], fileName: string, period: string | null) {
-    const result = await this.deps.exports.csv.exportToCSV(transactions, fileName);
+    const result = await (await this.deps.exports()).csv.exportToCSV(transactions, fileName);
     const { dialogs, analytics } = this.deps;
     switch (result.status) {
       case CsvExportOperationStatus.success: {
@@ -281,7 +283,9 @@ export class ExportProvider {
       else if (category.type === 0) spending += transaction.amount;
     }
     const [spendingCategories, incomeCategories] = await Promise.all([loaded.spending(), loaded.income()]);
-    const result = await this.deps.exports.pdf.exportToPdf(
+    const result = await (
+      await this.deps.exports()
+    ).pdf.exportToPdf(
       {
         userName: this.deps.userName(),
         userEmail: this.deps.userEmail(),
@@ -318,12 +322,14 @@ export class ExportProvider {
     try {
       if (!(await this.deps.dialogs.showExportSuccess())) return;
       const path = await this.deps.fileStorage.saveDataInTempFile(bytes, fileName);
-      await this.deps.exports.sharer.shareFile(path, fileName, mimeType);
+      await (await this.deps.exports()).sharer.shareFile(path, fileName, mimeType);
     } catch (error) {
       this.deps.handleError(error);
     }
   }
 }
+
+function ignore(): void {}
 
 function periodKind(period: string | null): string {
   if (period === null) return 'custom';

@@ -4,6 +4,7 @@ import { AppCustomColor } from '../../../util/color_utils';
 import { SaveButton, SheetHeader, showCvModalBottomSheet, useCloseSheet } from '../../base/adaptive';
 import type { AdaptiveOverlays } from '../../base/adaptive/overlays';
 import { SvgIcon } from '../icons/svg_icon';
+import { ScaleDownText } from '../scale_down_text';
 
 const PAGES = [
   {
@@ -58,7 +59,9 @@ export function WhatsNewBudgetPopup() {
             <div className="cv-whats-new-card">
               <div className="cv-whats-new-box">
                 <div className="cv-whats-new-texts">
-                  <h3>{page.title}</h3>
+                  <h3>
+                    <ScaleDownText>{page.title}</ScaleDownText>
+                  </h3>
                   <p>{page.description}</p>
                 </div>
                 <span className="cv-whats-new-picture">

@@ -6,6 +6,7 @@ import { useUiServices } from '../../base/ui_services';
 import { useValue, type ValueSource } from '../../base/use_value';
 import { useThemeBrightness } from '../../styles/theme_scope';
 import { DialogHelper } from '../dialogs/dialog_helper';
+import { ScaleDownText } from '../scale_down_text';
 import { SelectListItemsWidget } from '../select_list_items';
 import { SvgIcon } from '../icons/svg_icon';
 import { useAmountFormatter } from '../use_amount_formatter';
@@ -50,10 +51,10 @@ function SpendingIncomeCard({
         <SvgIcon path={icon} size={18} color="#ffffff" />
       </span>
       <span className="cv-summary-texts">
-        <span className="cv-summary-label" style={{ color: light }}>
+        <ScaleDownText className="cv-summary-label" style={{ color: light }}>
           {label}
-        </span>
-        <span className="cv-summary-amount">{amount}</span>
+        </ScaleDownText>
+        <ScaleDownText className="cv-summary-amount">{amount}</ScaleDownText>
       </span>
     </>
   );
