@@ -170,6 +170,49 @@ describe('adaptive primitives in the browser', () => {
     await result(page, 'undefined');
   });
 
+  it('rehearses a drawing out of sight and out of reach, keeps the focus where it is and takes it all away', async () => {
+    // What the page held while the rehearsal was there, and as it went.
+    await page.evaluate(() => {
+      const seen: Record<string, unknown> = {};
+      (window as unknown as { rehearsal: typeof seen }).rehearsal = seen;
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          for (const node of change.addedNodes) {
+            if (!(node instanceof HTMLElement) || !node.querySelector('ion-searchbar')) continue;
+            const box = node.getBoundingClientRect();
+            seen['added'] = {
+              inert: node.inert,
+              ariaHidden: node.getAttribute('aria-hidden'),
+              onScreen: box.right > 0 && box.left < innerWidth && box.bottom > 0 && box.top < innerHeight,
+            };
+          }
+          for (const node of change.removedNodes) {
+            if (!(node instanceof HTMLElement) || !node.querySelector('ion-searchbar')) continue;
+            seen['removed'] = {
+              drawn: [...node.querySelectorAll('*')]
+                .filter((element) => element.tagName.startsWith('ION-'))
+                .every((element) => element.classList.contains('hydrated')),
+              icons: node.querySelectorAll('ion-icon').length,
+              focusInside: node.contains(document.activeElement),
+            };
+          }
+        }
+      }).observe(document.body, { childList: true });
+    });
+    const rehearse = page.getByRole('button', { name: 'Rehearse' });
+    await rehearse.focus();
+    await rehearse.click();
+    await result(page, 'rehearsed');
+    const seen = await page.evaluate(() => (window as unknown as { rehearsal: unknown }).rehearsal);
+    expect(seen).toEqual({
+      added: { inert: true, ariaHidden: 'true', onScreen: false },
+      removed: { drawn: true, icons: expect.any(Number), focusInside: false },
+    });
+    expect((seen as { removed: { icons: number } }).removed.icons).toBeGreaterThan(0);
+    expect(await page.getByPlaceholder('Rehearsed search').count()).toBe(0);
+    expect(await rehearse.evaluate((button) => document.activeElement === button)).toBe(true);
+  });
+
   it('switches to the dark theme and back', async () => {
     const look = () =>
       page.evaluate(() => {

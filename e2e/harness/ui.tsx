@@ -25,6 +25,7 @@ import {
   useAdaptiveOverlays,
   useCloseSheet,
 } from '../../src/ui/base/adaptive';
+import { Rehearsal } from '../../src/ui/base/rehearsal';
 import { Styles } from '../../src/ui/styles/styles';
 import { useThemeBrightness } from '../../src/ui/styles/theme_scope';
 
@@ -69,6 +70,7 @@ function Screen({ themeMode, setThemeMode }: ThemeSwitch) {
   const [result, setResult] = useState('none');
   const [search, setSearch] = useState('');
   const [kind, setKind] = useState('spending');
+  const [rehearsing, setRehearsing] = useState(false);
   const show = (pending: Promise<unknown>) =>
     void pending.then((value) => setResult(value === undefined ? 'undefined' : String(value)));
 
@@ -179,7 +181,20 @@ function Screen({ themeMode, setThemeMode }: ThemeSwitch) {
         >
           Open menu
         </button>
+        <button type="button" onClick={() => setRehearsing(true)}>
+          Rehearse
+        </button>
       </div>
+      {rehearsing && (
+        <Rehearsal
+          onDone={() => {
+            setRehearsing(false);
+            setResult('rehearsed');
+          }}
+        >
+          <SearchField value="" placeholder="Rehearsed search" onChange={() => undefined} />
+        </Rehearsal>
+      )}
       <AdaptiveCircularProgressIndicator strokeWidth={4} />
       <AppIcon icon={add} />
       <PageEmptyView title="No transactions yet" subtitle="Tap + to add one." />

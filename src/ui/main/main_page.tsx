@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { firstValueFrom } from 'rxjs';
 import { ratingFunnelCooldownDays } from '../../logic/services/rating_funnel_preferences_service';
 import { showRatingFunnel } from '../widgets/rating_funnel/rating_funnel_sheet';
@@ -9,7 +9,8 @@ import {
   useBackButtonHandler,
 } from '../base/adaptive';
 import { useAppNavigator } from '../base/navigation/router_navigator';
-import { lazyView, preloadWhenIdle } from '../base/lazy_view';
+import { lazyView, preloadWhenIdle, type Preloadable } from '../base/lazy_view';
+import { Rehearsal } from '../base/rehearsal';
 import type { ScrollController } from '../base/scroll_controller';
 import { useUiServices, type UiServices } from '../base/ui_services';
 import { usePageModel } from '../base/use_page_model';
@@ -28,16 +29,31 @@ const analysisTab = lazyView<TabProps>(async () => (await import('../analysis/an
 const accountsTab = lazyView<TabProps>(async () => (await import('../accounts/accounts_page')).AccountsPage);
 const moreTab = lazyView<TabProps>(async () => (await import('../more/more_page')).MorePage);
 
+/** What the transactions list draws for the first time, from the list's own chunk of code. */
+const listRehearsal = lazyView<object>(
+  async () => (await import('../transactions/transactions_page')).TransactionsPageRehearsal,
+);
+
 /**
  * Once the start's queries are answered, loads the code of the dialogs and sheets, of the
  * other tabs and of every routed page while the browser is idle, so that no first visit
- * and no first dialog waits for a download.
+ * and no first dialog waits for a download. Right after the list's code, the list's first
+ * drawing is rehearsed out of sight (see `Rehearsal`), the list being the page opened most.
  */
-function usePreloadedScreens(services: UiServices): void {
+function ScreensAhead({ services }: { services: UiServices }) {
+  const [rehearsal, setRehearsal] = useState<{ done: () => void } | null>(null);
   useEffect(() => {
     let stopped = false;
+    const rehearsed: Preloadable = {
+      loaded: false,
+      preload: async () => {
+        await listRehearsal.preload();
+        await new Promise<void>((done) => setRehearsal({ done }));
+      },
+    };
+    const [list, ...pages] = routedPageViews();
     function* screens() {
-      for (const screen of [toolkitOverlayViews, analysisTab, accountsTab, moreTab, ...routedPageViews()]) {
+      for (const screen of [toolkitOverlayViews, analysisTab, accountsTab, moreTab, list!, rehearsed, ...pages]) {
         if (stopped) return;
         yield screen;
       }
@@ -50,6 +66,18 @@ function usePreloadedScreens(services: UiServices): void {
       stopped = true;
     };
   }, [services]);
+  return (
+    rehearsal && (
+      <Rehearsal
+        onDone={() => {
+          setRehearsal(null);
+          rehearsal.done();
+        }}
+      >
+        <listRehearsal.View />
+      </Rehearsal>
+    )
+  );
 }
 
 /** The pieces of other screens that the Home tab shows. */
@@ -92,12 +120,16 @@ export function MainPage() {
       }),
     [services, navigator],
   );
-  usePreloadedScreens(services);
   useBackButtonHandler(
     () => session !== null && window.location.pathname === '/main',
     () => session?.backPressed(),
   );
-  return session && <MainPageView session={session} />;
+  return (
+    <>
+      {session && <MainPageView session={session} />}
+      <ScreensAhead services={services} />
+    </>
+  );
 }
 
 function MainPageView({ session }: { session: MainPageSession }) {

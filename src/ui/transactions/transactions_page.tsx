@@ -152,6 +152,18 @@ function ListEmptyView() {
   );
 }
 
+/**
+ * What the list draws for the first time at its first open, drawn ahead by a rehearsal (see
+ * `Rehearsal`): the toolkit's search field with its styles and icons, in the list's search bar.
+ */
+export function TransactionsPageRehearsal() {
+  return (
+    <div className="cv-tx-search">
+      <SearchField value="" onChange={() => undefined} hideClearIcon />
+    </div>
+  );
+}
+
 function SearchBar({ model, hidden }: { model: TransactionsPageModel; hidden: boolean }) {
   const services = useUiServices();
   const navigator = useAppNavigator();
