@@ -19,8 +19,10 @@ export function localDate(year: number, month: number, day: number): Date {
   return date;
 }
 
-function daysInMonth(year: number, month: number): number {
-  return getDaysInMonth(localDate(year, month, 1));
+/** The days of a month (1 to 12) in the Gregorian calendar, without a Date. */
+export function daysInMonth(year: number, month: number): number {
+  if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
 
 /** The month before or after, on year and month numbers (January's previous is December). */

@@ -1,3 +1,4 @@
+import { daysInMonth } from '../../util/date_util';
 import { cutText } from '../../util/text_util';
 import type { Column, FieldValue } from './column';
 
@@ -95,12 +96,6 @@ export function dateTimeFromJson(value: unknown): Date | null {
     date = new Date(utc.getTime() - offsetMinutes * 60_000);
   }
   return Number.isNaN(date.getTime()) ? null : date;
-}
-
-function daysInMonth(year: number, month: number): number {
-  const date = new Date(0);
-  date.setUTCFullYear(year, month, 0);
-  return date.getUTCDate();
 }
 
 /** The largest distance of a zone offset from UTC that a real time zone reaches, and then some. */

@@ -4,6 +4,7 @@
  * its own (no date library, no Date object for a local date-time), so a file of 100,000
  * rows reads its dates in milliseconds and a date never moves with the device's time zone.
  */
+import { daysInMonth } from '../../../util/date_util';
 
 /** Tried in this order; the first that reads every sampled date cell wins. */
 export const IMPORT_DATE_PATTERNS = [
@@ -36,11 +37,6 @@ const isDigit = (code: number) => code >= ZERO && code <= NINE;
 
 /** "00" to "99", so a date is written without padding each part anew. */
 const TWO_DIGITS = Array.from({ length: 100 }, (_, n) => String(n).padStart(2, '0'));
-
-function daysInMonth(year: number, month: number): number {
-  if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
-  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
-}
 
 function isValidDate(year: number, month: number, day: number): boolean {
   return month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month);
