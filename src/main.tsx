@@ -11,7 +11,10 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
 import { locator } from './locator';
-import { appLaunchServices } from './app_launch_services';
+import { deferredLaunchServices } from './logic/services/deferred_launch_services';
+import { loggingLaunchServices } from './logic/services/launch_services';
+import { DatabaseKeys } from './database/database_keys';
+import { whenBrowserIdle } from './ui/base/lazy_view';
 import { registerOfflineShell } from './platform/offline/offline_shell';
 import { PlatformKeys } from './platform/platform_keys';
 import { registerWebPlatform } from './platform/web_platform';
@@ -19,7 +22,7 @@ import { setup } from './setup';
 import { main } from './startup';
 import { AppLockWrapper } from './ui/lock_screen/app_lock_wrapper';
 import { AppLockController } from './ui/lock_screen/app_lock_controller';
-import { LockScreenModel } from './ui/lock_screen/lock_screen_model';
+import type { LockScreenDeps } from './ui/lock_screen/lock_screen_model';
 import { ServiceKeys } from './service_keys';
 import { AppErrorBoundary } from './ui/base/adaptive';
 
@@ -33,6 +36,28 @@ registerWebPlatform(locator);
 registerOfflineShell(import.meta.env.PROD);
 
 // The database is already opening: the page's first code (boot.ts) started it.
+
+// The notification, scheduling and widget services come once the first screen's queries are
+// answered and the browser is idle: nothing of the first screen waits for them, and the writes
+// and launch duties before then wait for them instead (see `deferredLaunchServices`).
+let startShown: () => void = () => undefined;
+const shown = new Promise<void>((resolve) => (startShown = resolve));
+
+async function launchServicesAfterStart() {
+  try {
+    await shown;
+    await locator.get(DatabaseKeys.appDatabase).whenIdle();
+    await whenBrowserIdle();
+    const { appLaunchServices } = await import('./app_launch_services');
+    return appLaunchServices(locator);
+  } catch (error) {
+    void locator
+      .get(PlatformKeys.crashReporting)
+      .recordError(error, error instanceof Error ? error.stack : undefined, { fatal: false })
+      .catch(() => undefined);
+    return loggingLaunchServices();
+  }
+}
 
 function showStartFailure(): void {
   const root = document.getElementById('root')!;
@@ -52,7 +77,7 @@ main({
   },
   // The system back key reaches the app as Ionic's back-button event, in the browser too.
   initUiBinding: () => setupIonicReact({ mode: 'md', hardwareBackButton: true }),
-  setup: () => setup(locator, { launchServices: appLaunchServices(locator) }),
+  setup: () => setup(locator, { launchServices: deferredLaunchServices(launchServicesAfterStart()) }),
   showApp: (lock) => {
     // A returning user waits first for the home's figures: its queries go out before the first frame.
     if (locator.get(ServiceKeys.preferences).getValue('onboardingCompleted') === true) {
@@ -66,17 +91,17 @@ main({
       now: () => new Date(),
     });
     locator.registerSingleton(ServiceKeys.appLock, appLock);
-    const createLockScreenModel = () =>
-      new LockScreenModel({
-        preferences: locator.get(ServiceKeys.preferences),
-        deviceAuth: locator.get(PlatformKeys.deviceAuthenticator),
-        analytics: locator.get(PlatformKeys.analytics),
-        now: () => new Date(),
-        reportUnlock: () => appLock.reportUnlock(),
-        resetPasscode,
-      });
+    const lockScreenDeps = (): LockScreenDeps => ({
+      preferences: locator.get(ServiceKeys.preferences),
+      deviceAuth: locator.get(PlatformKeys.deviceAuthenticator),
+      analytics: locator.get(PlatformKeys.analytics),
+      now: () => new Date(),
+      reportUnlock: () => appLock.reportUnlock(),
+      resetPasscode,
+    });
     const recordUiError = (error: unknown, info: { componentStack?: string }) =>
       void crashReporting.recordUiError(error, info.componentStack).catch(() => undefined);
+    startShown();
     createRoot(document.getElementById('root')!, {
       onCaughtError: recordUiError,
       onUncaughtError: recordUiError,
@@ -84,7 +109,7 @@ main({
     }).render(
       <StrictMode>
         <AppErrorBoundary>
-          <AppLockWrapper controller={appLock} createLockScreenModel={createLockScreenModel}>
+          <AppLockWrapper controller={appLock} lockScreenDeps={lockScreenDeps}>
             <App />
           </AppLockWrapper>
         </AppErrorBoundary>

@@ -33,13 +33,7 @@ import { registerBackupServices } from './logic/services/backup_restore/backup_r
 import { BackupActivity } from './ui/widgets/backup_restore_helper/backup_activity';
 import { BackupPrompts } from './ui/widgets/backup_prompts/backup_prompts';
 import { BehaviorSubject } from 'rxjs';
-import { NotificationHandler } from './util/notification_handler';
-import { HomeWidgetClickHandlerService } from './logic/services/home_widget/home_widget_click_handler';
-import { BudgetAlertService } from './logic/services/budget_alerts/budget_alert_service';
-import {
-  ScheduledNotificationType,
-  type AppNotificationScheduler,
-} from './logic/services/notification_scheduler/app_notification_scheduler';
+import { deferredEventHandler } from './ui/main/deferred_event_handler';
 import { FeedbackFormClient } from './logic/services/feedback_form';
 import { WebInAppReview } from './platform/in_app_review/in_app_review';
 import { ProjectUtil } from './util/project_util';
@@ -246,19 +240,19 @@ export function setup(registry: ServiceRegistry, options: SetupOptions): void {
   registry.registerLazySingletonAsync(ServiceKeys.backupRestoreHelper, async () =>
     (await import('./setup_backup_flow')).createBackupRestoreHelper(registry),
   );
-  registry.registerLazySingleton(
-    ServiceKeys.budgetAlerts,
-    () =>
-      new BudgetAlertService({
-        budgets: get(RepositoryKeys.budgets),
-        notifications: () => registry.whenReady(ServiceKeys.notifications),
-        alertsEnabled: () => preferences().getValue('budgetAlerts') === true,
-        monthCycleDay: () => get(ServiceKeys.monthCycle).monthCycleDay,
-        logEvent: (name) => get(PlatformKeys.analytics).logEvent(name),
-        now,
-        reportError: (error) => handleError(error),
-      }),
-  );
+  // Loaded with the first expense saved, like the notifications it shows.
+  registry.registerLazySingletonAsync(ServiceKeys.budgetAlerts, async () => {
+    const { BudgetAlertService } = await import('./logic/services/budget_alerts/budget_alert_service');
+    return new BudgetAlertService({
+      budgets: get(RepositoryKeys.budgets),
+      notifications: () => registry.whenReady(ServiceKeys.notifications),
+      alertsEnabled: () => preferences().getValue('budgetAlerts') === true,
+      monthCycleDay: () => get(ServiceKeys.monthCycle).monthCycleDay,
+      logEvent: (name) => get(PlatformKeys.analytics).logEvent(name),
+      now,
+      reportError: (error) => handleError(error),
+    });
+  });
   registry.registerLazySingleton(ServiceKeys.overlays, () => new AdaptiveOverlays());
   registry.registerLazySingleton(ServiceKeys.snackBars, () => new SnackBars());
   registry.registerLazySingleton(
@@ -391,25 +385,35 @@ export function uiServicesFrom(registry: ServiceRegistry, now: () => Date = () =
       return get(PlatformKeys.localNotifications);
     },
     whenNotificationSchedulerReady: () => registry.whenReady(ServiceKeys.notificationScheduler),
+    // Their code comes once the notification and widget services are there, after the start.
     createMainPageEventHandlers: () => [
-      new NotificationHandler({
-        notifications: () => registry.whenReady(ServiceKeys.notifications),
-        pushMessaging: get(PlatformKeys.pushMessaging),
-        isReminderProcessingComplete: () => get(ServiceKeys.reminderScheduler).isProcessingComplete(),
-        transactions: get(RepositoryKeys.transactions),
-        accountDetailsForAccount: (id) => get(RepositoryKeys.paymentModes).accountDetailsForAccount(id).get(),
-        openWebpage: (address) => openWebpage(address),
-        logEvent: (name, params) => get(PlatformKeys.analytics).logEvent(name, params),
-        monthCycleDay: () => get(ServiceKeys.monthCycle).monthCycleDay,
-        now,
-        delay: (millis) => new Promise((resolve) => setTimeout(resolve, millis)),
-        reportError: (error) => handleError(error),
-      }),
-      new HomeWidgetClickHandlerService({
-        bridge: () => get(PlatformKeys.homeWidgetBridge),
-        now,
-        handleError: (error) => handleError(error),
-      }),
+      deferredEventHandler(async () => {
+        const notifications = await registry.whenReady(ServiceKeys.notifications);
+        const { NotificationHandler } = await import('./util/notification_handler');
+        return new NotificationHandler({
+          notifications: async () => notifications,
+          pushMessaging: get(PlatformKeys.pushMessaging),
+          isReminderProcessingComplete: () => get(ServiceKeys.reminderScheduler).isProcessingComplete(),
+          transactions: get(RepositoryKeys.transactions),
+          accountDetailsForAccount: (id) => get(RepositoryKeys.paymentModes).accountDetailsForAccount(id).get(),
+          openWebpage: (address) => openWebpage(address),
+          logEvent: (name, params) => get(PlatformKeys.analytics).logEvent(name, params),
+          monthCycleDay: () => get(ServiceKeys.monthCycle).monthCycleDay,
+          now,
+          delay: (millis) => new Promise((resolve) => setTimeout(resolve, millis)),
+          reportError: (error) => handleError(error),
+        });
+      }, handleError),
+      deferredEventHandler(async () => {
+        await registry.whenReady(ServiceKeys.homeWidgets);
+        const { HomeWidgetClickHandlerService } =
+          await import('./logic/services/home_widget/home_widget_click_handler');
+        return new HomeWidgetClickHandlerService({
+          bridge: () => get(PlatformKeys.homeWidgetBridge),
+          now,
+          handleError: (error) => handleError(error),
+        });
+      }, handleError),
     ],
     initCategoriesAndCurrency: () =>
       initCategoriesAndCurrency({
@@ -438,8 +442,9 @@ export function uiServicesFrom(registry: ServiceRegistry, now: () => Date = () =
     get pdfRenderer() {
       return get(PlatformKeys.pdfRenderer);
     },
-    get budgetAlerts() {
-      return get(ServiceKeys.budgetAlerts);
+    budgetAlerts: {
+      processTransaction: async (categoryId, date, amount) =>
+        (await registry.whenReady(ServiceKeys.budgetAlerts)).processTransaction(categoryId, date, amount),
     },
     exports: () => registry.whenReady(ServiceKeys.exports),
     get reminderScheduler() {
@@ -462,12 +467,8 @@ export function uiServicesFrom(registry: ServiceRegistry, now: () => Date = () =
       return get(PlatformKeys.launcherIcons);
     },
     settingsSideEffects: {
-      rescheduleDailyReminder: async () => {
-        const scheduler: Partial<AppNotificationScheduler> = await registry.whenReady(
-          ServiceKeys.notificationScheduler,
-        );
-        await scheduler.setScheduleNotificationForType?.(ScheduledNotificationType.dailyTransactionReminder);
-      },
+      rescheduleDailyReminder: async () =>
+        (await registry.whenReady(ServiceKeys.notificationScheduler)).rescheduleDailyReminder(),
       reevaluateNotifications: async (trigger) =>
         (await registry.whenReady(ServiceKeys.notificationScheduler)).reevaluateForTrigger(trigger),
       refreshWidgets: async (trigger) =>

@@ -5,7 +5,6 @@ import { categoriesTable } from '../tables/categories';
 import { NewBudgetsCompanion, newBudgetsTable } from '../tables/new_budgets';
 import { ADJUSTMENT_CATEGORY } from '../create_database';
 import { debugLog } from '../../util/debug_log';
-import { ensureIndexes, refreshStatistics } from '../indexes';
 import { insertCategoryInOrder } from './category_rows';
 import { insertOldBudgetsDataIntoNewTables } from './legacy_budgets';
 
@@ -75,14 +74,8 @@ export async function convertLegacyBudgets(db: DatabaseContext, now: () => Date)
  * before they existed) and lets SQLite refresh its planner statistics when they are
  * missing or stale; on a current file both cost a read of the schema or less.
  */
-export async function repairBeforeOpen(db: DatabaseContext, from: number | null, now: () => Date): Promise<void> {
-  await ensureIndexes(db);
-  await repairData(db, from, now);
-  await refreshStatistics(db);
-}
-
-async function repairData(db: DatabaseContext, from: number | null, now: () => Date): Promise<void> {
-  if (from === null || from === 20) return;
+/** The repairs a file of an older version needs once upgraded, by the version it had. */
+export async function repairData(db: DatabaseContext, from: number, now: () => Date): Promise<void> {
   if (from < 14) {
     await sql`UPDATE payment_modes SET account = pm_id WHERE pm_type IN (0, 6, 2)`.execute(db.db);
     await insertCategoryInOrder(db, 3, ADJUSTMENT_CATEGORY);

@@ -19,6 +19,8 @@ export interface LaunchNotificationScheduler extends NotificationSchedulerServic
   markLastActive(): void;
   /** Returns at once; sets every one of the app's own notifications a few seconds later. */
   scheduleAllNotifications(): void;
+  /** Sets the daily reminder anew, after its setting changed. */
+  rescheduleDailyReminder(): Promise<void>;
 }
 
 /** The scheduled-transaction scheduler as start-up and the main page use it. */
@@ -74,6 +76,7 @@ export function loggingLaunchServices(log: (...parts: unknown[]) => void = debug
       ...base.notificationScheduler,
       markLastActive: () => log('markActive()'),
       scheduleAllNotifications: () => log('scheduleAllNotifications()'),
+      rescheduleDailyReminder: async () => log('rescheduleDailyReminder()'),
     },
     homeWidgets: base.homeWidgets,
     reminderScheduler: {

@@ -7,7 +7,7 @@ import type { CloudFunctions } from './cloud_functions';
 import type { CloudServices, LocalCloudLogs } from './cloud_services';
 import type { CloudUser } from './cloud_user';
 import type { CrashReporting } from './crash_reporting';
-import { Deferred } from './deferred';
+import { Deferred } from '../../util/deferred';
 import type { GoogleAccount, GoogleSignIn } from './google_sign_in';
 import { OfflineRemoteConfig } from './offline_remote_config';
 import type { PushMessage, PushMessaging } from './push_messaging';

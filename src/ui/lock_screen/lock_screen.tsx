@@ -1,6 +1,12 @@
 import { useCallback, useMemo, useState } from 'react';
 import { PASSCODE_FONT, PasscodePad } from './passcode_pad';
-import type { LockScreenModel } from './lock_screen_model';
+import { LockScreenModel, type LockScreenDeps } from './lock_screen_model';
+
+/** The lock screen with a model of its own, made as it appears, so it reads the biometric setting as it is now. */
+export function FreshLockScreen({ deps }: { deps: () => LockScreenDeps }) {
+  const [model] = useState(() => new LockScreenModel(deps()));
+  return <LockScreen model={model} />;
+}
 
 /** The screen the app lock shows: the passcode, the biometric unlock and the forgotten-passcode reset. */
 export function LockScreen({ model }: { model: LockScreenModel }) {

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { firstValueFrom } from 'rxjs';
 import { ratingFunnelCooldownDays } from '../../logic/services/rating_funnel_preferences_service';
-import { showRatingFunnel } from '../widgets/rating_funnel/rating_funnel_sheet';
 import {
   AdaptiveNavigationBar,
   AdaptiveTabScaffold,
@@ -114,7 +113,10 @@ export function MainPage() {
               services.repositories.transactions.numberOfTransactionsInDateRangeStream('', '', { isAllTime: true }),
             ),
           minimum: () => services.remoteConfig.minTxnsForRatingFunnel,
-          show: async () => ratingFunnelCooldownDays[await showRatingFunnel(services)],
+          show: async () => {
+            const { showRatingFunnel } = await import('../widgets/rating_funnel/rating_funnel_sheet');
+            return ratingFunnelCooldownDays[await showRatingFunnel(services)];
+          },
           setCooldown: (days) => services.ratingFunnel.setCooldown(days),
         },
       }),

@@ -2,7 +2,6 @@ import { FIXED_CATEGORY_ID_LIST, FixedCategoryIds, FixedPaymentModeIds } from '.
 import { SqliteError } from '../../../platform/sqlite/sqlite_driver';
 import type { DatabaseContext } from '../../database_context';
 import { gatherStatistics, withIndexesBuiltAfter } from '../../indexes';
-import { insertOldBudgetsDataIntoNewTables } from '../../migrations/legacy_budgets';
 import type { OldCategoryBudget } from '../../tables/budgets';
 import { CategoriesCompanion, type Category } from '../../tables/categories';
 import type { CreditCardBillReminder } from '../../tables/credit_card_bill_reminders';
@@ -132,6 +131,8 @@ async function insertBudgets(tx: DatabaseContext, data: RestoreData, now: () => 
     const sorted = [...data.oldBudgets].sort((a, b) =>
       a.yearMonth < b.yearMonth ? -1 : a.yearMonth > b.yearMonth ? 1 : 0,
     );
+    // Only backups of the oldest versions carry them.
+    const { insertOldBudgetsDataIntoNewTables } = await import('../../migrations/legacy_budgets');
     await insertOldBudgetsDataIntoNewTables(
       data.categories,
       (budget) => tx.insert(tx.newBudgets, budget),

@@ -118,7 +118,9 @@ describe('budget alerts on saved expenses', () => {
         amount,
         paymentMode: 1,
       });
-      await harness.registry.get(ServiceKeys.budgetAlerts).processTransaction(category, '2024-05-10', amount);
+      await (
+        await harness.registry.whenReady(ServiceKeys.budgetAlerts)
+      ).processTransaction(category, '2024-05-10', amount);
       await harness.whenIdle();
     };
     return { food, travel, spend, shown: () => [...harness.notifications.shown.values()] };

@@ -108,6 +108,10 @@ export class AppNotificationScheduler implements LaunchNotificationScheduler {
   }
 
   /** Sets one kind now, or starts a wait of `delay` milliseconds after which it is set. */
+  rescheduleDailyReminder(): Promise<void> {
+    return this.setScheduleNotificationForType(ScheduledNotificationType.dailyTransactionReminder);
+  }
+
   async setScheduleNotificationForType(kind: ScheduledNotificationType, delay = 0): Promise<void> {
     this.log(`setScheduleNotificationForType(${kind})`);
     try {
