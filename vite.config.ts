@@ -2,13 +2,14 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { offlineShell } from './build/offline_shell.ts';
+import { iconModules } from './build/icon_modules.ts';
 import { toolkitOverlayFactory } from './build/toolkit_overlay_factory.ts';
 
 // The browser tests build the app with `--mode e2e`, which adds their harness pages.
 export default defineConfig(({ mode }) => ({
   // Absolute asset paths: the app is opened at deep addresses (a reload on a route, an app link).
   base: '/',
-  plugins: [react(), offlineShell(), toolkitOverlayFactory()],
+  plugins: [react(), offlineShell(), toolkitOverlayFactory(), iconModules()],
   // The WASM build finds sqlite3.wasm beside its own module; pre-bundling would move it.
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],

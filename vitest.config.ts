@@ -30,7 +30,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'unit',
-          include: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+          include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'build/**/*.test.ts'],
           // The Android project's check reads what `cap sync` generates: scripts/android.mjs runs it.
           exclude: [...timeZoneTests, ...schedulingTimeZoneTests, 'src/platform/android_project.test.ts'],
           pool: 'threads',
