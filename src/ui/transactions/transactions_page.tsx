@@ -4,6 +4,7 @@ import { DateUtil } from '../../util/date_util';
 import { NavigationUtil } from '../../util/navigation_util';
 import {
   AdaptiveBackButton,
+  BackArrowButton,
   AdaptiveCircularProgressIndicator,
   AdaptivePage,
   SearchField,
@@ -154,13 +155,18 @@ function ListEmptyView() {
 
 /**
  * What the list draws for the first time at its first open, drawn ahead by a rehearsal (see
- * `Rehearsal`): the toolkit's search field with its styles and icons, in the list's search bar.
+ * `Rehearsal`): the page's app bar (the toolkit's header, toolbar and title, which the home
+ * does not draw) and the toolkit's search field with its styles and icons, in the list's
+ * search bar. Its back arrow does nothing: it is never reached.
  */
 export function TransactionsPageRehearsal() {
   return (
-    <div className="cv-tx-search">
-      <SearchField value="" onChange={() => undefined} hideClearIcon />
-    </div>
+    <>
+      {buildAdaptiveAppBar('Transactions', { leading: <BackArrowButton onPressed={() => undefined} /> })}
+      <div className="cv-tx-search">
+        <SearchField value="" onChange={() => undefined} hideClearIcon />
+      </div>
+    </>
   );
 }
 
