@@ -22,6 +22,8 @@ export function iconModules(): Plugin {
     new Map([...(await readFile(file, 'utf8')).matchAll(GLYPH)].map(([, name, value]) => [name!, value!]));
   return {
     name: 'corvala-icon-modules',
+    // The development server serves modules one by one, chunks or not.
+    apply: 'build',
     enforce: 'pre',
     async transform(code, id) {
       if (!/[\\/]src[\\/].*\.tsx?$/.test(id.split('?')[0]!)) return null;

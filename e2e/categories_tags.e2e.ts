@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { THEME, storePreference, usePhones } from './support/app';
-import { withAppDatabase, type Statement } from './support/app_database';
+import { makeAppFile, withAppDatabase, type Statement } from './support/app_database';
 import { openPage } from './support/browser';
 
 /** Saves a picture once the page transition is over, scrolled to the top unless told otherwise. */
@@ -92,10 +92,7 @@ describe('categories and tags in the browser', () => {
   });
 
   it('renames a tag that transactions follow, then deletes their category with its data', async () => {
-    // The categories page opens the database, which creates and seeds the file.
-    const first = await openPage(context, 'link/categories');
-    await first.locator('.cv-category-tile', { hasText: 'Others' }).waitFor();
-    await first.close();
+    await makeAppFile(context);
     await withAppDatabase(context, [
       [
         "INSERT INTO categories (cat_id, cat_name, cat_letter, cat_type, cat_color, cat_order) VALUES (50, 'Trips', '&ICO;31', 0, 4, 2)",

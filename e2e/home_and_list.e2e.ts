@@ -130,6 +130,7 @@ describe('home and the transactions list, as a new user', () => {
 
     // "Row 4242" and "Row 42420" to "Row 42429": eleven of the 100,000.
     // The search header slid away on the way down and comes back as soon as the list moves back.
+    await list.locator('.cv-tx-search.is-hidden').waitFor();
     await scroller.evaluate((element) => element.scrollBy(0, -40));
     const search = list.locator('.cv-tx-search input');
     await search.click();

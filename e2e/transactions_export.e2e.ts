@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { extractPdfText } from '../src/platform/pdf/pdf_text';
 import { goInApp, shotsLightAndDark, usePhones } from './support/app';
-import { withAppDatabase } from './support/app_database';
+import { makeAppFile, withAppDatabase } from './support/app_database';
 import { openPage } from './support/browser';
 
 /** Enough rows for a report that takes a while to lay out, spread over the last months. */
@@ -33,10 +33,8 @@ describe('exporting from the transactions list', () => {
 
   it('exports all time as a PDF from the app bar, laid out on a worker while the ring fills and the list still answers', async () => {
     const context = await phones.seeded();
-    // The app makes its file at the first opening; the rows go in while no tab holds it.
-    let page = await openPage(context, 'link/categories');
-    await page.locator('.cv-category-tile', { hasText: 'Others' }).first().waitFor();
-    await page.close();
+    // The rows go in while no tab holds the file.
+    await makeAppFile(context);
     await withAppDatabase(context, [
       [
         `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
@@ -45,7 +43,7 @@ describe('exporting from the transactions list', () => {
         [ROWS],
       ],
     ]);
-    page = await openPage(context, 'main');
+    const page = await openPage(context, 'main');
     const workers: string[] = [];
     page.on('worker', (worker) => workers.push(worker.url()));
     await page.locator('.cv-home').getByText('Guest User').waitFor();

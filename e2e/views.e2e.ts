@@ -10,7 +10,7 @@ import {
   usePhones,
 } from './support/app';
 import { openAccountsTab } from './support/accounts';
-import { seedHistory, withAppDatabase } from './support/app_database';
+import { makeAppFile, seedHistory, withAppDatabase } from './support/app_database';
 import { openPage, url } from './support/browser';
 import { edgesOf, textFit } from './support/layout';
 
@@ -128,10 +128,7 @@ describe('the custom, calendar and month views in the browser', () => {
 
   it('draws figures of hundreds of millions whole on Home, the Accounts tab and the calendar', async () => {
     const context = await phones.seeded();
-    // The app makes its file with the default categories and the cash account on its first opening.
-    const first = await openPage(context, 'main');
-    await first.locator('.cv-home .cv-summary-card').first().waitFor();
-    await first.close();
+    await makeAppFile(context);
     const today = dayText(new Date());
     const kind = (type: number) => `(SELECT cat_id FROM categories WHERE cat_type = ${type} ORDER BY cat_id LIMIT 1)`;
     await withAppDatabase(context, [

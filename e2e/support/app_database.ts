@@ -11,6 +11,17 @@ type AppDatabase = {
 };
 
 /**
+ * Opens the app once and closes it as soon as it shows a row of its file, so that the app has
+ * made its file (the default categories, the cash account): a page closed before would leave
+ * the file without them, since a new file is made in one transaction.
+ */
+export async function makeAppFile(context: BrowserContext): Promise<void> {
+  const page = await openPage(context, 'link/categories');
+  await page.locator('.cv-category-tile', { hasText: 'Others' }).first().waitFor();
+  await page.close();
+}
+
+/**
  * Runs statements, in order, on the app's own database file from its harness page, while
  * no app tab holds the file (the app must have opened it once, so that its tables exist);
  * the rows each statement gave.
