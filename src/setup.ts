@@ -213,7 +213,8 @@ export function setup(registry: ServiceRegistry, options: SetupOptions): void {
     () =>
       new PromptsService({
         preferences: preferences(),
-        isNotificationPermissionGranted: () => get(ServiceKeys.notifications).isNotificationPermissionGranted(),
+        isNotificationPermissionGranted: async () =>
+          (await registry.whenReady(ServiceKeys.notifications)).isNotificationPermissionGranted(),
         showDailyReminderNotificationPrompt: async () => {
           if (!registry.isRegistered(PlatformKeys.localNotifications)) return null;
           const answer = await NotificationPrompts.showDailyReminderNotificationPrompt({
@@ -223,7 +224,10 @@ export function setup(registry: ServiceRegistry, options: SetupOptions): void {
           });
           return answer ?? null;
         },
-        scheduleAllNotifications: () => get(ServiceKeys.notificationScheduler).scheduleAllNotifications(),
+        scheduleAllNotifications: () =>
+          void registry
+            .whenReady(ServiceKeys.notificationScheduler)
+            .then((scheduler) => scheduler.scheduleAllNotifications(), handleError),
         showAutoGDriveBackupPrompt: () =>
           BackupPrompts.showAutoGDriveBackupPrompt({
             overlays: get(ServiceKeys.overlays),

@@ -6,6 +6,7 @@ import { readAppSettings } from '../constants/app_settings';
 import type { AppDatabase } from '../database/database';
 import { DatabaseKeys } from '../database/database_keys';
 import { ServiceRegistry } from '../locator';
+import { deferredLaunchServices } from '../logic/services/deferred_launch_services';
 import { loggingLaunchServices } from '../logic/services/launch_services';
 import type { PreferenceKey, PreferenceValueOf } from '../logic/services/preference_keys_and_defaults';
 import type { PreferencesService } from '../logic/services/preferences_service';
@@ -57,6 +58,11 @@ export interface ModelHarnessOptions {
    * notifications kept in memory) instead of the logging stand-ins.
    */
   readonly appServices?: boolean;
+  /**
+   * Hands `setup` the stand-ins the app's start hands it, over services that come only with
+   * `launchServicesArrive()`, so a test sees the app before their code is there.
+   */
+  readonly launchServicesLater?: boolean;
 }
 
 /**
@@ -96,6 +102,8 @@ export interface ModelHarness {
    * preferences are written and nothing new started meanwhile.
    */
   whenIdle(): Promise<void>;
+  /** With `launchServicesLater`: the notification, scheduling and widget services arrive. */
+  launchServicesArrive(): void;
   dispose(): Promise<void>;
 }
 
@@ -140,10 +148,15 @@ export async function createModelHarness(options: ModelHarnessOptions = {}): Pro
   registry.registerSingleton(PlatformKeys.fileSharer, fileSharer);
 
   const logLine = (...parts: unknown[]) => void launchLog.push(parts.map(String).join(' '));
+  const launchServices = options.appServices
+    ? appLaunchServices(registry, { now: clock.now, log: () => undefined })
+    : loggingLaunchServices(logLine);
+  let launchServicesArrive = () => undefined as void;
+  const arriving = new Promise<void>((arrive) => (launchServicesArrive = arrive));
   setup(registry, {
-    launchServices: options.appServices
-      ? appLaunchServices(registry, { now: clock.now, log: () => undefined })
-      : loggingLaunchServices(logLine),
+    launchServices: options.launchServicesLater
+      ? deferredLaunchServices(arriving.then(() => launchServices))
+      : launchServices,
     now: clock.now,
     driveBaseUrl: options.driveBaseUrl,
     timers: clock,
@@ -152,11 +165,13 @@ export async function createModelHarness(options: ModelHarnessOptions = {}): Pro
   for (const [key, value] of Object.entries(options.preferences ?? {})) {
     await preferences.setValue(key as PreferenceKey, value as never);
   }
-  await Promise.all([
-    registry.whenReady(ServiceKeys.notifications),
-    registry.whenReady(ServiceKeys.notificationScheduler),
-    registry.whenReady(ServiceKeys.homeWidgets),
-  ]);
+  if (!options.launchServicesLater) {
+    await Promise.all([
+      registry.whenReady(ServiceKeys.notifications),
+      registry.whenReady(ServiceKeys.notificationScheduler),
+      registry.whenReady(ServiceKeys.homeWidgets),
+    ]);
+  }
   const database = registry.get(DatabaseKeys.appDatabase);
   await database.db.selectFrom('categories').select('cat_id').limit(1).execute();
 
@@ -182,6 +197,7 @@ export async function createModelHarness(options: ModelHarnessOptions = {}): Pro
     notifications,
     fileSharer,
     whenIdle,
+    launchServicesArrive,
     dispose: async () => {
       await whenIdle();
       await database.db.destroy();

@@ -1,5 +1,7 @@
 import { Subject, firstValueFrom, toArray, take } from 'rxjs';
 import { describe, expect, it } from 'vitest';
+import { ServiceKeys } from '../../service_keys';
+import { createModelHarness, type ModelHarness } from '../../testing/model_harness';
 import { deferredLaunchServices } from './deferred_launch_services';
 import { HomeWidgetUpdateTrigger } from './home_widget/home_widget_service';
 import { loggingLaunchServices, type LaunchServices } from './launch_services';
@@ -112,5 +114,46 @@ describe('the launch services while their code is on its way', () => {
         NotificationTrigger.transactionChanges,
       ),
     ).not.toThrow();
+  });
+});
+
+describe('the app before its launch services are there', () => {
+  it.each([
+    [
+      'the daily reminder prompt',
+      (harness: ModelHarness) => harness.registry.get(ServiceKeys.prompts).dailyRemindersPrompt(),
+    ],
+    [
+      'a saved expense and its budget alert',
+      async (harness: ModelHarness) => {
+        const id = await harness.services.repositories.transactions.insertTransaction({
+          amount: 5,
+          category: 1,
+          date: '2024-05-10',
+          note: null,
+          paymentMode: 1,
+          time: null,
+        });
+        expect(id).toBeGreaterThan(0);
+        await harness.services.budgetAlerts.processTransaction(1, '2024-05-10', 5);
+      },
+    ],
+    [
+      'the daily reminder set anew from the settings',
+      (harness: ModelHarness) => harness.services.settingsSideEffects.rescheduleDailyReminder(),
+    ],
+  ])('%s waits for them, and goes on once they come', async (_case, act) => {
+    const harness = await createModelHarness({ launchServicesLater: true, appServices: true });
+    try {
+      let done = false;
+      const acting = Promise.resolve(act(harness)).then(() => (done = true));
+      await harness.whenIdle();
+      harness.launchServicesArrive();
+      await acting;
+      expect(done).toBe(true);
+      expect(harness.crashReports.reports).toEqual([]);
+    } finally {
+      await harness.dispose();
+    }
   });
 });
