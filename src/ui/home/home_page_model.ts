@@ -148,9 +148,11 @@ export class HomePageModel {
     });
     this.period = new BehaviorSubject(this.periodKeyOf(this.state.value));
 
+    // What the home draws first goes to the database first: the period's figures, the budgets,
+    // the recent transactions and the scheduled ones. The all-time totals and the available
+    // balance, which read every transaction and feed only the balance views one may choose
+    // instead of the period's, come last.
     const { transactions, budgets } = deps;
-    this.followInto(transactions.totalSpendingStream(), (totalSpending) => ({ totalSpending }));
-    this.followInto(transactions.totalIncomeStream(), (totalIncome) => ({ totalIncome }));
     this.followLatestInto(
       this.period.pipe(distinctUntilChanged(samePeriod)),
       (p) => budgets.watchBudgetSummaryForMonthCycle(p.start, p.end, p.month),
@@ -174,6 +176,8 @@ export class HomePageModel {
     this.followInto(transactions.recentTransactionsStream(), (recentTransactions) => ({ recentTransactions }));
     this.followInto(deps.reminders.getUpcomingRemindersStream(), (upcomingReminders) => ({ upcomingReminders }));
     void this.setUpUnMigratedFiles();
+    this.followInto(transactions.totalSpendingStream(), (totalSpending) => ({ totalSpending }));
+    this.followInto(transactions.totalIncomeStream(), (totalIncome) => ({ totalIncome }));
     this.followLatestInto(
       deps.excludedAccounts.pipe(
         map((set) => [...set].sort((a, b) => a - b)),
