@@ -130,6 +130,9 @@ describe('home and the transactions list, as a new user', () => {
 
     // "Row 4242" and "Row 42420" to "Row 42429": eleven of the 100,000.
     // The search header slid away on the way down and comes back as soon as the list moves back.
+    // A frame first, whose scroll event tells the page where the list stopped: scrolled back
+    // before, a busy page would see one move down instead of a move down and one back.
+    await scroller.evaluate(() => new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame))));
     await list.locator('.cv-tx-search.is-hidden').waitFor();
     await scroller.evaluate((element) => element.scrollBy(0, -40));
     const search = list.locator('.cv-tx-search input');
