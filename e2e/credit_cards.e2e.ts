@@ -135,6 +135,10 @@ describe('credit cards in the browser', () => {
     await sheet(page, 'Manage Reminders').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Manage Reminders' }).click();
     await expect.poll(() => page.getByTestId('bill-reminder').count()).toBe(3);
+    // The due day and its caption read as words apart.
+    await expect
+      .poll(() => page.getByText('of every month', { exact: true }).locator('..').innerText())
+      .toMatch(/^\d+(st|nd|rd|th) of every month$/);
     await shot(page, 'card_reminders_light');
     await page.getByRole('button', { name: 'Close' }).click();
     await overlaysClosed(page);

@@ -317,8 +317,9 @@ function RemindersSheet({ model, close }: { model: ManageCcRemindersModel; close
             <div>
               <div className="cv-ad-label">Due date</div>
               <div>
-                <span className="cv-cc-due-day">{ordinalNumber(state.creditCardData.paymentDueDate)}</span>
-                <span className="cv-ad-label"> of every month</span>
+                <span className="cv-cc-due-day">{ordinalNumber(state.creditCardData.paymentDueDate)}</span>{' '}
+                {/* The label is a flex box, which drops a space at its start. */}
+                <span className="cv-ad-label">of every month</span>
               </div>
             </div>
             <AdaptiveButton
