@@ -15,6 +15,7 @@ import { deferredLaunchServices } from './logic/services/deferred_launch_service
 import { loggingLaunchServices } from './logic/services/launch_services';
 import { DatabaseKeys } from './database/database_keys';
 import { whenBrowserIdle } from './ui/base/lazy_view';
+import { handleError } from './util/error_util';
 import { registerOfflineShell } from './platform/offline/offline_shell';
 import { PlatformKeys } from './platform/platform_keys';
 import { registerWebPlatform } from './platform/web_platform';
@@ -51,10 +52,7 @@ async function launchServicesAfterStart() {
     const { appLaunchServices } = await import('./app_launch_services');
     return appLaunchServices(locator);
   } catch (error) {
-    void locator
-      .get(PlatformKeys.crashReporting)
-      .recordError(error, error instanceof Error ? error.stack : undefined, { fatal: false })
-      .catch(() => undefined);
+    handleError(error, undefined, locator.get(PlatformKeys.crashReporting));
     return loggingLaunchServices();
   }
 }
