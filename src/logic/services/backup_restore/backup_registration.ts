@@ -31,12 +31,14 @@ export interface BackupServices {
  */
 export function registerBackupServices(registry: ServiceRegistry, options: BackupRegistrationOptions): void {
   let loading: Promise<BackupServices> | undefined;
-  const services = () => {
-    loading ??= import('./backup_services').then(({ createBackupServices }) => createBackupServices(registry, options));
-    // A failed download is tried again at the next use.
-    loading.catch(() => (loading = undefined));
-    return loading;
-  };
+  const services = () =>
+    (loading ??= import('./backup_services')
+      .then(({ createBackupServices }) => createBackupServices(registry, options))
+      .catch((error: unknown) => {
+        // A failed download is tried again at the next use.
+        loading = undefined;
+        throw error;
+      }));
   const register = <T>(key: ServiceKey<T>, pick: (set: BackupServices) => T) =>
     registry.registerLazySingletonAsync(key, async () => pick(await services()));
   register(ServiceKeys.backupKeys, (set) => set.backupKeys());
