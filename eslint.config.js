@@ -62,6 +62,16 @@ export default tseslint.config(
       eqeqeq: ['error', 'smart'],
     },
   },
+  // A promise nobody awaits, or one handed where nothing waits for it (an event handler, a
+  // callback that returns void), loses its failure: the type-aware rules find both.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
   // ESLint merges one rule per file rather than adding it up, so each block below names
   // every import group that applies to its files.
   {

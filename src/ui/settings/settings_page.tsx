@@ -211,6 +211,11 @@ function SettingsView({ model }: { model: SettingsPageModel }) {
       )),
     [services],
   );
+  /** A row's tap: the choice sheet, then `apply` with the value picked, if any. */
+  const chooseThen =
+    (title: string, items: readonly SettingsListItem[], current: number | null, apply: (value: number) => unknown) =>
+    () =>
+      void choose(title, items, current).then((value) => (value === undefined ? undefined : apply(value)));
 
   const openCurrency = async () => {
     await model.setCurrencyAndNumberFormat(await showSelectCurrencySheet(services));
@@ -411,33 +416,27 @@ function SettingsView({ model }: { model: SettingsPageModel }) {
           <Row
             title="Theme"
             subtitle={getThemeString(theme)}
-            onTap={async () => {
-              const v = await choose('Select theme', THEME_ITEMS, theme);
-              if (v === undefined) return;
+            onTap={chooseThen('Select theme', THEME_ITEMS, theme, (v) => {
               void model.setTheme(v);
               services.themeAndUiPreferences.setTheme(v);
-            }}
+            })}
           />
           <Row
             title="Time Format"
             subtitle={getTimeFormatString(timeFormat)}
-            onTap={async () => {
-              const v = await choose('Select Time Format', TIME_FORMAT_ITEMS, timeFormat);
-              if (v === undefined) return;
+            onTap={chooseThen('Select Time Format', TIME_FORMAT_ITEMS, timeFormat, (v) => {
               void model.setTimeFormat(v);
               logChoice('TimeFormatPrefSet', 'timeFormatPreference', v);
-            }}
+            })}
           />
           <Row
             title="Decimal Format"
             subtitle={getAmountFormatString(decimalFormat)}
-            onTap={async () => {
-              const v = await choose('Select Decimal Format', DECIMAL_FORMAT_ITEMS, decimalFormat);
-              if (v === undefined) return;
+            onTap={chooseThen('Select Decimal Format', DECIMAL_FORMAT_ITEMS, decimalFormat, (v) => {
               void model.setDecimalFormat(v);
               services.themeAndUiPreferences.setDecimalFormat(v);
               logChoice('DecimalFormatPrefSet', 'decimalFormatPreference', v);
-            }}
+            })}
           />
           {hideArticles === true && (
             <Row
@@ -465,13 +464,11 @@ function SettingsView({ model }: { model: SettingsPageModel }) {
           <Row
             title="Home Page Balance View"
             subtitle={getHomePageBalanceString(homePageBalance)}
-            onTap={async () => {
-              const v = await choose('Select Home Page Balance View', HOME_PAGE_BALANCE_ITEMS, homePageBalance);
-              if (v === undefined) return;
+            onTap={chooseThen('Select Home Page Balance View', HOME_PAGE_BALANCE_ITEMS, homePageBalance, (v) => {
               void model.setHomePageBalance(v);
               logChoice('HomePageBalancePrefSet', 'homePageBalancePreference', v);
               services.themeAndUiPreferences.setHomePageBalance(v);
-            }}
+            })}
           />
         </Group>
         <Group title="Notifications">
@@ -579,16 +576,14 @@ function SettingsView({ model }: { model: SettingsPageModel }) {
             <Row
               title="App Lock Timeout"
               subtitle={getAppLockTimeoutString(timeout)}
-              onTap={async () => {
-                const v = await choose('Select app lock timeout', APP_LOCK_TIMEOUT_ITEMS, timeout);
-                if (v === undefined) return;
+              onTap={chooseThen('Select app lock timeout', APP_LOCK_TIMEOUT_ITEMS, timeout, async (v) => {
                 await model.setAppLockTimeout(v);
                 showSuccessMessage(
                   services.snackBars,
                   'Please restart the app for the new timeout settings to take effect.',
                   { durationMillis: 2500 },
                 );
-              }}
+              })}
             />
           )}
         </Group>
