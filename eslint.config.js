@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import layers from './build/lint/import_layers.js';
 
 // Platform packages are reached only through the adapters in src/platform, which the
 // service registry hands out; everything else imports their interfaces.
@@ -62,6 +63,12 @@ export default tseslint.config(
       eqeqeq: ['error', 'smart'],
     },
   },
+  // Imports run down the layers of src/ (build/lint/import_layers.js names them).
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { layers },
+    rules: { 'layers/import-layers': 'error' },
+  },
   // A promise nobody awaits, or one handed where nothing waits for it (an event handler, a
   // callback that returns void), loses its failure: the type-aware rules find both.
   {
@@ -82,6 +89,24 @@ export default tseslint.config(
   {
     files: uiToolkitFiles,
     rules: { 'no-restricted-imports': ['error', { patterns: [platformRule] }] },
+  },
+  // The data and logic layers are handed what they need; only the composition root beside
+  // setup.ts reads the registry.
+  {
+    files: ['src/logic/**/*.{ts,tsx}', 'src/database/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*_test_support.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            platformRule,
+            uiToolkitRule,
+            { ...registryRule, message: 'Only the composition root beside setup.ts reads the registry.' },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],

@@ -18,7 +18,8 @@ import { useValue } from './ui/base/use_value';
 import { MainPage } from './ui/main/main_page';
 import { SplashPage } from './ui/main/splash_page';
 import { addBudgetPeriod, budgetAnalysisMonth, editBudgetId, type GeneratorContext } from './ui/routes/route_generator';
-import { propertyPageViews, tablePageViews } from './ui/routes/route_views';
+import { isTableRoute } from './ui/routes/route_table';
+import { propertyPageViews, routedPageViews, tablePageViews } from './ui/routes/route_views';
 import { AppThemeScope } from './ui/styles/theme_scope';
 import { debugLog } from './util/debug_log';
 
@@ -63,7 +64,7 @@ function AppRoutes() {
   return (
     <AppRouterOutlet>
       <Route path="/" element={<SplashPage />} />
-      <Route path="/main" element={<MainPage />} />
+      <Route path="/main" element={<MainPage routedPages={routedPageViews} />} />
       <Route path="/auth" element={<auth.View />} />
       <Route path="/add-budget" element={<AddBudgetRoute />} />
       <Route path="/edit-budget" element={<EditBudgetRoute />} />
@@ -135,7 +136,7 @@ export function App() {
                 <OtherTabNotice />
               ) : (
                 <IonReactRouter>
-                  <NavigatorHost analytics={locator.get(PlatformKeys.analytics)}>
+                  <NavigatorHost analytics={locator.get(PlatformKeys.analytics)} isNamedRoute={isTableRoute}>
                     <AppRoutes />
                     {E2eHooksHost && (
                       <Suspense fallback={null}>

@@ -1,4 +1,4 @@
-import { RepositoryKeys } from './database/repository/repository_keys';
+import { RepositoryKeys } from './repository_keys';
 import type { ServiceRegistry } from './locator';
 import { BillReminderScheduler } from './logic/services/bill_reminders/bill_reminder_scheduler';
 import { AppHomeWidgetService, HomeWidgetDataHelper } from './logic/services/home_widget/app_home_widget_service';

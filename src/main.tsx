@@ -13,7 +13,7 @@ import { App } from './app';
 import { locator } from './locator';
 import { deferredLaunchServices } from './logic/services/deferred_launch_services';
 import { loggingLaunchServices } from './logic/services/launch_services';
-import { DatabaseKeys } from './database/database_keys';
+import { DatabaseKeys } from './database_keys';
 import { whenBrowserIdle } from './ui/base/lazy_view';
 import { handleError } from './util/error_util';
 import { registerOfflineShell } from './platform/offline/offline_shell';

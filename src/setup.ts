@@ -1,5 +1,5 @@
-import { registerDatabase } from './database/database_keys';
-import { registerRepositories, RepositoryKeys } from './database/repository/repository_keys';
+import { registerDatabase } from './database_keys';
+import { registerRepositories, RepositoryKeys } from './repository_keys';
 import { MonthCycleService } from './logic/services/month_cycle_service';
 import type { ServiceRegistry } from './locator';
 import { ThemeAndUiPreferencesProvider } from './logic/providers/theme_and_ui_preferences_provider';
@@ -9,7 +9,7 @@ import { RemoteConfigRepository } from './logic/repositories/remote_config_repos
 import { AuthenticationService } from './logic/services/authentication_service';
 import { CurrencyService } from './logic/services/currency/currency_service';
 import { FileStorageService } from './logic/services/file_storage_service';
-import { DatabaseKeys } from './database/database_keys';
+import { DatabaseKeys } from './database_keys';
 import { CsvImportService } from './logic/services/import/csv_import_service';
 import { workerCsvProcessor } from './logic/services/import/worker_csv_processor';
 import type { LaunchServices } from './logic/services/launch_services';
@@ -29,7 +29,7 @@ import { AnalysisPageModel } from './ui/analysis/analysis_page_model';
 import { NotificationPrompts } from './ui/widgets/prompts/notification_prompts';
 import { errorHandlerFor } from './util/error_util';
 import { initCategoriesAndCurrency } from './logic/services/first_launch_service';
-import { registerBackupServices } from './logic/services/backup_restore/backup_registration';
+import { registerBackupServices } from './backup_registration';
 import { BackupActivity } from './ui/widgets/backup_restore_helper/backup_activity';
 import { BackupPrompts } from './ui/widgets/backup_prompts/backup_prompts';
 import { BehaviorSubject } from 'rxjs';
@@ -270,7 +270,7 @@ export function setup(registry: ServiceRegistry, options: SetupOptions): void {
       }),
   );
   registry.registerLazySingletonAsync(ServiceKeys.exports, async () =>
-    (await import('./logic/services/export/create_export_services')).createExportServices(registry, {
+    (await import('./export_services')).createExportServices(registry, {
       now,
       handleError,
     }),

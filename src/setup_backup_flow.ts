@@ -1,5 +1,5 @@
 import { BehaviorSubject } from 'rxjs';
-import { RepositoryKeys } from './database/repository/repository_keys';
+import { RepositoryKeys } from './repository_keys';
 import type { ServiceRegistry } from './locator';
 import type { CloudUser } from './platform/cloud/cloud_user';
 import { ServiceKeys } from './service_keys';

@@ -7,7 +7,7 @@ import { OfflinePushMessaging } from './platform/cloud/offline_push_messaging';
 import { FixedLauncherIcons } from './platform/launcher_icons/launcher_icons';
 import { PlatformKeys } from './platform/platform_keys';
 import { MemoryPreferencesStore } from './platform/preferences/memory_preferences_store';
-import { RepositoryKeys } from './database/repository/repository_keys';
+import { RepositoryKeys } from './repository_keys';
 import { ServiceKeys } from './service_keys';
 import { setup } from './setup';
 import { main, readAppLockSettings, type AppLockSettings } from './startup';

@@ -4,7 +4,7 @@
 import { ServicesRoot, mount } from './harness_app';
 import '@ionic/react/css/padding.css';
 import '@ionic/react/css/padding.css';
-import { RepositoryKeys } from '../../src/database/repository/repository_keys';
+import { RepositoryKeys } from '../../src/repository_keys';
 import { ServiceRegistry } from '../../src/locator';
 import { loggingLaunchServices } from '../../src/logic/services/launch_services';
 import { ServiceKeys } from '../../src/service_keys';

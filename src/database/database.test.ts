@@ -4,7 +4,7 @@ import { ServiceRegistry } from '../locator';
 import { PlatformKeys } from '../platform/platform_keys';
 import { SqliteNodeDriver } from '../platform/sqlite/sqlite_node_driver';
 import { AppDatabase, CONNECTION_SETUP } from './database';
-import { DatabaseKeys, registerDatabase } from './database_keys';
+import { DatabaseKeys, registerDatabase } from '../database_keys';
 import { createIndexSql, SCHEMA_INDEXES } from './indexes';
 import { LoggingNodeDriver, record, settle } from './test_support';
 import { allSchemaEntities } from './tables/all_tables';

@@ -6,7 +6,7 @@ import { MemoryCrashReporting } from '../platform/cloud/memory_crash_reporting';
 import { PlatformKeys } from '../platform/platform_keys';
 import { useAppNavigator, usePageNavigator } from '../ui/base/navigation/router_navigator';
 import { useUiServices } from '../ui/base/ui_services';
-import { handleExportResponse } from '../ui/widgets/export_helper/attachments_response';
+import { handleExportResponse } from '../ui/batch_export/attachments_response';
 import { NavigationUtil } from '../util/navigation_util';
 
 /** What the browser tests may ask of the running app (only in builds made for them). */

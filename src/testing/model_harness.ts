@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { BehaviorSubject } from 'rxjs';
 import { readAppSettings } from '../constants/app_settings';
 import type { AppDatabase } from '../database/database';
-import { DatabaseKeys } from '../database/database_keys';
+import { DatabaseKeys } from '../database_keys';
 import { ServiceRegistry } from '../locator';
 import { deferredLaunchServices } from '../logic/services/deferred_launch_services';
 import { loggingLaunchServices } from '../logic/services/launch_services';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CategoryFilterType, DateState, TagSelectionMode } from '../ui/custom_view/custom_params';
+import { CategoryFilterType, DateState, TagSelectionMode } from '../logic/models/custom_params';
 import type { AppNavigator } from './app_navigator';
 import { NavigationUtil, type CustomViewArguments } from './navigation_util';
 

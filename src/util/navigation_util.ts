@@ -3,7 +3,7 @@ import type { TransactionCatPm } from '../database/models/transaction_models';
 import type { Category } from '../database/tables/categories';
 import { SortOrder } from '../database/models/transaction_models';
 import type { BudgetPeriod } from '../logic/models/budget_period';
-import { CategoryFilterType, CustomParams, DateState, TagSelectionMode } from '../ui/custom_view/custom_params';
+import { CategoryFilterType, CustomParams, DateState, TagSelectionMode } from '../logic/models/custom_params';
 import type { AppNavigator } from './app_navigator';
 import { DateUtil } from './date_util';
 

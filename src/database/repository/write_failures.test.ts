@@ -9,9 +9,9 @@ import { MemoryPreferencesStore } from '../../platform/preferences/memory_prefer
 import { SqliteNodeDriver } from '../../platform/sqlite/sqlite_node_driver';
 import { ServiceKeys } from '../../service_keys';
 import { setup } from '../../setup';
-import { DatabaseKeys } from '../database_keys';
+import { DatabaseKeys } from '../../database_keys';
 import { TransactionsCompanion } from '../tables/transactions';
-import { RepositoryKeys } from './repository_keys';
+import { RepositoryKeys } from '../../repository_keys';
 
 function repositoriesOf(registry: ServiceRegistry) {
   return {

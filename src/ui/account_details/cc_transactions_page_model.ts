@@ -5,8 +5,8 @@ import { CategoryTypes } from '../../database/models/category_models';
 import { DateUtil } from '../../util/date_util';
 import type { HandleError } from '../../util/error_util';
 import { PageModel } from '../base/page_model';
-import { CategoryFilterType, CustomParams, DateState, TagSelectionMode } from '../custom_view/custom_params';
-import { CustomUtil } from '../custom_view/custom_util';
+import { CategoryFilterType, CustomParams, DateState, TagSelectionMode } from '../../logic/models/custom_params';
+import { CustomUtil } from '../../logic/models/custom_util';
 
 /** The card transactions page's route argument. */
 export interface CcTransactionsArguments {

@@ -4,7 +4,7 @@ import { AdaptiveButton, SlidingSegmentedControl } from '../base/adaptive';
 import { useValue } from '../base/use_value';
 import { useThemeBrightness } from '../styles/theme_scope';
 import { CATEGORY_PALETTE, CategoryIconGlyph } from '../widgets';
-import { CATEGORY_ICON_GLYPHS } from '../widgets/icons/category_icon_glyphs';
+import { CATEGORY_ICON_GLYPHS } from '../../util/category_icon_glyphs';
 import { SvgIcon } from '../widgets/icons/svg_icon';
 import { ICON_GROUPS } from './category_icon_groups';
 import { ICON_PREFIX, glyphIconText, type AddEditCategoryPageModel } from './add_edit_category_page_model';

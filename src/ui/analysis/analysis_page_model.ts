@@ -1,7 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
 import { DateUtil } from '../../util/date_util';
 import { SortOrder } from '../../database/models/transaction_models';
-import { CategoryFilterType, CustomParams, DateState, TagSelectionMode } from '../custom_view/custom_params';
+import { CategoryFilterType, CustomParams, DateState, TagSelectionMode } from '../../logic/models/custom_params';
 import { AnalysisConfig, AnalysisInterval } from './analysis_config';
 import type { ExportProvider } from '../widgets/export_helper/export_provider';
 import { PeriodSelection, type PeriodFields, type PeriodSelectionDeps } from './period_core';
@@ -80,4 +80,11 @@ export function exportAnalysisPeriod(
     ? 'All time'
     : `${DateUtil.convertDateToddMMMyyyy(config.fromDate ?? '')} - ${DateUtil.convertDateToddMMMyyyy(config.toDate ?? '')}`;
   return provider.exportCustomData(filter, null, title);
+}
+
+declare module '../base/ui_services' {
+  interface AppWideModels {
+    /** The period the Analysis tab shows, for the whole process. */
+    readonly analysisPageModel: AnalysisPageModel;
+  }
 }

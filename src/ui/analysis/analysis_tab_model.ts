@@ -17,7 +17,7 @@ import {
   CategoryFilterType as CategoryFilterTypes,
   PseudoCategoryIds,
   TagSelectionMode,
-} from '../custom_view/custom_params';
+} from '../../logic/models/custom_params';
 import { periodScope, type AnalysisScope, type PeriodQueries } from './analysis_scope';
 
 /** What every analysis tab model is handed by its tab view. */

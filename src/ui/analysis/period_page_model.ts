@@ -1,8 +1,8 @@
 import { BehaviorSubject } from 'rxjs';
 import { CategoryAnalysisInterval } from '../../util/navigation_util';
 import type { AnalysisConfig } from './analysis_config';
-import { DateState } from '../custom_view/custom_params';
-import type { ScopedExportRequest } from './export_provider';
+import { DateState } from '../../logic/models/custom_params';
+import type { CategoryOrTagExport } from '../widgets/export_helper/export_provider';
 import { configOf } from './analysis_page_model';
 import { PeriodSelection, type PeriodFields, type PeriodKind, type PeriodSelectionDeps } from './period_core';
 
@@ -90,7 +90,7 @@ export class PeriodPageModel<C extends ScopedPeriodConfig> extends PeriodSelecti
 }
 
 /** The period part of a tag or category export: month and year by their text, else a range or all time. */
-export function scopedExportRequest(config: ScopedPeriodConfig): ScopedExportRequest {
+export function scopedExportRequest(config: ScopedPeriodConfig): CategoryOrTagExport {
   const byText =
     config.interval === CategoryAnalysisInterval.month || config.interval === CategoryAnalysisInterval.year;
   return {

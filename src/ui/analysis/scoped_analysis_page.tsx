@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { AdaptiveBackButton, AdaptivePage, buildAdaptiveAppBar } from '../base/adaptive';
 import { ExportAction } from '../widgets/export_helper/export_action';
 import { useExportProvider } from '../widgets/export_helper/use_export_provider';
-import type { ExportProvider } from './export_provider';
+import type { ExportProvider } from '../widgets/export_helper/export_provider';
 import { AnalysisHeader, AnalysisIntervalWidget, type PeriodControls } from './widgets/header';
 import './analysis.css';
 

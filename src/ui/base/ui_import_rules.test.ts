@@ -1,7 +1,15 @@
 import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
 
-const eslint = new ESLint({ cwd: process.cwd() });
+// The lines are linted in files that need not exist, so without the type-aware rules, which
+// read the project's files.
+const eslint = new ESLint({
+  cwd: process.cwd(),
+  overrideConfig: {
+    languageOptions: { parserOptions: { projectService: false } },
+    rules: { '@typescript-eslint/no-floating-promises': 'off', '@typescript-eslint/no-misused-promises': 'off' },
+  },
+});
 
 /** The import rules' messages for one line of code placed in the given file. */
 async function importErrors(filePath: string, line: string): Promise<string[]> {
@@ -11,6 +19,7 @@ async function importErrors(filePath: string, line: string): Promise<string[]> {
 
 const REGISTRY = /never from the registry/;
 const DAO = /never the data-access objects/;
+const ROOT_ONLY = /Only the composition root/;
 
 describe('the import rules of screens and page models', () => {
   it.each([
@@ -45,6 +54,16 @@ describe('the import rules of screens and page models', () => {
       line: "import { CategoriesDao as value } from '../../database/dao/categories_dao';",
       error: DAO,
     },
+    {
+      file: 'src/logic/services/export/pdf_export_service.ts',
+      line: "import { locator as value } from '../../../locator';",
+      error: ROOT_ONLY,
+    },
+    {
+      file: 'src/database/dao/reminders_dao.ts',
+      line: "import { locator as value } from '../../locator';",
+      error: ROOT_ONLY,
+    },
   ])('refuses in $file: $line', async ({ file, line, error }) => {
     const errors = await importErrors(file, line);
     expect(errors).toHaveLength(1);
@@ -66,6 +85,11 @@ describe('the import rules of screens and page models', () => {
     },
     { file: 'src/app.tsx', line: "import { locator as value } from './locator';" },
     { file: 'src/setup.ts', line: "import { locator as value } from './locator';" },
+    { file: 'src/backup_services.ts', line: "import { locator as value } from './locator';" },
+    {
+      file: 'src/logic/services/export/pdf_export_service.test.ts',
+      line: "import { locator as value } from '../../../locator';",
+    },
   ])('allows in $file: $line', async ({ file, line }) => {
     expect(await importErrors(file, line)).toEqual([]);
   });

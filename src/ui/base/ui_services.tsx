@@ -37,13 +37,8 @@ import type { HandleError } from '../../util/error_util';
 import type { AdaptiveOverlays } from './adaptive/overlays';
 import type { SnackBars } from './adaptive/snack_bars';
 import type { AppToasts } from './adaptive/toasts';
-import type { MainPageModel } from '../main/main_page_model';
-import type { HomePageModel } from '../home/home_page_model';
-import type { AnalysisPageModel } from '../analysis/analysis_page_model';
-import type { AppLockController } from '../lock_screen/app_lock_controller';
 import type { DeviceAuthenticator } from '../../platform/device_auth/device_authenticator';
 import type { LauncherIcons } from '../../platform/launcher_icons/launcher_icons';
-import type { SettingsSideEffects } from '../settings/settings_page_model';
 import type { AppSettings } from '../../constants/app_settings';
 import type { FeedbackFormClient } from '../../logic/services/feedback_form';
 import type { InAppReview } from '../../platform/in_app_review/in_app_review';
@@ -73,7 +68,16 @@ export interface MainPageEventHandler {
   dispose(): void;
 }
 
-export interface UiServices {
+/**
+ * The members that the screens living as long as the app add to the services: the main
+ * page's model, the Home and Analysis tabs' models, the app lock and the settings' side
+ * effects. Each owning screen declares its member beside its type (`declare module`), so
+ * this shared file names no screen.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the screens' declarations
+export interface AppWideModels {}
+
+export interface UiServices extends AppWideModels {
   readonly repositories: UiRepositories;
   readonly preferences: PreferencesService;
   readonly themeAndUiPreferences: ThemeAndUiPreferencesProvider;
@@ -99,12 +103,6 @@ export interface UiServices {
   readonly appLinks: AppLinks;
   /** The currency of the user's region, the first-launch default. */
   readonly regionalCurrency: RegionalCurrency;
-  /** The main page's state for the whole process. */
-  readonly mainPageModel: MainPageModel;
-  /** The Home tab's state for the whole process: the figures, lists and budgets it shows. */
-  readonly homePageModel: HomePageModel;
-  /** The period the Analysis tab shows, for the whole process. */
-  readonly analysisPageModel: AnalysisPageModel;
   /** Resolves once every statement sent so far is answered and no followed query runs. */
   readonly whenDatabaseIdle: () => Promise<void>;
   /** The runtime notification permission: status, request and the system settings page. */
@@ -138,12 +136,8 @@ export interface UiServices {
   readonly exports: () => Promise<ExportServices>;
   /** Opens an http or https address outside the app; any other address is ignored. */
   readonly openWebpage: (address: string) => Promise<void>;
-  /** The app lock of this launch. */
-  readonly appLock: AppLockController;
   /** The device's biometric check. */
   readonly deviceAuthenticator: DeviceAuthenticator;
-  /** The work settings changes start (notifications, widgets, the drive sign-in). */
-  readonly settingsSideEffects: SettingsSideEffects;
   /** The CSV import's file reading, payment-mode reads and batch insert. */
   readonly csvImport: CsvImportService;
   /** The build settings. */

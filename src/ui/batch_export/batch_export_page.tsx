@@ -9,11 +9,10 @@ import {
   showAdaptiveAlertDialog,
   showErrorMessage,
 } from '../base/adaptive';
-import { usePageNavigator } from '../base/navigation/router_navigator';
 import { useUiServices } from '../base/ui_services';
 import { usePageModel } from '../base/use_page_model';
 import { useValue } from '../base/use_value';
-import { handleExportResponse } from '../widgets/export_helper/attachments_response';
+import { showExportOutcome } from './export_outcome';
 import type { FileItem } from '../../logic/services/export/attachments_export_service';
 import { BatchExportPageModel } from './batch_export_page_model';
 import './batch_export_page.css';
@@ -58,19 +57,19 @@ function BatchRows({ model }: { model: BatchExportPageModel }) {
 /** The batches of an attachment export too large for one archive; pushed as a page without a route name. */
 export function BatchExportPage({ batches }: { batches: readonly (readonly FileItem[])[] }) {
   const services = useUiServices();
-  const pages = usePageNavigator();
   const model = usePageModel(
     () =>
       new BatchExportPageModel({
         batches,
         archiveAndExportBatch: async (batch, number) =>
           (await services.exports()).attachments.archiveAndExportBatch(batch, number),
-        showResponse: (status, batchNumber) =>
-          handleExportResponse(
-            { snackBars: services.snackBars, overlays: services.overlays, analytics: services.analytics, pages },
-            { status, batches: [] },
-            { batchNumber },
-          ),
+        showResponse: async (status, batchNumber) => {
+          await showExportOutcome(
+            { snackBars: services.snackBars, overlays: services.overlays, analytics: services.analytics },
+            status,
+            batchNumber,
+          );
+        },
         confirmExportAgain: async (number) =>
           (await showAdaptiveAlertDialog<boolean>(services.overlays, (close) => ({
             title: 'Export again?',
@@ -83,7 +82,7 @@ export function BatchExportPage({ batches }: { batches: readonly (readonly FileI
         showError: (text) => showErrorMessage(services.snackBars, text),
         handleError: services.handleError,
       }),
-    [services, pages, batches],
+    [services, batches],
   );
   return (
     <AdaptivePage appBar={buildAdaptiveAppBar('Export Attachments', { leading: <AdaptiveBackButton /> })}>

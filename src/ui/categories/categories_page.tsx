@@ -37,7 +37,7 @@ import { usePageModel } from '../base/use_page_model';
 import { useValue } from '../base/use_value';
 import { useThemeBrightness } from '../styles/theme_scope';
 import { CategoryIconWidget, DialogHelper, categoryColor } from '../widgets';
-import { CATEGORY_ICON_GLYPHS } from '../widgets/icons/category_icon_glyphs';
+import { CATEGORY_ICON_GLYPHS } from '../../util/category_icon_glyphs';
 import { SvgIcon } from '../widgets/icons/svg_icon';
 import { CategoryPickerPopup } from '../widgets/pickers/category_picker/category_picker_popup';
 import { showPickerSheet } from '../widgets/pickers/pickers';

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { FixedCategoryIds, FixedPaymentModeIds } from '../../constants/fixed_ids';
 import { MonthCycleService } from '../../logic/services/month_cycle_service';
 import { CategoryAnalysisInterval, type CategoryAnalysisConfig } from '../../util/navigation_util';
-import type { ExportProvider } from '../analysis/export_provider';
-import { DateState } from '../custom_view/custom_params';
+import type { ExportProvider } from '../widgets/export_helper/export_provider';
+import { DateState } from '../../logic/models/custom_params';
 import { CategoryAnalysisPageModel } from './category_analysis_page_model';
 import {
   CategoryDateRangeAnalysisTabModel,

@@ -1,7 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
 import type { Category } from '../../database/tables/categories';
 import type { CategoryAnalysisConfig } from '../../util/navigation_util';
-import type { ExportProvider } from '../analysis/export_provider';
+import type { ExportProvider } from '../widgets/export_helper/export_provider';
 import { PeriodPageModel, scopedExportRequest, type PeriodPageModelDeps } from '../analysis/period_page_model';
 
 export interface CategoryAnalysisPageModelDeps extends PeriodPageModelDeps {

@@ -13,7 +13,7 @@ import { useAppNavigator, useRouteArguments } from '../base/navigation/router_na
 import { useUiServices } from '../base/ui_services';
 import { usePageModel } from '../base/use_page_model';
 import { useValue } from '../base/use_value';
-import type { ExportProvider } from '../analysis/export_provider';
+import type { ExportProvider } from '../widgets/export_helper/export_provider';
 import { AnalysisCard, SectionTitle, TagsChipsList } from '../analysis/widgets/analysis_widgets';
 import { AveragesStatsSection, CategoriesBlock, PaymentModesBlock } from '../analysis/widgets/sections';
 import { CycleTrendCard, RangeTrendCard, rangeChartSpan, useFormatAmount } from '../analysis/widgets/trends';
@@ -21,7 +21,7 @@ import '../analysis/analysis.css';
 import { TransactionItem } from '../transactions/transaction_item';
 import { SpendingIncomeBalanceFromVN, SvgIcon } from '../widgets';
 import { MonthWiseChart } from '../widgets/charts';
-import { DateState } from './custom_params';
+import { DateState } from '../../logic/models/custom_params';
 import { CustomAnalysisPageModel, type TrendPoint } from './custom_analysis_page_model';
 import { ExportAction } from '../widgets/export_helper/export_action';
 import { useExportProvider } from '../widgets/export_helper/use_export_provider';

@@ -3,7 +3,7 @@ import { MonthCycleService } from '../../logic/services/month_cycle_service';
 import { createModelHarness, type ModelHarness } from '../../testing/model_harness';
 import { DateUtil } from '../../util/date_util';
 import { NavigationUtil } from '../../util/navigation_util';
-import { CategoryFilterType, DateState, type CustomParams } from './custom_params';
+import { CategoryFilterType, DateState, type CustomParams } from '../../logic/models/custom_params';
 import { CustomAnalysisPageModel, durationUnit, totalDuration } from './custom_analysis_page_model';
 import { addCategories, addTransactions, INCOME_OTHERS, OTHERS } from './view_test_support';
 

@@ -24,8 +24,8 @@ import {
   monthsBetween,
   rangeTrendMode,
 } from '../analysis/range/date_range_analysis_tab_model';
-import { CategoryFilterType, DateState, type CustomParams } from './custom_params';
-import { CustomUtil } from './custom_util';
+import { CategoryFilterType, DateState, type CustomParams } from '../../logic/models/custom_params';
+import { CustomUtil } from '../../logic/models/custom_util';
 import { CustomViewTexts } from './custom_view_helper';
 
 export type TrendPoint = DateTransaction | MonthTransaction | YearMonthTransaction;

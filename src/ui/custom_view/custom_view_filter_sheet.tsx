@@ -13,7 +13,7 @@ import { SvgIcon } from '../widgets';
 import { showAdaptiveDateRangePicker } from '../widgets/pickers/pickers';
 import { DateRangeResult, DateRangeState } from '../widgets/pickers/date_range_result';
 import { DateUtil } from '../../util/date_util';
-import { CategoryFilterType, DateState, TagSelectionMode, type CustomParams } from './custom_params';
+import { CategoryFilterType, DateState, TagSelectionMode, type CustomParams } from '../../logic/models/custom_params';
 import type { ChipItem, CustomViewPageModel } from './custom_view_page_model';
 
 const FIRST_DATE = new Date(2000, 0, 1);

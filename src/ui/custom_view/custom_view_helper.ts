@@ -2,7 +2,7 @@ import type { Category } from '../../database/tables/categories';
 import type { PaymentMode } from '../../database/tables/payment_modes';
 import { DateUtil } from '../../util/date_util';
 import type { PdfCategory } from '../../logic/services/export/pdf_export_service';
-import { CategoryFilterType, DateState, TagSelectionMode, type CustomParams } from './custom_params';
+import { CategoryFilterType, DateState, TagSelectionMode, type CustomParams } from '../../logic/models/custom_params';
 
 /** The month-cycle labels the texts need. */
 export interface CycleLabels {

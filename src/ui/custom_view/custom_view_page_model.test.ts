@@ -4,7 +4,7 @@ import type { Category } from '../../database/tables/categories';
 import { MonthCycleService } from '../../logic/services/month_cycle_service';
 import { NavigationUtil } from '../../util/navigation_util';
 import { createModelHarness, type ModelHarness } from '../../testing/model_harness';
-import { CategoryFilterType, DateState, TagSelectionMode, type CustomParams } from './custom_params';
+import { CategoryFilterType, DateState, TagSelectionMode, type CustomParams } from '../../logic/models/custom_params';
 import { CustomViewPageModel, type CustomViewDeps } from './custom_view_page_model';
 import { addCategories, addTransactions, INCOME_OTHERS, OTHERS } from './view_test_support';
 

@@ -8,10 +8,10 @@ import { DateUtil } from '../../util/date_util';
 import type { HandleError } from '../../util/error_util';
 import { TagsUtil } from '../../util/tags_util';
 import { PageModel } from '../base/page_model';
-import { LivePages } from '../transactions/live_pages';
+import { LivePages } from '../widgets/lists/live_pages';
 import type { TimerSource } from '../base/timer_source';
-import { CategoryFilterType, DateState, TagSelectionMode, type CustomParams } from './custom_params';
-import { CustomUtil } from './custom_util';
+import { CategoryFilterType, DateState, TagSelectionMode, type CustomParams } from '../../logic/models/custom_params';
+import { CustomUtil } from '../../logic/models/custom_util';
 import { CustomViewTexts } from './custom_view_helper';
 
 /** How a chip is coloured: the defaults, the spending or income colours, or the tag colours. */

@@ -11,8 +11,14 @@ import {
 import { SortOrder } from '../../database/models/transaction_models';
 import { record } from '../../database/test_support';
 import { transactionsRepository } from '../../database/repository/repository_test_support';
-import { CategoryFilterType, CustomParams, DateState, TagSelectionMode, type CustomParamsInit } from './custom_params';
-import { CustomUtil } from './custom_util';
+import {
+  CategoryFilterType,
+  CustomParams,
+  DateState,
+  TagSelectionMode,
+  type CustomParamsInit,
+} from '../../logic/models/custom_params';
+import { CustomUtil } from '../../logic/models/custom_util';
 
 /** Every transaction of the fixture but the adjustment (11). */
 const ALL_BUT_ADJUSTMENT = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 12];

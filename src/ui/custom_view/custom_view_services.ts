@@ -1,7 +1,7 @@
 import { MonthCycleService } from '../../logic/services/month_cycle_service';
 import type { UiServices } from '../base/ui_services';
 import { NavigationUtil } from '../../util/navigation_util';
-import { CustomParams, CustomViewArguments } from './custom_params';
+import { CustomParams, CustomViewArguments } from '../../logic/models/custom_params';
 
 /** The month cycle of the custom screens, over the user's stored cycle day. */
 export function monthCycleOf(services: UiServices): MonthCycleService {

@@ -4,7 +4,7 @@ import type { TransactionsRepository } from '../../database/repository/transacti
 import type { HandleError } from '../../util/error_util';
 import { PageModel } from '../base/page_model';
 import type { TimerSource } from '../base/timer_source';
-import { LivePages } from '../transactions/live_pages';
+import { LivePages } from '../widgets/lists/live_pages';
 
 /** What one day's page reads. */
 export type DayViewSource = Pick<

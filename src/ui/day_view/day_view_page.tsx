@@ -15,7 +15,7 @@ import { useUiServices } from '../base/ui_services';
 import { usePageModel } from '../base/use_page_model';
 import { useValue } from '../base/use_value';
 import { browserTimers } from '../base/timer_source';
-import { usePagedRows } from '../transactions/paged_rows';
+import { usePagedRows } from '../widgets/lists/paged_rows';
 import { TransactionItem } from '../transactions/transaction_item';
 import { SpendingIncomeBalanceFromVN, SvgIcon } from '../widgets';
 import { showAdaptiveDatePicker } from '../widgets/pickers/pickers';

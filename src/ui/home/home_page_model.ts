@@ -341,3 +341,10 @@ export function greetingFor(hour: number): string {
   if (hour >= 16 && hour <= 22) return 'Good Evening';
   return 'Hello';
 }
+
+declare module '../base/ui_services' {
+  interface AppWideModels {
+    /** The Home tab's state for the whole process: the figures, lists and budgets it shows. */
+    readonly homePageModel: HomePageModel;
+  }
+}

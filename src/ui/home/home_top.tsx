@@ -5,7 +5,7 @@ import { HomePageBalancePreference } from '../../logic/services/preference_enums
 import { DateUtil } from '../../util/date_util';
 import { NameUtil } from '../../util/name_util';
 import { NavigationUtil } from '../../util/navigation_util';
-import { CategoryFilterType, DateState } from '../custom_view/custom_params';
+import { CategoryFilterType, DateState } from '../../logic/models/custom_params';
 import { useAppNavigator } from '../base/navigation/router_navigator';
 import { useUiServices } from '../base/ui_services';
 import { useValue } from '../base/use_value';

@@ -60,3 +60,10 @@ export class AppLockController {
     this.subscription.unsubscribe();
   }
 }
+
+declare module '../base/ui_services' {
+  interface AppWideModels {
+    /** The app lock of this launch. */
+    readonly appLock: AppLockController;
+  }
+}

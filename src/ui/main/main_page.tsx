@@ -17,7 +17,6 @@ import { useValue } from '../base/use_value';
 import { HomePage } from '../home/home_page';
 import type { HomeSlots } from '../home/home_sections';
 import { ReminderItem } from '../widgets/reminder_item/reminder_item';
-import { routedPageViews } from '../routes/route_views';
 import { MainTab } from './main_page_model';
 import { MainPageSession } from './main_page_session';
 
@@ -39,7 +38,7 @@ const listRehearsal = lazyView<object>(
  * and no first dialog waits for a download. Right after the list's code, the list's first
  * drawing is rehearsed out of sight (see `Rehearsal`), the list being the page opened most.
  */
-function ScreensAhead({ services }: { services: UiServices }) {
+function ScreensAhead({ services, routedPages }: { services: UiServices; routedPages: () => Preloadable[] }) {
   const [rehearsal, setRehearsal] = useState<{ done: () => void } | null>(null);
   useEffect(() => {
     let stopped = false;
@@ -50,7 +49,7 @@ function ScreensAhead({ services }: { services: UiServices }) {
         await new Promise<void>((done) => setRehearsal({ done }));
       },
     };
-    const [list, ...pages] = routedPageViews();
+    const [list, ...pages] = routedPages();
     function* screens() {
       for (const screen of [toolkitOverlayViews, analysisTab, accountsTab, moreTab, list!, rehearsed, ...pages]) {
         if (stopped) return;
@@ -64,7 +63,7 @@ function ScreensAhead({ services }: { services: UiServices }) {
     return () => {
       stopped = true;
     };
-  }, [services]);
+  }, [services, routedPages]);
   return (
     rehearsal && (
       <Rehearsal
@@ -84,8 +83,11 @@ const homeSlots: HomeSlots = {
   reminderItem: (item) => <ReminderItem item={item} actionsEnabled />,
 };
 
-/** The app's home after sign-in: four tabs, the centre button, the back rule and the outside events. */
-export function MainPage() {
+/**
+ * The app's home after sign-in: four tabs, the centre button, the back rule and the outside
+ * events. `routedPages` are the routed pages whose code is loaded ahead, the list first.
+ */
+export function MainPage({ routedPages }: { routedPages: () => Preloadable[] }) {
   const services = useUiServices();
   const navigator = useAppNavigator();
   const session = usePageModel(
@@ -129,7 +131,7 @@ export function MainPage() {
   return (
     <>
       {session && <MainPageView session={session} />}
-      <ScreensAhead services={services} />
+      <ScreensAhead services={services} routedPages={routedPages} />
     </>
   );
 }

@@ -159,3 +159,10 @@ export class MainPageModel {
     this.deps.analytics.setUserProperty('last_opened', today);
   }
 }
+
+declare module '../base/ui_services' {
+  interface AppWideModels {
+    /** The main page's state for the whole process. */
+    readonly mainPageModel: MainPageModel;
+  }
+}

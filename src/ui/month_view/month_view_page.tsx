@@ -14,7 +14,7 @@ import { useAppNavigator } from '../base/navigation/router_navigator';
 import { useUiServices } from '../base/ui_services';
 import { usePageModel } from '../base/use_page_model';
 import { useValue } from '../base/use_value';
-import { CategoryFilterType } from '../custom_view/custom_params';
+import { CategoryFilterType } from '../../logic/models/custom_params';
 import { CategoryIconWidget, SpendingIncomeBalance, SvgIcon, useAmountFormatter } from '../widgets';
 import type { MonthCategoryAnalysis } from '../../database/models/category_models';
 import { MonthViewPageModel, type MonthData } from './month_view_model';

@@ -11,7 +11,7 @@ import { reportEntryOutcome, SaveFab } from '../widgets/add_edit/entry_page';
 import { useAddEditPageBehavior } from '../widgets/add_edit/use_add_edit_page_behavior';
 import { useThemeBrightness } from '../styles/theme_scope';
 import { AddAttachmentWidget } from '../widgets/attachments/add_attachment_widget';
-import { TRANSFER_COLOR } from '../widgets/category_colors';
+import { TRANSFER_COLOR } from '../../util/category_colors';
 import { blurFocus } from '../base/focus';
 import { AmountField, EntryDateTimeRow, NoteField, TagsField } from '../widgets/entry_fields/entry_fields';
 import { PaymentModeIcon } from '../widgets/icons/payment_mode_icon';

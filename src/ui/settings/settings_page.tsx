@@ -26,7 +26,7 @@ import { useThemeBrightness } from '../styles/theme_scope';
 import { categoryColor } from '../widgets';
 import { DialogHelper } from '../widgets/dialogs/dialog_helper';
 import { useExportProvider } from '../widgets/export_helper';
-import { handleExportResponse } from '../widgets/export_helper/attachments_response';
+import { handleExportResponse } from '../batch_export/attachments_response';
 import { CategoryPickerPopup } from '../widgets/pickers/category_picker/category_picker_popup';
 import { showPaymentModePicker } from '../widgets/pickers/payment_mode_picker/payment_mode_picker_popup';
 import { showAdaptiveTimePicker, showPickerSheet } from '../widgets/pickers/pickers';

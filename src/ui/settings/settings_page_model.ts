@@ -261,3 +261,10 @@ export class SettingsPageModel extends PageModel {
     else debugLog('Settings:', error);
   }
 }
+
+declare module '../base/ui_services' {
+  interface AppWideModels {
+    /** The work settings changes start (notifications, widgets, the drive sign-in). */
+    readonly settingsSideEffects: SettingsSideEffects;
+  }
+}

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FixedCategoryIds } from '../../constants/fixed_ids';
 import { CategoryAnalysisInterval, type TagAnalysisConfig } from '../../util/navigation_util';
-import type { ExportProvider } from '../analysis/export_provider';
+import type { ExportProvider } from '../widgets/export_helper/export_provider';
 import { MonthCycleService } from '../../logic/services/month_cycle_service';
-import { DateState } from '../custom_view/custom_params';
+import { DateState } from '../../logic/models/custom_params';
 import { TagAnalysisPageModel } from './tag_analysis_page_model';
 import {
   TagDateRangeAnalysisTabModel,

@@ -1,5 +1,5 @@
 import type { TagAnalysisConfig } from '../../util/navigation_util';
-import type { ExportProvider } from '../analysis/export_provider';
+import type { ExportProvider } from '../widgets/export_helper/export_provider';
 import { PeriodPageModel, scopedExportRequest } from '../analysis/period_page_model';
 
 /** The period of one tag's analysis while its page is open; every control keeps the tag. */

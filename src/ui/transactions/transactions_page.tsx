@@ -20,7 +20,7 @@ import { DialogHelper, SvgIcon } from '../widgets';
 import { ExportAction, useExportProvider } from '../widgets/export_helper';
 import { TransactionItem } from './transaction_item';
 import { TransactionsPageModel } from './transactions_page_model';
-import { usePagedRows } from './paged_rows';
+import { usePagedRows } from '../widgets/lists/paged_rows';
 import './transactions.css';
 
 /** Height of the floating search header. */

@@ -5,7 +5,7 @@ import type { TransactionsRepository } from '../../database/repository/transacti
 import type { HandleError } from '../../util/error_util';
 import { PageModel } from '../base/page_model';
 import type { TimerSource } from '../base/timer_source';
-import { LivePages } from './live_pages';
+import { LivePages } from '../widgets/lists/live_pages';
 
 /** What the list reads; the transactions repository answers it. */
 export type TransactionsListSource = Pick<TransactionsRepository, 'transactionPageStream' | 'prepareTransactionSearch'>;

@@ -3,8 +3,8 @@ import { parseCategoryIconText } from '../../util/category_icon_util';
 import { ColorUtils, cssColor, withOpacity, type Color } from '../../util/color_utils';
 import { debugLog } from '../../util/debug_log';
 import { useThemeBrightness } from '../styles/theme_scope';
-import { categoryColor } from './category_colors';
-import { CATEGORY_ICON_GLYPHS } from './icons/category_icon_glyphs';
+import { categoryColor } from '../../util/category_colors';
+import { CATEGORY_ICON_GLYPHS } from '../../util/category_icon_glyphs';
 import { SvgIcon } from './icons/svg_icon';
 
 /** A display text, scaled down (never up) to fit the square with 6 of space on every side. */

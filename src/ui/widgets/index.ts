@@ -5,7 +5,7 @@ export { AddEditPageBehavior, DISCARD_CHANGES_CONTENT, DISCARD_CHANGES_TITLE } f
 export { ATTACHMENT_SAVE_ERROR, AddEditPageModel, type AttachmentSaveResult } from './add_edit/add_edit_page_model';
 export { useAddEditPageBehavior } from './add_edit/use_add_edit_page_behavior';
 export { APP_BAR_COLOR, AddAttachmentWidget } from './attachments/add_attachment_widget';
-export { CATEGORY_PALETTE, CategoryColors, TRANSFER_COLOR, categoryColor } from './category_colors';
+export { CATEGORY_PALETTE, CategoryColors, TRANSFER_COLOR, categoryColor } from '../../util/category_colors';
 export { CategoryIconGlyph, CategoryIconUtil, CategoryIconWidget } from './category_icon';
 export { DialogHelper, SheetChoiceRow, SortOrderSheet, type WelcomeBackDeps } from './dialogs/dialog_helper';
 export { PaymentModeIcon, PaymentModeIconUtil } from './icons/payment_mode_icon';

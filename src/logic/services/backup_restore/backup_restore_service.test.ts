@@ -1,7 +1,7 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { RepositoryKeys } from '../../../database/repository/repository_keys';
+import { RepositoryKeys } from '../../../repository_keys';
 import type { MemoryDocumentStore } from '../../../platform/cloud/memory_document_store';
 import { PlatformKeys } from '../../../platform/platform_keys';
 import { ServiceKeys } from '../../../service_keys';

@@ -17,7 +17,7 @@ import { scaleSvgPath } from './svg_path_scale';
 import { fixtureDeps, fixtureReport } from './fixtures/pdf_report_fixture';
 import referencePages from './fixtures/pdf_report_pages.json';
 import { InlinePdfReportWriter, writePdfReport } from './pdf_report_writer';
-import { CATEGORY_ICON_GLYPHS } from '../../../ui/widgets/icons/category_icon_glyphs';
+import { CATEGORY_ICON_GLYPHS } from '../../../util/category_icon_glyphs';
 
 const food = new Category({ id: 5, name: 'Food, drinks', letter: '&ICO;2', note: null, type: 0, color: 4, order: 1 });
 const salary = new Category({ id: 19, name: 'Salary', letter: 'SAL', note: null, type: 1, color: 7, order: 1 });

@@ -8,8 +8,8 @@ import { debugLog } from '../../../util/debug_log';
 import { cutText } from '../../../util/text_util';
 import { TimeUtil, type TimeFormatSource } from '../../../util/time_util';
 import { WorkSlices } from '../../../util/work_slices';
-import { categoryColor, categoryPaletteColor } from '../../../ui/widgets/category_colors';
-import { CATEGORY_ICON_GLYPHS } from '../../../ui/widgets/icons/category_icon_glyphs';
+import { categoryColor, categoryPaletteColor } from '../../../util/category_colors';
+import { CATEGORY_ICON_GLYPHS } from '../../../util/category_icon_glyphs';
 import type { FileStorageService } from '../file_storage_service';
 import { memoized } from './memoized';
 import {

@@ -1,5 +1,5 @@
 import { PDF_BASE_FONT, type PdfDocument } from '../../../platform/pdf/pdf_writer';
-import { CATEGORY_ICON_GLYPHS } from '../../../ui/widgets/icons/category_icon_glyphs';
+import { CATEGORY_ICON_GLYPHS } from '../../../util/category_icon_glyphs';
 import { scaleSvgPath } from './svg_path_scale';
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CATEGORY_ICON_GLYPHS } from '../../../ui/widgets/icons/category_icon_glyphs';
+import { CATEGORY_ICON_GLYPHS } from '../../../util/category_icon_glyphs';
 import { scaleSvgPath } from './svg_path_scale';
 
 describe('scaleSvgPath', () => {

@@ -1,7 +1,7 @@
 import { readdir } from 'node:fs/promises';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DriveAuthorization } from '../../../platform/cloud/drive_authorization';
-import { RepositoryKeys } from '../../../database/repository/repository_keys';
+import { RepositoryKeys } from '../../../repository_keys';
 import { ServiceKeys } from '../../../service_keys';
 import { createModelHarness, type ModelHarness } from '../../../testing/model_harness';
 import type { AutomaticBackupService } from '../automatic_backup_service';

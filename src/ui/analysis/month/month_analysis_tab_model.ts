@@ -4,7 +4,7 @@ import type { BudgetSummary } from '../../../database/models/budget_models';
 import type { DateTransaction } from '../../../database/models/transaction_models';
 import { DateUtil, type DateRange } from '../../../util/date_util';
 import { CategoryAnalysisInterval, type CustomViewOptions } from '../../../util/navigation_util';
-import { DateState } from '../../custom_view/custom_params';
+import { DateState } from '../../../logic/models/custom_params';
 import {
   AnalysisTabModel,
   type AnalysisTabDeps,

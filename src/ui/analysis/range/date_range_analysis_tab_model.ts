@@ -7,8 +7,8 @@ import {
 } from '../../../database/models/transaction_models';
 import { DateUtil } from '../../../util/date_util';
 import { CategoryAnalysisInterval, type CustomViewOptions } from '../../../util/navigation_util';
-import { CategoryFilterType, CustomParams, DateState, TagSelectionMode } from '../../custom_view/custom_params';
-import { CustomUtil } from '../../custom_view/custom_util';
+import { CategoryFilterType, CustomParams, DateState, TagSelectionMode } from '../../../logic/models/custom_params';
+import { CustomUtil } from '../../../logic/models/custom_util';
 import { AnalysisTabModel, type AnalysisTabDeps, type TapPeriod } from '../analysis_tab_model';
 import { range, rangeQueries } from '../analysis_scope';
 

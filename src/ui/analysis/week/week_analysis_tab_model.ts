@@ -2,7 +2,7 @@ import { addDays, getISODay } from 'date-fns';
 import type { DateTransaction } from '../../../database/models/transaction_models';
 import { DateUtil } from '../../../util/date_util';
 import { CategoryAnalysisInterval, type CustomViewOptions } from '../../../util/navigation_util';
-import { DateState } from '../../custom_view/custom_params';
+import { DateState } from '../../../logic/models/custom_params';
 import { AnalysisTabModel, type AnalysisTabDeps, type TapPeriod } from '../analysis_tab_model';
 import { range, rangeQueries } from '../analysis_scope';
 import { presetDateIn } from '../month/month_analysis_tab_model';

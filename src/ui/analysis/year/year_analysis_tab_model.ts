@@ -3,7 +3,7 @@ import type { BudgetSummary } from '../../../database/models/budget_models';
 import type { MonthTransaction } from '../../../database/models/transaction_models';
 import { DateUtil, localDate } from '../../../util/date_util';
 import { CategoryAnalysisInterval, type CustomViewOptions } from '../../../util/navigation_util';
-import { DateState } from '../../custom_view/custom_params';
+import { DateState } from '../../../logic/models/custom_params';
 import { AnalysisTabModel, type AnalysisTabDeps, type TapPeriod } from '../analysis_tab_model';
 import { yearQueries } from '../analysis_scope';
 import { presetDateIn } from '../month/month_analysis_tab_model';

@@ -11,7 +11,6 @@ import {
 import type { BehaviorSubject } from 'rxjs';
 import type { CloudAnalytics } from '../../../platform/cloud/cloud_analytics';
 import type { AppNavigator } from '../../../util/app_navigator';
-import { isTableRoute } from '../../routes/route_table';
 import { OverlaysContext } from '../adaptive/overlay_context';
 import type { AdaptiveOverlays } from '../adaptive/overlays';
 import { BackHistoryGuard, BackOwners, type SessionHistory } from './back_history';
@@ -174,7 +173,16 @@ function createNavigation(overlays: AdaptiveOverlays | null, hold: BehaviorSubje
  * It keeps the history entries the user can go back to (for the route pages), and makes
  * history back act as the back key wherever an overlay or a page owns the back press.
  */
-export function NavigatorHost({ analytics, children }: { analytics: CloudAnalytics; children: ReactNode }) {
+export function NavigatorHost({
+  analytics,
+  isNamedRoute,
+  children,
+}: {
+  analytics: CloudAnalytics;
+  /** Whether an address is one of the app's named routes, the ones whose visits are logged as screen views. */
+  isNamedRoute: (pathname: string) => boolean;
+  children: ReactNode;
+}) {
   const overlays = useContext(OverlaysContext);
   const hold = useContext(BackHoldContext);
   const [{ visits, owners, guard, navigator }] = useState(() => createNavigation(overlays, hold));
@@ -205,9 +213,9 @@ export function NavigatorHost({ analytics, children }: { analytics: CloudAnalyti
     visits.moved(shown.key, navigationType);
     navigator.onLocation(shown);
     guard.arrived();
-    if (isTableRoute(shown.pathname)) analytics.logScreenView(shown.pathname);
+    if (isNamedRoute(shown.pathname)) analytics.logScreenView(shown.pathname);
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [navigator, visits, guard, shown, analytics]);
+  }, [navigator, visits, guard, shown, analytics, isNamedRoute]);
   return (
     <NavigatorContext.Provider value={navigator}>
       <BackOwnersContext.Provider value={owners}>

@@ -1,6 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 import type { SyncProgress } from '../../../logic/services/backup_restore/attachment_sync';
-import type { GoogleDriveAccess } from '../../../logic/services/backup_restore/backup_registration';
+import type { GoogleDriveAccess } from '../../../logic/services/google_drive/google_drive_access';
 import {
   BackupOperationStatus,
   RestoreOperationStatus,

@@ -1,4 +1,4 @@
-import { categoryPaletteColor } from '../category_colors';
+import { categoryPaletteColor } from '../../../util/category_colors';
 import type { AppCustomColor } from '../../../util/color_utils';
 
 export type PieSection = Readonly<{

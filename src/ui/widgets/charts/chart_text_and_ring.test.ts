@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CATEGORY_PALETTE } from '../category_colors';
+import { CATEGORY_PALETTE } from '../../../util/category_colors';
 import { barMaxValue, chartValueText, valueAxisTicks } from './base/chart_style';
 import { buildPieSections, sectionBadge } from './categories_pie_data';
 

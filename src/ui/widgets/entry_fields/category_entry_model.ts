@@ -8,7 +8,7 @@ import type { HandleError } from '../../../util/error_util';
 import { TagsUtil } from '../../../util/tags_util';
 import type { ThemeBrightness } from '../../../util/theme_brightness';
 import type { AttachmentSaver } from '../add_edit/add_edit_page_model';
-import { categoryColor, TRANSFER_COLOR } from '../category_colors';
+import { categoryColor, TRANSFER_COLOR } from '../../../util/category_colors';
 import { EntryPageModel, Field } from './entry_page_model';
 import {
   categoriesForPicker,

@@ -2,7 +2,7 @@ import { MonthCycleService } from '../../../logic/services/month_cycle_service';
 import { AmountFormatter } from '../../../util/amount_formatter';
 import { NameUtil } from '../../../util/name_util';
 import type { UiServices } from '../../base/ui_services';
-import { CustomUtil } from '../../custom_view/custom_util';
+import { CustomUtil } from '../../../logic/models/custom_util';
 import { ExportProvider, type ExportDialogs } from './export_provider';
 
 /** The export flow of one screen, made from the screen's services; dispose it with the screen. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PdfCategory } from '../../../logic/services/export/pdf_export_service';
 import { createModelHarness, type ModelHarness } from '../../../testing/model_harness';
-import { DateState } from '../../custom_view/custom_params';
+import { DateState } from '../../../logic/models/custom_params';
 import { createExportProvider } from './create_export_provider';
 import { ExportType, type ExportDialogs } from './export_provider';
 

@@ -11,8 +11,8 @@ import type { CloudAnalytics } from '../../../platform/cloud/cloud_analytics';
 import type { AmountFormatter } from '../../../util/amount_formatter';
 import { DateUtil } from '../../../util/date_util';
 import type { HandleError } from '../../../util/error_util';
-import { CategoryFilterType, CustomParams, DateState, TagSelectionMode } from '../../custom_view/custom_params';
-import type { CustomUtil } from '../../custom_view/custom_util';
+import { CategoryFilterType, CustomParams, DateState, TagSelectionMode } from '../../../logic/models/custom_params';
+import type { CustomUtil } from '../../../logic/models/custom_util';
 
 export enum ExportType {
   csv = 'csv',

@@ -13,7 +13,7 @@ import { useUiServices } from '../../base/ui_services';
 import { useThemeBrightness } from '../../styles/theme_scope';
 import { RowOptionAction, RowOptionSheet, confirmRowDeletion } from '../row_options/row_options';
 import { usePressHandlers } from '../row_options/press_handlers';
-import { CategoryColors } from '../category_colors';
+import { CategoryColors } from '../../../util/category_colors';
 import { CategoryIconWidget } from '../category_icon';
 import { PaymentModeIcon } from '../icons/payment_mode_icon';
 import { SvgIcon } from '../icons/svg_icon';

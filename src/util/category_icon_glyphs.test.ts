@@ -1,6 +1,6 @@
 import { mdiDotsHorizontalCircleOutline, mdiSilverwareForkKnife, mdiSofa, mdiSwapHorizontal } from '@mdi/js';
 import { describe, expect, it } from 'vitest';
-import { CATEGORY_ICON_COUNT } from '../../../util/category_icon_util';
+import { CATEGORY_ICON_COUNT } from './category_icon_util';
 import { CATEGORY_ICON_GLYPHS } from './category_icon_glyphs';
 
 describe('the category icon set', () => {

@@ -1,8 +1,8 @@
-import { ServiceKey, type ServiceRegistry } from '../locator';
-import { PlatformKeys } from '../platform/platform_keys';
-import type { WriteSideEffects } from '../logic/services/write_side_effects';
-import type { HandleError } from '../util/error_util';
-import { AppDatabase } from './database';
+import { ServiceKey, type ServiceRegistry } from './locator';
+import { PlatformKeys } from './platform/platform_keys';
+import type { WriteSideEffects } from './logic/services/write_side_effects';
+import type { HandleError } from './util/error_util';
+import { AppDatabase } from './database/database';
 
 /** Registry keys of the database layer. */
 export const DatabaseKeys = {

@@ -1,10 +1,11 @@
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { ExportAttachmentsStatus, type FileItem } from '../../../logic/services/export/attachments_export_service';
-import { MemoryAnalytics } from '../../../platform/cloud/memory_analytics';
-import { AdaptiveOverlays, SnackBars } from '../../base/adaptive';
-import { BatchExportPage } from '../../batch_export/batch_export_page';
+import { ExportAttachmentsStatus, type FileItem } from '../../logic/services/export/attachments_export_service';
+import { MemoryAnalytics } from '../../platform/cloud/memory_analytics';
+import { AdaptiveOverlays, SnackBars } from '../base/adaptive';
+import { BatchExportPage } from './batch_export_page';
 import { handleExportResponse } from './attachments_response';
+import { showExportOutcome } from './export_outcome';
 
 describe('the outcome of an attachment export', () => {
   const batches: FileItem[][] = [[{ file: '/ext/Attachments/a.jpg', date: '2024-05-01' }], []];
@@ -33,7 +34,7 @@ describe('the outcome of an attachment export', () => {
 
   it('pushes nothing for the outcome of one batch', async () => {
     const { deps: d, pushed } = deps();
-    await handleExportResponse(d, { status: ExportAttachmentsStatus.successWithBatches, batches }, { batchNumber: 2 });
+    expect(await showExportOutcome(d, ExportAttachmentsStatus.successWithBatches, 2)).toBe(false);
     expect(pushed).toEqual([]);
   });
 });

@@ -6,7 +6,7 @@ import {
 } from '../../database/models/custom_condition';
 import { DateUtil } from '../../util/date_util';
 import { CategoryFilterType, DateState, PseudoCategoryIds, TagSelectionMode, type CustomParams } from './custom_params';
-import type { MonthCycleDaySource } from '../../logic/services/month_cycle_service';
+import type { MonthCycleDaySource } from '../services/month_cycle_service';
 
 /** Where the month-cycle day comes from (the month-cycle service). */
 

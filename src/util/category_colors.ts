@@ -1,5 +1,5 @@
-import { AppCustomColor, ColorUtils, type Color } from '../../util/color_utils';
-import type { ThemeBrightness } from '../../util/theme_brightness';
+import { AppCustomColor, ColorUtils, type Color } from './color_utils';
+import type { ThemeBrightness } from './theme_brightness';
 
 const pairs: readonly (readonly [Color, Color])[] = [
   [0xff476270, 0xffa8bdc8],

@@ -1,8 +1,8 @@
 import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
-import type { KeysetRange, TransactionListKey, TransactionPage } from '../../database/models/transaction_pages';
-import type { SortOrder, TransactionCatPm } from '../../database/models/transaction_models';
-import type { HandleError } from '../../util/error_util';
-import { keepFollowing, type TimerSource } from '../base/timer_source';
+import type { KeysetRange, TransactionListKey, TransactionPage } from '../../../database/models/transaction_pages';
+import type { SortOrder, TransactionCatPm } from '../../../database/models/transaction_models';
+import type { HandleError } from '../../../util/error_util';
+import { keepFollowing, type TimerSource } from '../../base/timer_source';
 
 /** Where the pages come from: one stretch of the list, followed live. */
 export type PageSource = (range: KeysetRange) => Observable<TransactionPage>;

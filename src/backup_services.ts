@@ -1,18 +1,35 @@
-import { RepositoryKeys } from '../../../database/repository/repository_keys';
-import type { ServiceRegistry } from '../../../locator';
-import { OfflineDriveAuthorization, type DriveAuthorization } from '../../../platform/cloud/drive_authorization';
-import { PlatformKeys } from '../../../platform/platform_keys';
-import { ServiceKeys } from '../../../service_keys';
-import { ProjectUtil } from '../../../util/project_util';
-import { AutomaticBackupService } from '../automatic_backup_service';
-import { GoogleDriveService, type GoogleDriveDeps } from '../google_drive/google_drive_service';
-import { AttachmentSync } from './attachment_sync';
-import { DataBackupRestoreService } from './backup_document';
-import { BackupEncryption } from './backup_encryption';
-import { BackupKeys } from './backup_keys';
-import { BackupRestoreService } from './backup_restore_service';
-import { defaultCipherRunner } from './cipher_jobs';
-import type { BackupRegistrationOptions, BackupServices, GoogleDriveAccess } from './backup_registration';
+import { RepositoryKeys } from './repository_keys';
+import type { ServiceRegistry } from './locator';
+import { OfflineDriveAuthorization, type DriveAuthorization } from './platform/cloud/drive_authorization';
+import { PlatformKeys } from './platform/platform_keys';
+import { ServiceKeys } from './service_keys';
+import { ProjectUtil } from './util/project_util';
+import { AutomaticBackupService } from './logic/services/automatic_backup_service';
+import { GoogleDriveService, type GoogleDriveDeps } from './logic/services/google_drive/google_drive_service';
+import { AttachmentSync } from './logic/services/backup_restore/attachment_sync';
+import { DataBackupRestoreService } from './logic/services/backup_restore/backup_document';
+import { BackupEncryption } from './logic/services/backup_restore/backup_encryption';
+import { BackupKeys } from './logic/services/backup_restore/backup_keys';
+import { BackupRestoreService } from './logic/services/backup_restore/backup_restore_service';
+import { defaultCipherRunner, type CipherRunner } from './logic/services/backup_restore/cipher_jobs';
+import type { GoogleDriveAccess } from './logic/services/google_drive/google_drive_access';
+
+export interface BackupRegistrationOptions {
+  readonly now: () => Date;
+  readonly handleError: (error: unknown) => void;
+  readonly runner?: CipherRunner;
+  /** The drive API's origin (tests serve their own). */
+  readonly driveBaseUrl?: string;
+}
+
+/** The backup services as one set; each is made at its first use. */
+export interface BackupServices {
+  readonly backupKeys: () => BackupKeys;
+  readonly attachmentSync: () => AttachmentSync;
+  readonly backupRestore: () => BackupRestoreService;
+  readonly googleDrive: () => GoogleDriveAccess;
+  readonly automaticBackup: () => AutomaticBackupService;
+}
 
 /**
  * Makes the backup services over the registry: the backup and restore service, the attachment

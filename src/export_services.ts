@@ -1,14 +1,14 @@
-import { RepositoryKeys } from '../../../database/repository/repository_keys';
-import type { ServiceRegistry } from '../../../locator';
-import { PlatformKeys } from '../../../platform/platform_keys';
-import { ServiceKeys } from '../../../service_keys';
-import { AmountFormatter } from '../../../util/amount_formatter';
-import { AttachmentsExportService } from './attachments_export_service';
-import { CsvExportService } from './csv_export_service';
-import type { ExportServices } from './export_services';
-import { PdfExportService } from './pdf_export_service';
-import { InlinePdfReportWriter } from './pdf_report_writer';
-import { defaultPdfReportWriter } from './worker_pdf_report_writer';
+import { RepositoryKeys } from './repository_keys';
+import type { ServiceRegistry } from './locator';
+import { PlatformKeys } from './platform/platform_keys';
+import { ServiceKeys } from './service_keys';
+import { AmountFormatter } from './util/amount_formatter';
+import { AttachmentsExportService } from './logic/services/export/attachments_export_service';
+import { CsvExportService } from './logic/services/export/csv_export_service';
+import type { ExportServices } from './logic/services/export/export_services';
+import { PdfExportService } from './logic/services/export/pdf_export_service';
+import { InlinePdfReportWriter } from './logic/services/export/pdf_report_writer';
+import { defaultPdfReportWriter } from './logic/services/export/worker_pdf_report_writer';
 
 /** The export writers over the registry; their code is a chunk of its own, loaded with the first export. */
 export function createExportServices(

@@ -1,18 +1,18 @@
-import { ServiceKey, type ServiceRegistry } from '../../locator';
-import { FileStorageService } from '../../logic/services/file_storage_service';
-import type { MonthCycleDaySource } from '../../logic/services/month_cycle_service';
-import type { WriteSideEffects } from '../../logic/services/write_side_effects';
-import { PlatformKeys } from '../../platform/platform_keys';
-import type { HandleError } from '../../util/error_util';
-import { DatabaseKeys } from '../database_keys';
-import { BudgetsRepository } from './budgets_repository';
-import { CategoriesRepository } from './categories_repository';
-import { CreditCardBillRemindersRepository } from './credit_card_bill_reminders_repository';
-import { CreditCardsRepository } from './credit_cards_repository';
-import { PaymentModesRepository } from './payment_modes_repository';
-import { RemindersRepository } from './reminders_repository';
-import { TransactionsRepository } from './transactions_repository';
-import type { RepositoryDeps } from './write_outcome';
+import { ServiceKey, type ServiceRegistry } from './locator';
+import { FileStorageService } from './logic/services/file_storage_service';
+import type { MonthCycleDaySource } from './logic/services/month_cycle_service';
+import type { WriteSideEffects } from './logic/services/write_side_effects';
+import { PlatformKeys } from './platform/platform_keys';
+import type { HandleError } from './util/error_util';
+import { DatabaseKeys } from './database_keys';
+import { BudgetsRepository } from './database/repository/budgets_repository';
+import { CategoriesRepository } from './database/repository/categories_repository';
+import { CreditCardBillRemindersRepository } from './database/repository/credit_card_bill_reminders_repository';
+import { CreditCardsRepository } from './database/repository/credit_cards_repository';
+import { PaymentModesRepository } from './database/repository/payment_modes_repository';
+import { RemindersRepository } from './database/repository/reminders_repository';
+import { TransactionsRepository } from './database/repository/transactions_repository';
+import type { RepositoryDeps } from './database/repository/write_outcome';
 
 /** Registry keys of the seven repositories, the only way the app reaches the database. */
 export const RepositoryKeys = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ColorUtils } from '../../util/color_utils';
+import { ColorUtils } from './color_utils';
 import { CATEGORY_PALETTE, CategoryColors, TRANSFER_COLOR, categoryColor } from './category_colors';
 
 describe('category colours', () => {

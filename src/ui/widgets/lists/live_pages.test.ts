@@ -1,11 +1,11 @@
 import { filter, firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { AppDatabase } from '../../database/database';
-import { addTransaction, newDatabase } from '../../database/dao/transactions/test_fixture';
-import { SortOrder, type TransactionCatPm } from '../../database/models/transaction_models';
-import { transactionsRepository } from '../../database/repository/repository_test_support';
-import type { TransactionsRepository } from '../../database/repository/transactions_repository';
-import { FakeClock } from '../../testing/fake_clock';
+import type { AppDatabase } from '../../../database/database';
+import { addTransaction, newDatabase } from '../../../database/dao/transactions/test_fixture';
+import { SortOrder, type TransactionCatPm } from '../../../database/models/transaction_models';
+import { transactionsRepository } from '../../../database/repository/repository_test_support';
+import type { TransactionsRepository } from '../../../database/repository/transactions_repository';
+import { FakeClock } from '../../../testing/fake_clock';
 import { LivePages, type LivePagesState } from './live_pages';
 
 const ids = (rows: readonly TransactionCatPm[] | undefined) => rows?.map((r) => r.transaction.id);
