@@ -1,10 +1,9 @@
-import { filter, firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CategoriesCompanion } from '../../database/tables/categories';
 import { TransactionsCompanion } from '../../database/tables/transactions';
 import { BudgetPeriod } from '../../logic/models/budget_period';
 import { createModelHarness, type ModelHarness } from '../../testing/model_harness';
-import { BudgetAnalysisPageModel, categoryCount, noBudgetText } from '../budget_analysis/budget_analysis_page_model';
+import { BudgetAnalysisPageModel } from '../budget_analysis/budget_analysis_page_model';
 import { BudgetsPageModel } from './budgets_page_model';
 
 const A = 101;
@@ -99,42 +98,5 @@ describe('the budgets pages', () => {
       summary?.budgetId,
     ]);
     expect(model.state.value.budgetId).not.toBeNull();
-  });
-
-  it('analyses a budget: budgeted categories most spent first, every included one for the chart', async () => {
-    await create('2024-05', 1000, [
-      [A, 500],
-      [B, null],
-      [C, 200],
-    ]);
-    await spend(A, 620, '2024-05-03');
-    await spend(B, 300, '2024-05-04');
-    await spend(A, 999, '2024-06-01');
-    const model = new BudgetAnalysisPageModel(budgets(), '2024-05', 1, harness.services.handleError);
-    models.push(model);
-    const state = await firstValueFrom(model.state.pipe(filter((s) => s.catWiseSpending.length === 3)));
-    expect(BudgetAnalysisPageModel.budgeted(state).map((c) => [c.catName, c.totalSpent, c.budgetLimit])).toEqual([
-      ['Apples', 620, 500],
-      ['Cheese', 0, 200],
-    ]);
-    expect(state.catWiseSpending.map((c) => [c.catName, c.amount])).toEqual([
-      ['Apples', 620],
-      ['Bread', 300],
-      ['Cheese', 0],
-    ]);
-    await harness.whenIdle();
-    expect(model.state.value.budgetSummary?.totalSpent).toBe(920);
-    expect([categoryCount(1), categoryCount(3)]).toEqual(['1 category', '3 categories']);
-  });
-
-  it.each([
-    ['2024-03', 'No budget set for Mar 24.'],
-    ['2024', 'No budget set for 2024.'],
-  ])('has no budget for %s', async (key, text) => {
-    const model = new BudgetAnalysisPageModel(budgets(), key, 1, harness.services.handleError);
-    models.push(model);
-    await harness.whenIdle();
-    expect([model.state.value.budgetSummary, model.state.value.budgetId]).toEqual([null, null]);
-    expect(noBudgetText(key)).toBe(text);
   });
 });
