@@ -186,13 +186,19 @@ export class ImportTransactionsPageModel extends PageModel {
       this.setError(ImportTexts.readFailure);
       return;
     }
-    if (path === null || this.disposed) return;
-    this.setError(null);
-    if (!path.endsWith('.csv')) {
-      this.setError(ImportTexts.notCsv);
-      return;
+    if (path === null) return;
+    try {
+      if (this.disposed) return;
+      this.setError(null);
+      if (!path.endsWith('.csv')) {
+        this.setError(ImportTexts.notCsv);
+        return;
+      }
+      await this.processFile(path);
+    } finally {
+      // Its rows are in memory now (or it was refused): the copy is needed no more.
+      await this.deps.csvImport.discardFile(path);
     }
-    await this.processFile(path);
   }
 
   /** Reads the file at the path (already a ".csv"). */
