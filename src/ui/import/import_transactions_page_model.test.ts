@@ -281,25 +281,34 @@ describe('the import', () => {
     [
       'both names unmatched',
       `2024-01-01,5,Food,Cash,Expense,,\n2024-01-02,9,Transfer,Nowhere,Transfer,Elsewhere,`,
-      ImportTexts.sameModes(2),
+      ImportTexts.sameModes(3),
     ],
     [
       'two payment modes of one account',
       `2024-01-02,9,Transfer,Cash,Transfer,Card of cash,`,
-      ImportTexts.sameAccounts(1),
+      ImportTexts.sameAccounts(2),
     ],
-  ])('refuses a transfer with %s and inserts nothing', async (_, rows, message) => {
-    await harness.services.repositories.paymentModes.insertPaymentMode(1, 'Card of cash', 1);
-    await harness.whenIdle();
-    await pick(`${HEADER}\n${rows}`);
-    const state = await runImport();
-    expect([state.importFlowStatus, state.importError]).toEqual([ImportFlowStatus.importError, message]);
-    expect(message).toMatch(/^Error in Row No\. \d+: /);
-    expect(await storedRows()).toEqual([]);
-    // Starting again clears the refusal.
-    model.onBackPressedInImportFlow();
-    expect([model.value.status, model.value.importError]).toEqual([ImportTransactionsStatus.initial, null]);
-  });
+    [
+      'one payment mode, after a row that could not be read',
+      `2024-01-01,abc,Food,Cash,Expense,,\n\n2024-01-02,9,Transfer,Cash,Transfer,Cash,`,
+      ImportTexts.sameModes(4),
+    ],
+  ])(
+    'refuses a transfer with %s, naming its row as the row errors do, and inserts nothing',
+    async (_, rows, message) => {
+      await harness.services.repositories.paymentModes.insertPaymentMode(1, 'Card of cash', 1);
+      await harness.whenIdle();
+      await pick(`${HEADER}\n${rows}`);
+      model.proceedWithProcessedTransactions();
+      const state = await runImport();
+      expect([state.importFlowStatus, state.importError]).toEqual([ImportFlowStatus.importError, message]);
+      expect(message).toMatch(/^Error in Row No\. \d+: /);
+      expect(await storedRows()).toEqual([]);
+      // Starting again clears the refusal.
+      model.onBackPressedInImportFlow();
+      expect([model.value.status, model.value.importError]).toEqual([ImportTransactionsStatus.initial, null]);
+    },
+  );
 
   it('sorts the rows by date and time, rows without a time after the times of their date', async () => {
     await pick(
