@@ -8,8 +8,6 @@ describe('a first launch', () => {
 
   it('goes through the slides and the goal page, skips the sign-in and lands on the main page for good', async () => {
     const page = await openPage(await phones.firstLaunch());
-    const logs: string[] = [];
-    page.on('console', (message) => logs.push(message.text()));
     await page.waitForURL(/\/intro$/);
 
     const login = page.getByRole('button', { name: 'Login' });
@@ -55,9 +53,10 @@ describe('a first launch', () => {
     await google.waitFor();
     await page.locator('ion-modal').waitFor({ state: 'detached' });
     await shot(page, 'auth_light');
-    // Without cloud settings the Google sign-in fails quietly and the page stays as it was.
+    // Without cloud settings the button says plainly that there is no sign-in, and the page stays as it was.
     await google.click();
-    await expect.poll(() => logs).toContain('Something went wrong');
+    await page.getByText('Sign-in is not set up in this build.').waitFor();
+    await shot(page, 'auth_sign_in_not_set_up_light');
     await google.waitFor();
     expect(page.url()).toMatch(/\/auth$/);
 
@@ -77,6 +76,17 @@ describe('a first launch', () => {
     await page.waitForURL(/\/main$/);
     await tabs.first().waitFor();
     expect(seen.filter((path) => ['/intro', '/goal', '/auth'].includes(path))).toEqual([]);
+  });
+
+  it('opened at /main on a fresh install, starts the onboarding, and goes on with it from "/"', async () => {
+    const page = await openPage(await phones.firstLaunch(), 'main');
+    await page.waitForURL(/\/intro$/);
+    await slideShown(page, 'Grow your');
+    expect(await stored(page, 'onboardingCompleted')).toBeNull();
+    // A later start with the onboarding unfinished and no goal chosen opens the goal page.
+    await page.goto(url());
+    await page.waitForURL(/\/goal$/);
+    await page.getByText("What's your Primary Goal?").waitFor();
   });
 
   it('draws every onboarding page in the dark theme', async () => {

@@ -47,6 +47,17 @@ const INSERT_REMINDER =
   'is_recurring, is_active, freq, freq_duration, occurrences, occurrence_no) ' +
   'VALUES (?, ?, NULL, NULL, 1, ?, 1, NULL, ?, ?, 0, 1, 1, 0, 1, 0)';
 
+/** Waits until the app's service worker is active and controls the page: from then on it shows the app's notifications. */
+async function serviceWorkerInControl(page: Page) {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise<void>((resolve) =>
+      navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }),
+    );
+  });
+}
+
 const notificationTitles = (page: Page) =>
   page.evaluate(() =>
     (window as unknown as { shownNotifications: RecordedNotification[] }).shownNotifications.map((n) => n.title),
@@ -92,12 +103,13 @@ describe('scheduled transactions in the browser', () => {
     expect(await notificationTitles(page)).toEqual([]);
 
     // The poll adds the second one half a minute before it falls due and shows that it was added.
+    await serviceWorkerInControl(page);
     const appNow = await page.evaluate(() => Date.now());
     await context.clock.fastForward(soonMillis - appNow - 30_000);
     await expect.poll(() => notificationTitles(page), { timeout: 15_000 }).toEqual(['✅ Scheduled Expense Added']);
     await expect.poll(() => logs).toContain('Added transaction for reminder ID: 2');
 
-    // The app's service worker controls the page by now, and shows its notifications.
+    // The app's service worker showed it.
     const byWorker = await page.evaluate(async () =>
       (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => [n.title, n.data]),
     );

@@ -99,6 +99,10 @@ export function createBackupServices(registry: ServiceRegistry, options: BackupR
         const picked = await get(PlatformKeys.attachmentPicker).pickDocument({ mimeType: '*/*' });
         return picked?.path ?? null;
       },
+      discardPickedFile: async (path) => {
+        if (registry.isRegistered(PlatformKeys.attachmentPicker))
+          await get(PlatformKeys.attachmentPicker).discard(path);
+      },
       reportError: handleError,
       now,
     });

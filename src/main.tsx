@@ -12,7 +12,6 @@ import { createRoot } from 'react-dom/client';
 import { App } from './app';
 import { locator } from './locator';
 import { deferredLaunchServices } from './logic/services/deferred_launch_services';
-import { loggingLaunchServices } from './logic/services/launch_services';
 import { DatabaseKeys } from './database_keys';
 import { whenBrowserIdle } from './ui/base/lazy_view';
 import { handleError } from './util/error_util';
@@ -44,17 +43,16 @@ registerOfflineShell(import.meta.env.PROD);
 let startShown: () => void = () => undefined;
 const shown = new Promise<void>((resolve) => (startShown = resolve));
 
+const loadLaunchServices = async () => {
+  const { appLaunchServices } = await import('./app_launch_services');
+  return appLaunchServices(locator);
+};
+
 async function launchServicesAfterStart() {
-  try {
-    await shown;
-    await locator.get(DatabaseKeys.appDatabase).whenIdle();
-    await whenBrowserIdle();
-    const { appLaunchServices } = await import('./app_launch_services');
-    return appLaunchServices(locator);
-  } catch (error) {
-    handleError(error, undefined, locator.get(PlatformKeys.crashReporting));
-    return loggingLaunchServices();
-  }
+  await shown;
+  await locator.get(DatabaseKeys.appDatabase).whenIdle();
+  await whenBrowserIdle();
+  return loadLaunchServices();
 }
 
 function showStartFailure(): void {
@@ -75,7 +73,14 @@ main({
   },
   // The system back key reaches the app as Ionic's back-button event, in the browser too.
   initUiBinding: () => setupIonicReact({ mode: 'md', hardwareBackButton: true }),
-  setup: () => setup(locator, { launchServices: deferredLaunchServices(launchServicesAfterStart()) }),
+  setup: () =>
+    setup(locator, {
+      launchServices: deferredLaunchServices({
+        firstLoad: launchServicesAfterStart(),
+        loadAgain: loadLaunchServices,
+        reportFailure: (error) => handleError(error, undefined, locator.get(PlatformKeys.crashReporting)),
+      }),
+    }),
   showApp: (lock) => {
     // A returning user waits first for the home's figures: its queries go out before the first frame.
     if (locator.get(ServiceKeys.preferences).getValue('onboardingCompleted') === true) {

@@ -37,6 +37,7 @@ import { FakeClock } from './fake_clock';
 import { appLaunchServices } from '../app_launch_services';
 import { MemoryLocalNotifications } from '../platform/notifications/memory_local_notifications';
 import { NoHomeWidgetBridge } from '../platform/home_widget/home_widget_bridge';
+import { errorHandlerFor } from '../util/error_util';
 import { ManualAppLinks, ManualQuickActions } from './manual_platform';
 import { RecordingNavigator } from './recording_navigator';
 
@@ -104,6 +105,8 @@ export interface ModelHarness {
   whenIdle(): Promise<void>;
   /** With `launchServicesLater`: the notification, scheduling and widget services arrive. */
   launchServicesArrive(): void;
+  /** With `launchServicesLater`: their first load fails; the next use loads them. */
+  launchServicesFail(error: Error): void;
   dispose(): Promise<void>;
 }
 
@@ -152,10 +155,19 @@ export async function createModelHarness(options: ModelHarnessOptions = {}): Pro
     ? appLaunchServices(registry, { now: clock.now, log: () => undefined })
     : loggingLaunchServices(logLine);
   let launchServicesArrive = () => undefined as void;
-  const arriving = new Promise<void>((arrive) => (launchServicesArrive = arrive));
+  let launchServicesFail: (error: Error) => void = () => undefined;
+  const arriving = new Promise<void>((arrive, fail) => {
+    launchServicesArrive = arrive;
+    launchServicesFail = fail;
+  });
+  const reportError = errorHandlerFor(crashReports, () => undefined);
   setup(registry, {
     launchServices: options.launchServicesLater
-      ? deferredLaunchServices(arriving.then(() => launchServices))
+      ? deferredLaunchServices({
+          firstLoad: arriving.then(() => launchServices),
+          loadAgain: async () => launchServices,
+          reportFailure: (error) => reportError(error),
+        })
       : launchServices,
     now: clock.now,
     driveBaseUrl: options.driveBaseUrl,
@@ -198,6 +210,7 @@ export async function createModelHarness(options: ModelHarnessOptions = {}): Pro
     fileSharer,
     whenIdle,
     launchServicesArrive,
+    launchServicesFail,
     dispose: async () => {
       await whenIdle();
       await database.db.destroy();

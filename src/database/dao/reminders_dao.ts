@@ -77,11 +77,10 @@ export class RemindersDao {
     return this.list(this.byMoment(true, 'asc').where(sql<boolean>`${MOMENT} <= ${moment}`)).get();
   }
 
-  /** Fails when no scheduled transaction has the id. */
-  async getReminderWithId(id: number): Promise<ReminderCatPm> {
+  /** Null when no scheduled transaction has the id (it was deleted). */
+  async getReminderWithId(id: number): Promise<ReminderCatPm | null> {
     const found = await this.db.query(this.joined().where('reminders.id', '=', id), (rows) => rows[0]).get();
-    if (!found) throw new Error(`No scheduled transaction has the id ${id}.`);
-    return readReminderCatPm(found);
+    return found ? readReminderCatPm(found) : null;
   }
 
   /**
@@ -130,16 +129,26 @@ export class RemindersDao {
   /**
    * Inserts the transactions of passed occurrences and rewrites the scheduled transaction
    * (its next date, occurrence number, active flag) in one database transaction: either
-   * both are stored or neither is. The new transactions' ids, in order.
+   * both are stored or neither is. The new transactions' ids, in order; null, with nothing
+   * stored, when the scheduled transaction was deleted meanwhile.
    */
-  recordOccurrences(reminder: RemindersCompanion, transactions: readonly TransactionsCompanion[]): Promise<number[]> {
-    const id = idOf(reminder);
-    return this.db.transaction(async (tx) => {
-      const ids: number[] = [];
-      for (const transaction of transactions) ids.push(await tx.insert(transactionsTable, transaction));
-      if (!(await tx.replace(remindersTable, reminder))) throw new Error(`No scheduled transaction has the id ${id}.`);
-      return ids;
-    });
+  async recordOccurrences(
+    reminder: RemindersCompanion,
+    transactions: readonly TransactionsCompanion[],
+  ): Promise<number[] | null> {
+    const gone = new ReminderGone();
+    try {
+      return await this.db.transaction(async (tx) => {
+        // First, so that the new transactions never name a row that is gone.
+        if (!(await tx.replace(remindersTable, reminder))) throw gone;
+        const ids: number[] = [];
+        for (const transaction of transactions) ids.push(await tx.insert(transactionsTable, transaction));
+        return ids;
+      });
+    } catch (error) {
+      if (error === gone) return null;
+      throw error;
+    }
   }
 
   async deleteReminder(companion: RemindersCompanion): Promise<number> {
@@ -176,3 +185,6 @@ export class RemindersDao {
       .get();
   }
 }
+
+/** The scheduled transaction a write was for no longer exists. */
+class ReminderGone extends Error {}

@@ -142,7 +142,8 @@ describe('RemindersRepository', () => {
 
     it('returns false for a missing id and touches no file or notification', async () => {
       expect(await repository.deleteReminder(5)).toBe(false);
-      expect(logs[0]).toMatch(/^Error while deleting reminder: /);
+      // Deleted already (a second tap, another page): nothing went wrong.
+      expect(logs).toEqual([]);
       expect(effects.calls).toEqual([]);
       expect(cancelled).toEqual([]);
     });

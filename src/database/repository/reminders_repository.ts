@@ -130,7 +130,8 @@ export class RemindersRepository {
 
   /**
    * Stores the transactions of passed occurrences together with the scheduled transaction's
-   * new state, atomically, and returns their ids. With `sideEffects` the notifications and
+   * new state, atomically, and returns their ids; null, with nothing written, when the
+   * scheduled transaction was deleted meanwhile. With `sideEffects` the notifications and
    * widgets that show transactions are refreshed after the commit. A failure (nothing was
    * written) passes on to the caller.
    */
@@ -138,9 +139,9 @@ export class RemindersRepository {
     fields: ReminderFields,
     transactions: readonly TransactionsCompanion[],
     { sideEffects = false } = {},
-  ): Promise<number[]> {
+  ): Promise<number[] | null> {
     const ids = await this.dao.recordOccurrences(new RemindersCompanion({ ...fields }), transactions);
-    if (sideEffects && ids.length > 0) {
+    if (ids && sideEffects && ids.length > 0) {
       this.start(async () =>
         this.sideEffects.notificationScheduler.reevaluateForTrigger(NotificationTrigger.transactionChanges),
       );
@@ -158,10 +159,11 @@ export class RemindersRepository {
    */
   async deleteReminder(id: number): Promise<boolean> {
     try {
-      const { reminder } = await this.dao.getReminderWithId(id);
+      const found = await this.dao.getReminderWithId(id);
+      if (!found) return false;
       const deleted = await this.dao.deleteReminder(new RemindersCompanion({ id }));
       if (deleted < 1) return false;
-      await deleteAttachmentNoLongerNamed(this.database, this.fileStorage, reminder.photoPath);
+      await deleteAttachmentNoLongerNamed(this.database, this.fileStorage, found.reminder.photoPath);
       this.start(() => this.sideEffects.reminderScheduler.cancelNotification(id));
       return true;
     } catch (error) {

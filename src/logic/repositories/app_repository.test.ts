@@ -9,6 +9,7 @@ import {
   ScriptedCloudAuth,
   ScriptedGoogleSignIn,
 } from '../../platform/cloud/testing/scripted_cloud_auth';
+import { OfflineGoogleSignIn } from '../../platform/cloud/offline_cloud_auth';
 import { MemoryPreferencesStore } from '../../platform/preferences/memory_preferences_store';
 import { unsignedJwt } from '../../util/jwt_util';
 import { AppRepositoryStatus } from '../models/app_repository_state';
@@ -30,18 +31,21 @@ const stats: StatsCounts = {
   toString: () => 'StatsData{numTransactions: 12, ...}',
 };
 
-async function setup(options: { stored?: Record<string, string>; build?: string; emitInitially?: boolean } = {}) {
+async function setup(
+  options: { stored?: Record<string, string>; build?: string; emitInitially?: boolean; noSignIn?: boolean } = {},
+) {
   const preferences = await PreferencesService.load(new MemoryPreferencesStore(options.stored ?? {}));
   const auth = new ScriptedCloudAuth();
   const google = new ScriptedGoogleSignIn();
   const documents = new MemoryDocumentStore();
   const analytics = new MemoryAnalytics();
+  const crashReports = new MemoryCrashReporting();
   const authentication = new AuthenticationService({
     auth,
-    googleSignIn: google,
+    googleSignIn: options.noSignIn ? new OfflineGoogleSignIn() : google,
     documents,
     analytics,
-    crashReporting: new MemoryCrashReporting(),
+    crashReporting: crashReports,
     primaryGoal: () => null,
     appVersionName: async () => '2.0.0',
     showToast: () => undefined,
@@ -72,7 +76,19 @@ async function setup(options: { stored?: Record<string, string>; build?: string;
     log: (...args) => logs.push(args.map(String).join(' ')),
   });
   await vi.advanceTimersByTimeAsync(0);
-  return { repository, preferences, auth, google, documents, analytics, calls, functionsResult, errors, logs };
+  return {
+    repository,
+    preferences,
+    auth,
+    google,
+    documents,
+    analytics,
+    calls,
+    functionsResult,
+    errors,
+    logs,
+    crashReports,
+  };
 }
 
 beforeEach(() => {
@@ -216,6 +232,15 @@ describe('AppRepository sign-in state', () => {
     expect(repository.state.isNewUser).toBe(true);
     expect(repository.state.status).toBe(AppRepositoryStatus.authenticated);
     expect(preferences.getBool('guest_user')).toBe(false);
+  });
+
+  it('answers a sign-in in a build without sign-in plainly, and reports nothing', async () => {
+    const { repository, crashReports, errors } = await setup({ noSignIn: true, stored: { guest_user: 'b:true' } });
+    expect(repository.signInAvailable).toBe(false);
+    expect(await repository.signInWithGoogle()).toBe('Sign-in is not set up in this build.');
+    expect(repository.state.status).toBe(AppRepositoryStatus.guestUser);
+    expect(crashReports.reports).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it('signs out: the state changes at once, the push token is reset, the cloud sign-out follows 500 ms later', async () => {

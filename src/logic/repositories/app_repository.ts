@@ -15,6 +15,9 @@ import type { PreferencesService } from '../services/preferences_service';
 import type { RatingFunnelPreferencesService } from '../services/rating_funnel_preferences_service';
 
 /** The usage counts published as analytics user properties. */
+/** What a build without sign-in answers a sign-in. */
+export const SIGN_IN_NOT_SET_UP = 'Sign-in is not set up in this build.';
+
 export interface StatsCounts {
   readonly numTransactions: number;
   readonly numBudgets: number;
@@ -98,8 +101,14 @@ export class AppRepository {
     return this.subject.value;
   }
 
+  /** False in a build without sign-in (no cloud settings). */
+  get signInAvailable(): boolean {
+    return this.deps.authentication.googleSignInAvailable;
+  }
+
   /** Interactive Google sign-in; null on success, else the message to show. */
   async signInWithGoogle(): Promise<string | null> {
+    if (!this.signInAvailable) return SIGN_IN_NOT_SET_UP;
     const credential = await this.deps.authentication.signInWithGoogle();
     if (!credential) return 'Something went wrong';
     this.update({ isNewUser: credential.isNewUser === true });

@@ -70,6 +70,11 @@ export class AuthenticationService {
     return this.deps.auth.currentUser;
   }
 
+  /** False in a build without sign-in. */
+  get googleSignInAvailable(): boolean {
+    return this.deps.googleSignIn.available;
+  }
+
   /** Interactive (or, given an account, direct) Google sign-in; null when cancelled or failed. */
   async signInWithGoogle(options: { account?: GoogleAccount } = {}): Promise<CloudUserCredential | null> {
     try {

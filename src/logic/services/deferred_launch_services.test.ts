@@ -6,6 +6,7 @@ import { deferredLaunchServices } from './deferred_launch_services';
 import { HomeWidgetUpdateTrigger } from './home_widget/home_widget_service';
 import { loggingLaunchServices, type LaunchServices } from './launch_services';
 import { NotificationTrigger } from './notification_scheduler/notification_scheduler_service';
+import { reminderNotificationId } from './reminder_scheduler_service';
 
 /** Services that note every call in order; the taps come from `taps`. */
 function recordedServices() {
@@ -30,6 +31,7 @@ function recordedServices() {
     reminderScheduler: {
       ...base.reminderScheduler,
       setNotificationForId: async (id) => void calls.push(`reminder ${id}`),
+      cancelNotification: async (id) => void calls.push(`cancel ${id}`),
     },
     ready: { notifications: async () => void calls.push('notifications ready') },
   };
@@ -42,11 +44,23 @@ function arriving<T>() {
   return { ready, arrive };
 }
 
+/** The stand-ins over a first load; loading again gives `again` (or fails when it is absent). */
+function standIns(firstLoad: Promise<LaunchServices>, again?: LaunchServices, reports: unknown[] = []) {
+  return deferredLaunchServices({
+    firstLoad,
+    loadAgain: async () => {
+      if (!again) throw new Error('still offline');
+      return again;
+    },
+    reportFailure: (error) => reports.push(error),
+  });
+}
+
 describe('the launch services while their code is on its way', () => {
   it('holds every call until the services come, then makes them in the order they were made', async () => {
     const { calls, services } = recordedServices();
     const { ready, arrive } = arriving<LaunchServices>();
-    const stand = deferredLaunchServices(ready);
+    const stand = standIns(ready);
 
     stand.notificationScheduler.markLastActive();
     stand.notificationScheduler.reevaluateForTrigger(NotificationTrigger.transactionChanges);
@@ -78,7 +92,7 @@ describe('the launch services while their code is on its way', () => {
   it('streams the taps of notifications from the services once they are there', async () => {
     const { taps, services } = recordedServices();
     const { ready, arrive } = arriving<LaunchServices>();
-    const stand = deferredLaunchServices(ready);
+    const stand = standIns(ready);
     const seen = firstValueFrom(stand.notifications.onNotificationClicked.pipe(take(2), toArray()));
     arrive(services);
     await ready;
@@ -97,7 +111,7 @@ describe('the launch services while their code is on its way', () => {
         run: async () => Promise.reject(new Error('no cards')),
       },
     };
-    const stand = deferredLaunchServices(Promise.resolve(failing));
+    const stand = standIns(Promise.resolve(failing));
     await expect(stand.billReminderScheduler.run()).rejects.toThrow('no cards');
     // A call that returns nothing drops the failure: its caller never waits.
     const throwing: LaunchServices = {
@@ -110,10 +124,53 @@ describe('the launch services while their code is on its way', () => {
       },
     };
     expect(() =>
-      deferredLaunchServices(Promise.resolve(throwing)).notificationScheduler.reevaluateForTrigger(
+      standIns(Promise.resolve(throwing)).notificationScheduler.reevaluateForTrigger(
         NotificationTrigger.transactionChanges,
       ),
     ).not.toThrow();
+  });
+});
+
+describe('a failed load of the launch services', () => {
+  it('is reported once, lets the waiting callers go on, keeps their side effects and loads again at the next use', async () => {
+    const { calls, services } = recordedServices();
+    const reports: unknown[] = [];
+    let fail!: (error: Error) => void;
+    const firstLoad = new Promise<LaunchServices>((_resolve, reject) => (fail = reject));
+    let attempts = 0;
+    const stand = deferredLaunchServices({
+      firstLoad,
+      loadAgain: async () => {
+        attempts += 1;
+        if (attempts === 1) throw new Error('still offline');
+        return services;
+      },
+      reportFailure: (error) => reports.push(error),
+    });
+
+    const cancelled = stand.reminderScheduler.cancelNotification(3);
+    const granted = stand.notifications.isNotificationPermissionGranted();
+    const payload = stand.notifications.getAppLaunchNotificationPayload();
+    stand.notificationScheduler.markLastActive();
+    fail(new Error('chunk missing'));
+    await expect(cancelled).resolves.toBeUndefined();
+    expect(await granted).toBe(false);
+    expect(await payload).toBeNull();
+    expect(reports.map(String)).toEqual(['Error: chunk missing']);
+    expect(attempts).toBe(0);
+
+    // The next use loads again; that load fails too, and is not reported again.
+    await stand.homeWidgets.updateWidgetsForTrigger(HomeWidgetUpdateTrigger.transactionChanges);
+    expect(attempts).toBe(1);
+    expect(reports).toHaveLength(1);
+    expect(calls).toEqual([]);
+
+    // The one after loads them: every side effect asked for meanwhile is made, in order.
+    await stand.reminderScheduler.setNotificationForId(7);
+    expect(attempts).toBe(2);
+    expect(calls).toEqual(['cancel 3', 'markActive()', 'widgets transactionChanges', 'reminder 7']);
+    expect(await stand.notifications.getAppLaunchNotificationPayload()).toBe('launch');
+    expect(reports).toHaveLength(1);
   });
 });
 
@@ -152,6 +209,84 @@ describe('the app before its launch services are there', () => {
       await acting;
       expect(done).toBe(true);
       expect(harness.crashReports.reports).toEqual([]);
+    } finally {
+      await harness.dispose();
+    }
+  });
+});
+
+describe('the app while its launch services failed to load', () => {
+  const reminderFields = (date: string) => ({
+    date,
+    category: 1,
+    amount: 12,
+    paymentMode: 1,
+    hh: 9,
+    mm: 0,
+    isRecurring: false,
+    freq: 0,
+    freqDuration: 0,
+    occurrences: 1,
+  });
+
+  /** What the scheduled-transaction page does on save. */
+  const saveReminder = async (harness: ModelHarness, date: string) => {
+    const id = (await harness.services.repositories.reminders.insertReminder(reminderFields(date)))!;
+    await harness.registry.get(ServiceKeys.reminderScheduler).setNotificationForId(id);
+    return id;
+  };
+  /** A case acts before the services fail and returns its check, run once a later use has loaded them. */
+  type Case = [string, (harness: ModelHarness) => Promise<() => unknown>];
+
+  it.each<Case>([
+    [
+      'a new scheduled transaction gets its notification',
+      async (harness: ModelHarness) => {
+        const id = await saveReminder(harness, '2024-06-01');
+        return () => expect([...harness.notifications.pending.keys()]).toContain(reminderNotificationId(id));
+      },
+    ],
+    [
+      'a deleted scheduled transaction has its notification cancelled',
+      async (harness: ModelHarness) => {
+        const id = await saveReminder(harness, '2024-06-01');
+        expect(await harness.services.repositories.reminders.deleteReminder(id)).toBe(true);
+        return () => {
+          expect(harness.notifications.cancelled).toContain(reminderNotificationId(id));
+          expect([...harness.notifications.pending.keys()]).not.toContain(reminderNotificationId(id));
+        };
+      },
+    ],
+    [
+      'the catch-up of the start adds what fell due',
+      async (harness: ModelHarness) => {
+        const id = (await harness.services.repositories.reminders.insertReminder(reminderFields('2024-05-09')))!;
+        await harness.registry.get(ServiceKeys.reminderScheduler).run();
+        return async () => {
+          const added = await harness.database.db
+            .selectFrom('transactions')
+            .select('date')
+            .where('reminder_id', '=', id)
+            .execute();
+          expect(added).toEqual([{ date: '2024-05-09' }]);
+        };
+      },
+    ],
+  ])('%s once a later use loads them', async (_case, act) => {
+    const harness = await createModelHarness({ launchServicesLater: true, appServices: true });
+    try {
+      const acting = act(harness);
+      await harness.whenIdle();
+      harness.launchServicesFail(new Error('chunk missing'));
+      const check = await acting;
+      await harness.whenIdle();
+      expect(harness.crashReports.reports.map((report) => report.message)).toEqual(['Error: chunk missing']);
+
+      // The next use loads them again.
+      await harness.registry.get(ServiceKeys.reminderScheduler).isProcessingComplete();
+      await harness.whenIdle();
+      await check();
+      expect(harness.crashReports.reports).toHaveLength(1);
     } finally {
       await harness.dispose();
     }

@@ -28,4 +28,6 @@ export interface AttachmentPicker {
   pickImage(source: ImageSource): Promise<PickedFile | null>;
   /** One document of the MIME type. */
   pickDocument(options: { mimeType: string }): Promise<PickedFile | null>;
+  /** Deletes the copy of a picked file once it is no longer needed; never fails. */
+  discard(path: string): Promise<void>;
 }

@@ -93,8 +93,9 @@ describe('the offline cloud platform', () => {
     });
 
     expect(repository.state.status).toBe(AppRepositoryStatus.notAuthenticated);
-    expect(await repository.signInWithGoogle()).toBe('Something went wrong');
-    expect(crash.reports).toHaveLength(1);
+    // No sign-in in this build: said plainly, and not a fault to report.
+    expect(await repository.signInWithGoogle()).toBe('Sign-in is not set up in this build.');
+    expect(crash.reports).toEqual([]);
     await repository.enableGuestUser();
     expect(repository.state.status).toBe(AppRepositoryStatus.guestUser);
     expect(await repository.getCannyToken()).toBeNull();

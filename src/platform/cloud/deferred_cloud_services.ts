@@ -72,6 +72,14 @@ class DeferredCloudAuth implements CloudAuth {
 class DeferredGoogleSignIn implements GoogleSignIn {
   constructor(private readonly target: Deferred<GoogleSignIn>) {}
 
+  /** The build has the cloud settings: sign-in is there, unless loading it fell back to offline. */
+  get available(): boolean {
+    return this.target.read(
+      (signIn) => signIn.available,
+      () => true,
+    );
+  }
+
   signIn(): Promise<GoogleAccount | null> {
     return this.target.call((signIn) => signIn.signIn());
   }

@@ -127,6 +127,8 @@ const CANCELLED = new Set(['auth/popup-closed-by-user', 'auth/cancelled-popup-re
  * still learns whether the user is new).
  */
 export class FirebasePopupGoogleSignIn implements GoogleSignIn {
+  readonly available = true;
+
   constructor(
     private readonly cloudAuth: FirebaseCloudAuth,
     private readonly popup: typeof signInWithPopup = signInWithPopup,

@@ -9,6 +9,8 @@ export interface GoogleAccount {
 
 /** Interactive Google sign-in. */
 export interface GoogleSignIn {
+  /** False in a build without sign-in, where `signIn` always fails. */
+  readonly available: boolean;
   /** Lets the user choose an account; null when the chooser was closed. */
   signIn(): Promise<GoogleAccount | null>;
   signOut(): Promise<void>;

@@ -34,6 +34,8 @@ export class OfflineCloudAuth implements CloudAuth {
 
 /** Google sign-in without cloud settings: every attempt fails. */
 export class OfflineGoogleSignIn implements GoogleSignIn {
+  readonly available = false;
+
   async signIn(): Promise<GoogleAccount | null> {
     throw new Error(CLOUD_NOT_CONFIGURED);
   }

@@ -30,6 +30,8 @@ export interface AppFiles {
   copyFile(from: string, to: string): Promise<void>;
   /** Deletes a file; fails when there is none. */
   deleteFile(path: string): Promise<void>;
+  /** Deletes a folder with everything in it; nothing happens when there is none. */
+  deleteDirectory(path: string): Promise<void>;
 
   /** Hands a finished file to the user's Downloads (on the web: a browser download). */
   saveToDownloads(data: Uint8Array, fileName: string, mimeType: string): Promise<void>;

@@ -14,6 +14,7 @@ describe('files on a temporary folder', () => {
     for (const path of [`${external}/../../escape.txt`, '/etc/passwd', files.root, `${external}/a\0b`]) {
       await expect(files.writeFile(path, new Uint8Array([1]))).rejects.toBeInstanceOf(InvalidPathError);
       await expect(files.deleteFile(path)).rejects.toBeInstanceOf(InvalidPathError);
+      await expect(files.deleteDirectory(path)).rejects.toBeInstanceOf(InvalidPathError);
     }
   });
 

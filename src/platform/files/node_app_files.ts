@@ -102,6 +102,10 @@ export class NodeAppFiles implements AppFiles {
     await unlink(this.checked(path));
   }
 
+  async deleteDirectory(path: string): Promise<void> {
+    await rm(this.checked(path), { recursive: true, force: true });
+  }
+
   async saveToDownloads(data: Uint8Array, fileName: string, _mimeType: string): Promise<void> {
     await mkdir(this.downloadsPath, { recursive: true });
     await writeFile(this.checked(join(this.downloadsPath, fileName)), data);

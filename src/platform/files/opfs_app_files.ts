@@ -101,6 +101,12 @@ export class OpfsAppFiles implements AppFiles {
     await (await this.directory(parentPath, false)).removeEntry(name);
   }
 
+  async deleteDirectory(path: string): Promise<void> {
+    if (!(await this.directoryExists(path))) return;
+    const [parentPath, name] = splitLast(path);
+    await (await this.directory(parentPath, false)).removeEntry(name, { recursive: true });
+  }
+
   async saveToDownloads(data: Uint8Array, fileName: string, mimeType: string): Promise<void> {
     await this.downloads.save(data, fileName, mimeType);
   }

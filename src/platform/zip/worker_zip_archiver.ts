@@ -1,23 +1,22 @@
+import { WatchedWorker } from '../workers/watched_worker';
 import type { ZipArchiver, ZipEntry } from './zip_archiver';
 
 /**
  * Builds each archive on a short-lived worker of its own, so compressing up to 100 MiB
- * never blocks the screen. The entries' buffers move to the worker and the archive's back.
+ * never blocks the screen. The entries' buffers move to the worker and the archive's back;
+ * a worker that ends without the archive fails the archive.
  */
 export class WorkerZipArchiver implements ZipArchiver {
   archive(entries: readonly ZipEntry[]): Promise<Uint8Array> {
     return new Promise((resolve, reject) => {
-      const worker = new Worker(new URL('./zip_worker.ts', import.meta.url), { type: 'module' });
-      const finish = () => worker.terminate();
-      worker.onmessage = (event: MessageEvent<{ archive?: Uint8Array; error?: string }>) => {
-        finish();
-        if (event.data.archive) resolve(event.data.archive);
-        else reject(new Error(event.data.error ?? 'The archive worker answered nothing.'));
+      const worker = new WatchedWorker(new URL('./zip_worker.ts', import.meta.url), 'corvala-zip');
+      worker.onmessage = (data) => {
+        worker.terminate();
+        const answer = data as { archive?: Uint8Array; error?: string };
+        if (answer.archive) resolve(answer.archive);
+        else reject(new Error(answer.error ?? 'The archive worker answered nothing.'));
       };
-      worker.onerror = (event) => {
-        finish();
-        reject(new Error(event.message || 'The archive worker failed.'));
-      };
+      worker.ongone = (reason) => reject(new Error(`The archive worker ended: ${reason}`));
       const transfer = entries
         .map((entry) => entry.data.buffer)
         .filter((b): b is ArrayBuffer => b instanceof ArrayBuffer);

@@ -1,5 +1,8 @@
 /// <reference lib="webworker" />
+import { holdWorkerLife } from '../workers/worker_life';
 import { buildZip, type ZipEntry } from './zip_archiver';
+
+holdWorkerLife(self as unknown as DedicatedWorkerGlobalScope);
 
 /** One message in (the entries), one message out (the archive or the failure's text). */
 self.onmessage = (event: MessageEvent<{ entries: ZipEntry[] }>) => {

@@ -107,8 +107,9 @@ describe('the sign-in page', () => {
 });
 
 describe('the Google sign-in button', () => {
-  function button(result: () => Promise<string | null>) {
+  function button(result: () => Promise<string | null>, signInAvailable = true) {
     const log: string[] = [];
+    const messages: string[] = [];
     let signedIn = 0;
     let calls = 0;
     const model = new GoogleSignInButtonModel({
@@ -117,9 +118,11 @@ describe('the Google sign-in button', () => {
         return result();
       },
       onSignedIn: () => void signedIn++,
+      signInAvailable: () => signInAvailable,
+      showMessage: (text) => void messages.push(text),
       log: (...parts) => void log.push(parts.join(' ')),
     });
-    return { model, log, signedIn: () => signedIn, calls: () => calls };
+    return { model, log, messages, signedIn: () => signedIn, calls: () => calls };
   }
 
   const cases: [string, () => Promise<string | null>, string[], number][] = [
@@ -138,6 +141,13 @@ describe('the Google sign-in button', () => {
     expect(b.model.isLoading.value).toBe(false);
     expect(b.log).toEqual(log);
     expect(b.signedIn()).toBe(signedIn);
+  });
+
+  it('says plainly that sign-in is not set up in a build without it, and starts none', async () => {
+    const b = button(async () => null, false);
+    await b.model.pressed();
+    expect(b.messages).toEqual(['Sign-in is not set up in this build.']);
+    expect([b.calls(), b.model.isLoading.value, b.signedIn()]).toEqual([0, false, 0]);
   });
 
   it('leaves its state alone when it is gone before the sign-in ends', async () => {

@@ -1,5 +1,6 @@
 import { debugLog } from '../../util/debug_log';
-import { AdaptiveCircularProgressIndicator } from '../base/adaptive';
+import { AdaptiveCircularProgressIndicator, showErrorMessage } from '../base/adaptive';
+import { useUiServices } from '../base/ui_services';
 import { usePageModel } from '../base/use_page_model';
 import { useValue } from '../base/use_value';
 import { GoogleSignInButtonModel } from './google_sign_in_button_model';
@@ -18,10 +19,13 @@ export function GoogleSignInButton({
   signInWithGoogle: () => Promise<string | null>;
   onSignedIn?: () => void;
 }) {
+  const services = useUiServices();
   const model = usePageModel(
     () =>
       new GoogleSignInButtonModel({
         signInWithGoogle,
+        signInAvailable: () => services.appRepository.signInAvailable,
+        showMessage: (text) => showErrorMessage(services.snackBars, text),
         log: debugLog,
         ...(onSignedIn ? { onSignedIn } : {}),
       }),

@@ -1,4 +1,5 @@
 import { BehaviorSubject } from 'rxjs';
+import { SIGN_IN_NOT_SET_UP } from '../../logic/repositories/app_repository';
 import { errorText } from '../../util/error_text';
 import { PageModel } from '../base/page_model';
 
@@ -7,12 +8,16 @@ export interface GoogleSignInButtonDeps {
   readonly signInWithGoogle: () => Promise<string | null>;
   /** In the sign-in sheet: closes it after a successful sign-in. */
   readonly onSignedIn?: () => void;
+  /** False in a build without sign-in: a press says so instead. */
+  readonly signInAvailable?: () => boolean;
+  readonly showMessage?: (text: string) => void;
   readonly log: (...parts: unknown[]) => void;
 }
 
 /**
  * The "Continue with Google" button: one sign-in at a time, a progress ring while it runs.
- * Failures go to the debug log only; the page's own sign-in listener does the routing.
+ * Failures go to the debug log only; the page's own sign-in listener does the routing. In a
+ * build without sign-in a press says so plainly.
  */
 export class GoogleSignInButtonModel extends PageModel {
   readonly isLoading = new BehaviorSubject(false);
@@ -23,6 +28,10 @@ export class GoogleSignInButtonModel extends PageModel {
 
   async pressed(): Promise<void> {
     if (this.isLoading.value) return;
+    if (this.deps.signInAvailable?.() === false) {
+      this.deps.showMessage?.(SIGN_IN_NOT_SET_UP);
+      return;
+    }
     this.isLoading.next(true);
     let failure: string | null;
     try {

@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
+import { readdir } from 'node:fs/promises';
 import { filter, firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CsvImportService, inlineCsvProcessor } from '../../logic/services/import/csv_import_service';
 import { sampleCsv } from '../../logic/services/import/sample_csv';
 import type { AttachmentPicker } from '../../platform/attachments/attachment_picker';
-import type { AppFiles } from '../../platform/files/app_files';
+import { discardPickedFile, storePickedFile } from '../../platform/attachments/web_attachment_picker';
 import { createModelHarness, type InitialPreferences, type ModelHarness } from '../../testing/model_harness';
 import {
   canIgnoreErrors,
@@ -20,20 +21,20 @@ let harness: ModelHarness;
 let model: ImportTransactionsPageModel;
 /** The file the next pick answers: its name and text, or null for a cancelled pick. */
 let nextPick: { name: string; text: string } | null;
-const written = new Map<string, Uint8Array>();
 
 async function open(preferences?: InitialPreferences): Promise<void> {
   harness = await createModelHarness({ preferences });
+  // The browser picker's copy and clean-up, over the app's files; the user's choice comes from `nextPick`.
   const picker: AttachmentPicker = {
     pickImage: () => Promise.resolve(null),
-    pickDocument: () => {
-      if (!nextPick) return Promise.resolve(null);
-      const path = `/tmp/picked/${nextPick.name}`;
-      written.set(path, new TextEncoder().encode(nextPick.text));
-      return Promise.resolve({ path, size: nextPick.text.length });
+    pickDocument: async () => {
+      if (!nextPick) return null;
+      const data = new TextEncoder().encode(nextPick.text);
+      return { path: await storePickedFile(harness.files, nextPick.name, data), size: data.length };
     },
+    discard: (path) => discardPickedFile(harness.files, path),
   };
-  const files = { readFile: (path: string) => Promise.resolve(written.get(path)!) } as unknown as AppFiles;
+  const files = harness.files;
   const csvImport = new CsvImportService({
     paymentModesDao: () => harness.database.paymentModesDao,
     transactions: () => harness.services.repositories.transactions,
@@ -71,6 +72,11 @@ async function pick(text: string, name = 'data.csv'): Promise<ImportTransactions
 async function runImport(): Promise<ImportTransactionsState> {
   await runImportOnFakeClock(model, harness);
   return model.value;
+}
+
+/** What the picks left in the app's temporary folder. */
+async function leftInTemporaryFolder(): Promise<string[]> {
+  return readdir(await harness.files.temporaryDirectory(), { recursive: true });
 }
 
 async function storedRows(): Promise<(string | number | null)[][]> {
@@ -136,6 +142,34 @@ describe('choosing and reading a file', () => {
     const [entry] = harness.analytics.entries.filter((e) => e.name === 'import_file_processed_with_errors');
     const reported = (entry as { params: Record<string, string> }).params.transactions_with_processing_errors!;
     expect(reported).toBe(`Error in parsing amount value from ${'\u{1F600}'.repeat(32)}`);
+  });
+});
+
+describe("the picked file's copy", () => {
+  beforeEach(() => open());
+
+  it.each([
+    ['the import runs to its end', `${HEADER}\n2024-01-01,5,Food,Cash,Expense,,`, 'data.csv', () => runImport()],
+    ['the file is not a CSV file', `${HEADER}\n`, 'data.txt', async () => undefined],
+    ['the file cannot be read', 'Date,Amount', 'data.csv', async () => undefined],
+    [
+      'the user goes back out of the flow',
+      `${HEADER}\n2024-01-01,5,Food,Cash,Expense,,`,
+      'data.csv',
+      async () => model.onBackPressedInImportFlow(),
+    ],
+  ])('is deleted when %s', async (_case, text, name, then) => {
+    await pick(text, name);
+    await then();
+    expect(await leftInTemporaryFolder()).toEqual([]);
+  });
+
+  it('is deleted when the page is left while the file is read', async () => {
+    nextPick = { name: 'data.csv', text: `${HEADER}\n2024-01-01,5,Food,Cash,Expense,,` };
+    const choosing = model.chooseFile();
+    model.dispose();
+    await choosing;
+    expect(await leftInTemporaryFolder()).toEqual([]);
   });
 });
 
@@ -247,25 +281,34 @@ describe('the import', () => {
     [
       'both names unmatched',
       `2024-01-01,5,Food,Cash,Expense,,\n2024-01-02,9,Transfer,Nowhere,Transfer,Elsewhere,`,
-      ImportTexts.sameModes(2),
+      ImportTexts.sameModes(3),
     ],
     [
       'two payment modes of one account',
       `2024-01-02,9,Transfer,Cash,Transfer,Card of cash,`,
-      ImportTexts.sameAccounts(1),
+      ImportTexts.sameAccounts(2),
     ],
-  ])('refuses a transfer with %s and inserts nothing', async (_, rows, message) => {
-    await harness.services.repositories.paymentModes.insertPaymentMode(1, 'Card of cash', 1);
-    await harness.whenIdle();
-    await pick(`${HEADER}\n${rows}`);
-    const state = await runImport();
-    expect([state.importFlowStatus, state.importError]).toEqual([ImportFlowStatus.importError, message]);
-    expect(message).toMatch(/^Error in Row No\. \d+: /);
-    expect(await storedRows()).toEqual([]);
-    // Starting again clears the refusal.
-    model.onBackPressedInImportFlow();
-    expect([model.value.status, model.value.importError]).toEqual([ImportTransactionsStatus.initial, null]);
-  });
+    [
+      'one payment mode, after a row that could not be read',
+      `2024-01-01,abc,Food,Cash,Expense,,\n\n2024-01-02,9,Transfer,Cash,Transfer,Cash,`,
+      ImportTexts.sameModes(4),
+    ],
+  ])(
+    'refuses a transfer with %s, naming its row as the row errors do, and inserts nothing',
+    async (_, rows, message) => {
+      await harness.services.repositories.paymentModes.insertPaymentMode(1, 'Card of cash', 1);
+      await harness.whenIdle();
+      await pick(`${HEADER}\n${rows}`);
+      model.proceedWithProcessedTransactions();
+      const state = await runImport();
+      expect([state.importFlowStatus, state.importError]).toEqual([ImportFlowStatus.importError, message]);
+      expect(message).toMatch(/^Error in Row No\. \d+: /);
+      expect(await storedRows()).toEqual([]);
+      // Starting again clears the refusal.
+      model.onBackPressedInImportFlow();
+      expect([model.value.status, model.value.importError]).toEqual([ImportTransactionsStatus.initial, null]);
+    },
+  );
 
   it('sorts the rows by date and time, rows without a time after the times of their date', async () => {
     await pick(

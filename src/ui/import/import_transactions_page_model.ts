@@ -186,13 +186,19 @@ export class ImportTransactionsPageModel extends PageModel {
       this.setError(ImportTexts.readFailure);
       return;
     }
-    if (path === null || this.disposed) return;
-    this.setError(null);
-    if (!path.endsWith('.csv')) {
-      this.setError(ImportTexts.notCsv);
-      return;
+    if (path === null) return;
+    try {
+      if (this.disposed) return;
+      this.setError(null);
+      if (!path.endsWith('.csv')) {
+        this.setError(ImportTexts.notCsv);
+        return;
+      }
+      await this.processFile(path);
+    } finally {
+      // Its rows are in memory now (or it was refused): the copy is needed no more.
+      await this.deps.csvImport.discardFile(path);
     }
-    await this.processFile(path);
   }
 
   /** Reads the file at the path (already a ".csv"). */
@@ -335,23 +341,22 @@ export class ImportTransactionsPageModel extends PageModel {
     this.log(inserted ? 'import_success' : 'import_error');
   }
 
-  /** The refusal of the first transfer whose two sides are one payment mode or one account, or null. */
+  /** The refusal of the first transfer whose two sides are one payment mode or one account, or null; it names the file's row. */
   private async checkTransfers(
     items: readonly ImportTransactionItem[],
     mappings: NameMappings,
     fallback: number,
   ): Promise<string | null> {
-    for (let index = 0; index < items.length; index++) {
-      const item = items[index]!;
+    for (const item of items) {
       if (item.type !== ImportTransactionType.transfer) continue;
       const fromId = mappedId(mappings, item.paymentMode, fallback);
       const toId = mappedId(mappings, item.toPaymentMode ?? '', fallback);
-      if (fromId === toId) return ImportTexts.sameModes(index + 1);
+      if (fromId === toId) return ImportTexts.sameModes(item.row);
       const from = await this.deps.csvImport.getPaymentModeWithId(fromId);
       const to = await this.deps.csvImport.getPaymentModeWithId(toId);
       debugLog('Transfer from ', from, ' to ', to);
       if (!from || !to) throw new Error(`Payment mode ${!from ? fromId : toId} does not exist.`);
-      if (from.account === to.account) return ImportTexts.sameAccounts(index + 1);
+      if (from.account === to.account) return ImportTexts.sameAccounts(item.row);
     }
     return null;
   }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createModelHarness, type ModelHarness } from '../../testing/model_harness';
 import { BACK_AGAIN_TOAST, MainTab, RESUME_COOLDOWN_SECONDS } from './main_page_model';
 import { ADD_TRANSACTION_SHORTCUT, MainPageSession } from './main_page_session';
+import { splashDecision } from './splash_decision';
 
 let harness: ModelHarness;
 let session: MainPageSession;
@@ -40,7 +41,7 @@ const RESUME_WORK = ['ReminderSchedulerService: timer started', 'ReminderSchedul
 
 describe('the main page', () => {
   beforeEach(async () => {
-    harness = await createModelHarness({ preferences: { automaticCloudBackup: false } });
+    harness = await createModelHarness({ preferences: { automaticCloudBackup: false, guest_user: true } });
     ({ session } = open(harness));
     await harness.whenIdle();
     harness.launchLog.length = 0;
@@ -196,7 +197,6 @@ describe('the main page', () => {
 
   it('returns to sign-in when the user signs out, and stops listening once disposed', async () => {
     const app = harness.services.appRepository;
-    await app.enableGuestUser();
     await harness.whenIdle();
     expect(harness.navigator.routes).toEqual([]);
     await app.disableGuestUser({ setUnAuthState: true });
@@ -208,5 +208,33 @@ describe('the main page', () => {
     await harness.whenIdle();
     expect(harness.navigator.routes).toEqual(['replaceAll /auth']);
     expect(harness.launchLog).toEqual([]);
+  });
+});
+
+describe('the main page opened by its address', () => {
+  afterEach(async () => {
+    session.dispose();
+    await harness.dispose();
+  });
+
+  it.each([
+    { name: 'on a fresh install', preferences: {}, routes: ['replaceAll /'], onboarded: null, start: '/intro' },
+    {
+      name: 'after sign-out, onboarded',
+      preferences: { appVersion: 1, onboardingCompleted: true },
+      routes: ['replaceAll /'],
+      onboarded: true,
+      start: '/auth',
+    },
+    { name: 'by a guest', preferences: { guest_user: true }, routes: [], onboarded: true, start: null },
+  ])('$name', async ({ preferences, routes, onboarded, start }) => {
+    harness = await createModelHarness({ preferences: { automaticCloudBackup: false, ...preferences } });
+    ({ session } = open(harness));
+    await harness.whenIdle();
+    expect(harness.navigator.routes).toEqual(routes);
+    expect(harness.preferences.getValue('onboardingCompleted')).toBe(onboarded);
+    // Where the start then sends them.
+    const decision = splashDecision(harness.services.appRepository.state, harness.preferences);
+    expect(decision?.kind === 'replace' ? decision.route : null).toBe(start);
   });
 });

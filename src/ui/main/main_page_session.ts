@@ -1,4 +1,4 @@
-import { BehaviorSubject, filter, map, pairwise, type Observable } from 'rxjs';
+import { BehaviorSubject, filter, map, pairwise, take, type Observable } from 'rxjs';
 import { AppRepositoryStatus, type AppRepositoryState } from '../../logic/models/app_repository_state';
 import type { PreferencesService } from '../../logic/services/preferences_service';
 import type { PromptsService } from '../../logic/services/prompts_service';
@@ -103,17 +103,32 @@ export class MainPageSession extends PageModel {
         deps.model.onPause();
       }
     });
+    const statuses = deps.appState.pipe(map((state) => state.status));
+    // Signed out from here: the sign-in page.
     this.listen(
-      deps.appState.pipe(
-        map((state) => state.status),
+      statuses.pipe(
         pairwise(),
-        filter(([before, now]) => before !== now && now === AppRepositoryStatus.notAuthenticated),
+        filter(
+          ([before, now]) =>
+            before !== now && before !== AppRepositoryStatus.loading && now === AppRepositoryStatus.notAuthenticated,
+        ),
       ),
       () => deps.navigator.pushNamedAndRemoveAll('/auth'),
     );
+    // Opened by its address by someone who never got in (a first launch, say): the start decides
+    // where they go, and the onboarding is done only for someone signed in or a guest.
+    this.listen(
+      statuses.pipe(
+        filter((status) => status !== AppRepositoryStatus.loading),
+        take(1),
+      ),
+      (status) => {
+        if (status === AppRepositoryStatus.notAuthenticated) deps.navigator.pushNamedAndRemoveAll('/');
+        else deps.preferences.setValue('onboardingCompleted', true).catch(this.errorSink);
+      },
+    );
     this.appLinkHandler = new AppLinkHandler(deps.appLinks, () => deps.now().getTime(), this.log);
     void this.setShortcuts();
-    deps.preferences.setValue('onboardingCompleted', true).catch(this.errorSink);
     this.cancelFirstFrame = (deps.afterFirstFrame ?? nextTask)(() => {
       if (this.disposed) return;
       this.appLinkHandler.init(deps.navigator);

@@ -68,6 +68,8 @@ export interface BackupRestoreDeps {
   readonly drive: (interactive: boolean) => Promise<GoogleDriveService>;
   /** The system document picker: the path of a local copy of the chosen file, or null. */
   readonly pickFile: () => Promise<string | null>;
+  /** Deletes the picked file's copy; never fails. */
+  readonly discardPickedFile: (path: string) => Promise<void>;
   readonly reportError: (error: unknown) => void;
   readonly now: () => Date;
   readonly log?: (...parts: unknown[]) => void;
@@ -178,6 +180,11 @@ export class BackupRestoreService {
       this.log('Picking a backup file failed:', errorText(error));
       return null;
     }
+  }
+
+  /** Deletes the copy `pickFileForRestore` made, once the restore from it is over. */
+  discardPickedFile(path: string): Promise<void> {
+    return this.deps.discardPickedFile(path);
   }
 
   async restoreDataFromFile(path: string, deleteExistingData: boolean): Promise<RestoreOperationStatus> {

@@ -1,3 +1,4 @@
+import { WatchedWorker } from '../../../platform/workers/watched_worker';
 import { aesCryptDecrypt, aesCryptEncrypt } from './aes_crypt';
 import { decryptBackupText, encryptBackupText } from './backup_cipher';
 
@@ -48,20 +49,19 @@ export class InProcessCipherRunner implements CipherRunner {
   }
 }
 
-/** Starts one worker per job, hands it the job as one message and ends it with the answer. */
+/**
+ * Starts one worker per job, hands it the job as one message and ends it with the answer;
+ * a worker that ends without one answers null, like any failed job.
+ */
 export class WorkerCipherRunner implements CipherRunner {
   run<J extends CipherJob>(job: J): Promise<CipherResult<J>> {
     return new Promise((resolve) => {
-      const worker = new Worker(new URL('./cipher_worker.ts', import.meta.url), {
-        type: 'module',
-        name: 'corvala-cipher',
-      });
-      const finish = (result: unknown) => {
+      const worker = new WatchedWorker(new URL('./cipher_worker.ts', import.meta.url), 'corvala-cipher');
+      worker.onmessage = (data) => {
         worker.terminate();
-        resolve(result as CipherResult<J>);
+        resolve(data as CipherResult<J>);
       };
-      worker.onmessage = (event: MessageEvent<unknown>) => finish(event.data);
-      worker.onerror = () => finish(null);
+      worker.ongone = () => resolve(null as CipherResult<J>);
       worker.postMessage(job);
     });
   }

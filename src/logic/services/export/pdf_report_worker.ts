@@ -1,11 +1,14 @@
 /// <reference lib="webworker" />
 import { PdfMakeWriter } from '../../../platform/pdf/pdf_writer';
+import { holdWorkerLife } from '../../../platform/workers/worker_life';
 import { loadWebPdfFont } from '../../../platform/pdf/web_pdf_font';
 import type { PdfReportRow } from './pdf_report';
 import { writePdfReport } from './pdf_report_writer';
 import type { PdfReportWorkerMessage, PdfReportWorkerRequest } from './worker_pdf_report_writer';
 
 declare const self: DedicatedWorkerGlobalScope;
+
+holdWorkerLife(self);
 
 const writer = new PdfMakeWriter(loadWebPdfFont);
 const post = (message: PdfReportWorkerMessage, transfer: Transferable[] = []) => self.postMessage(message, transfer);

@@ -1,3 +1,4 @@
+import { WatchedWorker } from '../../../platform/workers/watched_worker';
 import { yieldToEventLoop } from '../../../util/work_slices';
 import type { PdfReport, PdfReportRow } from './pdf_report';
 import type { PdfReportWriter } from './pdf_report_writer';
@@ -32,10 +33,11 @@ export const ROWS_PER_MESSAGE = 2000;
  * rows in batches, then the rest), progress messages and the file's bytes come back. The
  * worker starts when a report is about to come (`prepare`, while the rows are still being
  * read) and is kept for a minute after its last report; reports run one at a time. A
- * worker that failed is not used again.
+ * worker that failed or ended (even without a word) is not used again, and the report it
+ * was writing fails.
  */
 export class WorkerPdfReportWriter implements PdfReportWriter {
-  private worker: Worker | null = null;
+  private worker: WatchedWorker | null = null;
   private idle: ReturnType<typeof setTimeout> | null = null;
   private queue: Promise<unknown> = Promise.resolve();
 
@@ -55,8 +57,8 @@ export class WorkerPdfReportWriter implements PdfReportWriter {
     const worker = this.ensureWorker();
     let failed = false;
     const written = new Promise<Uint8Array>((resolve, reject) => {
-      worker.onmessage = (event: MessageEvent<PdfReportWorkerMessage>) => {
-        const message = event.data;
+      worker.onmessage = (data) => {
+        const message = data as PdfReportWorkerMessage;
         if (message.kind === 'progress') {
           onProgress?.(message.fraction);
         } else if (message.kind === 'result') {
@@ -68,10 +70,10 @@ export class WorkerPdfReportWriter implements PdfReportWriter {
           reject(new Error(message.message));
         }
       };
-      worker.onerror = (event) => {
+      worker.ongone = (reason) => {
         failed = true;
         this.drop();
-        reject(new Error(event.message || 'The PDF worker failed.'));
+        reject(new Error(`The PDF worker ended: ${reason}`));
       };
     });
     // A failure while the rows still go in is the caller's, once it is handed `written`.
@@ -92,14 +94,12 @@ export class WorkerPdfReportWriter implements PdfReportWriter {
     return written;
   }
 
-  private ensureWorker(): Worker {
+  private ensureWorker(): WatchedWorker {
     if (this.idle !== null) clearTimeout(this.idle);
     this.idle = null;
+    if (this.worker?.ended) this.worker = null;
     if (this.worker === null) {
-      this.worker = new Worker(new URL('./pdf_report_worker.ts', import.meta.url), {
-        type: 'module',
-        name: 'corvala-pdf-report',
-      });
+      this.worker = new WatchedWorker(new URL('./pdf_report_worker.ts', import.meta.url), 'corvala-pdf-report');
       this.worker.postMessage({ kind: 'prepare' } satisfies PdfReportWorkerRequest);
     }
     return this.worker;

@@ -236,6 +236,7 @@ describe('reading a file', () => {
         toPaymentMode: null,
         type: 'income',
         note: '42',
+        row: 2,
       },
     ]);
     expect(data.rowsWithProcessingErrors).toEqual([]);
@@ -306,6 +307,7 @@ describe('reading a file', () => {
         toPaymentMode: null,
         type: 'expense',
         note: 'Lunch with Sam',
+        row: 2,
       },
       {
         date: '2024-03-05',
@@ -316,6 +318,7 @@ describe('reading a file', () => {
         toPaymentMode: null,
         type: 'income',
         note: '',
+        row: 3,
       },
       {
         date: '2024-03-06',
@@ -326,6 +329,7 @@ describe('reading a file', () => {
         toPaymentMode: 'Cash',
         type: 'transfer',
         note: 'ATM, main street',
+        row: 4,
       },
       {
         date: '2024-03-06',
@@ -336,6 +340,7 @@ describe('reading a file', () => {
         toPaymentMode: null,
         type: 'expense',
         note: 'Said "thanks"\nto the cook',
+        row: 5,
       },
     ]);
     expect(data.rowsWithProcessingErrors).toEqual([{ row: 6, message: ImportMessages.transferWithoutTarget }]);
@@ -363,6 +368,7 @@ describe('the order of the rows to insert', () => {
     paymentMode: 'p',
     toPaymentMode: null,
     type: 'expense',
+    row: 2,
   });
 
   it('orders as the texts date + " " + time do, stably, for random items', () => {

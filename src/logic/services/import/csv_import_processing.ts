@@ -30,6 +30,8 @@ export interface ImportTransactionItem {
   readonly toPaymentMode: string | null;
   readonly type: ImportTransactionType;
   readonly note: string | null;
+  /** The row's position in the file, the header row being 1 (as `RowProcessingError` numbers rows). */
+  readonly row: number;
 }
 
 export interface RowProcessingError {
@@ -174,7 +176,7 @@ function readRow(
   row: readonly string[],
   at: ColumnPositions,
   readDate: ImportDateReader,
-): ImportTransactionItem | string {
+): Omit<ImportTransactionItem, 'row'> | string {
   let missing: string[] | null = null;
   for (let i = 0; i < REQUIRED_COLUMNS.length; i++) {
     if (isBlank(cellAt(row, at.required[i]!))) (missing ??= []).push(REQUIRED_COLUMNS[i]!);
@@ -250,7 +252,7 @@ export function processRows(rows: readonly (readonly string[])[], onProgress?: I
     if (onProgress && index % progressEvery === 0) onProgress(index / rows.length);
     const row = rows[index]!;
     if (isEmptyLine(row)) continue;
-    let item: ImportTransactionItem | string;
+    let item: Omit<ImportTransactionItem, 'row'> | string;
     try {
       item = readRow(row, at, readDate);
     } catch (error) {
@@ -261,7 +263,7 @@ export function processRows(rows: readonly (readonly string[])[], onProgress?: I
       errors.push({ row: index + 1, message: item });
       continue;
     }
-    transactions.push(item);
+    transactions.push({ ...item, row: index + 1 });
     if (item.type === ImportTransactionType.expense) expenseCategories.add(item.category);
     if (item.type === ImportTransactionType.income) incomeCategories.add(item.category);
     paymentModes.add(item.paymentMode);

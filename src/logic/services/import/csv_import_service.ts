@@ -43,6 +43,11 @@ export class CsvImportService {
     return picked?.path ?? null;
   }
 
+  /** Deletes the picked file's copy. */
+  discardFile(path: string): Promise<void> {
+    return this.deps.picker().discard(path);
+  }
+
   async readFile(path: string, onProgress: ImportProgress): Promise<CsvProcessingResult> {
     const bytes = await this.deps.files().readFile(path);
     return this.deps.processor(bytes, onProgress);

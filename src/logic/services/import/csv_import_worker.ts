@@ -1,7 +1,10 @@
 /// <reference lib="webworker" />
+import { holdWorkerLife } from '../../../platform/workers/worker_life';
 import { processCsvBytes } from './csv_import_processing';
 
 declare const self: DedicatedWorkerGlobalScope;
+
+holdWorkerLife(self);
 
 /** One message in (the file's bytes), progress messages and one result out. */
 self.onmessage = (event: MessageEvent<Uint8Array>) => {

@@ -16,7 +16,10 @@ type Setup = {
 
 let setup: Setup;
 
-async function start(now: Date): Promise<Setup> {
+type Reminders = ModelHarness['services']['repositories']['reminders'];
+
+/** `reads` stands in for the scheduler's reads of the scheduled transactions (to act between a read and a write). */
+async function start(now: Date, reads: (reminders: Reminders) => Partial<Reminders> = () => ({})): Promise<Setup> {
   vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'], now });
   const harness = await createModelHarness({ now });
   const platform = new MemoryLocalNotifications('granted', () => new Date());
@@ -30,7 +33,9 @@ async function start(now: Date): Promise<Setup> {
   });
   await notifications.whenReady();
   const scheduler = new ReminderSchedulerService({
-    reminders: harness.services.repositories.reminders,
+    reminders: Object.assign(Object.create(harness.services.repositories.reminders) as Reminders, {
+      ...reads(harness.services.repositories.reminders),
+    }),
     fileStorage: harness.services.fileStorage,
     notifications: async () => notifications,
     scheduleAllNotifications: () => undefined,
@@ -340,5 +345,73 @@ describe('a month or year series run after run', () => {
     await setup.scheduler.run();
     expect(await addedDates(id)).toEqual(expectedDates('2024-12-31', 1, 6).map((date) => `${date} 09:30`));
     expect((await stored(id)).date).toBe('2025-06-30');
+  });
+});
+
+describe('a scheduled transaction deleted while the scheduler works on it', () => {
+  const NOW = new Date(2024, 4, 10, 12, 0);
+  const reminders = () => setup.harness.services.repositories.reminders;
+  let deleting: Promise<unknown> = Promise.resolve();
+  /** Deletes it as the scheduled-transaction page does: the row, then its notification. */
+  const deleteIt = async (id: number) => {
+    expect(await reminders().deleteReminder(id)).toBe(true);
+    await setup.scheduler.cancelNotification(id);
+  };
+  /** A read that returns the rows and then sees it deleted before the scheduler goes on. */
+  const deletedAfterRead =
+    (read: 'getAllActiveReminders' | 'getAllPassedActiveReminders') =>
+    (real: Reminders): Partial<Reminders> => ({
+      [read]: async (moment: string) => {
+        const rows = await real[read](moment);
+        for (const { reminder } of rows) {
+          expect(await real.deleteReminder(reminder.id)).toBe(true);
+          // Waits for the scheduler to let go.
+          deleting = setup.scheduler.cancelNotification(reminder.id);
+        }
+        return rows;
+      },
+    });
+
+  it.each([
+    {
+      name: 'its notification is asked for after the deletion',
+      date: '2024-05-20',
+      reads: undefined,
+      act: async (id: number) => {
+        await deleteIt(id);
+        await setup.scheduler.setNotificationForId(id);
+      },
+    },
+    {
+      name: 'it is deleted a second time',
+      date: '2024-05-20',
+      reads: undefined,
+      act: async (id: number) => {
+        await deleteIt(id);
+        expect(await reminders().deleteReminder(id)).toBe(false);
+      },
+    },
+    {
+      name: 'the catch-up read it just before, and sets its next notification',
+      date: '2024-05-20',
+      reads: deletedAfterRead('getAllActiveReminders'),
+      act: () => setup.scheduler.run(),
+    },
+    {
+      name: 'the poll read it just before it fell due',
+      date: '2024-05-10',
+      reads: deletedAfterRead('getAllPassedActiveReminders'),
+      act: () => setup.scheduler.processPassedReminders(),
+    },
+  ])('$name: nothing is added, no notification stays, nothing is reported', async ({ date, reads, act }) => {
+    setup = await start(NOW, reads);
+    const id = await addReminder(expense({ date, hh: 12, mm: 0 }));
+    await act(id);
+    await deleting;
+    await setup.harness.whenIdle();
+    expect(await addedDates(id)).toEqual([]);
+    expect(setup.platform.pending.size).toBe(0);
+    expect(setup.errors).toEqual([]);
+    expect(setup.harness.crashReports.reports).toEqual([]);
   });
 });

@@ -28,7 +28,7 @@ export interface ReminderSchedulerDeps {
       fields: ReminderFields,
       transactions: readonly TransactionsCompanion[],
       options?: { sideEffects?: boolean },
-    ): Promise<number[]>;
+    ): Promise<number[] | null>;
   };
   readonly fileStorage: {
     duplicateAttachment(fileName: string): Promise<string>;
@@ -145,7 +145,12 @@ export class ReminderSchedulerService implements LaunchReminderScheduler {
     });
   }
 
+  /** Waits for a run or poll in progress, so that a notification it sets for a deleted one is cancelled too. */
   async cancelNotification(reminderId: number): Promise<void> {
+    await this.exclusive(() => this.cancelNow(reminderId));
+  }
+
+  private async cancelNow(reminderId: number): Promise<void> {
     await (await this.deps.notifications()).cancelNotification(reminderNotificationId(reminderId));
   }
 
@@ -209,7 +214,13 @@ export class ReminderSchedulerService implements LaunchReminderScheduler {
           transactions.push(this.transactionFor(reminder, occurrence.date, photoPath));
         }
         if (plan.passed.length > 0) this.log(`Added transaction for reminder ID: ${reminder.id}`);
-        ids = await this.deps.reminders.recordOccurrences(plan.after, transactions, { sideEffects: poll });
+        const recorded = await this.deps.reminders.recordOccurrences(plan.after, transactions, { sideEffects: poll });
+        if (recorded === null) {
+          // Deleted meanwhile: nothing was stored, and its notification is cancelled by the deletion.
+          for (const copy of copies) await this.deps.fileStorage.deleteAttachment(copy).catch(() => undefined);
+          return;
+        }
+        ids = recorded;
       } catch (error) {
         // Nothing was stored: the stored date stays, and the next run tries again.
         for (const copy of copies) await this.deps.fileStorage.deleteAttachment(copy).catch(() => undefined);
@@ -222,7 +233,7 @@ export class ReminderSchedulerService implements LaunchReminderScheduler {
         await this.scheduleNotification(withReminder(item, plan.after), plan.next);
         this.log(`Notification set for reminder with ID: ${reminder.id}`);
       } else if (poll) {
-        await this.cancelNotification(reminder.id);
+        await this.cancelNow(reminder.id);
       }
     } catch (error) {
       this.deps.reportError(error);

@@ -65,6 +65,7 @@ export function googleAccount(email: string, credential: GoogleCredential): Goog
 
 /** Google sign-in for tests: yields the scripted account (null = the chooser was closed). */
 export class ScriptedGoogleSignIn implements GoogleSignIn {
+  readonly available = true;
   account: Step<GoogleAccount | null> = null;
   signOuts = 0;
   signOutResult: Step<void> = undefined;

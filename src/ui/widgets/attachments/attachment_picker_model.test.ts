@@ -55,6 +55,7 @@ describe('AttachmentPickerModel', () => {
     const picker: AttachmentPicker = {
       pickImage: (source) => (asked.push(`image:${source}`), reply()),
       pickDocument: ({ mimeType }) => (asked.push(`document:${mimeType}`), reply()),
+      discard: async () => undefined,
     };
     return new AttachmentPickerModel({
       picker,

@@ -40,6 +40,7 @@ export interface BackupRestoreHelperDeps {
     | 'localBackup'
     | 'gDriveBackup'
     | 'pickFileForRestore'
+    | 'discardPickedFile'
     | 'restoreDataFromFile'
     | 'restoreDataFromGDriveBackup'
     | 'listGDriveBackups'
@@ -260,13 +261,19 @@ export class BackupRestoreHelper {
       await this.checkGoogleAccount(() => this.performGoogleDriveRestore(options, deleteExistingData));
       return;
     }
+    const picked = options.fileNameOrPath === undefined;
     const path = options.fileNameOrPath ?? (await this.deps.backups.pickFileForRestore());
     if (!path) {
       this.setPerformingRestore(null);
       return;
     }
-    const status = await this.deps.backups.restoreDataFromFile(path, deleteExistingData);
-    await this.answerRestore(status, source, path, options.onDone);
+    try {
+      const status = await this.deps.backups.restoreDataFromFile(path, deleteExistingData);
+      // A restore over the data already there comes back here with the same file.
+      await this.answerRestore(status, source, path, options.onDone);
+    } finally {
+      if (picked) await this.deps.backups.discardPickedFile(path);
+    }
   }
 
   private async performGoogleDriveRestore(
