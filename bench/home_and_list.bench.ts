@@ -18,6 +18,7 @@ import { RemindersRepository } from '../src/database/repository/reminders_reposi
 import {
   noAttachmentFiles,
   repositoryDeps,
+  seriesDaysInMemory,
   transactionsRepository,
 } from '../src/database/repository/repository_test_support';
 import { noSideEffects } from '../src/logic/services/write_side_effects';
@@ -49,7 +50,11 @@ async function run(size: number): Promise<void> {
   await restoreBench(db, homeBackup(size, now));
   const repository = transactionsRepository(db);
   const budgets = new BudgetsRepository(repositoryDeps(db));
-  const reminders = new RemindersRepository({ ...repositoryDeps(db), fileStorage: noAttachmentFiles });
+  const reminders = new RemindersRepository({
+    ...repositoryDeps(db),
+    fileStorage: noAttachmentFiles,
+    seriesDays: seriesDaysInMemory(),
+  });
   const insert = () =>
     repository.insertTransaction({
       amount: 12.5,

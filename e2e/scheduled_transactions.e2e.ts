@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { dayText, usePhones } from './support/app';
-import { withAppDatabase } from './support/app_database';
+import { dayText, longPress, settled, usePhones } from './support/app';
+import { makeAppFile, withAppDatabase } from './support/app_database';
 import { url } from './support/browser';
 
 /** Keeps a record of every notification shown, by the page or by the app's service worker. */
@@ -126,5 +126,44 @@ describe('scheduled transactions in the browser', () => {
     expect(
       await page.evaluate(async () => (await (await navigator.serviceWorker.ready).getNotifications()).length),
     ).toBe(0);
+  });
+
+  it('keeps a monthly rent on the 31st after the user deletes the first row it added', async () => {
+    const context = await phones.seeded();
+    await context.clock.install({ time: new Date(2028, 0, 31, 10, 0) });
+    await makeAppFile(context);
+    await withAppDatabase(context, [
+      [
+        'INSERT INTO reminders (date, note, category, amount, payment_mode, hh, mm, is_recurring, is_active, ' +
+          'freq, freq_duration, occurrences, occurrence_no) VALUES (?, ?, 1, 900, 1, 9, 0, 1, 1, 1, 3, 100000, 0)',
+        ['2028-01-31', 'Rent'],
+      ],
+    ]);
+    const rentCard = (page: Page) => page.locator('.cv-rem-card', { hasText: 'Rent' });
+
+    // The start adds the rent of 31 January; the series then falls on the last day of February.
+    const page = await context.newPage();
+    await page.goto(url());
+    await page.waitForURL(/\/main$/);
+    await rentCard(page).locator('.cv-rem-card-date', { hasText: '29 Feb 28' }).waitFor();
+    const added = page.locator('.cv-home-rows .cv-tx-row', { hasText: 'Rent' });
+    await expect.poll(() => added.count()).toBe(1);
+    await longPress(added.first());
+    await page.getByRole('button', { name: 'Delete' }).click();
+    await page.getByText('Are you sure you want to delete this transaction?').waitFor();
+    await settled(page);
+    await page.getByRole('button', { name: 'Yes, delete' }).click();
+    await expect.poll(() => added.count()).toBe(0);
+    await page.close();
+
+    // On 29 February it adds that month's rent, and the next one is back on the 31st.
+    await context.clock.setSystemTime(new Date(2028, 1, 29, 10, 0));
+    const later = await context.newPage();
+    await later.goto(url());
+    await later.waitForURL(/\/main$/);
+    await expect.poll(() => later.locator('.cv-home-rows .cv-tx-row', { hasText: 'Rent' }).count()).toBe(1);
+    const card = rentCard(later);
+    await card.locator('.cv-rem-card-date', { hasText: '31 Mar 28' }).waitFor();
+    expect(await card.locator('.cv-rem-card-note').innerText()).toBe('Rent');
   });
 });

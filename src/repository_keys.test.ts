@@ -17,6 +17,7 @@ import { CreditCardsRepository } from './database/repository/credit_cards_reposi
 import { PaymentModesRepository } from './database/repository/payment_modes_repository';
 import { RemindersRepository } from './database/repository/reminders_repository';
 import { registerRepositories, RepositoryKeys } from './repository_keys';
+import { seriesDaysInMemory } from './database/repository/repository_test_support';
 import { TransactionsRepository } from './database/repository/transactions_repository';
 
 describe('registerRepositories', () => {
@@ -33,7 +34,7 @@ describe('registerRepositories', () => {
     // Cycles start on the 25th; on 2024-05-07 the current cycle is the one of April.
     const monthCycle = new MonthCycleService({ getValue: () => 25 });
     const now = () => new Date(2024, 4, 7);
-    registerRepositories(registry, { sideEffects, monthCycle, handleError, now });
+    registerRepositories(registry, { sideEffects, monthCycle, seriesDays: seriesDaysInMemory(), handleError, now });
     return { registry, sideEffects };
   }
 
@@ -98,6 +99,7 @@ describe('registerRepositories', () => {
       registerRepositories(registry, {
         sideEffects: recordingSideEffects(),
         monthCycle: { monthCycleDay: 1 },
+        seriesDays: seriesDaysInMemory(),
         handleError: () => undefined,
       }),
     ).toThrow('already registered');

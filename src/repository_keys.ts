@@ -1,6 +1,7 @@
 import { ServiceKey, type ServiceRegistry } from './locator';
 import { FileStorageService } from './logic/services/file_storage_service';
 import type { MonthCycleDaySource } from './logic/services/month_cycle_service';
+import type { SeriesDayStore } from './logic/services/reminder_scheduler/series_days';
 import type { WriteSideEffects } from './logic/services/write_side_effects';
 import { PlatformKeys } from './platform/platform_keys';
 import type { HandleError } from './util/error_util';
@@ -33,6 +34,8 @@ export interface RepositoryDependencies {
   readonly monthCycle: MonthCycleDaySource;
   /** Where failed writes go: the debug log and crash reporting. */
   readonly handleError: HandleError;
+  /** Where the days of month series are kept for the months too short for them. */
+  readonly seriesDays: SeriesDayStore;
   /** The clock that stamps writes; the system clock unless given. */
   readonly now?: () => Date;
 }
@@ -70,7 +73,7 @@ export function registerRepositories(registry: ServiceRegistry, dependencies: Re
   registry.registerLazySingleton(RepositoryKeys.paymentModes, () => new PaymentModesRepository(deps()));
   registry.registerLazySingleton(
     RepositoryKeys.reminders,
-    () => new RemindersRepository({ ...deps(), fileStorage: files() }),
+    () => new RemindersRepository({ ...deps(), fileStorage: files(), seriesDays: dependencies.seriesDays }),
   );
   registry.registerLazySingleton(RepositoryKeys.budgets, () => new BudgetsRepository(deps()));
   registry.registerLazySingleton(RepositoryKeys.creditCards, () => new CreditCardsRepository(deps()));

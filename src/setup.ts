@@ -1,6 +1,7 @@
 import { registerDatabase } from './database_keys';
 import { registerRepositories, RepositoryKeys } from './repository_keys';
 import { MonthCycleService } from './logic/services/month_cycle_service';
+import { PreferencesSeriesDays } from './logic/services/reminder_scheduler/series_days';
 import type { ServiceRegistry } from './locator';
 import { ThemeAndUiPreferencesProvider } from './logic/providers/theme_and_ui_preferences_provider';
 import { AccountBalanceRepository } from './logic/repositories/account_balance_repository';
@@ -140,6 +141,7 @@ export function setup(registry: ServiceRegistry, options: SetupOptions): void {
         return get(ServiceKeys.monthCycle).monthCycleDay;
       },
     },
+    seriesDays: new PreferencesSeriesDays(preferences),
     handleError,
     now,
   });

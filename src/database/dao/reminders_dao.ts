@@ -83,22 +83,10 @@ export class RemindersDao {
     return found ? readReminderCatPm(found) : null;
   }
 
-  /**
-   * The largest day of the month among the transactions the scheduled transaction added
-   * before `date`, counting only those a whole number of `stepMonths` before it: the days
-   * its earlier occurrences fell on. Null when it added none.
-   */
-  seriesDayBefore(id: number, date: string, stepMonths: number): Promise<number | null> {
-    const monthIndex = (d: string) => Number(d.slice(0, 4)) * 12 + Number(d.slice(5, 7));
-    return this.db
-      .customSelect(
-        sql<{ day: number | null }>`SELECT max(CAST(substr(date, 9, 2) AS INTEGER)) AS day FROM transactions
-          WHERE reminder_id = ${id} AND date < ${date}
-          AND (${monthIndex(date)} - (CAST(substr(date, 1, 4) AS INTEGER) * 12 + CAST(substr(date, 6, 2) AS INTEGER))) % ${stepMonths} = 0;`,
-        ['transactions'],
-        (rows) => rows[0]?.day ?? null,
-      )
-      .get();
+  /** The stored date of the scheduled transaction, or null when no row has the id. */
+  async getReminderDate(id: number): Promise<string | null> {
+    const row = await this.db.db.selectFrom('reminders').select('date').where('id', '=', id).executeTakeFirst();
+    return row?.date ?? null;
   }
 
   private tagsQuery(): Query<string[]> {

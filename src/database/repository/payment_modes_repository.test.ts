@@ -128,6 +128,8 @@ describe('PaymentModesRepository', () => {
     it.each([
       [100.001, []],
       [100.006, [expect.closeTo(0.006, 10)]],
+      // Two decimals as the app rounds them: 100.005 is 100.01, not the 100.00 of its binary value.
+      [100.005, [expect.closeTo(0.005, 10)]],
       [40, [-60]],
     ])('from 100.00 to %d writes the adjustments %j', async (next, expected) => {
       expect(

@@ -6,11 +6,15 @@ import { addReminder, addTransaction, newDatabase } from '../dao/transactions/te
 import type { ReminderCatPm } from '../models/reminder_models';
 import { record, settle } from '../test_support';
 import { FileStorageService } from '../../logic/services/file_storage_service';
-import { repositoryDeps } from './repository_test_support';
+import { repositoryDeps, seriesDaysInMemory } from './repository_test_support';
 import { reminderNotificationId } from '../../logic/services/reminder_scheduler_service';
 import { recordingSideEffects } from '../../logic/services/write_side_effects';
 import { NodeAppFiles } from '../../platform/files/node_app_files';
 import { RemindersRepository } from './reminders_repository';
+import { ENDLESS_OCCURRENCES } from '../../logic/services/reminder_scheduler/reminder_occurrences';
+import { PreferencesSeriesDays } from '../../logic/services/reminder_scheduler/series_days';
+import { PreferencesService } from '../../logic/services/preferences_service';
+import { MemoryPreferencesStore } from '../../platform/preferences/memory_preferences_store';
 
 const NOW = new Date(2024, 4, 7, 11, 2, 3);
 const moments = (rows: ReminderCatPm[]) =>
@@ -40,6 +44,7 @@ describe('RemindersRepository', () => {
     repository = new RemindersRepository({
       ...repositoryDeps(db, { sideEffects: effects, now: () => NOW, log: (m) => logs.push(m) }),
       fileStorage: new FileStorageService({ files, now: () => NOW, log: () => undefined }),
+      seriesDays: seriesDaysInMemory(),
     });
   });
   afterEach(() => files.dispose());
@@ -187,5 +192,93 @@ describe('RemindersRepository', () => {
     expect(await db.remindersDao.getNumOfRemindersWithPhotos()).toBe(1);
     expect(await repository.getBackup()).toHaveLength(3);
     expect(await db.remindersDao.clearData()).toBe(3);
+  });
+
+  describe('the day a month series falls on', () => {
+    let store: MemoryPreferencesStore;
+    let loaded: PreferencesService;
+    const repositoryOver = async (preferences: MemoryPreferencesStore) => {
+      loaded = await PreferencesService.load(preferences);
+      return new RemindersRepository({
+        ...repositoryDeps(db, { sideEffects: effects, now: () => NOW }),
+        fileStorage: new FileStorageService({ files, now: () => NOW, log: () => undefined }),
+        seriesDays: new PreferencesSeriesDays(() => loaded),
+      });
+    };
+    const rowOf = async (id: number) => (await repository.getReminderWithId(id))!.reminder;
+
+    beforeEach(async () => {
+      store = new MemoryPreferencesStore();
+      repository = await repositoryOver(store);
+    });
+
+    // A rent on the 31st, which the scheduler has moved on to 28 February.
+    it.each<[string, (id: number) => Promise<number>, number | null]>([
+      ['as the scheduler moved it', async (id) => id, 31],
+      [
+        'after its note is edited',
+        async (id) => (await repository.updateReminder({ ...(await rowOf(id)).fields, note: 'flat' }), id),
+        31,
+      ],
+      [
+        'after its date is moved to 30 April',
+        async (id) => (await repository.updateReminder({ ...(await rowOf(id)).fields, date: '2025-04-30' }), id),
+        30,
+      ],
+      [
+        'after its date is moved to 27 February',
+        async (id) => (await repository.updateReminder({ ...(await rowOf(id)).fields, date: '2025-02-27' }), id),
+        null,
+      ],
+      [
+        'after it is made weekly',
+        async (id) => (await repository.updateReminder({ ...(await rowOf(id)).fields, freqDuration: 2 }), id),
+        null,
+      ],
+      [
+        'in its copy',
+        async (id) => {
+          await repository.duplicateReminder(await rowOf(id));
+          return Math.max(...(await repository.getBackup()).map((row) => row.id));
+        },
+        31,
+      ],
+      [
+        'after the app starts anew',
+        async (id) => {
+          await loaded.flush();
+          repository = await repositoryOver(new MemoryPreferencesStore(Object.fromEntries(store.entries)));
+          return id;
+        },
+        31,
+      ],
+      [
+        'in a series that takes the id of a deleted one',
+        async (id) => {
+          const { fields } = await rowOf(id);
+          await repository.deleteReminder(id);
+          await addReminder(db, { ...fields, id, isRecurring: true, isActive: true });
+          return id;
+        },
+        null,
+      ],
+    ])('is kept %s', async (_, change, day) => {
+      const id = (await repository.insertReminder({
+        date: '2025-01-31',
+        category: 5,
+        amount: 900,
+        paymentMode: 1,
+        hh: 9,
+        mm: 0,
+        isRecurring: true,
+        freq: 1,
+        freqDuration: 3,
+        occurrences: ENDLESS_OCCURRENCES,
+      }))!;
+      await repository.recordOccurrences({ ...(await rowOf(id)).fields, date: '2025-02-28' }, []);
+      const changed = await change(id);
+      const row = await rowOf(changed);
+      expect(repository.seriesDayOf(row.fields)).toBe(day);
+    });
   });
 });

@@ -8,7 +8,8 @@ import type { WriteSideEffects } from '../../logic/services/write_side_effects';
 import { HomeWidgetUpdateTrigger } from '../../logic/services/home_widget/home_widget_service';
 import { NotificationTrigger } from '../../logic/services/notification_scheduler/notification_scheduler_service';
 import type { TransactionsCompanion } from '../tables/transactions';
-import { stepMonthsOf } from '../../logic/services/reminder_scheduler/reminder_occurrences';
+import { dayToKeep, seriesDay } from '../../logic/services/reminder_scheduler/reminder_occurrences';
+import type { SeriesDayStore } from '../../logic/services/reminder_scheduler/series_days';
 import { debugLog } from '../../util/debug_log';
 import { presentOrAbsent } from '../schema/record';
 import { copyOfAttachment, deleteAttachmentNoLongerNamed, type AttachmentFiles } from './attachment_files';
@@ -16,6 +17,8 @@ import { WriteFailures, type RepositoryDeps } from './write_outcome';
 
 export interface RemindersRepositoryDeps extends RepositoryDeps {
   readonly fileStorage: AttachmentFiles;
+  /** The days of the month series fall on, where their stored dates cannot show them. */
+  readonly seriesDays: SeriesDayStore;
 }
 
 export interface InsertReminderFields {
@@ -45,6 +48,7 @@ export class RemindersRepository {
   private readonly database: DatabaseContext;
   private readonly sideEffects: WriteSideEffects;
   private readonly fileStorage: RemindersRepositoryDeps['fileStorage'];
+  private readonly seriesDays: SeriesDayStore;
   private readonly log: (message: string) => void;
   private readonly failures: WriteFailures;
 
@@ -52,6 +56,7 @@ export class RemindersRepository {
     this.database = deps.database;
     this.sideEffects = deps.sideEffects;
     this.fileStorage = deps.fileStorage;
+    this.seriesDays = deps.seriesDays;
     this.log = deps.log ?? ((message) => debugLog(message));
     this.failures = new WriteFailures(deps);
   }
@@ -73,9 +78,17 @@ export class RemindersRepository {
   getNumberOfRemindersWithCat = (categoryId: number): Promise<number> =>
     this.dao.getNumberOfRemindersWithCat(categoryId);
   getBackup = (): Promise<Reminder[]> => this.dao.getBackup();
-  /** The largest day its earlier occurrences of a month or year series fell on, or null. */
-  seriesDayOf = (fields: ReminderFields): Promise<number | null> =>
-    this.dao.seriesDayBefore(fields.id, fields.date, stepMonthsOf(fields));
+
+  /**
+   * The day of the month a month or year series falls on, or null for other schedules and
+   * days every month has. Its stored date shows it, except in a month too short for it; the
+   * day shown is kept for those months.
+   */
+  seriesDayOf(fields: ReminderFields): number | null {
+    const day = seriesDay(fields, fields.date, this.seriesDays.dayOf(fields.id));
+    this.seriesDays.setDay(fields.id, day);
+    return day;
+  }
 
   /** Null when there is none or the read failed. */
   async getReminderWithId(id: number): Promise<ReminderCatPm | null> {
@@ -90,7 +103,7 @@ export class RemindersRepository {
   /** Stores a new active scheduled transaction that has used none of its occurrences; the new id or null. */
   async insertReminder(fields: InsertReminderFields): Promise<number | null> {
     try {
-      return await this.dao.insertReminder(
+      const id = await this.dao.insertReminder(
         new RemindersCompanion({
           date: fields.date,
           note: presentOrAbsent(fields.note),
@@ -110,17 +123,26 @@ export class RemindersRepository {
           occurrenceNo: 0,
         }),
       );
+      this.seriesDays.setDay(id, dayToKeep(fields, fields.date));
+      return id;
     } catch (error) {
       this.failures.report('inserting reminder', error);
       return null;
     }
   }
 
-  /** Overwrites every column of the row; false when no row has the id or the write failed. */
+  /**
+   * Overwrites every column of the row; false when no row has the id or the write failed.
+   * A new date sets the day a month or year series falls on.
+   */
   async updateReminder(fields: ReminderFields): Promise<boolean> {
     try {
+      const before = await this.dao.getReminderDate(fields.id);
       const written = await this.dao.updateReminder(new RemindersCompanion({ ...fields }));
       if (!written) this.log(`Error while updating reminder: no reminder has the id ${fields.id}`);
+      // The same date keeps the series' day; a new one is the user's choice of day.
+      else if (before === fields.date) this.seriesDayOf(fields);
+      else this.seriesDays.setDay(fields.id, dayToKeep(fields, fields.date));
       return written;
     } catch (error) {
       this.failures.report('updating reminder', error);
@@ -163,6 +185,7 @@ export class RemindersRepository {
       if (!found) return false;
       const deleted = await this.dao.deleteReminder(new RemindersCompanion({ id }));
       if (deleted < 1) return false;
+      this.seriesDays.setDay(id, null);
       await deleteAttachmentNoLongerNamed(this.database, this.fileStorage, found.reminder.photoPath);
       this.start(() => this.sideEffects.reminderScheduler.cancelNotification(id));
       return true;
@@ -196,6 +219,7 @@ export class RemindersRepository {
           occurrenceNo: 0,
         }),
       );
+      this.seriesDays.setDay(id, this.seriesDayOf(source.fields));
       this.start(() => this.sideEffects.reminderScheduler.setNotificationForId(id));
       return true;
     } catch (error) {

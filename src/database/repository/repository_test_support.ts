@@ -1,6 +1,7 @@
 import type { DatabaseContext } from '../database_context';
 import { MemoryCrashReporting } from '../../platform/cloud/memory_crash_reporting';
 import { errorHandlerFor } from '../../util/error_util';
+import type { SeriesDayStore } from '../../logic/services/reminder_scheduler/series_days';
 import { TransactionsRepository } from './transactions_repository';
 import type { RepositoryDeps } from './write_outcome';
 
@@ -9,6 +10,15 @@ export const noAttachmentFiles = {
   duplicateAttachment: async (): Promise<string> => '',
   deleteAttachment: async (): Promise<void> => undefined,
 };
+
+/** The days of month series kept in memory, for tests that never start the app anew. */
+export function seriesDaysInMemory(): SeriesDayStore {
+  const days = new Map<number, number>();
+  return {
+    dayOf: (id) => days.get(id) ?? null,
+    setDay: (id, day) => void (day === null ? days.delete(id) : days.set(id, day)),
+  };
+}
 
 /** A repository's deps over a test database; failures go to a memory crash log, the error lines nowhere. */
 export function repositoryDeps(

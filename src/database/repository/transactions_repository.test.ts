@@ -24,7 +24,7 @@ import { NodeAppFiles } from '../../platform/files/node_app_files';
 import type { TransactionsDao } from '../dao/transactions_dao';
 import { TagCondition } from '../dao/transactions/sql_pieces';
 import { RemindersRepository } from './reminders_repository';
-import { repositoryDeps, transactionsRepository } from './repository_test_support';
+import { repositoryDeps, seriesDaysInMemory, transactionsRepository } from './repository_test_support';
 import { TransactionsRepository } from './transactions_repository';
 
 const NOW = new Date(2024, 4, 7, 11, 2, 3); // 2024-05-07 11:02:03 local
@@ -56,7 +56,7 @@ describe('TransactionsRepository writes', () => {
     const deps = repositoryDeps(db, { sideEffects: effects, now: () => NOW, log });
     crashReports = deps.crashReports;
     repository = new TransactionsRepository({ ...deps, fileStorage, monthCycle: { monthCycleDay: 1 } });
-    reminders = new RemindersRepository({ ...deps, fileStorage });
+    reminders = new RemindersRepository({ ...deps, fileStorage, seriesDays: seriesDaysInMemory() });
   });
   afterEach(() => files.dispose());
 

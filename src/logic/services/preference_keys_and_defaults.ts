@@ -81,6 +81,8 @@ const keySpecs = {
   ratingFunnelCooldownDays: { kind: 'int' },
   ratingFunnelLastActionTime: { kind: 'int' },
   reviewPromptDelay: { kind: 'int' },
+  /** "id:day" of every month or year series on the 29th, 30th or 31st (`SeriesDays`). */
+  scheduledSeriesDays: { kind: 'stringList' },
   showChecklistOnHomePage: { kind: 'bool' },
   /** Legacy: read once by the start-up migration, then removed. */
   showNetBalance: { kind: 'bool' },

@@ -15,6 +15,9 @@ describe('edit balance rules', () => {
     [-20, '-20'],
     [0, '0'],
     [1234567.891, '1234567.89'],
+    [1.005, '1.01'],
+    [2.675, '2.68'],
+    [-1.005, '-1.01'],
   ])('opens %d as %j', (balance, text) => expect(balanceFieldText(balance)).toBe(text));
 
   it.each([
@@ -44,5 +47,6 @@ describe('edit balance rules', () => {
     [100, 100.004, true],
     [100, 80.5, false],
     [500, 500, true],
+    [1.005, 1.01, true],
   ])('%d and %d are the same at two decimals: %s', (a, b, same) => expect(sameAtTwoDecimals(a, b)).toBe(same));
 });

@@ -1,3 +1,5 @@
+import { roundHalfAwayFromZero } from '../../util/decimal_text';
+
 /** The longest beginning of `text` that is an amount with at most two decimals (and a leading minus if allowed). */
 export function filterAmountInput(text: string, { allowMinus = true }: { allowMinus?: boolean } = {}): string {
   const pattern = allowMinus ? /^-?\d*[.,]?\d{0,2}/ : /^\d*[.,]?\d{0,2}/;
@@ -6,9 +8,8 @@ export function filterAmountInput(text: string, { allowMinus = true }: { allowMi
 
 /** The balance as the field starts with it: no grouping, at most two decimals, no trailing zeros. */
 export function balanceFieldText(balance: number): string {
-  const rounded = Math.round(balance * 100) / 100;
-  const text = String(Number(rounded.toFixed(2)));
-  return text === '-0' ? '0' : text;
+  const rounded = roundHalfAwayFromZero(balance, 2);
+  return Object.is(rounded, -0) ? '0' : String(rounded);
 }
 
 /** The error of the entered balance, or null when it may be saved. Negative balances are fine. */

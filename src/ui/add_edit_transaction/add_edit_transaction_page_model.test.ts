@@ -19,7 +19,7 @@ import {
 import { CategoriesRepository } from '../../database/repository/categories_repository';
 import { PaymentModesRepository } from '../../database/repository/payment_modes_repository';
 import { RemindersRepository } from '../../database/repository/reminders_repository';
-import { repositoryDeps } from '../../database/repository/repository_test_support';
+import { repositoryDeps, seriesDaysInMemory } from '../../database/repository/repository_test_support';
 import { TransactionsRepository } from '../../database/repository/transactions_repository';
 import { PaymentMode } from '../../database/tables/payment_modes';
 import type { PreferenceKey } from '../../logic/services/preference_keys_and_defaults';
@@ -73,7 +73,7 @@ async function makeSetup(preferences: Partial<Record<PreferenceKey, number>> = {
   const log: string[] = [];
   const deps: TransactionPageDeps = {
     transactions,
-    reminders: new RemindersRepository({ ...base, fileStorage }),
+    reminders: new RemindersRepository({ ...base, fileStorage, seriesDays: seriesDaysInMemory() }),
     categories: new CategoriesRepository(base),
     paymentModes: new PaymentModesRepository(base),
     preferences: prefs,

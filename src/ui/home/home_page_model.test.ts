@@ -1,3 +1,4 @@
+import { seriesDaysInMemory } from '../../database/repository/repository_test_support';
 import { BehaviorSubject, Subject, defer, delayWhen, filter, firstValueFrom, throwError, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../../database/database';
@@ -122,6 +123,7 @@ async function setUp(options: Options): Promise<Setup> {
       database: db,
       sideEffects: noSideEffects(),
       fileStorage,
+      seriesDays: seriesDaysInMemory(),
       handleError: () => undefined,
       now: () => new Date(),
       log: () => {},

@@ -1,3 +1,4 @@
+import { seriesDaysInMemory } from '../../database/repository/repository_test_support';
 import { sql } from 'kysely';
 import { filter, firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -213,6 +214,7 @@ describe('TransactionOptionSheetModel', () => {
         database: db,
         sideEffects: noSideEffects(),
         fileStorage,
+        seriesDays: seriesDaysInMemory(),
         handleError: () => undefined,
         now: () => new Date(),
         log: () => {},

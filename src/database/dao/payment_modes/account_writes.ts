@@ -3,6 +3,7 @@ import type { DatabaseContext } from '../../database_context';
 import { PaymentModesCompanion } from '../../tables/payment_modes';
 import { TransactionsCompanion } from '../../tables/transactions';
 import { DateUtil } from '../../../util/date_util';
+import { roundHalfAwayFromZero } from '../../../util/decimal_text';
 import { TimeUtil } from '../../../util/time_util';
 import type { AccountEdit, NewAccount, PaymentModeData } from '../../models/account_models';
 
@@ -70,7 +71,7 @@ export async function updateAccount(db: DatabaseContext, edit: AccountEdit, now:
         keptPaymentModes.push({ id: stored.id, error });
       }
     }
-    if (newBalance.toFixed(2) !== currentBalance.toFixed(2)) {
+    if (roundHalfAwayFromZero(newBalance, 2) !== roundHalfAwayFromZero(currentBalance, 2)) {
       await insertAdjustment(tx, id, newBalance - currentBalance, 'Balance Adjustment', now);
     }
     if (creditCardInfo !== null) {

@@ -37,6 +37,13 @@ describe('amounts', () => {
     ['1,000,000', 1000000],
     ['999999999.99', 999999999.99],
     ['-0.004', -0],
+    // Halves round away from zero on the decimal digits, as everywhere in the app.
+    ['1.005', 1.01],
+    ['2.675', 2.68],
+    ['-1.005', -1.01],
+    ['1,234.565', 1234.57],
+    ['0.125', 0.13],
+    ['8.345e0', 8.35],
   ])('%s reads as %d', (cell, amount) => {
     expect(processAmount(cell)).toBe(amount);
   });
@@ -64,12 +71,25 @@ describe('amounts', () => {
     ['1.234,56', null],
     ['1,000.5,0', null],
     ['1,000e2', null],
+    ['1.280,80', null],
+    ['1,23,45', null],
+    ['12,3,456', null],
+    ['123,45,678', null],
+    ['1,234,56,789', null],
+    ['01,23,456', null],
+    ['1,23,456,', null],
     ['1,280.80', 1280.8],
     ['1,280', 1280],
     ['-1,280.5', -1280.5],
     ['+1,000', 1000],
     ['12,345,678.9', 12345678.9],
     ['999,999,999.99', 999999999.99],
+    // Indian grouping: three digits last, pairs before them.
+    ['12,34,567.00', 1234567],
+    ['1,23,456', 123456],
+    ['-1,00,000.50', -100000.5],
+    ['99,99,99,999.99', 999999999.99],
+    ['1,23,456.785', 123456.79],
   ])('the amount cell %s reads as %j', (cell, amount) => {
     if (amount === null) expect(() => processAmount(cell)).toThrow();
     else expect(processAmount(cell)).toBe(amount);

@@ -1,5 +1,5 @@
 import { debugLog } from '../../../util/debug_log';
-import { SIGNED_DECIMAL } from '../../../util/decimal_text';
+import { roundHalfAwayFromZero, SIGNED_DECIMAL } from '../../../util/decimal_text';
 import { cutText } from '../../../util/text_util';
 import { decodeImportText, readCsvRows, type CsvReading } from './csv_reading';
 import { dateReader, getDateFormat, type ImportDateReader } from './import_dates';
@@ -93,13 +93,18 @@ export function lookupKey(name: string): string {
   return name.toLowerCase().trim();
 }
 
-/** Digits grouped by threes with commas ("1,280", "12,345.67"), the first group without a leading zero. */
-const GROUPED_NUMBER = /^[+-]?[1-9]\d{0,2}(?:,\d{3})+(?:\.\d*)?$/;
+/**
+ * Digits grouped with commas, the first group without a leading zero: by threes ("1,280",
+ * "12,345.67"), or the Indian way, three digits last and pairs before them ("1,23,456",
+ * "12,34,567.00").
+ */
+const GROUPED_NUMBER = /^[+-]?(?:[1-9]\d{0,2}(?:,\d{3})+|[1-9]\d?(?:,\d{2})+,\d{3})(?:\.\d*)?$/;
 
 /**
- * The amount cell rounded to 2 decimals; the sign stays. A comma is read only as a separator
- * of groups of three digits: any other comma (a decimal comma, "100,00") is refused rather
- * than dropped, which would read the amount a hundred times too large.
+ * The amount cell rounded to 2 decimals as the app rounds amounts (halves away from zero on
+ * the decimal digits: 1.005 gives 1.01); the sign stays. A comma is read only as a separator
+ * of digit groups: any other comma (a decimal comma, "100,00") is refused rather than
+ * dropped, which would read the amount a hundred times too large.
  */
 export function processAmount(cell: string): number {
   const amount = readAmount(cell);
@@ -115,7 +120,7 @@ function readAmount(cell: string): number | null {
   // A decimal of at most 2 places and no exponent is already what rounding to 2 places gives.
   const point = text.indexOf('.');
   const exact = point >= 0 && text.length - point <= 3 && !text.includes('e') && !text.includes('E');
-  const rounded = exact ? read : Number(read.toFixed(2));
+  const rounded = exact ? read : roundHalfAwayFromZero(read, 2);
   return Number.isFinite(rounded) && Math.abs(rounded) < MAX_IMPORT_AMOUNT ? rounded : null;
 }
 

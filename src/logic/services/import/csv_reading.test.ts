@@ -21,7 +21,17 @@ function refusal(text: string): string {
 
 /** Windows-1252 bytes of a text, for the few letters beyond ASCII the cases use. */
 function windows1252(text: string): Uint8Array {
-  const high: Record<string, number> = { É: 0xc9, Ô: 0xd4, é: 0xe9, ü: 0xfc, '€': 0x80, '’': 0x92, ñ: 0xf1 };
+  const high: Record<string, number> = {
+    É: 0xc9,
+    Ô: 0xd4,
+    é: 0xe9,
+    ü: 0xfc,
+    '€': 0x80,
+    '’': 0x92,
+    ñ: 0xf1,
+    ï: 0xef,
+    ß: 0xdf,
+  };
   return Uint8Array.from(Array.from(text, (c) => high[c] ?? c.charCodeAt(0)));
 }
 
@@ -44,6 +54,71 @@ describe('the encoding of a file', () => {
     expect(item!.category).toBe('Señor');
     expect(item!.note).toBe('\u0081\u009dÿ');
     expect(item!.note).not.toContain('\uFFFD');
+  });
+
+  // One stray byte must not turn a UTF-8 file into Windows-1252: only the malformed bytes are replaced.
+  it.each([
+    [
+      'a stray byte in another row',
+      [...new TextEncoder().encode(`${HEADER}\n2024-01-01,-5,Café,Cash,ok\n2024-01-02,-5,Rent,Cash,x`), 0xff],
+      ['Café', 'ok'],
+      'x\uFFFD',
+    ],
+    [
+      'a stray byte in the same cell',
+      [...new TextEncoder().encode(`${HEADER}\n2024-01-01,-5,Café,Cash,à`), 0x92, 0x41],
+      ['Café', 'à\uFFFDA'],
+      'x',
+    ],
+    [
+      'a cut-off character',
+      [
+        ...new TextEncoder().encode(`${HEADER}\n2024-01-01,-5,Crème,Cash,a`),
+        0xc3,
+        0x0a,
+        ...new TextEncoder().encode('2024-01-02,-5,Rent,Cash,x'),
+      ],
+      ['Crème', 'a\uFFFD'],
+      'x',
+    ],
+  ])('reads a UTF-8 file with %s as UTF-8', (_, bytes, first, secondNote) => {
+    const [one, two] = readBytes(Uint8Array.from(bytes as number[])).transactions;
+    expect([one!.category, one!.note]).toEqual(first);
+    if (two) expect(two.note).toBe(secondNote);
+  });
+
+  it('reads UTF-8 with any number of stray bytes as UTF-8, and Windows-1252 text as Windows-1252', () => {
+    const random = seededRandom(7);
+    const WORDS = ['Café', 'naïve', 'Ünïcödé', '€5', 'l’unité', 'Straße', 'plain', 'señor'];
+    for (let file = 0; file < 300; file++) {
+      const notes = Array.from(
+        { length: 1 + Math.floor(random() * 8) },
+        () => WORDS[Math.floor(random() * WORDS.length)]!,
+      );
+      const rows = notes.map((note, i) => `2024-01-0${1 + (i % 9)},-5,Food,Cash,${note}`);
+      const text = `${HEADER}\n${rows.join('\n')}`;
+      const bytes = [...new TextEncoder().encode(text)];
+      // Stray bytes go only at the end of a note, between characters, so every other note stays whole.
+      const damaged = new Set<number>();
+      for (let n = 1 + Math.floor(random() * 3); n > 0; n--) damaged.add(Math.floor(random() * notes.length));
+      const lineEnds = bytes.flatMap((byte, at) => (byte === 0x0a ? [at] : [])).slice(1);
+      for (const row of [...damaged].sort((a, b) => b - a)) {
+        const at = lineEnds[row] ?? bytes.length;
+        bytes.splice(at, 0, [0x80, 0x9d, 0xc0, 0xff, 0xfe][Math.floor(random() * 5)]!);
+      }
+      const read = readBytes(Uint8Array.from(bytes)).transactions.map((t) => t.note);
+      const context = `file ${file}: ${JSON.stringify(text)}`;
+      if (notes.some((note) => note !== 'plain')) {
+        expect(read, context).toEqual(notes.map((note, i) => (damaged.has(i) ? `${note}\uFFFD` : note)));
+      }
+      const latin = notes.filter((note) => ![...note].some((c) => c.charCodeAt(0) > 0xff && !'€’'.includes(c)));
+      if (latin.length === 0) continue;
+      const latinText = `${HEADER}\n${latin.map((note, i) => `2024-01-0${1 + (i % 9)},-5,Food,Cash,${note}`).join('\n')}`;
+      expect(
+        readBytes(windows1252(latinText)).transactions.map((t) => t.note),
+        context,
+      ).toEqual(latin);
+    }
   });
 
   it('keeps a file that declares UTF-8 with its byte-order mark in UTF-8', () => {

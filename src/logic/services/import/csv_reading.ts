@@ -5,18 +5,39 @@
  */
 
 /**
- * The file's text. UTF-8, with or without its byte-order mark, reads as it is; bytes that are
- * not UTF-8 read as Windows-1252, which gives every byte a character, so the accents of a file
- * saved by an older program are kept instead of becoming replacement characters. A file that
- * declares UTF-8 with its byte-order mark stays UTF-8, however damaged.
+ * The file's text. UTF-8, with or without its byte-order mark, reads as UTF-8, a malformed
+ * sequence in it becoming one replacement character and nothing else changing. Only a file
+ * with bytes beyond ASCII and not one well-formed UTF-8 sequence of two or more bytes (a file
+ * saved by an older program) reads as Windows-1252, which gives every byte a character and
+ * so keeps its accents.
  */
 export function decodeImportText(bytes: Uint8Array): string {
   try {
     return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   } catch {
-    const declaresUtf8 = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf;
-    return declaresUtf8 ? new TextDecoder('utf-8').decode(bytes) : decodeWindows1252(bytes);
+    return holdsMultiByteUtf8(bytes) ? new TextDecoder('utf-8').decode(bytes) : decodeWindows1252(bytes);
   }
+}
+
+const isContinuation = (byte: number | undefined) => byte !== undefined && byte >= 0x80 && byte <= 0xbf;
+
+/** Whether the bytes hold at least one well-formed UTF-8 sequence of two to four bytes. */
+function holdsMultiByteUtf8(bytes: Uint8Array): boolean {
+  for (let i = 0; i < bytes.length; i++) {
+    const lead = bytes[i]!;
+    if (lead < 0xc2 || lead > 0xf4) continue;
+    // The second byte's range is narrower after E0, ED, F0 and F4: no overlong forms,
+    // no surrogates, nothing beyond U+10FFFF.
+    const second = bytes[i + 1];
+    const low = lead === 0xe0 ? 0xa0 : lead === 0xf0 ? 0x90 : 0x80;
+    const high = lead === 0xed ? 0x9f : lead === 0xf4 ? 0x8f : 0xbf;
+    if (second === undefined || second < low || second > high) continue;
+    const length = lead < 0xe0 ? 2 : lead < 0xf0 ? 3 : 4;
+    let whole = true;
+    for (let k = 2; k < length && whole; k++) whole = isContinuation(bytes[i + k]);
+    if (whole) return true;
+  }
+  return false;
 }
 
 /** The characters of the bytes 0x80 to 0x9F; the five the code page leaves free stand for themselves. */

@@ -49,14 +49,32 @@ export function nextOccurrenceDate(schedule: Schedule, date: string, seriesDay?:
 }
 
 /**
- * Whether the day a month or year series falls on may have been shortened to fit `date`'s
- * month: only then is the series' own day worth looking up (`seriesDay` of the planners).
+ * Whether `date` may be a shortened day of a month or year series: the last day of its month,
+ * which stands for any later day the series falls on (28 February for a series on the 31st).
  */
 export function mayBeShortenedDay(schedule: Schedule, date: string): boolean {
   const unit = schedule.freqDuration as FrequencyUnit;
   if (unit !== FrequencyUnit.month && unit !== FrequencyUnit.year) return false;
   const day = DateUtil.convertToDateTime(date);
   return day !== null && day.getDate() >= 28 && addDays(day, 1).getDate() === 1;
+}
+
+/** The day a month or year series on `date` falls on, when some months lack it (the 29th to 31st); else null. */
+export function dayToKeep(schedule: Schedule, date: string): number | null {
+  const unit = schedule.freqDuration as FrequencyUnit;
+  if (unit !== FrequencyUnit.month && unit !== FrequencyUnit.year) return null;
+  const day = DateUtil.convertToDateTime(date)?.getDate() ?? 0;
+  return day >= 29 ? day : null;
+}
+
+/**
+ * The day a month or year series on the stored `date` falls on, given the day kept for it:
+ * the kept day while `date` is a month's last day before it, else `date`'s own day when some
+ * months lack it (`dayToKeep`); null for other schedules and days every month has.
+ */
+export function seriesDay(schedule: Schedule, date: string, kept: number | null): number | null {
+  const shown = DateUtil.convertToDateTime(date)?.getDate() ?? 0;
+  return kept !== null && kept >= shown && mayBeShortenedDay(schedule, date) ? kept : dayToKeep(schedule, date);
 }
 
 /** Months between two occurrences of a month or year series. */

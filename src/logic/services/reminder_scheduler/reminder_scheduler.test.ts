@@ -337,6 +337,96 @@ describe('a month or year series run after run', () => {
     expect(setup.errors).toEqual([]);
   });
 
+  /** The transaction the series added on `date`. */
+  async function addedOn(id: number, date: string) {
+    const rows = await setup.harness.services.repositories.transactions.getAllTransactions();
+    return rows.find((row) => row.transaction.reminderId === id && row.transaction.date === date)!.transaction;
+  }
+
+  // The series' day is its own: what the user does to the rows it added, or to its date, decides the rest.
+  it.each([
+    {
+      name: 'rent from 31 January whose first row is deleted',
+      first: '2025-01-31',
+      before: 1,
+      change: async (id: number) => {
+        const row = await addedOn(id, '2025-01-31');
+        await setup.harness.services.repositories.transactions.deleteTransaction(row.id);
+      },
+      added: ['2025-02-28', '2025-03-31', '2025-04-30'],
+      next: '2025-05-31',
+    },
+    {
+      name: 'rent from 31 January moved to the 30th on 1 May',
+      first: '2025-01-31',
+      before: 4,
+      change: async (id: number) => {
+        vi.setSystemTime(new Date(2025, 4, 1, 10, 0));
+        const reminders = setup.harness.services.repositories.reminders;
+        const { reminder } = (await reminders.getReminderWithId(id))!;
+        expect(reminder.date).toBe('2025-05-31');
+        await reminders.updateReminder({ ...reminder.fields, date: '2025-05-30' });
+      },
+      added: ['2025-05-30', '2025-06-30', '2025-07-30'],
+      next: '2025-08-30',
+    },
+    {
+      name: 'rent from 30 January whose first row is re-dated to 31 January',
+      first: '2025-01-30',
+      before: 1,
+      change: async (id: number) => {
+        const { transaction } = (await setup.harness.services.repositories.transactions.getTransactionWithId(
+          (await addedOn(id, '2025-01-30')).id,
+        ))!;
+        await setup.harness.services.repositories.transactions.updateTransaction({
+          ...transaction.fields,
+          transactionId: transaction.id,
+          date: '2025-01-31',
+        });
+      },
+      added: ['2025-02-28', '2025-03-30', '2025-04-30'],
+      next: '2025-05-30',
+    },
+    {
+      name: 'rent on the 31st restored onto another phone on 31 March, with no day kept yet',
+      first: '2025-03-31',
+      before: 0,
+      change: async () => {
+        await setup.harness.preferences.remove('scheduledSeriesDays');
+      },
+      added: ['2025-03-31', '2025-04-30', '2025-05-31'],
+      next: '2025-06-30',
+    },
+    {
+      name: 'a yearly series from 29 February whose rows are all deleted',
+      first: '2024-02-29',
+      before: 2,
+      unit: 4,
+      change: async (id: number) => {
+        for (const date of ['2024-02-29', '2025-02-28']) {
+          await setup.harness.services.repositories.transactions.deleteTransaction((await addedOn(id, date)).id);
+        }
+      },
+      added: ['2026-02-28', '2027-02-28', '2028-02-29'],
+      next: '2029-02-28',
+    },
+  ])('$name', async ({ first, before, unit, change, added, next }) => {
+    const [y, m, d] = first.split('-').map(Number) as [number, number, number];
+    setup = await start(new Date(y, m - 1, d, 8, 0));
+    const id = await addReminder(
+      expense({ date: first, isRecurring: true, freq: 1, freqDuration: unit ?? 3, occurrences: ENDLESS_OCCURRENCES }),
+    );
+    await runOncePerOccurrence(id, before);
+    await change(id);
+    const after = new Set(await addedDates(id));
+    await runOncePerOccurrence(id, added.length);
+
+    expect((await addedDates(id)).filter((row) => !after.has(row))).toEqual(added.map((date) => `${date} 09:30`));
+    expect((await stored(id)).date).toBe(next);
+    expect(JSON.parse(setup.platform.pending.get(id * 13)!.payload).reminder_date).toBe(next);
+    expect(setup.errors).toEqual([]);
+  });
+
   it('adds the same dates when one catch-up adds them all at once', async () => {
     setup = await start(new Date(2025, 5, 1, 8, 0));
     const id = await addReminder(

@@ -8,7 +8,7 @@ import { debugLog } from '../../../util/debug_log';
 import type { LaunchReminderScheduler } from '../launch_services';
 import { reminderNotificationId } from '../reminder_scheduler_service';
 import { clickAction, NotificationChannels, type AppNotificationService } from '../notifications/notification_service';
-import { mayBeShortenedDay, planOccurrences, type OccurrencePlan } from './reminder_occurrences';
+import { planOccurrences, type OccurrencePlan } from './reminder_occurrences';
 import { ReminderUtil } from './reminder_util';
 
 /** How often scheduled transactions falling due are looked for while the app is open. */
@@ -23,7 +23,8 @@ export interface ReminderSchedulerDeps {
     getAllActiveReminders(): Promise<ReminderCatPm[]>;
     getAllPassedActiveReminders(moment: string): Promise<ReminderCatPm[]>;
     getReminderWithId(id: number): Promise<ReminderCatPm | null>;
-    seriesDayOf(fields: ReminderFields): Promise<number | null>;
+    /** The day of the month a month or year series falls on, or null. */
+    seriesDayOf(fields: ReminderFields): number | null;
     recordOccurrences(
       fields: ReminderFields,
       transactions: readonly TransactionsCompanion[],
@@ -135,7 +136,7 @@ export class ReminderSchedulerService implements LaunchReminderScheduler {
       try {
         const item = await this.deps.reminders.getReminderWithId(reminderId);
         if (!item || !item.reminder.isActive) return;
-        const plan = await this.plan(item.reminder.fields, this.catchUpReference());
+        const plan = this.plan(item.reminder.fields, this.catchUpReference());
         // A date that has passed is added by the next poll or catch-up, which then sets the notification.
         if (plan.changed || !plan.next) return;
         await this.scheduleNotification(item, plan.next);
@@ -173,11 +174,10 @@ export class ReminderSchedulerService implements LaunchReminderScheduler {
 
   /**
    * The stored date of a month or year series may be a shortened day (the 28th of February
-   * for a series on the 31st); the days its earlier occurrences fell on tell its own day.
+   * for a series on the 31st); the series' own day comes from the scheduled transactions.
    */
-  private async plan(fields: ReminderFields, reference: Date): Promise<OccurrencePlan> {
-    const seriesDay = mayBeShortenedDay(fields, fields.date) ? await this.deps.reminders.seriesDayOf(fields) : null;
-    return planOccurrences(fields, reference, seriesDay);
+  private plan(fields: ReminderFields, reference: Date): OccurrencePlan {
+    return planOccurrences(fields, reference, this.deps.reminders.seriesDayOf(fields));
   }
 
   private async exclusive<T>(action: () => Promise<T>): Promise<T> {
@@ -195,7 +195,7 @@ export class ReminderSchedulerService implements LaunchReminderScheduler {
     this.log(`Processing reminder ID: ${reminder.id}`);
     let plan: OccurrencePlan;
     try {
-      plan = await this.plan(reminder.fields, poll ? this.pollReference() : this.catchUpReference());
+      plan = this.plan(reminder.fields, poll ? this.pollReference() : this.catchUpReference());
     } catch (error) {
       this.deps.reportError(error);
       return;

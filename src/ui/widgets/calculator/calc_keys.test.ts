@@ -93,6 +93,9 @@ describe('the amount field and the calculator', () => {
     [12.345, '12.35'],
     [0.1, '0.10'],
     [1234567.891, '1234567.89'],
+    [1.005, '1.01'],
+    [2.675, '2.68'],
+    [-0.001, '0.00'],
   ])('writes %s into the field as %s', (value, text) => {
     expect(amountFieldText(value)).toBe(text);
   });

@@ -1,6 +1,6 @@
 import type { CalcController, ClearKeyLabel } from './calc_engine';
 import { CalcSymbols } from './calc_number_format';
-import { PLAIN_DECIMAL } from '../../../util/decimal_text';
+import { PLAIN_DECIMAL, roundHalfAwayFromZero } from '../../../util/decimal_text';
 
 /** The title of a keypad cell; "" is the empty cell. */
 export type CalcKeyTitle = ClearKeyLabel | '←' | '%' | '÷' | '×' | '-' | '+' | '=' | '.' | '' | DigitTitle;
@@ -154,7 +154,7 @@ export function cellCentre(width: number, height: number, row: number, column: n
 
 /** The amount text a finished calculation writes into the field: two decimals, no grouping. */
 export function amountFieldText(value: number): string {
-  return value.toFixed(2);
+  return roundHalfAwayFromZero(value, 2).toFixed(2);
 }
 
 /** A plain decimal number ("." separator, no grouping, an optional leading minus), or null. */
