@@ -485,11 +485,11 @@ export function uiServicesFrom(registry: ServiceRegistry, now: () => Date = () =
     },
     get csvImport() {
       csvImport ??= new CsvImportService({
-        paymentModesDao: () => get(DatabaseKeys.appDatabase).paymentModesDao,
         transactions: () => get(RepositoryKeys.transactions),
         preferences: () => get(ServiceKeys.preferences),
         files: () => get(PlatformKeys.files),
         picker: () => get(PlatformKeys.attachmentPicker),
+        sharer: () => get(PlatformKeys.fileSharer),
         processor: workerCsvProcessor,
       });
       return csvImport;

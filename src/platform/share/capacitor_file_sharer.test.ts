@@ -71,4 +71,14 @@ describe('sharing a file in the native shell', () => {
     ).rejects.toThrow(InvalidPathError);
     expect(fake.calls).toEqual([]);
   });
+
+  it.each([
+    ['an app chosen', undefined, true],
+    ['the sheet closed without a choice', new Error('Share canceled'), true],
+    ['a failing sheet', new Error("Can't share while sharing is in progress"), false],
+  ])('shares a text: %s', async (_, outcome, shared) => {
+    const fake = plugins(outcome);
+    expect(await new CapacitorFileSharer(() => files, fake.api).shareText('Row 2: Invalid amount')).toBe(shared);
+    expect(fake.calls).toEqual([['share', { text: 'Row 2: Invalid amount' }]]);
+  });
 });

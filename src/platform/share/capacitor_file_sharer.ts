@@ -29,9 +29,13 @@ export class CapacitorFileSharer implements FileSharer {
     private readonly plugins: SharePluginsApi,
   ) {}
 
-  async shareFile(path: string, fileName: string, _mimeType: string): Promise<void> {
+  async shareFile(path: string, fileName: string, mimeType: string): Promise<void> {
     checkBareFileName(fileName);
-    const data = await this.files().readFile(path);
+    await this.shareBytes(await this.files().readFile(path), fileName, mimeType);
+  }
+
+  async shareBytes(data: Uint8Array, fileName: string, _mimeType: string): Promise<void> {
+    checkBareFileName(fileName);
     const { uri } = await this.plugins.writeFile({
       path: `${SHARED}/${fileName}`,
       data: bytesToBase64(data),
@@ -42,6 +46,15 @@ export class CapacitorFileSharer implements FileSharer {
       await this.plugins.share({ files: [uri], title: fileName });
     } catch (error) {
       if (!isCancel(error)) throw error;
+    }
+  }
+
+  async shareText(text: string): Promise<boolean> {
+    try {
+      await this.plugins.share({ text });
+      return true;
+    } catch (error) {
+      return isCancel(error);
     }
   }
 }

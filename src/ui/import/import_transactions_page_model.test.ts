@@ -19,6 +19,7 @@ import { runImportOnFakeClock } from './import_test_support';
 
 let harness: ModelHarness;
 let model: ImportTransactionsPageModel;
+let csvImport: CsvImportService;
 /** The file the next pick answers: its name and text, or null for a cancelled pick. */
 let nextPick: { name: string; text: string } | null;
 
@@ -35,12 +36,12 @@ async function open(preferences?: InitialPreferences): Promise<void> {
     discard: (path) => discardPickedFile(harness.files, path),
   };
   const files = harness.files;
-  const csvImport = new CsvImportService({
-    paymentModesDao: () => harness.database.paymentModesDao,
+  csvImport = new CsvImportService({
     transactions: () => harness.services.repositories.transactions,
     preferences: () => harness.preferences,
     files: () => files,
     picker: () => picker,
+    sharer: () => harness.fileSharer,
     processor: inlineCsvProcessor,
   });
   const { categories, paymentModes } = harness.services.repositories;
@@ -350,5 +351,16 @@ describe('the import', () => {
     expect(state.categoriesList.map((c) => c.id)).not.toContain(2000);
     expect(state.categoriesList.map((c) => c.id)).not.toContain(3000);
     expect(state.paymentModesList.map((m) => m.id)).toEqual([1, 2]);
+  });
+});
+
+describe('sharing from the import', () => {
+  it("hands the sample file and the error list to the app's share sheet", async () => {
+    await open();
+    const sample = new TextEncoder().encode('Date,Amount\n');
+    expect(await csvImport.share({ file: sample, fileName: 'sample.csv', mimeType: 'text/csv' })).toBe(true);
+    expect(await csvImport.share({ text: 'Row 2: Invalid amount' })).toBe(true);
+    expect(harness.fileSharer.shared).toEqual([{ path: '(bytes)', fileName: 'sample.csv', mimeType: 'text/csv' }]);
+    expect(harness.fileSharer.texts).toEqual(['Row 2: Invalid amount']);
   });
 });

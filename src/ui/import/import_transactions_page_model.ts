@@ -317,7 +317,7 @@ export class ImportTransactionsPageModel extends PageModel {
     const { expenseCategoryMappings, incomeCategoryMappings, paymentModeMappings, fallbackPaymentModeId } = this.value;
     let refusal: string | null;
     try {
-      refusal = await this.checkTransfers(items, paymentModeMappings, fallbackPaymentModeId);
+      refusal = this.checkTransfers(items, paymentModeMappings, fallbackPaymentModeId);
     } catch (error) {
       debugLog('Checking the transfers failed: ', error);
       this.set({ importFlowStatus: ImportFlowStatus.importError });
@@ -341,19 +341,23 @@ export class ImportTransactionsPageModel extends PageModel {
     this.log(inserted ? 'import_success' : 'import_error');
   }
 
-  /** The refusal of the first transfer whose two sides are one payment mode or one account, or null; it names the file's row. */
-  private async checkTransfers(
+  /**
+   * The refusal of the first transfer whose two sides are one payment mode or one account, or
+   * null; it names the file's row. The modes are the page's own list, the one the matches were made from.
+   */
+  private checkTransfers(
     items: readonly ImportTransactionItem[],
     mappings: NameMappings,
     fallback: number,
-  ): Promise<string | null> {
+  ): string | null {
+    const modes = new Map(this.value.paymentModesList.map((mode) => [mode.id, mode]));
     for (const item of items) {
       if (item.type !== ImportTransactionType.transfer) continue;
       const fromId = mappedId(mappings, item.paymentMode, fallback);
       const toId = mappedId(mappings, item.toPaymentMode ?? '', fallback);
       if (fromId === toId) return ImportTexts.sameModes(item.row);
-      const from = await this.deps.csvImport.getPaymentModeWithId(fromId);
-      const to = await this.deps.csvImport.getPaymentModeWithId(toId);
+      const from = modes.get(fromId);
+      const to = modes.get(toId);
       debugLog('Transfer from ', from, ' to ', to);
       if (!from || !to) throw new Error(`Payment mode ${!from ? fromId : toId} does not exist.`);
       if (from.account === to.account) return ImportTexts.sameAccounts(item.row);

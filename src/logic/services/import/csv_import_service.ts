@@ -1,9 +1,9 @@
-import type { PaymentModesDao } from '../../../database/dao/payment_modes_dao';
 import type { TransactionsRepository } from '../../../database/repository/transactions_repository';
 import type { PaymentMode } from '../../../database/tables/payment_modes';
 import type { TransactionsCompanion } from '../../../database/tables/transactions';
 import type { AttachmentPicker } from '../../../platform/attachments/attachment_picker';
 import type { AppFiles } from '../../../platform/files/app_files';
+import type { FileSharer } from '../../../platform/share/file_sharer';
 import type { PreferencesService } from '../preferences_service';
 import type { CsvProcessingResult, ImportProgress } from './csv_import_processing';
 
@@ -21,18 +21,18 @@ export const inlineCsvProcessor: CsvFileProcessor = async (bytes, onProgress) =>
 export const FALLBACK_PAYMENT_MODE_ID = 1;
 
 export interface CsvImportServiceDeps {
-  readonly paymentModesDao: () => PaymentModesDao;
   readonly transactions: () => TransactionsRepository;
   readonly preferences: () => PreferencesService;
   readonly files: () => AppFiles;
   readonly picker: () => AttachmentPicker;
+  readonly sharer: () => FileSharer;
   readonly processor: CsvFileProcessor;
 }
 
 /**
  * What the import screens need beyond the repositories: the file picker and the reading of
- * the picked file, the payment modes read by id for the transfer checks, the stored default
- * payment mode and the one batch insert of the confirmed rows.
+ * the picked file, the stored default payment mode, the share sheet and the one batch insert
+ * of the confirmed rows.
  */
 export class CsvImportService {
   constructor(private readonly deps: CsvImportServiceDeps) {}
@@ -63,25 +63,11 @@ export class CsvImportService {
     return FALLBACK_PAYMENT_MODE_ID;
   }
 
-  getPaymentModeWithId(id: number): Promise<PaymentMode | null> {
-    return this.deps.paymentModesDao().getPaymentModeWithId(id);
-  }
-
-  /** Opens the system share sheet with the text, or a file when given; false where sharing is missing or refused. */
+  /** Opens the system share sheet with the text, or the bytes as a file; false where a text cannot be shared. */
   async share(content: { text: string } | { file: Uint8Array; fileName: string; mimeType: string }): Promise<boolean> {
-    const navigator = globalThis.navigator as Navigator | undefined;
-    if (!navigator?.share) return false;
-    const data: ShareData =
-      'text' in content
-        ? { text: content.text }
-        : { files: [new File([content.file as BlobPart], content.fileName, { type: content.mimeType })] };
-    if (navigator.canShare && !navigator.canShare(data)) return false;
-    try {
-      await navigator.share(data);
-      return true;
-    } catch {
-      return false;
-    }
+    if ('text' in content) return this.deps.sharer().shareText(content.text);
+    await this.deps.sharer().shareBytes(content.file, content.fileName, content.mimeType);
+    return true;
   }
 
   /** Inserts every row in one database transaction; false when nothing was inserted. */
