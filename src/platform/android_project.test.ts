@@ -214,8 +214,12 @@ describe('the resources', () => {
     expect(missing).toEqual([]);
   });
 
-  it('hold the icon the notifications ask for', () => {
+  it('hold the icon the notifications ask for, which push messages show as well', () => {
     expect(resourceExists(DEFAULT_NOTIFICATION_ICON)).toBe(true);
+    const push = children(application, 'meta-data').find(
+      (m) => attr(m, 'name') === 'com.google.firebase.messaging.default_notification_icon',
+    );
+    expect(attr(push!, 'resource')).toBe(DEFAULT_NOTIFICATION_ICON);
   });
 
   it('name the app as the prompts do', () => {
