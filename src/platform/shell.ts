@@ -2,7 +2,7 @@ import { BiometricAuth } from '@aparajita/capacitor-biometric-auth';
 import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, SystemBars } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { StatusBar } from '@capacitor/status-bar';
@@ -109,7 +109,7 @@ function nativeCloud(): ShellCloud {
  */
 export function nativeShell(): ShellAdapters {
   forwardBackKey(App);
-  followThemeWithStatusBar(document.documentElement, StatusBar);
+  followThemeWithStatusBar(document.documentElement, { statusBar: StatusBar, systemBars: SystemBars });
   const addresses = new LaunchAddresses(App);
   return {
     appLifecycle: new CapacitorAppLifecycle(App),

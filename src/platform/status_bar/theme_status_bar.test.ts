@@ -1,3 +1,4 @@
+import { SystemBarType } from '@capacitor/core';
 import { Style } from '@capacitor/status-bar';
 import { describe, expect, it } from 'vitest';
 import { followThemeWithStatusBar, type StatusBarApi } from './theme_status_bar';
@@ -21,11 +22,20 @@ function page() {
   return { root, theme, watch };
 }
 
+/** Both plugins; the system bars' style is recorded only where it differs from the status bar's. */
 function statusBar() {
   const calls: unknown[] = [];
+  let statusStyle: string | undefined;
   const bar: StatusBarApi = {
-    setStyle: async (options) => void calls.push(options),
-    setBackgroundColor: async (options) => void calls.push(options),
+    statusBar: {
+      setStyle: async ({ style }) => void calls.push({ style: (statusStyle = style) }),
+      setBackgroundColor: async (options) => void calls.push(options),
+    },
+    systemBars: {
+      setStyle: async (options) => {
+        if (options.style !== statusStyle || options.bar !== SystemBarType.StatusBar) calls.push(options);
+      },
+    },
   };
   return { bar, calls };
 }

@@ -1,7 +1,15 @@
+import { SystemBarType, SystemBarsStyle, type SystemBarsStyleOptions } from '@capacitor/core';
 import { Style, type StatusBarPlugin } from '@capacitor/status-bar';
 
-/** The parts of the status-bar plugin used here. */
-export type StatusBarApi = Pick<StatusBarPlugin, 'setStyle' | 'setBackgroundColor'>;
+/**
+ * The status-bar plugin (the bar's colour and icons) and Capacitor's own system-bars plugin,
+ * which sets the icons again whenever the configuration changes (dark mode switched on or
+ * off), so both are told the same style.
+ */
+export interface StatusBarApi {
+  readonly statusBar: Pick<StatusBarPlugin, 'setStyle' | 'setBackgroundColor'>;
+  readonly systemBars: { setStyle(options: SystemBarsStyleOptions): Promise<void> };
+}
 
 /** The page the theme is put on: its data-theme and the app bar's colour in its inline style. */
 export interface ThemedRoot {
@@ -46,8 +54,11 @@ export function followThemeWithStatusBar(
     if (!root.dataset.theme || key === shown) return;
     shown = key;
     const failed = (error: unknown) => console.warn('The status bar cannot follow the theme:', error);
-    bar.setStyle({ style: light ? Style.Dark : Style.Light }).catch(failed);
-    if (wantsLightIcons(color) !== null) bar.setBackgroundColor({ color }).catch(failed);
+    bar.statusBar.setStyle({ style: light ? Style.Dark : Style.Light }).catch(failed);
+    bar.systemBars
+      .setStyle({ style: light ? SystemBarsStyle.Dark : SystemBarsStyle.Light, bar: SystemBarType.StatusBar })
+      .catch(failed);
+    if (wantsLightIcons(color) !== null) bar.statusBar.setBackgroundColor({ color }).catch(failed);
   };
   apply();
   return watch(root, apply);
