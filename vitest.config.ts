@@ -32,7 +32,12 @@ export default defineConfig({
           name: 'unit',
           include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'build/**/*.test.ts'],
           // The Android project's check reads what `cap sync` generates: scripts/android.mjs runs it.
-          exclude: [...timeZoneTests, ...schedulingTimeZoneTests, 'src/platform/android_project.test.ts'],
+          exclude: [
+            ...timeZoneTests,
+            ...schedulingTimeZoneTests,
+            'src/platform/android_project.test.ts',
+            'src/platform/android_resources.test.ts',
+          ],
           pool: 'threads',
         },
       },

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { goInApp, pressBack, shot, shotsLightAndDark, storedPreference, topPage, usePhones } from './support/app';
-import { openPage } from './support/browser';
+import { openPage, url } from './support/browser';
 
 const typePasscode = async (page: Page, digits: string) => {
   for (const digit of digits) await page.locator('.cv-passcode-key', { hasText: digit }).first().click();
@@ -136,6 +136,26 @@ describe('settings in the browser', () => {
     expect(await page.getByRole('switch', { name: 'Budget Alerts' }).isChecked()).toBe(false);
     await page.getByText('Remind me daily at 7:00 PM.').click();
     await page.locator('ion-datetime, .cv-time-picker').first().waitFor();
+  });
+
+  it('closes the permission dialog and says where the switch is when notifications are refused for good', async () => {
+    const page = await (await phones.seeded()).newPage();
+    // The browser's answer once the user has blocked the site's notifications.
+    await page.addInitScript(() => Object.defineProperty(Notification, 'permission', { get: () => 'denied' }));
+    await page.goto(url('/settings'));
+    await page.getByRole('switch', { name: 'Budget Alerts' }).click();
+    const permission = page.getByText('Let Corvala send notifications?');
+    await permission.waitFor();
+    await page.getByRole('button', { name: 'Give Access' }).click();
+    await permission.waitFor({ state: 'detached' });
+    await page
+      .locator('.cv-snack-bar', {
+        hasText:
+          "Notifications are off for Corvala. Turn them on in your phone's Settings, under Apps, Corvala, Notifications.",
+      })
+      .waitFor();
+    expect(await page.getByRole('switch', { name: 'Budget Alerts' }).isChecked()).toBe(false);
+    await page.close();
   });
 
   it('opens the batches of a large attachment export as a page of its own, which no address opens and no screen view names', async () => {

@@ -2,7 +2,7 @@ import { deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { shot } from './support/app';
-import { openPage, usePhoneBrowser } from './support/browser';
+import { openPage, url, usePhoneBrowser } from './support/browser';
 
 /** A small real PNG: a 96 × 64 gradient. */
 function png(): Buffer {
@@ -140,15 +140,30 @@ describe('the shared views in the browser', () => {
     await pickFrom(page, 'Add a PDF', { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('hello') });
     await page.getByText('The selected file is not a PDF. Please choose a PDF file.').waitFor();
     await page.getByRole('button', { name: 'Close' }).last().click();
+    await openPickedPdf(page);
+    await shot(page, 'attachment_pdf_viewer');
+    await page.close();
+  });
 
+  it('opens a PDF in the oldest WebView the Android shell accepts, without Promise.try and Promise.withResolvers', async () => {
+    const page = await phone.context.newPage();
+    await page.addInitScript(() => {
+      const promise = Promise as unknown as Record<string, unknown>;
+      delete promise['try'];
+      delete promise['withResolvers'];
+    });
+    await page.goto(url('e2e/harness/shared_ui.html'));
+    await openPickedPdf(page);
+    await page.close();
+  });
+
+  async function openPickedPdf(page: Page): Promise<void> {
     await pickFrom(page, 'Add a PDF', { name: 'Electricity-May.PDF', mimeType: 'application/pdf', buffer: pdf() });
     await page.getByText('Electricity-May.PDF').click();
     await page.getByTestId('pdf-viewer').waitFor();
     const canvas = page.getByTestId('pdf-page').locator('canvas');
     await expect.poll(() => canvas.evaluate((c: HTMLCanvasElement) => c.width)).toBeGreaterThan(0);
-    await shot(page, 'attachment_pdf_viewer');
-    await page.close();
-  });
+  }
 
   it('draws a one-line text whole: smaller in a narrow box, at its own size where it fits, aligned as asked', async () => {
     const page = await openPage(phone.context, 'e2e/harness/shared_ui.html?view=scale');

@@ -3,15 +3,18 @@
 // the project (that needs the Android SDK); scripts/android.mjs syncs before this runs.
 import { DOMParser, type Element } from '@xmldom/xmldom';
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import config from '../../capacitor.config';
+import config, { FIREBASE_PLUGINS, androidPlugins } from '../../capacitor.config';
 import { DEFAULT_NOTIFICATION_ICON } from '../logic/services/notifications/notification_service';
 import { LAUNCHER_ICON_VARIANTS } from '../startup';
 import { ADD_TRANSACTION_SHORTCUT } from '../ui/main/main_page_session';
 import { APP_LINK_PREFIX, isAppLink } from './app_links/web_app_links';
-import { shortcutTypeOf } from './quick_actions/capacitor_quick_actions';
+import { APP_TITLE } from './device_auth/biometric_device_authenticator';
+import { SHARED } from './share/capacitor_file_sharer';
 
 const ROOT = join(import.meta.dirname, '../..');
 const MAIN = join(ROOT, 'android/app/src/main');
@@ -142,35 +145,61 @@ describe('the Android manifest', () => {
       expect(attr(alias, 'targetActivity')).toBe('.MainActivity');
       expect(children(alias, 'intent-filter').filter(isLauncherFilter)).toHaveLength(1);
       expect(attr(alias, 'enabled')).toBe(String(attr(alias, 'name') === '.MainActivity.DEFAULT'));
-      const shortcuts = children(alias, 'meta-data').find((m) => attr(m, 'name') === 'android.app.shortcuts');
-      expect(attr(shortcuts!, 'resource')).toBe('@xml/shortcuts');
     }
     expect(new Set(aliases.map((a) => attr(a, 'icon'))).size).toBe(aliases.length);
   });
 });
 
 describe('the launcher shortcut', () => {
-  const shortcuts = children(xml(join(RES, 'xml/shortcuts.xml')), 'shortcut');
-
-  it('opens the quick action the main page sets, in this app', () => {
-    expect(shortcuts.map((s) => attr(s, 'shortcutId'))).toEqual([ADD_TRANSACTION_SHORTCUT.type]);
-    const shortcut = shortcuts[0]!;
-    expect(attr(shortcut, 'icon')).toBe(`@drawable/${ADD_TRANSACTION_SHORTCUT.icon}`);
-    expect(read(join(RES, 'values/strings.xml'))).toContain(
-      `<string name="shortcut_add_transaction">${ADD_TRANSACTION_SHORTCUT.localizedTitle}</string>`,
+  it('is a dynamic one, since a static shortcut restarts a running app in a cleared task', () => {
+    const withShortcuts = [mainActivity, ...aliases].filter((activity) =>
+      children(activity, 'meta-data').some((m) => attr(m, 'name') === 'android.app.shortcuts'),
     );
-    const intent = children(shortcut, 'intent')[0]!;
-    expect(attr(intent, 'action')).toBe('android.intent.action.VIEW');
-    expect(shortcutTypeOf(new URL(attr(intent, 'data')!))).toBe(ADD_TRANSACTION_SHORTCUT.type);
-    expect(attr(intent, 'targetPackage')).toBe(config.appId);
-    expect(attr(intent, 'targetClass')).toBe(`${config.appId}.MainActivity`);
+    expect(withShortcuts).toEqual([]);
+    expect(existsSync(join(RES, 'xml/shortcuts.xml'))).toBe(false);
+  });
+
+  it('has the icon the main page publishes it with', () => {
+    expect(resourceExists(`@drawable/${ADD_TRANSACTION_SHORTCUT.icon}`)).toBe(true);
+  });
+});
+
+describe('the camera, sharing and transfers', () => {
+  it('lets the app see the camera app, so "Take a photo" opens it (Android 11 and later)', () => {
+    const queries = children(manifest, 'queries').flatMap((q) => children(q, 'intent'));
+    const actions = queries.flatMap((intent) => children(intent, 'action').map((a) => attr(a, 'name')));
+    expect(actions).toContain('android.media.action.IMAGE_CAPTURE');
+  });
+
+  it("serves only the share sheet's copies and the camera's photos through the file provider", () => {
+    const provider = children(application, 'provider').find(
+      (p) => attr(p, 'name') === 'androidx.core.content.FileProvider',
+    )!;
+    const resource = attr(children(provider, 'meta-data')[0]!, 'resource')!;
+    const paths = Array.from(xml(join(RES, `xml/${resource.slice('@xml/'.length)}.xml`)).childNodes)
+      .filter((node): node is Element => node.nodeType === 1)
+      .map((path) => `${path.tagName} ${path.getAttribute('path')}`);
+    // The WebView writes a photo taken for a file input to the app's external Pictures folder.
+    expect(paths.sort()).toEqual([`cache-path ${SHARED}/`, 'external-files-path Pictures/']);
+  });
+
+  it('keeps the app out of the cloud backup and moves all of it from device to device (Android 12 and later)', () => {
+    const rules = xml(join(RES, `xml/${attr(application, 'dataExtractionRules')!.slice('@xml/'.length)}.xml`));
+    const cloud = children(rules, 'cloud-backup')[0]!;
+    expect(children(cloud, 'include')).toEqual([]);
+    expect(children(cloud, 'exclude').map((e) => `${e.getAttribute('domain')} ${e.getAttribute('path')}`)).toEqual(
+      ['root', 'file', 'database', 'sharedpref', 'external'].map((domain) => `${domain} .`),
+    );
+    const transfer = children(rules, 'device-transfer');
+    expect(transfer).toHaveLength(1);
+    expect(Array.from(transfer[0]!.childNodes).filter((node) => node.nodeType === 1)).toEqual([]);
   });
 });
 
 describe('the resources', () => {
   const ownXml = [
     join(MAIN, 'AndroidManifest.xml'),
-    join(RES, 'xml/shortcuts.xml'),
+    join(RES, 'values/styles.xml'),
     ...readdirSync(RES)
       .filter((folder) => /^(drawable|mipmap)/.test(folder))
       .flatMap((folder) =>
@@ -185,22 +214,91 @@ describe('the resources', () => {
     expect(missing).toEqual([]);
   });
 
-  it('hold the icon the notifications ask for', () => {
+  it('hold the icon the notifications ask for, which push messages show as well', () => {
     expect(resourceExists(DEFAULT_NOTIFICATION_ICON)).toBe(true);
+    const push = children(application, 'meta-data').find(
+      (m) => attr(m, 'name') === 'com.google.firebase.messaging.default_notification_icon',
+    );
+    expect(attr(push!, 'resource')).toBe(DEFAULT_NOTIFICATION_ICON);
+  });
+
+  it('name the app as the prompts do', () => {
+    expect(read(join(RES, 'values/strings.xml'))).toContain(`<string name="app_name">${APP_TITLE}</string>`);
+    expect(config.appName).toBe(APP_TITLE);
+  });
+});
+
+describe('the build scripts', () => {
+  const gradle = (path: string) => read(join(ROOT, 'android', path));
+
+  it('load one Kotlin version for every plugin that builds with Kotlin', () => {
+    const version = /kotlin_version = '([\d.]+)'/.exec(gradle('variables.gradle'))?.[1];
+    expect(version).toMatch(/^2\.\d+\.\d+$/);
+    const root = gradle('build.gradle');
+    expect(root.indexOf('apply from: "variables.gradle"')).toBeLessThan(root.indexOf('kotlin-gradle-plugin'));
+    expect(root).toContain('classpath "org.jetbrains.kotlin:kotlin-gradle-plugin:$kotlin_version"');
+    const settings = gradle('capacitor.settings.gradle');
+    const plugins = [...settings.matchAll(/new File\('\.\.\/(.+?)'\)/g)].map((m) =>
+      read(join(ROOT, m[1]!, 'build.gradle')),
+    );
+    const kotlin = plugins.filter((script) => script.includes('kotlin-gradle-plugin'));
+    expect(kotlin.length).toBeGreaterThan(0);
+    for (const script of kotlin)
+      expect(script).toMatch(
+        /kotlin_version = project\.hasProperty\(["']kotlin_version["']\) \? rootProject\.ext\.kotlin_version/,
+      );
+  });
+
+  it('take the version from package.json and the release keys from outside the repository', () => {
+    const app = gradle('app/build.gradle');
+    expect(app).toContain("new JsonSlurper().parse(rootProject.file('../package.json')).version");
+    expect(app).toMatch(/versionCode appVersionCode\s+versionName appVersionName/);
+    for (const ignored of ['android/keystore.properties', 'android/release.jks', 'android/app/google-services.json']) {
+      expect(execFileSync('git', ['check-ignore', ignored], { cwd: ROOT, encoding: 'utf8' }).trim()).toBe(ignored);
+    }
+  });
+
+  it('run the instrumented test against the app itself', () => {
+    const test = read(
+      join(ROOT, 'android/app/src/androidTest/java', ...config.appId!.split('.'), 'ExampleInstrumentedTest.java'),
+    );
+    expect(test).toContain(`package ${config.appId};`);
+    expect(test).toContain(`assertEquals("${config.appId}", appContext.getPackageName());`);
   });
 });
 
 describe('the sync', () => {
-  it('registered every plugin the adapters use', () => {
+  it('registered every plugin the adapters use, the Firebase ones only with the Firebase settings', () => {
     const plugins = JSON.parse(read(join(MAIN, 'assets/capacitor.plugins.json'))) as { pkg: string }[];
-    expect(plugins.map((p) => p.pkg).sort()).toEqual([
-      '@aparajita/capacitor-biometric-auth',
-      '@capacitor/app',
-      '@capacitor/filesystem',
-      '@capacitor/local-notifications',
-      '@capacitor/preferences',
-      '@capacitor/share',
-    ]);
+    const firebase = existsSync(join(ROOT, 'android/app/google-services.json')) ? FIREBASE_PLUGINS : [];
+    expect(plugins.map((p) => p.pkg).sort()).toEqual(
+      [
+        '@aparajita/capacitor-biometric-auth',
+        '@capacitor/app',
+        '@capacitor/filesystem',
+        '@capacitor/local-notifications',
+        '@capacitor/preferences',
+        '@capacitor/share',
+        '@capacitor/status-bar',
+        '@capawesome/capacitor-app-review',
+        '@capawesome/capacitor-app-shortcuts',
+        'capacitor-native-settings',
+        ...firebase,
+      ].sort(),
+    );
+  });
+
+  it('takes the Firebase plugins where the Android project has its Firebase settings', () => {
+    const folder = mkdtempSync(join(tmpdir(), 'corvala-firebase-'));
+    try {
+      const settings = join(folder, 'google-services.json');
+      expect(androidPlugins(settings)).toEqual(expect.not.arrayContaining(FIREBASE_PLUGINS));
+      expect(androidPlugins(settings)).toContain('@capacitor/app');
+      writeFileSync(settings, '{}');
+      expect(androidPlugins(settings)).toBeUndefined();
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 
   it('wrote the configuration the shell starts with', () => {
@@ -209,9 +307,32 @@ describe('the sync', () => {
       appId: 'com.qenrot.corvalamobile',
       appName: 'Corvala',
       server: { androidScheme: 'https', hostname: 'localhost', errorPath: 'unsupported_webview.html' },
-      android: { minWebViewVersion: 109, allowMixedContent: false },
+      android: { minWebViewVersion: 113, allowMixedContent: false },
+      plugins: { FirebaseAuthentication: { skipNativeAuth: true } },
     });
     expect(existsSync(join(MAIN, 'assets/public', synced.server!.errorPath!))).toBe(true);
+  });
+
+  it.each([
+    ['a WebView older than the minimum', 'Chrome/112.0.5615.136', 'too-old'],
+    ['a WebView without a version', 'Mozilla/5.0 (Linux; Android 7.0)', 'too-old'],
+    ['a failed load in a WebView new enough', 'Chrome/113.0.5672.77', 'load-failed'],
+  ])('says on its error page what failed: %s', (_, userAgent, shown) => {
+    const page = read(join(MAIN, 'assets/public', config.server!.errorPath!));
+    expect(page).toContain(`data-min-webview="${config.android!.minWebViewVersion}"`);
+    const blocks: Record<string, { hidden: boolean }> = {
+      'too-old': { hidden: !/<p id="too-old">/.test(page) },
+      'load-failed': { hidden: /<div id="load-failed" hidden>/.test(page) },
+    };
+    const script = /<script>([\s\S]*?)<\/script>/.exec(page)![1]!;
+    runInNewContext(script, {
+      navigator: { userAgent: `Mozilla/5.0 (Linux; Android 13; wv) ${userAgent} Mobile Safari/537.36` },
+      document: {
+        documentElement: { getAttribute: () => String(config.android!.minWebViewVersion) },
+        getElementById: (id: string) => blocks[id],
+      },
+    });
+    expect(Object.keys(blocks).filter((id) => !blocks[id]!.hidden)).toEqual([shown]);
   });
 
   it('copied the production build, which git leaves out', () => {

@@ -1,4 +1,3 @@
-import { WebInAppReview } from './in_app_review/in_app_review';
 import type { ServiceRegistry } from '../locator';
 import { CanvasImageCompressor } from './files/canvas_image_compressor';
 import { OpfsAppFiles } from './files/opfs_app_files';
@@ -11,6 +10,7 @@ import { WebBrowserOpener } from './browser/web_browser_opener';
 import { WebClipboard } from './clipboard/web_clipboard';
 import { registerCloudServices } from './cloud/cloud_registration';
 import { createCloudServices, type CloudServices } from './cloud/cloud_services';
+import type { DriveAuthorization } from './cloud/drive_authorization';
 import { readCloudSettings } from './cloud/cloud_settings';
 import { readDriveSettings } from './cloud/drive_settings';
 import { createWebDriveAuthorization } from './cloud/web_drive_authorization';
@@ -22,7 +22,7 @@ import { PlatformKeys } from './platform_keys';
 import { LocaleRegionalCurrency } from './region/regional_currency';
 import { CapacitorPreferencesStore } from './preferences/capacitor_preferences_store';
 import { DATABASE_FILE_NAME, appDatabaseDriver } from './sqlite/app_database_driver';
-import { currentShell, type ShellAdapters } from './shell';
+import { BROWSER_CLOUD, currentShell, type ShellAdapters, type ShellCloud } from './shell';
 import type { BuildEnv } from '../util/build_settings';
 
 export { DATABASE_FILE_NAME };
@@ -35,7 +35,7 @@ export function registerWebPlatform(registry: ServiceRegistry, shell: ShellAdapt
   const { driver, tabStatus } = appDatabaseDriver();
   registry.registerSingleton(PlatformKeys.databaseTabStatus, tabStatus);
   registry.registerSingleton(PlatformKeys.preferencesStore, new CapacitorPreferencesStore());
-  registerCloudPlatform(registry, import.meta.env);
+  registerCloudPlatform(registry, import.meta.env, shell.cloud);
   registry.registerSingleton(PlatformKeys.sqliteDriver, driver);
   registry.registerLazySingleton(PlatformKeys.files, () => new OpfsAppFiles({ downloads: shell.downloads }));
   registry.registerLazySingleton(PlatformKeys.imageCompressor, () => new CanvasImageCompressor());
@@ -64,23 +64,57 @@ export function registerWebPlatform(registry: ServiceRegistry, shell: ShellAdapt
 /**
  * The build settings, the cloud services and the browser helpers. Without cloud settings the
  * offline services run; with them each key gets a stand-in at once, and the Firebase code loads
- * behind it as a chunk of its own.
+ * behind it as a chunk of its own. Inside the Android shell (`shell`) its plugins take the
+ * Google sign-in, the drive's sign-in and push messages.
  */
-export function registerCloudPlatform(registry: ServiceRegistry, env: BuildEnv): void {
+export function registerCloudPlatform(
+  registry: ServiceRegistry,
+  env: BuildEnv,
+  shell: ShellCloud = BROWSER_CLOUD,
+): void {
   const settings = readAppSettings(env, version);
   registry.registerSingleton(PlatformKeys.appSettings, settings);
   const cloudSettings = readCloudSettings(env);
+  const configured = cloudSettings.kind === 'configured';
   const cloud = createCloudServices(cloudSettings);
-  registerCloudServices(registry, cloud);
-  registerDriveAuthorization(registry, env, cloudSettings.kind === 'configured', cloud);
+  registerCloudServices(
+    registry,
+    configured && shell.kind === 'native'
+      ? { ...cloud, googleSignIn: shell.googleSignIn(), messaging: shell.pushMessaging() }
+      : cloud,
+  );
+  if (shell.kind === 'native') registerNativeDriveAuthorization(registry, configured ? shell : null, cloud);
+  else registerDriveAuthorization(registry, env, configured, cloud);
   const browser = new WebBrowserOpener();
   registry.registerSingleton(PlatformKeys.browserOpener, browser);
-  registry.registerSingleton(PlatformKeys.inAppReview, new WebInAppReview(browser));
+  registry.registerSingleton(PlatformKeys.inAppReview, shell.inAppReview(browser));
   registry.registerSingleton(
     PlatformKeys.deviceInfo,
     new WebDeviceInfo({ versionName: settings.appVersionName, buildNumber: settings.appBuildNumber }),
   );
   registry.registerSingleton(PlatformKeys.hostLookup, new WebHostLookup());
+}
+
+/** Forgets the drive's token when the cloud user signs out. */
+function signedOutWithCloudUser(authorization: DriveAuthorization, cloud: CloudServices): DriveAuthorization {
+  cloud.auth.authStateChanges().subscribe((user) => {
+    if (!user) void authorization.signOut();
+  });
+  return authorization;
+}
+
+/**
+ * The cloud drive's sign-in in the Android shell: the shell's own, where the build has the
+ * cloud settings and the sign-in plugin; otherwise the drive stays off.
+ */
+function registerNativeDriveAuthorization(
+  registry: ServiceRegistry,
+  shell: Extract<ShellCloud, { kind: 'native' }> | null,
+  cloud: CloudServices,
+): void {
+  const create = shell?.driveAuthorization;
+  if (!create) return;
+  registry.registerLazySingleton(PlatformKeys.driveAuthorization, () => signedOutWithCloudUser(create(), cloud));
 }
 
 /**
@@ -99,11 +133,7 @@ function registerDriveAuthorization(
   if (drive.kind === 'offline') return;
   if (drive.kind === 'invalid') return warn(`The cloud drive is off: ${drive.problem}`);
   if (!cloudConfigured) return warn('The cloud drive is off: it needs the Firebase settings as well.');
-  registry.registerLazySingleton(PlatformKeys.driveAuthorization, () => {
-    const authorization = createWebDriveAuthorization(drive.settings);
-    cloud.auth.authStateChanges().subscribe((user) => {
-      if (!user) void authorization.signOut();
-    });
-    return authorization;
-  });
+  registry.registerLazySingleton(PlatformKeys.driveAuthorization, () =>
+    signedOutWithCloudUser(createWebDriveAuthorization(drive.settings), cloud),
+  );
 }

@@ -6,7 +6,7 @@ import { isAppLink } from './web_app_links';
 /**
  * App links in the native shell: the system opens the activity with a verified link of the
  * app's host (see the intent filter of the Android manifest), at launch or while it runs.
- * Other addresses the activity is opened with (the launcher shortcut's) are not links.
+ * Other addresses the activity is opened with are not links.
  */
 export class CapacitorAppLinks implements AppLinks {
   readonly links: Observable<string>;

@@ -1,5 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { map, filter, share, type Observable } from 'rxjs';
+import { concatMap, filter, map, share, type Observable } from 'rxjs';
 import { pluginEvents } from '../capacitor/plugin_events';
 
 /** The parts of the app plugin that hand over the addresses the system opens the app with. */
@@ -18,13 +18,15 @@ function parse(text: string | undefined): URL | null {
 }
 
 /**
- * The addresses the shell's activity is opened with: app links and the launcher shortcut
- * alike arrive as an address to view. One source for both readers: the plugin holds an
- * address that comes before anyone listens for the first listener only, so the readers
- * share one listener.
+ * The addresses the shell's activity is opened with. One source for all readers: the plugin
+ * holds an address that comes before anyone listens for the first listener only, so the
+ * readers share one listener. The address that started the app comes twice, from
+ * `getLaunchUrl` and as that held event; it is handed over as the launch address only, and
+ * its held copy (the first event, when it names the launch address) is dropped.
  */
 export class LaunchAddresses {
   private launch: Promise<URL | null> | null = null;
+  private launchCopyPending = true;
   /** Addresses received while the app runs. */
   readonly opened: Observable<URL>;
 
@@ -32,8 +34,16 @@ export class LaunchAddresses {
     this.opened = pluginEvents<{ url: string }>((listener) => plugin.addListener('appUrlOpen', listener)).pipe(
       map((event) => parse(event.url)),
       filter((url): url is URL => url !== null),
+      concatMap(async (url) => ((await this.isLaunchCopy(url)) ? null : url)),
+      filter((url): url is URL => url !== null),
       share(),
     );
+  }
+
+  private async isLaunchCopy(url: URL): Promise<boolean> {
+    if (!this.launchCopyPending) return false;
+    this.launchCopyPending = false;
+    return (await this.launchAddress())?.href === url.href;
   }
 
   /** The address that started the app, or null; asked of the plugin once. */

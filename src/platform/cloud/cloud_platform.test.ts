@@ -9,7 +9,13 @@ import { RatingFunnelPreferencesService } from '../../logic/services/rating_funn
 import { PlatformKeys } from '../platform_keys';
 import { MemoryPreferencesStore } from '../preferences/memory_preferences_store';
 import { registerCloudPlatform } from '../web_platform';
+import { WebBrowserOpener } from '../browser/web_browser_opener';
+import { WebInAppReview } from '../in_app_review/in_app_review';
+import type { ShellCloud } from '../shell';
 import { readCloudSettings } from './cloud_settings';
+import { OfflineDriveAuthorization } from './drive_authorization';
+import { OfflineGoogleSignIn } from './offline_cloud_auth';
+import { OfflinePushMessaging } from './offline_push_messaging';
 import { type MemoryAnalytics } from './memory_analytics';
 import { type MemoryCrashReporting } from './memory_crash_reporting';
 
@@ -111,6 +117,47 @@ describe('the offline cloud platform', () => {
     await remote.initialized;
     expect(remote.minTxnsForRatingFunnel).toBe(3);
     expect(remote.contactEmail).toBe(registry.get(PlatformKeys.appSettings).contactEmail);
+  });
+});
+
+describe('the cloud platform in the Android shell', () => {
+  const firebase = {
+    VITE_FIREBASE_API_KEY: 'test-key',
+    VITE_FIREBASE_APP_ID: '1:1:web:1',
+    VITE_FIREBASE_MESSAGING_SENDER_ID: '1',
+    VITE_FIREBASE_PROJECT_ID: 'corvala-test',
+  };
+  /** The shell's plugins as stand-ins; `withAuth` says whether the build has the sign-in plugin. */
+  function shell(withAuth: boolean) {
+    const signIn = new OfflineGoogleSignIn();
+    const drive = new OfflineDriveAuthorization();
+    const push = new OfflinePushMessaging();
+    const review = new WebInAppReview(new WebBrowserOpener());
+    const cloud: ShellCloud = {
+      kind: 'native',
+      googleSignIn: () => signIn,
+      driveAuthorization: withAuth ? () => drive : null,
+      pushMessaging: () => push,
+      inAppReview: () => review,
+    };
+    return { cloud, signIn, drive, push, review };
+  }
+
+  it.each([
+    ['with the cloud settings and the sign-in plugin', firebase, true, true],
+    ['with the cloud settings but no sign-in plugin', firebase, false, false],
+    ['without cloud settings', {}, true, false],
+  ])('%s takes the shell sign-in, push and review, and the drive where it can sign in', (_, env, withAuth, drive) => {
+    const native = shell(withAuth);
+    const registry = new ServiceRegistry();
+    // A Google client id of the web build does not make the browser's drive sign-in run in the shell.
+    registerCloudPlatform(registry, { ...env, VITE_GOOGLE_CLIENT_ID: 'c' }, native.cloud);
+    const configured = env === firebase;
+    expect(registry.get(PlatformKeys.googleSignIn) === native.signIn).toBe(configured);
+    expect(registry.get(PlatformKeys.pushMessaging) === native.push).toBe(configured);
+    expect(registry.get(PlatformKeys.inAppReview)).toBe(native.review);
+    expect(registry.isRegistered(PlatformKeys.driveAuthorization)).toBe(drive);
+    if (drive) expect(registry.get(PlatformKeys.driveAuthorization)).toBe(native.drive);
   });
 });
 

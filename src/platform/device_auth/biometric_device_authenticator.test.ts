@@ -22,13 +22,14 @@ describe('the device check in the native shell', () => {
     expect(await new BiometricDeviceAuthenticator(plugin({ available }).api).hasEnrolledBiometrics()).toBe(available);
   });
 
-  it('asks for a confirmed biometric check with the reason, the screen lock left out', async () => {
+  it('asks for a confirmed biometric check titled with the app name and the reason, the screen lock left out', async () => {
     const fake = plugin();
     expect(await new BiometricDeviceAuthenticator(fake.api).authenticate({ reason: "Verify that it's you" })).toBe(
       true,
     );
     expect(fake.asked).toEqual([
       {
+        androidTitle: 'Corvala',
         reason: "Verify that it's you",
         cancelTitle: 'Cancel',
         allowDeviceCredential: false,

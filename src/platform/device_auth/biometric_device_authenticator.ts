@@ -8,6 +8,9 @@ export interface BiometricPluginApi {
   authenticate(options: AuthenticateOptions): Promise<void>;
 }
 
+/** The app's name, as the launcher shows it. */
+export const APP_TITLE = 'Corvala';
+
 /** The plugin's answers that mean the user did not pass: cancelled, dismissed or not recognised. */
 const NOT_VERIFIED = new Set(['userCancel', 'appCancel', 'systemCancel', 'authenticationFailed', 'userFallback']);
 
@@ -24,7 +27,11 @@ function codeOf(error: unknown): unknown {
  * reach the caller.
  */
 export class BiometricDeviceAuthenticator implements DeviceAuthenticator {
-  constructor(private readonly plugin: BiometricPluginApi) {}
+  constructor(
+    private readonly plugin: BiometricPluginApi,
+    /** The prompt's title; without one Android shows its own ("Fingerprint Authentication"). */
+    private readonly title: string = APP_TITLE,
+  ) {}
 
   async hasEnrolledBiometrics(): Promise<boolean> {
     return (await this.plugin.checkBiometry()).isAvailable;
@@ -33,6 +40,7 @@ export class BiometricDeviceAuthenticator implements DeviceAuthenticator {
   async authenticate({ reason }: { reason: string }): Promise<boolean> {
     try {
       await this.plugin.authenticate({
+        androidTitle: this.title,
         reason,
         cancelTitle: 'Cancel',
         allowDeviceCredential: false,

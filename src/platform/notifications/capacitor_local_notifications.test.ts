@@ -1,5 +1,6 @@
 import type { PermissionState } from '@capacitor/core';
 import type { ActionPerformed } from '@capacitor/local-notifications';
+import { AndroidSettings } from 'capacitor-native-settings';
 import { describe, expect, it } from 'vitest';
 import { CapacitorLocalNotifications, type LocalNotificationsPluginApi } from './capacitor_local_notifications';
 import type { LocalNotifications } from './local_notifications';
@@ -95,8 +96,37 @@ describe('notifications in the native shell', () => {
     expect(await new CapacitorLocalNotifications(fake.plugin).requestPermission()).toBe(granted);
   });
 
-  it('has no settings page to open', async () => {
+  it('has no settings page to open without the settings plugin', async () => {
     expect(await new CapacitorLocalNotifications(scriptedPlugin().plugin).openAppSettings()).toBe(false);
+  });
+
+  // Android 7 has no page for an app's notifications: its details page holds the switch.
+  it.each<[string, readonly AndroidSettings[], boolean, readonly AndroidSettings[]]>([
+    ['opens the app notification page', [], true, [AndroidSettings.AppNotification]],
+    [
+      "opens the app's details where there is no notification page",
+      [AndroidSettings.AppNotification],
+      true,
+      [AndroidSettings.AppNotification, AndroidSettings.ApplicationDetails],
+    ],
+    [
+      'answers false when no settings page opens',
+      [AndroidSettings.AppNotification, AndroidSettings.ApplicationDetails],
+      false,
+      [AndroidSettings.AppNotification, AndroidSettings.ApplicationDetails],
+    ],
+  ])('%s', async (_, missing, opened, asked) => {
+    const options: AndroidSettings[] = [];
+    const settings = {
+      openAndroid: async ({ option }: { option: AndroidSettings }) => {
+        options.push(option);
+        if (missing.includes(option)) throw new Error('No Activity found to handle Intent');
+        return { status: true };
+      },
+    };
+    const notifications = new CapacitorLocalNotifications(scriptedPlugin('denied').plugin, { settings });
+    expect(await notifications.openAppSettings()).toBe(opened);
+    expect(options).toEqual(asked);
   });
 
   type Case = [name: string, act: (n: LocalNotifications) => Promise<void>, expected: Call[]];

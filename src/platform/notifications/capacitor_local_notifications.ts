@@ -20,6 +20,7 @@ import {
   type NotificationPermissionStatus,
   type NotificationRepeat,
 } from './local_notifications';
+import { AndroidSettings } from 'capacitor-native-settings';
 import { NotificationTaps } from './notification_taps';
 
 /** The parts of the local-notifications plugin used here. */
@@ -86,6 +87,13 @@ export interface CapacitorLocalNotificationsOptions {
    * its calendar, whose months run from 0; iOS counts them from 1.
    */
   readonly zeroBasedMonths?: boolean;
+  /** The system settings pages; without them no page can be opened. */
+  readonly settings?: SettingsPluginApi;
+}
+
+/** The part of the native-settings plugin used here: opening one page of the system settings. */
+export interface SettingsPluginApi {
+  openAndroid(options: { option: AndroidSettings }): Promise<{ status: boolean }>;
 }
 
 /**
@@ -101,7 +109,9 @@ export interface CapacitorLocalNotificationsOptions {
  *   here, as the callers expect.
  * - The plugin's cancel leaves a shown notification in the shade, so a cancel also removes
  *   the shown one.
- * - The system has no settings page the plugin can open, so `openAppSettings` answers false.
+ * - `openAppSettings` opens the app's notification page of the system settings (the switch
+ *   that remains once the permission is refused for good), or, where Android has none (7.x),
+ *   the app's details page; it answers false when neither opens.
  */
 export class CapacitorLocalNotifications implements LocalNotifications {
   private readonly taps = new NotificationTaps();
@@ -109,6 +119,7 @@ export class CapacitorLocalNotifications implements LocalNotifications {
   private readonly now: () => Date;
   private readonly zeroBasedMonths: boolean;
   private smallIcon: string | undefined;
+  private readonly settings: SettingsPluginApi | null;
 
   constructor(
     private readonly plugin: LocalNotificationsPluginApi,
@@ -116,6 +127,7 @@ export class CapacitorLocalNotifications implements LocalNotifications {
   ) {
     this.now = options.now ?? (() => new Date());
     this.zeroBasedMonths = options.zeroBasedMonths ?? true;
+    this.settings = options.settings ?? null;
     // Listen at once: the tap that launched the app is delivered as soon as someone listens.
     this.listening = plugin
       .addListener('localNotificationActionPerformed', (action) => {
@@ -141,6 +153,16 @@ export class CapacitorLocalNotifications implements LocalNotifications {
   }
 
   async openAppSettings(): Promise<boolean> {
+    const settings = this.settings;
+    if (!settings) return false;
+    for (const option of [AndroidSettings.AppNotification, AndroidSettings.ApplicationDetails]) {
+      try {
+        // Answers when the user comes back from the page.
+        if ((await settings.openAndroid({ option })).status) return true;
+      } catch (error) {
+        console.warn(`The settings page ${option} cannot be opened:`, error);
+      }
+    }
     return false;
   }
 

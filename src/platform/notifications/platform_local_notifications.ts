@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications as LocalNotificationsPlugin } from '@capacitor/local-notifications';
+import { NativeSettings } from 'capacitor-native-settings';
 import { CapacitorLocalNotifications } from './capacitor_local_notifications';
 import type { LocalNotifications } from './local_notifications';
 import { WebLocalNotifications } from './web_local_notifications';
@@ -12,6 +13,7 @@ export function createLocalNotifications(): LocalNotifications {
   if (Capacitor.isNativePlatform()) {
     return new CapacitorLocalNotifications(LocalNotificationsPlugin, {
       zeroBasedMonths: Capacitor.getPlatform() !== 'ios',
+      settings: NativeSettings,
     });
   }
   return new WebLocalNotifications();

@@ -1,16 +1,20 @@
-import type * as PdfJsLibrary from 'pdfjs-dist';
+import type * as PdfJsLibrary from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { PdfDocument, PdfLink, PdfRenderer } from './pdf_renderer';
 
 type PdfJs = typeof PdfJsLibrary;
 
 let loading: Promise<PdfJs> | null = null;
 
-/** Loads the PDF library, with its worker, on first use. */
+/**
+ * Loads the PDF library, with its worker, on first use: the build for older browsers, since
+ * the other one needs features of recent ones (`Promise.try`, `Promise.withResolvers`) that the
+ * WebViews the Android shell accepts may lack.
+ */
 function pdfjs(): Promise<PdfJs> {
   loading ??= (async () => {
     const [library, worker] = await Promise.all([
-      import('pdfjs-dist'),
-      import('pdfjs-dist/build/pdf.worker.min.mjs?url'),
+      import('pdfjs-dist/legacy/build/pdf.mjs'),
+      import('pdfjs-dist/legacy/build/pdf.worker.min.mjs?url'),
     ]);
     library.GlobalWorkerOptions.workerSrc = worker.default;
     return library;

@@ -1,41 +1,37 @@
-import type { Subscription } from 'rxjs';
-import { debugLog } from '../../util/debug_log';
-import type { LaunchAddresses } from '../app_links/launch_addresses';
+import type { PluginListenerHandle } from '@capacitor/core';
+import type { ClickEvent, SetOptions } from '@capawesome/capacitor-app-shortcuts';
 import type { QuickActions, ShortcutItem } from './quick_actions';
-import { SHORTCUT_PARAMETER } from './web_quick_actions';
 
-/** The type of the shortcut an address stands for: the app's start with "?shortcut=TYPE". */
-export function shortcutTypeOf(url: URL | null): string | null {
-  if (!url || url.pathname !== '/') return null;
-  return url.searchParams.get(SHORTCUT_PARAMETER) || null;
+/** The parts of the app-shortcuts plugin used here. */
+export interface AppShortcutsPluginApi {
+  set(options: SetOptions): Promise<void>;
+  addListener(eventName: 'click', listener: (event: ClickEvent) => void): Promise<PluginListenerHandle>;
 }
 
 /**
- * Quick actions of the native shell. The launcher's shortcuts are static (res/xml/shortcuts.xml
- * of the Android project): each opens the activity with the app's start address and its type
- * as "?shortcut=TYPE", like the web app manifest's shortcuts. The shortcut that launched the
- * app is handed over once; later ones as they come.
+ * Quick actions of the native shell, published as dynamic launcher shortcuts. Android starts
+ * a static shortcut in a cleared task, which would reload the app (and lose an open form);
+ * a dynamic one brings the running activity forward with the shortcut, so the app only
+ * navigates. The plugin holds the click that launched the app for its first listener: the
+ * adapter keeps one listener for its lifetime, so that click is handed over once, and each
+ * later one goes to the handler set last.
  */
 export class CapacitorQuickActions implements QuickActions {
-  private launchTaken = false;
-  private subscription: Subscription | null = null;
+  private handler: ((type: string) => void) | null = null;
+  private listening: Promise<PluginListenerHandle> | null = null;
 
-  constructor(private readonly addresses: LaunchAddresses) {}
+  constructor(private readonly plugin: AppShortcutsPluginApi) {}
 
   async initialize(handler: (type: string) => void): Promise<void> {
-    this.subscription?.unsubscribe();
-    this.subscription = this.addresses.opened.subscribe((url) => {
-      const type = shortcutTypeOf(url);
-      if (type) handler(type);
-    });
-    const launch = await this.addresses.launchAddress();
-    if (this.launchTaken) return;
-    this.launchTaken = true;
-    const type = shortcutTypeOf(launch);
-    if (type) handler(type);
+    this.handler = handler;
+    this.listening ??= this.plugin.addListener('click', (event) => this.handler?.(event.shortcutId));
+    await this.listening;
   }
 
+  /** Each item's icon names a drawable of the Android project. */
   async setShortcutItems(items: readonly ShortcutItem[]): Promise<void> {
-    debugLog(`Quick actions come from the shell's static shortcuts; ${items.length} requested.`);
+    await this.plugin.set({
+      shortcuts: items.map((item) => ({ id: item.type, title: item.localizedTitle, androidIcon: item.icon })),
+    });
   }
 }

@@ -11,7 +11,7 @@ export interface SharePluginsApi {
 }
 
 /** The folder of the app's cache that the share sheet reads from (the manifest's file provider serves it). */
-const SHARED = 'shared';
+export const SHARED = 'shared';
 
 /** The share plugin's answer when the user closes the sheet without choosing an app. */
 function isCancel(error: unknown): boolean {

@@ -56,6 +56,10 @@ import { AppLockFlows, BIOMETRIC_NOT_AVAILABLE } from './app_lock_flows';
 import { SettingsPageModel } from './settings_page_model';
 import './settings_page.css';
 
+/** Where the notification switch is, for when the system's page for it cannot be opened. */
+const NOTIFICATIONS_SWITCH_HINT =
+  "Notifications are off for Corvala. Turn them on in your phone's Settings, under Apps, Corvala, Notifications.";
+
 function Row({
   title,
   subtitle,
@@ -232,7 +236,10 @@ function SettingsView({ model }: { model: SettingsPageModel }) {
           onPressed: () => {
             void services.notificationPermission.permissionStatus().then(async (status) => {
               if (status === 'permanentlyDenied') {
-                await services.notificationPermission.openAppSettings();
+                // Back from the system's page, or where none opens, the dialog has done its part.
+                const opened = await services.notificationPermission.openAppSettings();
+                if (!opened) showErrorMessage(services.snackBars, NOTIFICATIONS_SWITCH_HINT);
+                close(opened && (await services.notificationPermission.permissionStatus()) === 'granted');
                 return;
               }
               close(await services.notificationPermission.requestPermission());

@@ -1,4 +1,4 @@
-package com.getcapacitor.myapp;
+package com.qenrot.corvalamobile;
 
 import static org.junit.Assert.*;
 
