@@ -25,6 +25,11 @@ const schedulingTimeZones = ['UTC', 'Europe/Berlin'];
 export default defineConfig({
   test: {
     environment: 'node',
+    // A few tests do a lot of real work (a PDF of 600 rows read back, 2,000 damaged files, the
+    // linter's start): on a machine busy with other work they take longer than Vitest's 5 s,
+    // which is meant to catch a test that hangs (10 s for set-ups). A hang still fails, only later.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,
