@@ -96,7 +96,6 @@ export class RemindersDao {
         sql<{ day: number | null }>`SELECT max(CAST(substr(date, 9, 2) AS INTEGER)) AS day FROM transactions
           WHERE reminder_id = ${id} AND date < ${date}
           AND (${monthIndex(date)} - (CAST(substr(date, 1, 4) AS INTEGER) * 12 + CAST(substr(date, 6, 2) AS INTEGER))) % ${stepMonths} = 0;`,
-        ['transactions'],
         (rows) => rows[0]?.day ?? null,
       )
       .get();
@@ -105,7 +104,6 @@ export class RemindersDao {
   private tagsQuery(): Query<string[]> {
     return this.db.customSelect(
       sql<{ tags: string | null }>`SELECT tags FROM reminders WHERE tags IS NOT NULL;`,
-      ['reminders'],
       (rows) => rows.map((r) => r.tags ?? ''),
     );
   }
@@ -148,7 +146,7 @@ export class RemindersDao {
   }
 
   private count(statement: ReturnType<typeof sql<{ n: number }>>): Promise<number> {
-    return this.db.customSelect(statement, ['reminders'], readNumber('n')).get();
+    return this.db.customSelect(statement, readNumber('n')).get();
   }
 
   getNumOfReminders(): Promise<number> {

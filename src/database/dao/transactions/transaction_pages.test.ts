@@ -21,7 +21,10 @@ import {
 } from './test_fixture';
 import { listKeyOf, type TransactionListKey } from '../../models/transaction_pages';
 import { CustomCondition } from './custom_condition';
-import { WHOLE_LIST_PAGE_ROWS, transactionPage } from './transaction_pages';
+import { WHOLE_LIST_PAGE_ROWS, prepareSearch, transactionPage } from './transaction_pages';
+import { LoggingNodeDriver } from '../../test_support';
+import { tablesNamedIn } from '../../query_nodes';
+import type { CompoundQuery } from '../../query';
 
 const ids = (rows: readonly TransactionCatPm[]) => rows.map((r) => r.transaction.id);
 const WALLET = 3;
@@ -139,6 +142,21 @@ describe('transaction pages', () => {
     for (const size of [1, 2, 4, 50]) {
       expect((await readInPages(db, SortOrder.dateDesc, size, term)).flat()).toEqual(expected);
     }
+  });
+});
+
+describe('the search as a followed read of several statements', () => {
+  it.each(['plain', 'indexed', 'auto'] as const)('follows every table its statements name, read %s', async (plan) => {
+    const driver = new LoggingNodeDriver();
+    const db = new AppDatabase(driver);
+    await addTransaction(db, { date: '2024-05-01', amount: 12, note: 'rent', category: OTHERS_SPENDING });
+    await prepareSearch(db);
+    const search = transactionPage(db, { order: SortOrder.dateDesc, term: 'rent', limit: 5 }, plan);
+    const from = driver.statements.length;
+    expect(ids((await search.get()).rows)).toEqual([1]);
+    const named = new Set(driver.statements.slice(from).flatMap((statement) => tablesNamedIn(statement)));
+    expect([...named].filter((table) => !(search as CompoundQuery<unknown>).tables.includes(table))).toEqual([]);
+    expect(named.size).toBeGreaterThan(0);
   });
 });
 

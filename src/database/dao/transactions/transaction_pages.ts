@@ -162,7 +162,7 @@ function filteredPage(
   range: KeysetRange,
   columns: RawBuilder<unknown> = EVERY_COLUMN,
 ): Query<TransactionPage> {
-  return db.customSelect(pageStatement(columns, joinedFrom(), filter, range), JOINED, (rows) => readPage(rows, range));
+  return db.customSelect(pageStatement(columns, joinedFrom(), filter, range), (rows) => readPage(rows, range));
 }
 
 // The search of the transactions list.
@@ -244,7 +244,6 @@ async function fewCandidates(db: DatabaseContext, found: RawBuilder<unknown>): P
   const rows = await db
     .customSelect(
       sql<{ n: number }>`SELECT count(*) AS n FROM (SELECT 1 FROM (${found}) LIMIT ${sql.lit(DENSE_CANDIDATES)})`,
-      [],
     )
     .get();
   return Number(rows[0]?.n ?? 0) < DENSE_CANDIDATES;
@@ -302,8 +301,8 @@ export function transactionPage(
     db,
     term,
     plan,
-    (context) => context.customSelect(pageStatement(EVERY_COLUMN, joinedFrom(), test, range), JOINED, read),
-    (context, found) => context.customSelect(pageStatement(EVERY_COLUMN, joinedFrom(found), test, range), JOINED, read),
+    (context) => context.customSelect(pageStatement(EVERY_COLUMN, joinedFrom(), test, range), read),
+    (context, found) => context.customSelect(pageStatement(EVERY_COLUMN, joinedFrom(found), test, range), read),
   );
 }
 
