@@ -19,7 +19,7 @@ import {
   addTransaction,
   newDatabase,
 } from './test_fixture';
-import { listKeyOf, type TransactionListKey } from '../../models/transaction_pages';
+import { listKeyOf, sortOrderTerms, type TransactionListKey } from '../../models/transaction_pages';
 import { CustomCondition } from './custom_condition';
 import { WHOLE_LIST_PAGE_ROWS, prepareSearch, transactionPage } from './transaction_pages';
 import { LoggingNodeDriver } from '../../test_support';
@@ -104,6 +104,30 @@ describe('transaction pages', () => {
         through: listKeyOf(all[to]!),
       }).get();
       expect(ids(page.rows)).toEqual(ids(all.slice(from + 1, to + 1)));
+    }
+  });
+
+  it.each(SortOrder.values)('the keys alone of a stretch of %s are those of its rows', async (order) => {
+    const all = everything.get(order)!;
+    for (const range of [
+      {},
+      { through: listKeyOf(all[6]!) },
+      { after: listKeyOf(all[2]!), through: listKeyOf(all[9]!) },
+      { after: listKeyOf(all.at(-1)!) },
+      { after: listKeyOf(all[1]!), limit: 3 },
+    ]) {
+      const keys = await transactionPage(db, { order, ...range, keysOnly: true }).get();
+      const rows = await transactionPage(db, { order, ...range }).get();
+      expect(keys.rows).toEqual([]);
+      const used = new Set(sortOrderTerms(order).map(([column]) => column));
+      const asRead = (key: TransactionListKey) => ({
+        ...key,
+        amount: used.has('amount') ? key.amount : 0,
+        category: used.has('category') ? key.category : 0,
+      });
+      expect(keys.keys).toEqual(rows.rows.map((row) => asRead(listKeyOf(row))));
+      expect(keys.lastKey).toEqual(rows.lastKey && asRead(rows.lastKey));
+      expect(keys.full).toBe(rows.full);
     }
   });
 
