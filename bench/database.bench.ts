@@ -43,11 +43,9 @@ const recent = db.query(
 );
 const monthTotal = db.customSelect(
   sql<{ total: number }>`SELECT sum(amount) AS total FROM transactions WHERE substr(date, 1, 7) = ${'2024-05'}`,
-  ['transactions'],
 );
 const byCategory = db.customSelect(
   sql<{ category: number; total: number }>`SELECT category, sum(amount) AS total FROM transactions GROUP BY category`,
-  ['transactions'],
 );
 
 // Three live subscriptions, kept open; each round waits for one more delivery of each.

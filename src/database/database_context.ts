@@ -8,7 +8,7 @@ import { PaymentModesDao } from './dao/payment_modes_dao';
 import { RemindersDao } from './dao/reminders_dao';
 import { TransactionsDao } from './dao/transactions_dao';
 import { CompoundQuery, Query, type LiveSource, type ResultRow } from './query';
-import { tablesReadBy } from './query_nodes';
+import { tablesNamedIn, tablesReadBy } from './query_nodes';
 import type { TableRecord } from './schema/record';
 import { TableCompanion } from './schema/record';
 import { InvalidDataError, type TableDescriptor } from './schema/table';
@@ -106,9 +106,9 @@ export interface DatabaseContext {
   query<O>(builder: CompilableQuery<O>): Query<O[]>;
   query<O, T>(builder: CompilableQuery<O>, read: (rows: O[]) => T): Query<T>;
 
-  /** A hand-written select, following the tables given with it. */
-  customSelect<O>(statement: RawBuilder<O>, readsFrom: readonly TableName[]): Query<O[]>;
-  customSelect<O, T>(statement: RawBuilder<O>, readsFrom: readonly TableName[], read: (rows: O[]) => T): Query<T>;
+  /** A hand-written select; followed live, it follows every table of the file its text names. */
+  customSelect<O>(statement: RawBuilder<O>): Query<O[]>;
+  customSelect<O, T>(statement: RawBuilder<O>, read: (rows: O[]) => T): Query<T>;
 
   /**
    * A read of several statements (see `CompoundQuery`); followed live, it runs again after
@@ -252,12 +252,9 @@ export abstract class ContextBase implements DatabaseContext {
     return this.makeQuery(builder.compile(), tables, read);
   }
 
-  customSelect<O, T = O[]>(
-    statement: RawBuilder<O>,
-    readsFrom: readonly TableName[],
-    read?: (rows: O[]) => T,
-  ): Query<T> {
-    return this.makeQuery(statement.compile(this.db), readsFrom, read);
+  customSelect<O, T = O[]>(statement: RawBuilder<O>, read?: (rows: O[]) => T): Query<T> {
+    const compiled = statement.compile(this.db);
+    return this.makeQuery(compiled, tablesNamedIn(compiled.sql), read);
   }
 
   compoundQuery<T>(

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { SqliteNodeDriver } from '../platform/sqlite/sqlite_node_driver';
 import { AppDatabase } from './database';
 import { LiveQueryStore } from './live_queries';
+import { tablesNamedIn } from './query_nodes';
 import { propagateChanges } from './table_changes';
 import { record } from './test_support';
 import { allSchemaEntities, type TableName } from './tables/all_tables';
@@ -134,7 +135,7 @@ describe('live queries', () => {
     ]);
   });
 
-  it('follows every table a typed query joins, and the tables given with a hand-written one', async () => {
+  it('follows every table a typed query joins, and every table a hand-written one names', async () => {
     const db = new AppDatabase(new SqliteNodeDriver());
     const joined = db.query(
       db.db
@@ -144,21 +145,40 @@ describe('live queries', () => {
         .select(['transactions.id']),
     );
     expect([...joined.tables].sort()).toEqual(['categories', 'payment_modes', 'transactions']);
-    const custom = db.customSelect(
-      sql<{ n: number }>`SELECT count(*) AS n FROM transactions`,
-      ['transactions'],
-      (r) => r[0]!.n,
-    );
+    const custom = db.customSelect(sql<{ n: number }>`SELECT count(*) AS n FROM transactions`, (r) => r[0]!.n);
     expect(custom.tables).toEqual(['transactions']);
     expect(await custom.get()).toBe(0);
+  });
+
+  it.each<[string, string, TableName[]]>([
+    ['a join', 'SELECT 1 FROM transactions INNER JOIN categories ON category = cat_id', ['transactions', 'categories']],
+    [
+      'a subquery and a union',
+      'SELECT (SELECT 1 FROM reminders) UNION SELECT 1 FROM main.credit_cards',
+      ['reminders', 'credit_cards'],
+    ],
+    [
+      'quoted, in capitals',
+      'SELECT * FROM "new_budgets" JOIN [Budgets] JOIN `PAYMENT_MODES`',
+      ['new_budgets', 'budgets', 'payment_modes'],
+    ],
+    ['a name in a text or a comment', "SELECT 'transactions' -- categories\n/* reminders */ FROM budgets", ['budgets']],
+    ['columns, aliases and temporary tables', 'SELECT category, cat_id AS c FROM temp.transaction_search t', []],
+    ['a name inside a longer one', 'SELECT 1 FROM credit_card_bill_reminders', ['credit_card_bill_reminders']],
+  ])('names the tables of the file in a hand-written statement: %s', (_, text, tables) => {
+    expect(tablesNamedIn(text).sort()).toEqual([...tables].sort());
+  });
+
+  it('can tell every table of the file from the columns by name', () => {
+    const tables = new Set<string>(allSchemaEntities.map((t) => t.name));
+    const columns = allSchemaEntities.flatMap((t) => t.columns.map((c) => c.name.toLowerCase()));
+    expect(columns.filter((c) => tables.has(c))).toEqual([]);
   });
 
   it('coalesces bursts of changes and never delivers an older result after a newer one', async () => {
     const db = new AppDatabase(new SqliteNodeDriver());
     const counts = record(
-      db
-        .customSelect(sql<{ n: number }>`SELECT count(*) AS n FROM payment_modes`, ['payment_modes'], (r) => r[0]!.n)
-        .watch(),
+      db.customSelect(sql<{ n: number }>`SELECT count(*) AS n FROM payment_modes`, (r) => r[0]!.n).watch(),
     );
     const writes = Array.from({ length: 20 }, (_, i) =>
       db.insert(db.paymentModes, new PaymentModesCompanion({ name: `pm ${i}`, type: 1 })),
@@ -186,7 +206,7 @@ describe('live queries', () => {
     const reported: unknown[] = [];
     const db = new AppDatabase(new SqliteNodeDriver(), undefined, { handleError: (e) => void reported.push(e) });
     const errors: unknown[] = [];
-    db.customSelect(sql`SELECT * FROM missing`, ['transactions'])
+    db.customSelect(sql`SELECT * FROM transactions, missing`)
       .watch()
       .subscribe({ error: (e) => errors.push(e) });
     await db.whenIdle();
@@ -201,7 +221,7 @@ describe('live queries', () => {
     await sql`CREATE TABLE scratch (n INTEGER)`.execute(db.db);
     const errors: unknown[] = [];
     const counts: number[] = [];
-    db.customSelect(sql<{ n: number }>`SELECT count(*) AS n FROM scratch, categories`, ['categories'], (r) => r[0]!.n)
+    db.customSelect(sql<{ n: number }>`SELECT count(*) AS n FROM scratch, categories`, (r) => r[0]!.n)
       .watch()
       .subscribe({ next: (n) => counts.push(n), error: (e) => errors.push(e) });
     const addCategory = (name: string) =>
@@ -222,7 +242,7 @@ describe('live queries', () => {
     await addCategory('b');
     await db.whenIdle();
     const categories = await db
-      .customSelect(sql<{ n: number }>`SELECT count(*) AS n FROM categories`, [], (r) => r[0]!.n)
+      .customSelect(sql<{ n: number }>`SELECT count(*) AS n FROM categories`, (r) => r[0]!.n)
       .get();
     expect(counts).toEqual([0, categories]);
     expect(reported).toHaveLength(1);

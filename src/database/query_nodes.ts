@@ -9,6 +9,7 @@ import type {
   UnknownRow,
 } from 'kysely';
 import type { TableChange } from './table_changes';
+import { allSchemaEntities, type TableName } from './tables/all_tables';
 
 interface NodeLike {
   readonly kind: string;
@@ -43,6 +44,29 @@ function collectTables(value: unknown, into: Set<string>): void {
 export function tablesReadBy(node: OperationNode): string[] {
   const tables = new Set<string>();
   collectTables(node, tables);
+  return [...tables];
+}
+
+const TABLE_NAMES: ReadonlySet<string> = new Set(allSchemaEntities.map((table) => table.name));
+
+/**
+ * A string literal, a quoted identifier, a comment, or a bare word. Literals and
+ * comments are skipped, so a table's name inside a text never counts.
+ */
+const SQL_TOKEN =
+  /'(?:[^']|'')*'|"((?:[^"]|"")*)"|`([^`]*)`|\[([^\]]*)\]|--[^\n]*|\/\*[\s\S]*?(?:\*\/|$)|([A-Za-z_][A-Za-z0-9_$]*)/g;
+
+/**
+ * The tables of the file that a statement's text names: every bare or quoted identifier
+ * that is one of their names (no column, alias or temporary table shares one), so a
+ * statement written by hand follows every table it reads without a list to keep up.
+ */
+export function tablesNamedIn(text: string): TableName[] {
+  const tables = new Set<TableName>();
+  for (const match of text.matchAll(SQL_TOKEN)) {
+    const name = (match[1]?.replaceAll('""', '"') ?? match[2] ?? match[3] ?? match[4])?.toLowerCase();
+    if (name !== undefined && TABLE_NAMES.has(name)) tables.add(name as TableName);
+  }
   return [...tables];
 }
 

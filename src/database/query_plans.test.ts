@@ -203,6 +203,7 @@ const THE_INDEX = /^SCAN temp\.transaction_search VIRTUAL TABLE INDEX/;
 const BY_ID = /^SEARCH transactions USING INTEGER PRIMARY KEY \(rowid=\?\)$/;
 const MARCH = new CustomCondition([{ kind: 'month', month: '2024-03' }]);
 const firstPage = { order: SortOrder.dateDesc, limit: 60 };
+const THROUGH = { date: '2024-03-10', time: '12:30', id: 100, amount: 0, category: 0 };
 
 /**
  * Each list page with the plan lines it must show and those it must not: the lists read
@@ -228,6 +229,23 @@ const LIST_QUERIES: [string, (db: AppDatabase) => Observable<unknown>, RegExp[],
     "a day's list",
     (db) => db.transactionsDao.watchDayTransactionPage('2024-03-05', firstPage),
     [/^SEARCH transactions USING INDEX transactions_date_time \(date=\?\)$/],
+    [/TEMP B-TREE/, /SCAN transactions/],
+  ],
+  [
+    'the keys of the loaded stretches of the list',
+    (db) => db.transactionsDao.watchTransactionPage({ order: SortOrder.dateDesc, through: THROUGH, keysOnly: true }),
+    [/^SEARCH transactions USING INDEX transactions_date_time \(date>\?\)$/],
+    [/TEMP B-TREE/, /SCAN transactions/],
+  ],
+  [
+    "the keys of the loaded stretches of the custom view's month",
+    (db) =>
+      db.transactionsDao.watchCustomTransactionPage(MARCH, {
+        order: SortOrder.dateDesc,
+        through: THROUGH,
+        keysOnly: true,
+      }),
+    [MONTH_RANGE],
     [/TEMP B-TREE/, /SCAN transactions/],
   ],
   [

@@ -6,7 +6,7 @@ import { PageModel } from '../ui/base/page_model';
 import type { HandleError } from '../util/error_util';
 import { createModelHarness, type ModelHarness } from './model_harness';
 
-/** A model over one followed count of the categories table. */
+/** A model over one followed count of the categories table (or of another, still following the categories). */
 class CountModel extends PageModel {
   readonly count = new BehaviorSubject<number | null>(null);
 
@@ -14,7 +14,10 @@ class CountModel extends PageModel {
     super(handleError);
     this.follow(
       database
-        .customSelect(sql<{ n: number }>`SELECT count(*) AS n FROM ${sql.table(from)}`, ['categories'], (r) => r[0]!.n)
+        .customSelect(
+          sql<{ n: number }>`SELECT count(*) AS n FROM ${sql.table(from)} WHERE EXISTS (SELECT 1 FROM categories)`,
+          (r) => r[0]!.n,
+        )
         .watch(),
       (n) => this.count.next(n),
     );

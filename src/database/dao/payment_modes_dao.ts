@@ -149,9 +149,7 @@ export class PaymentModesDao {
   allLinkedPaymentModes(): Query<PaymentMode[]> {
     const statement = sql<Record<string, unknown>>`
       SELECT * FROM payment_modes WHERE account IS NOT NULL AND pm_id != account ORDER BY pm_name`;
-    return this.db.customSelect(statement, ['payment_modes'], (rows) =>
-      rows.map((row) => this.db.paymentModes.map(row)),
-    );
+    return this.db.customSelect(statement, (rows) => rows.map((row) => this.db.paymentModes.map(row)));
   }
 
   unlinkedPaymentModes(): Query<PaymentMode[]> {

@@ -92,7 +92,6 @@ export class RemindersDao {
   private tagsQuery(): Query<string[]> {
     return this.db.customSelect(
       sql<{ tags: string | null }>`SELECT tags FROM reminders WHERE tags IS NOT NULL;`,
-      ['reminders'],
       (rows) => rows.map((r) => r.tags ?? ''),
     );
   }
@@ -145,7 +144,7 @@ export class RemindersDao {
   }
 
   private count(statement: ReturnType<typeof sql<{ n: number }>>): Promise<number> {
-    return this.db.customSelect(statement, ['reminders'], readNumber('n')).get();
+    return this.db.customSelect(statement, readNumber('n')).get();
   }
 
   getNumOfReminders(): Promise<number> {

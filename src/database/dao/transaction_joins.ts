@@ -1,57 +1,14 @@
 import { sql, type Kysely, type RawBuilder, type SelectQueryBuilder } from 'kysely';
-import { TransactionCatPm, SortOrder } from '../models/transaction_models';
+import { TransactionCatPm, type SortOrder } from '../models/transaction_models';
+import { sortOrderTerms } from '../models/transaction_pages';
 import type { CorvalaDatabase } from '../tables/all_tables';
 import { categoriesTable } from '../tables/categories';
 import { paymentModesTable } from '../tables/payment_modes';
 import { transactionsTable } from '../tables/transactions';
 
-type Direction = 'asc' | 'desc';
-export type OrderTerm = readonly ['date' | 'time' | 'id' | 'amount' | 'category', Direction];
-
-/** Every ordering ends in the same tie-break chain; a category order has no direction. */
-const ORDERINGS = new Map<SortOrder, readonly OrderTerm[]>([
-  [
-    SortOrder.dateAsc,
-    [
-      ['date', 'asc'],
-      ['time', 'asc'],
-      ['id', 'asc'],
-    ],
-  ],
-  [
-    SortOrder.dateDesc,
-    [
-      ['date', 'desc'],
-      ['time', 'desc'],
-      ['id', 'desc'],
-    ],
-  ],
-  [SortOrder.amountAsc, [['amount', 'asc'], ...newestFirst()]],
-  [SortOrder.amountDesc, [['amount', 'desc'], ...newestFirst()]],
-  [SortOrder.categoryAsc, [['category', 'asc'], ...newestFirst()]],
-  [SortOrder.categoryDesc, [['category', 'asc'], ...newestFirst()]],
-]);
-
-function newestFirst(): OrderTerm[] {
-  return [
-    ['date', 'desc'],
-    ['time', 'desc'],
-    ['id', 'desc'],
-  ];
-}
-
-function termsOf(order: SortOrder): readonly OrderTerm[] {
-  return ORDERINGS.get(order)!;
-}
-
-/** The columns and directions of an ordering, tie-breaks included (for keyset paging). */
-export function sortOrderTerms(order: SortOrder): readonly OrderTerm[] {
-  return termsOf(order);
-}
-
 /** The text after " ORDER BY " in hand-written SQL, e.g. "amount, date DESC, time DESC, id DESC". */
 export function sortOrderingText(order: SortOrder): string {
-  return termsOf(order)
+  return sortOrderTerms(order)
     .map(([column, direction]) => (direction === 'asc' ? column : `${column} DESC`))
     .join(', ');
 }
@@ -67,7 +24,7 @@ export function orderBySortOrder<DB, TB extends keyof DB, O>(
   order: SortOrder,
 ): SelectQueryBuilder<DB, TB, O> {
   let ordered = query;
-  for (const [column, direction] of termsOf(order)) {
+  for (const [column, direction] of sortOrderTerms(order)) {
     ordered = ordered.orderBy(sql.ref(`transactions.${column}`), direction);
   }
   return ordered;

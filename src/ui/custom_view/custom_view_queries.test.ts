@@ -1,4 +1,4 @@
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, type Observable } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import {
   fixtureDatabase,
@@ -199,21 +199,24 @@ describe('custom view queries over the filter conditions', () => {
     expect(tags.sort()).toEqual(['fo_d ', 'food ', 'lunch food ']);
   });
 
-  it('re-delivers on a category rename the lists, not the category sums, tags or count', async () => {
+  it('re-delivers every figure on a category rename, which a search by its name passes no longer', async () => {
     const { db, repo, util } = await setUp();
-    const condition = util.getCustomConditionBasedOnParams(params());
-    const followed = [
-      record(repo.getCustomTransactionsListStream(condition, SortOrder.dateDesc)),
-      record(repo.getCustomTransactionsTotalStream(condition)),
-      record(repo.getCustomCatWiseSpendingOrIncomeAnalysisStream(condition)),
-      record(repo.getCustomTagsStream(condition)),
-      record(repo.numberOfCustomTransactionsStream(condition)),
+    const condition = util.getCustomConditionBasedOnParams(params({ searchTerm: 'food' }));
+    const streams = (): Observable<unknown>[] => [
+      repo.getCustomTransactionsListStream(condition, SortOrder.dateDesc),
+      repo.getCustomTransactionsTotalStream(condition),
+      repo.getCustomCatWiseSpendingOrIncomeAnalysisStream(condition),
+      repo.getCustomTagsStream(condition),
+      repo.numberOfCustomTransactionsStream(condition),
     ];
+    const followed = streams().map((stream) => record(stream));
     await db.whenIdle();
     await db.db.updateTable('categories').set({ cat_name: 'Groceries' }).where('cat_id', '=', FOOD).execute();
     await db.whenIdle();
     followed.forEach((f) => f.stop());
-    expect(followed.map((f) => f.values.length)).toEqual([2, 2, 1, 1, 1]);
+    const fresh = await Promise.all(streams().map((stream) => firstValueFrom(stream)));
+    expect(followed.map((f) => f.values.at(-1))).toEqual(fresh);
+    expect(followed.map((f) => f.values[0])).not.toEqual(fresh);
   });
 
   it('finds no first or last date and no rows when nothing passes', async () => {

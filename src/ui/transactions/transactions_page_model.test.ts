@@ -154,7 +154,7 @@ describe('TransactionsPageModel', () => {
     const model = open();
     await until(model, (s) => s.rows !== undefined);
     const searchIndex = async () =>
-      (await db.customSelect(sql<{ name: string }>`SELECT name FROM temp.sqlite_master`, []).get()).map((r) => r.name);
+      (await db.customSelect(sql<{ name: string }>`SELECT name FROM temp.sqlite_master`).get()).map((r) => r.name);
     expect(await searchIndex()).toEqual([]);
     model.searchFieldFocused();
     model.searchFieldFocused();

@@ -2,11 +2,7 @@ import { sql, type RawBuilder } from 'kysely';
 import type { DatabaseContext } from '../../database_context';
 import { BudgetSummary, CategoryBudgetSummary } from '../../models/budget_models';
 import type { Query } from '../../query';
-import type { TableName } from '../../tables/all_tables';
 import { dateStartsWith } from '../transactions/sql_pieces';
-
-/** Every summary re-runs when budgets, their categories or transactions change. */
-const SUMMARY_TABLES: readonly TableName[] = ['new_budgets', 'transactions', 'new_category_budgets'];
 
 type BudgetRow = { budgetId: number; yearMonth: string; totalBudget: number; totalSpent: number };
 type CategoryRow = {
@@ -57,11 +53,11 @@ const inBudgetYear = sql`substr(t.date, 1, 4) = b.year_month AND t.date >= b.yea
     THEN substr(b.year_month, 1, 3) || char(unicode(substr(b.year_month, 4, 1)) + 1) ELSE x'' END`;
 
 function budgetQuery(db: DatabaseContext, statement: RawBuilder<BudgetRow>): Query<BudgetSummary[]> {
-  return db.customSelect(statement, SUMMARY_TABLES, (rows) => rows.map(readBudget));
+  return db.customSelect(statement, (rows) => rows.map(readBudget));
 }
 
 function categoryQuery(db: DatabaseContext, statement: RawBuilder<CategoryRow>): Query<CategoryBudgetSummary[]> {
-  return db.customSelect(statement, SUMMARY_TABLES, (rows) => rows.map(readCategory));
+  return db.customSelect(statement, (rows) => rows.map(readCategory));
 }
 
 const budgetColumns = sql`b.id AS budgetId, b.year_month AS yearMonth, b.budget_limit AS totalBudget,

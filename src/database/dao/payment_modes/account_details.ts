@@ -72,9 +72,7 @@ export function watchAccountDetails(db: DatabaseContext): Query<AccountDetails[]
     ) received ON received.account_id = pm.pm_id
     LEFT JOIN credit_cards cc ON cc.cc_id = pm.pm_id
     WHERE pm.pm_id = pm.account`;
-  return db.customSelect(statement, ['payment_modes', 'transactions', 'credit_cards'], (rows) =>
-    rows.map((row) => readAccountDetails(row)),
-  );
+  return db.customSelect(statement, (rows) => rows.map((row) => readAccountDetails(row)));
 }
 
 /**
@@ -97,9 +95,7 @@ export function detailsForAccount(db: DatabaseContext, id: number): Query<Accoun
       WHERE p.account = ${id} OR tp.account = ${id}
     ) s
     WHERE pm.pm_id = ${id}`;
-  return db.customSelect(statement, ['payment_modes', 'transactions'], (rows) =>
-    singleOrNull(rows.map((row) => readAccountDetails(row, id))),
-  );
+  return db.customSelect(statement, (rows) => singleOrNull(rows.map((row) => readAccountDetails(row, id))));
 }
 
 function cardAccountsQuery(db: DatabaseContext) {

@@ -55,7 +55,7 @@ export function availableBalanceFigures(
     LEFT JOIN payment_modes account ON account.pm_id = pm.account
     LEFT JOIN payment_modes to_pm ON to_pm.pm_id = g.to_payment_mode
     LEFT JOIN payment_modes to_account ON to_account.pm_id = to_pm.account`;
-  return db.customSelect(statement, ['transactions', 'categories', 'payment_modes'], (rows) => {
+  return db.customSelect(statement, (rows) => {
     const r = rows[0];
     const n = (v: unknown) => Number(v ?? 0);
     return {
@@ -94,7 +94,7 @@ export function totalOutflowForCreditCard(
     INNER JOIN categories c ON c.cat_id = t.category
     INNER JOIN payment_modes pm ON pm.pm_id = t.payment_mode
     WHERE t.date >= ${startDate} AND t.date <= ${endDate} AND pm.account = ${cardId}`;
-  return db.customSelect(statement, ['transactions', 'categories', 'payment_modes'], (rows) => {
+  return db.customSelect(statement, (rows) => {
     const r = rows[0];
     return Number(r?.totalSpending ?? 0) - Number(r?.totalCashback ?? 0);
   });
@@ -141,7 +141,7 @@ export function accountTransactions(
     ${toJoin}
     WHERE ${LIST_FILTERS[list](id)}
     ORDER BY t.date DESC, t.time DESC, t.id DESC`;
-  return db.customSelect(statement, ['transactions', 'payment_modes'], (rows) =>
+  return db.customSelect(statement, (rows) =>
     rows.map((row) => {
       const paymentMode = new PaymentMode({
         id: Number(row.from_id),

@@ -37,14 +37,14 @@ export function watchCategoryData(
       WHERE category = ${catId}${andInPeriod(period)} GROUP BY category
     ) t ON cat_id = t.category
     WHERE cat_id = ${catId}`;
-  return db.customSelect(statement, ['transactions', 'categories'], readSummary(catId)).watch();
+  return db.customSelect(statement, readSummary(catId)).watch();
 }
 
 /** The tags text of every tagged transaction of the category in the period. */
 export function watchTags(db: DatabaseContext, catId: number, period: Period): Observable<string[]> {
   const statement = sql<Row>`SELECT tags FROM transactions
     WHERE category = ${catId} AND tags IS NOT NULL${andInPeriod(period)}`;
-  return db.customSelect(statement, ['transactions'], readTexts('tags')).watch();
+  return db.customSelect(statement, readTexts('tags')).watch();
 }
 
 /** The category's sums per paying payment mode, largest first. */
@@ -53,28 +53,28 @@ export function watchPmWiseTrends(db: DatabaseContext, catId: number, period: Pe
     FROM transactions INNER JOIN payment_modes ON payment_mode = pm_id
     WHERE category = ${catId}${andInPeriod(period)}
     GROUP BY payment_mode ORDER BY amount DESC`;
-  return db.customSelect(statement, ['transactions', 'payment_modes'], (rows: Row[]) => rows.map(readPm)).watch();
+  return db.customSelect(statement, (rows: Row[]) => rows.map(readPm)).watch();
 }
 
 /** Sums per day with transactions, oldest first. */
 export function dayWiseTrends(db: DatabaseContext, catId: number, period: Period): Query<DateTransaction[]> {
   const statement = sql<Row>`SELECT SUM(amount) AS amount, date FROM transactions
     WHERE category = ${catId}${andInPeriod(period)} GROUP BY date ORDER BY date`;
-  return db.customSelect(statement, ['transactions'], readDayTrends);
+  return db.customSelect(statement, readDayTrends);
 }
 
 /** Sums per calendar month "yyyy-MM" with transactions, oldest first. */
 export function yearMonthWiseTrends(db: DatabaseContext, catId: number, period: Period): Query<YearMonthTransaction[]> {
   const statement = sql<Row>`SELECT SUM(amount) AS amount, substr(date,0,8) AS yearMonth FROM transactions
     WHERE category = ${catId}${andInPeriod(period)} GROUP BY yearMonth ORDER BY yearMonth`;
-  return db.customSelect(statement, ['transactions'], readYearMonthTrends);
+  return db.customSelect(statement, readYearMonthTrends);
 }
 
 /** Sums per month (1 to 12) of the period, in month order. */
 export function monthWiseTrends(db: DatabaseContext, catId: number, period: Period): Query<MonthTransaction[]> {
   const statement = sql<Row>`SELECT SUM(amount) AS amount, substr(date,6,2) AS month FROM transactions
     WHERE category = ${catId}${andInPeriod(period)} GROUP BY month ORDER BY month`;
-  return db.customSelect(statement, ['transactions'], readMonthTrends);
+  return db.customSelect(statement, readMonthTrends);
 }
 
 /** The 4 newest transactions of the category in the period, with their category and payment mode. */
@@ -108,7 +108,7 @@ export function watchLatestForPeriodText(
 export function getMaxPerTransaction(db: DatabaseContext, catId: number, period: Period): Promise<number> {
   const statement = sql<Row>`SELECT max(amount) AS max_amount FROM transactions
     WHERE category = ${catId}${andInPeriod(period)}`;
-  return db.customSelect(statement, ['transactions'], readNumber('max_amount')).get();
+  return db.customSelect(statement, readNumber('max_amount')).get();
 }
 
 /** The largest day sum in the period, 0 when there is none. */
@@ -116,7 +116,7 @@ export function getMaxPerDay(db: DatabaseContext, catId: number, period: Period)
   const statement = sql<Row>`SELECT max(day_amount) AS max_per_day FROM (
       SELECT sum(amount) AS day_amount FROM transactions
       WHERE category = ${catId}${andInPeriod(period)} GROUP BY date)`;
-  return db.customSelect(statement, ['transactions'], readNumber('max_per_day')).get();
+  return db.customSelect(statement, readNumber('max_per_day')).get();
 }
 
 /** The largest calendar-month sum in the period, 0 when there is none. */
@@ -124,7 +124,7 @@ export function getMaxPerMonth(db: DatabaseContext, catId: number, period: Perio
   const statement = sql<Row>`SELECT max(month_amount) AS max_per_month FROM (
       SELECT sum(amount) AS month_amount FROM transactions
       WHERE category = ${catId}${andInPeriod(period)} GROUP BY substr(date,1,7))`;
-  return db.customSelect(statement, ['transactions'], readNumber('max_per_month')).get();
+  return db.customSelect(statement, readNumber('max_per_month')).get();
 }
 
 /** The calendar months before `beforeMonth` ("yyyy-MM") in which the category has transactions, newest first. */
@@ -132,7 +132,7 @@ export function getMonthsBefore(db: DatabaseContext, catId: number, beforeMonth:
   // A "yyyy-MM-dd" date sorts before the month text exactly when its month does.
   const statement = sql<Row>`SELECT substr(date,1,7) AS month FROM transactions
     WHERE category = ${catId} AND date < ${beforeMonth} GROUP BY month ORDER BY month DESC`;
-  return db.customSelect(statement, ['transactions'], readTexts('month')).get();
+  return db.customSelect(statement, readTexts('month')).get();
 }
 
 function readSummary(catId: number): (rows: Row[]) => CategoryTransactionsSummary {

@@ -3,7 +3,6 @@ import type { Observable } from 'rxjs';
 import { FixedCategoryIds } from '../../../constants/fixed_ids';
 import type { DatabaseContext } from '../../database_context';
 import type { Query } from '../../query';
-import type { TableName } from '../../tables/all_tables';
 import type { CategoryAnalysis } from '../../models/category_models';
 import type { PmAnalysis, PmTransfer } from '../../models/payment_modes_models';
 import type {
@@ -21,8 +20,6 @@ import { readNumber, readTexts, singleOrNull } from '../dao_results';
 import { readCategoryAnalysis, readTransfer } from './tag_analysis';
 
 type Row = Record<string, unknown>;
-
-const ALL: readonly TableName[] = ['transactions', 'categories', 'payment_modes'];
 
 /**
  * The columns a custom list reads. A transaction's reminder link, a category's note and a
@@ -45,7 +42,7 @@ export function watchList(
   order: SortOrder,
 ): Observable<TransactionCatPm[]> {
   const statement = sql<Row>`SELECT ${LIST_COLUMNS} FROM ${passing(condition)} ORDER BY ${sortOrdering(order)}`;
-  return db.customSelect(statement, ALL, readTransactionCatPms).watch();
+  return db.customSelect(statement, readTransactionCatPms).watch();
 }
 
 export function watchRecent(db: DatabaseContext, condition: CustomCondition): Observable<TransactionCatPm[]> {
@@ -54,29 +51,29 @@ export function watchRecent(db: DatabaseContext, condition: CustomCondition): Ob
 
 export function watchTotal(db: DatabaseContext, condition: CustomCondition): Observable<number> {
   const statement = sql<Row>`SELECT sum(amount) AS total FROM ${passing(condition)}`;
-  return db.customSelect(statement, ALL, readNumber('total')).watch();
+  return db.customSelect(statement, readNumber('total')).watch();
 }
 
 export function numOfTransactions(db: DatabaseContext, condition: CustomCondition): Query<number> {
   const statement = sql<Row>`SELECT count(*) AS num FROM ${passing(condition)}`;
-  return db.customSelect(statement, ['transactions'], readNumber('num'));
+  return db.customSelect(statement, readNumber('num'));
 }
 
 export function watchTags(db: DatabaseContext, condition: CustomCondition): Observable<string[]> {
   const statement = sql<Row>`SELECT tags FROM (SELECT tags FROM ${passing(condition)}) WHERE tags IS NOT NULL`;
-  return db.customSelect(statement, ['transactions'], readTexts('tags')).watch();
+  return db.customSelect(statement, readTexts('tags')).watch();
 }
 
 export function catWise(db: DatabaseContext, condition: CustomCondition): Query<CategoryAnalysis[]> {
   const statement = sql<Row>`SELECT SUM(amount) AS amount, cat_id, cat_name, cat_letter, cat_color
     FROM ${passing(condition)} GROUP BY cat_id ORDER BY amount DESC`;
-  return db.customSelect(statement, ['transactions'], (rows: Row[]) => rows.map(readCategoryAnalysis));
+  return db.customSelect(statement, (rows: Row[]) => rows.map(readCategoryAnalysis));
 }
 
 export function watchPmWise(db: DatabaseContext, condition: CustomCondition): Observable<PmAnalysis[]> {
   const statement = sql<Row>`SELECT pm_id, SUM(amount) AS amount, pm_name, pm_type
     FROM ${passing(condition)} GROUP BY payment_mode ORDER BY amount DESC`;
-  return db.customSelect(statement, ALL, (rows: Row[]) => rows.map(readPm)).watch();
+  return db.customSelect(statement, (rows: Row[]) => rows.map(readPm)).watch();
 }
 
 /** Sums per pair of payment modes; rows without a receiving payment mode drop out at its join. */
@@ -86,27 +83,27 @@ export function watchPmWiseTransfers(db: DatabaseContext, condition: CustomCondi
       FROM ${passing(condition)} GROUP BY fromPmId, toPmId
     ) INNER JOIN payment_modes p1 ON fromPmId = p1.pm_id INNER JOIN payment_modes p2 ON toPmId = p2.pm_id
     ORDER BY amount DESC`;
-  return db.customSelect(statement, ALL, (rows: Row[]) => rows.map(readTransfer)).watch();
+  return db.customSelect(statement, (rows: Row[]) => rows.map(readTransfer)).watch();
 }
 
 export function yearMonthWiseTrends(db: DatabaseContext, condition: CustomCondition): Query<YearMonthTransaction[]> {
   const statement = sql<Row>`SELECT sum(amount) AS amount, substr(date,0,8) AS yearMonth
     FROM ${passing(condition)} GROUP BY yearMonth ORDER BY yearMonth`;
-  return db.customSelect(statement, ALL, readYearMonthTrends);
+  return db.customSelect(statement, readYearMonthTrends);
 }
 
 export function dateWiseTrends(db: DatabaseContext, condition: CustomCondition): Query<DateTransaction[]> {
   const statement = sql<Row>`SELECT sum(amount) AS amount, date FROM ${passing(condition)} GROUP BY date ORDER BY date`;
-  return db.customSelect(statement, ALL, readDayTrends);
+  return db.customSelect(statement, readDayTrends);
 }
 
 export function monthWiseTrends(db: DatabaseContext, condition: CustomCondition): Query<MonthTransaction[]> {
   const statement = sql<Row>`SELECT sum(amount) AS amount, substr(date,6,2) AS month
     FROM ${passing(condition)} GROUP BY month ORDER BY month`;
-  return db.customSelect(statement, ALL, readMonthTrends);
+  return db.customSelect(statement, readMonthTrends);
 }
 
-/** The date of the oldest (`first`) or newest passing transaction; a query that follows no table. */
+/** The date of the oldest (`first`) or newest passing transaction (the range analysis follows it). */
 export function boundaryDate(
   db: DatabaseContext,
   condition: CustomCondition,
@@ -114,13 +111,12 @@ export function boundaryDate(
 ): Query<string | null> {
   const order = which === 'first' ? sql`date, time, id` : sql`date DESC, time DESC, id DESC`;
   const statement = sql<Row>`SELECT date FROM ${passing(condition)} ORDER BY ${order} LIMIT 1`;
-  // Followed by the range analysis, so it names the tables it reads.
-  return db.customSelect(statement, ALL, (rows: Row[]) => singleOrNull(rows.map((r) => String(r.date))));
+  return db.customSelect(statement, (rows: Row[]) => singleOrNull(rows.map((r) => String(r.date))));
 }
 
 function newestFirst(db: DatabaseContext, condition: CustomCondition, limit: number): Query<TransactionCatPm[]> {
   const limitClause = sql` LIMIT ${limit}`;
   const statement = sql<Row>`SELECT ${LIST_COLUMNS} FROM ${passing(condition)}
     ORDER BY date DESC, time DESC, id DESC${limitClause}`;
-  return db.customSelect(statement, ALL, readTransactionCatPms);
+  return db.customSelect(statement, readTransactionCatPms);
 }

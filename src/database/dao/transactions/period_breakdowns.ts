@@ -11,12 +11,9 @@ import {
   YearMonthTransaction,
   type DayTotals,
 } from '../../models/transaction_models';
-import type { TableName } from '../../tables/all_tables';
 import { FixedCategoryIds } from '../../../constants/fixed_ids';
 import type { CategoryTypeCode } from '../../models/category_models';
 import { kindIs, Periods, whereClause, type Period } from './period_conditions';
-
-const JOINED: readonly TableName[] = ['transactions', 'categories', 'payment_modes'];
 
 type CategoryRow = { amount: number; cat_id: number; cat_name: string; cat_letter: string; cat_color: number };
 type PmRow = { amount: number; pm_id: number; pm_name: string; pm_type: number };
@@ -36,7 +33,6 @@ export function categoryWise(db: DatabaseContext, period: Period, kind: Category
     sql<CategoryRow>`SELECT SUM(amount) AS amount, cat_id, cat_name, cat_letter, cat_color FROM transactions
       INNER JOIN categories ON category = cat_id ${whereClause(period, kindIs(kind))}
       GROUP BY cat_id ORDER BY amount DESC`,
-    ['transactions'],
     (rows) => rows.map((r) => new CategoryAnalysis(r.amount, r.cat_id, r.cat_name, r.cat_letter, r.cat_color)),
   );
 }
@@ -48,7 +44,6 @@ export function paymentModeWise(db: DatabaseContext, period: Period, kind: Categ
       INNER JOIN payment_modes ON payment_mode = pm_id INNER JOIN categories ON category = cat_id
       ${whereClause(period, kindIs(kind))}
       GROUP BY payment_mode ORDER BY amount DESC`,
-    JOINED,
     (rows) => rows.map((r) => new PmAnalysis(r.amount, r.pm_id, r.pm_name, r.pm_type)),
   );
 }
@@ -62,7 +57,6 @@ export function transfers(db: DatabaseContext, period: Period): Query<PmTransfer
         GROUP BY fromPmId, toPmId
       ) INNER JOIN payment_modes AS p1 ON fromPmId = p1.pm_id INNER JOIN payment_modes AS p2 ON toPmId = p2.pm_id
       ORDER BY amount DESC`,
-    JOINED,
     (rows) => rows.map((r) => new PmTransfer(r.fromPmId, r.toPmId, r.fromPm, r.toPm, r.amount)),
   );
 }
@@ -73,7 +67,6 @@ export function dayWise(db: DatabaseContext, period: Period, kind: CategoryTypeC
     sql<{ amount: number; date: string }>`SELECT SUM(amount) AS amount, date FROM transactions
       INNER JOIN categories ON category = cat_id ${whereClause(period, kindIs(kind))}
       GROUP BY date ORDER BY date`,
-    ['transactions'],
     (rows) => rows.map((r) => new DateTransaction(r.date, r.amount)),
   );
 }
@@ -85,7 +78,6 @@ export function monthWiseForYear(db: DatabaseContext, year: string, kind: Catego
       FROM transactions INNER JOIN categories ON category = cat_id
       ${whereClause(Periods.year(year), kindIs(kind))}
       GROUP BY month ORDER BY month`,
-    ['transactions'],
     (rows) => rows.map((r) => MonthTransaction.fromMonthText(r.month, r.amount)),
   );
 }
@@ -100,7 +92,6 @@ export function yearMonthWise(
     sql<{ amount: number; yearMonth: string }>`SELECT SUM(amount) AS amount, substr(date, 1, 7) AS yearMonth
       FROM transactions INNER JOIN categories ON category = cat_id ${whereClause(period, kindIs(kind))}
       GROUP BY yearMonth ORDER BY yearMonth`,
-    ['transactions'],
     (rows) => rows.map((r) => new YearMonthTransaction(r.yearMonth, r.amount)),
   );
 }
@@ -116,7 +107,6 @@ export function maxSpendingOrIncomePerDayInMonth(
         SELECT sum(amount) AS day_amount FROM transactions INNER JOIN categories ON category = cat_id
         ${whereClause(Periods.month(month), kindIs(kind))} GROUP BY date
       )`,
-    ['transactions'],
     (rows) => Number(rows[0]?.max_per_day ?? 0),
   );
 }
@@ -132,7 +122,6 @@ export function dailyTotalsInMonth(db: DatabaseContext, month: string): Query<Da
         SUM(CASE WHEN cat_type = 1 THEN amount ELSE 0 END) AS income
       FROM transactions INNER JOIN categories ON category = cat_id
       ${whereClause(Periods.month(month), sql`cat_type IN (0, 1)`)} GROUP BY date ORDER BY date`,
-    ['transactions'],
     (rows) => rows.map((r) => ({ date: r.date, spending: Number(r.spending ?? 0), income: Number(r.income ?? 0) })),
   );
 }
@@ -149,7 +138,6 @@ export function getMonthsForCategoryTypeTransactions(
         INNER JOIN categories ON category = cat_id
         WHERE cat_type = ${kind} AND date < ${`${currentCycleMonth}-`}
         GROUP BY month ORDER BY month DESC`,
-      ['transactions'],
       (rows) => rows.map((r) => r.month ?? ''),
     )
     .get();
@@ -179,7 +167,6 @@ export function watchMonthData(
         INNER JOIN categories AS c ON t.category = c.cat_id
         WHERE c.cat_type != 2 AND c.cat_type != 3
         GROUP BY c.cat_id, mc.month ORDER BY mc.month DESC, total DESC`,
-      ['transactions', 'categories'],
       (rows) =>
         rows.map(
           (r) =>

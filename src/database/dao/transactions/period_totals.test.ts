@@ -5,6 +5,7 @@ import { transactionsRepository } from '../../repository/repository_test_support
 import type { TransactionsRepository } from '../../repository/transactions_repository';
 import { record, settle } from '../../test_support';
 import { DateUtil } from '../../../util/date_util';
+import { CustomCondition } from './custom_condition';
 import {
   ADJUSTMENT,
   BANK,
@@ -192,19 +193,43 @@ describe('period totals, breakdowns and trends', () => {
       expect(calendar.find((d) => d.catId === FOOD)?.total).toBeCloseTo(35.35, 6);
     });
 
-    it('re-delivers the payment-mode lists, not the category lists or totals, when a category is renamed', async () => {
+    it('shows a renamed category in the followed lists at once', async () => {
       const byPm = record(repository.pmWiseSpendingForYearStream('2024'));
       const byCat = record(repository.catWiseSpendingAnalysisForYearStream('2024'));
-      const total = record(repository.totalSpendingInYearStream('2024'));
       await settle();
       await db.db.updateTable('categories').set({ cat_name: 'Meals' }).where('cat_id', '=', FOOD).execute();
       await settle();
-      expect([byPm.values.length, byCat.values.length, total.values.length]).toEqual([2, 1, 1]);
-      await addTransaction(db, { date: '2024-06-01', amount: 1 });
-      await settle();
-      for (const live of [byPm, byCat, total]) live.stop();
-      expect([byPm.values.length, byCat.values.length, total.values.length]).toEqual([3, 2, 2]);
+      for (const live of [byPm, byCat]) live.stop();
+      expect([byPm.values.length, byCat.values.length]).toEqual([2, 2]);
       expect(byCat.values.at(-1)!.find((c) => c.catId === FOOD)?.catName).toBe('Meals');
+    });
+
+    // Each of these read the kind of a category through a join.
+    it.each<[string, (db: AppDatabase) => Observable<unknown>]>([
+      ['the all-time spending', (db) => db.transactionsDao.watchTotalSpendingOrIncome(0)],
+      ['the income of a year', (db) => db.transactionsDao.watchTotalSpendingOrIncomeInYear('2024', 1)],
+      [
+        'the spending per category',
+        (db) => db.transactionsDao.watchCatWiseSpendingAnalysisForDateRange('2024-03-01', '2024-03-31'),
+      ],
+      [
+        'the spending per day',
+        (db) => db.transactionsDao.dayWiseSpendingTrendsForDateRange('2024-03-01', '2024-03-31').watch(),
+      ],
+      [
+        'the count of a custom view of spending',
+        (db) => db.transactionsDao.watchNumOfCustomTransactions(new CustomCondition([{ kind: 'spending' }])),
+      ],
+      ['the figures of every account', (db) => db.paymentModesDao.watchAccountDetails()],
+    ])('delivers %s again when a category changes its kind', async (_, follow) => {
+      const followed = record(follow(db));
+      await db.whenIdle();
+      await db.db.updateTable('categories').set({ cat_type: 1 }).where('cat_id', '=', RENT).execute();
+      await db.whenIdle();
+      followed.stop();
+      const fresh = await first(follow(db));
+      expect(followed.values[0]).not.toEqual(fresh);
+      expect(followed.values.at(-1)).toEqual(fresh);
     });
   });
 });

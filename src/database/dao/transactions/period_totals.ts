@@ -11,7 +11,6 @@ export function totalQuery(db: DatabaseContext, period: Period, kind: CategoryTy
   return db.customSelect(
     sql<{ total: number | null }>`SELECT SUM(amount) AS total FROM transactions
       INNER JOIN categories ON category = cat_id ${whereClause(period, kindIs(kind))}`,
-    ['transactions'],
     (rows) => Number(rows[0]?.total ?? 0),
   );
 }
@@ -25,9 +24,7 @@ export function countQuery(
 ): Query<number> {
   const join = joinCategories ? sql`INNER JOIN categories ON category = cat_id` : sql``;
   const where = clause ? whereClause(period, clause) : whereClause(period);
-  return db.customSelect(
-    sql<{ num: number }>`SELECT count(*) AS num FROM transactions ${join} ${where}`,
-    ['transactions'],
-    (rows) => Number(rows[0]?.num ?? 0),
+  return db.customSelect(sql<{ num: number }>`SELECT count(*) AS num FROM transactions ${join} ${where}`, (rows) =>
+    Number(rows[0]?.num ?? 0),
   );
 }

@@ -133,9 +133,9 @@ async function fixture(): Promise<AppDatabase> {
 }
 
 const mainSchema = (db: AppDatabase) =>
-  db.customSelect(sql<Record<string, unknown>>`SELECT type, name, sql FROM main.sqlite_master ORDER BY name`, []).get();
+  db.customSelect(sql<Record<string, unknown>>`SELECT type, name, sql FROM main.sqlite_master ORDER BY name`).get();
 const tempObjects = async (db: AppDatabase) =>
-  (await db.customSelect(sql<{ name: string }>`SELECT name FROM temp.sqlite_master ORDER BY name`, []).get()).map(
+  (await db.customSelect(sql<{ name: string }>`SELECT name FROM temp.sqlite_master ORDER BY name`).get()).map(
     (r) => r.name,
   );
 
@@ -237,7 +237,7 @@ describe('the search through its text index', () => {
     expect((await searchInPages(db, 'ÿ', 2000, 'indexed')).length).toBe(RECENT_LIMIT + 1);
     expect((await searchInPages(db, 'wa', 2000, 'indexed')).length).toBe(RECENT_LIMIT + 2);
     const recent = await db
-      .customSelect(sql<{ n: number }>`SELECT count(*) AS n FROM temp.transaction_search_recent`, [])
+      .customSelect(sql<{ n: number }>`SELECT count(*) AS n FROM temp.transaction_search_recent`)
       .get();
     expect(recent[0]!.n).toBe(0);
     await checkEveryTerm(db, [5000]);
@@ -258,9 +258,7 @@ async function indexEntries(db: AppDatabase): Promise<unknown[]> {
     sql`CREATE VIRTUAL TABLE IF NOT EXISTS temp.entries USING fts5vocab(temp, transaction_search, instance)`,
     [],
   );
-  return db
-    .customSelect(sql`SELECT term, doc, col, offset FROM temp.entries ORDER BY term, doc, col, offset`, [])
-    .get();
+  return db.customSelect(sql`SELECT term, doc, col, offset FROM temp.entries ORDER BY term, doc, col, offset`).get();
 }
 
 describe('the build of the text index, chunk by chunk', () => {
@@ -375,9 +373,7 @@ describe('the text index and the file', () => {
     await db.whenIdle();
     expect(await tempObjects(db)).toContain('transaction_search');
     expect(await mainSchema(db)).toEqual(schema);
-    expect((await db.customSelect(sql<{ user_version: number }>`PRAGMA user_version`, []).get())[0]!.user_version).toBe(
-      20,
-    );
+    expect((await db.customSelect(sql<{ user_version: number }>`PRAGMA user_version`).get())[0]!.user_version).toBe(20);
     expect(await db.transactionsDao.getBackup()).toEqual(backup);
   });
 

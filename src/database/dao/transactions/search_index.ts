@@ -173,7 +173,6 @@ async function indexState(db: DatabaseContext): Promise<IndexState> {
       sql<{ index: number; progress: number }>`SELECT
         (SELECT count(*) FROM temp.sqlite_master WHERE name = ${INDEX}) AS "index",
         (SELECT count(*) FROM temp.sqlite_master WHERE name = ${PROGRESS}) AS progress`,
-      [],
     )
     .get();
   if (Number(rows[0]?.index ?? 0) === 0) return 'absent';
@@ -190,7 +189,7 @@ async function indexNextChunk(tx: DatabaseContext, chunkRows: number): Promise<'
   const state = await indexState(tx);
   if (state !== 'building') return state === 'ready' ? 'done' : 'dropped';
   const progress = await tx
-    .customSelect(sql<{ after: number | null }>`SELECT after FROM temp.${sql.raw(PROGRESS)}`, [])
+    .customSelect(sql<{ after: number | null }>`SELECT after FROM temp.${sql.raw(PROGRESS)}`)
     .get();
   const after = progress[0]?.after ?? null;
   const from = after === null ? sql<boolean>`1` : sql<boolean>`id > ${after}`;
@@ -199,7 +198,6 @@ async function indexNextChunk(tx: DatabaseContext, chunkRows: number): Promise<'
         .customSelect(
           sql<{ id: number }>`SELECT id FROM main.transactions WHERE ${from}
             ORDER BY id LIMIT 1 OFFSET ${chunkRows - 1}`,
-          [],
         )
         .get()
     : [];
@@ -340,7 +338,6 @@ export async function shortTermExpression(
     .customSelect(
       sql<{ n: number }>`SELECT count(*) AS n FROM (SELECT 1 FROM temp.${sql.raw(RECENT)}
       LIMIT ${sql.lit(RECENT_LIMIT + 1)})`,
-      [],
     )
     .get();
   if (Number(recent[0]?.n ?? 0) > RECENT_LIMIT) {
@@ -355,7 +352,6 @@ export async function shortTermExpression(
     .customSelect(
       sql<{ trigram: string }>`SELECT trigram FROM temp.${sql.raw(TRIGRAMS)}
         WHERE trigram >= ${term.from} AND trigram < ${term.to}`,
-      [],
     )
     .get();
   const parts = [];

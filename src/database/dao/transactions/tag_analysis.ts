@@ -40,13 +40,13 @@ export function watchTotal(
   period: Period,
 ): Observable<number> {
   const statement = sql<Row>`SELECT SUM(amount) AS total FROM ${ofKind(kind)} AND ${tag.test()}${andInPeriod(period)}`;
-  return db.customSelect(statement, ['transactions'], readNumber('total')).watch();
+  return db.customSelect(statement, readNumber('total')).watch();
 }
 
 /** The tags text of every transaction of any kind carrying the tag. */
 export function watchTagsBeside(db: DatabaseContext, tag: TagCondition, period: Period): Observable<string[]> {
   const statement = sql<Row>`SELECT tags FROM transactions WHERE ${tag.test()}${andInPeriod(period)}`;
-  return db.customSelect(statement, ['transactions'], readTexts('tags')).watch();
+  return db.customSelect(statement, readTexts('tags')).watch();
 }
 
 /** The kind's sums per paying payment mode, largest first. */
@@ -61,9 +61,7 @@ export function watchPmWise(
     INNER JOIN categories ON category = cat_id
     WHERE cat_type = ${kind} AND ${tag.test()}${andInPeriod(period)}
     GROUP BY payment_mode ORDER BY amount DESC`;
-  return db
-    .customSelect(statement, ['transactions', 'categories', 'payment_modes'], (rows: Row[]) => rows.map(readPm))
-    .watch();
+  return db.customSelect(statement, (rows: Row[]) => rows.map(readPm)).watch();
 }
 
 /** Transfers carrying the tag, summed per pair of payment modes, largest first. */
@@ -74,9 +72,7 @@ export function watchPmWiseTransfers(db: DatabaseContext, tag: TagCondition, per
       GROUP BY fromPmId, toPmId
     ) INNER JOIN payment_modes p1 ON fromPmId = p1.pm_id INNER JOIN payment_modes p2 ON toPmId = p2.pm_id
     ORDER BY amount DESC`;
-  return db
-    .customSelect(statement, ['transactions', 'categories', 'payment_modes'], (rows: Row[]) => rows.map(readTransfer))
-    .watch();
+  return db.customSelect(statement, (rows: Row[]) => rows.map(readTransfer)).watch();
 }
 
 /** The kind's sums per category, largest first. */
@@ -89,7 +85,7 @@ export function watchCatWise(
   const statement = sql<Row>`SELECT SUM(amount) AS amount, cat_id, cat_name, cat_letter, cat_color
     FROM ${ofKind(kind)} AND ${tag.test()}${andInPeriod(period)}
     GROUP BY cat_id ORDER BY amount DESC`;
-  return db.customSelect(statement, ['transactions'], (rows: Row[]) => rows.map(readCategoryAnalysis)).watch();
+  return db.customSelect(statement, (rows: Row[]) => rows.map(readCategoryAnalysis)).watch();
 }
 
 /** The kind's sums per month (1 to 12), in month order. */
@@ -101,7 +97,7 @@ export function monthWiseTrends(
 ): Query<MonthTransaction[]> {
   const statement = sql<Row>`SELECT SUM(amount) AS amount, substr(date,6,2) AS month
     FROM ${ofKind(kind)} AND ${tag.test()}${andInPeriod(period)} GROUP BY month ORDER BY month`;
-  return db.customSelect(statement, ['transactions'], readMonthTrends);
+  return db.customSelect(statement, readMonthTrends);
 }
 
 /** The kind's sums per day, oldest first. */
@@ -113,7 +109,7 @@ export function dayWiseTrends(
 ): Query<DateTransaction[]> {
   const statement = sql<Row>`SELECT SUM(amount) AS amount, date
     FROM ${ofKind(kind)} AND ${tag.test()}${andInPeriod(period)} GROUP BY date ORDER BY date`;
-  return db.customSelect(statement, ['transactions'], readDayTrends);
+  return db.customSelect(statement, readDayTrends);
 }
 
 /** The kind's sums per calendar month "yyyy-MM", oldest first. */
@@ -125,7 +121,7 @@ export function yearMonthWiseTrends(
 ): Query<YearMonthTransaction[]> {
   const statement = sql<Row>`SELECT SUM(amount) AS amount, substr(date,0,8) AS yearMonth
     FROM ${ofKind(kind)} AND ${tag.test()}${andInPeriod(period)} GROUP BY yearMonth ORDER BY yearMonth`;
-  return db.customSelect(statement, ['transactions'], readYearMonthTrends);
+  return db.customSelect(statement, readYearMonthTrends);
 }
 
 /** The 4 newest transactions of any kind carrying the tag in the period. */
@@ -150,13 +146,13 @@ export function getNumOfKind(
   period: Period,
 ): Promise<number> {
   const statement = sql<Row>`SELECT count(*) AS num FROM ${ofKind(kind)} AND ${tag.test()}${andInPeriod(period)}`;
-  return db.customSelect(statement, ['transactions'], readNumber('num')).get();
+  return db.customSelect(statement, readNumber('num')).get();
 }
 
 /** The number of transactions of any kind carrying the tag, transfers and adjustments included. */
 export function getNumOfAll(db: DatabaseContext, tag: TagCondition, period: Period): Promise<number> {
   const statement = sql<Row>`SELECT count(*) AS num FROM transactions WHERE ${tag.test()}${andInPeriod(period)}`;
-  return db.customSelect(statement, ['transactions'], readNumber('num')).get();
+  return db.customSelect(statement, readNumber('num')).get();
 }
 
 /** The calendar months before `beforeMonth` with transactions of the kind carrying the tag, newest first. */
@@ -168,13 +164,13 @@ export function getMonthsBefore(
 ): Promise<string[]> {
   const statement = sql<Row>`SELECT substr(date,1,7) AS month FROM ${ofKind(kind)} AND ${tag.test()}
     AND date < ${beforeMonth} GROUP BY month ORDER BY month DESC`;
-  return db.customSelect(statement, ['transactions'], readTexts('month')).get();
+  return db.customSelect(statement, readTexts('month')).get();
 }
 
 /** The tags text of every tagged transaction of the period, of any kind. */
 export function watchTagsOfPeriod(db: DatabaseContext, period: Period): Observable<string[]> {
   const statement = sql<Row>`SELECT tags FROM transactions WHERE tags IS NOT NULL${andInPeriod(period)}`;
-  return db.customSelect(statement, ['transactions'], readTexts('tags')).watch();
+  return db.customSelect(statement, readTexts('tags')).watch();
 }
 
 function latest(db: DatabaseContext, tag: string, period: RawBuilder<unknown>): Observable<TransactionCatPm[]> {
@@ -183,11 +179,7 @@ function latest(db: DatabaseContext, tag: string, period: RawBuilder<unknown>): 
     INNER JOIN categories ON cat_id = category INNER JOIN payment_modes ON pm_id = payment_mode
     WHERE (${likeEscaped(sql`tags`, `% ${escaped} %`)} OR ${likeEscaped(sql`tags`, `${escaped} %`)})${period}
     ORDER BY date DESC, time DESC, id DESC LIMIT 4`;
-  return db
-    .customSelect(statement, ['transactions', 'categories', 'payment_modes'], (rows: Row[]) =>
-      rows.map(readTransactionCatPm),
-    )
-    .watch();
+  return db.customSelect(statement, (rows: Row[]) => rows.map(readTransactionCatPm)).watch();
 }
 
 export function readCategoryAnalysis(row: Row): CategoryAnalysis {

@@ -62,7 +62,7 @@ function resultOf(texts: FailureTexts, n: number, m: number): string | null {
 export function allTags(db: DatabaseContext): Query<string[]> {
   const statement = sql<Row>`SELECT tags FROM transactions WHERE tags IS NOT NULL
     UNION SELECT tags FROM reminders WHERE tags IS NOT NULL`;
-  return db.customSelect(statement, ['transactions', 'reminders'], readTexts('tags'));
+  return db.customSelect(statement, readTexts('tags'));
 }
 
 export function getTransactionsForTag(db: DatabaseContext, condition: TagCondition): Promise<TransactionTags[]> {
@@ -153,6 +153,6 @@ async function tagsRows(
     table === 'transactions'
       ? sql<Row>`SELECT id, tags FROM transactions WHERE ${condition.test()}`
       : sql<Row>`SELECT id, tags FROM reminders WHERE ${condition.test()}`;
-  const rows = await db.customSelect(statement, [table]).get();
+  const rows = await db.customSelect(statement).get();
   return (rows as Row[]).map((r) => ({ id: Number(r.id), tags: r.tags == null ? null : String(r.tags) }));
 }

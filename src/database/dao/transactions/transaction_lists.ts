@@ -93,7 +93,6 @@ export function allMonthsInDescOrder(db: DatabaseContext): Query<string[]> {
   return db.customSelect(
     sql<{ month: string | null }>`SELECT DISTINCT substr(date, 1, 7) AS month FROM transactions
       WHERE category != ${sql.lit(ADJUSTMENT)} ORDER BY month DESC`,
-    ['transactions'],
     (rows) => rows.map((r) => r.month ?? ''),
   );
 }
@@ -103,7 +102,6 @@ export function getAllYearsInDescOrder(db: DatabaseContext): Promise<string[]> {
     .customSelect(
       sql<{ year: string | null }>`SELECT DISTINCT substr(date, 1, 4) AS year FROM transactions
         WHERE category != ${sql.lit(ADJUSTMENT)} ORDER BY year DESC`,
-      ['transactions'],
       (rows) => rows.map((r) => r.year ?? ''),
     )
     .get();
@@ -118,17 +116,14 @@ export function getAllNotes(db: DatabaseContext): Promise<string[]> {
           UNION ALL
           SELECT note, count(*) AS uses FROM reminders GROUP BY note
         ) GROUP BY note ORDER BY sum(uses) DESC`,
-      ['transactions', 'reminders'],
       (rows) => rows.map((r) => r.note ?? ''),
     )
     .get();
 }
 
 function tagsQuery(db: DatabaseContext): Query<string[]> {
-  return db.customSelect(
-    sql<{ tags: string | null }>`SELECT tags FROM transactions WHERE tags IS NOT NULL`,
-    ['transactions'],
-    (rows) => rows.map((r) => r.tags ?? ''),
+  return db.customSelect(sql<{ tags: string | null }>`SELECT tags FROM transactions WHERE tags IS NOT NULL`, (rows) =>
+    rows.map((r) => r.tags ?? ''),
   );
 }
 
@@ -146,7 +141,6 @@ export function getAllIAttachmentsList(db: DatabaseContext): Promise<string[]> {
     .customSelect(
       sql<{ photo_path: string }>`SELECT photo_path FROM transactions WHERE photo_path IS NOT NULL
         UNION SELECT photo_path FROM reminders WHERE photo_path IS NOT NULL`,
-      ['transactions', 'reminders'],
       (rows) => rows.map((r) => r.photo_path),
     )
     .get();
@@ -159,7 +153,6 @@ export function getAllIAttachmentsWithDate(db: DatabaseContext): Promise<Attachm
       sql<{ photo_path: string; date: string }>`SELECT photo_path, date FROM transactions WHERE photo_path IS NOT NULL
         UNION SELECT photo_path, date FROM reminders WHERE photo_path IS NOT NULL
         ORDER BY date DESC`,
-      ['transactions', 'reminders'],
       (rows) => rows.map((r) => ({ fileName: r.photo_path, date: r.date })),
     )
     .get();

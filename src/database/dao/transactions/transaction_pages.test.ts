@@ -19,9 +19,12 @@ import {
   addTransaction,
   newDatabase,
 } from './test_fixture';
-import { listKeyOf, type TransactionListKey } from '../../models/transaction_pages';
+import { listKeyOf, sortOrderTerms, type TransactionListKey } from '../../models/transaction_pages';
 import { CustomCondition } from './custom_condition';
-import { WHOLE_LIST_PAGE_ROWS, transactionPage } from './transaction_pages';
+import { WHOLE_LIST_PAGE_ROWS, prepareSearch, transactionPage } from './transaction_pages';
+import { LoggingNodeDriver } from '../../test_support';
+import { tablesNamedIn } from '../../query_nodes';
+import type { CompoundQuery } from '../../query';
 
 const ids = (rows: readonly TransactionCatPm[]) => rows.map((r) => r.transaction.id);
 const WALLET = 3;
@@ -104,6 +107,30 @@ describe('transaction pages', () => {
     }
   });
 
+  it.each(SortOrder.values)('the keys alone of a stretch of %s are those of its rows', async (order) => {
+    const all = everything.get(order)!;
+    for (const range of [
+      {},
+      { through: listKeyOf(all[6]!) },
+      { after: listKeyOf(all[2]!), through: listKeyOf(all[9]!) },
+      { after: listKeyOf(all.at(-1)!) },
+      { after: listKeyOf(all[1]!), limit: 3 },
+    ]) {
+      const keys = await transactionPage(db, { order, ...range, keysOnly: true }).get();
+      const rows = await transactionPage(db, { order, ...range }).get();
+      expect(keys.rows).toEqual([]);
+      const used = new Set(sortOrderTerms(order).map(([column]) => column));
+      const asRead = (key: TransactionListKey) => ({
+        ...key,
+        amount: used.has('amount') ? key.amount : 0,
+        category: used.has('category') ? key.category : 0,
+      });
+      expect(keys.keys).toEqual(rows.rows.map((row) => asRead(listKeyOf(row))));
+      expect(keys.lastKey).toEqual(rows.lastKey && asRead(rows.lastKey));
+      expect(keys.full).toBe(rows.full);
+    }
+  });
+
   const terms = [
     'rent',
     'rent ',
@@ -139,6 +166,21 @@ describe('transaction pages', () => {
     for (const size of [1, 2, 4, 50]) {
       expect((await readInPages(db, SortOrder.dateDesc, size, term)).flat()).toEqual(expected);
     }
+  });
+});
+
+describe('the search as a followed read of several statements', () => {
+  it.each(['plain', 'indexed', 'auto'] as const)('follows every table its statements name, read %s', async (plan) => {
+    const driver = new LoggingNodeDriver();
+    const db = new AppDatabase(driver);
+    await addTransaction(db, { date: '2024-05-01', amount: 12, note: 'rent', category: OTHERS_SPENDING });
+    await prepareSearch(db);
+    const search = transactionPage(db, { order: SortOrder.dateDesc, term: 'rent', limit: 5 }, plan);
+    const from = driver.statements.length;
+    expect(ids((await search.get()).rows)).toEqual([1]);
+    const named = new Set(driver.statements.slice(from).flatMap((statement) => tablesNamedIn(statement)));
+    expect([...named].filter((table) => !(search as CompoundQuery<unknown>).tables.includes(table))).toEqual([]);
+    expect(named.size).toBeGreaterThan(0);
   });
 });
 

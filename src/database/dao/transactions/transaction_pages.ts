@@ -4,7 +4,9 @@ import type { DatabaseContext } from '../../database_context';
 import type { CompoundQuery, Query } from '../../query';
 import { SortOrder, type TransactionCatPm } from '../../models/transaction_models';
 import {
+  compareListKeys,
   listKeyOf,
+  sortOrderTerms,
   type KeysetRange,
   type TransactionListKey,
   type TransactionPage,
@@ -12,7 +14,7 @@ import {
 } from '../../models/transaction_pages';
 import { isAsciiText, matchesSearchTerm } from '../../models/transaction_search';
 import type { TableName } from '../../tables/all_tables';
-import { readTransactionCatPms, sortOrderTerms } from '../transaction_joins';
+import { readTransactionCatPms } from '../transaction_joins';
 import type { CustomCondition } from './custom_condition';
 import {
   NON_ASCII_GLOB,
@@ -125,8 +127,10 @@ function joinedFrom(found?: RawBuilder<unknown>): RawBuilder<unknown> {
 }
 
 /** The limit of a page that has no end key; it stands in the text, so a re-run reuses the prepared plan. */
+const NO_LIMIT = sql``;
+
 function limitOf(range: KeysetRange): RawBuilder<unknown> {
-  return range.through === undefined && range.limit !== undefined ? sql` LIMIT ${sql.lit(range.limit)}` : sql``;
+  return range.through === undefined && range.limit !== undefined ? sql` LIMIT ${sql.lit(range.limit)}` : NO_LIMIT;
 }
 
 function pageStatement(
@@ -155,14 +159,56 @@ function readPage(
   };
 }
 
-/** One keyset page of the joined rows the filter passes, in the range's order. */
+/**
+ * The keys of a stretch as one row: the values of each column of the order joined by
+ * commas (no date, time or amount text holds a comma, and no stored time is empty). One
+ * row of a few texts crosses from the engine much faster than a row per key. A column the
+ * order does not use reads 0. A stretch with an end is read in the index's own order,
+ * without a subquery to order it, and sorted after.
+ */
+function keysStatement(filter: RawBuilder<boolean>, range: KeysetRange): RawBuilder<Record<string, unknown>> {
+  const used = new Set(sortOrderTerms(range.order).map(([column]) => column));
+  const text = (column: Column) => (used.has(column) ? sql`group_concat(${ref(column)})` : sql`NULL`);
+  const aggregates = sql`count(*) AS n, group_concat(transactions.id) AS ids, group_concat(transactions.date) AS dates,
+    group_concat(coalesce(transactions.time, '')) AS times, ${text('amount')} AS amounts,
+    ${text('category')} AS categories`;
+  if (limitOf(range) !== NO_LIMIT) {
+    const rows = pageStatement(sql`transactions.*`, joinedFrom(), filter, range);
+    return sql<Record<string, unknown>>`SELECT ${aggregates} FROM (${rows}) AS transactions`;
+  }
+  return sql<Record<string, unknown>>`SELECT ${aggregates} FROM ${joinedFrom()} AND ${filter}
+    AND ${keysetCondition(range)}`;
+}
+
+/** The keys of a stretch read with `keysOnly`, in the order's order. */
+function readKeys(rows: Record<string, unknown>[], range: KeysetRange): TransactionPage {
+  const row = rows[0] ?? {};
+  const count = Number(row.n ?? 0);
+  const column = (name: string) => (count === 0 || row[name] === null ? [] : String(row[name]).split(','));
+  const [ids, dates, times, amounts, categories] = ['ids', 'dates', 'times', 'amounts', 'categories'].map(column);
+  const keys = ids!.map((id, i): TransactionListKey => ({
+    id: Number(id),
+    date: dates![i]!,
+    time: times![i] === '' ? null : times![i]!,
+    amount: Number(amounts![i] ?? 0),
+    category: Number(categories![i] ?? 0),
+  }));
+  keys.sort((a, b) => compareListKeys(range.order, a, b));
+  const limited = range.through === undefined && range.limit !== undefined;
+  return { rows: [], keys, lastKey: keys.at(-1) ?? null, full: limited && keys.length >= range.limit! };
+}
+
+/** One keyset page of the joined rows the filter passes, in the range's order (or only their keys). */
 function filteredPage(
   db: DatabaseContext,
   filter: RawBuilder<boolean>,
   range: KeysetRange,
   columns: RawBuilder<unknown> = EVERY_COLUMN,
 ): Query<TransactionPage> {
-  return db.customSelect(pageStatement(columns, joinedFrom(), filter, range), JOINED, (rows) => readPage(rows, range));
+  if (range.keysOnly) {
+    return db.customSelect(keysStatement(filter, range), (rows) => readKeys(rows, range));
+  }
+  return db.customSelect(pageStatement(columns, joinedFrom(), filter, range), (rows) => readPage(rows, range));
 }
 
 // The search of the transactions list.
@@ -244,7 +290,6 @@ async function fewCandidates(db: DatabaseContext, found: RawBuilder<unknown>): P
   const rows = await db
     .customSelect(
       sql<{ n: number }>`SELECT count(*) AS n FROM (SELECT 1 FROM (${found}) LIMIT ${sql.lit(DENSE_CANDIDATES)})`,
-      [],
     )
     .get();
   return Number(rows[0]?.n ?? 0) < DENSE_CANDIDATES;
@@ -286,7 +331,8 @@ export async function prepareSearch(db: DatabaseContext): Promise<void> {
  * One page of the list of every transaction but adjustments, with its category and
  * payment mode, in the order asked: read from the order's index from the page's start
  * and stopped at its end, never the whole table. With a term, only the rows it finds:
- * few of them are read through the text index, many by testing the rows in order.
+ * few of them are read through the text index, many by testing the rows in order. A
+ * search reads its rows even for `keysOnly`, since it tests some of them in memory.
  */
 export function transactionPage(
   db: DatabaseContext,
@@ -302,8 +348,8 @@ export function transactionPage(
     db,
     term,
     plan,
-    (context) => context.customSelect(pageStatement(EVERY_COLUMN, joinedFrom(), test, range), JOINED, read),
-    (context, found) => context.customSelect(pageStatement(EVERY_COLUMN, joinedFrom(found), test, range), JOINED, read),
+    (context) => context.customSelect(pageStatement(EVERY_COLUMN, joinedFrom(), test, range), read),
+    (context, found) => context.customSelect(pageStatement(EVERY_COLUMN, joinedFrom(found), test, range), read),
   );
 }
 

@@ -38,7 +38,6 @@ export async function countRowsNamingAttachment(db: DatabaseContext, fileName: s
   const query = db.customSelect(
     sql<{ num: number }>`SELECT (SELECT count(*) FROM transactions WHERE photo_path = ${fileName})
       + (SELECT count(*) FROM reminders WHERE photo_path = ${fileName}) AS num`,
-    ['transactions', 'reminders'],
     readNumber('num'),
   );
   return query.get();

@@ -1,5 +1,11 @@
 import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
-import type { KeysetRange, TransactionListKey, TransactionPage } from '../../../database/models/transaction_pages';
+import {
+  compareListKeys,
+  keysOfPage,
+  type KeysetRange,
+  type TransactionListKey,
+  type TransactionPage,
+} from '../../../database/models/transaction_pages';
 import type { SortOrder, TransactionCatPm } from '../../../database/models/transaction_models';
 import type { HandleError } from '../../../util/error_util';
 import { keepFollowing, type TimerSource } from '../../base/timer_source';
@@ -36,6 +42,14 @@ interface LoadedPage {
   /** The query followed now; results of any other are dropped. */
   subscription?: Subscription;
   following?: object;
+  /** Followed only until its next result, since its stretch changed while it was off screen. */
+  rereading?: boolean;
+}
+
+/** The one query over the keys of every closed stretch, while some of them are off screen. */
+interface KeysCheck {
+  readonly through: TransactionListKey;
+  readonly subscription: Subscription;
 }
 
 /**
@@ -44,10 +58,16 @@ interface LoadedPage {
  * open, at most a page of rows; the others end at the last row they read), so a row
  * written into a stretch lands in that page and is neither lost nor shown twice.
  *
- * Only the pages on screen follow their queries: the screen says which rows it shows
- * (`showing`), pages scrolled away stop following and keep their last rows, and a page
- * that comes back on screen is read again. A write therefore costs about one page,
- * however far the list was scrolled. Until the screen says anything, every page follows.
+ * Only the pages on screen and the open last page follow their queries: the screen says
+ * which rows it shows (`showing`), and pages scrolled away stop following. While some
+ * are away, one query follows the keys of every closed stretch (only the keys, never the
+ * rows, for all but a search), and a page whose stretch gained, lost or reordered a row
+ * is read once again; so whatever is written, the pages together hold every row of the
+ * list once, in order. A page away keeps its last rows otherwise (a changed note shows
+ * when it comes back on screen, where it is read again). A write therefore costs the
+ * pages on screen, the keys of the loaded stretches and the pages it moved rows into or
+ * out of, however far the list was scrolled. Until the screen says anything, every page
+ * follows.
  */
 export class LivePages {
   readonly state = new BehaviorSubject<LivePagesState>({ rows: undefined, hasMore: false });
@@ -56,6 +76,7 @@ export class LivePages {
   private readonly screenful: number;
   private readonly pages: LoadedPage[] = [];
   private shown: { first: number; last: number } | null = null;
+  private keysCheck: KeysCheck | null = null;
   private disposed = false;
 
   constructor(private readonly options: LivePagesOptions) {
@@ -70,7 +91,7 @@ export class LivePages {
     return this.state.value.rows;
   }
 
-  /** How many pages follow their queries now; for tests and diagnostics. */
+  /** How many pages follow their queries now (the keys of the closed stretches aside); for tests and diagnostics. */
   get followedPages(): number {
     return this.pages.filter((page) => page.following).length;
   }
@@ -103,21 +124,70 @@ export class LivePages {
   dispose(): void {
     this.disposed = true;
     for (const page of this.pages) this.park(page);
+    this.stopKeysCheck();
   }
 
   private applyShown(): void {
     const shown = this.shown;
     if (!shown) return;
+    const open = this.pages.at(-1);
     let start = 0;
+    let away = false;
     for (const page of this.pages) {
       // A page not read yet has no rows to stand for: it stays followed until it has.
       if (!page.result) continue;
       const end = start + page.result.rows.length - 1;
-      // An empty page stands between its neighbours, at the row after them.
-      const onScreen = start <= shown.last && Math.max(end, start) >= shown.first;
-      if (onScreen && !page.following) this.follow(page, page.range);
-      else if (!onScreen && page.following) this.park(page);
+      // An empty page stands between its neighbours, at the row after them. The open
+      // last page stays followed: no closed stretch holds what is written past it.
+      const onScreen = page === open || (start <= shown.last && Math.max(end, start) >= shown.first);
+      if (onScreen && (!page.following || page.rereading)) {
+        page.rereading = false;
+        if (!page.following) this.follow(page, page.range);
+      } else if (!onScreen && page.following && !page.rereading) this.park(page);
+      if (!onScreen) away = true;
       start = end + 1;
+    }
+    if (away) this.startKeysCheck();
+    else this.stopKeysCheck();
+  }
+
+  /**
+   * Follows the keys of every closed stretch (from the list's start to the end of the last
+   * closed page) while some page is away, again whenever another page closes.
+   */
+  private startKeysCheck(): void {
+    const through = this.pages.at(-2)?.range.through;
+    if (!through || this.keysCheck?.through === through) return;
+    this.stopKeysCheck();
+    const subscription = this.options
+      .source({ order: this.options.order, through, keysOnly: true })
+      .pipe(keepFollowing<TransactionPage>(this.options.timers, this.options.handleError))
+      .subscribe((result) => {
+        if (!this.disposed && this.keysCheck?.subscription === subscription) this.checkKeys(keysOfPage(result));
+      });
+    this.keysCheck = { through, subscription };
+  }
+
+  private stopKeysCheck(): void {
+    this.keysCheck?.subscription.unsubscribe();
+    this.keysCheck = null;
+  }
+
+  /** Reads again each page away whose stretch no longer holds the rows it shows, in their order. */
+  private checkKeys(keys: readonly TransactionListKey[]): void {
+    const order = this.options.order;
+    let next = 0;
+    for (const page of this.pages.slice(0, -1)) {
+      const through = page.range.through!;
+      const from = next;
+      while (next < keys.length && compareListKeys(order, keys[next]!, through) <= 0) next++;
+      const rows = page.result?.rows;
+      if (page.following || !rows) continue;
+      const same = rows.length === next - from && rows.every((row, i) => row.transaction.id === keys[from + i]!.id);
+      if (!same) {
+        page.rereading = true;
+        this.follow(page, page.range);
+      }
     }
   }
 
@@ -126,13 +196,15 @@ export class LivePages {
     const previous = page.subscription;
     const following = {};
     page.following = following;
+    page.range = range;
     page.subscription = this.options
       .source(range)
       .pipe(keepFollowing<TransactionPage>(this.options.timers, this.options.handleError))
       .subscribe((result) => {
         if (this.disposed || page.following !== following) return;
-        page.range = range;
         page.result = result;
+        // Read again while away: it stops following once it has its rows (in `applyShown`).
+        page.rereading = false;
         this.publish();
       });
     previous?.unsubscribe();
@@ -143,6 +215,7 @@ export class LivePages {
     page.subscription?.unsubscribe();
     page.subscription = undefined;
     page.following = undefined;
+    page.rereading = false;
   }
 
   private publish(): void {
