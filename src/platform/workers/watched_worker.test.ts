@@ -36,25 +36,24 @@ class FakeWorker {
   onerror: ((event: ErrorEvent) => void) | null = null;
   onmessageerror: (() => void) | null = null;
   private letGo: () => void = () => undefined;
-  private readonly name: string;
 
-  constructor(_url: URL, options: { name: string }) {
-    this.name = options.name;
+  constructor() {
     FakeWorker.made.push(this);
   }
   postMessage(): void {}
   terminate(): void {
     this.letGo();
   }
-  /** What the worker does first: holds the lock of its life and says so. */
+  /** What the worker does first: holds the lock of its life and names it. */
   async live(): Promise<void> {
+    const lock = `life-${FakeWorker.made.indexOf(this)}`;
     await new Promise<void>((held) => {
-      void FakeWorker.locks.request(this.name, () => {
+      void FakeWorker.locks.request(lock, () => {
         held();
         return new Promise<void>((end) => (this.letGo = end));
       });
     });
-    this.onmessage?.({ data: { kind: WORKER_LIFE_MESSAGE } } as MessageEvent<unknown>);
+    this.onmessage?.({ data: { kind: WORKER_LIFE_MESSAGE, lock } } as MessageEvent<unknown>);
   }
   /** Ends with no event: the browser stopped it, or it closed itself. */
   vanish(): void {

@@ -1,35 +1,32 @@
 /** The message a worker sends once it holds the lock of its life (see `holdWorkerLife`). */
 export const WORKER_LIFE_MESSAGE = 'corvala-worker-life';
 
-export function isWorkerLifeMessage(data: unknown): boolean {
-  return typeof data === 'object' && data !== null && (data as { kind?: unknown }).kind === WORKER_LIFE_MESSAGE;
-}
-
-function uniqueSuffix(): string {
-  return typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function'
-    ? crypto.randomUUID()
-    : `${Date.now()}-${Math.random().toString(36).slice(2)}`;
+/** The lock a worker holds for its life, when the message is the one that names it. */
+export function workerLifeLock(data: unknown): string | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const { kind, lock } = data as { kind?: unknown; lock?: unknown };
+  return kind === WORKER_LIFE_MESSAGE && typeof lock === 'string' ? lock : null;
 }
 
 /**
  * A module worker whose end is always seen, so no job on it waits for ever. `ongone` is
  * called once when it ends before `terminate`: an error event, a message from it that
  * cannot be read, or an end with no event at all (the browser stopped it, or it closed
- * itself on a fault it could not answer): the worker holds a Web Lock named after it for
- * its whole life, and the lock's release tells this side it is gone.
+ * itself on a fault it could not answer): the worker holds a Web Lock of its own for its
+ * whole life and names it in its first message, and the lock's release tells this side it
+ * is gone. The worker is made by the caller (`new Worker(new URL(…), …)` written out, which
+ * is how the bundler finds a worker's code).
  */
 export class WatchedWorker {
   onmessage: ((data: unknown) => void) | null = null;
   ongone: ((reason: string) => void) | null = null;
-  private readonly worker: Worker;
   private over = false;
 
-  constructor(url: URL, name: string) {
-    const lockName = `${name}-${uniqueSuffix()}`;
-    this.worker = new Worker(url, { type: 'module', name: lockName });
+  constructor(private readonly worker: Worker) {
     this.worker.onmessage = (event: MessageEvent<unknown>) => {
       if (this.over) return;
-      if (isWorkerLifeMessage(event.data)) this.watchLife(lockName);
+      const lock = workerLifeLock(event.data);
+      if (lock !== null) this.watchLife(lock);
       else this.onmessage?.(event.data);
     };
     this.worker.onerror = (event: ErrorEvent) => this.end(event.message || 'The worker failed.');

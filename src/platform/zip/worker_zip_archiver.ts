@@ -9,7 +9,7 @@ import type { ZipArchiver, ZipEntry } from './zip_archiver';
 export class WorkerZipArchiver implements ZipArchiver {
   archive(entries: readonly ZipEntry[]): Promise<Uint8Array> {
     return new Promise((resolve, reject) => {
-      const worker = new WatchedWorker(new URL('./zip_worker.ts', import.meta.url), 'corvala-zip');
+      const worker = new WatchedWorker(new Worker(new URL('./zip_worker.ts', import.meta.url), { type: 'module' }));
       worker.onmessage = (data) => {
         worker.terminate();
         const answer = data as { archive?: Uint8Array; error?: string };

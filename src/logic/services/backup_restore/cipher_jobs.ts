@@ -56,7 +56,9 @@ export class InProcessCipherRunner implements CipherRunner {
 export class WorkerCipherRunner implements CipherRunner {
   run<J extends CipherJob>(job: J): Promise<CipherResult<J>> {
     return new Promise((resolve) => {
-      const worker = new WatchedWorker(new URL('./cipher_worker.ts', import.meta.url), 'corvala-cipher');
+      const worker = new WatchedWorker(
+        new Worker(new URL('./cipher_worker.ts', import.meta.url), { type: 'module', name: 'corvala-cipher' }),
+      );
       worker.onmessage = (data) => {
         worker.terminate();
         resolve(data as CipherResult<J>);

@@ -99,7 +99,9 @@ export class WorkerPdfReportWriter implements PdfReportWriter {
     this.idle = null;
     if (this.worker?.ended) this.worker = null;
     if (this.worker === null) {
-      this.worker = new WatchedWorker(new URL('./pdf_report_worker.ts', import.meta.url), 'corvala-pdf-report');
+      this.worker = new WatchedWorker(
+        new Worker(new URL('./pdf_report_worker.ts', import.meta.url), { type: 'module', name: 'corvala-pdf-report' }),
+      );
       this.worker.postMessage({ kind: 'prepare' } satisfies PdfReportWorkerRequest);
     }
     return this.worker;

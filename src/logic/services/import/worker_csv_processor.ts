@@ -12,7 +12,9 @@ type WorkerMessage = { kind: 'progress'; fraction: number } | { kind: 'result'; 
 export const workerCsvProcessor: CsvFileProcessor = (bytes, onProgress) => {
   if (typeof Worker === 'undefined') return inlineCsvProcessor(bytes, onProgress);
   return new Promise((resolve, reject) => {
-    const worker = new WatchedWorker(new URL('./csv_import_worker.ts', import.meta.url), 'corvala-csv-import');
+    const worker = new WatchedWorker(
+      new Worker(new URL('./csv_import_worker.ts', import.meta.url), { type: 'module', name: 'corvala-csv-import' }),
+    );
     worker.onmessage = (data) => {
       const message = data as WorkerMessage;
       if (message.kind === 'progress') {
