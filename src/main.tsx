@@ -34,7 +34,6 @@ const resetPasscode = /^[0-9]{4}$/.test(configuredResetPasscode) ? configuredRes
 // The platform's adapters (the browser's, or the Android shell's plugins inside the shell) and
 // the cloud services (offline without the build's cloud settings).
 registerWebPlatform(locator);
-registerOfflineShell(import.meta.env.PROD);
 
 // The database is already opening: the page's first code (boot.ts) started it.
 
@@ -57,6 +56,18 @@ async function launchServicesAfterStart() {
   }
 }
 
+/** How long after the launch services the work that no screen of the start shows waits. */
+const AFTER_START_DELAY_MILLIS = 10_000;
+
+const launchServices = launchServicesAfterStart();
+// The offline copy of the app downloads every file of the build: it waits as the launch services do.
+registerOfflineShell(import.meta.env.PROD, launchServices);
+// The usage figures count every kind of record; they wait until the start and its launch
+// duties are well over.
+const afterStart = launchServices
+  .then(() => new Promise((resolve) => setTimeout(resolve, AFTER_START_DELAY_MILLIS)))
+  .then(whenBrowserIdle);
+
 function showStartFailure(): void {
   const root = document.getElementById('root')!;
   root.textContent = '';
@@ -75,7 +86,7 @@ main({
   },
   // The system back key reaches the app as Ionic's back-button event, in the browser too.
   initUiBinding: () => setupIonicReact({ mode: 'md', hardwareBackButton: true }),
-  setup: () => setup(locator, { launchServices: deferredLaunchServices(launchServicesAfterStart()) }),
+  setup: () => setup(locator, { launchServices: deferredLaunchServices(launchServices), afterStart }),
   showApp: (lock) => {
     // A returning user waits first for the home's figures: its queries go out before the first frame.
     if (locator.get(ServiceKeys.preferences).getValue('onboardingCompleted') === true) {
