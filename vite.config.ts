@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { cloudCode } from './build/cloud_code.ts';
 import { offlineShell } from './build/offline_shell.ts';
 import { compileHints } from './build/compile_hints.ts';
 import { iconModules } from './build/icon_modules.ts';
@@ -10,7 +11,7 @@ import { toolkitOverlayFactory } from './build/toolkit_overlay_factory.ts';
 export default defineConfig(({ mode }) => ({
   // Absolute asset paths: the app is opened at deep addresses (a reload on a route, an app link).
   base: '/',
-  plugins: [react(), offlineShell(), toolkitOverlayFactory(), iconModules(), compileHints()],
+  plugins: [react(), cloudCode(), offlineShell(), toolkitOverlayFactory(), iconModules(), compileHints()],
   // The WASM build finds sqlite3.wasm beside its own module; pre-bundling would move it.
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],

@@ -22,12 +22,21 @@ export function offlineShell(): Plugin {
     writeBundle(options) {
       const outDir = options.dir;
       if (!outDir) return;
-      const files = emittedFiles(outDir).filter((name) => !name.endsWith('.map') && name !== 'sw.js');
+      const files = emittedFiles(outDir).filter(isShellFile);
       const version = createHash('sha256').update(files.join('\n')).digest('hex').slice(0, 12);
       const shell = ['', ...files.filter((name) => name !== 'index.html')];
       writeFileSync(join(outDir, 'sw.js'), serviceWorkerSource(version, shell));
     },
   };
+}
+
+/**
+ * Whether the offline copy keeps a file of the build: not the worker itself, source maps or
+ * the crawlers' robots.txt, and not the fonts' WOFF files, which only a browser without WOFF2
+ * would load and every browser with service workers has it.
+ */
+export function isShellFile(name: string): boolean {
+  return name !== 'sw.js' && name !== 'robots.txt' && !name.endsWith('.map') && !name.endsWith('.woff');
 }
 
 /** Every file below `dir`, as sorted paths relative to it with forward slashes. */

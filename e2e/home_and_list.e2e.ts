@@ -48,14 +48,25 @@ describe('home and the transactions list, as a new user', () => {
 
     await page.close();
     await recordExpense(context, 1500, 'Lunch with Sam');
+    // Every row the checklist draws on the way, and whether the empty list was ever shown.
+    await context.addInitScript(() => {
+      const seen = new Set<string>();
+      (window as unknown as { __drawn: Set<string> }).__drawn = seen;
+      new MutationObserver(() => {
+        for (const row of document.querySelectorAll('.cv-checklist-title')) seen.add(row.textContent ?? '');
+        if (document.body.innerText.includes('No Transactions Yet')) seen.add('the empty list');
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
     page = await openPage(context, 'main');
     const recent = page.locator('.cv-home .cv-tx-row');
     await recent.first().waitFor();
     expect(await recent.count()).toBe(1);
     expect(await recent.first().innerText()).toContain('Lunch with Sam');
     await expect.poll(() => page.locator('.cv-summary-card').first().innerText()).toMatch(/1,?500/);
-    // The first transaction ticks its checklist item.
+    // The first transaction ticks its checklist item, which is never drawn open on the way.
     await page.getByText('COMPLETED (2)').waitFor();
+    const drawn = await page.evaluate(() => [...(window as unknown as { __drawn: Set<string> }).__drawn]);
+    expect(drawn.sort()).toEqual(['Customize your categories', 'Enable personalised alerts', 'Set up your accounts']);
     await shotsLightAndDark(page, 'home');
 
     await page.locator('.cv-home').getByRole('button', { name: 'See all' }).first().click();

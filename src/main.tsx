@@ -33,7 +33,6 @@ const resetPasscode = /^[0-9]{4}$/.test(configuredResetPasscode) ? configuredRes
 // The platform's adapters (the browser's, or the Android shell's plugins inside the shell) and
 // the cloud services (offline without the build's cloud settings).
 registerWebPlatform(locator);
-registerOfflineShell(import.meta.env.PROD);
 
 // The database is already opening: the page's first code (boot.ts) started it.
 
@@ -54,6 +53,19 @@ async function launchServicesAfterStart() {
   await whenBrowserIdle();
   return loadLaunchServices();
 }
+
+/** How long after the launch services the work that no screen of the start shows waits. */
+const AFTER_START_DELAY_MILLIS = 10_000;
+
+const firstLoad = launchServicesAfterStart();
+// The offline copy of the app downloads every file of the build: it waits as the launch services do.
+registerOfflineShell(import.meta.env.PROD, firstLoad);
+// The usage figures count every kind of record; they wait until the start and its launch
+// duties are well over (a failed load of the services ends the start too).
+const afterStart = firstLoad
+  .catch(() => undefined)
+  .then(() => new Promise((resolve) => setTimeout(resolve, AFTER_START_DELAY_MILLIS)))
+  .then(whenBrowserIdle);
 
 function showStartFailure(): void {
   const root = document.getElementById('root')!;
@@ -76,10 +88,11 @@ main({
   setup: () =>
     setup(locator, {
       launchServices: deferredLaunchServices({
-        firstLoad: launchServicesAfterStart(),
+        firstLoad,
         loadAgain: loadLaunchServices,
         reportFailure: (error) => handleError(error, undefined, locator.get(PlatformKeys.crashReporting)),
       }),
+      afterStart,
     }),
   showApp: (lock) => {
     // A returning user waits first for the home's figures: its queries go out before the first frame.

@@ -59,6 +59,8 @@ export interface SetupOptions {
   readonly driveBaseUrl?: string;
   /** Where the app-wide models schedule their delayed work; the browser's timers when not given. */
   readonly timers?: TimerSource;
+  /** Settles once the start is over; what no screen of the start shows waits for it. At once when not given. */
+  readonly afterStart?: Promise<unknown>;
 }
 
 const LONG_TOAST_MILLIS = 3500;
@@ -201,6 +203,7 @@ export function setup(registry: ServiceRegistry, options: SetupOptions): void {
         preferences: preferences(),
         authentication: get(ServiceKeys.authentication),
         stats: { getStatsData: () => get(RepositoryKeys.transactions).getStatsData() },
+        afterStart: options.afterStart,
         documents: get(PlatformKeys.cloudDocumentStore),
         analytics: get(PlatformKeys.analytics),
         functions: get(PlatformKeys.cloudFunctions),

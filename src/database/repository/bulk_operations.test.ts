@@ -6,6 +6,7 @@ import { backupRows } from '../dao/transactions/fixtures/backup_rows';
 import { StatsData } from '../models/transaction_models';
 import { RemindersCompanion } from '../tables/reminders';
 import { TransactionsCompanion } from '../tables/transactions';
+import { TagsUtil } from '../../util/tags_util';
 import { transactionsRepository } from './repository_test_support';
 
 function setUp() {
@@ -96,5 +97,18 @@ describe('usage counts', () => {
     );
     const stats = await repository.getStatsData();
     expect(stats).toEqual(new StatsData(3, 0, 2, 1, 2, 2, 3, 2));
+  });
+
+  it.each([
+    ['one text', ['food ']],
+    ['the same tags in another order, in other texts', ['food travel ', 'travel food ', 'food ']],
+    ['runs of spaces, a leading one, no trailing one', ['  food   travel', ' rent', 'rent  ']],
+    ['only spaces and the empty text', ['   ', '']],
+    ['letter case, tabs and characters outside ASCII', ['Food food ', 'a\tb a ', 'café cafe 🍕 ', 'ǅ ǆ ']],
+  ])('counts the distinct tags as the tag helper splits them: %s', async (_case, texts) => {
+    const { repository } = setUp();
+    await repository.insertBulkTransactions(texts.map((tags, i) => expense(i + 1, { tags })));
+    const expected = (await TagsUtil.extractTagsFromTagsStringList(texts)).length;
+    expect((await repository.getStatsData()).numTags).toBe(expected);
   });
 });

@@ -32,7 +32,14 @@ const stats: StatsCounts = {
 };
 
 async function setup(
-  options: { stored?: Record<string, string>; build?: string; emitInitially?: boolean; noSignIn?: boolean } = {},
+  options: {
+    stored?: Record<string, string>;
+    build?: string;
+    emitInitially?: boolean;
+    afterStart?: Promise<unknown>;
+    getStatsData?: () => Promise<StatsCounts>;
+    noSignIn?: boolean;
+  } = {},
 ) {
   const preferences = await PreferencesService.load(new MemoryPreferencesStore(options.stored ?? {}));
   const auth = new ScriptedCloudAuth();
@@ -59,7 +66,8 @@ async function setup(
   const repository = new AppRepository({
     preferences,
     authentication,
-    stats: { getStatsData: async () => stats },
+    stats: { getStatsData: options.getStatsData ?? (async () => stats) },
+    afterStart: options.afterStart,
     documents,
     analytics,
     functions: {
@@ -133,6 +141,28 @@ describe('AppRepository launch and upgrade', () => {
     expect(preferences.getBool('oldUserUpgradingFrom403')).toBe(oldUser);
     expect(preferences.getInt('appVersion')).toBe(after);
     expect(preferences.getBool('showChecklistOnHomePage')).toBe(first ? true : null);
+  });
+
+  it('counts the records for the usage figures only once the start is over', async () => {
+    let startOver!: () => void;
+    const afterStart = new Promise<void>((resolve) => (startOver = resolve));
+    let reads = 0;
+    const { analytics, repository } = await setup({
+      afterStart,
+      getStatsData: async () => {
+        reads++;
+        return stats;
+      },
+    });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(reads).toBe(0);
+    expect(analytics.entries).toEqual([]);
+    expect(repository.state.isFirstAppLaunch).toBe(true);
+
+    startOver();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(reads).toBe(1);
+    expect(analytics.entries.map((entry) => entry.name)).toContain('num_of_tags');
   });
 
   it('hands a failing statistics read to the error handler and keeps the state', async () => {

@@ -49,6 +49,12 @@ export interface AppRepositoryDeps {
   readonly now: () => Date;
   readonly delay?: (millis: number) => Promise<void>;
   readonly log?: (...args: unknown[]) => void;
+  /**
+   * Settles once the start is over. The usage figures wait for it: no screen of the start shows
+   * them, and counting every record would keep the database from the first screen's queries.
+   * At once when not given.
+   */
+  readonly afterStart?: Promise<unknown>;
 }
 
 export const CANNY_TOKEN_FUNCTION = 'generateCannyToken';
@@ -216,6 +222,8 @@ export class AppRepository {
   }
 
   private async uploadStatsDataToUserProperties(): Promise<void> {
+    await this.deps.afterStart;
+    if (this.disposed) return;
     const stats = await this.deps.stats.getStatsData();
     this.log(stats.toString());
     for (const [property, field] of userProperties) {

@@ -1,4 +1,4 @@
-import { settingText, type BuildEnv } from '../../util/build_settings';
+import { settingText, type BuildEnv } from '../../util/build_settings.ts';
 
 /** The Firebase project of a build, from its `VITE_FIREBASE_…` settings. */
 export interface CloudSettings {

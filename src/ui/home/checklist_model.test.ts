@@ -11,15 +11,26 @@ import {
 } from './checklist_model';
 import type { HomePageState } from './home_page_model';
 
-type Home = Pick<HomePageState, 'monthlyBudget' | 'yearlyBudget' | 'recentTransactions' | 'upcomingReminders'>;
+type Home = Pick<
+  HomePageState,
+  'monthlyBudget' | 'yearlyBudget' | 'recentTransactions' | 'upcomingReminders' | 'loaded'
+>;
 
-function setUp(options: { stored?: Record<string, unknown>; granted?: boolean; home?: Partial<Home> } = {}) {
+function setUp(
+  options: {
+    stored?: Record<string, unknown>;
+    granted?: boolean;
+    isGranted?: () => Promise<boolean>;
+    home?: Partial<Home>;
+  } = {},
+) {
   const stored = new Map<string, unknown>(Object.entries(options.stored ?? {}));
   const home = new BehaviorSubject({
     monthlyBudget: null,
     yearlyBudget: null,
     recentTransactions: [],
     upcomingReminders: [],
+    loaded: true,
     ...options.home,
   } as unknown as HomePageState);
   const clock = new FakeClock(new Date(2025, 2, 14, 12));
@@ -33,7 +44,7 @@ function setUp(options: { stored?: Record<string, unknown>; granted?: boolean; h
     },
     navigator: { pushNamed: async (route: string) => void log.push(`push ${route}`) },
     permission: {
-      isGranted: async () => options.granted ?? false,
+      isGranted: options.isGranted ?? (async () => options.granted ?? false),
       request: async () => 'granted',
       openAppSettings: async () => void log.push('settings'),
     },
@@ -56,6 +67,36 @@ const someRows = { recentTransactions: [{}] as never };
 const aBudget = { monthlyBudget: {} as BudgetSummary };
 
 describe('ChecklistModel', () => {
+  it.each([
+    ['the home has answered and then the permission', 'home', 'permission'],
+    ['the permission has answered and then the home', 'permission', 'home'],
+  ])('decides its rows only once %s, with the rows of both', async (_case, first, second) => {
+    let answer!: (granted: boolean) => void;
+    const { model, home } = setUp({
+      home: { loaded: false },
+      isGranted: () => new Promise((resolve) => (answer = resolve)),
+    });
+    const arrive = async (what: string) => {
+      if (what === 'home') home.next({ ...home.value, recentTransactions: [{}] as never, loaded: true });
+      else answer(true);
+      await Promise.resolve();
+    };
+    expect(model.state.value.decided).toBe(false);
+    await arrive(first);
+    expect(model.state.value.decided).toBe(false);
+    await arrive(second);
+    expect(model.state.value.decided).toBe(true);
+    expect(titles(model.state.value.openItems)).toEqual(['Customize your categories', 'Set up your accounts']);
+  });
+
+  it('decides with the alerts open when the permission cannot be read', async () => {
+    const { model } = setUp({ isGranted: () => Promise.reject(new Error('no permission API')) });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(model.state.value.decided).toBe(true);
+    expect(titles(model.state.value.openItems)).toContain('Enable personalised alerts');
+  });
+
   it('on a fresh install shows the open set-up items, no close button and one completed item', () => {
     const { model } = setUp();
     expect(model.state.value).toMatchObject({

@@ -1,4 +1,12 @@
-import { BehaviorSubject, combineLatest, distinctUntilChanged, map, type Observable, type Subscription } from 'rxjs';
+import {
+  BehaviorSubject,
+  combineLatest,
+  distinctUntilChanged,
+  filter,
+  map,
+  type Observable,
+  type Subscription,
+} from 'rxjs';
 import type { PreferencesService } from '../../logic/services/preferences_service';
 import type { CloudAnalytics } from '../../platform/cloud/cloud_analytics';
 import type { AppNavigator } from '../../util/app_navigator';
@@ -34,6 +42,11 @@ export interface ChecklistItem {
 }
 
 export interface ChecklistState {
+  /**
+   * Whether the rows are known: the home's lists have answered and the notification permission
+   * too. Until then the card is not drawn, so that it never draws rows it drops a moment later.
+   */
+  readonly decided: boolean;
   readonly visible: boolean;
   readonly title: string;
   /** The close button: shown and working once the five set-up items are done. */
@@ -86,6 +99,7 @@ interface Flags {
 }
 
 interface LocalState {
+  readonly permissionKnown: boolean;
   readonly alertsEnabled: boolean;
   readonly showChecklist: boolean;
   readonly showCompleted: boolean;
@@ -105,11 +119,8 @@ export function showsChecklist(preferences: Pick<PreferencesService, 'getValue'>
  */
 export class ChecklistModel {
   private readonly local: BehaviorSubject<LocalState>;
-  private readonly flags = new BehaviorSubject<Flags>({
-    hasBudget: false,
-    hasTransactions: false,
-    hasReminders: false,
-  });
+  /** None until the home's lists have answered. */
+  private readonly flags = new BehaviorSubject<Flags | null>(null);
   readonly state: BehaviorSubject<ChecklistState>;
   private readonly subscriptions: Subscription[] = [];
   private readonly cancels: (() => void)[] = [];
@@ -117,6 +128,7 @@ export class ChecklistModel {
 
   constructor(private readonly deps: ChecklistModelDeps) {
     this.local = new BehaviorSubject<LocalState>({
+      permissionKnown: false,
       alertsEnabled: false,
       showChecklist: true,
       showCompleted: false,
@@ -127,6 +139,7 @@ export class ChecklistModel {
     this.subscriptions.push(
       deps.home
         .pipe(
+          filter((s) => s.loaded),
           map((s): Flags => ({
             hasBudget: s.monthlyBudget !== null || s.yearlyBudget !== null,
             hasTransactions: s.recentTransactions.length > 0,
@@ -142,9 +155,11 @@ export class ChecklistModel {
         .subscribe(this.flags),
       combineLatest([this.local, this.flags]).subscribe(([local, flags]) => this.state.next(stateOf(local, flags))),
     );
-    void deps.permission.isGranted().then((granted) => {
-      if (granted) this.change({ alertsEnabled: true });
-    });
+    // A permission that cannot be read counts as not given.
+    void deps.permission.isGranted().then(
+      (granted) => this.change({ permissionKnown: true, alertsEnabled: granted || this.local.value.alertsEnabled }),
+      () => this.change({ permissionKnown: true }),
+    );
   }
 
   private change(change: Partial<LocalState>): void {
@@ -171,7 +186,7 @@ export class ChecklistModel {
       case ChecklistItemKind.enableAlerts:
         return this.enableAlerts();
       case ChecklistItemKind.setupBudget:
-        if (this.flags.value.hasBudget) this.deps.showSuccessMessage(BUDGET_ALREADY_SET);
+        if (this.flags.value?.hasBudget) this.deps.showSuccessMessage(BUDGET_ALREADY_SET);
         else void this.deps.navigator.pushNamed('/add-budget');
         return;
       case ChecklistItemKind.setupRecurring:
@@ -221,7 +236,8 @@ export class ChecklistModel {
   }
 }
 
-function stateOf(local: LocalState, flags: Flags): ChecklistState {
+function stateOf(local: LocalState, known: Flags | null): ChecklistState {
+  const flags = known ?? { hasBudget: false, hasTransactions: false, hasReminders: false };
   const done: Record<ChecklistItemKind, boolean> = {
     [ChecklistItemKind.setupCurrency]: true,
     [ChecklistItemKind.customizeCategories]: local.customizeCategoriesVisited,
@@ -241,6 +257,7 @@ function stateOf(local: LocalState, flags: Flags): ChecklistState {
   const openFollowUp = items.filter((item) => item.followUp && !item.isCompleted);
   const completed = items.filter((item) => item.isCompleted);
   return {
+    decided: known !== null && local.permissionKnown,
     visible: local.showChecklist,
     title: openSetup.length > 0 ? CHECKLIST_TITLE_OPEN : CHECKLIST_TITLE_DONE,
     canDismiss: openSetup.length === 0,

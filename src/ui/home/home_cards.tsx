@@ -9,7 +9,7 @@ import {
   mdiShareVariantOutline,
   mdiWifiOff,
 } from '@mdi/js';
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { isPermissionPresent } from '../../platform/notifications/local_notifications';
 import { showAdaptiveActionSheet, showAdaptiveAlertDialog, showSuccessMessage } from '../base/adaptive';
 import { useAppNavigator } from '../base/navigation/router_navigator';
@@ -31,18 +31,36 @@ import {
   type ShownArticle,
 } from './home_prompts_model';
 
-/** The set-up checklist while it is on, otherwise the notification prompt. */
-export function ChecklistOrNotificationPrompt({ home }: { home: HomePageModel }) {
+/**
+ * The set-up checklist while it is on, otherwise the notification prompt. Neither draws until
+ * it knows what it shows; `onDecided` hears when that is, before the frame is painted.
+ */
+export function ChecklistOrNotificationPrompt({ home, onDecided }: { home: HomePageModel; onDecided: () => void }) {
   const { preferences } = useUiServices();
   const [, redraw] = useState(0);
   return showsChecklist(preferences) ? (
-    <Checklist home={home} onClosed={() => redraw((n) => n + 1)} />
+    <Checklist home={home} onClosed={() => redraw((n) => n + 1)} onDecided={onDecided} />
   ) : (
-    <NotificationPermissionPrompt home={home} />
+    <NotificationPermissionPrompt home={home} onDecided={onDecided} />
   );
 }
 
-function Checklist({ home, onClosed }: { home: HomePageModel; onClosed: () => void }) {
+/** Tells `onDecided` once `decided` holds, in the commit that draws the decision. */
+function useDecided(decided: boolean, onDecided: () => void): void {
+  useLayoutEffect(() => {
+    if (decided) onDecided();
+  }, [decided, onDecided]);
+}
+
+function Checklist({
+  home,
+  onClosed,
+  onDecided,
+}: {
+  home: HomePageModel;
+  onClosed: () => void;
+  onDecided: () => void;
+}) {
   const services = useUiServices();
   const navigator = useAppNavigator();
   const model = usePageModel(
@@ -90,12 +108,21 @@ function Checklist({ home, onClosed }: { home: HomePageModel; onClosed: () => vo
       }),
     [home, services, navigator],
   );
-  return model && <ChecklistCard model={model} onClosed={onClosed} />;
+  return model && <ChecklistCard model={model} onClosed={onClosed} onDecided={onDecided} />;
 }
 
-function ChecklistCard({ model, onClosed }: { model: ChecklistModel; onClosed: () => void }) {
+function ChecklistCard({
+  model,
+  onClosed,
+  onDecided,
+}: {
+  model: ChecklistModel;
+  onClosed: () => void;
+  onDecided: () => void;
+}) {
   const state = useValue(model.state);
-  if (!state.visible) return null;
+  useDecided(state.decided, onDecided);
+  if (!state.visible || !state.decided) return null;
   return (
     <section className="cv-home-section">
       <div className="cv-home-card cv-checklist">
@@ -137,7 +164,7 @@ function ChecklistRow({ item, onPressed }: { item: ChecklistItem; onPressed: () 
   );
 }
 
-function NotificationPermissionPrompt({ home }: { home: HomePageModel }) {
+function NotificationPermissionPrompt({ home, onDecided }: { home: HomePageModel; onDecided: () => void }) {
   const services = useUiServices();
   const model = usePageModel(
     () =>
@@ -159,13 +186,15 @@ function NotificationPermissionPrompt({ home }: { home: HomePageModel }) {
       }),
     [home, services],
   );
-  return model && <NotificationPromptCard model={model} />;
+  return model && <NotificationPromptCard model={model} onDecided={onDecided} />;
 }
 
-function NotificationPromptCard({ model }: { model: NotificationPromptModel }) {
+function NotificationPromptCard({ model, onDecided }: { model: NotificationPromptModel; onDecided: () => void }) {
   const visible = useValue(model.visible);
+  const decided = useValue(model.decided);
   const content = useValue(model.content);
-  if (!visible) return null;
+  useDecided(decided, onDecided);
+  if (!visible || !decided) return null;
   return (
     <section className="cv-home-section">
       <div className="cv-home-card cv-notif-prompt">

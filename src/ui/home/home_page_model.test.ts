@@ -281,6 +281,32 @@ describe('HomePageModel', () => {
     await until(setup.model, (s) => s.currentYear === '2025' && s.yearlyBudget?.totalSpent === 640);
   });
 
+  it('is loaded once the recent transactions, both budgets and the scheduled ones have answered, and stays so', async () => {
+    const gate = new Subject<void>();
+    setup = await setUp({
+      start: new Date(2025, 2, 14, 12),
+      transactions: (real) =>
+        Object.assign(Object.create(real) as TransactionsRepository, {
+          recentTransactionsStream: () => real.recentTransactionsStream().pipe(delayWhen(() => gate)),
+        }),
+    });
+    expect(setup.model.state.value.loaded).toBe(false);
+    // Every other query has answered: the lists are still not known.
+    const before = await until(
+      setup.model,
+      (s) => s.yearlyBudget !== null && s.monthlyBudget !== null && s.upcomingReminders.length === 1,
+    );
+    await until(setup.model, (s) => s.availableAccountBalance === 353);
+    expect(before.loaded).toBe(false);
+    expect(setup.model.state.value.loaded).toBe(false);
+    gate.next();
+    const after = await until(setup.model, (s) => s.loaded);
+    expect(after.recentTransactions).toHaveLength(4);
+    // A new period's queries start again; what is shown meanwhile stays drawn.
+    setup.clock.advanceTo(new Date(2025, 2, 15, 0, 0));
+    expect(setup.model.state.value.loaded).toBe(true);
+  });
+
   it('never lets a delivery of the old cycle land after the switch', async () => {
     const gate = new Subject<void>();
     setup = await setUp({

@@ -35,7 +35,16 @@ export interface HomePageState {
   readonly currentYear: string;
   readonly monthCycleDay: number;
   readonly summaryPreference: HomeSummaryPreference;
+  /**
+   * Whether the recent transactions, both budgets and the upcoming scheduled transactions have
+   * each answered once. Until then their lists, and what depends on them, are not known: the
+   * home shows none of them rather than an empty list that the rows would push down.
+   */
+  readonly loaded: boolean;
 }
+
+/** The first answers `loaded` waits for. */
+type FirstAnswer = 'recentTransactions' | 'monthlyBudget' | 'yearlyBudget' | 'upcomingReminders';
 
 export type HomeTransactions = Pick<
   TransactionsRepository,
@@ -124,6 +133,12 @@ export class HomePageModel {
   private cancelMidnight: (() => void) | null = null;
   private disposedFlag = false;
   private readonly log: (message: string) => void;
+  private readonly awaited = new Set<FirstAnswer>([
+    'recentTransactions',
+    'monthlyBudget',
+    'yearlyBudget',
+    'upcomingReminders',
+  ]);
 
   constructor(private readonly deps: HomePageModelDeps) {
     this.log = deps.log ?? ((message) => debugLog(message));
@@ -145,6 +160,7 @@ export class HomePageModel {
       currentYear: DateUtil.getCurrentYear(now),
       monthCycleDay: deps.monthCycleDay,
       summaryPreference,
+      loaded: false,
     });
     this.period = new BehaviorSubject(this.periodKeyOf(this.state.value));
 
@@ -156,12 +172,12 @@ export class HomePageModel {
     this.followLatestInto(
       this.period.pipe(distinctUntilChanged(samePeriod)),
       (p) => budgets.watchBudgetSummaryForMonthCycle(p.start, p.end, p.month),
-      (monthlyBudget) => ({ monthlyBudget }),
+      (monthlyBudget) => this.answered('monthlyBudget', { monthlyBudget }),
     );
     this.followLatestInto(
       this.period.pipe(distinctUntilChanged(samePeriod)),
       (p) => budgets.watchBudgetSummaryForYear(p.year),
-      (yearlyBudget) => ({ yearlyBudget }),
+      (yearlyBudget) => this.answered('yearlyBudget', { yearlyBudget }),
     );
     this.followLatestInto(
       this.period.pipe(distinctUntilChanged(sameSummary)),
@@ -173,8 +189,12 @@ export class HomePageModel {
       (p) => this.incomeQuery(p),
       (summaryIncome) => ({ summaryIncome }),
     );
-    this.followInto(transactions.recentTransactionsStream(), (recentTransactions) => ({ recentTransactions }));
-    this.followInto(deps.reminders.getUpcomingRemindersStream(), (upcomingReminders) => ({ upcomingReminders }));
+    this.followInto(transactions.recentTransactionsStream(), (recentTransactions) =>
+      this.answered('recentTransactions', { recentTransactions }),
+    );
+    this.followInto(deps.reminders.getUpcomingRemindersStream(), (upcomingReminders) =>
+      this.answered('upcomingReminders', { upcomingReminders }),
+    );
     void this.setUpUnMigratedFiles();
     this.followInto(transactions.totalSpendingStream(), (totalSpending) => ({ totalSpending }));
     this.followInto(transactions.totalIncomeStream(), (totalIncome) => ({ totalIncome }));
@@ -277,6 +297,13 @@ export class HomePageModel {
     if (p.summary === HomeSummaryPreference.year) return t.totalIncomeInYearStream(p.year);
     if (p.summary === HomeSummaryPreference.allTime) return t.totalIncomeStream();
     return t.totalIncomeInDateRangeStream(p.start, p.end);
+  }
+
+  /** The change of a first answer `loaded` waits for, with `loaded` once the last of them is in. */
+  private answered(answer: FirstAnswer, change: Partial<HomePageState>): Partial<HomePageState> {
+    if (this.state.value.loaded) return change;
+    this.awaited.delete(answer);
+    return this.awaited.size === 0 ? { ...change, loaded: true } : change;
   }
 
   private update(change: Partial<HomePageState>): void {

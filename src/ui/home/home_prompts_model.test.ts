@@ -18,6 +18,7 @@ function homeState(change: Partial<HomePageState> = {}): HomePageState {
     monthlyBudget: null,
     yearlyBudget: null,
     upcomingReminders: [],
+    loaded: true,
     ...change,
   } as HomePageState;
 }
@@ -29,6 +30,7 @@ function prompt(options: {
   /** The status a refused request leaves behind. */
   afterRefusal?: NotificationPermissionStatus;
   answer?: boolean;
+  home?: Partial<HomePageState>;
 }) {
   const clock = new FakeClock(new Date(2025, 2, 14, 12));
   const stored = new Map<string, unknown>();
@@ -37,7 +39,7 @@ function prompt(options: {
   }
   const events: string[] = [];
   let status = options.status ?? 'notDetermined';
-  const home = new BehaviorSubject(homeState());
+  const home = new BehaviorSubject(homeState(options.home));
   const model = new NotificationPromptModel({
     home,
     preferences: {
@@ -64,6 +66,21 @@ function prompt(options: {
 }
 
 describe('the notification prompt', () => {
+  it.each([
+    { name: 'shows', status: 'notDetermined' as const, visible: true },
+    { name: 'stays away', status: 'granted' as const, visible: false },
+  ])('decides once the home has answered, then $name, in the words of what it found', async ({ status, visible }) => {
+    const { model, home } = prompt({ status, home: { loaded: false } });
+    await settle();
+    expect(model.decided.value).toBe(false);
+    expect(model.visible.value).toBe(false);
+    home.next(homeState({ recentTransactions: [{}] as never }));
+    await settle();
+    expect(model.decided.value).toBe(true);
+    expect(model.visible.value).toBe(visible);
+    expect(model.content.value).toEqual(promptContent(false, true));
+  });
+
   it.each([
     { name: 'a new user', options: {}, visible: true },
     { name: 'permission granted', options: { status: 'granted' as const }, visible: false },

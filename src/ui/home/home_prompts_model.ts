@@ -1,4 +1,12 @@
-import { BehaviorSubject, distinctUntilChanged, map, type Observable, type Subscription } from 'rxjs';
+import {
+  BehaviorSubject,
+  distinctUntilChanged,
+  filter,
+  firstValueFrom,
+  map,
+  type Observable,
+  type Subscription,
+} from 'rxjs';
 import type { Article, ArticlesConfig } from '../../logic/models/articles_config';
 import type { PreferencesService } from '../../logic/services/preferences_service';
 import type { CloudAnalytics } from '../../platform/cloud/cloud_analytics';
@@ -49,6 +57,11 @@ export interface NotificationPromptDeps {
  */
 export class NotificationPromptModel {
   readonly visible = new BehaviorSubject(false);
+  /**
+   * Whether the card knows if it shows and in which words: the permission is read and the home's
+   * lists have answered. Until then it is not drawn, so nothing below it moves when it comes.
+   */
+  readonly decided = new BehaviorSubject(false);
   readonly content: BehaviorSubject<PromptContent>;
   private readonly subscription: Subscription;
   private disposed = false;
@@ -57,6 +70,7 @@ export class NotificationPromptModel {
     this.content = new BehaviorSubject(promptContent(false, false));
     this.subscription = deps.home
       .pipe(
+        filter((s) => s.loaded),
         map((s) => promptContent(s.monthlyBudget !== null || s.yearlyBudget !== null, s.recentTransactions.length > 0)),
         distinctUntilChanged((a, b) => a.title === b.title),
       )
@@ -65,10 +79,14 @@ export class NotificationPromptModel {
   }
 
   private async checkIfShouldShow(): Promise<void> {
-    if (isPermissionPresent(await this.deps.permission.permissionStatus())) return;
+    // A permission that cannot be read counts as not given.
+    const granted = await this.deps.permission.permissionStatus().then(isPermissionPresent, () => false);
     const dismissedAt = this.deps.preferences.getValue('notificationSectionDismissTime');
-    if (typeof dismissedAt === 'number' && this.deps.now().getTime() - dismissedAt < PROMPT_REST_MILLIS) return;
-    if (!this.disposed) this.visible.next(true);
+    const resting = typeof dismissedAt === 'number' && this.deps.now().getTime() - dismissedAt < PROMPT_REST_MILLIS;
+    await firstValueFrom(this.deps.home.pipe(filter((s) => s.loaded)), { defaultValue: null });
+    if (this.disposed) return;
+    if (!granted && !resting) this.visible.next(true);
+    this.decided.next(true);
   }
 
   async enablePressed(): Promise<void> {

@@ -1,24 +1,41 @@
-import { useLayoutEffect, useRef, useState } from 'react';
 import { parseCategoryIconText } from '../../util/category_icon_util';
 import { ColorUtils, cssColor, withOpacity, type Color } from '../../util/color_utils';
 import { debugLog } from '../../util/debug_log';
+import { APP_FONT_FAMILY } from '../styles/app_theme';
 import { useThemeBrightness } from '../styles/theme_scope';
 import { categoryColor } from '../../util/category_colors';
 import { CATEGORY_ICON_GLYPHS } from '../../util/category_icon_glyphs';
 import { SvgIcon } from './icons/svg_icon';
 
-/** A display text, scaled down (never up) to fit the square with 6 of space on every side. */
+/** Text widths by font and text: measured once each, off the page's layout. */
+const textWidths = new Map<string, number>();
+let measuring: CanvasRenderingContext2D | null | undefined;
+
+/**
+ * The width of the text in the font, from a canvas, so that no row's drawing makes the page
+ * lay itself out to read it (a list that mounts rows as it scrolls did so for every row); none
+ * where nothing measures text. A width taken before the font has loaded is not kept.
+ */
+function textWidth(text: string, font: string): number | null {
+  const key = `${font}\n${text}`;
+  const known = textWidths.get(key);
+  if (known !== undefined) return known;
+  measuring ??= typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
+  if (!measuring) return null;
+  measuring.font = font;
+  const width = measuring.measureText(text).width;
+  if (document.fonts?.check(font, text) !== false) textWidths.set(key, width);
+  return width;
+}
+
+/**
+ * A display text, scaled down (never up) to fit the square with 6 of space on every side; its
+ * line is as high as the room, so its width decides.
+ */
 function FittedText({ text, color, size }: { text: string; color: string; size: number }) {
-  const ref = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
   const room = Math.max(1, size - 12);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const width = element.scrollWidth;
-    const height = element.scrollHeight;
-    setScale(Math.min(1, room / Math.max(width, 1), room / Math.max(height, 1)));
-  }, [text, room]);
+  const width = textWidth(text, `600 ${room}px ${APP_FONT_FAMILY}`);
+  const scale = width === null ? 1 : Math.min(1, room / Math.max(width, 1));
   return (
     <span
       style={{
@@ -31,12 +48,12 @@ function FittedText({ text, color, size }: { text: string; color: string; size: 
       }}
     >
       <span
-        ref={ref}
         style={{
           color,
           fontSize: room,
           lineHeight: 1,
           fontWeight: 600,
+          fontFamily: APP_FONT_FAMILY,
           whiteSpace: 'nowrap',
           transform: `scale(${scale})`,
         }}

@@ -1,6 +1,6 @@
+import { sql } from 'kysely';
 import type { DatabaseContext } from '../../database_context';
 import { StatsData } from '../../models/transaction_models';
-import { TagsUtil } from '../../../util/tags_util';
 
 /**
  * The numbers of the user's records for analytics, taken one after another from the
@@ -15,8 +15,7 @@ export async function getStatsData(db: DatabaseContext): Promise<StatsData> {
   const numAccounts = await db.paymentModesDao.getNumOfAccounts();
   const numPhotos =
     (await db.transactionsDao.getNumOfTransactionsWithPhotos()) + (await db.remindersDao.getNumOfRemindersWithPhotos());
-  const texts = [...(await db.transactionsDao.getAllTransactionTags()), ...(await db.remindersDao.getAllTags())];
-  const numTags = (await TagsUtil.extractTagsFromTagsStringList(texts)).length;
+  const numTags = await distinctTagCount(db);
   return new StatsData(
     numTransactions,
     numBudgets,
@@ -27,4 +26,27 @@ export async function getStatsData(db: DatabaseContext): Promise<StatsData> {
     numTags,
     numPhotos,
   );
+}
+
+/**
+ * The number of distinct tags over transactions and scheduled transactions, counted by the
+ * engine: each distinct tags text once, split at every space as `TagsUtil` splits it (empty
+ * pieces dropped), so no tags text leaves the database.
+ */
+export function distinctTagCount(db: DatabaseContext): Promise<number> {
+  return db
+    .customSelect(
+      sql<{ n: number }>`WITH RECURSIVE texts(text) AS (
+        SELECT tags FROM transactions WHERE tags IS NOT NULL
+        UNION SELECT tags FROM reminders WHERE tags IS NOT NULL
+      ),
+      pieces(piece, rest) AS (
+        SELECT '', text || ' ' FROM texts
+        UNION ALL
+        SELECT substr(rest, 1, instr(rest, ' ') - 1), substr(rest, instr(rest, ' ') + 1) FROM pieces WHERE rest <> ''
+      )
+      SELECT count(DISTINCT piece) AS n FROM pieces WHERE piece <> ''`,
+      (rows) => Number(rows[0]?.n ?? 0),
+    )
+    .get();
 }
