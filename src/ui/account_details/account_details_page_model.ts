@@ -1,10 +1,11 @@
 import { BehaviorSubject, Subject, type Subscription, type Observable } from 'rxjs';
 import { FixedCategoryIds } from '../../constants/fixed_ids';
 import {
+  AccountTransactionItem,
   AccountTransactionType,
   type AccountDetails,
-  type AccountTransactionItem,
 } from '../../database/models/payment_modes_models';
+import { SortOrder, type TransactionCatPm } from '../../database/models/transaction_models';
 import type { PaymentModesRepository } from '../../database/repository/payment_modes_repository';
 import type { TransactionsRepository } from '../../database/repository/transactions_repository';
 import type { CreditCard } from '../../database/tables/credit_cards';
@@ -17,13 +18,26 @@ import { debugLog } from '../../util/debug_log';
 import type { HandleError } from '../../util/error_util';
 import { TimeUtil } from '../../util/time_util';
 import { PageModel } from '../base/page_model';
+import type { TimerSource } from '../base/timer_source';
+import { LivePages } from '../transactions/live_pages';
+import type { ShownRowsTarget } from '../transactions/paged_rows';
+
+/** One tab's list as the screen draws it: the rows read so far, page by page. */
+export interface AccountTransactionRows {
+  /** Absent until the first page has been read. */
+  readonly items: readonly AccountTransactionItem[] | undefined;
+  /** More rows follow the loaded ones; the screen asks for them with `loadMore` near the end. */
+  readonly hasMore: boolean;
+}
+
+const NOT_READ: AccountTransactionRows = Object.freeze({ items: undefined, hasMore: false });
 
 export interface AccountDetailsState {
   readonly accountDetails: AccountDetails | null;
-  readonly allTransactions: readonly AccountTransactionItem[];
-  readonly creditTransactions: readonly AccountTransactionItem[];
-  readonly debitTransactions: readonly AccountTransactionItem[];
-  readonly adjustmentTransactions: readonly AccountTransactionItem[];
+  readonly allTransactions: AccountTransactionRows;
+  readonly creditTransactions: AccountTransactionRows;
+  readonly debitTransactions: AccountTransactionRows;
+  readonly adjustmentTransactions: AccountTransactionRows;
   readonly linkedPaymentModes: readonly PaymentMode[];
   readonly creditCardInfo: CreditCard | null;
   readonly selectedIndex: number;
@@ -33,10 +47,10 @@ export interface AccountDetailsState {
 
 export const initialAccountDetailsState: AccountDetailsState = Object.freeze({
   accountDetails: null,
-  allTransactions: [],
-  creditTransactions: [],
-  debitTransactions: [],
-  adjustmentTransactions: [],
+  allTransactions: NOT_READ,
+  creditTransactions: NOT_READ,
+  debitTransactions: NOT_READ,
+  adjustmentTransactions: NOT_READ,
   linkedPaymentModes: [],
   creditCardInfo: null,
   selectedIndex: 0,
@@ -52,7 +66,10 @@ export interface AccountDetailsPageModelDeps {
   readonly now: () => Date;
   /** Ticks at which the page checks whether the day has changed (a minute timer on screen). */
   readonly ticks: Observable<unknown>;
+  readonly timers: TimerSource;
   readonly handleError?: HandleError;
+  /** Rows per page read from the database. */
+  readonly pageSize?: number;
   readonly log?: (...parts: unknown[]) => void;
 }
 
@@ -63,11 +80,23 @@ export function isNewFullPayment(previous: CreditCard | null, next: CreditCard |
   return previous !== null && next !== null && before !== after;
 }
 
+/** The four lists by the index of their tab. */
+const LISTS = [
+  [AccountTransactionType.all, 'allTransactions'],
+  [AccountTransactionType.credit, 'creditTransactions'],
+  [AccountTransactionType.debit, 'debitTransactions'],
+  [AccountTransactionType.adjustments, 'adjustmentTransactions'],
+] as const;
+
 /**
  * One account: its live balance record, its transactions four ways, its linked payment
  * modes and, for a card, its settings, the spends of the current billing cycle and the
  * status of the last bill. The cycle and the status are worked out again whenever the
  * card's row changes and when the day changes while the page stays open.
+ *
+ * Each list comes in keyset pages, newest first (`LivePages`): opening an account with
+ * tens of thousands of rows reads a screen of each, and only the pages on screen follow
+ * their queries. The balance and the card's figures are sums worked out by the database.
  */
 export class AccountDetailsPageModel extends PageModel {
   readonly state$ = new BehaviorSubject<AccountDetailsState>(initialAccountDetailsState);
@@ -76,6 +105,9 @@ export class AccountDetailsPageModel extends PageModel {
    * for the question whether its balance is right.
    */
   readonly fullPaymentChecks$ = new Subject<AccountDetails>();
+  /** The lists' pages by the index of their tab; the screen says which rows of each it shows. */
+  readonly lists: readonly ShownRowsTarget[];
+  private readonly pages: LivePages[] = [];
   private spends: Subscription | null = null;
   private computedFor: string | null = null;
   private readonly log: (...parts: unknown[]) => void;
@@ -89,15 +121,26 @@ export class AccountDetailsPageModel extends PageModel {
     this.set({ accountDetails: account });
     const id = account.id;
     this.follow(deps.paymentModes.accountDetailsForAccount(id).watch(), (a) => this.set({ accountDetails: a }));
-    const lists = [
-      [AccountTransactionType.all, 'allTransactions'],
-      [AccountTransactionType.credit, 'creditTransactions'],
-      [AccountTransactionType.debit, 'debitTransactions'],
-      [AccountTransactionType.adjustments, 'adjustmentTransactions'],
-    ] as const;
-    for (const [type, field] of lists) {
-      this.follow(deps.transactions.getAccountTransactions(id, type), (items) => this.set({ [field]: items }));
+    for (const [type, field] of LISTS) {
+      const pages = new LivePages({
+        source: (range) => deps.transactions.accountTransactionPageStream(id, type, range),
+        order: SortOrder.dateDesc,
+        timers: deps.timers,
+        handleError: this.errorSink,
+        pageSize: deps.pageSize,
+      });
+      this.pages.push(pages);
+      const items = new WeakMap<TransactionCatPm, AccountTransactionItem>();
+      const itemOf = (row: TransactionCatPm) => {
+        let item = items.get(row);
+        if (!item) items.set(row, (item = AccountTransactionItem.of(type, row, id)));
+        return item;
+      };
+      this.listen(pages.state, ({ rows, hasMore }) => {
+        if (rows !== undefined) this.set({ [field]: Object.freeze({ items: rows.map(itemOf), hasMore }) });
+      });
     }
+    this.lists = this.pages;
     this.follow(deps.paymentModes.linkedPaymentModesForAccount(id).watch(), (modes) =>
       this.set({ linkedPaymentModes: modes }),
     );
@@ -215,6 +258,7 @@ export class AccountDetailsPageModel extends PageModel {
   }
 
   override dispose(): void {
+    for (const pages of this.pages) pages.dispose();
     this.spends?.unsubscribe();
     this.spends = null;
     this.fullPaymentChecks$.complete();
