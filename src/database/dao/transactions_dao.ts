@@ -485,6 +485,10 @@ export class TransactionsDao {
   watchTotalForCustomView(condition: CustomCondition) {
     return customView.watchTotal(this.db, condition);
   }
+  /** The rows' sum with each income counted against it, followed live. */
+  watchNetOutflowForCustomView(condition: CustomCondition) {
+    return customView.watchNetOutflow(this.db, condition);
+  }
   watchNumOfCustomTransactions(condition: CustomCondition) {
     return customView.numOfTransactions(this.db, condition).watch();
   }

@@ -688,6 +688,10 @@ export class TransactionsRepository {
   getCustomTransactionsTotalStream(condition: CustomCondition) {
     return this.dao.watchTotalForCustomView(condition);
   }
+  /** The sum of the rows that pass, each income counted against it: a card's spending less its cashback. */
+  netOutflowStream(condition: CustomCondition): Observable<number> {
+    return this.dao.watchNetOutflowForCustomView(condition);
+  }
   numberOfCustomTransactionsStream(condition: CustomCondition) {
     return this.dao.watchNumOfCustomTransactions(condition);
   }
