@@ -176,7 +176,11 @@ function AccountDetailsView({ model, opened }: { model: AccountDetailsPageModel 
   return (
     <AdaptivePage appBar={buildAdaptiveAppBar(account?.name ?? ' ', { leading: <AdaptiveBackButton />, actions })}>
       {model && (
-        <div ref={scroller} className="cv-account-details cv-ad-scroll" data-testid="account-details-page">
+        <div
+          ref={scroller}
+          className="cv-account-details cv-ad-scroll cv-ad-details-scroll"
+          data-testid="account-details-page"
+        >
           <div ref={header} className="cv-ad-header-box">
             {account?.type === AccountCodes.creditCard ? (
               <CreditCardHeader model={model} format={format} />
