@@ -31,11 +31,11 @@ import { showAddPaymentModeSheet, showEditPaymentModeSheet } from '../add_edit_a
 import { showLinkedPaymentModesSheet, showUnlinkedPaymentModesSheet } from '../add_edit_account/payment_modes_sheets';
 import { useAmountFormatter } from '../widgets/use_amount_formatter';
 import { browserTimers } from '../base/timer_source';
-import { usePagedRows, type ShownRowsTarget } from '../transactions/paged_rows';
+import { usePagedRows } from '../transactions/paged_rows';
 import {
   AccountDetailsPageModel,
   initialAccountDetailsState,
-  type AccountTransactionRows,
+  type AccountTransactionList,
 } from './account_details_page_model';
 import { showEditBalanceBottomSheet, showErrorInSnackBarIfPresent } from './balance_correction';
 import { CreditCardHeader } from './credit_card_header';
@@ -166,12 +166,6 @@ function AccountDetailsView({ model, opened }: { model: AccountDetailsPageModel 
             icon('edit', 'Edit account', createOutline, () => void editAccount()),
             icon('add', 'Add transaction', add, () => void addTransaction()),
           ];
-  const lists = [
-    state.allTransactions,
-    state.creditTransactions,
-    state.debitTransactions,
-    state.adjustmentTransactions,
-  ];
   const selected = state.selectedIndex;
   return (
     <AdaptivePage appBar={buildAdaptiveAppBar(account?.name ?? ' ', { leading: <AdaptiveBackButton />, actions })}>
@@ -205,8 +199,7 @@ function AccountDetailsView({ model, opened }: { model: AccountDetailsPageModel 
           <TransactionsList
             key={selected}
             model={model}
-            target={model.lists[selected]!}
-            rows={lists[selected]!}
+            list={model.lists[selected]!}
             scroller={scroller}
             offset={offset}
           />
@@ -371,20 +364,19 @@ const ROW_ESTIMATE = 49;
  */
 function TransactionsList({
   model,
-  target,
-  rows,
+  list,
   scroller,
   offset,
 }: {
   model: AccountDetailsPageModel;
-  target: ShownRowsTarget;
-  rows: AccountTransactionRows;
+  list: AccountTransactionList;
   scroller: RefObject<HTMLDivElement | null>;
   offset: number;
 }) {
+  const rows = useValue(list.rows);
   const items = rows.items;
   const virtualizer = usePagedRows({
-    target,
+    target: list,
     scroller,
     lead: 0,
     rows: items?.length ?? 0,

@@ -90,24 +90,29 @@ const dates = (rows: AccountTransactionRows) => rows.items?.map((item) => item.t
 describe('AccountDetailsPageModel', () => {
   describe('paged lists', () => {
     const LISTS = [
-      ['allTransactions', 40, true],
-      ['creditTransactions', 10, false],
-      ['debitTransactions', 40, true],
-      ['adjustmentTransactions', 1, false],
+      [AccountTransactionType.all, 40, true],
+      [AccountTransactionType.credit, 10, false],
+      [AccountTransactionType.debit, 40, true],
+      [AccountTransactionType.adjustments, 1, false],
     ] as const;
 
     it.each(LISTS)(
-      'reads %s a page at a time, shows it loading until then, and keeps the balance exact',
-      async (field, read, more) => {
+      'reads the %s list a page at a time from its first showing, loading until then, and keeps the balance exact',
+      async (type, read, more) => {
         await start(new Date(2024, 5, 10, 12));
         const bank = await addAccount('HDFC', 6, false, 500);
         await history(bank.id, 100);
         const m = open(bank, unlocked, 20);
+        m.setSelectedIndex(type.index);
+        const rows = () => m.lists[type.index]!.rows.value;
         // Loading, never an empty list, until the first page has answered.
-        expect(m.state[field]).toEqual({ items: undefined, hasMore: false });
+        expect(rows()).toEqual({ items: undefined, hasMore: false });
         await harness.whenIdle();
-        expect(m.state[field].items).toHaveLength(read);
-        expect(m.state[field].hasMore).toBe(more);
+        expect(rows().items).toHaveLength(read);
+        expect(rows().hasMore).toBe(more);
+        // A tab not shown yet reads nothing.
+        const other = m.lists[type.index === 1 ? 2 : 1]!.rows.value;
+        expect(other.items).toBeUndefined();
         // The balance counts every row, not the loaded ones: 500 + the incomes − the spending.
         const income = Array.from({ length: 10 }, (_, k) => 10 * k + 1).reduce((a, b) => a + b, 0);
         expect(m.state.accountDetails?.balance).toBe(500 + income - (5050 - income));
@@ -123,8 +128,8 @@ describe('AccountDetailsPageModel', () => {
       const all = m.lists[AccountTransactionType.all.index]!;
       all.loadMore();
       await harness.whenIdle();
-      expect(m.state.allTransactions.items).toHaveLength(60);
-      expect(new Set(ids(m.state.allTransactions)).size).toBe(60);
+      expect(all.rows.value.items).toHaveLength(60);
+      expect(new Set(ids(all.rows.value)).size).toBe(60);
 
       // Scrolled down to the third page: the first stops following, the balance does not.
       all.showing(45, 55);
@@ -132,15 +137,15 @@ describe('AccountDetailsPageModel', () => {
       await spend(bank.id, 7, '2024-06-09');
       await harness.whenIdle();
       expect(m.state.accountDetails?.balance).toBe(balance - 7);
-      expect(dates(m.state.allTransactions)?.[0]).toBe('2024-05-31');
+      expect(dates(all.rows.value)?.[0]).toBe('2024-05-31');
 
       // Back at the top the first page is read again, with the new row first and none twice.
       all.showing(0, 10);
       await harness.whenIdle();
-      const shown = dates(m.state.allTransactions)!;
+      const shown = dates(all.rows.value)!;
       expect(shown.slice(0, 2)).toEqual(['2024-06-09', '2024-05-31']);
       expect(shown).toHaveLength(61);
-      expect(new Set(ids(m.state.allTransactions)).size).toBe(61);
+      expect(new Set(ids(all.rows.value)).size).toBe(61);
     });
 
     it('types each row by how it counts for the account, transfers by their side', async () => {
@@ -161,15 +166,17 @@ describe('AccountDetailsPageModel', () => {
       await transfer(wallet.id, bank.id, '2024-06-02');
       await spend(bank.id, 3, '2024-06-01', 19);
       const m = open(bank);
+      for (const type of AccountTransactionType.values) m.setSelectedIndex(type.index);
       await harness.whenIdle();
-      expect(m.state.allTransactions.items!.map((item) => item.type)).toEqual([
+      const [all, credit, debit, adjustments] = m.lists.map((list) => list.rows.value);
+      expect(all!.items!.map((item) => item.type)).toEqual([
         AccountTransactionType.debit,
         AccountTransactionType.credit,
         AccountTransactionType.credit,
       ]);
-      expect(m.state.creditTransactions.items).toHaveLength(2);
-      expect(m.state.debitTransactions.items).toHaveLength(1);
-      expect(m.state.adjustmentTransactions).toEqual({ items: [], hasMore: false });
+      expect(credit!.items).toHaveLength(2);
+      expect(debit!.items).toHaveLength(1);
+      expect(adjustments).toEqual({ items: [], hasMore: false });
     });
   });
 
@@ -177,6 +184,7 @@ describe('AccountDetailsPageModel', () => {
     await start(new Date(2024, 5, 10, 12));
     const bank = await addAccount('HDFC', 6, false, 1200);
     const m = open(bank);
+    m.setSelectedIndex(AccountTransactionType.adjustments.index);
     await harness.whenIdle();
     expect([m.state.creditCardInfo, m.state.currentSpends, m.state.paymentStatus]).toEqual([
       null,
@@ -188,7 +196,7 @@ describe('AccountDetailsPageModel', () => {
     await harness.whenIdle();
     expect(id).not.toBeNull();
     expect(m.state.accountDetails?.balance).toBe(1000);
-    const adjustment = m.state.adjustmentTransactions.items!.find((t) => t.transactionCatPm.transaction.id === id)!;
+    const adjustment = m.lists[3]!.rows.value.items!.find((t) => t.transactionCatPm.transaction.id === id)!;
     expect(adjustment.transactionCatPm.transaction).toMatchObject({
       amount: -200,
       date: '2024-06-10',
@@ -224,6 +232,7 @@ describe('AccountDetailsPageModel', () => {
     const card = await addAccount('Visa', 7, true, 1000);
     await spend(card.id, 300, '2024-06-08');
     const m = open(card);
+    m.setSelectedIndex(AccountTransactionType.adjustments.index);
     await harness.whenIdle();
     expect(m.state.accountDetails?.balance).toBe(700);
     const asked: number[] = [];
@@ -243,10 +252,10 @@ describe('AccountDetailsPageModel', () => {
     );
     await harness.whenIdle();
     expect(asked).toEqual([1000]);
-    const adjustments = m.state.adjustmentTransactions.items!.length;
+    const adjustments = m.lists[3]!.rows.value.items!.length;
     expect(await m.correctBalanceTo(1000, (n) => n.toFixed(2))).toBeNull();
     await harness.whenIdle();
-    expect(m.state.adjustmentTransactions.items).toHaveLength(adjustments);
+    expect(m.lists[3]!.rows.value.items).toHaveLength(adjustments);
     expect(m.state.accountDetails?.balance).toBe(1000);
   });
 
@@ -254,13 +263,14 @@ describe('AccountDetailsPageModel', () => {
     await start(new Date(2024, 5, 10, 12));
     const bank = await addAccount('HDFC', 6, false, 1200);
     const m = open(bank);
+    m.setSelectedIndex(AccountTransactionType.adjustments.index);
     await harness.whenIdle();
     // The question opened at 1,200; a scheduled payment of 200 comes in before the save.
     await spend(bank.id, 200, '2024-06-10');
     expect(await m.correctBalanceTo(900, (n) => n.toFixed(2))).toBe(true);
     await harness.whenIdle();
     expect(m.state.accountDetails?.balance).toBe(900);
-    expect(m.state.adjustmentTransactions.items!.map((a) => a.transactionCatPm.transaction.amount).sort()).toEqual([
+    expect(m.lists[3]!.rows.value.items!.map((a) => a.transactionCatPm.transaction.amount).sort()).toEqual([
       -100, 1200,
     ]);
   });

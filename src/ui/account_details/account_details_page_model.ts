@@ -34,10 +34,6 @@ const NOT_READ: AccountTransactionRows = Object.freeze({ items: undefined, hasMo
 
 export interface AccountDetailsState {
   readonly accountDetails: AccountDetails | null;
-  readonly allTransactions: AccountTransactionRows;
-  readonly creditTransactions: AccountTransactionRows;
-  readonly debitTransactions: AccountTransactionRows;
-  readonly adjustmentTransactions: AccountTransactionRows;
   readonly linkedPaymentModes: readonly PaymentMode[];
   readonly creditCardInfo: CreditCard | null;
   readonly selectedIndex: number;
@@ -47,10 +43,6 @@ export interface AccountDetailsState {
 
 export const initialAccountDetailsState: AccountDetailsState = Object.freeze({
   accountDetails: null,
-  allTransactions: NOT_READ,
-  creditTransactions: NOT_READ,
-  debitTransactions: NOT_READ,
-  adjustmentTransactions: NOT_READ,
   linkedPaymentModes: [],
   creditCardInfo: null,
   selectedIndex: 0,
@@ -80,13 +72,54 @@ export function isNewFullPayment(previous: CreditCard | null, next: CreditCard |
   return previous !== null && next !== null && before !== after;
 }
 
-/** The four lists by the index of their tab. */
-const LISTS = [
-  [AccountTransactionType.all, 'allTransactions'],
-  [AccountTransactionType.credit, 'creditTransactions'],
-  [AccountTransactionType.debit, 'debitTransactions'],
-  [AccountTransactionType.adjustments, 'adjustmentTransactions'],
-] as const;
+/**
+ * One tab's list of an account: nothing is read until the tab is first shown (`open`), then
+ * its keyset pages, newest first (`LivePages`), of which only those on screen follow their
+ * queries. Its rows come apart from the page's state, so a page of them redraws the list
+ * alone.
+ */
+export class AccountTransactionList implements ShownRowsTarget {
+  readonly rows = new BehaviorSubject<AccountTransactionRows>(NOT_READ);
+  private pages: LivePages | null = null;
+  private subscription: Subscription | null = null;
+  private disposed = false;
+
+  constructor(
+    readonly type: AccountTransactionType,
+    private readonly read: (type: AccountTransactionType) => LivePages,
+    private readonly itemOf: (type: AccountTransactionType, row: TransactionCatPm) => AccountTransactionItem,
+  ) {}
+
+  /** Starts reading the list, once. */
+  open(): void {
+    if (this.pages || this.disposed) return;
+    const pages = this.read(this.type);
+    const items = new WeakMap<TransactionCatPm, AccountTransactionItem>();
+    const itemOf = (row: TransactionCatPm) => {
+      let item = items.get(row);
+      if (!item) items.set(row, (item = this.itemOf(this.type, row)));
+      return item;
+    };
+    this.pages = pages;
+    this.subscription = pages.state.subscribe(({ rows, hasMore }) => {
+      if (rows !== undefined) this.rows.next(Object.freeze({ items: rows.map(itemOf), hasMore }));
+    });
+  }
+
+  showing(first: number, last: number): void {
+    this.pages?.showing(first, last);
+  }
+
+  loadMore(): void {
+    this.pages?.loadMore();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.subscription?.unsubscribe();
+    this.pages?.dispose();
+  }
+}
 
 /**
  * One account: its live balance record, its transactions four ways, its linked payment
@@ -94,9 +127,10 @@ const LISTS = [
  * status of the last bill. The cycle and the status are worked out again whenever the
  * card's row changes and when the day changes while the page stays open.
  *
- * Each list comes in keyset pages, newest first (`LivePages`): opening an account with
- * tens of thousands of rows reads a screen of each, and only the pages on screen follow
- * their queries. The balance and the card's figures are sums worked out by the database.
+ * Its four lists (`lists`, by the index of their tab) come in keyset pages, each from its
+ * tab's first showing: opening an account with tens of thousands of rows reads a screen of
+ * the first tab's rows. The balance and the card's figures are sums worked out by the
+ * database, never of the loaded rows.
  */
 export class AccountDetailsPageModel extends PageModel {
   readonly state$ = new BehaviorSubject<AccountDetailsState>(initialAccountDetailsState);
@@ -105,9 +139,8 @@ export class AccountDetailsPageModel extends PageModel {
    * for the question whether its balance is right.
    */
   readonly fullPaymentChecks$ = new Subject<AccountDetails>();
-  /** The lists' pages by the index of their tab; the screen says which rows of each it shows. */
-  readonly lists: readonly ShownRowsTarget[];
-  private readonly pages: LivePages[] = [];
+  /** The lists by the index of their tab; the screen says which rows of each it shows. */
+  readonly lists: readonly AccountTransactionList[];
   private spends: Subscription | null = null;
   private computedFor: string | null = null;
   private readonly log: (...parts: unknown[]) => void;
@@ -121,26 +154,17 @@ export class AccountDetailsPageModel extends PageModel {
     this.set({ accountDetails: account });
     const id = account.id;
     this.follow(deps.paymentModes.accountDetailsForAccount(id).watch(), (a) => this.set({ accountDetails: a }));
-    for (const [type, field] of LISTS) {
-      const pages = new LivePages({
+    const read = (type: AccountTransactionType) =>
+      new LivePages({
         source: (range) => deps.transactions.accountTransactionPageStream(id, type, range),
         order: SortOrder.dateDesc,
         timers: deps.timers,
         handleError: this.errorSink,
         pageSize: deps.pageSize,
       });
-      this.pages.push(pages);
-      const items = new WeakMap<TransactionCatPm, AccountTransactionItem>();
-      const itemOf = (row: TransactionCatPm) => {
-        let item = items.get(row);
-        if (!item) items.set(row, (item = AccountTransactionItem.of(type, row, id)));
-        return item;
-      };
-      this.listen(pages.state, ({ rows, hasMore }) => {
-        if (rows !== undefined) this.set({ [field]: Object.freeze({ items: rows.map(itemOf), hasMore }) });
-      });
-    }
-    this.lists = this.pages;
+    const itemOf = (type: AccountTransactionType, row: TransactionCatPm) => AccountTransactionItem.of(type, row, id);
+    this.lists = AccountTransactionType.values.map((type) => new AccountTransactionList(type, read, itemOf));
+    this.lists[this.state.selectedIndex]!.open();
     this.follow(deps.paymentModes.linkedPaymentModesForAccount(id).watch(), (modes) =>
       this.set({ linkedPaymentModes: modes }),
     );
@@ -193,7 +217,9 @@ export class AccountDetailsPageModel extends PageModel {
     this.set({ paymentStatus: status });
   }
 
+  /** Shows the tab at `index`; its list is read from its first showing. */
   setSelectedIndex(index: number): void {
+    this.lists[index]?.open();
     this.set({ selectedIndex: index });
   }
 
@@ -258,7 +284,7 @@ export class AccountDetailsPageModel extends PageModel {
   }
 
   override dispose(): void {
-    for (const pages of this.pages) pages.dispose();
+    for (const list of this.lists) list.dispose();
     this.spends?.unsubscribe();
     this.spends = null;
     this.fullPaymentChecks$.complete();
