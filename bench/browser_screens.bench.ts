@@ -7,7 +7,8 @@
 // The data is shaped like a user's: a bank account paid through two linked payment modes,
 // a wallet, cash and a credit card with its settings, over five years, restored from a
 // backup file through Settings as a user does. Each screen is measured from a fresh start
-// of the app on the home. BENCH_SCREENS picks screens by a part of their names.
+// of the app on the home, BENCH_ROUNDS times (3), and the lowest figure counts.
+// BENCH_SCREENS picks screens by a part of their names.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -29,6 +30,8 @@ const QUIET_MS = 800;
 const ONLY = process.env['BENCH_SCREENS']?.split(',') ?? null;
 /** A folder for a picture of each screen as it stood when measured, to check what was measured. */
 const SHOTS = process.env['BENCH_SHOTS'] ?? null;
+/** Each screen opens this many times; the lowest figure counts. */
+const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 3);
 const RATES = (process.env['BENCH_CPU_RATES'] ?? '1,4').split(',').map(Number);
 
 /** Cash, a bank account with two payment modes linked to it, a wallet and a credit card. */
@@ -362,8 +365,13 @@ const SCREENS: readonly Screen[] = [
   },
 ];
 
-/** One screen from a fresh start: its longest task while it opens, or the reason it could not be measured. */
-async function measure(context: BrowserContext, base: string, screen: Screen, rate: number): Promise<string> {
+interface Opening {
+  readonly longest: number;
+  readonly elements: number;
+}
+
+/** One screen from a fresh start: its longest task while it opens, and the elements of the page then. */
+async function openOnce(context: BrowserContext, base: string, screen: Screen, rate: number): Promise<Opening> {
   const page = await context.newPage();
   page.setDefaultTimeout(Number(process.env['BENCH_TIMEOUT'] ?? 300_000));
   try {
@@ -377,7 +385,7 @@ async function measure(context: BrowserContext, base: string, screen: Screen, ra
     const from = await page.evaluate(() => performance.now());
     await screen.open(page);
     await databaseIdle(page);
-    const { longest, elements } = await page.evaluate(
+    const opening = await page.evaluate(
       (since) => ({
         longest: Math.max(0, ...window.__screens.tasks.filter(([at]) => at! >= since).map(([, ms]) => ms!)),
         elements: document.querySelectorAll('*').length,
@@ -386,13 +394,26 @@ async function measure(context: BrowserContext, base: string, screen: Screen, ra
     );
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     if (SHOTS) await page.screenshot({ path: join(SHOTS, `${screen.name.replace(/\W+/g, '_')}_${rate}.png`) });
-    const mark = longest > LIMIT_MS ? '  over' : '';
-    return `${longest.toFixed(0).padStart(7)} ms  ${(longest / LIMIT_MS).toFixed(2).padStart(6)}x  ${String(elements).padStart(7)} elements${mark}`;
+    return opening;
   } catch (error) {
     if (SHOTS) await page.screenshot({ path: join(SHOTS, `${screen.name.replace(/\W+/g, '_')}_failed.png`) });
-    return `not measured: ${String(error).split('\n')[0]}`;
+    throw error;
   } finally {
     await page.close();
+  }
+}
+
+/** The lowest of `ROUNDS` openings (the machine's other work only ever adds to a task), beside the limit. */
+async function measure(context: BrowserContext, base: string, screen: Screen, rate: number): Promise<string> {
+  try {
+    const openings: Opening[] = [];
+    for (let round = 0; round < ROUNDS; round++) openings.push(await openOnce(context, base, screen, rate));
+    const { longest, elements } = openings.reduce((a, b) => (b.longest < a.longest ? b : a));
+    const mark = longest > LIMIT_MS ? '  over' : '';
+    const figure = `${longest.toFixed(0).padStart(7)} ms  ${(longest / LIMIT_MS).toFixed(2).padStart(6)}x`;
+    return `${figure}  ${String(elements).padStart(7)} elements${mark}`;
+  } catch (error) {
+    return `not measured: ${String(error).split('\n')[0]}`;
   }
 }
 
