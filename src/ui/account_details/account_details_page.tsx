@@ -1,4 +1,5 @@
-import { add, chevronForward, createOutline, linkOutline, trashOutline } from 'ionicons/icons';
+import { mdiChevronRight } from '@mdi/js';
+import { add, createOutline, linkOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { BehaviorSubject, interval } from 'rxjs';
 import { FixedPaymentModeIds } from '../../constants/fixed_ids';
@@ -30,6 +31,7 @@ import { confirmAction } from '../add_edit_account/confirm';
 import { showAddPaymentModeSheet, showEditPaymentModeSheet } from '../add_edit_account/payment_mode_sheet';
 import { showLinkedPaymentModesSheet, showUnlinkedPaymentModesSheet } from '../add_edit_account/payment_modes_sheets';
 import { useAmountFormatter } from '../widgets/use_amount_formatter';
+import { SvgIcon } from '../widgets/icons/svg_icon';
 import { browserTimers } from '../base/timer_source';
 import { usePagedRows } from '../transactions/paged_rows';
 import {
@@ -441,7 +443,8 @@ function TransactionRow({ model, item }: { model: AccountDetailsPageModel; item:
       <span className={`cv-ad-row-amount cv-ad-${item.type.name}`}>
         {formatter.getFormattedAmountWith1To2Decimals(transaction.amount)}
       </span>
-      <AppIcon icon={chevronForward} size={14} />
+      {/* An inline glyph: a toolkit icon in every drawn row cost the list's first draw dearly. */}
+      <SvgIcon path={mdiChevronRight} size={16} />
     </button>
   );
 }
