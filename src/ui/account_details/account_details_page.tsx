@@ -443,7 +443,7 @@ function TransactionRow({ model, item }: { model: AccountDetailsPageModel; item:
       <span className={`cv-ad-row-amount cv-ad-${item.type.name}`}>
         {formatter.getFormattedAmountWith1To2Decimals(transaction.amount)}
       </span>
-      {/* An inline glyph: a toolkit icon in every drawn row cost the list's first draw dearly. */}
+      {/* An inline glyph: lighter to draw in every row than a toolkit icon. */}
       <SvgIcon path={mdiChevronRight} size={16} />
     </button>
   );
