@@ -308,7 +308,14 @@ const SCREENS: readonly Screen[] = [
   route('reminders', '/reminders', (page) => top(page).locator('.cv-rem-empty, .cv-rem-list')),
   route('categories', '/categories', (page) => top(page).locator('.cv-category-tile')),
   route('tags', '/tags', (page) => top(page).getByTestId('tag-food')),
-  route('budgets', '/budgets', (page) => page.getByText('Total Spent')),
+  {
+    // A first visit also shows what is new in budgeting, over the page.
+    name: 'budgets',
+    open: async (page) => {
+      await goInApp(page, '/budgets');
+      await page.getByText('Total Spent').first().waitFor({ state: 'attached' });
+    },
+  },
   route('budget analysis', '/budget-analysis', (page) => top(page).locator('.cv-budget-category-card')),
   route('day view', '/day-view', (page) => top(page).locator('.cv-tx-row, .cv-list-empty')),
   route('month view', '/month-view', (page) => top(page).locator('.cv-month-card')),
