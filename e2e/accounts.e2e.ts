@@ -3,14 +3,15 @@ import { describe, expect, it } from 'vitest';
 import {
   GUEST_PREFERENCES,
   THEME,
+  dayText,
   goInApp,
   overlaysClosed,
   sheetTitled as sheet,
   shot,
   usePhones,
 } from './support/app';
-import { openAccountsTab } from './support/accounts';
-import { withAppDatabase } from './support/app_database';
+import { manyTransactions, openAccountsTab, sawEmptyList, watchForEmptyList } from './support/accounts';
+import { makeAppFile, withAppDatabase } from './support/app_database';
 import { openPage } from './support/browser';
 
 /** Puts a payment mode that belongs to no account into the app's file, as an older version left them. */
@@ -119,6 +120,44 @@ describe('accounts in the browser', () => {
     // The route was entered by hand above, so the toolkit may still mark the main page hidden to assistive tools.
     await page.locator('.cv-inactive-title', { hasText: 'Archived Accounts' }).click();
     await page.locator('.cv-inactive-row', { hasText: 'Savings' }).waitFor();
+  });
+
+  it('opens a bank account of thousands of rows a page at a time, never saying it has none', async () => {
+    const context = await phones.seeded();
+    await makeAppFile(context);
+    await withAppDatabase(context, [
+      ["INSERT INTO payment_modes (pm_id, pm_name, pm_type, account) VALUES (60, 'Debit Card', 4, 2)"],
+      manyTransactions(5000, 60, dayText(new Date())),
+    ]);
+    const page = await openPage(context);
+    await openAccountsTab(page);
+    await watchForEmptyList(page);
+    await group(page, 'Bank Accounts').locator('.cv-account-row', { hasText: 'Bank Account' }).click();
+    await page.waitForURL(/\/account-details$/);
+    const rows = page.locator('.cv-ad-row');
+    await rows.first().waitFor();
+    // The balance counts all 5,000 rows (1 + 2 + … + 5,000 spent); only a screen of them is drawn.
+    await expect.poll(() => page.getByTestId('account-balance').innerText()).toContain('12,502,500');
+    expect(await rows.count()).toBeLessThan(100);
+    // While the first page was on its way the list showed it was loading, never that it was empty.
+    expect(await sawEmptyList(page)).toBe(false);
+
+    // Scrolled down, the next pages come in, and still only the rows near the screen are drawn.
+    const scroller = page.getByTestId('account-details-page');
+    const height = () => scroller.evaluate((element) => element.scrollHeight);
+    for (let turn = 0; turn < 3; turn++) {
+      const before = await height();
+      await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+      await expect.poll(height).toBeGreaterThan(before);
+    }
+    expect(await rows.count()).toBeLessThan(100);
+    await page.getByRole('tab', { name: 'Credit' }).click();
+    // A list that is empty says so.
+    await page.locator('.cv-ad-empty', { hasText: 'No transactions' }).waitFor();
+    await page.getByRole('tab', { name: 'Debit' }).click();
+    await rows.first().waitFor();
+    await page.goBack();
+    await page.waitForURL(/\/main$/);
   });
 
   it('draws the Accounts tab in the dark theme', async () => {

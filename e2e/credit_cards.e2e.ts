@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { CreditCardUtil, PaymentStatus, paymentMessage } from '../src/util/credit_card_util';
-import { openAccountsTab } from './support/accounts';
+import { manyTransactions, openAccountsTab, sawEmptyList, watchForEmptyList } from './support/accounts';
 import {
   GUEST_PREFERENCES,
   THEME,
@@ -162,6 +162,40 @@ describe('credit cards in the browser', () => {
     await page.locator('.cv-ad-row', { hasText: 'Balance Adjustment' }).waitFor();
     await overlaysClosed(page);
     await shot(page, 'bank_details_light');
+  });
+
+  it('opens a card of thousands of rows and its cycle a page at a time, never saying they have none', async () => {
+    const context = await phones.seeded();
+    await seedCard(context, dueSettings(new Date()));
+    await withAppDatabase(context, [manyTransactions(3000, 50, dayText(new Date()))]);
+    const page = await openPage(context);
+    await openAccountsTab(page);
+    await watchForEmptyList(page);
+    await page.getByTestId('group-Credit Cards').locator('.cv-account-row', { hasText: 'Visa' }).click();
+    await shown(page, 'credit-card-header');
+    const rows = page.locator('.cv-ad-row');
+    await rows.first().waitFor();
+    // 1,200 and 1 + 2 + … + 3,000 spent today, summed by the database; a screen of rows drawn.
+    await expect.poll(() => page.getByTestId('current-spends').innerText()).toContain('4,502,700');
+    expect(await rows.count()).toBeLessThan(100);
+
+    await page.getByRole('button', { name: /Current Spends/ }).click();
+    await page.waitForURL(/\/cc-transactions$/);
+    await shown(page, 'cc-transactions-header');
+    await expect.poll(() => page.getByTestId('cc-total').innerText()).toContain('4,502,700');
+    const cycleRows = page.locator('.cv-ad-slot .cv-tx-row');
+    await cycleRows.first().waitFor();
+    expect(await cycleRows.count()).toBeLessThan(60);
+    expect(await sawEmptyList(page)).toBe(false);
+
+    // Back on the card, the bill payment form opens at once over it.
+    await page.goBack();
+    await shown(page, 'credit-card-header');
+    await page.getByRole('button', { name: /Record Payment/ }).click();
+    await shown(page, 'record-payment-page');
+    await page.goBack();
+    await shown(page, 'credit-card-header');
+    expect(await rows.count()).toBeLessThan(100);
   });
 
   it('draws the card details in the dark theme, and asks for notifications before reminders', async () => {

@@ -126,6 +126,33 @@ describe('the custom, calendar and month views in the browser', () => {
     await shots(months, 'month_view');
   });
 
+  it('draws only the month cards near the screen, down to the oldest month', async () => {
+    const context = await phones.seeded();
+    await makeAppFile(context);
+    // One spending on the 10th of each of the last 48 months.
+    await withAppDatabase(context, [
+      [
+        `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < 47)
+         INSERT INTO transactions (date, time, note, category, amount, payment_mode)
+         SELECT strftime('%Y-%m-10', 'now', 'localtime', 'start of month', '-' || i || ' months'), '09:00', 'Rent',
+           (SELECT cat_id FROM categories WHERE cat_type = 0 ORDER BY cat_id LIMIT 1), 100 + i, 1 FROM n`,
+      ],
+    ]);
+    const page = await openPage(context, 'month-view');
+    const cards = page.locator('.cv-month-card');
+    await cards.first().waitFor();
+    expect(await cards.count()).toBeLessThan(10);
+    const scroller = page.locator('.cv-month-scroll');
+    const oldest = cards.filter({ hasText: '147' });
+    await expect
+      .poll(async () => {
+        await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+        return oldest.count();
+      })
+      .toBe(1);
+    expect(await cards.count()).toBeLessThan(10);
+  });
+
   it('draws figures of hundreds of millions whole on Home, the Accounts tab and the calendar', async () => {
     const context = await phones.seeded();
     await makeAppFile(context);

@@ -231,6 +231,14 @@ const LIST_QUERIES: [string, (db: AppDatabase) => Observable<unknown>, RegExp[],
     [/^SEARCH transactions USING INDEX transactions_date_time \(date=\?\)$/],
     [/TEMP B-TREE/, /SCAN transactions/],
   ],
+  ...(['all', 'credit', 'debit', 'adjustments'] as const).map(
+    (list): [string, (db: AppDatabase) => Observable<unknown>, RegExp[], RegExp[]] => [
+      `an account's ${list} list`,
+      (db) => db.transactionsDao.watchAccountTransactionPage(2, list, firstPage),
+      [DATE_ORDER],
+      [/TEMP B-TREE/],
+    ],
+  ),
   [
     'the keys of the loaded stretches of the list',
     (db) => db.transactionsDao.watchTransactionPage({ order: SortOrder.dateDesc, through: THROUGH, keysOnly: true }),

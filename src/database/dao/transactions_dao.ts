@@ -10,7 +10,7 @@ import {
   type CategoryTypeCode,
   type MonthCategoryAnalysis,
 } from '../models/category_models';
-import type { AccountTransactionItem, PmAnalysis, PmTransfer } from '../models/payment_modes_models';
+import type { PmAnalysis, PmTransfer } from '../models/payment_modes_models';
 import type { ReminderTags } from '../models/reminder_models';
 import type {
   DateTransaction,
@@ -297,17 +297,13 @@ export class TransactionsDao {
   watchAvailableBalanceInAccounts(excludedAccounts: readonly number[]): Observable<number> {
     return balances.availableBalanceInAccounts(this.db, excludedAccounts).watch();
   }
-  allTransactionsForAccount(accountId: number): Observable<AccountTransactionItem[]> {
-    return balances.accountTransactions(this.db, accountId, 'all').watch();
-  }
-  creditTransactionsForAccount(accountId: number): Observable<AccountTransactionItem[]> {
-    return balances.accountTransactions(this.db, accountId, 'credit').watch();
-  }
-  debitTransactionsForAccount(accountId: number): Observable<AccountTransactionItem[]> {
-    return balances.accountTransactions(this.db, accountId, 'debit').watch();
-  }
-  adjustmentTransactionsForAccount(accountId: number): Observable<AccountTransactionItem[]> {
-    return balances.accountTransactions(this.db, accountId, 'adjustments').watch();
+  /** One keyset page of an account's list, followed live. */
+  watchAccountTransactionPage(
+    accountId: number,
+    list: pages.AccountList,
+    range: KeysetRange,
+  ): Observable<TransactionPage> {
+    return pages.accountTransactionPage(this.db, accountId, list, range).watch();
   }
   /** A card's spending less its cashback between two dates, both included, followed live. */
   watchTotalOutflowForCreditCard(cardId: number, startDate: string, endDate: string): Observable<number> {
@@ -488,6 +484,10 @@ export class TransactionsDao {
   }
   watchTotalForCustomView(condition: CustomCondition) {
     return customView.watchTotal(this.db, condition);
+  }
+  /** The rows' sum with each income counted against it, followed live. */
+  watchNetOutflowForCustomView(condition: CustomCondition) {
+    return customView.watchNetOutflow(this.db, condition);
   }
   watchNumOfCustomTransactions(condition: CustomCondition) {
     return customView.numOfTransactions(this.db, condition).watch();

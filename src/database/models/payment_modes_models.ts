@@ -68,6 +68,28 @@ export class AccountTransactionItem {
   ) {
     Object.freeze(this);
   }
+
+  /**
+   * A row of the account's `list` as it counts for the account: in the list of every row an
+   * expense is money out, an income money in, and a transfer out or in by whether one of
+   * the account's modes paid it; the other lists hold one kind only.
+   */
+  static of(list: AccountTransactionType, row: TransactionCatPm, accountId: number): AccountTransactionItem {
+    return new AccountTransactionItem(row, list === AccountTransactionType.all ? kindIn(row, accountId) : list);
+  }
+}
+
+function kindIn(row: TransactionCatPm, accountId: number): AccountTransactionType {
+  switch (row.category.type) {
+    case 0:
+      return AccountTransactionType.debit;
+    case 1:
+      return AccountTransactionType.credit;
+    case 3:
+      return AccountTransactionType.adjustments;
+    default:
+      return row.paymentMode.account === accountId ? AccountTransactionType.debit : AccountTransactionType.credit;
+  }
 }
 
 /** An amount of one payment mode. */

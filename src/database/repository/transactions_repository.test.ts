@@ -15,6 +15,7 @@ import {
 } from '../dao/transactions/test_fixture';
 import { fixtureDatabase } from '../dao/transactions/analysis_fixture';
 import { AccountTransactionType } from '../models/payment_modes_models';
+import { SortOrder } from '../models/transaction_models';
 import { Query } from '../query';
 import { TransactionsCompanion } from '../tables/transactions';
 import { FileStorageService } from '../../logic/services/file_storage_service';
@@ -365,8 +366,11 @@ describe('TransactionsRepository forwards', () => {
     ['adjustments', []],
   ] as const)('lists the %s transactions of an account', async (type, ids) => {
     const { repository } = await setUp();
-    const items = await firstValueFrom(repository.getAccountTransactions(BANK, AccountTransactionType[type]));
-    expect(items.map((item) => item.transactionCatPm.transaction.id)).toEqual(ids);
+    const range = { order: SortOrder.dateDesc };
+    const page = await firstValueFrom(
+      repository.accountTransactionPageStream(BANK, AccountTransactionType[type], range),
+    );
+    expect(page.rows.map((row) => row.transaction.id)).toEqual(ids);
   });
 
   it('follows the available balance and a card outflow', async () => {

@@ -6,6 +6,7 @@ import type { CustomCondition } from '../dao/transactions/custom_condition';
 import type { RestoreData } from '../dao/transactions/bulk_operations';
 import { TagCondition } from '../dao/transactions/sql_pieces';
 import type { AttachmentWithDate } from '../dao/transactions/transaction_lists';
+import type { AccountList } from '../dao/transactions/transaction_pages';
 import { insertCardPayment } from '../dao/transactions/card_payment';
 import type { KeysetRange, TransactionPage, TransactionPageRange } from '../models/transaction_pages';
 import {
@@ -14,12 +15,7 @@ import {
   type CategoryTypeCode,
   type MonthCategoryAnalysis,
 } from '../models/category_models';
-import type {
-  AccountTransactionItem,
-  AccountTransactionType,
-  PmAnalysis,
-  PmTransfer,
-} from '../models/payment_modes_models';
+import type { AccountTransactionType, PmAnalysis, PmTransfer } from '../models/payment_modes_models';
 import type {
   DateTransaction,
   MonthTransaction,
@@ -43,6 +39,9 @@ import { TimeUtil } from '../../util/time_util';
 import { presentOrAbsent } from '../schema/record';
 import { copyOfAttachment, deleteAttachmentNoLongerNamed, type AttachmentFiles } from './attachment_files';
 import { WriteFailures, type RepositoryDeps } from './write_outcome';
+
+/** The account lists by the index of their tab. */
+const ACCOUNT_LISTS: readonly AccountList[] = ['all', 'credit', 'debit', 'adjustments'];
 
 const SOMETHING_WENT_WRONG = 'Something went wrong!';
 
@@ -461,18 +460,13 @@ export class TransactionsRepository {
   availableBalanceStream = (excludedAccounts: readonly number[]): Observable<number> =>
     this.dao.watchAvailableBalanceInAccounts(excludedAccounts);
 
-  /** The list of one account-details tab: all, credit, debit or adjustments (by the type's index). */
-  getAccountTransactions(accountId: number, type: AccountTransactionType): Observable<AccountTransactionItem[]> {
-    switch (type.index) {
-      case 1:
-        return this.dao.creditTransactionsForAccount(accountId);
-      case 2:
-        return this.dao.debitTransactionsForAccount(accountId);
-      case 3:
-        return this.dao.adjustmentTransactionsForAccount(accountId);
-      default:
-        return this.dao.allTransactionsForAccount(accountId);
-    }
+  /** One keyset page of an account-details tab's list: all, credit, debit or adjustments (by the type's index). */
+  accountTransactionPageStream(
+    accountId: number,
+    type: AccountTransactionType,
+    range: KeysetRange,
+  ): Observable<TransactionPage> {
+    return this.dao.watchAccountTransactionPage(accountId, ACCOUNT_LISTS[type.index] ?? 'all', range);
   }
   watchTotalOutflowForCreditCard = (cardId: number, startDate: string, endDate: string): Observable<number> =>
     this.dao.watchTotalOutflowForCreditCard(cardId, startDate, endDate);
@@ -693,6 +687,10 @@ export class TransactionsRepository {
   }
   getCustomTransactionsTotalStream(condition: CustomCondition) {
     return this.dao.watchTotalForCustomView(condition);
+  }
+  /** The sum of the rows that pass, each income counted against it: a card's spending less its cashback. */
+  netOutflowStream(condition: CustomCondition): Observable<number> {
+    return this.dao.watchNetOutflowForCustomView(condition);
   }
   numberOfCustomTransactionsStream(condition: CustomCondition) {
     return this.dao.watchNumOfCustomTransactions(condition);

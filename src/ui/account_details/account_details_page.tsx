@@ -1,5 +1,6 @@
-import { add, chevronForward, createOutline, linkOutline, trashOutline } from 'ionicons/icons';
-import { useEffect, useMemo } from 'react';
+import { mdiChevronRight } from '@mdi/js';
+import { add, createOutline, linkOutline, trashOutline } from 'ionicons/icons';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { BehaviorSubject, interval } from 'rxjs';
 import { FixedPaymentModeIds } from '../../constants/fixed_ids';
 import {
@@ -13,6 +14,7 @@ import { NavigationUtil } from '../../util/navigation_util';
 import {
   AdaptiveBackButton,
   AdaptiveButton,
+  AdaptiveCircularProgressIndicator,
   AdaptivePage,
   AppIcon,
   buildAdaptiveAppBar,
@@ -29,7 +31,14 @@ import { confirmAction } from '../add_edit_account/confirm';
 import { showAddPaymentModeSheet, showEditPaymentModeSheet } from '../add_edit_account/payment_mode_sheet';
 import { showLinkedPaymentModesSheet, showUnlinkedPaymentModesSheet } from '../add_edit_account/payment_modes_sheets';
 import { useAmountFormatter } from '../widgets/use_amount_formatter';
-import { AccountDetailsPageModel, initialAccountDetailsState } from './account_details_page_model';
+import { SvgIcon } from '../widgets/icons/svg_icon';
+import { browserTimers } from '../base/timer_source';
+import { usePagedRows } from '../widgets/lists/paged_rows';
+import {
+  AccountDetailsPageModel,
+  initialAccountDetailsState,
+  type AccountTransactionList,
+} from './account_details_page_model';
 import { showEditBalanceBottomSheet, showErrorInSnackBarIfPresent } from './balance_correction';
 import { CreditCardHeader } from './credit_card_header';
 import './account_details.css';
@@ -80,6 +89,7 @@ function AccountDetailsModelScope({ account, visit }: { account: AccountDetails;
           navigator,
           now: services.now,
           ticks: interval(60_000),
+          timers: browserTimers,
           handleError: services.handleError,
         },
         account,
@@ -99,6 +109,10 @@ function AccountDetailsView({ model, opened }: { model: AccountDetailsPageModel 
   const formatter = useAmountFormatter();
   const state = useValue(model?.state$ ?? NO_MODEL_STATE);
   const account = model ? state.accountDetails : opened;
+  const scroller = useRef<HTMLDivElement>(null);
+  const header = useRef<HTMLDivElement>(null);
+  const tabs = useRef<HTMLDivElement>(null);
+  const offset = useListOffset(header, tabs, model !== null);
   const format = (n: number) => formatter.getFormattedAmountWithUpto2Decimals(n);
 
   // After a full bill payment, ask at once whether the card's balance is right.
@@ -154,36 +168,43 @@ function AccountDetailsView({ model, opened }: { model: AccountDetailsPageModel 
             icon('edit', 'Edit account', createOutline, () => void editAccount()),
             icon('add', 'Add transaction', add, () => void addTransaction()),
           ];
-  const lists = [
-    state.allTransactions,
-    state.creditTransactions,
-    state.debitTransactions,
-    state.adjustmentTransactions,
-  ];
+  const selected = state.selectedIndex;
   return (
     <AdaptivePage appBar={buildAdaptiveAppBar(account?.name ?? ' ', { leading: <AdaptiveBackButton />, actions })}>
       {model && (
-        <div className="cv-account-details" data-testid="account-details-page">
-          {account?.type === AccountCodes.creditCard ? (
-            <CreditCardHeader model={model} format={format} />
-          ) : (
-            <AccountHeader model={model} linked={state.linkedPaymentModes} format={format} />
-          )}
-          <div className="cv-ad-tabs" role="tablist">
+        <div
+          ref={scroller}
+          className="cv-account-details cv-ad-scroll cv-ad-details-scroll"
+          data-testid="account-details-page"
+        >
+          <div ref={header} className="cv-ad-header-box">
+            {account?.type === AccountCodes.creditCard ? (
+              <CreditCardHeader model={model} format={format} />
+            ) : (
+              <AccountHeader model={model} linked={state.linkedPaymentModes} format={format} />
+            )}
+          </div>
+          <div ref={tabs} className="cv-ad-tabs" role="tablist">
             {AccountTransactionType.values.map((type) => (
               <button
                 key={type.name}
                 type="button"
                 role="tab"
-                aria-selected={state.selectedIndex === type.index}
-                className={`cv-ad-tab${state.selectedIndex === type.index ? ' cv-ad-tab-selected' : ''}`}
+                aria-selected={selected === type.index}
+                className={`cv-ad-tab${selected === type.index ? ' cv-ad-tab-selected' : ''}`}
                 onClick={() => model.setSelectedIndex(type.index)}
               >
                 {type.label}
               </button>
             ))}
           </div>
-          <TransactionsList model={model} items={lists[state.selectedIndex] ?? []} />
+          <TransactionsList
+            key={selected}
+            model={model}
+            list={model.lists[selected]!}
+            scroller={scroller}
+            offset={offset}
+          />
         </div>
       )}
     </AdaptivePage>
@@ -310,18 +331,81 @@ function AccountHeader({
   );
 }
 
+/**
+ * Where the list starts in the page's scroller: below the header and the tab bar, followed
+ * as they change size; 0 until they are drawn. The tab bar sticks to the top while the
+ * list scrolls, so its own offset is not read.
+ */
+function useListOffset(
+  header: RefObject<HTMLElement | null>,
+  tabs: RefObject<HTMLElement | null>,
+  drawn: boolean,
+): number {
+  const [offset, setOffset] = useState(0);
+  useLayoutEffect(() => {
+    const top = header.current;
+    const bar = tabs.current;
+    if (!top || !bar) return;
+    const measure = () => setOffset(top.offsetTop + top.offsetHeight + bar.offsetHeight);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(top);
+    observer.observe(bar);
+    return () => observer.disconnect();
+  }, [header, tabs, drawn]);
+  return offset;
+}
+
+/** A row with its divider, before it is measured. */
+const ROW_ESTIMATE = 49;
+
+/**
+ * One tab's list, below the header and the tab bar in the page's scroller: only the rows
+ * near the screen are drawn, and the model hears which ones they are. The rows' positions
+ * count from the scroller's top, `offset` above the list.
+ */
 function TransactionsList({
   model,
-  items,
+  list,
+  scroller,
+  offset,
 }: {
   model: AccountDetailsPageModel;
-  items: readonly AccountTransactionItem[];
+  list: AccountTransactionList;
+  scroller: RefObject<HTMLDivElement | null>;
+  offset: number;
 }) {
+  const rows = useValue(list.rows);
+  const items = rows.items;
+  const virtualizer = usePagedRows({
+    target: list,
+    scroller,
+    lead: 0,
+    rows: items?.length ?? 0,
+    hasMore: rows.hasMore,
+    estimateSize: () => ROW_ESTIMATE,
+    slotKey: (index) => items?.[index]?.transactionCatPm.transaction.id ?? index,
+    paddingStart: offset,
+  });
+  if (items === undefined)
+    return (
+      <div className="cv-ad-loading" data-testid="account-transactions-loading">
+        <AdaptiveCircularProgressIndicator />
+      </div>
+    );
   if (items.length === 0) return <div className="cv-ad-empty">No transactions</div>;
   return (
-    <div className="cv-ad-list">
-      {items.map((item) => (
-        <TransactionRow key={item.transactionCatPm.transaction.id} model={model} item={item} />
+    <div className="cv-ad-list" style={{ height: virtualizer.getTotalSize() - offset }}>
+      {virtualizer.getVirtualItems().map((slot) => (
+        <div
+          key={slot.key}
+          ref={virtualizer.measureElement}
+          data-index={slot.index}
+          className="cv-ad-slot"
+          style={{ transform: `translateY(${slot.start - offset}px)` }}
+        >
+          <TransactionRow model={model} item={items[slot.index]!} />
+        </div>
       ))}
     </div>
   );
@@ -359,7 +443,8 @@ function TransactionRow({ model, item }: { model: AccountDetailsPageModel; item:
       <span className={`cv-ad-row-amount cv-ad-${item.type.name}`}>
         {formatter.getFormattedAmountWith1To2Decimals(transaction.amount)}
       </span>
-      <AppIcon icon={chevronForward} size={14} />
+      {/* An inline glyph: lighter to draw in every row than a toolkit icon. */}
+      <SvgIcon path={mdiChevronRight} size={16} />
     </button>
   );
 }

@@ -1,10 +1,11 @@
 import { BehaviorSubject, Subject, type Subscription, type Observable } from 'rxjs';
 import { FixedCategoryIds } from '../../constants/fixed_ids';
 import {
+  AccountTransactionItem,
   AccountTransactionType,
   type AccountDetails,
-  type AccountTransactionItem,
 } from '../../database/models/payment_modes_models';
+import { SortOrder, type TransactionCatPm } from '../../database/models/transaction_models';
 import type { PaymentModesRepository } from '../../database/repository/payment_modes_repository';
 import type { TransactionsRepository } from '../../database/repository/transactions_repository';
 import type { CreditCard } from '../../database/tables/credit_cards';
@@ -17,13 +18,22 @@ import { debugLog } from '../../util/debug_log';
 import type { HandleError } from '../../util/error_util';
 import { TimeUtil } from '../../util/time_util';
 import { PageModel } from '../base/page_model';
+import type { TimerSource } from '../base/timer_source';
+import { LivePages } from '../widgets/lists/live_pages';
+import type { ShownRowsTarget } from '../widgets/lists/paged_rows';
+
+/** One tab's list as the screen draws it: the rows read so far, page by page. */
+export interface AccountTransactionRows {
+  /** Absent until the first page has been read. */
+  readonly items: readonly AccountTransactionItem[] | undefined;
+  /** More rows follow the loaded ones; the screen asks for them with `loadMore` near the end. */
+  readonly hasMore: boolean;
+}
+
+const NOT_READ: AccountTransactionRows = Object.freeze({ items: undefined, hasMore: false });
 
 export interface AccountDetailsState {
   readonly accountDetails: AccountDetails | null;
-  readonly allTransactions: readonly AccountTransactionItem[];
-  readonly creditTransactions: readonly AccountTransactionItem[];
-  readonly debitTransactions: readonly AccountTransactionItem[];
-  readonly adjustmentTransactions: readonly AccountTransactionItem[];
   readonly linkedPaymentModes: readonly PaymentMode[];
   readonly creditCardInfo: CreditCard | null;
   readonly selectedIndex: number;
@@ -33,10 +43,6 @@ export interface AccountDetailsState {
 
 export const initialAccountDetailsState: AccountDetailsState = Object.freeze({
   accountDetails: null,
-  allTransactions: [],
-  creditTransactions: [],
-  debitTransactions: [],
-  adjustmentTransactions: [],
   linkedPaymentModes: [],
   creditCardInfo: null,
   selectedIndex: 0,
@@ -52,7 +58,10 @@ export interface AccountDetailsPageModelDeps {
   readonly now: () => Date;
   /** Ticks at which the page checks whether the day has changed (a minute timer on screen). */
   readonly ticks: Observable<unknown>;
+  readonly timers: TimerSource;
   readonly handleError?: HandleError;
+  /** Rows per page read from the database. */
+  readonly pageSize?: number;
   readonly log?: (...parts: unknown[]) => void;
 }
 
@@ -64,10 +73,64 @@ export function isNewFullPayment(previous: CreditCard | null, next: CreditCard |
 }
 
 /**
+ * One tab's list of an account: nothing is read until the tab is first shown (`open`), then
+ * its keyset pages, newest first (`LivePages`), of which only those on screen follow their
+ * queries. Its rows come apart from the page's state, so a page of them redraws the list
+ * alone.
+ */
+export class AccountTransactionList implements ShownRowsTarget {
+  readonly rows = new BehaviorSubject<AccountTransactionRows>(NOT_READ);
+  private pages: LivePages | null = null;
+  private subscription: Subscription | null = null;
+  private disposed = false;
+
+  constructor(
+    readonly type: AccountTransactionType,
+    private readonly read: (type: AccountTransactionType) => LivePages,
+    private readonly itemOf: (type: AccountTransactionType, row: TransactionCatPm) => AccountTransactionItem,
+  ) {}
+
+  /** Starts reading the list, once. */
+  open(): void {
+    if (this.pages || this.disposed) return;
+    const pages = this.read(this.type);
+    const items = new WeakMap<TransactionCatPm, AccountTransactionItem>();
+    const itemOf = (row: TransactionCatPm) => {
+      let item = items.get(row);
+      if (!item) items.set(row, (item = this.itemOf(this.type, row)));
+      return item;
+    };
+    this.pages = pages;
+    this.subscription = pages.state.subscribe(({ rows, hasMore }) => {
+      if (rows !== undefined) this.rows.next(Object.freeze({ items: rows.map(itemOf), hasMore }));
+    });
+  }
+
+  showing(first: number, last: number): void {
+    this.pages?.showing(first, last);
+  }
+
+  loadMore(): void {
+    this.pages?.loadMore();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.subscription?.unsubscribe();
+    this.pages?.dispose();
+  }
+}
+
+/**
  * One account: its live balance record, its transactions four ways, its linked payment
  * modes and, for a card, its settings, the spends of the current billing cycle and the
  * status of the last bill. The cycle and the status are worked out again whenever the
  * card's row changes and when the day changes while the page stays open.
+ *
+ * Its four lists (`lists`, by the index of their tab) come in keyset pages, each from its
+ * tab's first showing: opening an account with tens of thousands of rows reads a screen of
+ * the first tab's rows. The balance and the card's figures are sums worked out by the
+ * database, never of the loaded rows.
  */
 export class AccountDetailsPageModel extends PageModel {
   readonly state$ = new BehaviorSubject<AccountDetailsState>(initialAccountDetailsState);
@@ -76,6 +139,8 @@ export class AccountDetailsPageModel extends PageModel {
    * for the question whether its balance is right.
    */
   readonly fullPaymentChecks$ = new Subject<AccountDetails>();
+  /** The lists by the index of their tab; the screen says which rows of each it shows. */
+  readonly lists: readonly AccountTransactionList[];
   private spends: Subscription | null = null;
   private computedFor: string | null = null;
   private readonly log: (...parts: unknown[]) => void;
@@ -89,15 +154,17 @@ export class AccountDetailsPageModel extends PageModel {
     this.set({ accountDetails: account });
     const id = account.id;
     this.follow(deps.paymentModes.accountDetailsForAccount(id).watch(), (a) => this.set({ accountDetails: a }));
-    const lists = [
-      [AccountTransactionType.all, 'allTransactions'],
-      [AccountTransactionType.credit, 'creditTransactions'],
-      [AccountTransactionType.debit, 'debitTransactions'],
-      [AccountTransactionType.adjustments, 'adjustmentTransactions'],
-    ] as const;
-    for (const [type, field] of lists) {
-      this.follow(deps.transactions.getAccountTransactions(id, type), (items) => this.set({ [field]: items }));
-    }
+    const read = (type: AccountTransactionType) =>
+      new LivePages({
+        source: (range) => deps.transactions.accountTransactionPageStream(id, type, range),
+        order: SortOrder.dateDesc,
+        timers: deps.timers,
+        handleError: this.errorSink,
+        pageSize: deps.pageSize,
+      });
+    const itemOf = (type: AccountTransactionType, row: TransactionCatPm) => AccountTransactionItem.of(type, row, id);
+    this.lists = AccountTransactionType.values.map((type) => new AccountTransactionList(type, read, itemOf));
+    this.lists[this.state.selectedIndex]!.open();
     this.follow(deps.paymentModes.linkedPaymentModesForAccount(id).watch(), (modes) =>
       this.set({ linkedPaymentModes: modes }),
     );
@@ -150,7 +217,9 @@ export class AccountDetailsPageModel extends PageModel {
     this.set({ paymentStatus: status });
   }
 
+  /** Shows the tab at `index`; its list is read from its first showing. */
   setSelectedIndex(index: number): void {
+    this.lists[index]?.open();
     this.set({ selectedIndex: index });
   }
 
@@ -215,6 +284,7 @@ export class AccountDetailsPageModel extends PageModel {
   }
 
   override dispose(): void {
+    for (const list of this.lists) list.dispose();
     this.spends?.unsubscribe();
     this.spends = null;
     this.fullPaymentChecks$.complete();

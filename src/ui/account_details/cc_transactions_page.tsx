@@ -1,5 +1,5 @@
 import { swapVertical } from 'ionicons/icons';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { DateUtil } from '../../util/date_util';
 import {
   AdaptiveBackButton,
@@ -15,14 +15,15 @@ import { useAppNavigator, usePageVisit } from '../base/navigation/router_navigat
 import { useUiServices } from '../base/ui_services';
 import { usePageModel } from '../base/use_page_model';
 import { useValue } from '../base/use_value';
+import { browserTimers } from '../base/timer_source';
 import { TransactionItem } from '../transactions/transaction_item';
+import { usePagedRows } from '../widgets/lists/paged_rows';
 import { DialogHelper } from '../widgets/dialogs/dialog_helper';
 import { ScaleDownText } from '../widgets/scale_down_text';
 import { useAmountFormatter } from '../widgets/use_amount_formatter';
 import {
   CcTransactionsPageModel,
   cycleParams,
-  cycleTotal,
   isPreviousCycle,
   readCcTransactionsArguments,
   type CcTransactionsArguments,
@@ -50,7 +51,7 @@ function CcTransactionsBody({ args, visit }: { args: CcTransactionsArguments; vi
   const model = usePageModel(
     () =>
       new CcTransactionsPageModel(
-        { transactions: services.repositories.transactions, handleError: services.handleError },
+        { transactions: services.repositories.transactions, timers: browserTimers, handleError: services.handleError },
         cycleParams(args),
       ),
     [services, visit],
@@ -75,11 +76,30 @@ function CcTransactionsBody({ args, visit }: { args: CcTransactionsArguments; vi
   return <AdaptivePage appBar={appBar}>{model && <CcTransactionsList model={model} args={args} />}</AdaptivePage>;
 }
 
+/** A shared transaction row with its gaps, before it is measured. */
+const ROW_ESTIMATE = 82;
+/** Room below the last row. */
+const END_SPACE = 80;
+
 function CcTransactionsList({ model, args }: { model: CcTransactionsPageModel; args: CcTransactionsArguments }) {
   const rows = useValue(model.transactions);
+  const hasMore = useValue(model.hasMore);
+  const total = useValue(model.total);
   const formatter = useAmountFormatter();
+  const scroller = useRef<HTMLDivElement>(null);
   const previous = isPreviousCycle(args.title);
   const day = (date: Date) => DateUtil.convertDateToddMMM(DateUtil.convertDateTimeToInternalFormat(date));
+  // The header is the list's first slot, so it scrolls away with the rows.
+  const virtualizer = usePagedRows({
+    target: model,
+    scroller,
+    lead: 1,
+    rows: rows?.length ?? 0,
+    hasMore,
+    estimateSize: (slot) => (slot === 0 ? 120 : ROW_ESTIMATE),
+    slotKey: (slot) => (slot === 0 ? 'header' : (rows?.[slot - 1]?.transaction.id ?? slot)),
+    paddingEnd: END_SPACE,
+  });
   const header = (
     <div className="cv-cc-band" data-testid="cc-transactions-header">
       <ScaleDownText className="cv-cc-band-title">
@@ -87,7 +107,7 @@ function CcTransactionsList({ model, args }: { model: CcTransactionsPageModel; a
       </ScaleDownText>
       <div className="cv-ad-label">Total Amount{previous && <sup>*</sup>}</div>
       <div className="cv-cc-total" data-testid="cc-total">
-        {formatter.getFormattedAmountWith1To2Decimals(rows ? cycleTotal(rows) : 0)}
+        {formatter.getFormattedAmountWith1To2Decimals(rows === null ? 0 : (total ?? 0))}
       </div>
       {previous && (
         <div className="cv-cc-note">
@@ -97,20 +117,40 @@ function CcTransactionsList({ model, args }: { model: CcTransactionsPageModel; a
     </div>
   );
   return (
-    <div className="cv-account-details">
-      {header}
+    <div ref={scroller} className="cv-account-details cv-ad-scroll">
       {rows === null ? (
-        <AdaptiveCircularProgressIndicator />
+        <>
+          {header}
+          <AdaptiveCircularProgressIndicator />
+        </>
       ) : rows.length === 0 ? (
-        <PageEmptyView
-          image={EMPTY_TRANSACTIONS_ART}
-          title="No transactions"
-          subtitle="No transactions during this period!"
-        />
+        <>
+          {header}
+          <PageEmptyView
+            image={EMPTY_TRANSACTIONS_ART}
+            title="No transactions"
+            subtitle="No transactions during this period!"
+          />
+        </>
       ) : (
-        rows.map((row) => <TransactionItem key={row.transaction.id} transactionCatPm={row} isInteractive showDate />)
+        <div className="cv-ad-list" style={{ height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((slot) => (
+            <div
+              key={slot.key}
+              ref={virtualizer.measureElement}
+              data-index={slot.index}
+              className="cv-ad-slot"
+              style={{ transform: `translateY(${slot.start}px)` }}
+            >
+              {slot.index === 0 ? (
+                header
+              ) : (
+                <TransactionItem transactionCatPm={rows[slot.index - 1]!} isInteractive showDate />
+              )}
+            </div>
+          ))}
+        </div>
       )}
-      <div style={{ height: 80 }} />
     </div>
   );
 }

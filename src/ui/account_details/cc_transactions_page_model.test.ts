@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { FixedCategoryIds } from '../../constants/fixed_ids';
 import { SortOrder } from '../../database/models/transaction_models';
+import { TransactionsCompanion } from '../../database/tables/transactions';
 import { createModelHarness } from '../../testing/model_harness';
 import { balanceAdjustment } from './account_details_page_model';
-import { CcTransactionsPageModel, cycleParams, cycleTotal, isPreviousCycle } from './cc_transactions_page_model';
+import { CcTransactionsPageModel, cycleParams, isPreviousCycle } from './cc_transactions_page_model';
 
 describe('CcTransactionsPageModel', () => {
   it('lists the card own transactions of the cycle with their total and follows the sort order', async () => {
@@ -34,16 +35,73 @@ describe('CcTransactionsPageModel', () => {
       endDate: new Date(2024, 5, 4),
     };
     const model = new CcTransactionsPageModel(
-      { transactions, handleError: harness.services.handleError },
+      { transactions, timers: harness.clock, handleError: harness.services.handleError },
       cycleParams(args),
     );
     await harness.whenIdle();
     const rows = model.transactions.value!;
     expect(rows.map((r) => r.transaction.amount)).toEqual([500, 200, 1000]);
-    expect(cycleTotal(rows)).toBe(1300);
+    expect(model.total.value).toBe(1300);
     model.setSortOrder(SortOrder.amountAsc);
     await harness.whenIdle();
     expect(model.transactions.value!.map((r) => r.transaction.amount)).toEqual([200, 500, 1000]);
+    model.dispose();
+  });
+
+  it('reads a long cycle a page at a time with its exact total, loading until the first page, and follows a write while scrolled', async () => {
+    const harness = await createModelHarness({ now: new Date(2024, 5, 10, 12) });
+    const { paymentModes, transactions } = harness.services.repositories;
+    await paymentModes.insertAccount({
+      name: 'Visa',
+      type: 7,
+      creditCardInfo: { totalCreditLimit: 5000, billingCycle: 1, paymentDueDate: 25 },
+      linkedModes: [],
+      openingBalance: 0,
+    });
+    const card = (await paymentModes.all().get()).find((m) => m.name === 'Visa')!.id;
+    // 90 spends of 1 … 90 over May, three a day, and a cashback of 45.
+    const spends = Array.from(
+      { length: 90 },
+      (_, i) =>
+        new TransactionsCompanion({
+          date: `2024-05-${String(1 + Math.floor(i / 3)).padStart(2, '0')}`,
+          time: `1${i % 3}:00`,
+          category: 1,
+          amount: i + 1,
+          paymentMode: card,
+        }),
+    );
+    const cashback = new TransactionsCompanion({ date: '2024-05-15', category: 19, amount: 45, paymentMode: card });
+    expect(await transactions.importTransactions([...spends, cashback])).toBe(true);
+    const args = { accountId: card, title: 'Current', startDate: new Date(2024, 4, 1), endDate: new Date(2024, 4, 31) };
+    const model = new CcTransactionsPageModel(
+      { transactions, timers: harness.clock, handleError: harness.services.handleError, pageSize: 20 },
+      cycleParams(args),
+    );
+    expect([model.transactions.value, model.total.value]).toEqual([null, null]);
+    await harness.whenIdle();
+    expect(model.transactions.value).toHaveLength(40);
+    expect(model.hasMore.value).toBe(true);
+    expect(model.total.value).toBe(4095 - 45);
+
+    model.loadMore();
+    await harness.whenIdle();
+    model.showing(45, 59);
+    await transactions.insertTransaction({
+      amount: 5,
+      category: 1,
+      date: '2024-05-30',
+      time: '23:00',
+      note: null,
+      paymentMode: card,
+    });
+    await harness.whenIdle();
+    expect(model.total.value).toBe(4095 - 45 + 5);
+    model.showing(0, 10);
+    await harness.whenIdle();
+    const rows = model.transactions.value!;
+    expect(rows[0]!.transaction.amount).toBe(5);
+    expect(new Set(rows.map((r) => r.transaction.id)).size).toBe(rows.length);
     model.dispose();
   });
 

@@ -1,5 +1,6 @@
 import { mdiChartBar } from '@mdi/js';
-import { useMemo } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useMemo, useRef } from 'react';
 import { MonthCycleService } from '../../logic/services/month_cycle_service';
 import { CategoryAnalysisInterval, NavigationUtil } from '../../util/navigation_util';
 import {
@@ -49,11 +50,45 @@ function MonthList({ model }: { model: MonthViewPageModel }) {
     );
   }
   if (cards.length === 0) return <PageEmptyView image={EMPTY_TRANSACTIONS_ART} title="No data present!" />;
+  return <MonthCards cards={cards} title={(month) => cycles.prettyMonthCycleForMonth(month)} />;
+}
+
+/** A card with a few categories, before it is measured. */
+const CARD_ESTIMATE = 420;
+
+/** The cards, one a month for as many years as the user has: only those near the screen are drawn. */
+function MonthCards({ cards, title }: { cards: readonly MonthData[]; title: (month: string) => string }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  // The virtualizer measures cards as they are drawn; lists using it are not memoised by the compiler.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: cards.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => CARD_ESTIMATE,
+    overscan: 2,
+    gap: 16,
+    paddingStart: 14,
+    paddingEnd: 40,
+    getItemKey: (index) => cards[index]!.month,
+  });
   return (
-    <div className="cv-month-list">
-      {cards.map((card) => (
-        <MonthCard key={card.month} card={card} title={cycles.prettyMonthCycleForMonth(card.month)} />
-      ))}
+    <div ref={scroller} className="cv-month-scroll">
+      <div className="cv-month-list" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const card = cards[item.index]!;
+          return (
+            <div
+              key={item.key}
+              ref={virtualizer.measureElement}
+              data-index={item.index}
+              className="cv-month-slot"
+              style={{ transform: `translateY(${item.start}px)` }}
+            >
+              <MonthCard card={card} title={title(card.month)} />
+            </div>
+          );
+        })}
+      </div>
     </div>
   );
 }

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../../database';
 import type { CreditCardInfo } from '../credit_cards_dao';
 import type { NewAccount } from '../payment_modes_dao';
-import { AccountTransactionType } from '../../models/payment_modes_models';
+import { AccountTransactionItem, AccountTransactionType } from '../../models/payment_modes_models';
+import { SortOrder } from '../../models/transaction_models';
 import { PaymentModesCompanion } from '../../tables/payment_modes';
 import { TransactionsCompanion } from '../../tables/transactions';
 import { record, settle } from '../../test_support';
@@ -44,8 +45,12 @@ describe('account balances', () => {
   const available = (excluded: number[] = []) =>
     firstValueFrom(db.transactionsDao.watchAvailableBalanceInAccounts(excluded));
   const listTypes = async (list: 'all' | 'credit' | 'debit' | 'adjustments', id: number) => {
-    const source = transactionsRepository(db).getAccountTransactions(id, AccountTransactionType[list]);
-    return (await firstValueFrom(source)).map((item) => [item.transactionCatPm.transaction.id, item.type]);
+    const type = AccountTransactionType[list];
+    const page = transactionsRepository(db).accountTransactionPageStream(id, type, { order: SortOrder.dateDesc });
+    return (await firstValueFrom(page)).rows.map((row) => [
+      row.transaction.id,
+      AccountTransactionItem.of(type, row, id).type,
+    ]);
   };
 
   it('counts expenses, incomes and transfers for the bank account and the wallet', async () => {
@@ -173,9 +178,10 @@ describe('account balances', () => {
       }),
     );
     expect((await listTypes('debit', BANK)).map(([id]) => id)).toEqual([b, a, c]);
-    const first = (await firstValueFrom(db.transactionsDao.debitTransactionsForAccount(BANK)))[0]!;
-    expect(first.transactionCatPm.paymentMode.name).toBe('Bank Account');
-    expect(first.transactionCatPm.category.id).toBe(EXPENSE);
+    const page = db.transactionsDao.watchAccountTransactionPage(BANK, 'debit', { order: SortOrder.dateDesc });
+    const first = (await firstValueFrom(page)).rows[0]!;
+    expect(first.paymentMode.name).toBe('Bank Account');
+    expect(first.category.id).toBe(EXPENSE);
   });
 
   it('follows one account as one row, and as null once it is deleted', async () => {

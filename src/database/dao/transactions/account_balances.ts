@@ -1,9 +1,6 @@
 import { sql, type RawBuilder } from 'kysely';
 import type { DatabaseContext } from '../../database_context';
-import { AccountTransactionItem, AccountTransactionType } from '../../models/payment_modes_models';
-import { TransactionCatPm } from '../../models/transaction_models';
 import type { Query } from '../../query';
-import { PaymentMode } from '../../tables/payment_modes';
 
 /** The five sums of the available balance; each is 0 when no row counts for it. */
 export interface AvailableBalanceFigures {
@@ -98,59 +95,4 @@ export function totalOutflowForCreditCard(
     const r = rows[0];
     return Number(r?.totalSpending ?? 0) - Number(r?.totalCashback ?? 0);
   });
-}
-
-export type AccountList = 'all' | 'credit' | 'debit' | 'adjustments';
-
-const LIST_FILTERS: Record<AccountList, (id: number) => RawBuilder<unknown>> = {
-  all: (id) => sql`from_pm.account = ${id} OR (to_pm.account = ${id} AND c.cat_type = 2)`,
-  credit: (id) => sql`(from_pm.account = ${id} AND c.cat_type = 1) OR (c.cat_type = 2 AND to_pm.account = ${id})`,
-  debit: (id) => sql`from_pm.account = ${id} AND c.cat_type IN (0, 2)`,
-  adjustments: (id) => sql`from_pm.account = ${id} AND c.cat_type = 3`,
-};
-
-function rowType(list: AccountList, row: Record<string, unknown>, id: number): AccountTransactionType {
-  if (list !== 'all') return AccountTransactionType[list];
-  switch (Number(row.cat_type)) {
-    case 0:
-      return AccountTransactionType.debit;
-    case 1:
-      return AccountTransactionType.credit;
-    case 3:
-      return AccountTransactionType.adjustments;
-    default:
-      return Number(row.from_account) === id ? AccountTransactionType.debit : AccountTransactionType.credit;
-  }
-}
-
-/** The transactions of one account's list, newest first, each with how it counts for the account. */
-export function accountTransactions(
-  db: DatabaseContext,
-  id: number,
-  list: AccountList,
-): Query<AccountTransactionItem[]> {
-  const toJoin = list === 'adjustments' ? sql`` : sql`LEFT JOIN payment_modes to_pm ON to_pm.pm_id = t.to_payment_mode`;
-  const statement = sql<Record<string, unknown>>`
-    SELECT t.id, t.date, t.time, t.category, t.amount, t.payment_mode, t.to_payment_mode, t.note, t.tags,
-      t.photo_path, c.cat_id, c.cat_name, c.cat_letter, c.cat_type, c.cat_color, c.cat_order,
-      from_pm.pm_id AS from_id, from_pm.pm_name AS from_name, from_pm.pm_type AS from_type,
-      from_pm.account AS from_account
-    FROM transactions t
-    INNER JOIN categories c ON c.cat_id = t.category
-    INNER JOIN payment_modes from_pm ON from_pm.pm_id = t.payment_mode
-    ${toJoin}
-    WHERE ${LIST_FILTERS[list](id)}
-    ORDER BY t.date DESC, t.time DESC, t.id DESC`;
-  return db.customSelect(statement, (rows) =>
-    rows.map((row) => {
-      const paymentMode = new PaymentMode({
-        id: Number(row.from_id),
-        name: String(row.from_name),
-        type: Number(row.from_type),
-        account: row.from_account == null ? null : Number(row.from_account),
-      });
-      const item = new TransactionCatPm(db.transactions.map(row), db.categories.map(row), paymentMode);
-      return new AccountTransactionItem(item, rowType(list, row, id));
-    }),
-  );
 }

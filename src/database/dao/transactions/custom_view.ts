@@ -54,6 +54,13 @@ export function watchTotal(db: DatabaseContext, condition: CustomCondition): Obs
   return db.customSelect(statement, readNumber('total')).watch();
 }
 
+/** The sum of the rows that pass, each income counted against it (a card's cashback and refunds). */
+export function watchNetOutflow(db: DatabaseContext, condition: CustomCondition): Observable<number> {
+  const statement = sql<Row>`SELECT sum(CASE WHEN cat_type = 1 THEN -amount ELSE amount END) AS total
+    FROM ${passing(condition)}`;
+  return db.customSelect(statement, readNumber('total')).watch();
+}
+
 export function numOfTransactions(db: DatabaseContext, condition: CustomCondition): Query<number> {
   const statement = sql<Row>`SELECT count(*) AS num FROM ${passing(condition)}`;
   return db.customSelect(statement, readNumber('num'));

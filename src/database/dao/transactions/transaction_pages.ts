@@ -379,6 +379,47 @@ export function customTransactionPage(
   return filteredPage(db, sql<boolean>`1${condition.fragment()}`, range, CUSTOM_LIST_COLUMNS);
 }
 
+// The lists of one account.
+
+/** One account's list: every row, money in, money out, or its balance adjustments. */
+export type AccountList = 'all' | 'credit' | 'debit' | 'adjustments';
+
+/**
+ * Which rows each list of an account holds: those paid through one of its payment modes
+ * (of the kinds the list shows), and for money in the transfers received by one of them.
+ */
+const ACCOUNT_LISTS: Record<AccountList, (id: number) => RawBuilder<boolean>> = {
+  all: (id) => sql<boolean>`(payment_modes.account = ${id} OR (to_pm.account = ${id} AND categories.cat_type = 2))`,
+  credit: (id) =>
+    sql<boolean>`((payment_modes.account = ${id} AND categories.cat_type = 1)
+      OR (categories.cat_type = 2 AND to_pm.account = ${id}))`,
+  debit: (id) => sql<boolean>`payment_modes.account = ${id} AND categories.cat_type IN (0, 2)`,
+  adjustments: (id) => sql<boolean>`payment_modes.account = ${id} AND categories.cat_type = 3`,
+};
+
+/**
+ * One keyset page of an account's list, with each row's category and paying mode: read
+ * from the order's index and stopped at the page's end, so opening an account with tens
+ * of thousands of rows reads one page of them.
+ */
+export function accountTransactionPage(
+  db: DatabaseContext,
+  id: number,
+  list: AccountList,
+  range: KeysetRange,
+): Query<TransactionPage> {
+  const receiving =
+    list === 'adjustments'
+      ? sql``
+      : sql`LEFT JOIN payment_modes AS to_pm ON to_pm.pm_id = transactions.to_payment_mode`;
+  const statement = sql<Record<string, unknown>>`SELECT ${EVERY_COLUMN}
+    FROM transactions CROSS JOIN categories CROSS JOIN payment_modes ${receiving}
+    WHERE categories.cat_id = transactions.category AND payment_modes.pm_id = transactions.payment_mode
+    AND ${ACCOUNT_LISTS[list](id)} AND ${keysetCondition(range)}
+    ORDER BY ${orderingOf(range.order)}${limitOf(range)}`;
+  return db.customSelect(statement, (rows) => readPage(rows, range));
+}
+
 // Whole lists, for the exports: read page by page.
 
 /** Rows per statement when a whole list is read. */
