@@ -24,6 +24,10 @@ import { remindersTable } from './tables/reminders';
 import { transactionsTable } from './tables/transactions';
 import type { TableChange, UpdateKind } from './table_changes';
 import type { WriteSideEffects } from '../logic/services/write_side_effects';
+import type { DerivedTable } from './derived/derived_data';
+
+/** What a live query follows: one of the nine tables, or derived data kept beside them. */
+export type FollowedTable = TableName | DerivedTable;
 
 /** A descriptor of one of the nine tables. */
 export type Table<F extends object, R extends TableRecord<F>, N extends TableName> = TableDescriptor<F, R, N>;
@@ -107,14 +111,17 @@ export interface DatabaseContext {
   query<O, T>(builder: CompilableQuery<O>, read: (rows: O[]) => T): Query<T>;
 
   /** A hand-written select, following the tables given with it. */
-  customSelect<O>(statement: RawBuilder<O>, readsFrom: readonly TableName[]): Query<O[]>;
-  customSelect<O, T>(statement: RawBuilder<O>, readsFrom: readonly TableName[], read: (rows: O[]) => T): Query<T>;
+  customSelect<O>(statement: RawBuilder<O>, readsFrom: readonly FollowedTable[]): Query<O[]>;
+  customSelect<O, T>(statement: RawBuilder<O>, readsFrom: readonly FollowedTable[], read: (rows: O[]) => T): Query<T>;
 
   /**
    * A read of several statements (see `CompoundQuery`); followed live, it runs again after
    * changes of the tables given with it.
    */
-  compoundQuery<T>(readsFrom: readonly TableName[], start: () => (db: DatabaseContext) => Promise<T>): CompoundQuery<T>;
+  compoundQuery<T>(
+    readsFrom: readonly FollowedTable[],
+    start: () => (db: DatabaseContext) => Promise<T>,
+  ): CompoundQuery<T>;
 
   /** A hand-written write; reports the tables it names with the kind given (or none). Returns changed rows. */
   customWrite(statement: RawBuilder<unknown>, updates: readonly TableName[], kind?: UpdateKind): Promise<number>;
@@ -254,14 +261,14 @@ export abstract class ContextBase implements DatabaseContext {
 
   customSelect<O, T = O[]>(
     statement: RawBuilder<O>,
-    readsFrom: readonly TableName[],
+    readsFrom: readonly FollowedTable[],
     read?: (rows: O[]) => T,
   ): Query<T> {
     return this.makeQuery(statement.compile(this.db), readsFrom, read);
   }
 
   compoundQuery<T>(
-    readsFrom: readonly TableName[],
+    readsFrom: readonly FollowedTable[],
     start: () => (db: DatabaseContext) => Promise<T>,
   ): CompoundQuery<T> {
     return new CompoundQuery(readsFrom, start, this, this.live);

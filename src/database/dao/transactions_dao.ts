@@ -31,7 +31,7 @@ import type { CustomCondition } from './transactions/custom_condition';
 import * as customView from './transactions/custom_view';
 import * as breakdowns from './transactions/period_breakdowns';
 import { kindIs, Periods } from './transactions/period_conditions';
-import { countQuery, totalQuery } from './transactions/period_totals';
+import { allTimeTotalQuery, countQuery, totalQuery } from './transactions/period_totals';
 import type { TagCondition } from './transactions/sql_pieces';
 import * as tagAnalysis from './transactions/tag_analysis';
 import * as tagMaintenance from './transactions/tag_maintenance';
@@ -148,7 +148,7 @@ export class TransactionsDao {
 
   // #region Period totals and counts
   watchTotalSpendingOrIncome(kind: CategoryTypeCode): Observable<number> {
-    return totalQuery(this.db, Periods.allTime, kind).watch();
+    return allTimeTotalQuery(this.db, kind).watch();
   }
   watchTotalSpendingOrIncomeInYear(year: string, kind: CategoryTypeCode): Observable<number> {
     return totalQuery(this.db, Periods.year(year), kind).watch();

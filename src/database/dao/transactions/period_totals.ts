@@ -3,6 +3,7 @@ import type { DatabaseContext } from '../../database_context';
 import type { Query } from '../../query';
 import type { CategoryTypeCode } from '../../models/category_models';
 import { kindIs, whereClause, type Period } from './period_conditions';
+import { MODE_SUMS, modeSums, type SumsSource } from '../../derived/derived_data';
 
 /** Spending (kind 0) and income (kind 1) totals and the counts of a period. */
 
@@ -12,6 +13,24 @@ export function totalQuery(db: DatabaseContext, period: Period, kind: CategoryTy
     sql<{ total: number | null }>`SELECT SUM(amount) AS total FROM transactions
       INNER JOIN categories ON category = cat_id ${whereClause(period, kindIs(kind))}`,
     ['transactions'],
+    (rows) => Number(rows[0]?.total ?? 0),
+  );
+}
+
+/**
+ * The all-time SUM(amount) of one kind, from the sums kept per category and modes (a few
+ * hundred groups whatever the number of rows); no matching row gives 0. Follows
+ * transactions, and the kept sums when they are made again.
+ */
+export function allTimeTotalQuery(
+  db: DatabaseContext,
+  kind: CategoryTypeCode,
+  source: SumsSource = 'kept',
+): Query<number> {
+  return db.customSelect(
+    sql<{ total: number | null }>`SELECT SUM(g.amount) AS total FROM ${modeSums(source)} g
+      INNER JOIN categories ON g.category = cat_id WHERE ${kindIs(kind)}`,
+    ['transactions', MODE_SUMS],
     (rows) => Number(rows[0]?.total ?? 0),
   );
 }
