@@ -26,7 +26,9 @@ import { CategoriesCompanion } from '../tables/categories';
 import { PaymentModesCompanion } from '../tables/payment_modes';
 import { TransactionsCompanion } from '../tables/transactions';
 import { record } from '../test_support';
-import { MODE_SUMS, modeSums, type SumsSource } from './derived_data';
+import { getMonthsForCategoryTypeTransactions } from '../dao/transactions/period_breakdowns';
+import { allMonthsInDescOrder, getAllYearsInDescOrder } from '../dao/transactions/transaction_lists';
+import { MODE_SUMS, MONTH_SUMS, modeSums, monthSums, type SumsSource } from './derived_data';
 
 const CARD = 10;
 const WALLET = 11;
@@ -43,8 +45,17 @@ async function figures(db: DatabaseContext, source: SumsSource) {
       [],
     )
     .get();
+  const monthGroups = await db
+    .customSelect(sql`SELECT * FROM ${monthSums(source)} ORDER BY category, month_key`, [])
+    .get();
   return rounded({
     groups,
+    monthGroups,
+    months: await allMonthsInDescOrder(db, source).get(),
+    years: await getAllYearsInDescOrder(db, source),
+    predictionMonths: await Promise.all(
+      [0, 1].map((kind) => getMonthsForCategoryTypeTransactions(db, kind as 0, '2024-05', source)),
+    ),
     totals: await Promise.all([0, 1, 2, 3].map((kind) => allTimeTotalQuery(db, kind as 0, source).get())),
     balance: await Promise.all(
       [[], [BANK], ids].map((excluded) => availableBalanceFigures(db, excluded, source).get()),
@@ -93,8 +104,8 @@ async function seed(db: AppDatabase): Promise<void> {
     [TRANSFER, 40.4, BANK, CARD],
     [ADJUSTMENT, -3.3, CASH, null],
   ];
-  for (const [category, amount, paymentMode, toPaymentMode] of rows) {
-    await addTransaction(db, { date: '2024-03-05', category, amount, paymentMode, toPaymentMode });
+  for (const [i, [category, amount, paymentMode, toPaymentMode]] of rows.entries()) {
+    await addTransaction(db, { date: `2024-0${1 + (i % 4)}-05`, category, amount, paymentMode, toPaymentMode });
   }
 }
 
@@ -126,6 +137,10 @@ const WRITES: [string, (db: AppDatabase) => Promise<unknown>][] = [
   [
     'a move to other modes',
     (db) => db.transactionsDao.updateTransaction(row(7, { paymentMode: CASH, toPaymentMode: CARD })),
+  ],
+  [
+    'an edit of the date into another month',
+    (db) => db.transactionsDao.updateTransaction(row(5, { date: '2023-12-31' })),
   ],
   ['an edit of the note only', (db) => db.transactionsDao.updateTransaction(row(3, { note: 'March rent' }))],
   ['a delete', (db) => db.transactionsDao.deleteTransaction(row(4, {}))],
@@ -197,7 +212,7 @@ describe('the kept sums', () => {
     const db = new AppDatabase(new SqliteNodeDriver());
     await seed(db);
     const followed = record(db.transactionsDao.watchTotalSpendingOrIncome(0));
-    const sums = record(db.liveQueries.watch([MODE_SUMS], () => Promise.resolve(0)));
+    const sums = record(db.liveQueries.watch([MODE_SUMS, MONTH_SUMS], () => Promise.resolve(0)));
     await db.whenIdle();
     await addTransaction(db, { date: '2024-04-01', amount: 1000, category: FOOD, paymentMode: CASH });
     await db.whenIdle();

@@ -12,7 +12,9 @@ import { attachDerived, DERIVED_SCHEMA } from '../../platform/sqlite/sqlite_driv
  *
  * - `mode_sums`: the transactions summed per category, paying mode and receiving mode,
  *   with their count: a few hundred rows whatever the number of transactions, from which
- *   the all-time totals, the available balance and every account's figures are read.
+ *   the all-time totals, the available balance and every account's figures are read;
+ * - `month_sums`: the same per category and month, from which the months and years that
+ *   hold transactions are read (the month list, the prediction's months);
  * - the search's text index (`search_index.ts`).
  *
  * TEMP triggers of the connection on `main.transactions` keep both in step with every
@@ -35,25 +37,56 @@ import { attachDerived, DERIVED_SCHEMA } from '../../platform/sqlite/sqlite_driv
 /** The layout of the derived database; another number makes the opening drop and make it again. */
 export const DERIVED_FORMAT = 1;
 
-/** The name under which live queries follow the sums; a write to transactions changes them too. */
+/** The names under which live queries follow the sums; a write to transactions changes them too. */
 export const MODE_SUMS = 'mode_sums';
+export const MONTH_SUMS = 'month_sums';
 
 /** The derived data live queries can follow. */
-export type DerivedTable = typeof MODE_SUMS;
+export type DerivedTable = typeof MODE_SUMS | typeof MONTH_SUMS;
 
 /** The tables whose derived data a write to the key's table changes, for the live queries. */
 export const DERIVED_FROM: Readonly<Record<string, readonly string[]>> = Object.freeze({
-  transactions: Object.freeze([MODE_SUMS]),
+  transactions: Object.freeze([MODE_SUMS, MONTH_SUMS]),
 });
 
 const STATE = 'derived.derived_state';
-const SUMS = 'derived.mode_sums';
 
 /**
  * A missing receiving mode is kept as the empty blob, which no id equals, so that every
  * group has a key the primary key can hold (NULLs never conflict).
  */
 const NO_MODE = "x''";
+
+/**
+ * One table of sums: the transactions summed per key, each key column an expression of
+ * a transaction's columns (`$` stands for the row: new, old, or none in a plain select).
+ */
+interface SumTable {
+  readonly name: string;
+  readonly keys: readonly (readonly [column: string, expression: string])[];
+}
+
+const SUM_TABLES: readonly SumTable[] = [
+  {
+    name: `derived.${MODE_SUMS}`,
+    keys: [
+      ['category', '$category'],
+      ['payment_mode', '$payment_mode'],
+      ['to_key', `coalesce($to_payment_mode, ${NO_MODE})`],
+    ],
+  },
+  {
+    // The date's first eight characters ("yyyy-MM-"): a comparison of the date with a
+    // month's "yyyy-MM-" gives what the same comparison of this key gives, whatever the text.
+    name: `derived.${MONTH_SUMS}`,
+    keys: [
+      ['category', '$category'],
+      ['month_key', 'substr($date, 1, 8)'],
+    ],
+  },
+];
+
+const of = (expression: string, row: 'new.' | 'old.' | '') => expression.replaceAll('$', row);
 
 /** The stamp of the file as it is now; fails where the engine cannot read its header. */
 const CURRENT_STAMP = sql<string>`(SELECT hex(substr(data, 25, 8)) FROM sqlite_dbpage('main') WHERE pgno = 1)
@@ -66,56 +99,81 @@ function added(value: string): string {
       THEN (amount - (amount + ${value})) + ${value} ELSE (${value} - (amount + ${value})) + amount END`;
 }
 
-function groupOf(row: 'new' | 'old'): string {
-  return `category = ${row}.category AND payment_mode = ${row}.payment_mode
-    AND to_key = coalesce(${row}.to_payment_mode, ${NO_MODE})`;
+function addNew(table: SumTable): string {
+  const columns = table.keys.map(([column]) => column).join(', ');
+  const values = table.keys.map(([, expression]) => of(expression, 'new.')).join(', ');
+  return `INSERT INTO ${table.name}(${columns}, amount, correction, n) VALUES (${values}, new.amount, 0, 1)
+    ON CONFLICT(${columns}) DO UPDATE SET ${added('excluded.amount')}, n = n + 1;`;
 }
 
-const addNew = `INSERT INTO ${SUMS}(category, payment_mode, to_key, amount, correction, n)
-    VALUES (new.category, new.payment_mode, coalesce(new.to_payment_mode, ${NO_MODE}), new.amount, 0, 1)
-    ON CONFLICT(category, payment_mode, to_key) DO UPDATE SET ${added('excluded.amount')}, n = n + 1;`;
-
-const removeOld = `UPDATE ${SUMS} SET ${added('(-old.amount)')}, n = n - 1 WHERE ${groupOf('old')};
-    DELETE FROM ${SUMS} WHERE ${groupOf('old')} AND n <= 0;`;
+function removeOld(table: SumTable): string {
+  const group = table.keys.map(([column, expression]) => `${column} = ${of(expression, 'old.')}`).join(' AND ');
+  return `UPDATE ${table.name} SET ${added('(-old.amount)')}, n = n - 1 WHERE ${group};
+    DELETE FROM ${table.name} WHERE ${group} AND n <= 0;`;
+}
 
 const unstamp = `UPDATE ${STATE} SET stamp = NULL WHERE stamp IS NOT NULL;`;
 
 const TOTALS_TRIGGERS = ['derived_sums_insert', 'derived_sums_update', 'derived_sums_delete'] as const;
 
+const everyTable = (step: (table: SumTable) => string) => SUM_TABLES.map(step).join('\n    ');
+
 const INSTALL_TOTALS: readonly string[] = [
   `CREATE TEMP TRIGGER IF NOT EXISTS ${TOTALS_TRIGGERS[0]} AFTER INSERT ON main.transactions BEGIN
-    ${unstamp} ${addNew} END`,
+    ${unstamp} ${everyTable(addNew)} END`,
   `CREATE TEMP TRIGGER IF NOT EXISTS ${TOTALS_TRIGGERS[1]}
-    AFTER UPDATE OF category, payment_mode, to_payment_mode, amount ON main.transactions BEGIN
-    ${unstamp} ${removeOld} ${addNew} END`,
+    AFTER UPDATE OF category, payment_mode, to_payment_mode, amount, date ON main.transactions BEGIN
+    ${unstamp} ${everyTable(removeOld)} ${everyTable(addNew)} END`,
   `CREATE TEMP TRIGGER IF NOT EXISTS ${TOTALS_TRIGGERS[2]} AFTER DELETE ON main.transactions BEGIN
-    ${unstamp} ${removeOld} END`,
+    ${unstamp} ${everyTable(removeOld)} END`,
 ];
 
 const CREATE: readonly string[] = [
   `CREATE TABLE ${STATE}(format INTEGER NOT NULL, stamp TEXT)`,
   // Untyped keys: they hold whatever the file's columns hold.
-  `CREATE TABLE ${SUMS}(category, payment_mode, to_key, amount REAL NOT NULL, correction REAL NOT NULL,
-    n INTEGER NOT NULL, PRIMARY KEY(category, payment_mode, to_key)) WITHOUT ROWID`,
+  ...SUM_TABLES.map((table) => {
+    const columns = table.keys.map(([column]) => column).join(', ');
+    return `CREATE TABLE ${table.name}(${columns}, amount REAL NOT NULL, correction REAL NOT NULL,
+      n INTEGER NOT NULL, PRIMARY KEY(${columns})) WITHOUT ROWID`;
+  }),
   `INSERT INTO ${STATE}(format, stamp) VALUES (${DERIVED_FORMAT}, NULL)`,
 ];
 
-/** The sums from the rows: one pass over the index on category, paying mode, receiving mode and amount. */
-export const FRESH_MODE_SUMS = sql`SELECT category, payment_mode, to_payment_mode, SUM(amount) AS amount,
-  count(*) AS n FROM main.transactions GROUP BY category, payment_mode, to_payment_mode`;
+/** A table's sums from the rows, with its key columns, amount and n. */
+function freshSums(table: SumTable): string {
+  const keys = table.keys.map(([column, expression]) => `${of(expression, '')} AS ${column}`).join(', ');
+  const groups = table.keys.map(([column]) => column).join(', ');
+  return `SELECT ${keys}, SUM(amount) AS amount, count(*) AS n FROM main.transactions GROUP BY ${groups}`;
+}
 
 /**
  * Where a figure reads its groups from: the kept sums, or the rows themselves (the checks
- * compare the two). Either gives the columns category, payment_mode, to_payment_mode,
- * amount and n (the number of rows).
+ * compare the two).
  */
 export type SumsSource = 'kept' | 'rows';
 
-/** The groups of `source` as a table expression (parenthesised, to take an alias). */
+/**
+ * The sums per category, paying mode and receiving mode of `source` as a table
+ * expression (parenthesised, to take an alias), with the columns category, payment_mode,
+ * to_payment_mode, amount and n (the number of rows). From the rows it is one pass over
+ * the index on those columns and the amount.
+ */
 export function modeSums(source: SumsSource = 'kept'): RawBuilder<unknown> {
-  if (source === 'rows') return sql`(${FRESH_MODE_SUMS})`;
+  if (source === 'rows') {
+    return sql`(SELECT category, payment_mode, to_payment_mode, SUM(amount) AS amount, count(*) AS n
+      FROM main.transactions GROUP BY category, payment_mode, to_payment_mode)`;
+  }
   return sql`(SELECT category, payment_mode, NULLIF(to_key, ${sql.raw(NO_MODE)}) AS to_payment_mode,
-    amount + correction AS amount, n FROM ${sql.raw(SUMS)})`;
+    amount + correction AS amount, n FROM derived.${sql.raw(MODE_SUMS)})`;
+}
+
+/**
+ * The sums per category and month of `source` as a table expression, with the columns
+ * category, month_key (the date's first eight characters, "yyyy-MM-"), amount and n.
+ */
+export function monthSums(source: SumsSource = 'kept'): RawBuilder<unknown> {
+  if (source === 'rows') return sql`(${sql.raw(freshSums(SUM_TABLES[1]!))})`;
+  return sql`(SELECT category, month_key, amount + correction AS amount, n FROM derived.${sql.raw(MONTH_SUMS)})`;
 }
 
 async function run(db: DatabaseContext, statements: readonly string[]): Promise<void> {
@@ -156,12 +214,16 @@ async function dropEverything(db: DatabaseContext): Promise<void> {
   for (const row of rows) await sql`DROP TABLE IF EXISTS derived.${sql.id(row.name)}`.execute(db.db);
 }
 
-/** Sums the transactions again into `mode_sums`, in the caller's transaction. */
+/** Sums the transactions again into every table of sums, in the caller's transaction. */
 async function sumAgain(db: DatabaseContext): Promise<void> {
-  await sql`DELETE FROM ${sql.raw(SUMS)}`.execute(db.db);
-  await sql`INSERT INTO ${sql.raw(SUMS)}(category, payment_mode, to_key, amount, correction, n)
-    SELECT category, payment_mode, coalesce(to_payment_mode, ${sql.raw(NO_MODE)}), amount, 0, n
-    FROM (${FRESH_MODE_SUMS})`.execute(db.db);
+  for (const table of SUM_TABLES) {
+    const columns = table.keys.map(([column]) => column).join(', ');
+    await run(db, [
+      `DELETE FROM ${table.name}`,
+      `INSERT INTO ${table.name}(${columns}, amount, correction, n) SELECT ${columns}, amount, 0, n
+        FROM (${freshSums(table)})`,
+    ]);
+  }
 }
 
 /**
@@ -241,6 +303,9 @@ export async function withDerivedMadeAfter<T>(tx: DatabaseContext, work: () => P
   const result = await work();
   await sumAgain(tx);
   await run(tx, INSTALL_TOTALS);
-  tx.notifyUpdates([{ table: MODE_SUMS, kind: null }]);
+  tx.notifyUpdates([
+    { table: MODE_SUMS, kind: null },
+    { table: MONTH_SUMS, kind: null },
+  ]);
   return result;
 }

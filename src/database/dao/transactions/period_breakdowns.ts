@@ -13,6 +13,7 @@ import {
 } from '../../models/transaction_models';
 import type { TableName } from '../../tables/all_tables';
 import { FixedCategoryIds } from '../../../constants/fixed_ids';
+import { MONTH_SUMS, monthSums, type SumsSource } from '../../derived/derived_data';
 import type { CategoryTypeCode } from '../../models/category_models';
 import { kindIs, Periods, whereClause, type Period } from './period_conditions';
 
@@ -137,19 +138,23 @@ export function dailyTotalsInMonth(db: DatabaseContext, month: string): Query<Da
   );
 }
 
-/** Calendar months with data of the kind before the current cycle's month, newest first. */
+/**
+ * Calendar months with data of the kind before the current cycle's month, newest first;
+ * from the sums kept per category and month.
+ */
 export function getMonthsForCategoryTypeTransactions(
   db: DatabaseContext,
   kind: CategoryTypeCode,
   currentCycleMonth: string,
+  source: SumsSource = 'kept',
 ): Promise<string[]> {
   return db
     .customSelect(
-      sql<{ month: string | null }>`SELECT substr(date, 1, 7) AS month FROM transactions
-        INNER JOIN categories ON category = cat_id
-        WHERE cat_type = ${kind} AND date < ${`${currentCycleMonth}-`}
+      sql<{ month: string | null }>`SELECT substr(g.month_key, 1, 7) AS month FROM ${monthSums(source)} g
+        INNER JOIN categories ON g.category = cat_id
+        WHERE cat_type = ${kind} AND g.month_key < ${`${currentCycleMonth}-`}
         GROUP BY month ORDER BY month DESC`,
-      ['transactions'],
+      ['transactions', MONTH_SUMS],
       (rows) => rows.map((r) => r.month ?? ''),
     )
     .get();
