@@ -61,7 +61,7 @@ async function plansOf(driver: CapturingNodeDriver, source: Observable<unknown>)
 }
 
 /** The sums kept in the derived data, read whole: a few hundred rows whatever the number of transactions. */
-const KEPT_SUMS = /^(SCAN|SEARCH) (derived\.)?mode_sums\b/;
+const KEPT_SUMS = /^(SCAN|SEARCH) (derived\.)?(mode|month)_sums\b/;
 
 const CYCLE_RANGE =
   /^SEARCH transactions USING COVERING INDEX transactions_category_date_amount \(category=\? AND date>\? AND date<\?\)$/;
@@ -116,10 +116,16 @@ const HOME_QUERIES: [string, (db: AppDatabase) => Observable<unknown>, RegExp, R
   ],
 ];
 
-/** The account queries that sum every transaction: each reads the kept sums, never the table. */
+/** The queries that read every transaction before (the accounts' figures, the months and years holding rows): each reads the kept sums, never the table. */
 const ACCOUNT_QUERIES: [string, (db: AppDatabase) => Observable<unknown>][] = [
   ["the Accounts tab's balances", (db) => db.paymentModesDao.watchAccountDetails()],
   ["one account's figures", (db) => db.paymentModesDao.detailsForAccount(2).watch()],
+  ["the Analysis tab's months", (db) => db.transactionsDao.allMonthsInDescOrder().watch()],
+  ['the years', (db) => defer(() => db.transactionsDao.getAllYearsInDescOrder())],
+  [
+    "the prediction's months",
+    (db) => defer(() => db.transactionsDao.getMonthsForCategoryTypeTransactions(0, '2024-03')),
+  ],
 ];
 
 /** The usage counts every start takes: each reads only the rows it counts, from a partial index. */
@@ -177,7 +183,7 @@ describe.each([
     expect(plans).toEqual([[reads]]);
   });
 
-  it.each(ACCOUNT_QUERIES)('%s read the kept sums, never the transactions', async (_, source) => {
+  it.each(ACCOUNT_QUERIES)('%s: the kept sums, never the transactions', async (_, source) => {
     const plans = await plansOf(driver, source(db));
     expect(plans).toHaveLength(1);
     expect(plans[0]!.some((line) => KEPT_SUMS.test(line))).toBe(true);
