@@ -13,6 +13,22 @@ function loadSqlite(): Promise<Sqlite3Static> {
   return modulePromise;
 }
 
+/** Bytes the engine's allocator holds now, over every database of the process (benchmarks). */
+export async function engineMemoryUsed(): Promise<number> {
+  const { wasm } = await loadSqlite();
+  const exports = wasm.exports as unknown as {
+    sqlite3_status64(op: number, now: number, most: number, reset: number): number;
+  };
+  const slots = wasm.alloc(16) as number;
+  try {
+    // SQLITE_STATUS_MEMORY_USED
+    exports.sqlite3_status64(0, slots, slots + 8, 0);
+    return Number(wasm.peek(slots, 'i64'));
+  } finally {
+    wasm.dealloc(slots);
+  }
+}
+
 export interface SqliteNodeDriverOptions {
   /**
    * A name for the database and its derived database, each an in-memory file of the
