@@ -126,6 +126,11 @@ const ACCOUNT_QUERIES: [string, (db: AppDatabase) => Observable<unknown>][] = [
     "the prediction's months",
     (db) => defer(() => db.transactionsDao.getMonthsForCategoryTypeTransactions(0, '2024-03')),
   ],
+  ["all time's categories", (db) => db.transactionsDao.watchCatWiseSpendingAnalysisForDateRange('', '', true)],
+  ["all time's payment modes", (db) => db.transactionsDao.watchPmWiseIncomeForDateRange('', '', true)],
+  ["all time's transfers", (db) => db.transactionsDao.watchPmWiseTransfersForDateRange('', '', true)],
+  ["all time's months", (db) => db.transactionsDao.yearMonthWiseSpendingTrendsForDateRange('', '', true).watch()],
+  ["all time's count", (db) => db.transactionsDao.watchNumOfTransactionsInDateRange('', '', true)],
 ];
 
 /** The usage counts every start takes: each reads only the rows it counts, from a partial index. */

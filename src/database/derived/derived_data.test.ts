@@ -5,7 +5,15 @@ import { AppDatabase } from '../database';
 import type { DatabaseContext } from '../database_context';
 import { detailsForAccount, watchAccountDetails } from '../dao/payment_modes/account_details';
 import { availableBalanceFigures } from '../dao/transactions/account_balances';
-import { allTimeTotalQuery } from '../dao/transactions/period_totals';
+import { allTimeTotalQuery, countQuery, totalQuery } from '../dao/transactions/period_totals';
+import {
+  categoryWise,
+  getMonthsForCategoryTypeTransactions,
+  paymentModeWise,
+  transfers,
+  yearMonthWise,
+} from '../dao/transactions/period_breakdowns';
+import { kindIs, Periods } from '../dao/transactions/period_conditions';
 import { buildSearchIndex, searchIndexReady } from '../dao/transactions/search_index';
 import { transactionPage } from '../dao/transactions/transaction_pages';
 import { SortOrder } from '../models/transaction_models';
@@ -26,7 +34,6 @@ import { CategoriesCompanion } from '../tables/categories';
 import { PaymentModesCompanion } from '../tables/payment_modes';
 import { TransactionsCompanion } from '../tables/transactions';
 import { record } from '../test_support';
-import { getMonthsForCategoryTypeTransactions } from '../dao/transactions/period_breakdowns';
 import { allMonthsInDescOrder, getAllYearsInDescOrder } from '../dao/transactions/transaction_lists';
 import { MODE_SUMS, MONTH_SUMS, modeSums, monthSums, type SumsSource } from './derived_data';
 
@@ -53,6 +60,17 @@ async function figures(db: DatabaseContext, source: SumsSource) {
     monthGroups,
     months: await allMonthsInDescOrder(db, source).get(),
     years: await getAllYearsInDescOrder(db, source),
+    allTime: await Promise.all(
+      ([0, 1] as const).map(async (kind) => ({
+        categories: await categoryWise(db, Periods.allTime, kind, source).get(),
+        modes: await paymentModeWise(db, Periods.allTime, kind, source).get(),
+        months: await yearMonthWise(db, Periods.allTime, kind, source).get(),
+        total: await totalQuery(db, Periods.allTime, kind, source).get(),
+        count: await countQuery(db, Periods.allTime, kindIs(kind), true, source === 'kept').get(),
+      })),
+    ),
+    allTimeTransfers: await transfers(db, Periods.allTime, source).get(),
+    rowCount: await countQuery(db, Periods.allTime, null, false, source === 'kept').get(),
     predictionMonths: await Promise.all(
       [0, 1].map((kind) => getMonthsForCategoryTypeTransactions(db, kind as 0, '2024-05', source)),
     ),

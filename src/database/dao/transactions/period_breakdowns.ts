@@ -1,4 +1,4 @@
-import { sql } from 'kysely';
+import { sql, type RawBuilder } from 'kysely';
 import type { Observable } from 'rxjs';
 import { of } from 'rxjs';
 import type { DatabaseContext } from '../../database_context';
@@ -12,8 +12,9 @@ import {
   type DayTotals,
 } from '../../models/transaction_models';
 import type { TableName } from '../../tables/all_tables';
+import type { FollowedTable } from '../../database_context';
 import { FixedCategoryIds } from '../../../constants/fixed_ids';
-import { MONTH_SUMS, monthSums, type SumsSource } from '../../derived/derived_data';
+import { MODE_SUMS, MONTH_SUMS, modeSums, monthSums, type SumsSource } from '../../derived/derived_data';
 import type { CategoryTypeCode } from '../../models/category_models';
 import { kindIs, Periods, whereClause, type Period } from './period_conditions';
 
@@ -31,39 +32,64 @@ function dayText(day: number): string {
 
 /** How a period's spending or income splits over categories, payment modes and time. */
 
+/**
+ * Where a figure over the period sums its amounts from: all time reads the sums kept per
+ * category and modes (a few hundred groups, with the columns category, payment_mode,
+ * to_payment_mode and amount a row has), any other period the transactions of its dates.
+ */
+export function amountsOf(period: Period, source: SumsSource = 'kept'): RawBuilder<unknown> {
+  return period.kind === 'allTime' && source === 'kept' ? sql`${modeSums()} AS sums` : sql`transactions`;
+}
+
+/** The tables a figure over the period follows, beside those it names. */
+export function followedFor(period: Period, tables: readonly TableName[]): readonly FollowedTable[] {
+  return period.kind === 'allTime' ? [...tables, MODE_SUMS] : tables;
+}
+
 /** Per category of the kind, largest first; follows transactions only. */
-export function categoryWise(db: DatabaseContext, period: Period, kind: CategoryTypeCode): Query<CategoryAnalysis[]> {
+export function categoryWise(
+  db: DatabaseContext,
+  period: Period,
+  kind: CategoryTypeCode,
+  source: SumsSource = 'kept',
+): Query<CategoryAnalysis[]> {
   return db.customSelect(
-    sql<CategoryRow>`SELECT SUM(amount) AS amount, cat_id, cat_name, cat_letter, cat_color FROM transactions
+    sql<CategoryRow>`SELECT SUM(amount) AS amount, cat_id, cat_name, cat_letter, cat_color FROM ${amountsOf(period, source)}
       INNER JOIN categories ON category = cat_id ${whereClause(period, kindIs(kind))}
       GROUP BY cat_id ORDER BY amount DESC`,
-    ['transactions'],
+    followedFor(period, ['transactions']),
     (rows) => rows.map((r) => new CategoryAnalysis(r.amount, r.cat_id, r.cat_name, r.cat_letter, r.cat_color)),
   );
 }
 
 /** Per source payment mode, largest first; follows transactions, categories and payment modes. */
-export function paymentModeWise(db: DatabaseContext, period: Period, kind: CategoryTypeCode): Query<PmAnalysis[]> {
+export function paymentModeWise(
+  db: DatabaseContext,
+  period: Period,
+  kind: CategoryTypeCode,
+  source: SumsSource = 'kept',
+): Query<PmAnalysis[]> {
   return db.customSelect(
-    sql<PmRow>`SELECT pm_id, SUM(amount) AS amount, pm_name, pm_type FROM transactions
+    sql<PmRow>`SELECT pm_id, SUM(amount) AS amount, pm_name, pm_type FROM ${amountsOf(period, source)}
       INNER JOIN payment_modes ON payment_mode = pm_id INNER JOIN categories ON category = cat_id
       ${whereClause(period, kindIs(kind))}
       GROUP BY payment_mode ORDER BY amount DESC`,
-    JOINED,
+    followedFor(period, JOINED),
     (rows) => rows.map((r) => new PmAnalysis(r.amount, r.pm_id, r.pm_name, r.pm_type)),
   );
 }
 
 /** Transfer sums per (from, to) pair, largest first; a transfer without a destination drops out. */
-export function transfers(db: DatabaseContext, period: Period): Query<PmTransfer[]> {
+export function transfers(db: DatabaseContext, period: Period, source: SumsSource = 'kept'): Query<PmTransfer[]> {
   return db.customSelect(
     sql<TransferRow>`SELECT p1.pm_name AS fromPm, fromPmId, p2.pm_name AS toPm, toPmId, amount FROM (
-        SELECT payment_mode AS fromPmId, to_payment_mode AS toPmId, SUM(amount) AS amount FROM transactions
+        SELECT payment_mode AS fromPmId, to_payment_mode AS toPmId, SUM(amount) AS amount
+        FROM ${amountsOf(period, source)}
         ${whereClause(period, sql`category = ${sql.lit(FixedCategoryIds.transfer)}`)}
         GROUP BY fromPmId, toPmId
       ) INNER JOIN payment_modes AS p1 ON fromPmId = p1.pm_id INNER JOIN payment_modes AS p2 ON toPmId = p2.pm_id
       ORDER BY amount DESC`,
-    JOINED,
+    followedFor(period, JOINED),
     (rows) => rows.map((r) => new PmTransfer(r.fromPmId, r.toPmId, r.fromPm, r.toPm, r.amount)),
   );
 }
@@ -96,12 +122,18 @@ export function yearMonthWise(
   db: DatabaseContext,
   period: Period,
   kind: CategoryTypeCode,
+  source: SumsSource = 'kept',
 ): Query<YearMonthTransaction[]> {
+  // All time from the sums kept per category and month.
+  const [from, month] =
+    period.kind === 'allTime' && source === 'kept'
+      ? [sql`${monthSums()} AS sums`, sql`substr(month_key, 1, 7)`]
+      : [sql`transactions`, sql`substr(date, 1, 7)`];
   return db.customSelect(
-    sql<{ amount: number; yearMonth: string }>`SELECT SUM(amount) AS amount, substr(date, 1, 7) AS yearMonth
-      FROM transactions INNER JOIN categories ON category = cat_id ${whereClause(period, kindIs(kind))}
+    sql<{ amount: number; yearMonth: string }>`SELECT SUM(amount) AS amount, ${month} AS yearMonth
+      FROM ${from} INNER JOIN categories ON category = cat_id ${whereClause(period, kindIs(kind))}
       GROUP BY yearMonth ORDER BY yearMonth`,
-    ['transactions'],
+    period.kind === 'allTime' ? ['transactions', MONTH_SUMS] : ['transactions'],
     (rows) => rows.map((r) => new YearMonthTransaction(r.yearMonth, r.amount)),
   );
 }
