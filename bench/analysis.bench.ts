@@ -85,8 +85,8 @@ async function run(size: number): Promise<void> {
     model.dispose();
   });
   current.dispose();
-  figure("the month tab's first visit, every section's data read", firstVisit);
-  figure('  its previous period, every section read', previous);
+  figure("the month tab's first visit, every section read (goal ≤ 150)", firstVisit);
+  figure('  its previous period, every section read (goal ≤ 100)', previous);
   const year = DateUtil.getCurrentYear(now);
   const open = async <M extends { dispose(): void }>(make: () => M, ready: (model: M) => Promise<unknown>) => {
     const model = make();
