@@ -33,7 +33,7 @@ import { TagCondition } from '../dao/transactions/sql_pieces';
 import { CategoriesCompanion } from '../tables/categories';
 import { PaymentModesCompanion } from '../tables/payment_modes';
 import { TransactionsCompanion } from '../tables/transactions';
-import { record } from '../test_support';
+import { FaultInjectingDriver, record } from '../test_support';
 import { allMonthsInDescOrder, getAllYearsInDescOrder } from '../dao/transactions/transaction_lists';
 import { MODE_SUMS, MONTH_SUMS, modeSums, monthSums, type SumsSource } from './derived_data';
 
@@ -336,6 +336,25 @@ describe('the derived data across openings', () => {
     await expectKeptFiguresFresh(db, 'reopened');
     await addTransaction(db, { date: '2024-07-01', amount: 1.5, category: FOOD, paymentMode: CASH });
     await expectKeptFiguresFresh(db, 'reopened, then an insert');
+  });
+  it('are made again at every opening, and stay exact, where the engine cannot read the stamp', async () => {
+    const name = await file();
+    const blind = () => {
+      const driver = new FaultInjectingDriver({ file: name });
+      driver.failOn(/sqlite_dbpage/, Infinity);
+      open.push(driver);
+      return new AppDatabase(driver);
+    };
+    const first = blind();
+    await seed(first);
+    await addMarker(first);
+    await first.whenIdle();
+    await first.db.destroy();
+    const db = blind();
+    await db.whenIdle();
+    expect(await markerLeft(db)).toBe(false);
+    await addTransaction(db, { date: '2024-07-01', amount: 1.5, category: FOOD, paymentMode: CASH });
+    await expectKeptFiguresFresh(db, 'without a stamp');
   });
 });
 

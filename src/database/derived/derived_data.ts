@@ -17,7 +17,7 @@ import { attachDerived, DERIVED_SCHEMA } from '../../platform/sqlite/sqlite_driv
  *   hold transactions are read (the month list, the prediction's months);
  * - the search's text index (`search_index.ts`).
  *
- * TEMP triggers of the connection on `main.transactions` keep both in step with every
+ * TEMP triggers of the connection on `main.transactions` keep all of it in step with every
  * write, in the write's own transaction, so a write that rolls back takes its derived
  * change with it. The bulk paths (restore, import, bulk insert, clearing all data) work
  * without the triggers and sum the table again once at their end, in their transaction.
@@ -180,12 +180,16 @@ async function run(db: DatabaseContext, statements: readonly string[]): Promise<
   for (const statement of statements) await sql.raw(statement).execute(db.db);
 }
 
+/** Whether the failure to read the stamp was logged: once per process is enough. */
+let stampFailureLogged = false;
+
 async function currentStamp(db: DatabaseContext): Promise<string | null> {
   try {
     const rows = await db.customSelect(sql<{ stamp: string | null }>`SELECT ${CURRENT_STAMP} AS stamp`, []).get();
     return rows[0]?.stamp ?? null;
   } catch (error) {
-    debugLog('The file could not be stamped for its derived data:', error);
+    if (!stampFailureLogged) debugLog('The file could not be stamped for its derived data:', error);
+    stampFailureLogged = true;
     return null;
   }
 }
@@ -249,6 +253,7 @@ export async function openDerived(db: DatabaseContext, matched: boolean): Promis
   if (matched) {
     await run(db, INSTALL_TOTALS);
     if (await searchIndexExists(db)) await installSearchTriggers(db);
+    // The statistics of the steps may have changed the file since the check.
     await stampDerived(db);
     return 'kept';
   }
@@ -279,13 +284,9 @@ export async function openDerived(db: DatabaseContext, matched: boolean): Promis
  * committed or rolled back (its derived change went with it either way).
  */
 export async function stampDerived(db: DatabaseContext): Promise<void> {
-  try {
-    await sql`UPDATE ${sql.raw(STATE)} SET stamp = ${CURRENT_STAMP}`.execute(db.db);
-  } catch (error) {
-    // No stamp: the next opening makes the derived data again.
-    await sql`UPDATE ${sql.raw(STATE)} SET stamp = NULL`.execute(db.db);
-    throw error;
-  }
+  // Where the engine cannot read the stamp, none: every opening makes the derived data again.
+  const stamp = await currentStamp(db);
+  await sql`UPDATE ${sql.raw(STATE)} SET stamp = ${stamp}`.execute(db.db);
 }
 
 /**
@@ -296,10 +297,8 @@ export async function stampDerived(db: DatabaseContext): Promise<void> {
  */
 export async function withDerivedMadeAfter<T>(tx: DatabaseContext, work: () => Promise<T>): Promise<T> {
   await dropSearchIndex(tx);
-  await run(
-    tx,
-    TOTALS_TRIGGERS.map((name) => `DROP TRIGGER IF EXISTS temp.${name}`),
-  );
+  // Unstamped until the commit is through, as the triggers leave it.
+  await run(tx, [unstamp, ...TOTALS_TRIGGERS.map((name) => `DROP TRIGGER IF EXISTS temp.${name}`)]);
   const result = await work();
   await sumAgain(tx);
   await run(tx, INSTALL_TOTALS);
