@@ -161,6 +161,8 @@ describe.each([
     if (!reopened) {
       // The bulk path gathers the planner's statistics itself.
       await db.transactionsDao.insertBulkTransactions(rows());
+      // The derived data takes its stamp after the write: not one of the plans below.
+      await db.whenIdle();
       return;
     }
     // Rows that came one by one, without statistics; the next opening gathers them.
