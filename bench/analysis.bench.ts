@@ -1,7 +1,11 @@
-// The Analysis tab at 100,000 transactions (BENCH_SIZES picks others): from making the
-// year tab's model, and the all-time range's, until every section has its data (totals,
-// count, trends, categories with the previous period, payment modes, transfers, tags, the
-// averages with their counts, and for all time the first and last transaction dates).
+// The Analysis tab at 100,000 transactions (BENCH_SIZES picks others, 1000000 among them):
+// from making a tab's model until every section has its data (totals, count, trends,
+// categories with the previous period, payment modes, transfers, tags, the averages with
+// their counts; the month's budget and prediction; for all time the first and last
+// transaction dates). The tab's first visit is the current month cycle's tab on a database
+// that has run nothing else; "previous period" is the tab of the cycle before, made while
+// the current one is shown, as the arrow makes it.
+import { performance } from 'node:perf_hooks';
 import { combineLatest, filter, firstValueFrom, type BehaviorSubject } from 'rxjs';
 import { AppDatabase } from '../src/database/database';
 import { BudgetsRepository } from '../src/database/repository/budgets_repository';
@@ -12,6 +16,7 @@ import { SqliteNodeDriver } from '../src/platform/sqlite/sqlite_node_driver';
 import type { AnalysisTabDeps, AnalysisTabModel } from '../src/ui/analysis/analysis_tab_model';
 import { DateRangeAnalysisTabModel } from '../src/ui/analysis/range/date_range_analysis_tab_model';
 import { YearAnalysisTabModel } from '../src/ui/analysis/year/year_analysis_tab_model';
+import { MonthAnalysisTabModel } from '../src/ui/analysis/month/month_analysis_tab_model';
 import { DateUtil } from '../src/util/date_util';
 import { categories, paymentModes, restoreBench, transactions, type TransactionTraits } from './fixture';
 import { benchSizes, figure, heading, median } from './support';
@@ -63,6 +68,25 @@ async function run(size: number): Promise<void> {
     now: clock,
     log: () => undefined,
   };
+  const month = DateUtil.getCurrentCycleMonth(1, now);
+  // Then the database idle: the prediction's reads are done too.
+  const monthReady = async (m: MonthAnalysisTabModel) => {
+    await everySection(m, [m.catWiseSpendingCompAnalysis, m.catWiseIncomeCompAnalysis] as BehaviorSubject<unknown>[]);
+    await db.whenIdle();
+  };
+  // The first visit: nothing has run on the file since it was filled.
+  const firstStart = performance.now();
+  const current = new MonthAnalysisTabModel(deps, month);
+  await monthReady(current);
+  const firstVisit = performance.now() - firstStart;
+  const previous = await median(ROUNDS, async () => {
+    const model = new MonthAnalysisTabModel(deps, DateUtil.getPreviousMonth(month, now));
+    await monthReady(model);
+    model.dispose();
+  });
+  current.dispose();
+  figure("the month tab's first visit, every section read (goal ≤ 150)", firstVisit);
+  figure('  its previous period, every section read (goal ≤ 100)', previous);
   const year = DateUtil.getCurrentYear(now);
   const open = async <M extends { dispose(): void }>(make: () => M, ready: (model: M) => Promise<unknown>) => {
     const model = make();

@@ -3,9 +3,12 @@
 //
 // - the search's text index: the longest wait of the list's first page, read again and
 //   again while the index is built, with the build in one transaction beside in chunks;
+//   and a start with the index kept beside the file (until a search can use it, and the
+//   engine's memory it took) beside the build every start made before;
 // - search: one typed character until the first screen of matches is in the list's model,
 //   beside the search statement of the plain scan read unpaged;
 // - a month's list: its first 50 rows, beside the peer app's API over the same rows;
+// - a search term with matches ("lunch"): its first 50 rows, beside the peer's LIKE;
 // - a write: one insert until every followed query has run again, while the list holds
 //   2,000 loaded rows (scrolled to the end) beside while it holds one page.
 import { createHash } from 'node:crypto';
@@ -16,7 +19,12 @@ import { performance } from 'node:perf_hooks';
 import { filter, firstValueFrom } from 'rxjs';
 import { AppDatabase } from '../src/database/database';
 import { CustomCondition } from '../src/database/dao/transactions/custom_condition';
-import { BUILD_CHUNK_ROWS, buildSearchIndex, dropSearchIndex } from '../src/database/dao/transactions/search_index';
+import {
+  BUILD_CHUNK_ROWS,
+  buildSearchIndex,
+  dropSearchIndex,
+  searchIndexReady,
+} from '../src/database/dao/transactions/search_index';
 import { transactionPage } from '../src/database/dao/transactions/transaction_pages';
 import { SortOrder } from '../src/database/models/transaction_models';
 import { searchTermOf } from '../src/database/models/transaction_search';
@@ -24,7 +32,7 @@ import { transactionsRepository } from '../src/database/repository/repository_te
 import type { Transaction } from '../src/database/tables/transactions';
 import { noSideEffects } from '../src/logic/services/write_side_effects';
 import type { ExecuteResult, SqlValue } from '../src/platform/sqlite/sqlite_driver';
-import { SqliteNodeDriver } from '../src/platform/sqlite/sqlite_node_driver';
+import { SqliteNodeDriver, engineMemoryUsed } from '../src/platform/sqlite/sqlite_node_driver';
 import { browserTimers } from '../src/ui/base/timer_source';
 import { TransactionsPageModel } from '../src/ui/transactions/transactions_page_model';
 import { DateUtil } from '../src/util/date_util';
@@ -138,6 +146,10 @@ const traits = {
 
 /** The in-memory engine, counting the statements it runs. */
 class CountingDriver extends SqliteNodeDriver {
+  constructor(file: string) {
+    super({ file });
+  }
+
   statements = 0;
   override async execute(sql: string, params: readonly SqlValue[] = []): Promise<ExecuteResult> {
     this.statements++;
@@ -161,14 +173,17 @@ function rowsOf(rows: readonly Transaction[]) {
   });
 }
 
-/** The peer's median time for the first 50 rows of the month, or null when no peer is named. */
-async function peerMonthList(text: string, first: string, last: string): Promise<number | null> {
+/**
+ * The peer's median time for the first 50 rows of the month, or of its rows whose notes
+ * hold `term` (its LIKE), newest first; null when no peer is named.
+ */
+async function peerMonthList(text: string, first: string, last: string, term?: string): Promise<number | null> {
   if (!process.env[PEER_DIR_VARIABLE]) return null;
   const data = join(tmpdir(), `corvala-peer-${createHash('sha1').update(text).digest('hex').slice(0, 12)}`);
   const rowsFile = join(tmpdir(), `corvala-peer-rows-${process.pid}.json`);
   writeFileSync(rowsFile, text);
   try {
-    const args = [rowsFile, data, first, last, String(SHORT_ROUNDS)];
+    const args = [rowsFile, data, first, last, String(SHORT_ROUNDS), ...(term === undefined ? [] : [term])];
     return runPeer<{ ms: number }>('actual_month_list.mjs', args)?.ms ?? null;
   } finally {
     rmSync(rowsFile, { force: true });
@@ -200,8 +215,12 @@ const noError = (error: unknown) => {
 
 async function run(size: number): Promise<void> {
   heading(`${size.toLocaleString('en')} transactions`);
-  const driver = new CountingDriver();
-  const db = new AppDatabase(driver, noSideEffects());
+  // A file of its own, kept open by a holder, so that the bench can start the app on it again.
+  const file = `bench-lists-${process.pid}-${size}`;
+  const holder = new SqliteNodeDriver({ file });
+  await holder.open();
+  const driver = new CountingDriver(file);
+  let db = new AppDatabase(driver, noSideEffects());
   // The rows go to the peer as one text, so that the figures below carry no heap of them.
   const peerRows = await (async () => {
     const rows = transactions(size, now, traits);
@@ -279,6 +298,22 @@ async function run(size: number): Promise<void> {
     ratioLine("  the custom view's month, first 50 rows, vs the peer's", peer, middle(figures.custom), 'goal ≤ 1x');
   }
 
+  // A search term with matches: its first 50 rows, newest first, beside the peer's LIKE.
+  {
+    const term = searchTermOf('lunch');
+    await buildSearchIndex(db);
+    const ours = await median(SHORT_ROUNDS, () =>
+      transactionPage(db, { order: SortOrder.dateDesc, term, limit: 50 }).get(),
+    );
+    const peer = await peerMonthList(peerRows, first, last, 'lunch');
+    if (peer === null) {
+      console.log(`${'"lunch", first 50 matches'.padEnd(58)} ${''.padStart(12)} ${ours.toFixed(1).padStart(9)} ms`);
+      console.log(`  the peer's LIKE: skipped (set ${PEER_DIR_VARIABLE} to the folder of @actual-app/api)`);
+    } else {
+      ratioLine('"lunch", first 50 matches, vs the peer\'s LIKE', peer, ours, 'goal ≤ 1x');
+    }
+  }
+
   // A write while the list holds one page, and while it holds 2,000 rows.
   const writeCost = async (rows: number) => {
     const list = new TransactionsPageModel({ transactions: repository, handleError: noError, timers: browserTimers });
@@ -312,6 +347,59 @@ async function run(size: number): Promise<void> {
   const loaded = await writeCost(2000);
   ratioLine('a write, 2,000 rows loaded vs one page', onePage.ms, loaded.ms, 'goal ≤ 2x');
   ratioLine('  its statements', onePage.statements, loaded.statements, 'count', '');
+
+  // A start of the app on the file, the text index kept beside it, beside the build every
+  // start made before (in one transaction, nothing else running), with the engine's memory:
+  // before, the index's pages (it lived in memory); now, what the whole start allocated.
+  // Under Node the derived file is in memory too; in the browser it is a file.
+  {
+    await buildSearchIndex(db);
+    await db.whenIdle();
+    await db.db.destroy();
+    const memoryBefore = await engineMemoryUsed();
+    const start = performance.now();
+    db = new AppDatabase(new SqliteNodeDriver({ file }), noSideEffects());
+    const ready = await searchIndexReady(db);
+    const kept = { ms: performance.now() - start, memory: (await engineMemoryUsed()) - memoryBefore };
+    await db.whenIdle();
+    // Before, the index lived in the connection's memory: its pages are what a start allocated for it.
+    const pages = await holder.execute(
+      "SELECT sum(pgsize) AS bytes FROM dbstat('derived') WHERE name LIKE 'transaction_search%'",
+    );
+    await dropSearchIndex(db);
+    const buildStart = performance.now();
+    await buildSearchIndex(db, { chunkRows: Infinity });
+    const built = { ms: performance.now() - buildStart, memory: Number(pages.rows[0]!['bytes']) };
+    const mb = (bytes: number) => bytes / 2 ** 20;
+    ratioLine(
+      `a start until a search can use the index${ready ? '' : ' (NOT READY)'}`,
+      built.ms,
+      kept.ms,
+      'built → kept',
+    );
+    ratioLine(
+      "  the engine's memory: the index's pages vs what the start took",
+      mb(built.memory),
+      mb(kept.memory),
+      'built → kept',
+      'MB',
+    );
+    const size = await holder.execute(
+      "SELECT page_count * page_size AS bytes FROM pragma_page_count('derived'), pragma_page_size('derived')",
+    );
+    const main = await holder.execute(
+      'SELECT page_count * page_size AS bytes FROM pragma_page_count, pragma_page_size',
+    );
+    ratioLine(
+      '  the derived file beside the file',
+      mb(Number(main.rows[0]!['bytes'])),
+      mb(Number(size.rows[0]!['bytes'])),
+      'file → derived',
+      'MB',
+    );
+    await db.db.destroy();
+  }
+  await holder.close();
 }
 
 for (const size of SIZES) await run(size);

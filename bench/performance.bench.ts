@@ -8,7 +8,9 @@
 //   the four recent transactions, the available balance) have all delivered again;
 // - the cycle's totals, its category breakdown, the month's budget summary, the recent
 //   list: one run of each query object;
-// - restore: all rows through the restore path, in one transaction.
+// - restore: all rows through the restore path, in one transaction;
+// - the all-time totals and the available balance read from the sums kept beside the file,
+//   beside the same figures summed from every row as the home did before.
 import { performance } from 'node:perf_hooks';
 import type { Observable } from 'rxjs';
 import { AppDatabase } from '../src/database/database';
@@ -16,7 +18,8 @@ import * as summaries from '../src/database/dao/budgets/budget_summaries';
 import { availableBalanceInAccounts } from '../src/database/dao/transactions/account_balances';
 import { categoryWise } from '../src/database/dao/transactions/period_breakdowns';
 import { Periods } from '../src/database/dao/transactions/period_conditions';
-import { totalQuery } from '../src/database/dao/transactions/period_totals';
+import { allTimeTotalQuery, totalQuery } from '../src/database/dao/transactions/period_totals';
+import { availableBalanceFigures } from '../src/database/dao/transactions/account_balances';
 import { orderBySortOrder, selectTransactionCatPm } from '../src/database/dao/transaction_joins';
 import { SCHEMA_INDEXES } from '../src/database/indexes';
 import { SortOrder } from '../src/database/models/transaction_models';
@@ -120,13 +123,22 @@ async function measure(rows: readonly Transaction[], indexed: boolean): Promise<
       SortOrder.dateDesc,
     ).limit(4),
   );
+  // What the home runs: the all-time figures from the sums kept beside the file.
   const home = [
     totalQuery(db, cycleRange, 0),
     totalQuery(db, cycleRange, 1),
+    allTimeTotalQuery(db, 0),
+    allTimeTotalQuery(db, 1),
+    recent,
+    availableBalanceInAccounts(db, []),
+  ] as Query<unknown>[];
+  // What it ran before: the same figures summed from every row.
+  const fromRows = [
+    ...home.slice(0, 2),
     totalQuery(db, Periods.allTime, 0),
     totalQuery(db, Periods.allTime, 1),
     recent,
-    availableBalanceInAccounts(db, []),
+    availableBalanceFigures(db, [], 'rows'),
   ] as Query<unknown>[];
 
   figures.set("cycle's spending and income totals", await queryFigure(driver, rounds, home.slice(0, 2)));
@@ -140,7 +152,9 @@ async function measure(rows: readonly Transaction[], indexed: boolean): Promise<
   );
   figures.set('recent list (4 newest)', await queryFigure(driver, rounds, [recent]));
   figures.set('all-time spending and income totals', await queryFigure(driver, rounds, home.slice(2, 4)));
+  figures.set('  (summed from every row, as before)', await queryFigure(driver, rounds, fromRows.slice(2, 4)));
   figures.set('available balance', await queryFigure(driver, rounds, [home[5]!]));
+  figures.set('  (summed from every row, as before) ', await queryFigure(driver, rounds, [fromRows[5]!]));
 
   // The home screen's road: six followed queries, one insert, all six delivered again.
   const repository = transactionsRepository(db, {
@@ -194,6 +208,11 @@ async function measure(rows: readonly Transaction[], indexed: boolean): Promise<
     for (const q of home) await driver.execute(q.compiled.sql, q.compiled.parameters as never);
   });
   figures.set('home refresh after one insert (six live queries)', { layers, engine });
+  const engineBefore = await median(rounds, async () => {
+    await driver.execute(insert, [first, '12:00', 'coffee', spending[1]!, 12.5, 2]);
+    for (const q of fromRows) await driver.execute(q.compiled.sql, q.compiled.parameters as never);
+  });
+  figures.set('  (its statements summing every row, as before)', { layers: NaN, engine: engineBefore });
 
   // The figures are the same in both files.
   figures.set('(the available balance, as a check)', { layers: (await home[5]!.get()) as number, engine: NaN });
@@ -228,7 +247,7 @@ for (const size of SIZES) {
   row(['figure (ms; median)', 'no indexes', 'indexes', 'ratio', 'target', 'raw SQL', 'vs raw']);
   for (const [name, a] of without) {
     const b = withIndexes.get(name)!;
-    if (name.startsWith('(')) {
+    if (name.startsWith('(the')) {
       row([name, a.layers.toFixed(2), b.layers.toFixed(2)]);
       continue;
     }
@@ -237,10 +256,10 @@ for (const size of SIZES) {
       name,
       ms(a.layers),
       ms(b.layers),
-      `${(b.layers / a.layers).toFixed(3)}×`,
+      Number.isNaN(b.layers / a.layers) ? '' : `${(b.layers / a.layers).toFixed(3)}×`,
       target === undefined ? '' : `≤ ${target}×`,
       ms(b.engine),
-      Number.isNaN(b.engine) ? '' : `${(b.layers / b.engine).toFixed(2)}×`,
+      Number.isNaN(b.layers / b.engine) ? '' : `${(b.layers / b.engine).toFixed(2)}×`,
     ]);
   }
 }

@@ -18,10 +18,12 @@ function run(page: Page, sql: string, params: SqlValue[] = []) {
 describe('database worker in the browser', () => {
   const phone = usePhoneBrowser();
 
-  it('keeps rows written through the worker across a reload (OPFS)', async () => {
+  it('keeps rows written through the worker across a reload (OPFS), in the file and in the derived file beside it', async () => {
     const page = await openPage(phone.context, 'e2e/harness/index.html');
     await page.waitForFunction(() => 'harness' in window);
     await run(page, 'CREATE TABLE IF NOT EXISTS notes (id INTEGER PRIMARY KEY, text TEXT NOT NULL)');
+    await run(page, 'CREATE TABLE IF NOT EXISTS derived.kept (text TEXT NOT NULL)');
+    await run(page, "INSERT INTO derived.kept VALUES ('beside')");
     await page.evaluate(() =>
       (window as unknown as { harness: Harness }).harness.batch('INSERT INTO notes (text) VALUES (?)', [
         ["it's 100% kept"],
@@ -33,6 +35,9 @@ describe('database worker in the browser', () => {
     await page.waitForFunction(() => 'harness' in window);
     const { rows } = await run(page, 'SELECT text FROM notes ORDER BY id');
     expect(rows).toEqual([{ text: "it's 100% kept" }, { text: 'second' }]);
+    expect((await run(page, 'SELECT text FROM derived.kept')).rows).toEqual([{ text: 'beside' }]);
+    const files = (await run(page, 'PRAGMA database_list')).rows.map((r) => [r['name'], r['file']]);
+    expect(files).toContainEqual(['derived', expect.stringContaining('-derived.db')]);
     await page.close();
   });
 

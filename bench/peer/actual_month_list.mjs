@@ -1,15 +1,16 @@
 // The month list of the peer app, through its public API only, on Node 22 with its own
 // native SQLite. Run by lists.bench.ts with the peer's Node, never by the app:
-//   node actual_month_list.mjs <peer folder> <rows.json> <data folder> <first yyyy-MM-dd> <last yyyy-MM-dd> <rounds>
+//   node actual_month_list.mjs <peer folder> <rows.json> <data folder> <first yyyy-MM-dd> <last yyyy-MM-dd> <rounds> [term]
 // It imports the rows into a new local budget in the data folder (a later run with the same
 // folder loads that budget instead; importing 100,000 rows takes minutes), then times the
-// first 50 rows of the month, newest first, and prints {"ms": <median>, "rows": <count>}.
+// first 50 rows of the month, newest first (with a term: the first 50 rows of any date whose
+// notes hold it, through the API's LIKE), and prints {"ms": <median>, "rows": <count>}.
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-const [peerFolder, rowsFile, dataDir, first, last, roundsText] = process.argv.slice(2);
+const [peerFolder, rowsFile, dataDir, first, last, roundsText, term] = process.argv.slice(2);
 // The peer is installed in a folder of its own, never among the app's dependencies.
 const api = createRequire(path.join(peerFolder, 'package.json'))('@actual-app/api');
 
@@ -26,7 +27,7 @@ async function main() {
       api.aqlQuery(
         api
           .q('transactions')
-          .filter({ date: { $gte: first, $lte: last } })
+          .filter(term === undefined ? { date: { $gte: first, $lte: last } } : { notes: { $like: `%${term}%` } })
           .select('*')
           .orderBy({ date: 'desc' })
           .limit(50),

@@ -6,7 +6,7 @@ import { SqliteNodeDriver } from '../platform/sqlite/sqlite_node_driver';
 import { AppDatabase, CONNECTION_SETUP } from './database';
 import { DatabaseKeys, registerDatabase } from '../database_keys';
 import { createIndexSql, SCHEMA_INDEXES } from './indexes';
-import { LoggingNodeDriver, record, settle } from './test_support';
+import { isDerivedUpkeep, LoggingNodeDriver, record, settle } from './test_support';
 import { allSchemaEntities } from './tables/all_tables';
 import { CategoriesCompanion } from './tables/categories';
 import { PaymentModesCompanion } from './tables/payment_modes';
@@ -182,7 +182,7 @@ describe('opening an existing file', () => {
     const driver = await fileAtVersion(20, true);
     const db = new AppDatabase(driver);
     expect(await db.db.selectFrom('categories').selectAll().execute()).toEqual([]);
-    expect(driver.statements).toEqual([
+    expect(driver.statements.filter((statement) => !isDerivedUpkeep(statement))).toEqual([
       CONNECTION_SETUP,
       'PRAGMA user_version',
       "SELECT name FROM sqlite_master WHERE type = 'index'",

@@ -11,9 +11,13 @@ import { CorvalaSqliteDialect, type HeldConnection } from './sql/sqlite_dialect'
 import { SqlSession } from './sql/sql_session';
 import { SCHEMA_VERSION, type CorvalaDatabase } from './tables/all_tables';
 import { propagateChanges, tablesOf, type TableChange } from './table_changes';
+import { DERIVED_FROM, derivedDataMatches, openDerived, stampDerived } from './derived/derived_data';
+import { debugLog } from '../util/debug_log';
 import { runToEnd, TransactionContext } from './transaction_context';
 import { noSideEffects, type WriteSideEffects } from '../logic/services/write_side_effects';
 import type { HandleError } from '../util/error_util';
+
+const DERIVED_TABLES = new Set(Object.values(DERIVED_FROM).flat());
 
 export interface AppDatabaseOptions {
   /**
@@ -125,7 +129,14 @@ export class AppDatabase extends ContextBase {
   }
 
   private publish(changes: readonly TableChange[]): void {
-    this.liveQueries.tablesChanged(tablesOf(propagateChanges(changes)));
+    const tables = tablesOf(propagateChanges(changes));
+    const reachedFile = [...tables].some((table) => !DERIVED_TABLES.has(table));
+    for (const table of [...tables]) for (const derived of DERIVED_FROM[table] ?? []) tables.add(derived);
+    this.liveQueries.tablesChanged(tables);
+    // The derived data follows the file's state again (see `stampDerived`).
+    if (reachedFile) {
+      void this.background(stampDerived).catch((error) => debugLog('The derived data could not be stamped:', error));
+    }
   }
 
   /**
@@ -143,6 +154,8 @@ export class AppDatabase extends ContextBase {
     try {
       const result = await held.driver.execute('PRAGMA user_version');
       const version = Number(result.rows[0]?.['user_version'] ?? 0);
+      // Only a file already at this version keeps its rows through the steps below.
+      const matched = version === SCHEMA_VERSION && (await derivedDataMatches(db));
       if (version === 0) {
         await session.transaction(async () => {
           await this.migration.onCreate(db);
@@ -158,6 +171,7 @@ export class AppDatabase extends ContextBase {
       } else {
         await this.migration.beforeOpen(db, version);
       }
+      await openDerived(db, matched);
     } finally {
       db.end();
     }

@@ -24,6 +24,10 @@ import { remindersTable } from './tables/reminders';
 import { transactionsTable } from './tables/transactions';
 import type { TableChange, UpdateKind } from './table_changes';
 import type { WriteSideEffects } from '../logic/services/write_side_effects';
+import type { DerivedTable } from './derived/derived_tables';
+
+/** What a live query follows: one of the nine tables, or derived data kept beside them. */
+export type FollowedTable = TableName | DerivedTable;
 
 /** A descriptor of one of the nine tables. */
 export type Table<F extends object, R extends TableRecord<F>, N extends TableName> = TableDescriptor<F, R, N>;
@@ -106,7 +110,7 @@ export interface DatabaseContext {
   query<O>(builder: CompilableQuery<O>): Query<O[]>;
   query<O, T>(builder: CompilableQuery<O>, read: (rows: O[]) => T): Query<T>;
 
-  /** A hand-written select; followed live, it follows every table of the file its text names. */
+  /** A hand-written select; followed live, it follows every table of the file, and every kind of derived data beside it, that its text names. */
   customSelect<O>(statement: RawBuilder<O>): Query<O[]>;
   customSelect<O, T>(statement: RawBuilder<O>, read: (rows: O[]) => T): Query<T>;
 
@@ -114,7 +118,10 @@ export interface DatabaseContext {
    * A read of several statements (see `CompoundQuery`); followed live, it runs again after
    * changes of the tables given with it.
    */
-  compoundQuery<T>(readsFrom: readonly TableName[], start: () => (db: DatabaseContext) => Promise<T>): CompoundQuery<T>;
+  compoundQuery<T>(
+    readsFrom: readonly FollowedTable[],
+    start: () => (db: DatabaseContext) => Promise<T>,
+  ): CompoundQuery<T>;
 
   /** A hand-written write; reports the tables it names with the kind given (or none). Returns changed rows. */
   customWrite(statement: RawBuilder<unknown>, updates: readonly TableName[], kind?: UpdateKind): Promise<number>;
@@ -258,7 +265,7 @@ export abstract class ContextBase implements DatabaseContext {
   }
 
   compoundQuery<T>(
-    readsFrom: readonly TableName[],
+    readsFrom: readonly FollowedTable[],
     start: () => (db: DatabaseContext) => Promise<T>,
   ): CompoundQuery<T> {
     return new CompoundQuery(readsFrom, start, this, this.live);

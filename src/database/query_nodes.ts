@@ -9,7 +9,9 @@ import type {
   UnknownRow,
 } from 'kysely';
 import type { TableChange } from './table_changes';
-import { allSchemaEntities, type TableName } from './tables/all_tables';
+import { allSchemaEntities } from './tables/all_tables';
+import type { FollowedTable } from './database_context';
+import { MODE_SUMS, MONTH_SUMS } from './derived/derived_tables';
 
 interface NodeLike {
   readonly kind: string;
@@ -47,7 +49,11 @@ export function tablesReadBy(node: OperationNode): string[] {
   return [...tables];
 }
 
-const TABLE_NAMES: ReadonlySet<string> = new Set(allSchemaEntities.map((table) => table.name));
+const TABLE_NAMES: ReadonlySet<string> = new Set<string>([
+  ...allSchemaEntities.map((table) => table.name),
+  MODE_SUMS,
+  MONTH_SUMS,
+]);
 
 /**
  * A string literal, a quoted identifier, a comment, or a bare word. Literals and
@@ -57,15 +63,16 @@ const SQL_TOKEN =
   /'(?:[^']|'')*'|"((?:[^"]|"")*)"|`([^`]*)`|\[([^\]]*)\]|--[^\n]*|\/\*[\s\S]*?(?:\*\/|$)|([A-Za-z_][A-Za-z0-9_$]*)/g;
 
 /**
- * The tables of the file that a statement's text names: every bare or quoted identifier
- * that is one of their names (no column, alias or temporary table shares one), so a
- * statement written by hand follows every table it reads without a list to keep up.
+ * The tables of the file, and the derived data beside it, that a statement's text names:
+ * every bare or quoted identifier that is one of their names (no column, alias or temporary
+ * table shares one), so a statement written by hand follows every table it reads without a
+ * list to keep up.
  */
-export function tablesNamedIn(text: string): TableName[] {
-  const tables = new Set<TableName>();
+export function tablesNamedIn(text: string): FollowedTable[] {
+  const tables = new Set<FollowedTable>();
   for (const match of text.matchAll(SQL_TOKEN)) {
     const name = (match[1]?.replaceAll('""', '"') ?? match[2] ?? match[3] ?? match[4])?.toLowerCase();
-    if (name !== undefined && TABLE_NAMES.has(name)) tables.add(name as TableName);
+    if (name !== undefined && TABLE_NAMES.has(name)) tables.add(name as FollowedTable);
   }
   return [...tables];
 }

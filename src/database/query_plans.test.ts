@@ -60,6 +60,9 @@ async function plansOf(driver: CapturingNodeDriver, source: Observable<unknown>)
   return plans;
 }
 
+/** The sums kept in the derived data, read whole: a few hundred rows whatever the number of transactions. */
+const KEPT_SUMS = /^(SCAN|SEARCH) (derived\.)?(mode|month)_sums\b/;
+
 const CYCLE_RANGE =
   /^SEARCH transactions USING COVERING INDEX transactions_category_date_amount \(category=\? AND date>\? AND date<\?\)$/;
 const BUDGET_RANGE =
@@ -79,18 +82,8 @@ const HOME_QUERIES: [string, (db: AppDatabase) => Observable<unknown>, RegExp, R
     CYCLE_RANGE,
     /SCAN transactions/,
   ],
-  [
-    'all-time spending',
-    (db) => db.transactionsDao.watchTotalSpendingOrIncome(0),
-    /^SEARCH transactions USING COVERING INDEX transactions_category_\w+_amount \(category=\?\)$/,
-    /SCAN transactions/,
-  ],
-  [
-    'all-time income',
-    (db) => db.transactionsDao.watchTotalSpendingOrIncome(1),
-    /^SEARCH transactions USING COVERING INDEX transactions_category_\w+_amount \(category=\?\)$/,
-    /SCAN transactions/,
-  ],
+  ['all-time spending', (db) => db.transactionsDao.watchTotalSpendingOrIncome(0), KEPT_SUMS, /\btransactions\b/],
+  ['all-time income', (db) => db.transactionsDao.watchTotalSpendingOrIncome(1), KEPT_SUMS, /\btransactions\b/],
   [
     'the four recent transactions',
     (db) => db.transactionsDao.watchRecentTransactions(),
@@ -100,8 +93,8 @@ const HOME_QUERIES: [string, (db: AppDatabase) => Observable<unknown>, RegExp, R
   [
     'the available balance',
     (db) => db.transactionsDao.watchAvailableBalanceInAccounts([2]),
-    /^SCAN transactions USING COVERING INDEX transactions_category_payment_modes_amount$/,
-    /TEMP B-TREE FOR GROUP BY/,
+    KEPT_SUMS,
+    /\btransactions\b/,
   ],
   [
     "the cycle's category breakdown",
@@ -123,12 +116,21 @@ const HOME_QUERIES: [string, (db: AppDatabase) => Observable<unknown>, RegExp, R
   ],
 ];
 
-const BALANCES_INDEX = 'SCAN transactions USING COVERING INDEX transactions_category_payment_modes_amount';
-
-/** The account queries that sum every transaction: each reads the table once, from the covering index, in key order. */
+/** The queries that read every transaction before (the accounts' figures, the months and years holding rows): each reads the kept sums, never the table. */
 const ACCOUNT_QUERIES: [string, (db: AppDatabase) => Observable<unknown>][] = [
   ["the Accounts tab's balances", (db) => db.paymentModesDao.watchAccountDetails()],
   ["one account's figures", (db) => db.paymentModesDao.detailsForAccount(2).watch()],
+  ["the Analysis tab's months", (db) => db.transactionsDao.allMonthsInDescOrder().watch()],
+  ['the years', (db) => defer(() => db.transactionsDao.getAllYearsInDescOrder())],
+  [
+    "the prediction's months",
+    (db) => defer(() => db.transactionsDao.getMonthsForCategoryTypeTransactions(0, '2024-03')),
+  ],
+  ["all time's categories", (db) => db.transactionsDao.watchCatWiseSpendingAnalysisForDateRange('', '', true)],
+  ["all time's payment modes", (db) => db.transactionsDao.watchPmWiseIncomeForDateRange('', '', true)],
+  ["all time's transfers", (db) => db.transactionsDao.watchPmWiseTransfersForDateRange('', '', true)],
+  ["all time's months", (db) => db.transactionsDao.yearMonthWiseSpendingTrendsForDateRange('', '', true).watch()],
+  ["all time's count", (db) => db.transactionsDao.watchNumOfTransactionsInDateRange('', '', true)],
 ];
 
 /** The usage counts every start takes: each reads only the rows it counts, from a partial index. */
@@ -159,6 +161,8 @@ describe.each([
     if (!reopened) {
       // The bulk path gathers the planner's statistics itself.
       await db.transactionsDao.insertBulkTransactions(rows());
+      // The derived data takes its stamp after the write: not one of the plans below.
+      await db.whenIdle();
       return;
     }
     // Rows that came one by one, without statistics; the next opening gathers them.
@@ -186,20 +190,17 @@ describe.each([
     expect(plans).toEqual([[reads]]);
   });
 
-  it.each(ACCOUNT_QUERIES)('%s read the transactions once, from the covering index', async (_, source) => {
+  it.each(ACCOUNT_QUERIES)('%s: the kept sums, never the transactions', async (_, source) => {
     const plans = await plansOf(driver, source(db));
     expect(plans).toHaveLength(1);
-    const reads = plans[0]!.filter((line) => /^(SCAN|SEARCH) (t|transactions)\b/.test(line));
-    expect(reads, plans[0]!.join('\n')).toEqual([BALANCES_INDEX]);
-    expect(
-      plans[0]!.filter((line) => line.includes('TEMP B-TREE FOR GROUP BY') && line.includes('transactions')),
-    ).toEqual([]);
+    expect(plans[0]!.some((line) => KEPT_SUMS.test(line))).toBe(true);
+    expect(plans[0]!.filter((line) => /\btransactions\b/.test(line))).toEqual([]);
   });
 });
 
 const DATE_ORDER = /^SCAN transactions USING INDEX transactions_date_time$/;
 const MONTH_RANGE = /^SEARCH transactions USING INDEX transactions_date_time \(date>\? AND date<\?\)$/;
-const THE_INDEX = /^SCAN temp\.transaction_search VIRTUAL TABLE INDEX/;
+const THE_INDEX = /^SCAN derived\.transaction_search VIRTUAL TABLE INDEX/;
 const BY_ID = /^SEARCH transactions USING INTEGER PRIMARY KEY \(rowid=\?\)$/;
 const MARCH = new CustomCondition([{ kind: 'month', month: '2024-03' }]);
 const firstPage = { order: SortOrder.dateDesc, limit: 60 };

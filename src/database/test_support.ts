@@ -64,3 +64,11 @@ export function record<T>(source: Observable<T>): { values: T[]; stop: () => voi
   const subscription = source.subscribe({ next: (v) => values.push(v) });
   return { values, stop: () => subscription.unsubscribe() };
 }
+
+/**
+ * Whether a statement belongs to the upkeep of the derived data (its tables, its stamp,
+ * the connection's triggers and the transaction that makes it), which never changes the file.
+ */
+export function isDerivedUpkeep(statement: string): boolean {
+  return /\bderived\.|\bTEMP TRIGGER\b|sqlite_dbpage/i.test(statement) || /^(begin|commit)$/i.test(statement.trim());
+}

@@ -31,7 +31,7 @@ import type { CustomCondition } from './transactions/custom_condition';
 import * as customView from './transactions/custom_view';
 import * as breakdowns from './transactions/period_breakdowns';
 import { kindIs, Periods } from './transactions/period_conditions';
-import { countQuery, totalQuery } from './transactions/period_totals';
+import { allTimeTotalQuery, countQuery, totalQuery } from './transactions/period_totals';
 import type { TagCondition } from './transactions/sql_pieces';
 import * as tagAnalysis from './transactions/tag_analysis';
 import * as tagMaintenance from './transactions/tag_maintenance';
@@ -148,7 +148,7 @@ export class TransactionsDao {
 
   // #region Period totals and counts
   watchTotalSpendingOrIncome(kind: CategoryTypeCode): Observable<number> {
-    return totalQuery(this.db, Periods.allTime, kind).watch();
+    return allTimeTotalQuery(this.db, kind).watch();
   }
   watchTotalSpendingOrIncomeInYear(year: string, kind: CategoryTypeCode): Observable<number> {
     return totalQuery(this.db, Periods.year(year), kind).watch();
@@ -168,13 +168,13 @@ export class TransactionsDao {
   }
 
   watchNumOfTransactionsInDateRange(first: string, last: string, isAllTime = false): Observable<number> {
-    return countQuery(this.db, Periods.range(first, last, isAllTime), NOT_ADJUSTMENT).watch();
+    return countQuery(this.db, Periods.range(first, last, isAllTime), NOT_ADJUSTMENT, false, true).watch();
   }
   watchNumOfTransactionsInYear(year: string): Observable<number> {
     return countQuery(this.db, Periods.year(year), NOT_ADJUSTMENT).watch();
   }
   getNumOfTransactionsOfCatTypeInDateRange(first: string, last: string, kind: CategoryTypeCode, isAllTime = false) {
-    return countQuery(this.db, Periods.range(first, last, isAllTime), kindIs(kind), true).get();
+    return countQuery(this.db, Periods.range(first, last, isAllTime), kindIs(kind), true, true).get();
   }
   getNumOfTransactionsOfCatTypeInYear(kind: CategoryTypeCode, year: string): Promise<number> {
     return countQuery(this.db, Periods.year(year), kindIs(kind), true).get();
@@ -186,15 +186,15 @@ export class TransactionsDao {
     return countQuery(this.db, Periods.year(year), sql`category = ${categoryId}`).get();
   }
   getNumberOfTransactionsWithCat(categoryId: number): Promise<number> {
-    return countQuery(this.db, Periods.allTime, sql`category = ${categoryId}`).get();
+    return countQuery(this.db, Periods.allTime, sql`category = ${categoryId}`, false, true).get();
   }
   /** Every transaction but the adjustments. */
   getNumberOfTransactions(): Promise<number> {
-    return countQuery(this.db, Periods.allTime, NOT_ADJUSTMENT).get();
+    return countQuery(this.db, Periods.allTime, NOT_ADJUSTMENT, false, true).get();
   }
   /** Every row, adjustments included. */
   getNumOfTransactions(): Promise<number> {
-    return countQuery(this.db, Periods.allTime, null).get();
+    return countQuery(this.db, Periods.allTime, null, false, true).get();
   }
   getNumOfTransactionsWithPhotos(): Promise<number> {
     return countQuery(this.db, Periods.allTime, sql`photo_path IS NOT NULL`).get();

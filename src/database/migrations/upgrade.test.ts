@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SqliteError, type SqlValue } from '../../platform/sqlite/sqlite_driver';
 import { SqliteNodeDriver } from '../../platform/sqlite/sqlite_node_driver';
-import { LoggingNodeDriver } from '../test_support';
+import { isDerivedUpkeep, LoggingNodeDriver } from '../test_support';
 import { AppDatabase } from '../database';
 import { createIndexSql, SCHEMA_INDEXES } from '../indexes';
 import { Schema20 } from '../schema_versions';
@@ -388,7 +388,11 @@ describe('the indexes', () => {
 
     driver.statements.length = 0;
     await open(driver);
-    expect(driver.statements.filter((statement) => /^\s*(create|drop|alter)\b/i.test(statement))).toEqual([]);
+    expect(
+      driver.statements.filter(
+        (statement) => /^\s*(create|drop|alter)\b/i.test(statement) && !isDerivedUpkeep(statement),
+      ),
+    ).toEqual([]);
   });
 
   it('that cannot be created at the opening of a version-20 file leave it usable, and come with the next start', async () => {

@@ -23,7 +23,11 @@ export interface ExecuteResult {
 }
 
 export interface SqliteDriver {
-  /** Opens the database file. Calling it again after success does nothing. */
+  /**
+   * Opens the database file, with its derived database (data the app can always make
+   * again from the file's rows) attached as `derived`: a file of its own beside it where
+   * the engine can keep one, else in memory. Calling it again after success does nothing.
+   */
   open(): Promise<void>;
   /** Runs one statement with its bound parameters. */
   execute(sql: string, params?: readonly SqlValue[]): Promise<ExecuteResult>;
@@ -44,4 +48,17 @@ export class SqliteError extends Error {
     super(message);
     this.name = 'SqliteError';
   }
+}
+
+/** The schema name under which every connection sees its derived database. */
+export const DERIVED_SCHEMA = 'derived';
+
+/** The derived database's file, beside the database file `fileName`. */
+export function derivedFileName(fileName: string): string {
+  return fileName.replace(/(\.db)?$/, '-derived.db');
+}
+
+/** The statement that attaches the derived database at `location` (a file name or URI); no values bound. */
+export function attachDerived(location: string): string {
+  return `ATTACH '${location.replaceAll("'", "''")}' AS ${DERIVED_SCHEMA}`;
 }

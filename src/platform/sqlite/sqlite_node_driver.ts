@@ -1,5 +1,5 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { ExecuteResult, SqlValue, SqliteDriver } from './sqlite_driver';
+import { attachDerived, derivedFileName, type ExecuteResult, type SqlValue, type SqliteDriver } from './sqlite_driver';
 import { SqliteEngine, quietSqliteLogs } from './sqlite_engine';
 
 let modulePromise: Promise<Sqlite3Static> | undefined;
@@ -13,11 +13,44 @@ function loadSqlite(): Promise<Sqlite3Static> {
   return modulePromise;
 }
 
+/** Bytes the engine's allocator holds now, over every database of the process (benchmarks). */
+export async function engineMemoryUsed(): Promise<number> {
+  const { wasm } = await loadSqlite();
+  const exports = wasm.exports as unknown as {
+    sqlite3_status64(op: number, now: number, most: number, reset: number): number;
+  };
+  const slots = wasm.alloc(16) as number;
+  try {
+    // SQLITE_STATUS_MEMORY_USED
+    exports.sqlite3_status64(0, slots, slots + 8, 0);
+    return Number(wasm.peek(slots, 'i64'));
+  } finally {
+    wasm.dealloc(slots);
+  }
+}
+
+export interface SqliteNodeDriverOptions {
+  /**
+   * A name for the database and its derived database, each an in-memory file of the
+   * process that every driver given the same name shares while one of them has it open:
+   * a driver opened again finds the data where another left it, as the app finds its file
+   * after a restart, and one without the derived database plays an older version of the
+   * app. Without a name, each driver has a database of its own and a derived database
+   * made afresh at every opening.
+   */
+  readonly file?: string;
+  /** Leaves the derived database out, as an older version of the app would. */
+  readonly withoutDerived?: boolean;
+}
+
 /**
  * The same WASM build the app ships, in memory, for tests and benchmarks under Node.
- * A fresh driver starts with an empty database; closing it discards the data.
+ * A fresh driver starts with an empty database; closing it discards the data, unless
+ * another driver over the same named file keeps it open.
  */
 export class SqliteNodeDriver implements SqliteDriver {
+  constructor(private readonly options: SqliteNodeDriverOptions = {}) {}
+
   private engine: SqliteEngine | null = null;
   /** The calls taken in so far: each runs after the one before it, as a worker runs its requests. */
   private queue: Promise<unknown> = Promise.resolve();
@@ -54,7 +87,13 @@ export class SqliteNodeDriver implements SqliteDriver {
   private async opened(): Promise<SqliteEngine> {
     if (!this.engine) {
       const sqlite3 = await loadSqlite();
-      this.engine = new SqliteEngine(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
+      const file = this.options.file;
+      const location = (name: string) => `file:/${encodeURIComponent(name)}?vfs=memdb`;
+      const engine = new SqliteEngine(sqlite3, new sqlite3.oo1.DB(file ? location(file) : ':memory:', 'c'));
+      if (!this.options.withoutDerived) {
+        engine.execute(attachDerived(file ? location(derivedFileName(file)) : ':memory:'), []);
+      }
+      this.engine = engine;
     }
     return this.engine;
   }

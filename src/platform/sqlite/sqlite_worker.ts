@@ -5,13 +5,14 @@
  * are handled strictly one after another, in the order they arrive.
  */
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { SqliteError } from './sqlite_driver';
+import { attachDerived, derivedFileName, SqliteError } from './sqlite_driver';
 import { SqliteEngine, quietSqliteLogs } from './sqlite_engine';
 import type { WorkerEvent, WorkerRequest, WorkerResponse } from './sqlite_protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
 
 const OPEN_ATTEMPTS = 8;
+const POOL_FILES = 8;
 const OPEN_RETRY_MS = 250;
 
 let sqlite3: Sqlite3Static | undefined;
@@ -74,7 +75,16 @@ async function open(directory: string, filename: string, lockName: string): Prom
   }
   if (!releaseTabLock) await acquireTabLock(lockName);
   pool ??= await installPool(directory);
-  engine = new SqliteEngine(sqlite3, new pool.OpfsSAHPoolDb(filename));
+  // The file, the derived file beside it, a journal for each and the one that commits both at once.
+  await pool.reserveMinimumCapacity(POOL_FILES);
+  const opened = new SqliteEngine(sqlite3, new pool.OpfsSAHPoolDb(filename));
+  try {
+    opened.execute(attachDerived(`file:${encodeURIComponent(derivedFileName(filename))}?vfs=${pool.vfsName}`), []);
+  } catch (error) {
+    opened.close();
+    throw error;
+  }
+  engine = opened;
   return null;
 }
 

@@ -154,7 +154,11 @@ describe('TransactionsPageModel', () => {
     const model = open();
     await until(model, (s) => s.rows !== undefined);
     const searchIndex = async () =>
-      (await db.customSelect(sql<{ name: string }>`SELECT name FROM temp.sqlite_master`).get()).map((r) => r.name);
+      (
+        await db
+          .customSelect(sql<{ name: string }>`SELECT name FROM derived.sqlite_master WHERE name LIKE 'transaction%'`)
+          .get()
+      ).map((r) => r.name);
     expect(await searchIndex()).toEqual([]);
     model.searchFieldFocused();
     model.searchFieldFocused();

@@ -3,6 +3,7 @@ import type { DatabaseContext } from '../../database_context';
 import { AccountDetails, CreditCardAccountData } from '../../models/payment_modes_models';
 import type { Query } from '../../query';
 import { singleOrNull } from '../dao_results';
+import { modeSums, type SumsSource } from '../../derived/derived_data';
 
 type AccountRow = {
   pm_id: number;
@@ -29,14 +30,11 @@ function readAccountDetails(row: AccountRow, id = row.pm_id): AccountDetails {
 }
 
 /**
- * The transactions summed per category, paying mode and receiving mode: one pass over the
- * index on exactly those columns in key order, giving a few hundred groups at most, which
- * the account figures then join with their category and modes instead of every row.
+ * The transactions summed per category, paying mode and receiving mode (kept in the
+ * derived data, a few hundred groups at most), which the account figures join with their
+ * category and modes instead of every row.
  */
-const modeSums = sql`mode_sums AS MATERIALIZED (
-  SELECT category, payment_mode, to_payment_mode, SUM(amount) AS amount FROM transactions
-  GROUP BY category, payment_mode, to_payment_mode
-)`;
+const sumsOf = (source: SumsSource) => sql`mode_sums AS MATERIALIZED (SELECT * FROM ${modeSums(source)})`;
 
 /**
  * Every account (archived ones too) with its credit, debit and balance. A transaction
@@ -44,9 +42,9 @@ const modeSums = sql`mode_sums AS MATERIALIZED (
  * and signed adjustments as credit; a transfer also counts as credit for the account of
  * its receiving mode. Rows of unlinked modes count nowhere.
  */
-export function watchAccountDetails(db: DatabaseContext): Query<AccountDetails[]> {
+export function watchAccountDetails(db: DatabaseContext, source: SumsSource = 'kept'): Query<AccountDetails[]> {
   const statement = sql<AccountRow>`
-    WITH ${modeSums}
+    WITH ${sumsOf(source)}
     SELECT pm.pm_id, pm.pm_name, pm.is_inactive, pm.pm_type,
       COALESCE(paid.credit_income, 0) + COALESCE(received.credit_transfer, 0) AS credit,
       COALESCE(paid.debit, 0) AS debit,
@@ -79,9 +77,13 @@ export function watchAccountDetails(db: DatabaseContext): Query<AccountDetails[]
  * The figures of one payment mode's account, as one row while the mode exists and none
  * after it is gone. A transfer between two modes of the account counts on both sides.
  */
-export function detailsForAccount(db: DatabaseContext, id: number): Query<AccountDetails | null> {
+export function detailsForAccount(
+  db: DatabaseContext,
+  id: number,
+  source: SumsSource = 'kept',
+): Query<AccountDetails | null> {
   const statement = sql<AccountRow>`
-    WITH ${modeSums}
+    WITH ${sumsOf(source)}
     SELECT pm.pm_id, pm.pm_name, pm.is_inactive, pm.pm_type, s.credit, s.debit, s.credit - s.debit AS balance
     FROM payment_modes pm, (
       SELECT

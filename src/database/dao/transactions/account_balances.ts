@@ -1,6 +1,7 @@
 import { sql, type RawBuilder } from 'kysely';
 import type { DatabaseContext } from '../../database_context';
 import type { Query } from '../../query';
+import { modeSums, type SumsSource } from '../../derived/derived_data';
 
 /** The five sums of the available balance; each is 0 when no row counts for it. */
 export interface AvailableBalanceFigures {
@@ -18,16 +19,16 @@ function notExcluded(alias: 'account' | 'to_account', excluded: readonly number[
 }
 
 /**
- * The five sums in one pass over transactions: the rows are first summed per category,
- * paying mode and receiving mode (a scan of the index on exactly those columns, giving a
- * few hundred groups at most), and only those groups are joined with their category and
- * their modes' accounts. A group counts for a sum under the same tests a single row
- * would: its kind, and the counted side's account existing, active (a NULL flag is
- * active), not excluded, reached through a mode that is not a credit card.
+ * The five sums from the transactions summed per category, paying mode and receiving
+ * mode (kept in the derived data, a few hundred groups at most), each group joined with
+ * its category and its modes' accounts. A group counts for a sum under the same tests a
+ * single row would: its kind, and the counted side's account existing, active (a NULL
+ * flag is active), not excluded, reached through a mode that is not a credit card.
  */
 export function availableBalanceFigures(
   db: DatabaseContext,
   excluded: readonly number[],
+  source: SumsSource = 'kept',
 ): Query<AvailableBalanceFigures> {
   const paidSide = sql`account.pm_id IS NOT NULL AND COALESCE(account.is_inactive, 0) = 0 AND pm.pm_type != 7
     ${notExcluded('account', excluded)}`;
@@ -36,17 +37,13 @@ export function availableBalanceFigures(
   const paidSum = (catType: number) =>
     sql`COALESCE(SUM(CASE WHEN c.cat_type = ${sql.lit(catType)} AND ${paidSide} THEN g.amount END), 0)`;
   const statement = sql<AvailableBalanceFigures>`
-    WITH g AS (
-      SELECT category, payment_mode, to_payment_mode, SUM(amount) AS amount FROM transactions
-      GROUP BY category, payment_mode, to_payment_mode
-    )
     SELECT
       ${paidSum(1)} AS TotalIncome,
       ${paidSum(0)} AS TotalSpending,
       COALESCE(SUM(CASE WHEN c.cat_type = 2 AND ${receivedSide} THEN g.amount END), 0) AS TotalTransfersIn,
       ${paidSum(2)} AS TotalTransfersOut,
       ${paidSum(3)} AS TotalAdjustments
-    FROM g
+    FROM ${modeSums(source)} g
     INNER JOIN categories c ON c.cat_id = g.category
     LEFT JOIN payment_modes pm ON pm.pm_id = g.payment_mode
     LEFT JOIN payment_modes account ON account.pm_id = pm.account

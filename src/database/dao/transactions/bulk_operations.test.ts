@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { SqlValue } from '../../../platform/sqlite/sqlite_driver';
 import { SqliteNodeDriver } from '../../../platform/sqlite/sqlite_node_driver';
 import { AppDatabase } from '../../database';
+import { isDerivedUpkeep } from '../../test_support';
 import { contentsOf } from '../../migrations/fixtures/file_contents';
 import type { TableRecord } from '../../schema/record';
 import { allSchemaEntities } from '../../tables/all_tables';
@@ -100,7 +101,7 @@ describe('restoring a backup', () => {
     const { db, driver } = await newDatabase();
     driver.executed.length = 0;
     await db.transactionsDao.restoreData(backupRows());
-    expect(driver.executed.filter((s) => /^insert/i.test(s))).toEqual([]);
+    expect(driver.executed.filter((s) => /^insert/i.test(s) && !isDerivedUpkeep(s))).toEqual([]);
     expect(driver.batches.find((b) => b.sql.startsWith('INSERT INTO "transactions"'))?.rows).toBe(5);
   });
 

@@ -12,7 +12,7 @@ import { PaymentModesCompanion, type PaymentMode } from '../../tables/payment_mo
 import type { Reminder } from '../../tables/reminders';
 import { transactionsTable, type Transaction, type TransactionsCompanion } from '../../tables/transactions';
 import { insertCompanions, insertRecords } from './batch_insert';
-import { dropSearchIndex } from './search_index';
+import { withDerivedMadeAfter } from '../../derived/derived_data';
 
 /** The rows of a backup, each with its stored id; every list may be empty. */
 export interface RestoreData {
@@ -160,38 +160,39 @@ export async function restoreData(db: DatabaseContext, data: RestoreData, now: (
 }
 
 async function restoreInTransaction(db: DatabaseContext, data: RestoreData, now: () => Date): Promise<void> {
-  await db.transaction(async (tx) => {
-    await dropSearchIndex(tx);
-    if (data.deleteExistingData) await deleteUserData(tx);
-    else {
-      await ensureNoUserData(tx);
-      // Legacy budget rows an upgrade left behind name the categories about to be replaced;
-      // with no current budget left they carry nothing the user still sees.
-      await tx.db.deleteFrom('budgets').execute();
-    }
-    await tx.categoriesDao.clearData();
-    await tx.paymentModesDao.clearData();
-    await insertCategories(tx, data.categories);
-    // Accounts first: a linked payment mode names its account.
-    await insertRecords(
-      tx,
-      tx.paymentModes,
-      data.paymentModes.filter((pm) => pm.id === pm.account),
-    );
-    await insertRecords(
-      tx,
-      tx.paymentModes,
-      data.paymentModes.filter((pm) => pm.id !== pm.account),
-    );
-    await insertBudgets(tx, data, now);
-    await insertRecords(tx, tx.reminders, data.reminders);
-    // The table is empty here (emptied above, or checked to be empty).
-    await withIndexesBuiltAfter(tx, 'transactions', () => insertRecords(tx, tx.transactions, data.transactions));
-    await insertRecords(tx, tx.creditCards, data.creditCards);
-    await insertRecords(tx, tx.creditCardBillReminders, data.ccBillReminders);
-    // The tables now hold other rows, often many more: the planner's statistics follow.
-    await gatherStatistics(tx);
-  });
+  await db.transaction((tx) => withDerivedMadeAfter(tx, () => restoreRows(tx, data, now)));
+}
+
+async function restoreRows(tx: DatabaseContext, data: RestoreData, now: () => Date): Promise<void> {
+  if (data.deleteExistingData) await deleteUserData(tx);
+  else {
+    await ensureNoUserData(tx);
+    // Legacy budget rows an upgrade left behind name the categories about to be replaced;
+    // with no current budget left they carry nothing the user still sees.
+    await tx.db.deleteFrom('budgets').execute();
+  }
+  await tx.categoriesDao.clearData();
+  await tx.paymentModesDao.clearData();
+  await insertCategories(tx, data.categories);
+  // Accounts first: a linked payment mode names its account.
+  await insertRecords(
+    tx,
+    tx.paymentModes,
+    data.paymentModes.filter((pm) => pm.id === pm.account),
+  );
+  await insertRecords(
+    tx,
+    tx.paymentModes,
+    data.paymentModes.filter((pm) => pm.id !== pm.account),
+  );
+  await insertBudgets(tx, data, now);
+  await insertRecords(tx, tx.reminders, data.reminders);
+  // The table is empty here (emptied above, or checked to be empty).
+  await withIndexesBuiltAfter(tx, 'transactions', () => insertRecords(tx, tx.transactions, data.transactions));
+  await insertRecords(tx, tx.creditCards, data.creditCards);
+  await insertRecords(tx, tx.creditCardBillReminders, data.ccBillReminders);
+  // The tables now hold other rows, often many more: the planner's statistics follow.
+  await gatherStatistics(tx);
 }
 
 /**
@@ -199,22 +200,23 @@ async function restoreInTransaction(db: DatabaseContext, data: RestoreData, now:
  * and 3000 and the payment mode 1, and writing the payment mode 2 "Bank Account" afresh.
  */
 export async function clearAllData(db: DatabaseContext): Promise<void> {
-  await db.transaction(async (tx) => {
-    await dropSearchIndex(tx);
-    await deleteUserData(tx);
-    // Payment mode 1 stays; when it is linked to an account that goes, it becomes its own account again.
-    await tx.db
-      .updateTable('payment_modes')
-      .set({ account: CASH })
-      .where('pm_id', '=', CASH)
-      .where('account', '!=', CASH)
-      .execute();
-    await tx.db.deleteFrom('payment_modes').where('pm_id', '!=', CASH).execute();
-    await tx.db.deleteFrom('categories').where('cat_id', 'not in', FIXED_CATEGORY_ID_LIST).execute();
-    await tx.paymentModesDao.insertPaymentMode(
-      new PaymentModesCompanion({ id: BANK_ACCOUNT, name: 'Bank Account', account: BANK_ACCOUNT, type: 6 }),
-    );
-  });
+  await db.transaction((tx) => withDerivedMadeAfter(tx, () => clearRows(tx)));
+}
+
+async function clearRows(tx: DatabaseContext): Promise<void> {
+  await deleteUserData(tx);
+  // Payment mode 1 stays; when it is linked to an account that goes, it becomes its own account again.
+  await tx.db
+    .updateTable('payment_modes')
+    .set({ account: CASH })
+    .where('pm_id', '=', CASH)
+    .where('account', '!=', CASH)
+    .execute();
+  await tx.db.deleteFrom('payment_modes').where('pm_id', '!=', CASH).execute();
+  await tx.db.deleteFrom('categories').where('cat_id', 'not in', FIXED_CATEGORY_ID_LIST).execute();
+  await tx.paymentModesDao.insertPaymentMode(
+    new PaymentModesCompanion({ id: BANK_ACCOUNT, name: 'Bank Account', account: BANK_ACCOUNT, type: 6 }),
+  );
 }
 
 /** Inserts the transactions in list order in one transaction: all of them, or none. */
@@ -222,11 +224,12 @@ export async function insertBulkTransactions(
   db: DatabaseContext,
   companions: readonly TransactionsCompanion[],
 ): Promise<void> {
-  await db.transaction(async (tx) => {
-    await dropSearchIndex(tx);
-    await insertCompanions(tx, tx.transactions, companions);
-    await gatherStatistics(tx);
-  });
+  await db.transaction((tx) =>
+    withDerivedMadeAfter(tx, async () => {
+      await insertCompanions(tx, tx.transactions, companions);
+      await gatherStatistics(tx);
+    }),
+  );
 }
 
 /** Inserts the transactions of a lazily produced sequence in one transaction: all of them, or none. */
@@ -234,9 +237,10 @@ export async function importTransactions(
   db: DatabaseContext,
   companions: Iterable<TransactionsCompanion>,
 ): Promise<void> {
-  await db.transaction(async (tx) => {
-    await dropSearchIndex(tx);
-    await insertCompanions(tx, tx.transactions, companions);
-    await gatherStatistics(tx);
-  });
+  await db.transaction((tx) =>
+    withDerivedMadeAfter(tx, async () => {
+      await insertCompanions(tx, tx.transactions, companions);
+      await gatherStatistics(tx);
+    }),
+  );
 }

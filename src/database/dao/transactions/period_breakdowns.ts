@@ -1,4 +1,4 @@
-import { sql } from 'kysely';
+import { sql, type RawBuilder } from 'kysely';
 import type { Observable } from 'rxjs';
 import { of } from 'rxjs';
 import type { DatabaseContext } from '../../database_context';
@@ -12,6 +12,7 @@ import {
   type DayTotals,
 } from '../../models/transaction_models';
 import { FixedCategoryIds } from '../../../constants/fixed_ids';
+import { modeSums, monthSums, type SumsSource } from '../../derived/derived_data';
 import type { CategoryTypeCode } from '../../models/category_models';
 import { kindIs, Periods, whereClause, type Period } from './period_conditions';
 
@@ -27,10 +28,24 @@ function dayText(day: number): string {
 
 /** How a period's spending or income splits over categories, payment modes and time. */
 
+/**
+ * Where a figure over the period sums its amounts from: all time reads the sums kept per
+ * category and modes (a few hundred groups, with the columns category, payment_mode,
+ * to_payment_mode and amount a row has), any other period the transactions of its dates.
+ */
+export function amountsOf(period: Period, source: SumsSource = 'kept'): RawBuilder<unknown> {
+  return period.kind === 'allTime' && source === 'kept' ? sql`${modeSums()} AS sums` : sql`transactions`;
+}
+
 /** Per category of the kind, largest first; follows transactions only. */
-export function categoryWise(db: DatabaseContext, period: Period, kind: CategoryTypeCode): Query<CategoryAnalysis[]> {
+export function categoryWise(
+  db: DatabaseContext,
+  period: Period,
+  kind: CategoryTypeCode,
+  source: SumsSource = 'kept',
+): Query<CategoryAnalysis[]> {
   return db.customSelect(
-    sql<CategoryRow>`SELECT SUM(amount) AS amount, cat_id, cat_name, cat_letter, cat_color FROM transactions
+    sql<CategoryRow>`SELECT SUM(amount) AS amount, cat_id, cat_name, cat_letter, cat_color FROM ${amountsOf(period, source)}
       INNER JOIN categories ON category = cat_id ${whereClause(period, kindIs(kind))}
       GROUP BY cat_id ORDER BY amount DESC`,
     (rows) => rows.map((r) => new CategoryAnalysis(r.amount, r.cat_id, r.cat_name, r.cat_letter, r.cat_color)),
@@ -38,9 +53,14 @@ export function categoryWise(db: DatabaseContext, period: Period, kind: Category
 }
 
 /** Per source payment mode, largest first; follows transactions, categories and payment modes. */
-export function paymentModeWise(db: DatabaseContext, period: Period, kind: CategoryTypeCode): Query<PmAnalysis[]> {
+export function paymentModeWise(
+  db: DatabaseContext,
+  period: Period,
+  kind: CategoryTypeCode,
+  source: SumsSource = 'kept',
+): Query<PmAnalysis[]> {
   return db.customSelect(
-    sql<PmRow>`SELECT pm_id, SUM(amount) AS amount, pm_name, pm_type FROM transactions
+    sql<PmRow>`SELECT pm_id, SUM(amount) AS amount, pm_name, pm_type FROM ${amountsOf(period, source)}
       INNER JOIN payment_modes ON payment_mode = pm_id INNER JOIN categories ON category = cat_id
       ${whereClause(period, kindIs(kind))}
       GROUP BY payment_mode ORDER BY amount DESC`,
@@ -49,10 +69,11 @@ export function paymentModeWise(db: DatabaseContext, period: Period, kind: Categ
 }
 
 /** Transfer sums per (from, to) pair, largest first; a transfer without a destination drops out. */
-export function transfers(db: DatabaseContext, period: Period): Query<PmTransfer[]> {
+export function transfers(db: DatabaseContext, period: Period, source: SumsSource = 'kept'): Query<PmTransfer[]> {
   return db.customSelect(
     sql<TransferRow>`SELECT p1.pm_name AS fromPm, fromPmId, p2.pm_name AS toPm, toPmId, amount FROM (
-        SELECT payment_mode AS fromPmId, to_payment_mode AS toPmId, SUM(amount) AS amount FROM transactions
+        SELECT payment_mode AS fromPmId, to_payment_mode AS toPmId, SUM(amount) AS amount
+        FROM ${amountsOf(period, source)}
         ${whereClause(period, sql`category = ${sql.lit(FixedCategoryIds.transfer)}`)}
         GROUP BY fromPmId, toPmId
       ) INNER JOIN payment_modes AS p1 ON fromPmId = p1.pm_id INNER JOIN payment_modes AS p2 ON toPmId = p2.pm_id
@@ -87,10 +108,16 @@ export function yearMonthWise(
   db: DatabaseContext,
   period: Period,
   kind: CategoryTypeCode,
+  source: SumsSource = 'kept',
 ): Query<YearMonthTransaction[]> {
+  // All time from the sums kept per category and month.
+  const [from, month] =
+    period.kind === 'allTime' && source === 'kept'
+      ? [sql`${monthSums()} AS sums`, sql`substr(month_key, 1, 7)`]
+      : [sql`transactions`, sql`substr(date, 1, 7)`];
   return db.customSelect(
-    sql<{ amount: number; yearMonth: string }>`SELECT SUM(amount) AS amount, substr(date, 1, 7) AS yearMonth
-      FROM transactions INNER JOIN categories ON category = cat_id ${whereClause(period, kindIs(kind))}
+    sql<{ amount: number; yearMonth: string }>`SELECT SUM(amount) AS amount, ${month} AS yearMonth
+      FROM ${from} INNER JOIN categories ON category = cat_id ${whereClause(period, kindIs(kind))}
       GROUP BY yearMonth ORDER BY yearMonth`,
     (rows) => rows.map((r) => new YearMonthTransaction(r.yearMonth, r.amount)),
   );
@@ -126,17 +153,21 @@ export function dailyTotalsInMonth(db: DatabaseContext, month: string): Query<Da
   );
 }
 
-/** Calendar months with data of the kind before the current cycle's month, newest first. */
+/**
+ * Calendar months with data of the kind before the current cycle's month, newest first;
+ * from the sums kept per category and month.
+ */
 export function getMonthsForCategoryTypeTransactions(
   db: DatabaseContext,
   kind: CategoryTypeCode,
   currentCycleMonth: string,
+  source: SumsSource = 'kept',
 ): Promise<string[]> {
   return db
     .customSelect(
-      sql<{ month: string | null }>`SELECT substr(date, 1, 7) AS month FROM transactions
-        INNER JOIN categories ON category = cat_id
-        WHERE cat_type = ${kind} AND date < ${`${currentCycleMonth}-`}
+      sql<{ month: string | null }>`SELECT substr(g.month_key, 1, 7) AS month FROM ${monthSums(source)} g
+        INNER JOIN categories ON g.category = cat_id
+        WHERE cat_type = ${kind} AND g.month_key < ${`${currentCycleMonth}-`}
         GROUP BY month ORDER BY month DESC`,
       (rows) => rows.map((r) => r.month ?? ''),
     )

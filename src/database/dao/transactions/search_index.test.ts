@@ -134,10 +134,16 @@ async function fixture(): Promise<AppDatabase> {
 
 const mainSchema = (db: AppDatabase) =>
   db.customSelect(sql<Record<string, unknown>>`SELECT type, name, sql FROM main.sqlite_master ORDER BY name`).get();
+/** The index's tables in the derived data and its triggers on the connection. */
 const tempObjects = async (db: AppDatabase) =>
-  (await db.customSelect(sql<{ name: string }>`SELECT name FROM temp.sqlite_master ORDER BY name`).get()).map(
-    (r) => r.name,
-  );
+  (
+    await db
+      .customSelect(
+        sql<{ name: string }>`SELECT name FROM (SELECT name FROM derived.sqlite_master
+          UNION ALL SELECT name FROM temp.sqlite_master) WHERE name LIKE 'transaction!_search%' ESCAPE '!' ORDER BY name`,
+      )
+      .get()
+  ).map((r) => r.name);
 
 /** Reads the whole search result page by page through the plan. */
 async function searchInPages(
@@ -237,7 +243,7 @@ describe('the search through its text index', () => {
     expect((await searchInPages(db, 'ÿ', 2000, 'indexed')).length).toBe(RECENT_LIMIT + 1);
     expect((await searchInPages(db, 'wa', 2000, 'indexed')).length).toBe(RECENT_LIMIT + 2);
     const recent = await db
-      .customSelect(sql<{ n: number }>`SELECT count(*) AS n FROM temp.transaction_search_recent`)
+      .customSelect(sql<{ n: number }>`SELECT count(*) AS n FROM derived.transaction_search_recent`)
       .get();
     expect(recent[0]!.n).toBe(0);
     await checkEveryTerm(db, [5000]);
@@ -255,7 +261,7 @@ const zoo = new TransactionsCompanion({
 /** Every entry of the index: each trigram in each document, column and place. */
 async function indexEntries(db: AppDatabase): Promise<unknown[]> {
   await db.customWrite(
-    sql`CREATE VIRTUAL TABLE IF NOT EXISTS temp.entries USING fts5vocab(temp, transaction_search, instance)`,
+    sql`CREATE VIRTUAL TABLE IF NOT EXISTS temp.entries USING fts5vocab(derived, transaction_search, instance)`,
     [],
   );
   return db.customSelect(sql`SELECT term, doc, col, offset FROM temp.entries ORDER BY term, doc, col, offset`).get();
@@ -409,7 +415,7 @@ describe('without its text index', () => {
   it('searches by testing every row when the connection cannot build the index', async () => {
     const db = await fixture();
     // A table in the way of one the index needs: its build fails and leaves nothing behind.
-    await db.customWrite(sql`CREATE TABLE temp.transaction_search_trigrams(x)`, []);
+    await db.customWrite(sql`CREATE TABLE derived.transaction_search_trigrams(x)`, []);
     await checkEveryTerm(db, [4], false);
     await db.whenIdle();
     expect(await tempObjects(db)).toEqual(['transaction_search_trigrams']);

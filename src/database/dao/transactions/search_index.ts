@@ -4,14 +4,16 @@ import { isAsciiText } from '../../models/transaction_search';
 import { debugLog } from '../../../util/debug_log';
 
 /**
- * The text index of the transactions list's search. It lives in TEMP tables of the one
- * connection that holds the file, never in the file itself: the first search after the
- * file was opened starts its build, which runs in the background in short chunks while
- * every search until it is done tests the rows as it would without an index; TEMP
- * triggers on `transactions`, installed before the first chunk, keep it in step with
- * every write, and it is gone with the connection. The bulk paths (restore, import,
- * clearing all data) drop it instead of feeding it row by row; the next search builds it
- * again.
+ * The text index of the transactions list's search. It lives in the derived data beside
+ * the file (`derived_data.ts`), never in the file itself, and is kept from one opening to
+ * the next: the first search on a file without it starts its build, which runs in the
+ * background in short chunks while every search until it is done tests the rows as it
+ * would without an index (an interrupted build goes on from where it stopped). TEMP
+ * triggers of the connection on `transactions`, installed with the build and again at
+ * every opening while the index is there, keep it in step with every write. The bulk
+ * paths (restore, import, clearing all data) drop it instead of feeding it row by row,
+ * and so does an opening that finds the derived data made from another state of the
+ * file; the next search builds it again.
  *
  * It finds candidates only. The statements that use it still apply the search's own
  * test to every candidate, so what they return is exactly what the plain scan returns,
@@ -110,9 +112,9 @@ function entryOf(note: RawBuilder<unknown>, tags: RawBuilder<unknown>, amount: R
 /** Puts the new row's entry into the index in place of any it had, and counts it among the rows written since. */
 function indexNewRow(): RawBuilder<unknown> {
   const { text, marks } = entryOf(sql`new.note`, sql`new.tags`, amountText('new'));
-  return sql`DELETE FROM ${sql.raw(INDEX)} WHERE rowid = new.id;
-    INSERT INTO ${sql.raw(INDEX)}(rowid, text, marks) VALUES (new.id, ${text}, ${marks});
-    INSERT OR IGNORE INTO ${sql.raw(RECENT)}(id) VALUES (new.id);`;
+  return sql`DELETE FROM derived.${sql.raw(INDEX)} WHERE rowid = new.id;
+    INSERT INTO derived.${sql.raw(INDEX)}(rowid, text, marks) VALUES (new.id, ${text}, ${marks});
+    INSERT OR IGNORE INTO derived.${sql.raw(RECENT)}(id) VALUES (new.id);`;
 }
 
 const everyRow = entryOf(sql`note`, sql`tags`, sql`amount_text`);
@@ -129,25 +131,33 @@ const TOKENIZER = sql.raw(`tokenize = 'trigram case_sensitive 1'`);
  * the chunk itself, where a read of the whole index's vocabulary grows with the table.
  */
 const START: readonly RawBuilder<unknown>[] = [
-  sql`CREATE VIRTUAL TABLE temp.${sql.raw(INDEX)} USING fts5(text, marks,
+  sql`CREATE VIRTUAL TABLE derived.${sql.raw(INDEX)} USING fts5(text, marks,
     ${TOKENIZER}, content = '', contentless_delete = 1)`,
-  sql`CREATE VIRTUAL TABLE temp.${sql.raw(SCRATCH)} USING fts5(text, ${TOKENIZER}, content = '', detail = none)`,
-  sql`CREATE VIRTUAL TABLE temp.${sql.raw(SCRATCH_VOCABULARY)} USING fts5vocab(temp, ${sql.raw(SCRATCH)}, row)`,
-  sql`CREATE TABLE temp.${sql.raw(TRIGRAMS)}(trigram TEXT PRIMARY KEY) WITHOUT ROWID`,
-  sql`CREATE TABLE temp.${sql.raw(RECENT)}(id INTEGER PRIMARY KEY)`,
-  sql`CREATE TABLE temp.${sql.raw(PROGRESS)}(after INTEGER)`,
-  sql`INSERT INTO temp.${sql.raw(PROGRESS)}(after) VALUES (NULL)`,
-  sql`CREATE TEMP TRIGGER ${sql.raw(TRIGGERS[0])} AFTER INSERT ON main.transactions BEGIN ${indexNewRow()} END`,
-  sql`CREATE TEMP TRIGGER ${sql.raw(TRIGGERS[1])} AFTER UPDATE OF id, note, tags, amount ON main.transactions BEGIN
-    DELETE FROM ${sql.raw(INDEX)} WHERE rowid = old.id; ${indexNewRow()} END`,
-  sql`CREATE TEMP TRIGGER ${sql.raw(TRIGGERS[2])} AFTER DELETE ON main.transactions BEGIN
-    DELETE FROM ${sql.raw(INDEX)} WHERE rowid = old.id; END`,
+  sql`CREATE VIRTUAL TABLE derived.${sql.raw(SCRATCH)} USING fts5(text, ${TOKENIZER}, content = '', detail = none)`,
+  sql`CREATE VIRTUAL TABLE derived.${sql.raw(SCRATCH_VOCABULARY)} USING fts5vocab(${sql.raw(SCRATCH)}, row)`,
+  sql`CREATE TABLE derived.${sql.raw(TRIGRAMS)}(trigram TEXT PRIMARY KEY) WITHOUT ROWID`,
+  sql`CREATE TABLE derived.${sql.raw(RECENT)}(id INTEGER PRIMARY KEY)`,
+  sql`CREATE TABLE derived.${sql.raw(PROGRESS)}(after INTEGER)`,
+  sql`INSERT INTO derived.${sql.raw(PROGRESS)}(after) VALUES (NULL)`,
+];
+
+/**
+ * The triggers that keep the index in step with every write, also with the rows the
+ * build has not reached yet. They belong to the connection, so every opening of a file
+ * whose derived data holds the index installs them again.
+ */
+const TRIGGER_STATEMENTS: readonly RawBuilder<unknown>[] = [
+  sql`CREATE TEMP TRIGGER IF NOT EXISTS ${sql.raw(TRIGGERS[0])} AFTER INSERT ON main.transactions BEGIN ${indexNewRow()} END`,
+  sql`CREATE TEMP TRIGGER IF NOT EXISTS ${sql.raw(TRIGGERS[1])} AFTER UPDATE OF id, note, tags, amount ON main.transactions BEGIN
+    DELETE FROM derived.${sql.raw(INDEX)} WHERE rowid = old.id; ${indexNewRow()} END`,
+  sql`CREATE TEMP TRIGGER IF NOT EXISTS ${sql.raw(TRIGGERS[2])} AFTER DELETE ON main.transactions BEGIN
+    DELETE FROM derived.${sql.raw(INDEX)} WHERE rowid = old.id; END`,
 ];
 
 const DROP: readonly RawBuilder<unknown>[] = [
   ...TRIGGERS.map((name) => sql`DROP TRIGGER IF EXISTS temp.${sql.raw(name)}`),
   ...[INDEX, SCRATCH_VOCABULARY, SCRATCH, TRIGRAMS, RECENT, PROGRESS].map(
-    (name) => sql`DROP TABLE IF EXISTS temp.${sql.raw(name)}`,
+    (name) => sql`DROP TABLE IF EXISTS derived.${sql.raw(name)}`,
   ),
 ];
 
@@ -158,10 +168,10 @@ function entryRows(filter: RawBuilder<boolean>): RawBuilder<unknown> {
 
 /** Adds the trigrams of the rows' documents to the vocabulary, through the scratch index. */
 async function addToVocabulary(tx: DatabaseContext, rows: RawBuilder<unknown>): Promise<void> {
-  await sql`INSERT INTO temp.${sql.raw(SCRATCH)}(text) SELECT ${everyRow.text} FROM ${rows}`.execute(tx.db);
-  await sql`INSERT OR IGNORE INTO temp.${sql.raw(TRIGRAMS)}(trigram)
-    SELECT term FROM temp.${sql.raw(SCRATCH_VOCABULARY)}`.execute(tx.db);
-  await sql`INSERT INTO temp.${sql.raw(SCRATCH)}(${sql.raw(SCRATCH)}) VALUES ('delete-all')`.execute(tx.db);
+  await sql`INSERT INTO derived.${sql.raw(SCRATCH)}(text) SELECT ${everyRow.text} FROM ${rows}`.execute(tx.db);
+  await sql`INSERT OR IGNORE INTO derived.${sql.raw(TRIGRAMS)}(trigram)
+    SELECT term FROM derived.${sql.raw(SCRATCH_VOCABULARY)}`.execute(tx.db);
+  await sql`INSERT INTO derived.${sql.raw(SCRATCH)}(${sql.raw(SCRATCH)}) VALUES ('delete-all')`.execute(tx.db);
 }
 
 /** Absent, being built (a search meanwhile tests every row), or ready to serve searches. */
@@ -171,8 +181,8 @@ async function indexState(db: DatabaseContext): Promise<IndexState> {
   const rows = await db
     .customSelect(
       sql<{ index: number; progress: number }>`SELECT
-        (SELECT count(*) FROM temp.sqlite_master WHERE name = ${INDEX}) AS "index",
-        (SELECT count(*) FROM temp.sqlite_master WHERE name = ${PROGRESS}) AS progress`,
+        (SELECT count(*) FROM derived.sqlite_master WHERE name = ${INDEX}) AS "index",
+        (SELECT count(*) FROM derived.sqlite_master WHERE name = ${PROGRESS}) AS progress`,
     )
     .get();
   if (Number(rows[0]?.index ?? 0) === 0) return 'absent';
@@ -189,7 +199,7 @@ async function indexNextChunk(tx: DatabaseContext, chunkRows: number): Promise<'
   const state = await indexState(tx);
   if (state !== 'building') return state === 'ready' ? 'done' : 'dropped';
   const progress = await tx
-    .customSelect(sql<{ after: number | null }>`SELECT after FROM temp.${sql.raw(PROGRESS)}`)
+    .customSelect(sql<{ after: number | null }>`SELECT after FROM derived.${sql.raw(PROGRESS)}`)
     .get();
   const after = progress[0]?.after ?? null;
   const from = after === null ? sql<boolean>`1` : sql<boolean>`id > ${after}`;
@@ -204,16 +214,16 @@ async function indexNextChunk(tx: DatabaseContext, chunkRows: number): Promise<'
   const last = end[0]?.id ?? null;
   const rows = entryRows(
     sql<boolean>`${from}${last === null ? sql`` : sql` AND id <= ${last}`}
-      AND id NOT IN (SELECT id FROM temp.${sql.raw(RECENT)})`,
+      AND id NOT IN (SELECT id FROM derived.${sql.raw(RECENT)})`,
   );
-  await sql`INSERT INTO temp.${sql.raw(INDEX)}(rowid, text, marks)
+  await sql`INSERT INTO derived.${sql.raw(INDEX)}(rowid, text, marks)
     SELECT id, ${everyRow.text}, ${everyRow.marks} FROM ${rows}`.execute(tx.db);
   await addToVocabulary(tx, rows);
   if (last === null) {
-    await sql`DROP TABLE temp.${sql.raw(PROGRESS)}`.execute(tx.db);
+    await sql`DROP TABLE derived.${sql.raw(PROGRESS)}`.execute(tx.db);
     return 'done';
   }
-  await sql`UPDATE temp.${sql.raw(PROGRESS)} SET after = ${last}`.execute(tx.db);
+  await sql`UPDATE derived.${sql.raw(PROGRESS)} SET after = ${last}`.execute(tx.db);
   return 'more';
 }
 
@@ -232,7 +242,7 @@ async function runBuild(db: DatabaseContext, options: SearchIndexBuildOptions): 
     await db.transaction(async (tx) => {
       // Another build may have started it while this one waited for the connection.
       if ((await indexState(tx)) !== 'absent') return;
-      for (const statement of START) await statement.execute(tx.db);
+      for (const statement of [...START, ...TRIGGER_STATEMENTS]) await statement.execute(tx.db);
     });
   } catch (error) {
     debugLog('The search could not build its text index:', error);
@@ -278,6 +288,16 @@ export async function searchIndexReady(db: DatabaseContext): Promise<boolean> {
   if ((await indexState(db)) === 'ready') return true;
   void buildSearchIndex(db);
   return false;
+}
+
+/** Whether the derived data holds the index, ready or being built. */
+export async function searchIndexExists(db: DatabaseContext): Promise<boolean> {
+  return (await indexState(db)) !== 'absent';
+}
+
+/** Installs the triggers of an index the derived data holds (see `TRIGGER_STATEMENTS`). */
+export async function installSearchTriggers(db: DatabaseContext): Promise<void> {
+  for (const statement of TRIGGER_STATEMENTS) await statement.execute(db.db);
 }
 
 /** Drops the index and its triggers, when the connection has them, also half built; the next search builds it anew. */
@@ -336,7 +356,7 @@ export async function shortTermExpression(
 ): Promise<string | null> {
   const recent = await db
     .customSelect(
-      sql<{ n: number }>`SELECT count(*) AS n FROM (SELECT 1 FROM temp.${sql.raw(RECENT)}
+      sql<{ n: number }>`SELECT count(*) AS n FROM (SELECT 1 FROM derived.${sql.raw(RECENT)}
       LIMIT ${sql.lit(RECENT_LIMIT + 1)})`,
     )
     .get();
@@ -344,13 +364,13 @@ export async function shortTermExpression(
     await db.transaction(async (tx) => {
       // Only a finished index: while a build runs, the recent rows are those it must pass over.
       if ((await indexState(tx)) !== 'ready') return;
-      await addToVocabulary(tx, entryRows(sql<boolean>`id IN (SELECT id FROM temp.${sql.raw(RECENT)})`));
-      await sql`DELETE FROM temp.${sql.raw(RECENT)}`.execute(tx.db);
+      await addToVocabulary(tx, entryRows(sql<boolean>`id IN (SELECT id FROM derived.${sql.raw(RECENT)})`));
+      await sql`DELETE FROM derived.${sql.raw(RECENT)}`.execute(tx.db);
     });
   }
   const trigrams = await db
     .customSelect(
-      sql<{ trigram: string }>`SELECT trigram FROM temp.${sql.raw(TRIGRAMS)}
+      sql<{ trigram: string }>`SELECT trigram FROM derived.${sql.raw(TRIGRAMS)}
         WHERE trigram >= ${term.from} AND trigram < ${term.to}`,
     )
     .get();
@@ -364,8 +384,8 @@ export async function shortTermExpression(
 export function indexCandidates(expression: string | null, withRecent: boolean): RawBuilder<{ id: number }>[] {
   const parts: RawBuilder<{ id: number }>[] = [];
   if (expression !== null) {
-    parts.push(sql`SELECT rowid AS id FROM temp.${sql.raw(INDEX)} WHERE ${sql.raw(INDEX)} MATCH ${expression}`);
+    parts.push(sql`SELECT rowid AS id FROM derived.${sql.raw(INDEX)} WHERE ${sql.raw(INDEX)} MATCH ${expression}`);
   }
-  if (withRecent) parts.push(sql`SELECT id FROM temp.${sql.raw(RECENT)}`);
+  if (withRecent) parts.push(sql`SELECT id FROM derived.${sql.raw(RECENT)}`);
   return parts;
 }

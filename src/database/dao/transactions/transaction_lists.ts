@@ -5,6 +5,7 @@ import type { DatabaseContext } from '../../database_context';
 import type { Query } from '../../query';
 import { SortOrder, type TransactionCatPm } from '../../models/transaction_models';
 import { singleOrNull } from '../dao_results';
+import { monthSums, type SumsSource } from '../../derived/derived_data';
 import {
   orderBySortOrder,
   readTransactionCatPm,
@@ -88,19 +89,20 @@ function singleDate(db: DatabaseContext, order: SortOrder): Promise<string | nul
   return db.query(orderBySortOrder(builder, order).limit(1), (rows) => singleOrNull(rows.map((r) => r.date))).get();
 }
 
-/** Months "yyyy-MM" holding transactions, newest first; follows transactions. */
-export function allMonthsInDescOrder(db: DatabaseContext): Query<string[]> {
+/** Months "yyyy-MM" holding transactions, newest first, from the sums kept per category and month; follows transactions. */
+export function allMonthsInDescOrder(db: DatabaseContext, source: SumsSource = 'kept'): Query<string[]> {
   return db.customSelect(
-    sql<{ month: string | null }>`SELECT DISTINCT substr(date, 1, 7) AS month FROM transactions
+    sql<{ month: string | null }>`SELECT DISTINCT substr(month_key, 1, 7) AS month FROM ${monthSums(source)}
       WHERE category != ${sql.lit(ADJUSTMENT)} ORDER BY month DESC`,
     (rows) => rows.map((r) => r.month ?? ''),
   );
 }
 
-export function getAllYearsInDescOrder(db: DatabaseContext): Promise<string[]> {
+/** Years "yyyy" holding transactions, newest first, from the sums kept per category and month. */
+export function getAllYearsInDescOrder(db: DatabaseContext, source: SumsSource = 'kept'): Promise<string[]> {
   return db
     .customSelect(
-      sql<{ year: string | null }>`SELECT DISTINCT substr(date, 1, 4) AS year FROM transactions
+      sql<{ year: string | null }>`SELECT DISTINCT substr(month_key, 1, 4) AS year FROM ${monthSums(source)}
         WHERE category != ${sql.lit(ADJUSTMENT)} ORDER BY year DESC`,
       (rows) => rows.map((r) => r.year ?? ''),
     )

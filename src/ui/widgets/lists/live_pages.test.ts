@@ -102,7 +102,10 @@ describe('LivePages', () => {
     expect(ids(pages.rows)).toEqual(await fresh());
     expect(ids(pages.rows)).toContain(shownAtOnce);
     // Beside the delete: the pages followed (on screen and the open last one), the keys, and the first page once.
-    const reads = driver.statements.slice(from).filter((s) => s.sql.startsWith('SELECT'));
+    // (The derived data's stamp, taken after every write, is no read of the list.)
+    const reads = driver.statements
+      .slice(from)
+      .filter((s) => s.sql.startsWith('SELECT') && !s.sql.includes("sqlite_dbpage('main')"));
     expect(reads).toHaveLength(4);
     expect(pages.followedPages).toBe(2);
     pages.showing(0, 4);
