@@ -132,7 +132,7 @@ export function ComparisonWidget<T>({
       <SvgIcon path={mdiCompareHorizontal} size={20} color={muted} />
       <p className="cv-comparison-text">
         Compare with{' '}
-        <button type="button" className="cv-comparison-period" onClick={() => void choose()}>
+        <button type="button" className="cv-comparison-period cv-hit-area" onClick={() => void choose()}>
           {pretty}
         </button>
       </p>
