@@ -228,6 +228,13 @@ describe('the custom, calendar and month views in the browser', () => {
         '.cv-accounts-header > *, .cv-accounts-show-balance-note, .cv-accounts-show-balance-label',
         '*',
       ],
+      [
+        'more',
+        () => page.getByRole('tab', { name: 'More' }).click(),
+        page.locator('.cv-more-section-title'),
+        '.cv-more-primary > *, .cv-more-views > *',
+        '*',
+      ],
     ] as const;
     const whole = { lines: 1, cut: 0 };
     for (const [name, open, texts, boxes, inner] of screens) {
