@@ -60,10 +60,24 @@ describe('accounts in the browser', () => {
     await sheet(page, 'Add account').waitFor({ state: 'detached' });
     await group(page, 'Credit Cards').locator('.cv-account-row', { hasText: 'Visa' }).waitFor();
 
-    // Revealing and hiding the balances.
+    // Revealing and hiding the balances: by the switch, or by a tap anywhere on its row,
+    // which is a finger high and runs across the page.
     const showBalance = page.getByRole('switch', { name: 'Show balance' });
-    await showBalance.click();
-    await expect.poll(() => savings.innerText()).toContain('1,500.0');
+    const switchRow = page.locator('.cv-accounts-show-balance');
+    const [row, tab] = [
+      (await switchRow.boundingBox())!,
+      (await page.locator('.cv-accounts-total-cards').boundingBox())!,
+    ];
+    expect([row.height >= 48, Math.round(row.width) >= Math.round(tab.width)]).toEqual([true, true]);
+    for (const [tap, shown] of [
+      [page.getByText('Show balance', { exact: true }), true],
+      [showBalance, false],
+      [page.getByText('Transactions based balance, actual may vary.'), true],
+    ] as const) {
+      await tap.click();
+      await expect.poll(() => showBalance.isChecked()).toBe(shown);
+      await expect.poll(() => savings.innerText()).toContain(shown ? '1,500.0' : '*****');
+    }
     await expect.poll(() => total(page, 'Available Balance')).toContain('1,500.0');
     await showBalance.click();
     await expect.poll(() => savings.innerText()).toContain('*****');

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { GUEST_PREFERENCES, THEME, chartsShot as shot, goInApp, usePhones } from './support/app';
+import { GUEST_PREFERENCES, THEME, chartsShot as shot, goInApp, overlaysClosed, usePhones } from './support/app';
 import { analysisTab as tab, openAnalysisTab, sectionsShown } from './support/analysis';
 import { seedHistory } from './support/app_database';
 import { exportAs } from './support/export';
@@ -51,6 +51,18 @@ describe('the analysis tab in the browser', () => {
     if (shownYear < now.getFullYear()) await picker.getByRole('button', { name: 'Next year' }).click();
     await picker.getByRole('button', { name: now.toLocaleString('en-US', { month: 'short' }), exact: true }).click();
     await page.getByText('Please select a different month for comparison!').waitFor();
+    // The period's link left the comparison's switch as it was; a tap on the row's words flips it.
+    await overlaysClosed(page);
+    const compare = tab(page).getByRole('switch', { name: /^Compare spending with / });
+    const shown = await compare.isChecked();
+    for (const next of [!shown, shown]) {
+      // On its first words, left of the period's link.
+      await tab(page)
+        .locator('.cv-comparison-text')
+        .first()
+        .click({ position: { x: 6, y: 8 } });
+      await expect.poll(() => compare.isChecked()).toBe(next);
+    }
 
     await tab(page).getByRole('button', { name: 'Previous period' }).click();
     const before = new Date(now.getFullYear(), now.getMonth() - 1, 1);

@@ -38,6 +38,13 @@ describe('home and the transactions list, as a new user', () => {
     await home.getByText('Quick Setup Guide').waitFor();
     await home.getByText('COMPLETED (1)').waitFor();
     await home.getByText('No Transactions Yet').waitFor();
+    // The first screen, the setup guide above, shows that title clear of the centre button.
+    await settled(page);
+    const [title, centre] = await Promise.all([
+      home.getByText('No Transactions Yet').boundingBox(),
+      page.getByRole('button', { name: 'Add Transaction' }).boundingBox(),
+    ]);
+    expect(title!.y + title!.height).toBeLessThanOrEqual(centre!.y);
     await home.getByText('No Budget for This Month?').waitFor();
     await home.getByText('Ready to Plan Ahead?').waitFor();
     expect(await home.locator('.cv-summary-card').allInnerTexts()).toEqual([

@@ -20,7 +20,8 @@ async function openImport(page: Page) {
   await expect.poll(() => page.getByRole('tab', { name: 'More' }).isVisible()).toBe(false);
 }
 
-async function pickFile(page: Page, name: string, text: string, button = 'Select File') {
+/** The file box, named by all it shows, ends with its "Select File" pill. */
+async function pickFile(page: Page, name: string, text: string, button: string | RegExp = /Select File$/) {
   const chooser = page.waitForEvent('filechooser');
   await top(page).getByRole('button', { name: button, exact: true }).click();
   await (await chooser).setFiles({ name, mimeType: 'text/csv', buffer: Buffer.from(text, 'utf8') });

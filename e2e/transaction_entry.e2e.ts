@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { pressBack, settled, shot, usePhones, visiblePages } from './support/app';
+import { pressBack, settled, shot, topPage, usePhones, visiblePages } from './support/app';
+import { makeAppFile, withAppDatabase } from './support/app_database';
 import { openPage } from './support/browser';
 import { startAsNewUser } from './support/onboarding';
 
@@ -119,6 +120,40 @@ describe('entering a transaction in the browser', () => {
     await page.waitForURL(/\/main$/);
     expect(await page.locator('ion-alert').count()).toBe(0);
     expect(await rows(page)).toEqual([]);
+  });
+
+  it("shows a form's error above its Save button, never over it, on every entry form", async () => {
+    const context = await phones.seeded();
+    await makeAppFile(context);
+    await withAppDatabase(context, [
+      ["INSERT INTO payment_modes (pm_id, pm_name, pm_type, account) VALUES (50, 'Visa', 7, 50)"],
+    ]);
+    const page = await openPage(context, 'main');
+    await page.waitForFunction(() => window.corvalaE2e !== undefined);
+    const forms = [
+      ['/add-transaction', undefined],
+      ['/add-reminder', undefined],
+      ['/record-payment', 50],
+    ] as const;
+    for (const [route, argument] of forms) {
+      await page.evaluate(([path, value]) => window.corvalaE2e!.pushNamed(path!, value), [route, argument] as const);
+      await page.waitForURL(new RegExp(`${route}$`));
+      const saveButton = topPage(page).getByRole('button', { name: 'Save', exact: true });
+      await saveButton.click();
+      const bar = page.getByRole('alert').filter({ hasText: 'Invalid amount entered!' });
+      await bar.waitFor();
+      await settled(page);
+      const [message, button] = [(await bar.boundingBox())!, (await saveButton.boundingBox())!];
+      // The bar ends above the button, and a tap on the button still reaches it.
+      expect({ route, gap: Math.round(button.y - (message.y + message.height)) }).toEqual({
+        route,
+        gap: expect.toSatisfy((gap: number) => gap >= 4),
+      });
+      await saveButton.click();
+      await bar.waitFor();
+      await pressBack(page);
+      await page.waitForURL(/\/main$/);
+    }
   });
 
   it('draws the add screen, the calculator and the category picker in the dark theme', async () => {

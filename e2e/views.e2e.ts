@@ -12,7 +12,7 @@ import {
 import { openAccountsTab } from './support/accounts';
 import { makeAppFile, seedHistory, withAppDatabase } from './support/app_database';
 import { openPage, url } from './support/browser';
-import { edgesOf, textFit } from './support/layout';
+import { edgesOf, overhang, textFit } from './support/layout';
 
 /** How light a picture is drawn beside its middle, where its round backdrop shows: 0 black, 1 white. */
 function pictureLightness(picture: Locator): Promise<number> {
@@ -93,6 +93,10 @@ describe('the custom, calendar and month views in the browser', () => {
     const firstDay = page.getByRole('gridcell', { name: dayText(new Date(now.getFullYear(), now.getMonth(), 1)) });
     await firstDay.getByTestId('income-box').waitFor();
     expect(await firstDay.getByTestId('spending-box').count()).toBe(0);
+    // Today is marked, and only today.
+    const marked = page.locator('.cv-calendar-cell[aria-current="date"]');
+    expect(await marked.count()).toBe(1);
+    expect(await marked.locator('.cv-visually-hidden').innerText()).toBe(dayText(now));
     const second = page.getByRole('gridcell', { name: dayText(new Date(now.getFullYear(), now.getMonth(), 2)) });
     await second.getByTestId('spending-box').waitFor();
     const secondSpending = await second.getByTestId('spending-box').innerText();
@@ -153,10 +157,13 @@ describe('the custom, calendar and month views in the browser', () => {
     expect(await cards.count()).toBeLessThan(10);
   });
 
-  it('draws figures of hundreds of millions whole on Home, the Accounts tab and the calendar', async () => {
-    const context = await phones.seeded();
+  it('draws figures of hundreds of millions whole on Home, its budget card, Analysis, the Accounts tab and the calendar, at 390 and 320 px', async () => {
+    const context = await phones.seeded({
+      preferences: { ...GUEST_PREFERENCES, newBudgetingFlowPopupShown: 'b:true' },
+    });
     await makeAppFile(context);
     const today = dayText(new Date());
+    const now = Math.trunc(Date.now() / 1000);
     const kind = (type: number) => `(SELECT cat_id FROM categories WHERE cat_type = ${type} ORDER BY cat_id LIMIT 1)`;
     await withAppDatabase(context, [
       [
@@ -165,30 +172,123 @@ describe('the custom, calendar and month views in the browser', () => {
              ('2020-01-15', '10:00', 'Land sold', ${kind(1)}, 987654321.09, 1)`,
         [today, today],
       ],
+      // A month's budget far under what was spent: both of its figures run to twelve characters and more.
+      [
+        'INSERT INTO new_budgets (id, year_month, budget_limit, created_at, last_updated_at) VALUES (1, ?, 999999999.99, ?, ?)',
+        [today.slice(0, 7), now, now],
+      ],
+      [
+        `INSERT INTO new_category_budgets (budget_id, category, budget_limit, created_at, last_updated_at)
+           VALUES (1, ${kind(0)}, NULL, ?, ?)`,
+        [now, now],
+      ],
     ]);
     const page = await openPage(context, 'main');
-    // Each screen's two figures and the boxes that hold them, side by side or one above the other.
+    // Each screen's figures, and the two cards that stand side by side holding two of them.
+    const budgetFigures = (scope: string) =>
+      page.locator(`${scope} .cv-budget-card .cv-budget-amount, ${scope} .cv-budget-card .cv-budget-chip-text`);
     const screens = [
       ['home', page.locator('.cv-home .cv-summary-amount'), page.locator('.cv-home .cv-summary-card')],
+      ['home_budget', budgetFigures('.cv-home'), null],
+      ['analysis_budget', budgetFigures('.cv-analysis-page'), null],
       ['accounts', page.getByTestId(/^total-/), page.locator('.cv-accounts-total-card')],
       ['calendar', page.getByRole('gridcell', { name: today }).locator('.cv-calendar-box'), null],
     ] as const;
-    for (const [name, figures, cards] of screens) {
-      if (name === 'accounts') {
-        await openAccountsTab(page);
-        await page.getByRole('switch', { name: 'Show balance' }).click();
+    for (const width of [390, 320]) {
+      await page.setViewportSize({ width, height: 844 });
+      for (const [name, figures, cards] of screens) {
+        if (name === 'home') await page.goto(url('main'));
+        if (name === 'analysis_budget') await page.getByRole('tab', { name: 'Analysis' }).click();
+        if (name === 'accounts') {
+          await openAccountsTab(page);
+          await page.getByRole('switch', { name: 'Show balance' }).click();
+        }
+        if (name === 'calendar') await page.goto(url('calendar-view'));
+        await figures.last().scrollIntoViewIfNeeded();
+        await expect.poll(() => figures.allInnerTexts()).toContainEqual(expect.stringMatching(/\$[\d,]{11,}/));
+        // Each figure on one line, all of it in sight once drawn (its scale is written before the next paint).
+        const whole = { lines: 1, cut: 0 };
+        const count = await figures.count();
+        await expect
+          .poll(async () => ({ name, width, fit: await textFit(figures) }))
+          .toEqual({ name, width, fit: Array(count).fill(whole) });
+        // A long figure takes no room from its neighbour: the two cards stay halves of their row.
+        if (cards) {
+          const [left, right] = await edgesOf(cards);
+          expect(Math.abs(left!.right - left!.left - (right!.right - right!.left))).toBeLessThan(1);
+        }
+        if (width === 390) await shots(page, `large_figures_${name}`);
+        else await shot(page, `large_figures_${name}_320_light`);
       }
-      if (name === 'calendar') await page.goto(url('calendar-view'));
-      await expect.poll(() => figures.allInnerTexts()).toContainEqual(expect.stringMatching(/^\$[\d,]{11,}/));
-      // Each figure on one line, all of it in sight once drawn (its scale is written before the next paint).
-      const whole = { lines: 1, cut: 0 };
-      await expect.poll(async () => ({ name, fit: await textFit(figures) })).toEqual({ name, fit: [whole, whole] });
-      // A long figure takes no room from its neighbour: the two cards stay halves of their row.
-      if (cards) {
-        const [left, right] = await edgesOf(cards);
-        expect(Math.abs(left!.right - left!.left - (right!.right - right!.left))).toBeLessThan(1);
-      }
-      await shots(page, `large_figures_${name}`);
+    }
+  });
+
+  it('lays the main tabs out at 200 % zoom (a page 195 px wide) with nothing overlapping or cut', async () => {
+    const context = await phones.seeded({
+      preferences: { ...GUEST_PREFERENCES, newBudgetingFlowPopupShown: 'b:true' },
+    });
+    await seedHistory(context);
+    const page = await openPage(context, 'main');
+    await page.setViewportSize({ width: 195, height: 422 });
+    // Each screen: the texts drawn whole on one line, the boxes that hold what is drawn in
+    // them, and the boxes that stand beside each other without overlapping.
+    const tabLabels = page.locator('.cv-bottom-bar-item span');
+    const screens = [
+      [
+        'home',
+        () => page.getByRole('tab', { name: 'Home' }).click(),
+        tabLabels,
+        '.cv-summary-card',
+        '.cv-scale-down-text',
+      ],
+      [
+        'analysis',
+        () => page.getByRole('tab', { name: 'Analysis' }).click(),
+        page.locator('ion-segment-button ion-label:visible'),
+        'ion-segment-button',
+        'ion-label',
+      ],
+      [
+        'accounts',
+        () => openAccountsTab(page),
+        page.locator('.cv-accounts-title h1, .cv-accounts-show-balance-label'),
+        '.cv-accounts-header > *, .cv-accounts-show-balance-note, .cv-accounts-show-balance-label',
+        '*',
+      ],
+      [
+        'more',
+        () => page.getByRole('tab', { name: 'More' }).click(),
+        page.locator('.cv-more-section-title'),
+        '.cv-more-primary > *, .cv-more-views > *',
+        '*',
+      ],
+    ] as const;
+    const whole = { lines: 1, cut: 0 };
+    for (const [name, open, texts, boxes, inner] of screens) {
+      await open();
+      const shown = page.locator(`${boxes}`).locator('visible=true');
+      await shown.first().waitFor();
+      await expect
+        .poll(async () => ({ name, fit: await textFit(texts) }))
+        .toEqual({
+          name,
+          fit: Array(await texts.count()).fill(whole),
+        });
+      expect({ name, over: await overhang(shown, inner) }).toEqual({ name, over: Array(await shown.count()).fill(0) });
+      const edges = await edgesOf(shown);
+      const overlapping = edges.filter((a, i) =>
+        edges.some(
+          (b, j) =>
+            j > i &&
+            a.left < b.right - 0.5 &&
+            b.left < a.right - 0.5 &&
+            a.top < b.bottom - 0.5 &&
+            b.top < a.bottom - 0.5,
+        ),
+      );
+      const outside = edges.filter((box) => box.left < -0.5 || box.right > 195.5);
+      expect({ name, overlapping, outside }).toEqual({ name, overlapping: [], outside: [] });
+      await shot(page, `zoom_200_${name}`);
     }
   });
 

@@ -1,4 +1,4 @@
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /** An element's box on the page: left, top, right and bottom edges. */
 export interface Edges {
@@ -118,4 +118,58 @@ export function textFit(elements: Locator): Promise<TextFit[]> {
       return { lines: new Set(bottoms).size, cut: Math.max(0, Math.round(worst * 10) / 10) };
     }),
   );
+}
+
+/**
+ * The texts on the page that a floating control (the round add and save buttons, the main
+ * page's centre button: anything marked `data-floating`) covers once every scrolling box
+ * of the page has been scrolled to its end: each as the text and the control's name.
+ */
+export async function textsUnderFloatingControls(page: Page): Promise<string[]> {
+  await page.evaluate(async () => {
+    type Content = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+    const contents = [...document.querySelectorAll<Content>('ion-content')];
+    const scrollers = [...document.querySelectorAll<HTMLElement>('*')].filter((element) => {
+      const { overflowY } = getComputedStyle(element);
+      return overflowY === 'auto' || overflowY === 'scroll';
+    });
+    // The toolkit's pages scroll a box of their own, inside their shadow tree.
+    for (const content of contents) scrollers.push(await content.getScrollElement());
+    for (const element of scrollers) {
+      if (element.scrollHeight > element.clientHeight) element.scrollTop = element.scrollHeight;
+    }
+  });
+  // Two frames: a list drawn anew for where it now stands, then its rows laid out.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  return page.evaluate(() => {
+    const floating = [...document.querySelectorAll<HTMLElement>('[data-floating]')]
+      .map((element) => ({ element, box: element.getBoundingClientRect() }))
+      .filter(({ box }) => box.width > 0 && box.height > 0);
+    const covered: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim();
+      const parent = node.parentElement;
+      if (!text || !parent || parent.closest('[data-floating], .cv-bottom-bar')) continue;
+      if (parent.closest('.ion-page-hidden, [aria-hidden="true"], .cv-visually-hidden')) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const rect of range.getClientRects()) {
+        if (rect.width === 0 || rect.height === 0) continue;
+        // Only text the page shows: not cut away by a box that clips it.
+        const x = rect.left + rect.width / 2;
+        const y = rect.top + rect.height / 2;
+        const hit = floating.find(
+          ({ box }) => rect.left < box.right && rect.right > box.left && rect.top < box.bottom && rect.bottom > box.top,
+        );
+        if (!hit || y > innerHeight || y < 0 || x < 0 || x > innerWidth) continue;
+        const name =
+          hit.element.getAttribute('aria-label') ??
+          hit.element.querySelector('[aria-label]')?.getAttribute('aria-label');
+        covered.push(`${text} (under ${name ?? 'a floating control'})`);
+        break;
+      }
+    }
+    return covered;
+  });
 }

@@ -24,7 +24,7 @@ import {
   AdaptiveButton,
   AdaptiveCircularProgressIndicator,
   AdaptivePage,
-  AdaptiveSwitch,
+  AdaptiveSwitchRow,
   AdaptiveTabBody,
   AppIcon,
   SlidingSegmentedControl,
@@ -184,17 +184,15 @@ function TotalBalanceWidget({
   const openSheet = (sheet: (close: CloseOverlay<never>) => ReactNode) => void showCvModalBottomSheet(overlays, sheet);
   return (
     <section className="cv-accounts-totals">
-      <div className="cv-accounts-show-balance">
-        <span>Transactions based balance, actual may vary.</span>
-        <span className="cv-accounts-show-balance-switch">
-          Show balance
-          <AdaptiveSwitch
-            label="Show balance"
-            value={balance.isUnlocked}
-            onChanged={(show) => (show ? void accountBalance.unlock() : accountBalance.lock())}
-          />
-        </span>
-      </div>
+      <AdaptiveSwitchRow
+        className="cv-accounts-show-balance"
+        label="Show balance"
+        value={balance.isUnlocked}
+        onChanged={(show) => (show ? void accountBalance.unlock() : accountBalance.lock())}
+      >
+        <span className="cv-accounts-show-balance-note">Transactions based balance, actual may vary.</span>
+        <span className="cv-accounts-show-balance-label">Show balance</span>
+      </AdaptiveSwitchRow>
       <div className="cv-accounts-total-cards">
         <AdaptiveButton
           className="cv-accounts-total-card"

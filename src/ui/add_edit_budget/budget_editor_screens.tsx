@@ -19,6 +19,7 @@ import {
   showCvModalBottomSheet,
   showErrorMessage,
   type CloseOverlay,
+  floatingProps,
 } from '../base/adaptive';
 import { useUiServices } from '../base/ui_services';
 import { useValue } from '../base/use_value';
@@ -78,7 +79,7 @@ function Card({ title, children, onPressed }: { title?: string; children: ReactN
 /** The button at the bottom of both screens, over a blurred band. */
 function BottomButton({ text, onPressed }: { text: string; onPressed: () => void }) {
   return (
-    <div className="cv-budget-editor-bottom">
+    <div className="cv-budget-editor-bottom" {...floatingProps}>
       <button type="button" className="cv-budget-editor-button" onClick={onPressed}>
         {text}
       </button>

@@ -2,7 +2,7 @@ import { mdiPlus } from '@mdi/js';
 import { useMemo, type ReactNode } from 'react';
 import { MonthCycleService } from '../../logic/services/month_cycle_service';
 import { DateUtil, localDate } from '../../util/date_util';
-import { AdaptiveBackButton, AdaptivePage, buildAdaptiveAppBar } from '../base/adaptive';
+import { AdaptiveBackButton, AdaptivePage, buildAdaptiveAppBar, floatingProps } from '../base/adaptive';
 import { useAppNavigator, useRouteArguments } from '../base/navigation/router_navigator';
 import { useUiServices } from '../base/ui_services';
 import { useThemeBrightness } from '../styles/theme_scope';
@@ -65,7 +65,7 @@ function StandalonePage({
         {children}
         <div className="cv-analysis-end cv-standalone-end" />
       </div>
-      <button type="button" className="cv-analysis-add" aria-label="Add Transaction" onClick={add}>
+      <button type="button" className="cv-analysis-add" aria-label="Add Transaction" onClick={add} {...floatingProps}>
         <SvgIcon path={mdiPlus} size={28} color="#ffffff" />
       </button>
     </AdaptivePage>

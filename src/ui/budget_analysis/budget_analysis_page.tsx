@@ -2,7 +2,7 @@ import { mdiPencilOutline } from '@mdi/js';
 import { useEffect } from 'react';
 import type { CategoryAnalysis } from '../../database/models/category_models';
 import { NavigationUtil } from '../../util/navigation_util';
-import { AdaptiveBackButton, AdaptivePage, PageEmptyView, buildAdaptiveAppBar } from '../base/adaptive';
+import { AdaptiveBackButton, AdaptivePage, PageEmptyView, buildAdaptiveAppBar, floatingProps } from '../base/adaptive';
 import { useAppNavigator } from '../base/navigation/router_navigator';
 import { useUiServices } from '../base/ui_services';
 import { usePageModel } from '../base/use_page_model';
@@ -121,6 +121,7 @@ function BudgetAnalysisBody({
       <button
         type="button"
         className="cv-budgets-fab"
+        {...floatingProps}
         aria-label="Edit budget"
         onClick={() => state.budgetId !== null && void onEdit(state.budgetId)}
       >

@@ -9,6 +9,7 @@ import {
   PageStatusView,
   SlidingSegmentedControl,
   buildAdaptiveAppBar,
+  floatingProps,
 } from '../base/adaptive';
 import { useAppNavigator } from '../base/navigation/router_navigator';
 import { useUiServices } from '../base/ui_services';
@@ -96,7 +97,7 @@ function EmptyView({ period, onLearnMore }: { period: BudgetPeriod; onLearnMore:
       <p className="cv-budgets-empty-text">
         Budgeting is one of the most important steps you can take to manage your finances effectively.
       </p>
-      <button type="button" className="cv-budgets-learn-more" onClick={onLearnMore}>
+      <button type="button" className="cv-budgets-learn-more cv-hit-area" onClick={onLearnMore}>
         Learn more
         <SvgIcon path={mdiChevronRight} size={18} />
       </button>
@@ -192,7 +193,7 @@ function BudgetsBody({ model, onLearnMore }: { model: BudgetsPageModel; onLearnM
               </>
             )}
             <div style={{ height: 100 }} />
-            <button type="button" className="cv-budgets-fab" aria-label="Add a budget" onClick={add}>
+            <button type="button" className="cv-budgets-fab" aria-label="Add a budget" onClick={add} {...floatingProps}>
               <SvgIcon path={mdiPlus} size={28} />
             </button>
           </div>

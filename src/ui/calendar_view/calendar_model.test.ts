@@ -67,6 +67,7 @@ describe('calendar view model', () => {
     ]);
     expect([figures.maxSpending, figures.maxIncome]).toEqual([100, 300]);
     expect([model.isFuture('2024-03-20'), model.isFuture('2024-03-21')]).toEqual([false, true]);
+    expect(['2024-03-19', '2024-03-20', '2024-03-21'].map((day) => model.isToday(day))).toEqual([false, true, false]);
 
     await add('2024-03-07', 100, 1);
     await harness.whenIdle();

@@ -127,4 +127,9 @@ export class CalendarViewPageModel extends PageModel {
   isFuture(date: string): boolean {
     return date > DateUtil.getTodayDate(this.now());
   }
+
+  /** Whether the day is today (its number is marked). */
+  isToday(date: string): boolean {
+    return date === DateUtil.getTodayDate(this.now());
+  }
 }

@@ -129,6 +129,7 @@ function CalendarSection({ model }: { model: CalendarViewPageModel }) {
                     cell={cell}
                     figures={figures}
                     future={model.isFuture(cell.date)}
+                    today={model.isToday(cell.date)}
                     onTap={() => void navigator.pushNamed('/day-view', cell.date)}
                   />
                 ),
@@ -150,11 +151,13 @@ function CalendarCellView({
   cell,
   figures,
   future,
+  today,
   onTap,
 }: {
   cell: NonNullable<CalendarCell>;
   figures: MonthFigures | null;
   future: boolean;
+  today: boolean;
   onTap: () => void;
 }) {
   const dark = useThemeBrightness() === 'dark';
@@ -163,9 +166,14 @@ function CalendarCellView({
   const numberColor = future ? (dark ? '#999999' : '#7D7D7D') : dark ? '#FFFFFF' : '#000000';
   return (
     <div role="gridcell" className="cv-calendar-gridcell">
-      <button type="button" className="cv-calendar-cell" onClick={onTap}>
+      <button
+        type="button"
+        className={`cv-calendar-cell${today ? ' cv-today' : ''}`}
+        aria-current={today ? 'date' : undefined}
+        onClick={onTap}
+      >
         <span className="cv-visually-hidden">{cell.date}</span>
-        <span className="cv-calendar-day" style={{ color: numberColor }} aria-hidden="true">
+        <span className="cv-calendar-day" style={today ? undefined : { color: numberColor }} aria-hidden="true">
           {cell.day}
         </span>
         <span className="cv-calendar-gap" />

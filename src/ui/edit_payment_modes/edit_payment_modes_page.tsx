@@ -68,6 +68,7 @@ export function EditPaymentModesPage() {
       {model && <PageBody model={model} />}
       <AdaptiveButton
         className="cv-fab"
+        floating
         label="Add account"
         onPressed={() => void showAddAccountSheet(overlays)}
         child={<AppIcon icon={add} size={28} />}
@@ -235,7 +236,6 @@ function SetDefaultPaymentModeCard({ model }: { model: EditPaymentModesPageModel
   return (
     <AdaptiveButton
       className="cv-default-pm-card"
-      label="Default Payment Mode"
       onPressed={() => void pick()}
       child={
         <>

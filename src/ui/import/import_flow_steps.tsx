@@ -16,6 +16,7 @@ import {
   showCvModalBottomSheet,
   showSuccessMessage,
   useCloseSheet,
+  floatingProps,
 } from '../base/adaptive';
 import { useAppNavigator } from '../base/navigation/router_navigator';
 import { useUiServices } from '../base/ui_services';
@@ -27,7 +28,7 @@ import { mappedId, type ImportTransactionsPageModel, type NameMappings } from '.
 
 function StepNextButton({ text, onPressed }: { text: string; onPressed: () => void }) {
   return (
-    <div className="cv-import-next">
+    <div className="cv-import-next" {...floatingProps}>
       <AdaptiveButton className="cv-import-pill-button" onPressed={onPressed} child={text} />
     </div>
   );

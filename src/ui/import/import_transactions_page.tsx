@@ -112,7 +112,7 @@ function MoreDetailsSection({ services }: { services: UiServices }) {
         Date of the transaction in one of the{' '}
         <button
           type="button"
-          className="cv-import-inline-link"
+          className="cv-import-inline-link cv-hit-area"
           onClick={() =>
             void DialogHelper.showMessageBottomSheet(
               services.overlays,
@@ -201,7 +201,11 @@ function PreRequisitesScreen({ model }: { model: ImportTransactionsPageModel }) 
         </p>
         <p className="cv-import-body">
           Download a sample{' '}
-          <button type="button" className="cv-import-inline-link" onClick={() => void saveSampleCsv(services)}>
+          <button
+            type="button"
+            className="cv-import-inline-link cv-hit-area"
+            onClick={() => void saveSampleCsv(services)}
+          >
             CSV
           </button>{' '}
           file.
@@ -220,7 +224,6 @@ function PreRequisitesScreen({ model }: { model: ImportTransactionsPageModel }) 
       <div className="cv-import-picker-panel" ref={panelRef}>
         <AdaptiveButton
           className="cv-import-picker-box"
-          label="Select File"
           disabled={progress !== null}
           onPressed={() => void model.chooseFile()}
           child={

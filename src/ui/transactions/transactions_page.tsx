@@ -10,6 +10,7 @@ import {
   SearchField,
   buildAdaptiveAppBar,
   type SearchFieldHandle,
+  floatingProps,
 } from '../base/adaptive';
 import { useAppNavigator, useRouteArguments } from '../base/navigation/router_navigator';
 import { useUiServices } from '../base/ui_services';
@@ -132,6 +133,7 @@ function TransactionsList({ model }: { model: TransactionsPageModel }) {
       <button
         type="button"
         className="cv-tx-add-fab"
+        {...floatingProps}
         aria-label="Add transaction"
         onClick={() => void navigator.pushNamed('/add-transaction')}
       >

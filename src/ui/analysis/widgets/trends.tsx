@@ -4,7 +4,7 @@ import type { DateTransaction, YearMonthTransaction } from '../../../database/mo
 import { MonthCycleService } from '../../../logic/services/month_cycle_service';
 import { AppCustomColor, ColorUtils, cssColor } from '../../../util/color_utils';
 import { DateUtil, localDate, type DateRange } from '../../../util/date_util';
-import { AdaptiveSwitch, showErrorMessage } from '../../base/adaptive';
+import { AdaptiveSwitchRow, showErrorMessage } from '../../base/adaptive';
 import { useUiServices } from '../../base/ui_services';
 import { useValue } from '../../base/use_value';
 import { useThemeBrightness } from '../../styles/theme_scope';
@@ -127,23 +127,31 @@ export function ComparisonWidget<T>({
     if (error) showErrorMessage(services.snackBars, error, { durationMillis: COMPARISON_MESSAGE_MILLIS });
   };
 
+  const toggle = (value: boolean) =>
+    void (isSpending ? model.setShowSpendingComparison(value) : model.setShowIncomeComparison(value));
   return (
-    <div className="cv-comparison-row" style={{ color: muted }}>
+    <AdaptiveSwitchRow
+      className="cv-comparison-row"
+      value={show}
+      label={`Compare ${kind} with ${pretty}`}
+      onChanged={toggle}
+    >
       <SvgIcon path={mdiCompareHorizontal} size={20} color={muted} />
-      <p className="cv-comparison-text">
+      <p className="cv-comparison-text" style={{ color: muted }}>
         Compare with{' '}
-        <button type="button" className="cv-comparison-period" onClick={() => void choose()}>
+        <button
+          type="button"
+          className="cv-comparison-period cv-hit-area"
+          onClick={(event) => {
+            // The period's own choice; the rest of the row flips the switch.
+            event.stopPropagation();
+            void choose();
+          }}
+        >
           {pretty}
         </button>
       </p>
-      <AdaptiveSwitch
-        value={show}
-        label={`Compare ${kind} with ${pretty}`}
-        onChanged={(value) =>
-          void (isSpending ? model.setShowSpendingComparison(value) : model.setShowIncomeComparison(value))
-        }
-      />
-    </div>
+    </AdaptiveSwitchRow>
   );
 }
 

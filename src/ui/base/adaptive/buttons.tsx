@@ -1,5 +1,6 @@
 import { IonButton, IonRippleEffect } from '@ionic/react';
 import type { CSSProperties, ReactNode, Ref } from 'react';
+import { floatingProps } from './floating';
 
 /** A bare tap area with the ink ripple and no other styling. */
 export function AdaptiveButton({
@@ -10,6 +11,7 @@ export function AdaptiveButton({
   style,
   buttonRef,
   disabled = false,
+  floating = false,
 }: {
   child: ReactNode;
   onPressed: () => void;
@@ -20,10 +22,13 @@ export function AdaptiveButton({
   style?: CSSProperties;
   buttonRef?: Ref<HTMLButtonElement>;
   disabled?: boolean;
+  /** Floats over the page's content (a round save button): message bars stand clear of it. */
+  floating?: boolean;
 }) {
   return (
     <button
       ref={buttonRef}
+      {...(floating ? floatingProps : {})}
       type="button"
       className={`cv-adaptive-button cv-hit-area ion-activatable${className ? ` ${className}` : ''}`}
       style={style}

@@ -5,6 +5,7 @@ import {
   defineCustomElement as defineFabButton,
 } from '@ionic/core/components/ion-fab-button.js';
 import { IonFab as IonFabElement, defineCustomElement as defineFab } from '@ionic/core/components/ion-fab.js';
+import { floatingProps } from './floating';
 import { toolkitElement } from './toolkit_element';
 
 const IonFab = /*@__PURE__*/ toolkitElement<IonFabElement, Components.IonFab>('ion-fab', IonFabElement, defineFab);
@@ -25,7 +26,7 @@ export function AdaptiveFloatingButton({
   onPressed: () => void;
 }) {
   return (
-    <IonFab slot="fixed" vertical="bottom" horizontal="end" className="cv-floating-button">
+    <IonFab slot="fixed" vertical="bottom" horizontal="end" className="cv-floating-button" {...floatingProps}>
       <IonFabButton aria-label={label} onClick={onPressed}>
         <IonIcon icon={icon} aria-hidden="true" />
       </IonFabButton>

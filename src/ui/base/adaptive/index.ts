@@ -8,6 +8,7 @@ export { PAGE_BACK_BUTTON_PRIORITY, useBackButtonHandler } from './back_button_h
 export { AdaptiveButton, SaveButton } from './buttons';
 export { AdaptiveDateTime, type DateTimeHighlight, type DateTimePresentation } from './date_time';
 export { PageEmptyView, type ThemedImage } from './empty_view';
+export { floatingProps } from './floating';
 export { AdaptiveFloatingButton } from './floating_button';
 export { AdaptiveIcon, AppIcon } from './icons';
 export { SlidingSegmentedControl, type SegmentOption } from './ios_controls';
@@ -35,7 +36,7 @@ export { PAGE_FAILED_TEXT, PageStatusView } from './page_status_view';
 export { AdaptiveCircularProgressIndicator, AppBarProgressIndicator } from './progress';
 export { AdaptiveReorderList, dropPositionBeforeRemoval } from './reorder_list';
 export { SheetHeader } from './sheet_header';
-export { AdaptiveSwitch } from './switch';
+export { AdaptiveSwitch, AdaptiveSwitchRow } from './switch';
 export { AdaptiveTabBody, AdaptiveTabScaffold } from './tab_scaffold';
 export {
   FORM_ERROR_MILLIS,

@@ -1,5 +1,6 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { add, barChart, business, ellipsisHorizontal, home } from 'ionicons/icons';
+import { floatingProps } from './floating';
 
 /** The five slots of the bar: the tabs 0 and 1, the gap under the centre button, the tabs 2 and 3. */
 export const navigationBarSlots = [
@@ -54,6 +55,7 @@ export function AdaptiveNavigationBar({
       <button
         type="button"
         className="cv-center-button ion-activatable"
+        {...floatingProps}
         aria-label={centerLabel}
         onClick={onCenterPressed}
       >

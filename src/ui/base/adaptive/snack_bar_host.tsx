@@ -1,17 +1,34 @@
 import { IonIcon } from '@ionic/react';
 import { closeCircleOutline } from 'ionicons/icons';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { useValue } from '../use_value';
+import { floatingClearance } from './floating';
 import type { SnackBarEntry, SnackBars } from './snack_bars';
 
+/**
+ * The bar's distance from the bottom edge: its own margin, or more where a floating button
+ * (a form's save button, a list's add button) stands there, so that the bar never covers it.
+ */
+function useBottomClear(margin: number): number {
+  const [clearance, setClearance] = useState(0);
+  useLayoutEffect(() => {
+    const measure = () => setClearance(floatingClearance());
+    measure();
+    addEventListener('resize', measure);
+    return () => removeEventListener('resize', measure);
+  }, []);
+  return Math.max(margin, clearance);
+}
+
 function SnackBarView({ entry, snackBars }: { entry: SnackBarEntry; snackBars: SnackBars }) {
+  const bottom = useBottomClear(entry.kind === 'formError' ? 16 : entry.bottomMargin);
   useEffect(() => {
     const timer = setTimeout(() => snackBars.hide(entry.id), entry.durationMillis);
     return () => clearTimeout(timer);
   }, [entry, snackBars]);
   if (entry.kind === 'formError') {
     return (
-      <div className="cv-snack-bar cv-snack-bar-form-error" role="alert" style={{ bottom: 16 }}>
+      <div className="cv-snack-bar cv-snack-bar-form-error" role="alert" style={{ bottom }}>
         <span className="cv-snack-bar-text">{entry.text}</span>
       </div>
     );
@@ -20,7 +37,7 @@ function SnackBarView({ entry, snackBars }: { entry: SnackBarEntry; snackBars: S
     <div
       className={`cv-snack-bar cv-message-bar cv-message-bar-${entry.kind}`}
       role={entry.kind === 'error' ? 'alert' : 'status'}
-      style={{ bottom: entry.bottomMargin }}
+      style={{ bottom }}
     >
       <span className="cv-snack-bar-text">{entry.text}</span>
       <button

@@ -2,6 +2,7 @@ import type { IonToggleCustomEvent, ToggleChangeEventDetail } from '@ionic/core'
 import type { Components } from '@ionic/core/components';
 import { IonToggle as IonToggleElement, defineCustomElement } from '@ionic/core/components/ion-toggle.js';
 import type { EventName } from '@stencil/react-output-target/runtime';
+import type { ReactNode } from 'react';
 import { toolkitElement } from './toolkit_element';
 
 const IonToggle = /*@__PURE__*/ toolkitElement<
@@ -37,5 +38,33 @@ export function AdaptiveSwitch({
         if (wanted !== value) onChanged(wanted);
       }}
     />
+  );
+}
+
+/**
+ * A row of texts ending in a switch: a tap anywhere on the row flips it, so the target is
+ * the whole row (at least a finger high) and not the small switch alone. The switch is named
+ * by `label`, which the row's texts should show.
+ */
+export function AdaptiveSwitchRow({
+  value,
+  onChanged,
+  label,
+  className,
+  children,
+}: {
+  value: boolean;
+  onChanged: (value: boolean) => void;
+  label: string;
+  className?: string;
+  children: ReactNode;
+}) {
+  return (
+    <div className={`cv-switch-row${className ? ` ${className}` : ''}`} onClick={() => onChanged(!value)}>
+      {children}
+      <span className="cv-switch-row-switch" onClick={(event) => event.stopPropagation()}>
+        <AdaptiveSwitch value={value} onChanged={onChanged} label={label} />
+      </span>
+    </div>
   );
 }

@@ -31,6 +31,7 @@ export function SaveFab({ saving, onPressed }: { saving: ValueSource<boolean>; o
   return (
     <AdaptiveButton
       className="cv-tx-fab"
+      floating
       label="Save"
       onPressed={onPressed}
       disabled={busy}

@@ -102,9 +102,10 @@ function BudgetProgressCircular({ summary }: { summary: BudgetSummary }) {
 function TotalBudget({ summary, editable }: { summary: BudgetSummary; editable: boolean }) {
   const format = useAmountFormatter();
   const navigator = useAppNavigator();
+  const budget = `Budget: ${format.getFormattedAmountString(summary.totalBudget)}`;
   const text = (
     <span className="cv-budget-chip">
-      <span className="cv-budget-chip-text">Budget: {format.getFormattedAmountString(summary.totalBudget)}</span>
+      <ScaleDownText className="cv-budget-chip-text">{budget}</ScaleDownText>
       {editable && <SvgIcon path={mdiPencilOutline} size={14} />}
     </span>
   );
@@ -113,7 +114,7 @@ function TotalBudget({ summary, editable }: { summary: BudgetSummary; editable: 
     <div className="cv-budget-chip-row">
       <AdaptiveButton
         className="cv-budget-chip-button"
-        label="Edit budget"
+        label={`${budget}, Edit budget`}
         child={text}
         onPressed={() => void NavigationUtil.openEditBudgetPage(navigator, summary.budgetId)}
       />
@@ -178,11 +179,13 @@ export function BudgetAnalysisCard({
       <div className="cv-budget-card-row">
         <div className="cv-budget-card-figures">
           <span className="cv-budget-label">Total Spent</span>
-          <span className="cv-budget-amount">{format.getFormattedAmountString(summary.totalSpent)}</span>
+          <ScaleDownText className="cv-budget-amount">
+            {format.getFormattedAmountString(summary.totalSpent)}
+          </ScaleDownText>
           <span className="cv-budget-label cv-budget-label-gap">{remaining.caption}</span>
-          <span className="cv-budget-amount" style={remainingColor ? { color: remainingColor } : undefined}>
+          <ScaleDownText className="cv-budget-amount" style={remainingColor ? { color: remainingColor } : undefined}>
             {format.getFormattedAmountString(remaining.amount)}
-          </span>
+          </ScaleDownText>
           {!showPeriodTitle && <TotalBudget summary={summary} editable={!isStatic} />}
         </div>
         <BudgetProgressCircular summary={summary} />
@@ -197,16 +200,18 @@ export function BudgetAnalysisCard({
           {body}
         </div>
       ) : (
+        // A tap anywhere on the card but its chip opens the analysis. The card's own button lies
+        // under its content, beside the chip's button rather than around it, and takes the
+        // keyboard and screen readers there; its click comes up to the card like any other.
         <div
           className="cv-budget-card cv-budget-card-tappable"
           data-testid="budget-card"
-          role="button"
-          tabIndex={0}
           onClick={(event) => {
             if ((event.target as HTMLElement).closest('.cv-budget-chip-button')) return;
             void NavigationUtil.openBudgetAnalysisPage(navigator, summary.yearMonth);
           }}
         >
+          <button type="button" className="cv-budget-card-open" aria-label="Budget Analysis" />
           {body}
         </div>
       )}
@@ -340,7 +345,7 @@ export function BudgetPromptBox({
       <div className="cv-budget-prompt-texts">
         <div className="cv-budget-prompt-title">{title}</div>
         <div className="cv-budget-prompt-text">{text}</div>
-        <button type="button" className="cv-budget-prompt-button" onClick={onPressed}>
+        <button type="button" className="cv-budget-prompt-button cv-hit-area" onClick={onPressed}>
           {button}
         </button>
       </div>

@@ -13,7 +13,7 @@ import type { PaymentMode } from '../../../../database/tables/payment_modes';
 import { CreditCardBalancePreference } from '../../../../logic/repositories/account_balance_repository';
 import {
   AdaptiveButton,
-  AdaptiveSwitch,
+  AdaptiveSwitchRow,
   AppIcon,
   SlidingSegmentedControl,
   type AdaptiveOverlays,
@@ -178,14 +178,14 @@ function PickerView({
               <AppIcon icon={GROUP_ICONS[group.kind].icon} size={18} color={GROUP_ICONS[group.kind].color} />
               <span className="cv-pm-group-title">{group.title}</span>
               {group.first && (
-                <span className="cv-pm-show-balance">
+                <AdaptiveSwitchRow
+                  className="cv-pm-show-balance"
+                  label="Show balance"
+                  value={state.showBalance}
+                  onChanged={(show) => model.setShowBalance(show)}
+                >
                   Show balance
-                  <AdaptiveSwitch
-                    label="Show balance"
-                    value={state.showBalance}
-                    onChanged={(show) => model.setShowBalance(show)}
-                  />
-                </span>
+                </AdaptiveSwitchRow>
               )}
               {group.cardBalanceControl && state.showBalance && (
                 <span className="cv-pm-card-switch">
