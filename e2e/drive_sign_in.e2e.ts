@@ -1,6 +1,14 @@
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FakeDriveServer } from '../src/logic/services/google_drive/testing/fake_drive_server';
 import { openPage, usePhoneBrowser } from './support/browser';
+
+/**
+ * Resolves once the window has closed. It may close before its opener's click has even come
+ * back (the fake Google answers at once), and a close already past is never sent again.
+ */
+const closed = (popup: Page) =>
+  new Promise<void>((resolve) => (popup.isClosed() ? resolve() : void popup.once('close', () => resolve())));
 
 describe('the cloud drive sign-in window', () => {
   const phone = usePhoneBrowser();
@@ -17,7 +25,7 @@ describe('the cloud drive sign-in window', () => {
     google.consent = consent;
     const page = await openPage(phone.context, `e2e/harness/drive_sign_in.html?google=${google.baseUrl}`);
     const [popup] = await Promise.all([page.waitForEvent('popup'), page.getByText('Sign in to the drive').click()]);
-    await popup.waitForEvent('close');
+    await closed(popup);
     await page.getByText(/^(done|failed):/).waitFor();
     expect(await page.locator('#status').textContent()).toBe(outcome);
     const signIn = google.signInRequests.at(-1)!;

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { goInApp, longPress, overlaysClosed, settled, shot, topPage, usePhones, visiblePages } from './support/app';
-import { openPage } from './support/browser';
+import { openPage, url } from './support/browser';
 import { startAsNewUser } from './support/onboarding';
 
 /** Turns the open wheel of the dialog to the item at `index`. */
@@ -54,6 +54,24 @@ async function addMonthlyWithCustomFrequency(page: Page, shots: string | null) {
 
 describe('scheduled transaction screens in the browser', () => {
   const phones = usePhones();
+
+  it('says where the notification switch is when notifications were refused for good', async () => {
+    const page = await (await phones.seeded()).newPage();
+    // The browser's answer once the user has blocked the site's notifications.
+    await page.addInitScript(() => Object.defineProperty(Notification, 'permission', { get: () => 'denied' }));
+    await page.goto(url('/reminders'));
+    const banner = page.getByText('Notifications Disabled: Enable notifications to receive alerts', { exact: false });
+    await banner.waitFor();
+    await page.getByRole('button', { name: 'Enable notifications' }).click();
+    await banner.waitFor({ state: 'detached' });
+    await page
+      .locator('.cv-snack-bar', {
+        hasText:
+          "Notifications are off for Corvala. Turn them on in your phone's Settings, under Apps, Corvala, Notifications.",
+      })
+      .waitFor();
+    await page.close();
+  });
 
   it('adds a monthly expense with a custom frequency, edits it and deletes it, asking before changes are lost', async () => {
     const page = await openPage(await phones.firstLaunch());

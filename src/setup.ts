@@ -225,6 +225,7 @@ export function setup(registry: ServiceRegistry, options: SetupOptions): void {
           const answer = await NotificationPrompts.showDailyReminderNotificationPrompt({
             overlays: get(ServiceKeys.overlays),
             permission: get(PlatformKeys.localNotifications),
+            snackBars: get(ServiceKeys.snackBars),
             logEvent: (name) => get(PlatformKeys.analytics).logEvent(name),
           });
           return answer ?? null;

@@ -46,15 +46,16 @@ export class BudgetsDao {
   /**
    * Rewrites a budget's total and, over the expense categories, its category rows:
    * new ones are added, changed limits rewritten, dropped ones deleted; the rest stay.
+   * False, with nothing written, when the budget was deleted meanwhile.
    */
-  async updateBudget(id: number, limits: CategoryLimits, totalLimit: number, now = new Date()): Promise<void> {
-    await this.db.transaction(async (tx) => {
+  async updateBudget(id: number, limits: CategoryLimits, totalLimit: number, now = new Date()): Promise<boolean> {
+    return this.db.transaction(async (tx) => {
       const rows = await tx.db.selectFrom('new_category_budgets').selectAll().where('budget_id', '=', id).execute();
       const stored = new Map(rows.map((row) => [row.category, row.budget_limit]));
       const categories = await tx.categoriesDao.getAllSpendingCategoriesSBMU();
-      await tx.update(tx.newBudgets, new NewBudgetsCompanion({ budgetLimit: totalLimit, lastUpdatedAt: now }), (eb) =>
-        eb('id', '=', id),
-      );
+      const budget = new NewBudgetsCompanion({ budgetLimit: totalLimit, lastUpdatedAt: now });
+      // A budget deleted meanwhile (another tab) takes no category rows.
+      if ((await tx.update(tx.newBudgets, budget, (eb) => eb('id', '=', id))) === 0) return false;
       for (const { id: category } of categories) {
         const given = limits.has(category);
         const kept = stored.has(category);
@@ -76,6 +77,7 @@ export class BudgetsDao {
             .execute();
         }
       }
+      return true;
     });
   }
 

@@ -151,7 +151,10 @@ export class CategoriesDao {
     return this.db.replace(this.db.categories, companion);
   }
 
-  /** Deletes a category and closes the gap in its kind's order; returns the rows deleted. */
+  /**
+   * Deletes a category and closes the gap in its kind's order; returns the rows deleted,
+   * none when it was already gone (a second tap, another tab).
+   */
   async deleteCategory(id: number): Promise<number> {
     return this.db.transaction(async (tx) => {
       const row = await tx.db
@@ -159,7 +162,7 @@ export class CategoriesDao {
         .select(['cat_type', 'cat_order'])
         .where('cat_id', '=', id)
         .executeTakeFirst();
-      if (row === undefined) throw new Error(`No category has the id ${id}.`);
+      if (row === undefined) return 0;
       await tx.customWrite(
         sql`UPDATE categories SET cat_order = cat_order - 1 WHERE cat_order >= ${row.cat_order} AND cat_type = ${row.cat_type}`,
         ['categories'],

@@ -60,7 +60,8 @@ export class CreditCardBillRemindersDao {
    * Saves an edited reminder list against the stored one, in one transaction: stored
    * reminders missing from the edit go, changed ones are rewritten, new ones are added
    * (a new one repeating an earlier new one of this save once). Unchanged rows are not
-   * written; edited items with an id that is not stored are ignored.
+   * written; edited items with an id that is not stored are ignored. False, with nothing
+   * written, when the card was deleted meanwhile.
    */
   async updateBillReminders(
     ccId: number,
@@ -68,7 +69,9 @@ export class CreditCardBillRemindersDao {
     edited: readonly BillReminder[],
     now: Date = new Date(),
   ): Promise<boolean> {
-    await this.db.transaction(async (tx) => {
+    return this.db.transaction(async (tx) => {
+      const card = await tx.db.selectFrom('credit_cards').select('cc_id').where('cc_id', '=', ccId).executeTakeFirst();
+      if (card === undefined) return false;
       const dao = tx.creditCardBillRemindersDao;
       const storedById = new Map(stored.map((row) => [row.id, row]));
       const editedIds = new Set(edited.flatMap((item) => (item.id == null ? [] : [item.id])));
@@ -84,8 +87,8 @@ export class CreditCardBillRemindersDao {
         added.push(item);
         await dao.insertCreditCardBillReminder(companionFor(ccId, item, now));
       }
+      return true;
     });
-    return true;
   }
 
   /** Every reminder row, in no particular order. */

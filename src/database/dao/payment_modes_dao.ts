@@ -38,10 +38,13 @@ export class PaymentModesDao {
     return id;
   }
 
-  /** Saves an edited account; the outcome names linked modes whose removal failed. */
-  async updateAccount(edit: AccountEdit, now: Date = new Date()): Promise<UpdateAccountOutcome> {
+  /**
+   * Saves an edited account; the outcome names linked modes whose removal failed. Null when
+   * the account was deleted meanwhile.
+   */
+  async updateAccount(edit: AccountEdit, now: Date = new Date()): Promise<UpdateAccountOutcome | null> {
     const outcome = await writes.updateAccount(this.db, edit, now);
-    if (edit.type === CREDIT_CARD_TYPE) {
+    if (outcome && edit.type === CREDIT_CARD_TYPE) {
       startSideEffect(() => this.billReminders.setBillReminderNotifications(edit.id));
     }
     return outcome;

@@ -48,9 +48,11 @@ export class BudgetsRepository {
     return (await this.dao.getBudgetIdForYearMonth(yearMonth)) !== null;
   }
 
-  async updateBudget(id: number, limits: CategoryLimits, totalLimit: number): Promise<void> {
-    await this.dao.updateBudget(id, limits, totalLimit, this.now());
-    this.budgetsChanged();
+  /** False, with nothing written, when the budget was deleted meanwhile. */
+  async updateBudget(id: number, limits: CategoryLimits, totalLimit: number): Promise<boolean> {
+    const updated = await this.dao.updateBudget(id, limits, totalLimit, this.now());
+    if (updated) this.budgetsChanged();
+    return updated;
   }
 
   async deleteBudget(id: number): Promise<number> {

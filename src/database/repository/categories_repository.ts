@@ -97,7 +97,8 @@ export class CategoriesRepository {
 
   /**
    * Deletes a category that no transaction or scheduled transaction uses; fails with
-   * "foreign key constraint failed" while one does, changing nothing.
+   * "foreign key constraint failed" while one does, changing nothing. The rows deleted:
+   * none when it was already gone.
    */
   async deleteCategory(id: number): Promise<number> {
     return this.database.transaction(async (tx) => {
@@ -109,7 +110,10 @@ export class CategoriesRepository {
     });
   }
 
-  /** Deletes a category and moves its records to "Others"; null on success, else a message text. */
+  /**
+   * Deletes a category and moves its records to "Others"; null on success (also when it was
+   * already gone), else a message text.
+   */
   async deleteCategoryAndModifyData(id: number, kind: number): Promise<string | null> {
     try {
       await this.dao.deleteCategoryAndModifyData(id, kind);
@@ -120,7 +124,7 @@ export class CategoriesRepository {
     }
   }
 
-  /** Deletes a category with all its records; null on success, else a message text. */
+  /** Deletes a category with all its records; null on success (also when it was already gone), else a message text. */
   async deleteCategoryAndData(id: number): Promise<string | null> {
     try {
       await this.dao.deleteCategoryAndData(id);

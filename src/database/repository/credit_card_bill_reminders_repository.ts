@@ -23,7 +23,10 @@ export class CreditCardBillRemindersRepository {
     return this.dao.getBillRemindersForCard(ccId);
   }
 
-  /** Saves the edited list against the stored one; false (nothing changed) when the save fails. */
+  /**
+   * Saves the edited list against the stored one; false (nothing changed) when the save fails,
+   * or, unreported, when the card was deleted meanwhile.
+   */
   updateBillReminders(
     ccId: number,
     stored: readonly CreditCardBillReminder[],

@@ -38,6 +38,8 @@ export class PaymentModesRepository {
   async updateAccount(edit: AccountEdit): Promise<boolean> {
     try {
       const outcome = await this.dao.updateAccount(edit, this.now());
+      // Deleted meanwhile (another tab): nothing to save into, and no fault.
+      if (outcome === null) return false;
       for (const kept of outcome.keptPaymentModes) {
         this.failures.report(`deleting payment mode ${kept.id}`, kept.error);
       }

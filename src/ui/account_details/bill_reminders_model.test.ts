@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CreditCard } from '../../database/tables/credit_cards';
 import { createModelHarness, type ModelHarness } from '../../testing/model_harness';
+import { SnackBars } from '../base/adaptive/snack_bars';
 import type { NotificationPermissionStatus } from '../../platform/notifications/local_notifications';
 import { ScriptedNotificationPermission } from '../../platform/notifications/scripted_notification_permission';
 import {
@@ -174,6 +175,7 @@ describe('enabling bill-reminder notifications', () => {
     const logged: string[] = [];
     const result = await enableBillReminderNotifications({
       permission,
+      snackBars: new SnackBars(),
       analytics: { logEvent: (name) => void logged.push(name) },
       scheduleAllNotifications: async () => void logged.push('schedule all'),
     });

@@ -9,6 +9,8 @@ import type { CloudAnalytics } from '../../platform/cloud/cloud_analytics';
 import type { NotificationPermission } from '../../platform/notifications/local_notifications';
 import { CreditCardUtil } from '../../util/credit_card_util';
 import type { HandleError } from '../../util/error_util';
+import type { SnackBars } from '../base/adaptive/snack_bars';
+import { openNotificationSettings } from '../widgets/prompts/notification_settings';
 
 export interface ManageCcRemindersState {
   readonly creditCardData: CreditCard | null;
@@ -127,6 +129,7 @@ function stripUndefined<T extends object>(value: T): Partial<T> {
 
 export interface BillReminderPermissionDeps {
   readonly permission: NotificationPermission;
+  readonly snackBars: SnackBars;
   readonly analytics: Pick<CloudAnalytics, 'logEvent'>;
   /** Sets every notification of the app again, once they may be shown. */
   readonly scheduleAllNotifications: () => Promise<void>;
@@ -144,6 +147,8 @@ export async function enableBillReminderNotifications(deps: BillReminderPermissi
     await deps.scheduleAllNotifications();
     return true;
   }
-  if ((await deps.permission.permissionStatus()) === 'permanentlyDenied') await deps.permission.openAppSettings();
+  if ((await deps.permission.permissionStatus()) === 'permanentlyDenied') {
+    await openNotificationSettings(deps.permission, deps.snackBars);
+  }
   return false;
 }

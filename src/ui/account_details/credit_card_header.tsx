@@ -182,6 +182,7 @@ function ManageRemindersButton({ card }: { card: CreditCard | null }) {
       const enable = () =>
         enableBillReminderNotifications({
           permission: services.notificationPermission,
+          snackBars: services.snackBars,
           analytics: services.analytics,
           scheduleAllNotifications: async () =>
             (await services.whenNotificationSchedulerReady()).scheduleAllNotifications(),

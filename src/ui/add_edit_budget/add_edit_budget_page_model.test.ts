@@ -293,6 +293,20 @@ describe('the budget editor', () => {
     expect(await model.deleteBudget()).toBe(false);
   });
 
+  it('answers a budget deleted while it was open (another tab) as unloadable, with no crash report', async () => {
+    await deps.budgets.createBudget(new Map([[FOOD, 100]]), '2024-05', 1000);
+    const id = await budgetId('2024-05');
+    const model = await editing(id);
+    await deps.budgets.deleteBudget(id);
+    model.setIncludedCategories([FOOD, FUEL]);
+    expect(model.moveToNextScreen()).toBeNull();
+    model.setCategoryLimit(FUEL, '20');
+    expect(await model.saveBudget()).toBe(UNABLE_TO_LOAD_MESSAGE);
+    expect(await model.deleteBudget()).toBe(false);
+    await harness.whenIdle();
+    expect([await deps.budgets.getBudgetPeriods(), harness.crashReports.reports]).toEqual([[], []]);
+  });
+
   it('reads the chosen period spending and last month and last year for comparison', async () => {
     await spend(harness.database, FOOD, 30, '2024-04-10');
     await spend(harness.database, FOOD, 20, '2023-08-10');

@@ -411,7 +411,10 @@ export class EditBudgetPageModel extends AddEditBudgetPageModel<EditBudgetState>
     const data = this.value.budgetData;
     if (!data) return UNABLE_TO_LOAD_MESSAGE;
     try {
-      await this.deps.budgets.updateBudget(data.id, this.limitsToStore(), this.value.setTotalLimit);
+      // Deleted meanwhile (another tab): there is nothing left to save into.
+      if (!(await this.deps.budgets.updateBudget(data.id, this.limitsToStore(), this.value.setTotalLimit))) {
+        return UNABLE_TO_LOAD_MESSAGE;
+      }
       this.deps.analytics.logEvent('update_budget');
       this.deps.analytics.logEvent('add_update_budget');
       return null;

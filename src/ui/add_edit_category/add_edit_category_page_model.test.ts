@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { addReminder, addTransaction } from '../../database/dao/transactions/test_fixture';
 import { Category } from '../../database/tables/categories';
@@ -150,9 +151,22 @@ describe('EditCategoryPageModel', () => {
   });
 
   it('answers a failed delete of an unused category with its message and count 0', async () => {
+    const food = await insert('Food');
+    await sql`CREATE TRIGGER refuse_delete BEFORE DELETE ON categories BEGIN SELECT RAISE(ABORT, 'refused'); END`.execute(
+      harness.database.db,
+    );
+    const model = new EditCategoryPageModel(deps(), food);
+    expect(await model.deleteCategory(food.id)).toEqual({ message: DELETE_FAILED_UNUSED, count: 0 });
+  });
+
+  it('takes a category deleted meanwhile (a second tap, another tab) as deleted', async () => {
     const ghost = new Category({ id: 999, name: 'Ghost', letter: 'G', type: 0, color: 2, order: 9 });
     const model = new EditCategoryPageModel(deps(), ghost);
-    expect(await model.deleteCategory(999)).toEqual({ message: DELETE_FAILED_UNUSED, count: 0 });
+    expect(await model.deleteCategory(999)).toEqual({ message: null, count: 0 });
+    expect(await model.deleteCategoryAndData()).toBeNull();
+    expect(await model.deleteCategoryAndModifyData()).toBeNull();
+    await harness.whenIdle();
+    expect(harness.crashReports.reports).toEqual([]);
   });
 
   async function used(type: number) {

@@ -55,6 +55,7 @@ export function useSignInFlow(): SignInFlow {
         endOnboarding({ signInState: () => services.appRepository.state, navigator, navigateOnAuthenticated: toMain }),
       notificationSetUp: {
         permission: services.notificationPermission,
+        snackBars: services.snackBars,
         whenSchedulerReady: services.whenNotificationSchedulerReady,
         analytics: services.analytics,
         handleError: services.handleError,

@@ -2,6 +2,7 @@ import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import type { BudgetSummary } from '../../database/models/budget_models';
 import { FakeClock } from '../../testing/fake_clock';
+import { SnackBars } from '../base/adaptive/snack_bars';
 import {
   ALERTS_ALREADY_ENABLED,
   BUDGET_ALREADY_SET,
@@ -46,11 +47,12 @@ function setUp(
     permission: {
       isGranted: options.isGranted ?? (async () => options.granted ?? false),
       request: async () => 'granted',
-      openAppSettings: async () => void log.push('settings'),
+      openAppSettings: async () => (log.push('settings'), true),
     },
     analytics: { logEvent: (name: string) => void log.push(`event ${name}`) },
     timers: clock,
     showSuccessMessage: (text) => void log.push(`message ${text}`),
+    snackBars: new SnackBars(),
     confirmDismiss: async () => {
       log.push('asked');
       return confirm;

@@ -10,6 +10,8 @@ import {
 import type { PreferencesService } from '../../logic/services/preferences_service';
 import type { CloudAnalytics } from '../../platform/cloud/cloud_analytics';
 import type { AppNavigator } from '../../util/app_navigator';
+import type { SnackBars } from '../base/adaptive/snack_bars';
+import { openNotificationSettings } from '../widgets/prompts/notification_settings';
 import type { TimerSource } from '../base/timer_source';
 import type { HomePageState } from './home_page_model';
 
@@ -63,7 +65,8 @@ export interface NotificationPermission {
   isGranted(): Promise<boolean>;
   /** Asks once; `permanentlyDenied` when the system will not ask again. */
   request(): Promise<'granted' | 'denied' | 'permanentlyDenied'>;
-  openAppSettings(): Promise<void>;
+  /** False when the system's page cannot be opened. */
+  openAppSettings(): Promise<boolean>;
 }
 
 export interface ChecklistModelDeps {
@@ -74,6 +77,8 @@ export interface ChecklistModelDeps {
   readonly analytics: Pick<CloudAnalytics, 'logEvent'>;
   readonly timers: TimerSource;
   readonly showSuccessMessage: (text: string) => void;
+  /** Where the hint goes when the system's notification page cannot be opened. */
+  readonly snackBars: SnackBars;
   /** Asks "Are you sure?"; only true dismisses. */
   readonly confirmDismiss: () => Promise<boolean | undefined>;
   /** Waits until the notification scheduler is ready and starts scheduling every notification. */
@@ -231,7 +236,7 @@ export class ChecklistModel {
       void this.deps.scheduleAllNotifications();
       this.change({ alertsEnabled: true });
     } else if (answer === 'permanentlyDenied') {
-      await this.deps.permission.openAppSettings();
+      await openNotificationSettings(this.deps.permission, this.deps.snackBars);
     }
   }
 }

@@ -76,11 +76,12 @@ function Checklist({
             const status = await services.notificationPermission.permissionStatus();
             return status === 'permanentlyDenied' ? 'permanentlyDenied' : 'denied';
           },
-          openAppSettings: async () => void (await services.notificationPermission.openAppSettings()),
+          openAppSettings: () => services.notificationPermission.openAppSettings(),
         },
         analytics: services.analytics,
         timers: browserTimers,
         showSuccessMessage: (text) => showSuccessMessage(services.snackBars, text),
+        snackBars: services.snackBars,
         confirmDismiss: () =>
           showAdaptiveAlertDialog<boolean>(services.overlays, (close) => ({
             title: DISMISS_TITLE,
@@ -172,6 +173,7 @@ function NotificationPermissionPrompt({ home, onDecided }: { home: HomePageModel
         home: home.state,
         preferences: services.preferences,
         permission: services.notificationPermission,
+        snackBars: services.snackBars,
         analytics: services.analytics,
         now: services.now,
         confirmMaybeLater: () =>

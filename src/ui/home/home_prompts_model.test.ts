@@ -4,6 +4,7 @@ import { BudgetSummary } from '../../database/models/budget_models';
 import { getDefaultArticlesConfig, type ArticlesConfig } from '../../logic/models/articles_config';
 import type { NotificationPermissionStatus } from '../../platform/notifications/local_notifications';
 import { FakeClock } from '../../testing/fake_clock';
+import { SnackBars } from '../base/adaptive/snack_bars';
 import { HomeSummaryPreference } from '../widgets/summary/balance_chip';
 import type { HomePageState } from './home_page_model';
 import { NotificationPromptModel, PROMPT_REST_MILLIS, articlesToShow, promptContent } from './home_prompts_model';
@@ -58,6 +59,7 @@ function prompt(options: {
         return true;
       },
     },
+    snackBars: new SnackBars(),
     analytics: { logEvent: (name: string) => void events.push(name) },
     now: clock.now,
     confirmMaybeLater: async () => options.answer,

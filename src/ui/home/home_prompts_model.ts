@@ -12,6 +12,8 @@ import type { PreferencesService } from '../../logic/services/preferences_servic
 import type { CloudAnalytics } from '../../platform/cloud/cloud_analytics';
 import { isPermissionPresent, type NotificationPermission } from '../../platform/notifications/local_notifications';
 import { isHttpsLink } from '../../util/web_util';
+import type { SnackBars } from '../base/adaptive/snack_bars';
+import { openNotificationSettings } from '../widgets/prompts/notification_settings';
 import type { HomePageState } from './home_page_model';
 
 /** After "Maybe Later" the prompt rests this long. */
@@ -44,6 +46,7 @@ export interface NotificationPromptDeps {
   readonly home: Observable<HomePageState>;
   readonly preferences: Pick<PreferencesService, 'getValue' | 'setValue'>;
   readonly permission: NotificationPermission;
+  readonly snackBars: SnackBars;
   readonly analytics: Pick<CloudAnalytics, 'logEvent'>;
   readonly now: () => Date;
   /** Asks "Miss Out on Savings?": true for "Maybe Later", false for "Keep Me Updated", none when tapped outside. */
@@ -114,7 +117,7 @@ export class NotificationPromptModel {
       return;
     }
     if ((await this.deps.permission.permissionStatus()) === 'permanentlyDenied') {
-      await this.deps.permission.openAppSettings();
+      await openNotificationSettings(this.deps.permission, this.deps.snackBars);
     }
   }
 

@@ -14,6 +14,7 @@ import { ScriptedNotificationPermission } from '../../platform/notifications/scr
 import { MemoryPreferencesStore } from '../../platform/preferences/memory_preferences_store';
 import type { AppNavigator } from '../../util/app_navigator';
 import { followSplash, type SplashAction } from '../main/splash_decision';
+import { SnackBars } from '../base/adaptive/snack_bars';
 import { GoalNotificationPromptModel, GoalPageModel } from './goal_page_model';
 import { allGoals, goalList, shuffled, type GoalData } from './goals';
 import { IntroPageModel } from './intro_page_model';
@@ -90,6 +91,7 @@ function notificationDeps(status: NotificationPermissionStatus = 'notDetermined'
     analytics,
     scheduled,
     errors,
+    snackBars: new SnackBars(),
     whenSchedulerReady: async () => ({ scheduleAllNotifications: () => void scheduled.push('all') }),
     handleError: (error: unknown) => void errors.push(error),
   };

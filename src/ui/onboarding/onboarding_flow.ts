@@ -4,6 +4,8 @@ import type { CloudAnalytics } from '../../platform/cloud/cloud_analytics';
 import { isPermissionPresent, type NotificationPermission } from '../../platform/notifications/local_notifications';
 import type { AppNavigator } from '../../util/app_navigator';
 import type { HandleError } from '../../util/error_util';
+import type { SnackBars } from '../base/adaptive/snack_bars';
+import { openNotificationSettings } from '../widgets/prompts/notification_settings';
 
 export interface OnboardingEndDeps {
   readonly signInState: () => AppRepositoryState;
@@ -20,6 +22,8 @@ export function endOnboarding(deps: OnboardingEndDeps): void {
 
 export interface NotificationSetUpDeps {
   readonly permission: NotificationPermission;
+  /** Where the hint goes when the system's notification page cannot be opened. */
+  readonly snackBars: SnackBars;
   readonly whenSchedulerReady: () => Promise<Pick<LaunchNotificationScheduler, 'scheduleAllNotifications'>>;
   readonly analytics: CloudAnalytics;
   readonly handleError: HandleError;
@@ -40,7 +44,8 @@ export async function requestNotificationPermission(
 ): Promise<PermissionOutcome> {
   try {
     if (openSettingsWhenPermanentlyDenied && (await deps.permission.permissionStatus()) === 'permanentlyDenied') {
-      return (await deps.permission.openAppSettings()) ? 'settingsOpened' : 'refused';
+      // Where no page opens, the user is told where the switch is and the flow goes on.
+      return (await openNotificationSettings(deps.permission, deps.snackBars)) ? 'settingsOpened' : 'refused';
     }
     if (!(await deps.permission.requestPermission())) return 'refused';
   } catch (error) {

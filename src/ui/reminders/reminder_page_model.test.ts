@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryLocalNotifications } from '../../platform/notifications/memory_local_notifications';
 import type { NotificationPermissionStatus } from '../../platform/notifications/local_notifications';
 import { createModelHarness, type ModelHarness } from '../../testing/model_harness';
+import { SnackBars } from '../base/adaptive/snack_bars';
 import { ReminderPageModel, ReminderTab } from './reminder_page_model';
 
 let harness: ModelHarness;
@@ -29,6 +30,7 @@ describe('the scheduled transactions list', () => {
     model = new ReminderPageModel({
       reminders: harness.services.repositories.reminders,
       notificationPermission: permission,
+      snackBars: new SnackBars(),
     });
     await model.permissionChecked;
     expect(model.showNotificationBanner.value).toBe(shown);
@@ -47,6 +49,7 @@ describe('the scheduled transactions list', () => {
     model = new ReminderPageModel({
       reminders,
       notificationPermission: new MemoryLocalNotifications('granted'),
+      snackBars: new SnackBars(),
     });
     const ids = (list: readonly { reminder: { id: number } }[] | null) => list?.map((item) => item.reminder.id);
     const active = await firstValueFrom(model.activeReminders.pipe(filter((l) => l !== null)));

@@ -3,6 +3,8 @@ import type { ReminderCatPm } from '../../database/models/reminder_models';
 import type { Reminder } from '../../database/tables/reminders';
 import { isPermissionPresent, type NotificationPermission } from '../../platform/notifications/local_notifications';
 import type { HandleError } from '../../util/error_util';
+import type { SnackBars } from '../base/adaptive/snack_bars';
+import { openNotificationSettings } from '../widgets/prompts/notification_settings';
 import { PageModel } from '../base/page_model';
 
 export enum ReminderTab {
@@ -18,6 +20,7 @@ export interface ReminderPageDeps {
     deleteReminder(id: number): Promise<boolean>;
   };
   readonly notificationPermission: NotificationPermission;
+  readonly snackBars: SnackBars;
   readonly handleError?: HandleError;
 }
 
@@ -56,8 +59,9 @@ export class ReminderPageModel extends PageModel {
     this.showNotificationBanner.next(false);
     const permission = this.deps.notificationPermission;
     void (async () => {
-      if ((await permission.permissionStatus()) === 'permanentlyDenied') await permission.openAppSettings();
-      else await permission.requestPermission();
+      if ((await permission.permissionStatus()) === 'permanentlyDenied') {
+        await openNotificationSettings(permission, this.deps.snackBars);
+      } else await permission.requestPermission();
     })().catch((error: unknown) => this.errorSink(error));
   };
 

@@ -72,6 +72,7 @@ export function RemindersPage() {
       new ReminderPageModel({
         reminders: services.repositories.reminders,
         notificationPermission: services.notificationPermission,
+        snackBars: services.snackBars,
         handleError: services.handleError,
       }),
     [],

@@ -30,6 +30,7 @@ import { handleExportResponse } from '../batch_export/attachments_response';
 import { CategoryPickerPopup } from '../widgets/pickers/category_picker/category_picker_popup';
 import { showPaymentModePicker } from '../widgets/pickers/payment_mode_picker/payment_mode_picker_popup';
 import { showAdaptiveTimePicker, showPickerSheet } from '../widgets/pickers/pickers';
+import { openNotificationSettings } from '../widgets/prompts/notification_settings';
 import { CustomizeAppIconWidget } from './app_icon_chooser';
 import { NOT_SIGNED_IN, SIGN_IN_TO_CONFIRM, clearDataAndStartAfresh } from './danger_zone_model';
 import { showCountdownSheet } from './danger_zone_sheets';
@@ -55,10 +56,6 @@ import {
 import { AppLockFlows, BIOMETRIC_NOT_AVAILABLE } from './app_lock_flows';
 import { SettingsPageModel } from './settings_page_model';
 import './settings_page.css';
-
-/** Where the notification switch is, for when the system's page for it cannot be opened. */
-const NOTIFICATIONS_SWITCH_HINT =
-  "Notifications are off for Corvala. Turn them on in your phone's Settings, under Apps, Corvala, Notifications.";
 
 function Row({
   title,
@@ -237,8 +234,7 @@ function SettingsView({ model }: { model: SettingsPageModel }) {
             void services.notificationPermission.permissionStatus().then(async (status) => {
               if (status === 'permanentlyDenied') {
                 // Back from the system's page, or where none opens, the dialog has done its part.
-                const opened = await services.notificationPermission.openAppSettings();
-                if (!opened) showErrorMessage(services.snackBars, NOTIFICATIONS_SWITCH_HINT);
+                const opened = await openNotificationSettings(services.notificationPermission, services.snackBars);
                 close(opened && (await services.notificationPermission.permissionStatus()) === 'granted');
                 return;
               }

@@ -53,13 +53,18 @@ export async function insertAccount(db: DatabaseContext, account: NewAccount, no
  * Saves an edited account: the account row (active again), its edited linked modes, the
  * removal of the stored modes left out of the edit (their data moves to the account), a
  * balance correction and its card settings. A stored mode whose removal fails stays
- * linked and is named in the outcome; the rest of the save is kept.
+ * linked and is named in the outcome; the rest of the save is kept. Null, with nothing
+ * written, when the account was deleted meanwhile.
  */
-export async function updateAccount(db: DatabaseContext, edit: AccountEdit, now: Date): Promise<UpdateAccountOutcome> {
+export async function updateAccount(
+  db: DatabaseContext,
+  edit: AccountEdit,
+  now: Date,
+): Promise<UpdateAccountOutcome | null> {
   const { id, name, type, creditCardInfo, storedModes, newBalance, currentBalance, editedModes } = edit;
   return db.transaction(async (tx) => {
     const found = await tx.replace(tx.paymentModes, new PaymentModesCompanion({ id, name, type, account: id }));
-    if (!found) throw new Error(`No payment mode has the id ${id}.`);
+    if (!found) return null;
     for (const mode of editedModes) await upsertLinkedMode(tx, id, mode);
     const editedIds = new Set(editedModes.flatMap((mode) => (mode.id == null ? [] : [mode.id])));
     const keptPaymentModes: { id: number; error: unknown }[] = [];

@@ -1,11 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { NotificationPermissionStatus } from '../../../platform/notifications/local_notifications';
 import { AdaptiveOverlays } from '../../base/adaptive/overlays';
+import { SnackBars } from '../../base/adaptive/snack_bars';
 import { DAILY_REMINDER_PROMPT_TITLE, NotificationPrompts } from './notification_prompts';
-
-async function settle() {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-}
 
 function prompt(answer: NotificationPermissionStatus) {
   const overlays = new AdaptiveOverlays();
@@ -18,6 +15,7 @@ function prompt(answer: NotificationPermissionStatus) {
       permissionStatus: async () => answer,
       openAppSettings: async () => ((settingsOpened += 1), true),
     },
+    snackBars: new SnackBars(),
     logEvent: (name) => events.push(name),
   });
   const entry = overlays.entries.value[0]!;
@@ -39,12 +37,12 @@ describe('the daily-reminder notification prompt', () => {
     expect(p.events).toEqual(['d_r_prompt_shown', 'd_r_prompt_positive', event]);
   });
 
-  it('opens the settings and stays on screen when the permission is permanently denied', async () => {
+  it('opens the settings when the permission is permanently denied, and closes once back', async () => {
     const p = prompt('permanentlyDenied');
     p.press('Enable Notifications');
-    await settle();
+    // Still refused on return: nothing was granted.
+    expect(await p.result).toBe(false);
     expect(p.settingsOpened()).toBe(1);
-    expect(p.overlays.entries.value[0]?.open).toBe(true);
     expect(p.events.at(-1)).toBe('d_r_prompt_settings');
   });
 

@@ -3,10 +3,13 @@ import type {
   NotificationPermissionStatus,
 } from '../../../platform/notifications/local_notifications';
 import { showAdaptiveActionSheet, type AdaptiveOverlays } from '../../base/adaptive/overlays';
+import type { SnackBars } from '../../base/adaptive/snack_bars';
+import { openNotificationSettings } from './notification_settings';
 
 export interface NotificationPromptDeps {
   readonly overlays: AdaptiveOverlays;
   readonly permission: NotificationPermission;
+  readonly snackBars: SnackBars;
   readonly logEvent: (name: string) => void;
 }
 
@@ -41,8 +44,11 @@ export const NotificationPrompts = {
                   deps.logEvent('d_r_prompt_granted');
                   return;
                 case 'permanentlyDenied':
-                  void deps.permission.openAppSettings();
                   deps.logEvent('d_r_prompt_settings');
+                  // Back from the system's page, or where none opens, the sheet has done its part.
+                  void openNotificationSettings(deps.permission, deps.snackBars).then(async (opened) =>
+                    close(opened && (await deps.permission.permissionStatus()) === 'granted'),
+                  );
                   return;
                 case 'unavailable':
                   return;
