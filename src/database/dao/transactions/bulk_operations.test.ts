@@ -15,7 +15,12 @@ import { CategoryBudget } from '../../tables/new_category_budgets';
 import { PaymentMode, PaymentModesCompanion } from '../../tables/payment_modes';
 import { Reminder } from '../../tables/reminders';
 import { Transaction, TransactionsCompanion } from '../../tables/transactions';
-import { InconsistentBackupError, RestoreIntoNonEmptyDatabaseError, type RestoreData } from './bulk_operations';
+import {
+  InconsistentBackupError,
+  RestoreIntoNonEmptyDatabaseError,
+  getBackupJson,
+  type RestoreData,
+} from './bulk_operations';
 import { BACKUP_JSON, backupRows } from './fixtures/backup_rows';
 
 /** The in-memory engine, counting the statements that run one by one and the prepared-once batches. */
@@ -347,6 +352,40 @@ describe('a backup of every table', () => {
     const restored = (await newDatabase()).db;
     await restored.transactionsDao.restoreData(await backupThroughJson(db));
     expect(await everyRow(restored)).toEqual(before);
+  });
+
+  // Amounts the engine writes into JSON otherwise than JavaScript does (a whole number with
+  // ".0", 17 digits, its own exponents) beside the everyday ones, and texts to be escaped.
+  const jsonAmounts = [...edgeAmounts, 466, -0, 12.34, -466.5, 1 / 3, 1e-5, 1e-4, 1e15, 1e20, 999_999_999.99, 0.01];
+  const jsonTexts = [null, 'tab\t, "quotes", back\\slash', '\u0001\u001f\u007f', 'ümlaut 🧾 \u2028', ''];
+
+  it.each([1, 4, 1000])('writes the transactions as their records write JSON, %i rows a page', async (pageRows) => {
+    const { db } = await newDatabase();
+    await db.transactionsDao.restoreData(backupRows());
+    for (const [i, amount] of jsonAmounts.entries()) {
+      const text = jsonTexts[i % jsonTexts.length]!;
+      await db.insert(
+        db.transactions,
+        new TransactionsCompanion({
+          date: '2024-02-29',
+          time: i % 2 ? null : '08:05',
+          note: text,
+          tags: text,
+          photoPath: text,
+          category: 3001,
+          amount,
+          paymentMode: 1,
+        }),
+      );
+    }
+    await db.db.deleteFrom('transactions').where('amount', '=', 0.01).execute();
+    const expected = JSON.stringify((await db.transactionsDao.getBackup()).map((t) => t.toJson()));
+    expect(await getBackupJson(db, pageRows)).toBe(expected);
+  });
+
+  it('writes an empty list when there are no transactions', async () => {
+    const { db } = await newDatabase();
+    expect(await getBackupJson(db, 4)).toBe('[]');
   });
 });
 
