@@ -198,6 +198,10 @@ async function run(base: string, size: number, tmp: string): Promise<void> {
     const during = await storage(page);
     const bytes = await fileBytes(page);
     console.log(`  right after it: ${MB(during.usage).toFixed(1)} MB used, ${during.details}`);
+    if (process.env['BENCH_WAIT']) {
+      await page.waitForTimeout(Number(process.env['BENCH_WAIT']));
+      console.log(`  later: ${MB((await storage(page)).usage).toFixed(1)} MB used`);
+    }
     await page.close();
     const reopened = await context.newPage();
     await reopened.goto(base);
@@ -214,14 +218,12 @@ async function run(base: string, size: number, tmp: string): Promise<void> {
 
 const tmp = mkdtempSync(join(tmpdir(), 'corvala-bulk-'));
 try {
-  const outDir = join(tmp, 'dist');
-  const made = spawnSync(
-    'node_modules/.bin/vite',
-    ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-    {
-      stdio: 'inherit',
-    },
-  );
+  const outDir = process.env['BENCH_APP_BUILD'] ?? join(tmp, 'dist');
+  const made = process.env['BENCH_APP_BUILD']
+    ? { status: 0 }
+    : spawnSync('node_modules/.bin/vite', ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+        stdio: 'inherit',
+      });
   if (made.status !== 0) throw new Error('The build failed.');
   const server = await serveStatic(outDir, 0);
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;

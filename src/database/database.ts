@@ -1,7 +1,8 @@
 import { Kysely, type CompiledQuery } from 'kysely';
 import type { Observable } from 'rxjs';
 import type { SqliteDriver } from '../platform/sqlite/sqlite_driver';
-import { ContextBase, type DatabaseContext } from './database_context';
+import { debugLog } from '../util/debug_log';
+import { ContextBase, type DatabaseContext, type TransactionOptions } from './database_context';
 import { ActivityCounter } from './activity';
 import { LiveQueryStore } from './live_queries';
 import { MigrationStrategy } from './migration';
@@ -92,13 +93,19 @@ export class AppDatabase extends ContextBase {
     return (this.migrationStrategy ??= new MigrationStrategy());
   }
 
-  async transaction<T>(action: (tx: DatabaseContext) => Promise<T>): Promise<T> {
+  async transaction<T>(action: (tx: DatabaseContext) => Promise<T>, options?: TransactionOptions): Promise<T> {
     const changes: TableChange[] = [];
     try {
       return await this.dialect.withConnection(async (held) => {
         const session = new SqlSession(held);
         const tx = new TransactionContext(this.live, session, changes, this.sideEffects);
-        return await session.transaction(() => runToEnd(tx, action));
+        try {
+          return await session.transaction(() => runToEnd(tx, action));
+        } finally {
+          // The write stands either way; the room goes back at the next start at the latest.
+          if (options?.releaseStorage)
+            await held.reopenInPlace().catch((error: unknown) => debugLog(`Error while reopening: ${String(error)}`));
+        }
       });
     } finally {
       // Delivered once, after commit or rollback alike: a rolled-back write may have

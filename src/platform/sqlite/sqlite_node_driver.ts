@@ -45,6 +45,34 @@ export class SqliteNodeDriver implements SqliteDriver {
     });
   }
 
+  /**
+   * Memory holds no room to give back; the file is copied into a new connection, so that
+   * the connection starts afresh as a reopened file does (settings, TEMP tables, attached
+   * files gone) and code that forgets to set them up again fails here as in the browser.
+   */
+  reopen(): Promise<void> {
+    return this.inTurn(async () => {
+      if (!this.engine) return;
+      const sqlite3 = await loadSqlite();
+      const bytes = sqlite3.capi.sqlite3_js_db_export(this.engine.db);
+      this.engine.close();
+      this.engine = null;
+      const db = new sqlite3.oo1.DB(':memory:', 'c');
+      const pointer = sqlite3.wasm.allocFromTypedArray(bytes);
+      const { capi } = sqlite3;
+      const rc = capi.sqlite3_deserialize(
+        db,
+        'main',
+        pointer,
+        bytes.byteLength,
+        bytes.byteLength,
+        capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+      );
+      db.checkRc(rc);
+      this.engine = new SqliteEngine(sqlite3, db);
+    });
+  }
+
   private inTurn<T>(work: () => Promise<T>): Promise<T> {
     const done = this.queue.then(work);
     this.queue = done.catch(() => undefined);

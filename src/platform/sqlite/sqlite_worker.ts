@@ -17,6 +17,7 @@ const OPEN_RETRY_MS = 250;
 let sqlite3: Sqlite3Static | undefined;
 let pool: SAHPoolUtil | undefined;
 let engine: SqliteEngine | undefined;
+let openedFile: string | undefined;
 let releaseTabLock: (() => void) | undefined;
 let queue: Promise<void> = Promise.resolve();
 
@@ -75,6 +76,25 @@ async function open(directory: string, filename: string, lockName: string): Prom
   if (!releaseTabLock) await acquireTabLock(lockName);
   pool ??= await installPool(directory);
   engine = new SqliteEngine(sqlite3, new pool.OpfsSAHPoolDb(filename));
+  openedFile = filename;
+  return null;
+}
+
+/**
+ * Closes the file and every handle of the pool, then opens them again: the browser keeps
+ * counting the room a handle's file grew into until the handle is closed, and a pool
+ * file keeps its handle open while it waits for its next use. The tab keeps its lock.
+ */
+async function reopen(): Promise<null> {
+  if (!engine || !pool || !openedFile) return null;
+  engine.close();
+  engine = undefined;
+  try {
+    pool.pauseVfs();
+  } finally {
+    await pool.unpauseVfs();
+    engine = new SqliteEngine(sqlite3!, new pool.OpfsSAHPoolDb(openedFile));
+  }
   return null;
 }
 
@@ -96,9 +116,12 @@ async function handle(request: WorkerRequest): Promise<ResultPayload> {
     case 'script':
       opened().executeScript(request.sql);
       return null;
+    case 'reopen':
+      return reopen();
     case 'close':
       engine?.close();
       engine = undefined;
+      openedFile = undefined;
       releaseTabLock?.();
       releaseTabLock = undefined;
       return null;

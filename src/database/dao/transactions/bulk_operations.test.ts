@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import type { SqlValue } from '../../../platform/sqlite/sqlite_driver';
 import { SqliteNodeDriver } from '../../../platform/sqlite/sqlite_node_driver';
@@ -6,6 +7,7 @@ import { contentsOf } from '../../migrations/fixtures/file_contents';
 import type { TableRecord } from '../../schema/record';
 import { allSchemaEntities } from '../../tables/all_tables';
 import { InvalidDataError } from '../../schema/table';
+import { FaultInjectingDriver } from '../../test_support';
 import { OldCategoryBudget } from '../../tables/budgets';
 import { Category } from '../../tables/categories';
 import { CreditCardBillReminder } from '../../tables/credit_card_bill_reminders';
@@ -392,6 +394,64 @@ describe('a backup of every table', () => {
 function legacy(yearMonth: string, category: number, plannedAmount: number): OldCategoryBudget {
   return OldCategoryBudget.fromJson({ yearMonth, category, plannedAmount });
 }
+
+describe('the file after a restore or clearing all data', () => {
+  /** The in-memory engine, counting the times the file is opened again in place. */
+  class ReopeningDriver extends FaultInjectingDriver {
+    reopens = 0;
+    override reopen() {
+      this.reopens++;
+      return super.reopen();
+    }
+  }
+
+  async function filledDatabase() {
+    const driver = new ReopeningDriver();
+    const db = new AppDatabase(driver);
+    await db.transactionsDao.restoreData(backupRows({ deleteExistingData: true }));
+    await sql`CREATE TEMP TABLE scratch (x)`.execute(db.db);
+    return { db, driver, reopens: driver.reopens };
+  }
+
+  /** The connection as the opening set it up: foreign keys on, nothing of the connection before kept. */
+  async function expectFreshConnection(db: AppDatabase) {
+    expect((await sql`PRAGMA foreign_keys`.execute(db.db)).rows).toEqual([{ foreign_keys: 1 }]);
+    const temp = await sql`SELECT count(*) AS n FROM temp.sqlite_master WHERE name = 'scratch'`.execute(db.db);
+    expect(temp.rows).toEqual([{ n: 0 }]);
+  }
+
+  const writes: [string, (db: AppDatabase) => Promise<void>][] = [
+    ['a restore over the data', (db) => db.transactionsDao.restoreData(backupRows({ deleteExistingData: true }))],
+    ['clearing all data', (db) => db.transactionsDao.clearAllData()],
+  ];
+
+  it.each(writes)('%s opens the file again once it is in, set up afresh', async (_, write) => {
+    const { db, driver, reopens } = await filledDatabase();
+    await write(db);
+    const after = await everyRow(db);
+    expect(driver.reopens).toBe(reopens + 1);
+    await expectFreshConnection(db);
+    expect(await everyRow(db)).toEqual(after);
+  });
+
+  it.each([
+    ['building an index again', /^CREATE INDEX/],
+    ['gathering statistics', /^ANALYZE/],
+    ['committing', /^commit/],
+  ])('a restore that fails while %s leaves every row as it was and the file usable', async (_, statement) => {
+    const { db, driver, reopens } = await filledDatabase();
+    await db.insert(
+      db.transactions,
+      new TransactionsCompanion({ date: '2024-05-01', category: 1, amount: 7, paymentMode: 1 }),
+    );
+    const before = await everyRow(db);
+    driver.failOn(statement);
+    await expect(db.transactionsDao.restoreData(backupRows({ deleteExistingData: true }))).rejects.toThrow();
+    expect(await everyRow(db)).toEqual(before);
+    expect(driver.reopens).toBe(reopens + 1);
+    await expectFreshConnection(db);
+  });
+});
 
 describe('clearing all data', () => {
   it('keeps exactly the fixed categories and Cash, and writes a fresh "Bank Account"', async () => {

@@ -55,6 +55,13 @@ export class InconsistentBackupError extends Error {
   }
 }
 
+/**
+ * Restore and clearing all data rewrite most of the file, so their rollback journal grows
+ * as large as the data they replace; the file is opened again afterwards so that the
+ * browser stops counting the room the journal had.
+ */
+const REPLACES_THE_FILE = { releaseStorage: true } as const;
+
 /** SQLite's extended result code of a broken foreign key. */
 const SQLITE_CONSTRAINT_FOREIGNKEY = 787;
 
@@ -248,7 +255,7 @@ async function restoreInTransaction(db: DatabaseContext, data: RestoreData, now:
     await insertRecords(tx, tx.creditCardBillReminders, data.ccBillReminders);
     // The tables now hold other rows, often many more: the planner's statistics follow.
     await gatherStatistics(tx);
-  });
+  }, REPLACES_THE_FILE);
 }
 
 /**
@@ -271,7 +278,7 @@ export async function clearAllData(db: DatabaseContext): Promise<void> {
     await tx.paymentModesDao.insertPaymentMode(
       new PaymentModesCompanion({ id: BANK_ACCOUNT, name: 'Bank Account', account: BANK_ACCOUNT, type: 6 }),
     );
-  });
+  }, REPLACES_THE_FILE);
 }
 
 /** Inserts the transactions in list order in one transaction: all of them, or none. */
