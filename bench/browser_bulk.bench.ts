@@ -5,7 +5,7 @@
 // the phone's profile on disk as an installed app keeps its data. BENCH_PROFILE=1 prints
 // the database worker's slowest requests of the restore.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -117,6 +117,25 @@ async function restoreAsUser(page: Page, file: string): Promise<number> {
   return asked > 0 ? end - asked : end - picked;
 }
 
+/** More, Settings, Backup Data, Local Storage: the time from "Create Backup" to the file handed over, and its size. */
+async function backupAsUser(page: Page): Promise<{ ms: number; bytes: number }> {
+  await page.locator('#cv-bottom-bar').getByText('More', { exact: true }).click();
+  await page.getByText('Settings', { exact: true }).click();
+  await page.getByText('Backup Data', { exact: true }).click();
+  await page.getByRole('button', { name: 'Continue Unprotected' }).click();
+  await page.getByText('Local Storage').click();
+  await page.getByText('Ready to Backup?').waitFor();
+  const started = await page.evaluate(() => performance.now());
+  const [download] = await Promise.all([
+    page.waitForEvent('download', { timeout: 600_000 }),
+    page.getByRole('button', { name: 'Create Backup' }).click(),
+  ]);
+  const ms = (await page.evaluate(() => performance.now())) - started;
+  await page.getByText('Backup performed successfully!').waitFor();
+  const path = await download.path();
+  return { ms, bytes: statSync(path).size };
+}
+
 /** The origin's storage as the browser counts it, and every file of its private file system. */
 async function storage(page: Page): Promise<{ usage: number; details: string; files: [string, number][] }> {
   return page.evaluate(async () => {
@@ -206,6 +225,10 @@ async function run(base: string, size: number, tmp: string): Promise<void> {
     const reopened = await context.newPage();
     await reopened.goto(base);
     await reopened.getByRole('button', { name: 'Add Transaction' }).waitFor();
+    const backup = await backupAsUser(reopened);
+    console.log(
+      `${'backup to local storage through Settings'.padEnd(58)} ${backup.ms.toFixed(1).padStart(9)} ms, ${MB(backup.bytes).toFixed(1)} MB  (goal ≤ 5 s at 1M)`,
+    );
     const { usage, details, files } = await storage(reopened);
     ratioLine('origin storage used vs the database file', MB(bytes), MB(usage), 'goal ≤ 1.3x', 'MB');
     const pool = files.filter(([, b]) => b > 0).map(([name, b]) => `${name} ${MB(b).toFixed(1)} MB`);
