@@ -70,8 +70,10 @@ for (const size of SIZES) {
   const last = new Date(now.getFullYear(), now.getMonth(), 0);
   const day = (d: Date) =>
     `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-  const from = driver.statements.length;
   const read = () => db.transactionsDao.getAllTransactionsForDateRange(day(last), day(first));
+  // The restore opened the file again: its opening sequence runs with the first statement.
+  await read();
+  const from = driver.statements.length;
   const rows = (await read()).length;
   const statements = driver.statements.slice(from);
   const app = await medianRun(ROUNDS, read);

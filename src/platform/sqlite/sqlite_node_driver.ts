@@ -54,21 +54,17 @@ export class SqliteNodeDriver implements SqliteDriver {
     return this.inTurn(async () => {
       if (!this.engine) return;
       const sqlite3 = await loadSqlite();
-      const bytes = sqlite3.capi.sqlite3_js_db_export(this.engine.db);
-      this.engine.close();
-      this.engine = null;
-      const db = new sqlite3.oo1.DB(':memory:', 'c');
-      const pointer = sqlite3.wasm.allocFromTypedArray(bytes);
       const { capi } = sqlite3;
-      const rc = capi.sqlite3_deserialize(
-        db,
-        'main',
-        pointer,
-        bytes.byteLength,
-        bytes.byteLength,
-        capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
-      );
-      db.checkRc(rc);
+      const db = new sqlite3.oo1.DB(':memory:', 'c');
+      // The online backup copies every page into the new connection's own memory, which
+      // stays a plain in-memory file (a deserialized one would read through a VFS).
+      const backup = capi.sqlite3_backup_init(db, 'main', this.engine.db, 'main');
+      if (!backup) db.checkRc(capi.sqlite3_errcode(db));
+      const stepped = capi.sqlite3_backup_step(backup, -1);
+      const finished = capi.sqlite3_backup_finish(backup);
+      if (stepped !== capi.SQLITE_DONE) db.checkRc(stepped);
+      db.checkRc(finished);
+      this.engine.close();
       this.engine = new SqliteEngine(sqlite3, db);
     });
   }
