@@ -435,6 +435,7 @@ describe('the file after a restore or clearing all data', () => {
   });
 
   it.each([
+    ['deleting the rows', /^delete from "transactions"/],
     ['building an index again', /^CREATE INDEX/],
     ['gathering statistics', /^ANALYZE/],
     ['committing', /^commit/],
@@ -444,10 +445,14 @@ describe('the file after a restore or clearing all data', () => {
       db.transactions,
       new TransactionsCompanion({ date: '2024-05-01', category: 1, amount: 7, paymentMode: 1 }),
     );
+    const schema = () => sql`SELECT type, name, sql FROM sqlite_master ORDER BY name`.execute(db.db);
     const before = await everyRow(db);
+    const schemaBefore = (await schema()).rows;
     driver.failOn(statement);
     await expect(db.transactionsDao.restoreData(backupRows({ deleteExistingData: true }))).rejects.toThrow();
     expect(await everyRow(db)).toEqual(before);
+    // The indexes dropped for the bulk write are back with the rollback.
+    expect((await schema()).rows).toEqual(schemaBefore);
     expect(driver.reopens).toBe(reopens + 1);
     await expectFreshConnection(db);
   });

@@ -226,36 +226,42 @@ export async function restoreData(db: DatabaseContext, data: RestoreData, now: (
 async function restoreInTransaction(db: DatabaseContext, data: RestoreData, now: () => Date): Promise<void> {
   await db.transaction(async (tx) => {
     await dropSearchIndex(tx);
-    if (data.deleteExistingData) await deleteUserData(tx);
-    else {
-      await ensureNoUserData(tx);
-      // Legacy budget rows an upgrade left behind name the categories about to be replaced;
-      // with no current budget left they carry nothing the user still sees.
-      await tx.db.deleteFrom('budgets').execute();
-    }
-    await tx.categoriesDao.clearData();
-    await tx.paymentModesDao.clearData();
-    await insertCategories(tx, data.categories);
-    // Accounts first: a linked payment mode names its account.
-    await insertRecords(
-      tx,
-      tx.paymentModes,
-      data.paymentModes.filter((pm) => pm.id === pm.account),
-    );
-    await insertRecords(
-      tx,
-      tx.paymentModes,
-      data.paymentModes.filter((pm) => pm.id !== pm.account),
-    );
-    await insertBudgets(tx, data, now);
-    await insertRecords(tx, tx.reminders, data.reminders);
-    // The table is empty here (emptied above, or checked to be empty).
-    await withIndexesBuiltAfter(tx, 'transactions', () => insertRecords(tx, tx.transactions, data.transactions));
+    // The transaction indexes go first: the rows are deleted one by one (foreign keys are
+    // on), and each would be taken out of every index too.
+    await withIndexesBuiltAfter(tx, 'transactions', () => replaceRows(tx, data, now));
     await insertRecords(tx, tx.creditCards, data.creditCards);
     await insertRecords(tx, tx.creditCardBillReminders, data.ccBillReminders);
     // The tables now hold other rows, often many more: the planner's statistics follow.
     await gatherStatistics(tx);
   }, REPLACES_THE_FILE);
+}
+
+/** Empties the tables (or checks them empty) and writes the backup's rows up to its transactions. */
+async function replaceRows(tx: DatabaseContext, data: RestoreData, now: () => Date): Promise<void> {
+  if (data.deleteExistingData) await deleteUserData(tx);
+  else {
+    await ensureNoUserData(tx);
+    // Legacy budget rows an upgrade left behind name the categories about to be replaced;
+    // with no current budget left they carry nothing the user still sees.
+    await tx.db.deleteFrom('budgets').execute();
+  }
+  await tx.categoriesDao.clearData();
+  await tx.paymentModesDao.clearData();
+  await insertCategories(tx, data.categories);
+  // Accounts first: a linked payment mode names its account.
+  await insertRecords(
+    tx,
+    tx.paymentModes,
+    data.paymentModes.filter((pm) => pm.id === pm.account),
+  );
+  await insertRecords(
+    tx,
+    tx.paymentModes,
+    data.paymentModes.filter((pm) => pm.id !== pm.account),
+  );
+  await insertBudgets(tx, data, now);
+  await insertRecords(tx, tx.reminders, data.reminders);
+  await insertRecords(tx, tx.transactions, data.transactions);
 }
 
 /**
