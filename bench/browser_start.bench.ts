@@ -130,7 +130,10 @@ async function backupText(size: number, now: Date): Promise<string> {
     <T>(list: readonly T[] | undefined) =>
     async () => [...(list ?? [])];
   const sources = {
-    transactions: { getBackup: rows(data.transactions), restoreData: async () => undefined },
+    transactions: {
+      getBackupJson: async () => JSON.stringify(data.transactions.map((t) => t.toJson())),
+      restoreData: async () => undefined,
+    },
     reminders: { getBackup: rows(data.reminders) },
     budgets: { getBackup: rows(data.newBudgets), getCategoryBudgetsBackup: rows(data.categoryBudgets) },
     paymentModes: { getBackup: rows(data.paymentModes) },

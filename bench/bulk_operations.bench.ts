@@ -2,11 +2,14 @@
 // lazily produced sequence, a restore of a backup with that many rows, and clearing it all.
 // The restore stands beside the same rows written by typed inserts one by one in one
 // transaction, the rounds taken in turns so that both see the same load of the machine.
+import { sql } from 'kysely';
 import { AppDatabase } from '../src/database/database';
+import { SCHEMA_INDEXES } from '../src/database/indexes';
+import { DataBackupRestoreService, type BackupSources } from '../src/logic/services/backup_restore/backup_document';
 import { TransactionsCompanion } from '../src/database/tables/transactions';
 import { SqliteNodeDriver } from '../src/platform/sqlite/sqlite_node_driver';
-import { restoreBench } from './fixture';
-import { heading, middle, ratioLine, seeded, time } from './support';
+import { homeBackup, restoreBench } from './fixture';
+import { benchSizes, heading, middle, ratioLine, seeded, time } from './support';
 
 const ROWS = 100_000;
 const random = seeded();
@@ -68,3 +71,60 @@ for (let round = 0; round < ROUNDS; round++) {
 }
 ratioLine('restore vs typed inserts one by one (median of 3)', middle(typedTimes), middle(restoreTimes), 'goal ≤ 0.4x');
 await time('clearAllData', () => restored.transactionsDao.clearAllData());
+
+// At each of BENCH_SIZES (100,000 unless told; 1000000 is the large size): the restore of a
+// returning user's data into a file with its indexes beside the same restore into a file
+// without them (the floor: no index to drop and build again), in turns; and the backup
+// document of those rows, beside writing the same rows from their records.
+for (const size of benchSizes('100000')) {
+  heading(`Restore and backup under Node, ${size.toLocaleString('en-US')} transactions`);
+  const data = homeBackup(size, new Date());
+  const withIndexes: number[] = [];
+  const withoutIndexes: number[] = [];
+  let full!: AppDatabase;
+  for (let round = 0; round < 3; round++) {
+    const bare = await openedDatabase();
+    for (const index of SCHEMA_INDEXES) await sql`DROP INDEX ${sql.id(index.name)}`.execute(bare.db);
+    let began = performance.now();
+    await restoreBench(bare, data);
+    withoutIndexes.push(performance.now() - began);
+    full = await openedDatabase();
+    began = performance.now();
+    await restoreBench(full, data);
+    withIndexes.push(performance.now() - began);
+  }
+  ratioLine(
+    'restore with the indexes vs without them (median of 3)',
+    middle(withoutIndexes),
+    middle(withIndexes),
+    'goal ≤ 2x',
+  );
+  const document = new DataBackupRestoreService({
+    transactions: full.transactionsDao,
+    reminders: full.remindersDao,
+    budgets: full.budgetsDao,
+    paymentModes: full.paymentModesDao,
+    categories: full.categoriesDao,
+    creditCards: full.creditCardsDao,
+    creditCardBillReminders: full.creditCardBillRemindersDao,
+    preferences: { getValue: () => null, setValue: async () => undefined },
+  } as unknown as BackupSources);
+  const records: number[] = [];
+  const backups: number[] = [];
+  let text = '';
+  for (let round = 0; round < 3; round++) {
+    let began = performance.now();
+    JSON.stringify((await full.transactionsDao.getBackup()).map((t) => t.toJson()));
+    records.push(performance.now() - began);
+    began = performance.now();
+    text = await document.createBackup();
+    backups.push(performance.now() - began);
+  }
+  ratioLine(
+    'backup document vs its transactions from records alone (median of 3)',
+    middle(records),
+    middle(backups),
+    'goal ≤ 5 s at 1M',
+  );
+  console.log(`  document size ${(text.length / 1e6).toFixed(1)} MB`);
+}

@@ -2,6 +2,7 @@
 // text, the rows, the header, the date pattern, every row checked), then sorting, matching
 // and inserting the rows in one transaction; beside it in the same run, papaparse alone
 // reading the same text plus the app's one bulk insert of the same rows, and the ratio of the two.
+// BENCH_SIZES names another size (its first, such as 1000000).
 import Papa from 'papaparse';
 import { AppDatabase } from '../src/database/database';
 import { CategoriesCompanion } from '../src/database/tables/categories';
@@ -10,9 +11,9 @@ import { CsvExportService } from '../src/logic/services/export/csv_export_servic
 import { processCsvBytes } from '../src/logic/services/import/csv_import_processing';
 import { SqliteNodeDriver } from '../src/platform/sqlite/sqlite_node_driver';
 import { importCompanions } from '../src/ui/import/import_transactions_page_model';
-import { figure, heading, middle, seeded } from './support';
+import { benchSizes, figure, heading, middle, seeded } from './support';
 
-const ROWS = 100_000;
+const ROWS = benchSizes('100000')[0]!;
 const ROUNDS = 5;
 const random = seeded();
 
@@ -138,4 +139,4 @@ figure('  reading the file (text, rows, header, dates, every row)', middle(appRu
 figure('  sorting, matching and inserting in one transaction', middle(appRuns.map((r) => r.write)));
 figure('the import, all of it', app);
 figure('papaparse alone plus one bulk insert of the same rows', floor);
-console.log(`  ratio: ${(app / floor).toFixed(2)}× (goal at most 1.3×)`);
+console.log(`  ratio: ${(app / floor).toFixed(2)}× (goal at most 1.2×)`);

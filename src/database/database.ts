@@ -1,7 +1,8 @@
 import { Kysely, type CompiledQuery } from 'kysely';
 import type { Observable } from 'rxjs';
 import type { SqliteDriver } from '../platform/sqlite/sqlite_driver';
-import { ContextBase, type DatabaseContext } from './database_context';
+import { debugLog } from '../util/debug_log';
+import { ContextBase, type DatabaseContext, type TransactionOptions } from './database_context';
 import { ActivityCounter } from './activity';
 import { LiveQueryStore } from './live_queries';
 import { MigrationStrategy } from './migration';
@@ -12,7 +13,6 @@ import { SqlSession } from './sql/sql_session';
 import { SCHEMA_VERSION, type CorvalaDatabase } from './tables/all_tables';
 import { propagateChanges, tablesOf, type TableChange } from './table_changes';
 import { DERIVED_FROM, derivedDataMatches, openDerived, stampDerived } from './derived/derived_data';
-import { debugLog } from '../util/debug_log';
 import { runToEnd, TransactionContext } from './transaction_context';
 import { noSideEffects, type WriteSideEffects } from '../logic/services/write_side_effects';
 import type { HandleError } from '../util/error_util';
@@ -96,13 +96,19 @@ export class AppDatabase extends ContextBase {
     return (this.migrationStrategy ??= new MigrationStrategy());
   }
 
-  async transaction<T>(action: (tx: DatabaseContext) => Promise<T>): Promise<T> {
+  async transaction<T>(action: (tx: DatabaseContext) => Promise<T>, options?: TransactionOptions): Promise<T> {
     const changes: TableChange[] = [];
     try {
       return await this.dialect.withConnection(async (held) => {
         const session = new SqlSession(held);
         const tx = new TransactionContext(this.live, session, changes, this.sideEffects);
-        return await session.transaction(() => runToEnd(tx, action));
+        try {
+          return await session.transaction(() => runToEnd(tx, action));
+        } finally {
+          // The write stands either way; the room goes back at the next start at the latest.
+          if (options?.releaseStorage)
+            await held.reopenInPlace().catch((error: unknown) => debugLog(`Error while reopening: ${String(error)}`));
+        }
       });
     } finally {
       // Delivered once, after commit or rollback alike: a rolled-back write may have

@@ -43,6 +43,10 @@ export interface CompilableQuery<O> {
  * of its transactions. Every statement issued through a transaction's context belongs
  * to that transaction; the data-access objects it hands out are bound to it as well.
  */
+export interface TransactionOptions {
+  readonly releaseStorage?: boolean;
+}
+
 export interface DatabaseContext {
   /** Typed queries. Typed inserts, updates and deletes report their table by themselves. */
   readonly db: Kysely<CorvalaDatabase>;
@@ -73,8 +77,14 @@ export interface DatabaseContext {
    * Runs the action in one SQLite transaction: committed when it completes, rolled back
    * when it fails. Inside a transaction it nests on a savepoint. The changes it makes
    * reach the live queries once, when the outermost transaction ends.
+   *
+   * With `releaseStorage`, an outermost transaction closes the file and opens it again
+   * once it has ended, before any other statement runs: for the writes that replace most
+   * of the file (restore, clearing all data), whose rollback journal grew as large as
+   * the data they replaced, and which the browser keeps counting until the file is
+   * closed. The connection starts afresh, TEMP tables included.
    */
-  transaction<T>(action: (tx: DatabaseContext) => Promise<T>): Promise<T>;
+  transaction<T>(action: (tx: DatabaseContext) => Promise<T>, options?: TransactionOptions): Promise<T>;
 
   /**
    * Runs work on the database itself, outside any transaction, while the caller goes on
@@ -145,7 +155,7 @@ export abstract class ContextBase implements DatabaseContext {
   abstract readonly sideEffects: WriteSideEffects;
   protected abstract readonly live: LiveSource;
 
-  abstract transaction<T>(action: (tx: DatabaseContext) => Promise<T>): Promise<T>;
+  abstract transaction<T>(action: (tx: DatabaseContext) => Promise<T>, options?: TransactionOptions): Promise<T>;
   abstract background<T>(work: (db: DatabaseContext) => Promise<T>): Promise<T>;
   abstract notifyUpdates(changes: readonly TableChange[]): void;
   protected abstract withDriver<T>(action: (driver: SqliteDriver) => Promise<T>): Promise<T>;

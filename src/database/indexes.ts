@@ -70,9 +70,9 @@ async function missingIndexes(db: DatabaseContext): Promise<IndexDefinition[]> {
 }
 
 /**
- * Runs a bulk insert into an empty table without the table's indexes, then builds them
- * again, each in one sorted pass, which is quicker than keeping them up to date row by
- * row. Only the indexes the file had are dropped and rebuilt. Runs inside the caller's
+ * Runs a bulk write without the table's indexes (a delete of every row, an insert into
+ * the emptied table), then builds them again, each in one sorted pass, which is quicker
+ * than keeping them up to date row by row. Only the indexes the file had are dropped and rebuilt. Runs inside the caller's
  * transaction, so a failure leaves the indexes as they were.
  */
 export async function withIndexesBuiltAfter(db: DatabaseContext, table: TableName, insert: () => Promise<void>) {

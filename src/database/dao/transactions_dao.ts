@@ -534,6 +534,9 @@ export class TransactionsDao {
   getBackup(): Promise<Transaction[]> {
     return bulk.getBackup(this.db);
   }
+  getBackupJson(): Promise<string> {
+    return bulk.getBackupJson(this.db);
+  }
   restoreData(data: bulk.RestoreData, now?: () => Date): Promise<void> {
     return bulk.restoreData(this.db, data, now);
   }

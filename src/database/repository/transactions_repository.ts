@@ -777,6 +777,11 @@ export class TransactionsRepository {
     return this.dao.getBackup();
   }
 
+  /** The rows of `getBackup` as the backup document's JSON array. */
+  getBackupJson(): Promise<string> {
+    return this.dao.getBackupJson();
+  }
+
   /**
    * Restore passes its failures on and, after its commit, has every notification cancelled
    * and set again and every widget refreshed.

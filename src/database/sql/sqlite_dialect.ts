@@ -93,6 +93,11 @@ export interface HeldConnection<DB> {
    * statement opens it afresh (setup and opening sequence included).
    */
   reopen(): Promise<void>;
+  /**
+   * Closes the file and opens it again in place (`SqliteDriver.reopen`), so that the next
+   * statement sets the connection up afresh (setup and opening sequence included).
+   */
+  reopenInPlace(): Promise<void>;
 }
 
 function dialectFor(createDriver: () => Driver): Dialect {
@@ -158,6 +163,10 @@ export class CorvalaSqliteDialect<DB> implements Dialect {
       reopen: async () => {
         this.isOpen = false;
         await options.driver.close();
+      },
+      reopenInPlace: async () => {
+        this.isOpen = false;
+        await options.driver.reopen();
       },
     };
   }

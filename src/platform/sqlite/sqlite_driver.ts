@@ -37,6 +37,14 @@ export interface SqliteDriver {
   executeScript(sql: string): Promise<void>;
   /** Releases the file. The driver can be opened again afterwards. */
   close(): Promise<void>;
+  /**
+   * Closes the file and opens it again in place, so that the room its files were given
+   * beyond their size goes back: a browser counts the room an open file once grew into
+   * (a rollback journal as large as the data a restore replaced) until the file is
+   * closed. The connection starts afresh: its settings, TEMP tables and attached files
+   * are gone, so the caller sets them up again.
+   */
+  reopen(): Promise<void>;
 }
 
 /** A failure reported by SQLite, with its extended result code when known. */

@@ -143,10 +143,15 @@ class ColumnReader {
     this.bigInts = sqlite3.config.bigIntEnabled;
   }
 
-  /** The current row of a statement whose step() just returned true. */
-  row(stmt: PreparedStatement, names: readonly string[]): SqlRow {
+  /**
+   * The current row of a statement whose step() just returned true, as a copy of the
+   * statement's `template` (every column present, in order) with its values written in:
+   * the copies share one shape, where adding the columns one by one to an empty object
+   * took a slow path for every value.
+   */
+  row(stmt: PreparedStatement, names: readonly string[], template: SqlRow): SqlRow {
     const pointer = stmt.pointer as number;
-    const row: SqlRow = {};
+    const row: SqlRow = { ...template };
     for (let i = 0; i < names.length; i++) row[names[i]!] = this.value(pointer, i);
     return row;
   }
@@ -205,8 +210,8 @@ function toSqliteError(error: unknown): SqliteError {
  */
 export class SqliteEngine {
   private readonly cache = new Map<string, PreparedStatement>();
-  /** The result column names of each kept statement, read once. */
-  private readonly columnNames = new WeakMap<PreparedStatement, string[]>();
+  /** The result column names of each kept statement, read once, and its rows' template. */
+  private readonly columnNames = new WeakMap<PreparedStatement, { names: string[]; template: SqlRow }>();
   private readonly reader: ColumnReader;
   private readonly binder: ValueBinder;
 
@@ -226,8 +231,8 @@ export class SqliteEngine {
         const rows: SqlRow[] = [];
         const returnsRows = stmt.columnCount > 0;
         if (returnsRows) {
-          const names = this.namesOf(stmt);
-          while (stmt.step()) rows.push(this.reader.row(stmt, names));
+          const { names, template } = this.namesOf(stmt);
+          while (stmt.step()) rows.push(this.reader.row(stmt, names, template));
         } else {
           stmt.step();
         }
@@ -293,10 +298,15 @@ export class SqliteEngine {
     }
   }
 
-  private namesOf(stmt: PreparedStatement): string[] {
-    let names = this.columnNames.get(stmt);
-    if (!names) this.columnNames.set(stmt, (names = stmt.getColumnNames()));
-    return names;
+  private namesOf(stmt: PreparedStatement): { names: string[]; template: SqlRow } {
+    let columns = this.columnNames.get(stmt);
+    if (!columns) {
+      const names = stmt.getColumnNames();
+      const template: SqlRow = {};
+      for (const name of names) template[name] = null;
+      this.columnNames.set(stmt, (columns = { names, template }));
+    }
+    return columns;
   }
 
   private statement(sql: string): PreparedStatement {

@@ -78,6 +78,30 @@ export class SqliteNodeDriver implements SqliteDriver {
     });
   }
 
+  /**
+   * Memory holds no room to give back; the connection starts afresh as a reopened file does
+   * (settings and TEMP tables gone), so code that forgets to set them up again fails here as
+   * in the browser. A named file is opened again by its name while the old connection still
+   * holds it, so its pages stay; an unnamed one is copied into the new connection, beside a
+   * new derived database, which the opening makes again as it would a lost one.
+   */
+  reopen(): Promise<void> {
+    return this.inTurn(async () => {
+      if (!this.engine) return;
+      const sqlite3 = await loadSqlite();
+      const previous = this.engine;
+      const next = this.connect(sqlite3);
+      try {
+        if (!this.options.file) copyPages(sqlite3, previous, next, 'main');
+      } catch (error) {
+        next.close();
+        throw error;
+      }
+      previous.close();
+      this.engine = next;
+    });
+  }
+
   private inTurn<T>(work: () => Promise<T>): Promise<T> {
     const done = this.queue.then(work);
     this.queue = done.catch(() => undefined);
@@ -85,16 +109,29 @@ export class SqliteNodeDriver implements SqliteDriver {
   }
 
   private async opened(): Promise<SqliteEngine> {
-    if (!this.engine) {
-      const sqlite3 = await loadSqlite();
-      const file = this.options.file;
-      const location = (name: string) => `file:/${encodeURIComponent(name)}?vfs=memdb`;
-      const engine = new SqliteEngine(sqlite3, new sqlite3.oo1.DB(file ? location(file) : ':memory:', 'c'));
-      if (!this.options.withoutDerived) {
-        engine.execute(attachDerived(file ? location(derivedFileName(file)) : ':memory:'), []);
-      }
-      this.engine = engine;
-    }
+    this.engine ??= this.connect(await loadSqlite());
     return this.engine;
   }
+
+  /** A new connection to the file, the derived database attached. */
+  private connect(sqlite3: Sqlite3Static): SqliteEngine {
+    const file = this.options.file;
+    const location = (name: string) => `file:/${encodeURIComponent(name)}?vfs=memdb`;
+    const engine = new SqliteEngine(sqlite3, new sqlite3.oo1.DB(file ? location(file) : ':memory:', 'c'));
+    if (!this.options.withoutDerived) {
+      engine.execute(attachDerived(file ? location(derivedFileName(file)) : ':memory:'), []);
+    }
+    return engine;
+  }
+}
+
+/** Copies every page of one database of a connection into the same database of another (the online backup). */
+function copyPages(sqlite3: Sqlite3Static, from: SqliteEngine, to: SqliteEngine, name: string): void {
+  const { capi } = sqlite3;
+  const backup = capi.sqlite3_backup_init(to.db, name, from.db, name);
+  if (!backup) to.db.checkRc(capi.sqlite3_errcode(to.db));
+  const stepped = capi.sqlite3_backup_step(backup, -1);
+  const finished = capi.sqlite3_backup_finish(backup);
+  if (stepped !== capi.SQLITE_DONE) to.db.checkRc(stepped);
+  to.db.checkRc(finished);
 }

@@ -6,6 +6,7 @@ export type WorkerRequest =
   | { id: number; op: 'execute'; sql: string; params: readonly SqlValue[] }
   | { id: number; op: 'batch'; sql: string; paramSets: readonly (readonly SqlValue[])[] }
   | { id: number; op: 'script'; sql: string }
+  | { id: number; op: 'reopen' }
   | { id: number; op: 'close' };
 
 export type WorkerResponse =

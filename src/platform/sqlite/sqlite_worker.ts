@@ -18,6 +18,7 @@ const OPEN_RETRY_MS = 250;
 let sqlite3: Sqlite3Static | undefined;
 let pool: SAHPoolUtil | undefined;
 let engine: SqliteEngine | undefined;
+let openedFile: string | undefined;
 let releaseTabLock: (() => void) | undefined;
 let queue: Promise<void> = Promise.resolve();
 
@@ -77,14 +78,38 @@ async function open(directory: string, filename: string, lockName: string): Prom
   pool ??= await installPool(directory);
   // The file, the derived file beside it, a journal for each and the one that commits both at once.
   await pool.reserveMinimumCapacity(POOL_FILES);
-  const opened = new SqliteEngine(sqlite3, new pool.OpfsSAHPoolDb(filename));
+  engine = openEngine(pool, filename);
+  openedFile = filename;
+  return null;
+}
+
+/** The engine over the file, with the derived file beside it attached. */
+function openEngine(from: SAHPoolUtil, filename: string): SqliteEngine {
+  const opened = new SqliteEngine(sqlite3!, new from.OpfsSAHPoolDb(filename));
   try {
-    opened.execute(attachDerived(`file:${encodeURIComponent(derivedFileName(filename))}?vfs=${pool.vfsName}`), []);
+    opened.execute(attachDerived(`file:${encodeURIComponent(derivedFileName(filename))}?vfs=${from.vfsName}`), []);
   } catch (error) {
     opened.close();
     throw error;
   }
-  engine = opened;
+  return opened;
+}
+
+/**
+ * Closes the file and every handle of the pool, then opens them again: the browser keeps
+ * counting the room a handle's file grew into until the handle is closed, and a pool
+ * file keeps its handle open while it waits for its next use. The tab keeps its lock.
+ */
+async function reopen(): Promise<null> {
+  if (!engine || !pool || !openedFile) return null;
+  engine.close();
+  engine = undefined;
+  try {
+    pool.pauseVfs();
+  } finally {
+    await pool.unpauseVfs();
+    engine = openEngine(pool, openedFile);
+  }
   return null;
 }
 
@@ -106,9 +131,12 @@ async function handle(request: WorkerRequest): Promise<ResultPayload> {
     case 'script':
       opened().executeScript(request.sql);
       return null;
+    case 'reopen':
+      return reopen();
     case 'close':
       engine?.close();
       engine = undefined;
+      openedFile = undefined;
       releaseTabLock?.();
       releaseTabLock = undefined;
       return null;

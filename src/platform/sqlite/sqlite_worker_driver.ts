@@ -58,6 +58,11 @@ export class SqliteWorkerDriver implements SqliteDriver {
     await this.request({ op: 'script', sql });
   }
 
+  async reopen(): Promise<void> {
+    if (!this.opened) return;
+    await this.request({ op: 'reopen' });
+  }
+
   async close(): Promise<void> {
     if (!this.worker) return;
     await this.request({ op: 'close' });

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import type { SqlValue } from '../../../platform/sqlite/sqlite_driver';
 import { SqliteNodeDriver } from '../../../platform/sqlite/sqlite_node_driver';
@@ -7,6 +8,7 @@ import { contentsOf } from '../../migrations/fixtures/file_contents';
 import type { TableRecord } from '../../schema/record';
 import { allSchemaEntities } from '../../tables/all_tables';
 import { InvalidDataError } from '../../schema/table';
+import { FaultInjectingDriver } from '../../test_support';
 import { OldCategoryBudget } from '../../tables/budgets';
 import { Category } from '../../tables/categories';
 import { CreditCardBillReminder } from '../../tables/credit_card_bill_reminders';
@@ -16,7 +18,12 @@ import { CategoryBudget } from '../../tables/new_category_budgets';
 import { PaymentMode, PaymentModesCompanion } from '../../tables/payment_modes';
 import { Reminder } from '../../tables/reminders';
 import { Transaction, TransactionsCompanion } from '../../tables/transactions';
-import { InconsistentBackupError, RestoreIntoNonEmptyDatabaseError, type RestoreData } from './bulk_operations';
+import {
+  InconsistentBackupError,
+  RestoreIntoNonEmptyDatabaseError,
+  getBackupJson,
+  type RestoreData,
+} from './bulk_operations';
 import { BACKUP_JSON, backupRows } from './fixtures/backup_rows';
 
 /** The in-memory engine, counting the statements that run one by one and the prepared-once batches. */
@@ -349,11 +356,108 @@ describe('a backup of every table', () => {
     await restored.transactionsDao.restoreData(await backupThroughJson(db));
     expect(await everyRow(restored)).toEqual(before);
   });
+
+  // Amounts the engine writes into JSON otherwise than JavaScript does (a whole number with
+  // ".0", 17 digits, its own exponents) beside the everyday ones, and texts to be escaped.
+  const jsonAmounts = [...edgeAmounts, 466, -0, 12.34, -466.5, 1 / 3, 1e-5, 1e-4, 1e15, 1e20, 999_999_999.99, 0.01];
+  const jsonTexts = [null, 'tab\t, "quotes", back\\slash', '\u0001\u001f\u007f', 'ümlaut 🧾 \u2028', ''];
+
+  it.each([1, 4, 1000])('writes the transactions as their records write JSON, %i rows a page', async (pageRows) => {
+    const { db } = await newDatabase();
+    await db.transactionsDao.restoreData(backupRows());
+    for (const [i, amount] of jsonAmounts.entries()) {
+      const text = jsonTexts[i % jsonTexts.length]!;
+      await db.insert(
+        db.transactions,
+        new TransactionsCompanion({
+          date: '2024-02-29',
+          time: i % 2 ? null : '08:05',
+          note: text,
+          tags: text,
+          photoPath: text,
+          category: 3001,
+          amount,
+          paymentMode: 1,
+        }),
+      );
+    }
+    await db.db.deleteFrom('transactions').where('amount', '=', 0.01).execute();
+    const expected = JSON.stringify((await db.transactionsDao.getBackup()).map((t) => t.toJson()));
+    expect(await getBackupJson(db, pageRows)).toBe(expected);
+  });
+
+  it('writes an empty list when there are no transactions', async () => {
+    const { db } = await newDatabase();
+    expect(await getBackupJson(db, 4)).toBe('[]');
+  });
 });
 
 function legacy(yearMonth: string, category: number, plannedAmount: number): OldCategoryBudget {
   return OldCategoryBudget.fromJson({ yearMonth, category, plannedAmount });
 }
+
+describe('the file after a restore or clearing all data', () => {
+  /** The in-memory engine, counting the times the file is opened again in place. */
+  class ReopeningDriver extends FaultInjectingDriver {
+    reopens = 0;
+    override reopen() {
+      this.reopens++;
+      return super.reopen();
+    }
+  }
+
+  async function filledDatabase() {
+    const driver = new ReopeningDriver();
+    const db = new AppDatabase(driver);
+    await db.transactionsDao.restoreData(backupRows({ deleteExistingData: true }));
+    await sql`CREATE TEMP TABLE scratch (x)`.execute(db.db);
+    return { db, driver, reopens: driver.reopens };
+  }
+
+  /** The connection as the opening set it up: foreign keys on, nothing of the connection before kept. */
+  async function expectFreshConnection(db: AppDatabase) {
+    expect((await sql`PRAGMA foreign_keys`.execute(db.db)).rows).toEqual([{ foreign_keys: 1 }]);
+    const temp = await sql`SELECT count(*) AS n FROM temp.sqlite_master WHERE name = 'scratch'`.execute(db.db);
+    expect(temp.rows).toEqual([{ n: 0 }]);
+  }
+
+  const writes: [string, (db: AppDatabase) => Promise<void>][] = [
+    ['a restore over the data', (db) => db.transactionsDao.restoreData(backupRows({ deleteExistingData: true }))],
+    ['clearing all data', (db) => db.transactionsDao.clearAllData()],
+  ];
+
+  it.each(writes)('%s opens the file again once it is in, set up afresh', async (_, write) => {
+    const { db, driver, reopens } = await filledDatabase();
+    await write(db);
+    const after = await everyRow(db);
+    expect(driver.reopens).toBe(reopens + 1);
+    await expectFreshConnection(db);
+    expect(await everyRow(db)).toEqual(after);
+  });
+
+  it.each([
+    ['deleting the rows', /^delete from "transactions"/],
+    ['building an index again', /^CREATE INDEX/],
+    ['gathering statistics', /^ANALYZE/],
+    ['committing', /^commit/],
+  ])('a restore that fails while %s leaves every row as it was and the file usable', async (_, statement) => {
+    const { db, driver, reopens } = await filledDatabase();
+    await db.insert(
+      db.transactions,
+      new TransactionsCompanion({ date: '2024-05-01', category: 1, amount: 7, paymentMode: 1 }),
+    );
+    const schema = () => sql`SELECT type, name, sql FROM sqlite_master ORDER BY name`.execute(db.db);
+    const before = await everyRow(db);
+    const schemaBefore = (await schema()).rows;
+    driver.failOn(statement);
+    await expect(db.transactionsDao.restoreData(backupRows({ deleteExistingData: true }))).rejects.toThrow();
+    expect(await everyRow(db)).toEqual(before);
+    // The indexes dropped for the bulk write are back with the rollback.
+    expect((await schema()).rows).toEqual(schemaBefore);
+    expect(driver.reopens).toBe(reopens + 1);
+    await expectFreshConnection(db);
+  });
+});
 
 describe('clearing all data', () => {
   it('keeps exactly the fixed categories and Cash, and writes a fresh "Bank Account"', async () => {
@@ -391,6 +495,9 @@ describe('clearing all data', () => {
   it('leaves everything as it was when a statement fails', async () => {
     const { db, driver } = await newDatabase();
     await db.transactionsDao.restoreData(backupRows({ deleteExistingData: true }));
+    // The file opened again after the restore: the first database sets it up before another takes it.
+    await db.db.selectFrom('categories').select('cat_id').limit(1).execute();
+    await db.whenIdle();
     const before = await contentsOf(driver);
     const failing = new AppDatabase(driver);
     const original = driver.execute.bind(driver);

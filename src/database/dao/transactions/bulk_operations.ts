@@ -1,3 +1,4 @@
+import { sql, type RawBuilder } from 'kysely';
 import { FIXED_CATEGORY_ID_LIST, FixedCategoryIds, FixedPaymentModeIds } from '../../../constants/fixed_ids';
 import { SqliteError } from '../../../platform/sqlite/sqlite_driver';
 import type { DatabaseContext } from '../../database_context';
@@ -54,6 +55,13 @@ export class InconsistentBackupError extends Error {
   }
 }
 
+/**
+ * Restore and clearing all data rewrite most of the file, so their rollback journal grows
+ * as large as the data they replace; the file is opened again afterwards so that the
+ * browser stops counting the room the journal had.
+ */
+const REPLACES_THE_FILE = { releaseStorage: true } as const;
+
 /** SQLite's extended result code of a broken foreign key. */
 const SQLITE_CONSTRAINT_FOREIGNKEY = 787;
 
@@ -61,6 +69,62 @@ const SQLITE_CONSTRAINT_FOREIGNKEY = 787;
 export async function getBackup(db: DatabaseContext): Promise<Transaction[]> {
   const rows = await db.db.selectFrom('transactions').selectAll().execute();
   return rows.map((row) => transactionsTable.map(row));
+}
+
+/** Rows a page of the backup's JSON holds: a few megabytes of text at a time in the engine. */
+const BACKUP_PAGE_ROWS = 20_000;
+
+/**
+ * Whether SQLite writes the amount into JSON as JavaScript does: an amount of at most two
+ * decimals below 1e13 has at most 15 significant digits, which both write alike, once a
+ * whole number goes in as an integer (SQLite would write "466.0"). Other amounts SQLite
+ * may write with 17 digits or an exponent of its own.
+ */
+const AMOUNT_WRITTEN_ALIKE = sql.raw('(abs(amount) < 1e13 AND round(amount, 2) = amount)');
+const AMOUNT_AS_JSON = sql.raw(
+  'CASE WHEN amount = CAST(amount AS INTEGER) THEN CAST(amount AS INTEGER) ELSE amount END',
+);
+
+interface BackupPage {
+  json: string | null;
+  n: number;
+  last: number | null;
+  odd: number | null;
+}
+
+/**
+ * The transaction rows of a backup document as one JSON array, each row as its
+ * \`toJson\` writes it, in the order \`getBackup\` reads them. The engine writes the
+ * JSON a page of rows at a time, inside one transaction so that the pages are of one
+ * moment; a page holding an amount the engine would write otherwise is written from
+ * its records instead.
+ */
+export async function getBackupJson(db: DatabaseContext, pageRows = BACKUP_PAGE_ROWS): Promise<string> {
+  const fields = transactionsTable.columns.map((c) =>
+    c.name === 'amount' ? sql`${sql.lit(c.field)}, ${AMOUNT_AS_JSON}` : sql`${sql.lit(c.field)}, ${sql.ref(c.name)}`,
+  );
+  return db.transaction(async (tx) => {
+    const pages: string[] = [];
+    for (let after: number | null = null; ;) {
+      const from: RawBuilder<unknown> = after === null ? sql`1` : sql`id > ${after}`;
+      const { rows }: { rows: BackupPage[] } = await sql<BackupPage>`
+        SELECT json_group_array(json_object(${sql.join(fields)})) AS json, count(*) AS n, max(id) AS last,
+          sum(NOT (${AMOUNT_WRITTEN_ALIKE})) AS odd
+        FROM (SELECT * FROM transactions WHERE ${from} ORDER BY id LIMIT ${sql.lit(pageRows)})`.execute(tx.db);
+      const page = rows[0]!;
+      if (page.n === 0) break;
+      if (page.odd) {
+        const { rows: records } = await sql<Record<string, unknown>>`
+          SELECT * FROM transactions WHERE ${from} ORDER BY id LIMIT ${sql.lit(pageRows)}`.execute(tx.db);
+        pages.push(JSON.stringify(records.map((row) => transactionsTable.map(row).toJson())).slice(1, -1));
+      } else {
+        pages.push(page.json!.slice(1, -1));
+      }
+      if (page.n < pageRows) break;
+      after = page.last!;
+    }
+    return `[${pages.join(',')}]`;
+  });
 }
 
 /** Every row of the user's own tables; the legacy budget rows too, which no data-access object owns. */
@@ -160,10 +224,21 @@ export async function restoreData(db: DatabaseContext, data: RestoreData, now: (
 }
 
 async function restoreInTransaction(db: DatabaseContext, data: RestoreData, now: () => Date): Promise<void> {
-  await db.transaction((tx) => withDerivedMadeAfter(tx, () => restoreRows(tx, data, now)));
+  await db.transaction((tx) => withDerivedMadeAfter(tx, () => restoreRows(tx, data, now)), REPLACES_THE_FILE);
 }
 
 async function restoreRows(tx: DatabaseContext, data: RestoreData, now: () => Date): Promise<void> {
+  // The transaction indexes go first: the rows are deleted one by one (foreign keys are
+  // on), and each would be taken out of every index too.
+  await withIndexesBuiltAfter(tx, 'transactions', () => replaceRows(tx, data, now));
+  await insertRecords(tx, tx.creditCards, data.creditCards);
+  await insertRecords(tx, tx.creditCardBillReminders, data.ccBillReminders);
+  // The tables now hold other rows, often many more: the planner's statistics follow.
+  await gatherStatistics(tx);
+}
+
+/** Empties the tables (or checks them empty) and writes the backup's rows up to its transactions. */
+async function replaceRows(tx: DatabaseContext, data: RestoreData, now: () => Date): Promise<void> {
   if (data.deleteExistingData) await deleteUserData(tx);
   else {
     await ensureNoUserData(tx);
@@ -187,12 +262,7 @@ async function restoreRows(tx: DatabaseContext, data: RestoreData, now: () => Da
   );
   await insertBudgets(tx, data, now);
   await insertRecords(tx, tx.reminders, data.reminders);
-  // The table is empty here (emptied above, or checked to be empty).
-  await withIndexesBuiltAfter(tx, 'transactions', () => insertRecords(tx, tx.transactions, data.transactions));
-  await insertRecords(tx, tx.creditCards, data.creditCards);
-  await insertRecords(tx, tx.creditCardBillReminders, data.ccBillReminders);
-  // The tables now hold other rows, often many more: the planner's statistics follow.
-  await gatherStatistics(tx);
+  await insertRecords(tx, tx.transactions, data.transactions);
 }
 
 /**
@@ -200,7 +270,7 @@ async function restoreRows(tx: DatabaseContext, data: RestoreData, now: () => Da
  * and 3000 and the payment mode 1, and writing the payment mode 2 "Bank Account" afresh.
  */
 export async function clearAllData(db: DatabaseContext): Promise<void> {
-  await db.transaction((tx) => withDerivedMadeAfter(tx, () => clearRows(tx)));
+  await db.transaction((tx) => withDerivedMadeAfter(tx, () => clearRows(tx)), REPLACES_THE_FILE);
 }
 
 async function clearRows(tx: DatabaseContext): Promise<void> {

@@ -95,7 +95,8 @@ const PREFERENCE_CHECKS: Readonly<Record<BackupPreferenceKey, (value: unknown) =
 /** What the backup document needs of the repositories. */
 export interface BackupSources {
   readonly transactions: {
-    getBackup(): Promise<Transaction[]>;
+    /** The transaction rows as the document's JSON array, each as its record's `toJson` writes it. */
+    getBackupJson(): Promise<string>;
     restoreData(data: RestoreData): Promise<void>;
   };
   readonly reminders: { getBackup(): Promise<Reminder[]> };
@@ -259,7 +260,9 @@ export class DataBackupRestoreService {
     const document: Record<string, unknown> = {};
     const s = this.sources;
     const rows = (records: readonly { toJson(): Record<string, unknown> }[]) => records.map((r) => r.toJson());
-    document.transactions = rows(await s.transactions.getBackup());
+    // The transactions come as JSON text already (the largest member by far); it goes
+    // first, in place of the member the rest is written after.
+    const transactions = await s.transactions.getBackupJson();
     document.reminders = rows(await s.reminders.getBackup());
     document.newBudgets = rows(await s.budgets.getBackup());
     document.categoryBudgets = rows(await s.budgets.getCategoryBudgetsBackup());
@@ -271,7 +274,7 @@ export class DataBackupRestoreService {
       document[key] = s.preferences.getValue(key) ?? null;
       if (key === 'monthCycleDay') document.DB_VERSION = BACKUP_DB_VERSION;
     }
-    return JSON.stringify(document);
+    return `{"transactions":${transactions},${JSON.stringify(document).slice(1)}`;
   }
 
   /**
