@@ -1,6 +1,6 @@
 import { filter } from 'ionicons/icons';
 import { mdiChartBar, mdiCloseCircle, mdiSortVariant, mdiTagOutline } from '@mdi/js';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   AdaptiveBackButton,
   AdaptiveButton,
@@ -20,7 +20,7 @@ import { usePageModel } from '../base/use_page_model';
 import { useValue } from '../base/use_value';
 import type { ExportProvider } from '../widgets/export_helper/export_provider';
 import { TransactionItem } from '../transactions/transaction_item';
-import { usePagedRows } from '../widgets/lists/paged_rows';
+import { PagedSlots, usePagedRows } from '../widgets/lists/paged_rows';
 import { DialogHelper, SpendingIncomeBalanceFromVN, SvgIcon } from '../widgets';
 import { FiltersSheet } from './custom_view_filter_sheet';
 import { CustomViewPageModel } from './custom_view_page_model';
@@ -122,20 +122,27 @@ function CustomViewAppBar({ model, exporter }: { model: CustomViewPageModel; exp
   return buildAdaptiveAppBar('Custom View', { leading: <AdaptiveBackButton />, actions });
 }
 
+const estimateSlot = (index: number) => (index === 0 ? SUMMARY_ESTIMATE : ROW_ESTIMATE);
+
 function CustomViewBody({ model }: { model: CustomViewPageModel }) {
   const transactions = useValue(model.transactions);
   const hasMore = useValue(model.hasMore);
   const scroller = useRef<HTMLDivElement>(null);
   const [headerHidden, setHeaderHidden] = useState(false);
   const lastTop = useRef(0);
+  // Stable while the rows are: a new key function makes the virtualizer lay out every loaded slot again.
+  const slotKey = useCallback(
+    (index: number) => (index === 0 ? 'summary' : (transactions?.[index - 1]?.transaction.id ?? index)),
+    [transactions],
+  );
   const virtualizer = usePagedRows({
     target: model,
     scroller,
     lead: 1,
     rows: transactions?.length ?? 0,
     hasMore,
-    estimateSize: (index) => (index === 0 ? SUMMARY_ESTIMATE : ROW_ESTIMATE),
-    slotKey: (index) => (index === 0 ? 'summary' : (transactions?.[index - 1]?.transaction.id ?? index)),
+    estimateSize: estimateSlot,
+    slotKey,
     paddingEnd: END_SPACE,
   });
   const onScroll = () => {
@@ -162,17 +169,11 @@ function CustomViewBody({ model }: { model: CustomViewPageModel }) {
             subtitle="No transactions match the selected filters!"
           />
         ) : (
-          <div className="cv-cv-rows" style={{ height: virtualizer.getTotalSize() }}>
+          <PagedSlots virtualizer={virtualizer} className="cv-cv-rows">
             {virtualizer.getVirtualItems().map((item) => {
               const row = item.index === 0 ? null : transactions[item.index - 1]!;
               return (
-                <div
-                  key={item.key}
-                  ref={virtualizer.measureElement}
-                  data-index={item.index}
-                  className="cv-cv-slot"
-                  style={{ transform: `translateY(${item.start}px)` }}
-                >
+                <div key={item.key} ref={virtualizer.measureElement} data-index={item.index} className="cv-cv-slot">
                   {row === null ? (
                     <SpendingIncomeBalanceFromVN spending={model.totalSpending} income={model.totalIncome} />
                   ) : (
@@ -181,7 +182,7 @@ function CustomViewBody({ model }: { model: CustomViewPageModel }) {
                 </div>
               );
             })}
-          </div>
+          </PagedSlots>
         )}
       </div>
     </div>

@@ -1,7 +1,7 @@
 import { mdiChevronLeft, mdiChevronRight } from '@mdi/js';
 import { add } from 'ionicons/icons';
 import { format } from 'date-fns';
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   AdaptiveBackButton,
   AdaptiveCircularProgressIndicator,
@@ -15,7 +15,7 @@ import { useUiServices } from '../base/ui_services';
 import { usePageModel } from '../base/use_page_model';
 import { useValue } from '../base/use_value';
 import { browserTimers } from '../base/timer_source';
-import { usePagedRows } from '../widgets/lists/paged_rows';
+import { PagedSlots, usePagedRows } from '../widgets/lists/paged_rows';
 import { TransactionItem } from '../transactions/transaction_item';
 import { SpendingIncomeBalanceFromVN, SvgIcon } from '../widgets';
 import { showAdaptiveDatePicker } from '../widgets/pickers/pickers';
@@ -151,19 +151,26 @@ const ROW_ESTIMATE = 76;
 /** Room below the last row, so that the floating button never covers it. */
 const END_SPACE = 90;
 
+const estimateSlot = (slot: number) => SLOT_ESTIMATES[slot] ?? ROW_ESTIMATE;
+
 function DayContent({ model }: { model: DayViewBodyModel }) {
   const transactions = useValue(model.transactions);
   const hasMore = useValue(model.hasMore);
   const scroller = useRef<HTMLDivElement>(null);
+  // Stable while the rows are: a new key function makes the virtualizer lay out every loaded slot again.
+  const slotKey = useCallback(
+    (slot: number) =>
+      slot < LEAD_SLOTS ? `lead-${slot}` : (transactions?.[slot - LEAD_SLOTS]?.transaction.id ?? slot),
+    [transactions],
+  );
   const virtualizer = usePagedRows({
     target: model,
     scroller,
     lead: LEAD_SLOTS,
     rows: transactions?.length ?? 0,
     hasMore,
-    estimateSize: (slot) => SLOT_ESTIMATES[slot] ?? ROW_ESTIMATE,
-    slotKey: (slot) =>
-      slot < LEAD_SLOTS ? `lead-${slot}` : (transactions?.[slot - LEAD_SLOTS]?.transaction.id ?? slot),
+    estimateSize: estimateSlot,
+    slotKey,
     paddingEnd: END_SPACE,
   });
   if (transactions === null) {
@@ -183,19 +190,13 @@ function DayContent({ model }: { model: DayViewBodyModel }) {
   };
   return (
     <div ref={scroller} className="cv-day-scroll">
-      <div className="cv-day-body" style={{ height: virtualizer.getTotalSize() }}>
+      <PagedSlots virtualizer={virtualizer} className="cv-day-body">
         {virtualizer.getVirtualItems().map((item) => (
-          <div
-            key={item.key}
-            ref={virtualizer.measureElement}
-            data-index={item.index}
-            className="cv-day-slot"
-            style={{ transform: `translateY(${item.start}px)` }}
-          >
+          <div key={item.key} ref={virtualizer.measureElement} data-index={item.index} className="cv-day-slot">
             {slot(item.index)}
           </div>
         ))}
-      </div>
+      </PagedSlots>
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { mdiFilterVariant, mdiPlus, mdiSortVariant, mdiTrayArrowUp, mdiReceiptTextOutline } from '@mdi/js';
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { DateUtil } from '../../util/date_util';
 import { NavigationUtil } from '../../util/navigation_util';
 import {
@@ -21,7 +21,7 @@ import { DialogHelper, SvgIcon } from '../widgets';
 import { ExportAction, useExportProvider } from '../widgets/export_helper';
 import { TransactionItem } from './transaction_item';
 import { TransactionsPageModel } from './transactions_page_model';
-import { usePagedRows } from '../widgets/lists/paged_rows';
+import { PagedSlots, usePagedRows } from '../widgets/lists/paged_rows';
 import './transactions.css';
 
 /** Height of the floating search header. */
@@ -30,6 +30,8 @@ const SEARCH_HEADER = 62;
 const ROW_ESTIMATE = 82;
 /** Room below the last row, so it scrolls clear of the floating button. */
 const END_SPACE = 100;
+
+const estimateRow = () => ROW_ESTIMATE;
 
 /** The list of every transaction, searchable as the user types; "/all-transactions". */
 export function TransactionsPage() {
@@ -80,14 +82,16 @@ function TransactionsList({ model }: { model: TransactionsPageModel }) {
   const [headerHidden, setHeaderHidden] = useState(false);
   const lastTop = useRef(0);
   const count = rows?.length ?? 0;
+  // Stable while the rows are: a new key function makes the virtualizer lay out every loaded slot again.
+  const slotKey = useCallback((index: number) => rows?.[index]?.transaction.id ?? index, [rows]);
   const virtualizer = usePagedRows({
     target: model,
     scroller,
     lead: 0,
     rows: count,
     hasMore,
-    estimateSize: () => ROW_ESTIMATE,
-    slotKey: (index) => rows?.[index]?.transaction.id ?? index,
+    estimateSize: estimateRow,
+    slotKey,
     paddingStart: SEARCH_HEADER,
     paddingEnd: END_SPACE,
   });
@@ -112,22 +116,16 @@ function TransactionsList({ model }: { model: TransactionsPageModel }) {
             <ListEmptyView />
           </div>
         ) : (
-          <div className="cv-tx-rows" style={{ height: virtualizer.getTotalSize() }}>
+          <PagedSlots virtualizer={virtualizer} className="cv-tx-rows">
             {items.map((item) => {
               const row = rows[item.index]!;
               return (
-                <div
-                  key={item.key}
-                  ref={virtualizer.measureElement}
-                  data-index={item.index}
-                  className="cv-tx-slot"
-                  style={{ transform: `translateY(${item.start}px)` }}
-                >
+                <div key={item.key} ref={virtualizer.measureElement} data-index={item.index} className="cv-tx-slot">
                   <TransactionItem transactionCatPm={row} isInteractive showDate />
                 </div>
               );
             })}
-          </div>
+          </PagedSlots>
         )}
       </div>
       <button

@@ -37,26 +37,10 @@ function FittedText({ text, color, size }: { text: string; color: string; size: 
   const width = textWidth(text, `600 ${room}px ${APP_FONT_FAMILY}`);
   const scale = width === null ? 1 : Math.min(1, room / Math.max(width, 1));
   return (
-    <span
-      style={{
-        width: size,
-        height: size,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flex: 'none',
-      }}
-    >
+    <span className="cv-fitted-box" style={{ width: size, height: size }}>
       <span
-        style={{
-          color,
-          fontSize: room,
-          lineHeight: 1,
-          fontWeight: 600,
-          fontFamily: APP_FONT_FAMILY,
-          whiteSpace: 'nowrap',
-          transform: `scale(${scale})`,
-        }}
+        className="cv-fitted-text"
+        style={{ color, fontSize: room, fontFamily: APP_FONT_FAMILY, transform: `scale(${scale})` }}
       >
         {text}
       </span>
@@ -81,7 +65,10 @@ export function CategoryIconGlyph({ iconText, color, size }: { iconText: string;
   }
 }
 
-/** The round category badge: the category colour at 10 % under its glyph or letter. */
+/**
+ * The round category badge: the category colour at 10 % under its glyph or letter. Its fixed
+ * styles are classes (`widgets.css`): a list mounts many of them while it scrolls.
+ */
 export function CategoryIconWidget({
   icon,
   colorIndex,
@@ -97,16 +84,7 @@ export function CategoryIconWidget({
   return (
     <span
       className="cv-category-badge"
-      style={{
-        width: size,
-        height: size,
-        borderRadius: '50%',
-        background: cssColor(withOpacity(color, 0.1)),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flex: 'none',
-      }}
+      style={{ width: size, height: size, background: cssColor(withOpacity(color, 0.1)) }}
     >
       <CategoryIconGlyph iconText={icon} color={color} size={Math.max(1, size - 16)} />
     </span>

@@ -1,6 +1,9 @@
 import type { CSSProperties } from 'react';
 
-/** One glyph of the bundled icon set (24 × 24 path data), drawn at `size` in `color`. */
+/**
+ * One glyph of the bundled icon set (24 × 24 path data), drawn at `size` in `color`; its fixed
+ * styles are a class, since an inline style is set property by property on every mount.
+ */
 export function SvgIcon({
   path,
   size,
@@ -22,7 +25,8 @@ export function SvgIcon({
       role={label === undefined ? undefined : 'img'}
       aria-label={label}
       aria-hidden={label === undefined}
-      style={{ display: 'block', flex: 'none', ...style }}
+      className="cv-svg-icon"
+      style={style}
     >
       <path d={path} fill={color} />
     </svg>

@@ -1,5 +1,5 @@
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useEffect, type Key, type RefObject } from 'react';
+import { useVirtualizer, type ReactVirtualizer } from '@tanstack/react-virtual';
+import { createElement, useEffect, type Key, type ReactNode, type RefObject } from 'react';
 
 /** What a paged list's model offers its screen. */
 export interface ShownRowsTarget {
@@ -9,6 +9,9 @@ export interface ShownRowsTarget {
 
 /** The next page is read once the drawn rows come this close to the end. */
 export const LOAD_AHEAD_ROWS = 20;
+
+/** Slots drawn beyond each edge of the screen. */
+const OVERSCAN_SLOTS = 3;
 
 export interface PagedRowsOptions {
   readonly target: ShownRowsTarget;
@@ -26,9 +29,11 @@ export interface PagedRowsOptions {
 /**
  * The virtual list of a paged model's rows: it draws only the slots near the screen, tells
  * the model which rows those are (so that only their pages stay live) and reads the next
- * page as the end comes near.
+ * page as the end comes near. The screen draws the slots inside `PagedSlots` and hands
+ * `measureElement` to each slot, which is placed absolutely and never given its own offset:
+ * the virtualizer writes the slots' offsets and the holder's height.
  */
-export function usePagedRows(options: PagedRowsOptions): Virtualizer<HTMLElement, Element> {
+export function usePagedRows(options: PagedRowsOptions): ReactVirtualizer<HTMLElement, Element> {
   const { target, lead, rows, hasMore } = options;
   // The virtualizer measures slots as they are drawn; lists using it are not memoised by the compiler.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -36,10 +41,14 @@ export function usePagedRows(options: PagedRowsOptions): Virtualizer<HTMLElement
     count: rows === 0 ? 0 : lead + rows,
     getScrollElement: () => options.scroller.current,
     estimateSize: options.estimateSize,
-    overscan: 6,
+    overscan: OVERSCAN_SLOTS,
     paddingStart: options.paddingStart,
     paddingEnd: options.paddingEnd,
     getItemKey: options.slotKey,
+    // The slots' offsets and the list's height are written straight to the page, so a scroll
+    // re-renders the list only when a slot comes or goes.
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
   });
   const items = virtualizer.getVirtualItems();
   const first = Math.max((items[0]?.index ?? 0) - lead, 0);
@@ -51,4 +60,17 @@ export function usePagedRows(options: PagedRowsOptions): Virtualizer<HTMLElement
     if (hasMore && last >= rows - LOAD_AHEAD_ROWS) target.loadMore();
   }, [target, hasMore, last, rows]);
   return virtualizer;
+}
+
+/** The element holding a paged list's slots, as high as the list. */
+export function PagedSlots({
+  virtualizer,
+  className,
+  children,
+}: {
+  virtualizer: ReactVirtualizer<HTMLElement, Element>;
+  className: string;
+  children: ReactNode;
+}) {
+  return createElement('div', { className, ref: virtualizer.containerRef }, children);
 }
