@@ -4,6 +4,7 @@ import { defineConfig } from 'vite';
 import { cloudCode } from './build/cloud_code.ts';
 import { offlineShell } from './build/offline_shell.ts';
 import { compileHints } from './build/compile_hints.ts';
+import { startPreload } from './build/start_preload.ts';
 import { iconModules } from './build/icon_modules.ts';
 import { toolkitOverlayFactory } from './build/toolkit_overlay_factory.ts';
 
@@ -11,7 +12,15 @@ import { toolkitOverlayFactory } from './build/toolkit_overlay_factory.ts';
 export default defineConfig(({ mode }) => ({
   // Absolute asset paths: the app is opened at deep addresses (a reload on a route, an app link).
   base: '/',
-  plugins: [react(), cloudCode(), offlineShell(), toolkitOverlayFactory(), iconModules(), compileHints()],
+  plugins: [
+    react(),
+    cloudCode(),
+    offlineShell(),
+    toolkitOverlayFactory(),
+    iconModules(),
+    compileHints(),
+    startPreload(),
+  ],
   // The WASM build finds sqlite3.wasm beside its own module; pre-bundling would move it.
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],

@@ -1,9 +1,20 @@
-// The page's first code. It opens the database at once, so its worker loads the engine and
-// claims the file (a second tab learns at once that it has to wait) while the app's code,
-// the larger part, is still loading and starting.
+// The page's first code. For a returning user it opens the database at once, so its worker
+// loads the engine and claims the file (a second tab learns at once that it has to wait)
+// while the app's code, the larger part, is still loading and starting. On a first visit
+// there is no file to read yet and the engine would only take the network from the app's
+// code: the database opens once the first screen is drawn (main.tsx), or with the first
+// statement sent before that.
 import { appDatabaseDriver } from './platform/sqlite/app_database_driver';
+import { openAppDatabase } from './platform/sqlite/open_app_database';
 
-appDatabaseDriver()
-  .driver.open()
-  .catch((error: unknown) => console.error('Opening the database failed:', error));
+/** Whether the app has stored anything in this browser: its preferences live in localStorage. */
+function hasRunHereBefore(): boolean {
+  try {
+    return window.localStorage.length > 0;
+  } catch {
+    return true;
+  }
+}
+
+if (hasRunHereBefore()) openAppDatabase(appDatabaseDriver().driver);
 void import('./main');

@@ -17,6 +17,8 @@ import { whenBrowserIdle } from './ui/base/lazy_view';
 import { handleError } from './util/error_util';
 import { registerOfflineShell } from './platform/offline/offline_shell';
 import { PlatformKeys } from './platform/platform_keys';
+import { appDatabaseDriver } from './platform/sqlite/app_database_driver';
+import { openAppDatabase } from './platform/sqlite/open_app_database';
 import { registerWebPlatform } from './platform/web_platform';
 import { setup } from './setup';
 import { main } from './startup';
@@ -34,7 +36,8 @@ const resetPasscode = /^[0-9]{4}$/.test(configuredResetPasscode) ? configuredRes
 // the cloud services (offline without the build's cloud settings).
 registerWebPlatform(locator);
 
-// The database is already opening: the page's first code (boot.ts) started it.
+// For a returning user the database is already opening: the page's first code (boot.ts)
+// started it. On a first visit it opens once the first screen is drawn.
 
 // The notification, scheduling and widget services come once the first screen's queries are
 // answered and the browser is idle: nothing of the first screen waits for them, and the writes
@@ -131,5 +134,6 @@ main({
         </AppErrorBoundary>
       </StrictMode>,
     );
+    requestAnimationFrame(() => setTimeout(() => openAppDatabase(appDatabaseDriver().driver)));
   },
 }).catch(showStartFailure);

@@ -29,12 +29,19 @@ export class SqliteWorkerDriver implements SqliteDriver {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private opened = false;
+  private opening: Promise<void> | null = null;
   private persistenceAsked = false;
 
   constructor(private readonly options: WorkerDriverOptions) {}
 
-  async open(): Promise<void> {
-    if (this.opened) return;
+  /** Opens the file once: callers that come while it opens wait for the same open. */
+  open(): Promise<void> {
+    if (this.opened) return Promise.resolve();
+    this.opening ??= this.openFile().finally(() => (this.opening = null));
+    return this.opening;
+  }
+
+  private async openFile(): Promise<void> {
     await this.request({
       op: 'open',
       filename: this.options.filename,
