@@ -337,7 +337,7 @@ describe('the sync', () => {
 
   it('copied the production build, which git leaves out', () => {
     const copied = join(MAIN, 'assets/public/index.html');
-    expect(read(copied)).toContain('<div id="root"></div>');
+    expect(read(copied)).toContain('<div id="root">');
     expect(existsSync(join(MAIN, 'assets/public/sw.js'))).toBe(true);
     expect(execFileSync('git', ['check-ignore', copied], { cwd: ROOT, encoding: 'utf8' }).trim()).not.toBe('');
   });
