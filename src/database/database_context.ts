@@ -24,10 +24,9 @@ import { remindersTable } from './tables/reminders';
 import { transactionsTable } from './tables/transactions';
 import type { TableChange, UpdateKind } from './table_changes';
 import type { WriteSideEffects } from '../logic/services/write_side_effects';
-import type { DerivedTable } from './derived/derived_tables';
+import type { FollowedTable } from './derived/derived_tables';
 
-/** What a live query follows: one of the nine tables, or derived data kept beside them. */
-export type FollowedTable = TableName | DerivedTable;
+export type { FollowedTable } from './derived/derived_tables';
 
 /** A descriptor of one of the nine tables. */
 export type Table<F extends object, R extends TableRecord<F>, N extends TableName> = TableDescriptor<F, R, N>;

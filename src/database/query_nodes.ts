@@ -10,8 +10,7 @@ import type {
 } from 'kysely';
 import type { TableChange } from './table_changes';
 import { allSchemaEntities } from './tables/all_tables';
-import type { FollowedTable } from './database_context';
-import { MODE_SUMS, MONTH_SUMS } from './derived/derived_tables';
+import { MODE_SUMS, MONTH_SUMS, type FollowedTable } from './derived/derived_tables';
 
 interface NodeLike {
   readonly kind: string;
