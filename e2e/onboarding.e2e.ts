@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { shot, storedPreference as stored, usePhones } from './support/app';
 import { openPage, url } from './support/browser';
+import { overhang } from './support/layout';
 import { slideShown } from './support/onboarding';
 
 describe('a first launch', () => {
@@ -87,6 +88,15 @@ describe('a first launch', () => {
     await page.goto(url());
     await page.waitForURL(/\/goal$/);
     await page.getByText("What's your Primary Goal?").waitFor();
+  });
+
+  it('lays the four goals inside the narrowest phone', async () => {
+    const page = await openPage(await phones.firstLaunch());
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.goto(url('goal'));
+    await page.getByText("What's your Primary Goal?").waitFor();
+    expect(await overhang(page.locator('.cv-goal'), '.cv-goal-card')).toEqual([0]);
+    await shot(page, 'goal_320_light');
   });
 
   it('draws every onboarding page in the dark theme', async () => {

@@ -2,7 +2,14 @@ import { mdiPencilOutline } from '@mdi/js';
 import { useEffect } from 'react';
 import type { CategoryAnalysis } from '../../database/models/category_models';
 import { NavigationUtil } from '../../util/navigation_util';
-import { AdaptiveBackButton, AdaptivePage, PageEmptyView, buildAdaptiveAppBar, floatingProps } from '../base/adaptive';
+import {
+  AdaptiveBackButton,
+  AdaptiveCircularProgressIndicator,
+  AdaptivePage,
+  PageEmptyView,
+  buildAdaptiveAppBar,
+  floatingProps,
+} from '../base/adaptive';
 import { useAppNavigator } from '../base/navigation/router_navigator';
 import { useUiServices } from '../base/ui_services';
 import { usePageModel } from '../base/use_page_model';
@@ -99,6 +106,13 @@ function BudgetAnalysisBody({
   const state = useValue(model.state);
   const budgeted = BudgetAnalysisPageModel.budgeted(state);
   const summary = state.budgetSummary;
+  if (!state.loaded) {
+    return (
+      <div className="cv-budget-analysis-progress">
+        <AdaptiveCircularProgressIndicator />
+      </div>
+    );
+  }
   if (!summary) return <PageEmptyView title={noBudgetText(model.periodKey)} />;
   return (
     <div className="cv-budget-analysis">

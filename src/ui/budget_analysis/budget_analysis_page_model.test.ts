@@ -131,6 +131,18 @@ describe('the budget analysis page', () => {
     ]);
   });
 
+  it.each([
+    ['a budget set', true, 1000],
+    ['no budget set', false, null],
+  ])('is loading until the budget is read, then shows it or that there is none: %s', async (_, exists, total) => {
+    if (exists) await create('2024-05', 1000);
+    const model = new BudgetAnalysisPageModel(budgets(), '2024-05', 1, harness.services.handleError);
+    models.push(model);
+    expect([model.state.value.loaded, model.state.value.budgetSummary]).toEqual([false, null]);
+    await harness.whenIdle();
+    expect([model.state.value.loaded, model.state.value.budgetSummary?.totalBudget ?? null]).toEqual([true, total]);
+  });
+
   it('stops following once disposed', async () => {
     await create('2024-05', 1000);
     const model = await open('2024-05');

@@ -7,6 +7,8 @@ import type { HandleError } from '../../util/error_util';
 import { PageModel } from '../base/page_model';
 
 export type BudgetAnalysisPageState = Readonly<{
+  /** The budget has been read once: until then there is no telling whether one is set. */
+  loaded: boolean;
   budgetId: number | null;
   budgetSummary: BudgetSummary | null;
   /** Every included category with its optional limit, most spent first, then by name. */
@@ -21,6 +23,7 @@ export type BudgetAnalysisPageState = Readonly<{
  */
 export class BudgetAnalysisPageModel extends PageModel {
   readonly state = new BehaviorSubject<BudgetAnalysisPageState>({
+    loaded: false,
     budgetId: null,
     budgetSummary: null,
     categoryBudgetSummaries: [],
@@ -53,7 +56,7 @@ export class BudgetAnalysisPageModel extends PageModel {
             own ?? (inList && new BudgetSummary(inList.budgetId, inList.yearMonth, inList.totalBudget, 0)),
         ),
       ),
-      (budgetSummary) => this.update({ budgetSummary, budgetId: budgetSummary?.budgetId ?? null }),
+      (budgetSummary) => this.update({ loaded: true, budgetSummary, budgetId: budgetSummary?.budgetId ?? null }),
     );
     const categories = yearly
       ? budgets.watchCategoryBudgetSummariesForYear(periodKey)
