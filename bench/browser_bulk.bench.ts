@@ -16,6 +16,7 @@ import { AppDatabase } from '../src/database/database';
 import type { RestoreData } from '../src/database/dao/transactions/bulk_operations';
 import { DataBackupRestoreService, type BackupSources } from '../src/logic/services/backup_restore/backup_document';
 import { SqliteNodeDriver } from '../src/platform/sqlite/sqlite_node_driver';
+import { backupDocument } from './browser_support';
 import { homeBackup } from './fixture';
 import { benchSizes, heading, ratioLine } from './support';
 
@@ -52,26 +53,8 @@ function instrument(): void {
   };
 }
 
-/** A backup file of the home benchmarks' data, as the app's own backup writes it. */
 function backupText(size: number, now: Date): Promise<string> {
-  const data = homeBackup(size, now);
-  const rows =
-    <T>(list: readonly T[] | undefined) =>
-    async () => [...(list ?? [])];
-  const sources = {
-    transactions: {
-      getBackupJson: async () => JSON.stringify(data.transactions.map((t) => t.toJson())),
-      restoreData: async () => undefined,
-    },
-    reminders: { getBackup: rows(data.reminders) },
-    budgets: { getBackup: rows(data.newBudgets), getCategoryBudgetsBackup: rows(data.categoryBudgets) },
-    paymentModes: { getBackup: rows(data.paymentModes) },
-    categories: { getBackup: rows(data.categories) },
-    creditCards: { getBackup: rows(data.creditCards) },
-    creditCardBillReminders: { getBackup: rows(data.ccBillReminders) },
-    preferences: { getValue: () => null, setValue: async () => undefined },
-  } as unknown as BackupSources;
-  return new DataBackupRestoreService(sources).createBackup();
+  return backupDocument(homeBackup(size, now));
 }
 
 /** The same document restored under Node through the app's own database and restore path. */

@@ -17,10 +17,10 @@ import { join } from 'node:path';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { serveStatic } from '../e2e/support/static_server';
 import { persistentPhone, seedPreferences } from '../e2e/support/phone';
-import { DataBackupRestoreService, type BackupSources } from '../src/logic/services/backup_restore/backup_document';
 import { CreditCard } from '../src/database/tables/credit_cards';
 import { PaymentMode } from '../src/database/tables/payment_modes';
 import { anotherOf, categories, homeBackup, randomTime, transactions, type TransactionTraits } from './fixture';
+import { backupDocument, restoreAsUser } from './browser_support';
 import { benchSizes, heading } from './support';
 
 const SIZES = benchSizes('100000');
@@ -71,20 +71,7 @@ async function backupText(size: number, now: Date): Promise<string> {
     lastUpdatedAt: stamp,
   });
   const data = { ...home, paymentModes: modes, transactions: transactions(size, now, traits), creditCards: [card] };
-  const rows =
-    <T>(list: readonly T[] | undefined) =>
-    async () => [...(list ?? [])];
-  const sources = {
-    transactions: { getBackup: rows(data.transactions), restoreData: async () => undefined },
-    reminders: { getBackup: rows([]) },
-    budgets: { getBackup: rows(data.newBudgets), getCategoryBudgetsBackup: rows(data.categoryBudgets) },
-    paymentModes: { getBackup: rows(data.paymentModes) },
-    categories: { getBackup: rows(categories) },
-    creditCards: { getBackup: rows(data.creditCards) },
-    creditCardBillReminders: { getBackup: rows([]) },
-    preferences: { getValue: () => null, setValue: async () => undefined },
-  } as unknown as BackupSources;
-  return new DataBackupRestoreService(sources).createBackup();
+  return backupDocument({ ...data, categories, reminders: [], ccBillReminders: [] });
 }
 
 /** Counts the database worker's requests and answers and the long tasks, from before the app's first script. */
@@ -135,24 +122,6 @@ async function phone(folder: string): Promise<BrowserContext> {
   await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
   await context.addInitScript(instrument);
   return context;
-}
-
-/** Restores the backup from Settings, as a user does: More, Settings, Restore Data, Local Storage. */
-async function restoreAsUser(context: BrowserContext, base: string, file: string): Promise<void> {
-  const page = await context.newPage();
-  await page.goto(base);
-  await page.getByRole('button', { name: 'Add Transaction' }).waitFor();
-  await page.locator('#cv-bottom-bar').getByText('More', { exact: true }).click();
-  await page.getByText('Settings', { exact: true }).click();
-  await page.getByText('Restore Data', { exact: true }).click();
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByText('Local Storage').click()]);
-  await chooser.setFiles(file);
-  const clearFirst = page.getByRole('button', { name: 'Clear data & restore' });
-  const done = page.getByText('Data restored successfully!');
-  await clearFirst.or(done).first().waitFor({ timeout: 300_000 });
-  if (await clearFirst.isVisible()) await clearFirst.click();
-  await done.waitFor({ timeout: 300_000 });
-  await page.close();
 }
 
 /** Waits until every statement sent is answered and none was sent for `QUIET_MS`. */

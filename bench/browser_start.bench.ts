@@ -35,7 +35,7 @@ import { persistentPhone, seedPreferences } from '../e2e/support/phone';
 import { AppDatabase } from '../src/database/database';
 import { SortOrder } from '../src/database/models/transaction_models';
 import { CapturingNodeDriver } from '../src/database/test_support';
-import { DataBackupRestoreService, type BackupSources } from '../src/logic/services/backup_restore/backup_document';
+import { backupDocument, restoreAsUser } from './browser_support';
 import { userBackup } from './fixture';
 import { benchSizes, heading, ratioLine } from './support';
 
@@ -123,26 +123,8 @@ function buildApp(outDir: string): string[] {
     .filter((line) => line.startsWith('[') && !line.startsWith('[plugin builtin:vite-reporter]'));
 }
 
-/** A backup file of a user's data, as the app's own backup writes it. */
-async function backupText(size: number, now: Date): Promise<string> {
-  const data = userBackup(size, now);
-  const rows =
-    <T>(list: readonly T[] | undefined) =>
-    async () => [...(list ?? [])];
-  const sources = {
-    transactions: {
-      getBackupJson: async () => JSON.stringify(data.transactions.map((t) => t.toJson())),
-      restoreData: async () => undefined,
-    },
-    reminders: { getBackup: rows(data.reminders) },
-    budgets: { getBackup: rows(data.newBudgets), getCategoryBudgetsBackup: rows(data.categoryBudgets) },
-    paymentModes: { getBackup: rows(data.paymentModes) },
-    categories: { getBackup: rows(data.categories) },
-    creditCards: { getBackup: rows(data.creditCards) },
-    creditCardBillReminders: { getBackup: rows(data.ccBillReminders) },
-    preferences: { getValue: () => null, setValue: async () => undefined },
-  } as unknown as BackupSources;
-  return new DataBackupRestoreService(sources).createBackup();
+function backupText(size: number, now: Date): Promise<string> {
+  return backupDocument(userBackup(size, now));
 }
 
 /** The statement the transactions list reads when it reads every row, with its parameters. */
@@ -177,24 +159,6 @@ async function freshPhone(template: string, tmp: string): Promise<{ context: Bro
   const folder = mkdtempSync(join(tmp, 'run-'));
   cpSync(template, folder, { recursive: true, filter: (source) => !CACHES.test(source.slice(template.length)) });
   return { context: await phone(folder, false), folder };
-}
-
-/** Restores the backup from Settings, as a user does: More, Settings, Restore Data, Local Storage. */
-async function restoreAsUser(context: BrowserContext, base: string, file: string): Promise<void> {
-  const page = await context.newPage();
-  await page.goto(base);
-  await page.getByRole('button', { name: 'Add Transaction' }).waitFor();
-  await page.locator('#cv-bottom-bar').getByText('More', { exact: true }).click();
-  await page.getByText('Settings', { exact: true }).click();
-  await page.getByText('Restore Data', { exact: true }).click();
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByText('Local Storage').click()]);
-  await chooser.setFiles(file);
-  const clearFirst = page.getByRole('button', { name: 'Clear data & restore' });
-  const done = page.getByText('Data restored successfully!');
-  await clearFirst.or(done).first().waitFor({ timeout: 300_000 });
-  if (await clearFirst.isVisible()) await clearFirst.click();
-  await done.waitFor({ timeout: 300_000 });
-  await page.close();
 }
 
 /** What the home has drawn: the summary's texts and its recent rows, or its empty list. */
