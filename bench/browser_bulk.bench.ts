@@ -45,9 +45,12 @@ function instrument(): void {
           log.requests.set(message.id, { at, op: String(message.op), sql: message.sql ?? '', sets, ms: -1 });
         }
       }) as Worker['postMessage'];
-      this.addEventListener('message', (event: MessageEvent<{ id?: number }>) => {
-        const request = typeof event.data?.id === 'number' ? log.requests.get(event.data.id) : undefined;
-        if (request) request.ms = performance.now() - request.at;
+      this.addEventListener('message', (event: MessageEvent<{ id?: number; batch?: { id: number }[] }>) => {
+        // The worker hands several answers over in one message when more requests wait.
+        for (const answer of event.data?.batch ?? [event.data]) {
+          const request = typeof answer?.id === 'number' ? log.requests.get(answer.id) : undefined;
+          if (request) request.ms = performance.now() - request.at;
+        }
       });
     }
   };
@@ -142,10 +145,12 @@ function fileBytes(page: Page): Promise<number> {
     const ask = (sql: string) =>
       new Promise<number>((resolve) => {
         const id = 1e9 + Math.floor(Math.random() * 1e6);
-        const answered = (event: MessageEvent<{ id?: number; result?: { rows: Record<string, number>[] } }>) => {
-          if (event.data?.id !== id) return;
+        type Answer = { id?: number; result?: { rows: Record<string, number>[] } };
+        const answered = (event: MessageEvent<Answer & { batch?: Answer[] }>) => {
+          const answer = (event.data?.batch ?? [event.data]).find((a) => a?.id === id);
+          if (!answer) return;
           worker.removeEventListener('message', answered);
-          resolve(Object.values(event.data.result!.rows[0]!)[0]!);
+          resolve(Object.values(answer.result!.rows[0]!)[0]!);
         };
         worker.addEventListener('message', answered);
         worker.postMessage({ op: 'execute', id, sql, params: [] });

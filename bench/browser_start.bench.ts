@@ -86,8 +86,11 @@ function instrument(): void {
         }
         post(message, transfer);
       }) as Worker['postMessage'];
-      this.addEventListener('message', (event: MessageEvent<{ id?: unknown }>) => {
-        if (typeof event.data?.id === 'number') log.answered.set(event.data.id, performance.now());
+      this.addEventListener('message', (event: MessageEvent<{ id?: unknown; batch?: { id: number }[] }>) => {
+        // The worker hands several answers over in one message when more requests wait.
+        for (const answer of event.data?.batch ?? [event.data]) {
+          if (typeof answer?.id === 'number') log.answered.set(answer.id, performance.now());
+        }
       });
     }
   };
@@ -420,8 +423,8 @@ function runInWorker(page: Page, statement: { sql: string; params: readonly unkn
         const worker = window.__bench.worker!;
         const id = 1e9 + Math.floor(Math.random() * 1e6);
         const start = performance.now();
-        const answered = (event: MessageEvent<{ id?: number }>) => {
-          if (event.data?.id !== id) return;
+        const answered = (event: MessageEvent<{ id?: number; batch?: { id: number }[] }>) => {
+          if (!(event.data?.batch ?? [event.data]).some((a) => a?.id === id)) return;
           worker.removeEventListener('message', answered);
           resolve(performance.now() - start);
         };

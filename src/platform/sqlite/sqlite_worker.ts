@@ -2,12 +2,19 @@
 /**
  * The database worker: owns the WASM engine and the database file in the origin's
  * private file system (SAH-pool VFS, which needs no cross-origin isolation). Requests
- * are handled strictly one after another, in the order they arrive.
+ * are handled strictly one after another, in the order they arrive; answers ready while
+ * more requests wait go back together (`AnswerBatcher`).
  */
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { attachDerived, derivedFileName, SqliteError } from './sqlite_driver';
+import { attachDerived, DERIVED_SCHEMA, derivedFileName, SqliteError } from './sqlite_driver';
 import { SqliteEngine, quietSqliteLogs } from './sqlite_engine';
-import type { WorkerEvent, WorkerRequest, WorkerResponse } from './sqlite_protocol';
+import {
+  AnswerBatcher,
+  type WorkerAnswers,
+  type WorkerEvent,
+  type WorkerRequest,
+  type WorkerResponse,
+} from './sqlite_protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -22,9 +29,26 @@ let openedFile: string | undefined;
 let releaseTabLock: (() => void) | undefined;
 let queue: Promise<void> = Promise.resolve();
 
-function post(message: WorkerResponse | WorkerEvent): void {
+function post(message: WorkerResponse | WorkerAnswers | WorkerEvent): void {
   self.postMessage(message);
 }
+
+/** A task after the messages already received: a message through a channel of its own. */
+function afterReceived(): (callback: () => void) => void {
+  const channel = new MessageChannel();
+  let waiting: (() => void)[] = [];
+  channel.port1.onmessage = () => {
+    const due = waiting;
+    waiting = [];
+    for (const callback of due) callback();
+  };
+  return (callback) => {
+    waiting.push(callback);
+    channel.port2.postMessage(null);
+  };
+}
+
+const answers = new AnswerBatcher(post, () => performance.now(), afterReceived());
 
 /**
  * Holds the origin-wide lock for as long as this worker keeps the database. A second
@@ -76,18 +100,39 @@ async function open(directory: string, filename: string, lockName: string): Prom
   }
   if (!releaseTabLock) await acquireTabLock(lockName);
   pool ??= await installPool(directory);
-  // The file, the derived file beside it, a journal for each and the one that commits both at once.
+  // The file and its journal, the derived file and its log, and room to spare.
   await pool.reserveMinimumCapacity(POOL_FILES);
   engine = openEngine(pool, filename);
   openedFile = filename;
   return null;
 }
 
+/**
+ * The derived file keeps a write-ahead log instead of a rollback journal. A write to the
+ * file and its derived data then commits each file on its own, without the journal that
+ * commits both at once, which made every such write several times dearer. The derived
+ * data needs no more: its stamp (`derived_data.ts`) tells a derived file that committed
+ * without the file, or the other way round, and it is made again. The log's index must
+ * live in memory (the pool has no shared memory), which takes exclusive locking before
+ * the derived file is first read, and ATTACH reads it: so the connection's default is
+ * exclusive while it attaches, and the main file goes back to normal locking (and so
+ * to deleting its journal after each commit). The log is synced at checkpoints only,
+ * which still leaves the derived file whole.
+ */
+const ATTACHING = 'PRAGMA locking_mode = EXCLUSIVE';
+const ATTACHED = [
+  'PRAGMA main.locking_mode = NORMAL',
+  `PRAGMA ${DERIVED_SCHEMA}.journal_mode = WAL`,
+  `PRAGMA ${DERIVED_SCHEMA}.synchronous = NORMAL`,
+];
+
 /** The engine over the file, with the derived file beside it attached. */
 function openEngine(from: SAHPoolUtil, filename: string): SqliteEngine {
   const opened = new SqliteEngine(sqlite3!, new from.OpfsSAHPoolDb(filename));
   try {
+    opened.execute(ATTACHING, []);
     opened.execute(attachDerived(`file:${encodeURIComponent(derivedFileName(filename))}?vfs=${from.vfsName}`), []);
+    for (const pragma of ATTACHED) opened.execute(pragma, []);
   } catch (error) {
     opened.close();
     throw error;
@@ -146,15 +191,17 @@ async function handle(request: WorkerRequest): Promise<ResultPayload> {
 self.onmessage = (message: MessageEvent<WorkerRequest>) => {
   const request = message.data;
   queue = queue.then(async () => {
+    let response: WorkerResponse;
     try {
-      post({ id: request.id, ok: true, result: await handle(request) });
+      response = { id: request.id, ok: true, result: await handle(request) };
     } catch (error) {
       const e = error as { message?: string; code?: number | null; resultCode?: number };
-      post({
+      response = {
         id: request.id,
         ok: false,
         error: { message: e?.message ?? String(error), code: e?.code ?? e?.resultCode ?? null },
-      });
+      };
     }
+    answers.answered(response);
   });
 };

@@ -29,6 +29,33 @@ function driverOverFake() {
   return { driver, worker, statuses };
 }
 
+describe('SqliteWorkerDriver answers', () => {
+  it('settles every request of a batch, each with its own answer', async () => {
+    const { driver, worker } = driverOverFake();
+    const opened = driver.open();
+    worker.answerAll();
+    await opened;
+    const reads = [driver.execute('SELECT 1', []), driver.execute('SELECT 2', []), driver.execute('SELECT 3', [])];
+    const [first, second, third] = worker.sent.splice(0);
+    const rows = (n: number) => ({ rows: [{ n }], returnsRows: true, changes: 0, lastInsertRowid: 0 });
+    worker.onmessage?.({
+      data: {
+        batch: [
+          { id: first!.id, ok: true, result: rows(1) },
+          { id: second!.id, ok: false, error: { message: 'no such table', code: 1 } },
+          { id: third!.id, ok: true, result: rows(3) },
+        ],
+      },
+    } as unknown as MessageEvent<WorkerResponse>);
+    const settled = await Promise.allSettled(reads);
+    expect(settled.map((s) => (s.status === 'fulfilled' ? s.value.rows : String(s.reason)))).toEqual([
+      [{ n: 1 }],
+      'SqliteError: no such table',
+      [{ n: 3 }],
+    ]);
+  });
+});
+
 describe('SqliteWorkerDriver.open', () => {
   it.each([
     ['two callers while it opens', 2],

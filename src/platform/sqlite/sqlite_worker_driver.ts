@@ -1,5 +1,5 @@
 import { SqliteError, type ExecuteResult, type SqlValue, type SqliteDriver } from './sqlite_driver';
-import { isWorkerEvent, type WorkerEvent, type WorkerRequest, type WorkerResponse } from './sqlite_protocol';
+import { isWorkerEvent, type WorkerMessage, type WorkerRequest } from './sqlite_protocol';
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
 type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
@@ -92,15 +92,19 @@ export class SqliteWorkerDriver implements SqliteDriver {
     const worker =
       this.options.createWorker?.() ??
       new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module', name: 'corvala-database' });
-    worker.onmessage = (message: MessageEvent<WorkerResponse | WorkerEvent>) => this.receive(message.data);
+    worker.onmessage = (message: MessageEvent<WorkerMessage>) => this.receive(message.data);
     worker.onerror = (event) => this.failAll(new SqliteError(`The database worker failed: ${event.message}`));
     this.worker = worker;
     return worker;
   }
 
-  private receive(data: WorkerResponse | WorkerEvent): void {
+  private receive(data: WorkerMessage): void {
     if (isWorkerEvent(data)) {
       if (data.event === 'waiting-for-other-tab') this.options.onStatus?.('waiting-for-other-tab');
+      return;
+    }
+    if ('batch' in data) {
+      for (const answer of data.batch) this.receive(answer);
       return;
     }
     const pending = this.pending.get(data.id);
