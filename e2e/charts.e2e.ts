@@ -17,7 +17,12 @@ async function openCharts(page: Page) {
   for (const id of CHARTS) {
     const charts = page.locator(`[data-testid="${id}"]`);
     await expect
-      .poll(() => charts.evaluateAll((all) => all.length > 0 && all.every((c) => c.hasAttribute('data-chart-drawn'))))
+      .poll(() =>
+        charts.evaluateAll((all) => {
+          const inSight = all.filter((chart) => chart.closest('[hidden]') === null);
+          return inSight.length > 0 && inSight.every((chart) => chart.hasAttribute('data-chart-drawn'));
+        }),
+      )
       .toBe(true);
   }
 }
@@ -81,11 +86,24 @@ describe('the chart kit in the browser', () => {
     await cue('after').waitFor();
     // The projection's last dot, at the plot's right end, is drawn whole.
     expect(await lastDotReach(page)).toBeGreaterThanOrEqual(2);
-    for (const card of await page.locator('section').all()) {
+    for (const card of await page.locator('section:visible').all()) {
       const title = (await card.locator('div').first().innerText()).toLowerCase().replace(/\W+/g, '_');
       await card.screenshot({ path: `test-results/charts_${title}_${theme}.png`, animations: 'disabled' });
     }
     await page.screenshot({ path: `test-results/charts_${theme}.png`, fullPage: true });
+    await page.close();
+  });
+
+  it('draws a chart out of sight only once it shows', async () => {
+    const page = await openPage(phone.context, 'e2e/harness/charts.html');
+    await openCharts(page);
+    const hidden = page.getByTestId('out-of-sight');
+    const drawn = () =>
+      hidden.getByTestId('categories-pie-chart').evaluate((box) => box.hasAttribute('data-chart-drawn'));
+    // Every chart in sight has finished drawing, and its animation with it.
+    expect(await drawn()).toBe(false);
+    await hidden.evaluate((element) => element.removeAttribute('hidden'));
+    await expect.poll(drawn).toBe(true);
     await page.close();
   });
 

@@ -166,6 +166,11 @@ function Charts() {
       <Card title="Categories without spending" testId="empty-ring">
         <CategoriesPieChart data={zeroCategories} />
       </Card>
+      <div hidden data-testid="out-of-sight">
+        <Card title="Categories out of sight">
+          <CategoriesPieChart data={categories} />
+        </Card>
+      </div>
     </main>
   );
 }

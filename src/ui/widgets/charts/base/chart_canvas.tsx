@@ -42,10 +42,16 @@ function tooltipMirror(list: HTMLUListElement): Plugin {
   };
 }
 
+/** Whether the element is drawn: false inside a hidden tab or a page hidden under another. */
+function shown(element: HTMLElement): boolean {
+  return element.getClientRects().length > 0;
+}
+
 /**
  * One Chart.js chart on a canvas that fills its box. A new configuration updates the
- * same chart, so the bars and lines move from their old values to the new ones. The box
- * carries `data-chart-drawn` once the chart has finished drawing.
+ * same chart, so the bars and lines move from their old values to the new ones. A new
+ * chart is made after the next paint, and a chart out of sight waits until it shows. The box carries `data-chart-drawn` once the chart
+ * has finished drawing.
  */
 export function ChartCanvas<T extends ChartType>({
   config,
@@ -64,28 +70,53 @@ export function ChartCanvas<T extends ChartType>({
   useEffect(() => {
     const canvas = canvasRef.current!;
     const box = canvas.parentElement!;
-    const withDrawnMark = {
-      ...config,
-      plugins: [...(config.plugins ?? []), tooltipMirror(tooltipRef.current!)],
-      options: {
-        ...config.options,
-        animation: {
-          ...(config.options?.animation || {}),
-          onComplete: () => box.setAttribute('data-chart-drawn', 'true'),
+    box.removeAttribute('data-chart-drawn');
+    const draw = () => {
+      const withDrawnMark = {
+        ...config,
+        plugins: [...(config.plugins ?? []), tooltipMirror(tooltipRef.current!)],
+        options: {
+          ...config.options,
+          animation: {
+            ...(config.options?.animation || {}),
+            onComplete: () => box.setAttribute('data-chart-drawn', 'true'),
+          },
         },
-      },
-    } as ChartConfiguration<T>;
-    const chart = chartRef.current;
-    if (chart && (chart.config as { type?: string }).type === config.type) {
-      box.removeAttribute('data-chart-drawn');
-      chart.data = withDrawnMark.data;
-      chart.options = withDrawnMark.options!;
-      chart.update();
+      } as ChartConfiguration<T>;
+      const chart = chartRef.current;
+      if (chart && (chart.config as { type?: string }).type === config.type) {
+        chart.data = withDrawnMark.data;
+        chart.options = withDrawnMark.options!;
+        chart.update();
+        return;
+      }
+      chart?.destroy();
+      const ChartClass = registerChartKit();
+      chartRef.current = new ChartClass(canvas, withDrawnMark) as unknown as Chart<T>;
+    };
+    if (shown(box) && chartRef.current) {
+      draw();
       return;
     }
-    chart?.destroy();
-    const ChartClass = registerChartKit();
-    chartRef.current = new ChartClass(canvas, withDrawnMark) as unknown as Chart<T>;
+    if (shown(box)) {
+      // A new chart is made once the frame with the figures around it is painted: the
+      // figures show first, and the chart's layout work runs in a task of its own.
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const frame = requestAnimationFrame(() => (timer = setTimeout(draw, 0)));
+      return () => {
+        cancelAnimationFrame(frame);
+        clearTimeout(timer);
+      };
+    }
+    // A chart out of sight (a tab not selected, a page under another) is drawn when it
+    // shows again, with the newest figures only: the figures change after every write.
+    const observer = new ResizeObserver(() => {
+      if (!shown(box)) return;
+      observer.disconnect();
+      draw();
+    });
+    observer.observe(box);
+    return () => observer.disconnect();
   }, [config]);
 
   useEffect(
