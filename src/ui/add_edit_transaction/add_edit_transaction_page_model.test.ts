@@ -1,7 +1,7 @@
 import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { filter, firstValueFrom, type Observable } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppDatabase } from '../../database/database';
 import {
   ADJUSTMENT,
@@ -305,6 +305,20 @@ describe('defaults', () => {
     expect(await model.getTagsSuggestions('OFF')).toEqual(['coffee']);
     expect(await model.getNotesSuggestions('l')).toEqual([]);
     expect(await model.getNotesSuggestions('SAM')).toEqual(['Lunch with Sam']);
+  });
+
+  it('reads the tags and notes once while the form is open, however much is typed, and again after a failure', async () => {
+    await addTransaction(setup.db, { date: '2024-05-01', amount: 1, tags: 'coffee ', note: 'Coffee beans' });
+    const tags = vi.spyOn(setup.deps.transactions, 'getAllTransactionTags');
+    const notes = vi.spyOn(setup.deps.transactions, 'getAllNotes').mockRejectedValueOnce(new Error('busy'));
+    const model = addModel();
+    await until(model.suggestedTags, (offered) => offered.includes('coffee'));
+    await expect(model.getNotesSuggestions('co')).rejects.toThrow('busy');
+    for (const typed of ['c', 'co', 'cof', 'coff']) {
+      expect(await model.getTagsSuggestions(typed)).toEqual(['coffee']);
+      expect(await model.getNotesSuggestions(typed)).toEqual(typed.length < 2 ? [] : ['Coffee beans']);
+    }
+    expect([tags.mock.calls.length, notes.mock.calls.length]).toEqual([1, 2]);
   });
 
   it.each<[string, (model: AddTransactionPageModel) => void, boolean]>([

@@ -8,6 +8,7 @@ import {
   noteMessage,
   noteSuggestions,
   offeredTags,
+  readOnce,
   singleTagMessage,
   tagsTextMessage,
   tagsWithTyped,
@@ -49,7 +50,7 @@ export abstract class EntryPageModel extends AddEditPageModel {
     const log = deps.log ?? debugLog;
     super(deps.attachments, log, deps.handleError);
     this.debug = log;
-    this.textSources = deps.textSources;
+    this.textSources = readOnce(deps.textSources);
     this.selectedDate = new Field(firstDate);
   }
 

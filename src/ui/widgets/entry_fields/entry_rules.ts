@@ -150,6 +150,31 @@ export interface EntryTextSources {
   readonly reminders: { getAllTags(): Promise<string[]> };
 }
 
+/** Memoises a read; a failed read is read again at the next call. */
+function once<T>(read: () => Promise<T>): () => Promise<T> {
+  let held: Promise<T> | null = null;
+  return () =>
+    (held ??= read().catch((error: unknown) => {
+      held = null;
+      throw error;
+    }));
+}
+
+/**
+ * The sources read once for the life of a form: the texts cannot change while it is open
+ * (it writes only when it saves, and closes), and each typed letter would otherwise read
+ * every tags text or note again.
+ */
+export function readOnce(sources: EntryTextSources): EntryTextSources {
+  const transactionTags = once(() => sources.transactions.getAllTransactionTags());
+  const notes = once(() => sources.transactions.getAllNotes());
+  const reminderTags = once(() => sources.reminders.getAllTags());
+  return {
+    transactions: { getAllTransactionTags: transactionTags, getAllNotes: notes },
+    reminders: { getAllTags: reminderTags },
+  };
+}
+
 /** The tags of transactions and scheduled transactions, most used first; a query keeps those containing it. */
 export async function tagSuggestions(sources: EntryTextSources, query: string): Promise<string[]> {
   const texts = [...(await sources.transactions.getAllTransactionTags()), ...(await sources.reminders.getAllTags())];
