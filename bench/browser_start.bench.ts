@@ -248,7 +248,7 @@ const TABS: readonly { name: string; index: number; shown: string }[] = [
       const sections = [...slot.querySelectorAll('.cv-analysis-section')];
       const groups = [...slot.querySelectorAll('.cv-stats-group')];
       return sections.length > 0 && sections.every((s) => s.style.visibility !== 'hidden') &&
-        /Number of transactions\\s*\\d/.test(slot.innerText) &&
+        /Number of transactions\\s*\\d/.test(slot.textContent ?? '') &&
         groups.length > 0 && groups.every((g) => /\\d/.test(g.textContent ?? ''));
     }`,
   },
@@ -257,7 +257,7 @@ const TABS: readonly { name: string; index: number; shown: string }[] = [
     index: 2,
     shown: `(slot) => slot.querySelector('.cv-account-row') !== null && slot.querySelector('.cv-accounts-loading') === null`,
   },
-  { name: 'More', index: 3, shown: `(slot) => /Settings/.test(slot.innerText)` },
+  { name: 'More', index: 3, shown: `(slot) => /Settings/.test(slot.textContent ?? '')` },
 ];
 
 /** Taps a tab of the main page until it shows its figures; the time it took in the page. */
@@ -286,7 +286,7 @@ function visitTab(page: Page, tab: (typeof TABS)[number]): Promise<number> {
 
 /** The add screen from the home's centre button, an amount, then Save: until the home's first figure has changed. */
 async function saveFromAddScreen(page: Page): Promise<number> {
-  const before = await page.locator('.cv-home .cv-summary').innerText();
+  const before = await page.locator('.cv-home .cv-summary').textContent();
   await page.getByRole('button', { name: 'Add Transaction' }).click();
   await page.waitForURL(/\/add-transaction$/);
   const amount = page.locator('.ion-page:not(.ion-page-hidden) #tx-amount');
@@ -300,7 +300,7 @@ async function saveFromAddScreen(page: Page): Promise<number> {
         document.querySelector<HTMLElement>('.ion-page:not(.ion-page-hidden) .cv-tx-fab')!.click();
         const check = () => {
           const figure = document.querySelector<HTMLElement>('.cv-home .cv-summary');
-          if (location.pathname.endsWith('/main') && figure && figure.innerText !== shown) {
+          if (location.pathname.endsWith('/main') && figure && figure.textContent !== shown) {
             resolve(performance.now() - start);
           } else requestAnimationFrame(check);
         };

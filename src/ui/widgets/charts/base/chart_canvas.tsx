@@ -42,11 +42,6 @@ function tooltipMirror(list: HTMLUListElement): Plugin {
   };
 }
 
-/** Whether the element is drawn: false inside a hidden tab or a page hidden under another. */
-function shown(element: HTMLElement): boolean {
-  return element.getClientRects().length > 0;
-}
-
 /**
  * One Chart.js chart on a canvas that fills its box. A new configuration updates the
  * same chart, so the bars and lines move from their old values to the new ones. A new
@@ -66,6 +61,25 @@ export function ChartCanvas<T extends ChartType>({
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const tooltipRef = useRef<HTMLUListElement>(null);
   const chartRef = useRef<Chart<T> | null>(null);
+
+  // Whether the box is drawn, as the browser last told (after laying the page out, so
+  // asking makes it lay out nothing): false inside a hidden tab or a page under another.
+  const inSight = useRef(false);
+  const pending = useRef<(() => void) | null>(null);
+
+  useEffect(() => {
+    const box = canvasRef.current!.parentElement!;
+    const observer = new ResizeObserver((entries) => {
+      const { width, height } = entries[entries.length - 1]!.contentRect;
+      inSight.current = width > 0 || height > 0;
+      if (!inSight.current || !pending.current) return;
+      const draw = pending.current;
+      pending.current = null;
+      draw();
+    });
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, []);
 
   useEffect(() => {
     const canvas = canvasRef.current!;
@@ -94,29 +108,14 @@ export function ChartCanvas<T extends ChartType>({
       const ChartClass = registerChartKit();
       chartRef.current = new ChartClass(canvas, withDrawnMark) as unknown as Chart<T>;
     };
-    if (shown(box) && chartRef.current) {
-      draw();
-      return;
-    }
-    if (shown(box)) {
-      // A new chart is made once the frame with the figures around it is painted: the
-      // figures show first, and the chart's layout work runs in a task of its own.
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const frame = requestAnimationFrame(() => (timer = setTimeout(draw, 0)));
-      return () => {
-        cancelAnimationFrame(frame);
-        clearTimeout(timer);
-      };
-    }
-    // A chart out of sight (a tab not selected, a page under another) is drawn when it
-    // shows again, with the newest figures only: the figures change after every write.
-    const observer = new ResizeObserver(() => {
-      if (!shown(box)) return;
-      observer.disconnect();
-      draw();
-    });
-    observer.observe(box);
-    return () => observer.disconnect();
+    // A chart in sight moves to its new figures at once. A new one is made once the
+    // browser has told that it is in sight, after the frame that shows the figures around
+    // it; one out of sight waits until it shows, with the newest figures only.
+    if (inSight.current && chartRef.current) draw();
+    else pending.current = draw;
+    return () => {
+      if (pending.current === draw) pending.current = null;
+    };
   }, [config]);
 
   useEffect(
