@@ -90,6 +90,30 @@ describe('the analysis tab in the browser', () => {
     await shot(page, 'analysis_week_light');
   });
 
+  it('holds a tab out of sight as it was and shows the write made meanwhile when it shows again', async () => {
+    const page = await openSeeded('light');
+    const count = tab(page).locator('.cv-stats-card .cv-stats-row').first();
+    await expect.poll(() => count.textContent()).toMatch(/^Number of transactions\d+$/);
+    const shown = (await count.textContent())!;
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.getByRole('button', { name: 'Add Transaction' }).click();
+    await page.waitForURL(/\/add-transaction$/);
+    const form = page.locator('.ion-page:not(.ion-page-hidden)');
+    await expect.poll(() => form.getByTestId('tx-payment-mode').last().textContent()).toBe('Cash');
+    await form.locator('#tx-amount').fill('12');
+    await expect.poll(() => form.locator('#tx-amount').inputValue()).toBe('12');
+    await form.locator('.cv-tx-fab').click();
+    await page.waitForURL(/\/main$/);
+    const rating = page.locator('.cv-rating-panel');
+    await rating.getByText("How's your experience?").waitFor();
+    await rating.getByRole('button', { name: 'Close' }).click();
+    await rating.waitFor({ state: 'detached' });
+    expect(await count.textContent()).toBe(shown);
+    await page.getByRole('tab', { name: 'Analysis' }).click();
+    const more = Number(shown.replace(/\D+/g, '')) + 1;
+    await expect.poll(() => count.textContent()).toBe(`Number of transactions${more}`);
+  });
+
   it('shows each tab in the dark theme and the standalone month page', async () => {
     const page = await openSeeded('dark');
     await sectionsShown(tab(page), ['Trends', 'Categories', 'Stats']);

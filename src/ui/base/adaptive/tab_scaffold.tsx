@@ -2,6 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { ScrollController } from '../scroll_controller';
 import { useInsideRoutePage } from '../navigation/route_visit';
+import { InSightContext } from '../use_value';
 import { CvAppBar } from './app_bar';
 
 /**
@@ -41,7 +42,10 @@ export function AdaptiveTabBody({
   );
 }
 
-/** The main page's frame: the tabs stacked (only `index` visible), the bottom bar and its centre button. */
+/**
+ * The main page's frame: the tabs stacked (only `index` visible, the others holding what
+ * they showed until they show again), the bottom bar and its centre button.
+ */
 export function AdaptiveTabScaffold({
   tabs,
   index,
@@ -57,7 +61,7 @@ export function AdaptiveTabScaffold({
       <div className="cv-tab-stack">
         {tabs.map((tab, i) => (
           <div key={i} className="cv-tab-slot" hidden={i !== index} data-tab-index={i}>
-            {tab}
+            <InSightContext.Provider value={i === index}>{tab}</InSightContext.Provider>
           </div>
         ))}
       </div>
