@@ -9,6 +9,7 @@
 // - the longest main-thread task of the start, and the JavaScript loaded until the home
 //   has its rows (gzip);
 // - each tab's first visit after a start: the tap until the tab shows its figures;
+// - on the Analysis tab, "Previous period" until the period before shows its figures;
 // - the add screen's save until the home's figure has changed;
 // - a five-letter search typed at 100 ms a key: each key until its rows are drawn;
 // - the list scrolled to its row 2,000 at 200 px a frame: the frames over 33 ms and the longest;
@@ -54,6 +55,7 @@ const SCROLL_STEP_PX = 200;
 const LIMITS = {
   tab: { 1: 150, 4: 400 },
   save: { 1: 100, 4: 200 },
+  previous: { 1: 100, 4: 300 },
   key: { 1: 50, 4: 100 },
 } as const;
 const limitAt = (figure: keyof typeof LIMITS, cpu: number) => LIMITS[figure][cpu === 1 ? 1 : 4];
@@ -284,6 +286,31 @@ function visitTab(page: Page, tab: (typeof TABS)[number]): Promise<number> {
   );
 }
 
+/** On the Analysis tab, the tap on "Previous period" until the period before shows its figures; the time it took in the page. */
+function previousPeriod(page: Page): Promise<number> {
+  const analysis = TABS.find((tab) => tab.name === 'Analysis')!;
+  return page.evaluate(
+    ({ shown, index }) =>
+      new Promise<number>((resolve, reject) => {
+        const test = new Function(`return (${shown})`)() as (slot: HTMLElement) => boolean;
+        const slot = document.querySelector<HTMLElement>(`[data-tab-index="${index}"]`)!;
+        const title = () => slot.querySelector('.cv-period-title-text')?.textContent ?? '';
+        const before = title();
+        const button = slot.querySelector<HTMLElement>('[aria-label="Previous period"]');
+        if (!button) return reject(new Error('No "Previous period" button'));
+        const start = performance.now();
+        button.click();
+        const check = () => {
+          if (title() !== before && test(slot)) resolve(performance.now() - start);
+          else if (performance.now() - start > 60_000) reject(new Error('The previous period never showed its figures'));
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+    analysis,
+  );
+}
+
 /** The add screen from the home's centre button, an amount, then Save: until the home's first figure has changed. */
 async function saveFromAddScreen(page: Page): Promise<number> {
   const before = await page.locator('.cv-home .cv-summary').textContent();
@@ -442,6 +469,7 @@ function gzipKb(dir: string, paths: readonly string[]): number {
 /** The figures of one measured run on the phone with transactions. */
 interface VisitFigures {
   tabs: Map<string, number>;
+  previous: number;
   save: number;
   keys: number[];
   frames: number[];
@@ -453,8 +481,12 @@ interface VisitFigures {
 /** After a cold start of the full phone: the tabs, the list, the search, the scroll, the add screen. */
 async function visits(page: Page, statement: { sql: string; params: readonly unknown[] }): Promise<VisitFigures> {
   const tabs = new Map<string, number>();
+  let previous = NaN;
   for (const tab of TABS) {
     tabs.set(tab.name, await visitTab(page, tab));
+    await databaseIdle(page, 500);
+    if (tab.name !== 'Analysis') continue;
+    previous = await previousPeriod(page);
     await databaseIdle(page, 500);
   }
   await visitTab(page, { name: 'Home', index: 0, shown: `(slot) => slot.querySelector('.cv-tx-row') !== null` });
@@ -472,7 +504,7 @@ async function visits(page: Page, statement: { sql: string; params: readonly unk
   const save = await saveFromAddScreen(page);
   await databaseIdle(page, 500);
   const unpaged = await runInWorker(page, statement);
-  return { tabs, save, keys, frames, listFirst, listSecond, unpaged };
+  return { tabs, previous, save, keys, frames, listFirst, listSecond, unpaged };
 }
 
 const lowest = (values: readonly number[]) => Math.min(...values);
@@ -553,6 +585,11 @@ async function run(base: string, outDir: string, size: number, tmp: string): Pro
         limitAt('tab', cpu),
       );
     }
+    limitLine(
+      'Analysis tab, "Previous period" → its figures',
+      measured.map((m) => m.previous),
+      limitAt('previous', cpu),
+    );
     limitLine(
       'add screen, save → the home figure updated',
       measured.map((m) => m.save),
