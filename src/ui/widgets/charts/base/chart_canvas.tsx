@@ -42,10 +42,38 @@ function tooltipMirror(list: HTMLUListElement): Plugin {
   };
 }
 
+/** The charts waiting to draw, each in a task of its own. */
+const turns: (() => void)[] = [];
+
+function nextTurn(): void {
+  try {
+    turns.shift()?.();
+  } finally {
+    if (turns.length > 0) setTimeout(nextTurn, 0);
+  }
+}
+
+/**
+ * Draws in a task of its own after the charts already waiting: a screen of charts made or
+ * moved at once would otherwise be one long task, and the figures that arrive meanwhile
+ * wait behind it. The returned function takes the turn back.
+ */
+function inTurn(draw: () => void): () => void {
+  turns.push(draw);
+  if (turns.length === 1) setTimeout(nextTurn, 0);
+  return () => dropTurn(draw);
+}
+
+function dropTurn(draw: () => void): void {
+  const at = turns.indexOf(draw);
+  if (at >= 0) turns.splice(at, 1);
+}
+
 /**
  * One Chart.js chart on a canvas that fills its box. A new configuration updates the
- * same chart, so the bars and lines move from their old values to the new ones. A new
- * chart is made after the next paint, and a chart out of sight waits until it shows. The box carries `data-chart-drawn` once the chart
+ * same chart, so the bars and lines move from their old values to the new ones. Charts
+ * draw one per task; a new chart is made after the next paint, and a chart out of sight
+ * waits until it shows. The box carries `data-chart-drawn` once the chart
  * has finished drawing.
  */
 export function ChartCanvas<T extends ChartType>({
@@ -75,7 +103,7 @@ export function ChartCanvas<T extends ChartType>({
       if (!inSight.current || !pending.current) return;
       const draw = pending.current;
       pending.current = null;
-      draw();
+      inTurn(draw);
     });
     observer.observe(box);
     return () => observer.disconnect();
@@ -108,13 +136,14 @@ export function ChartCanvas<T extends ChartType>({
       const ChartClass = registerChartKit();
       chartRef.current = new ChartClass(canvas, withDrawnMark) as unknown as Chart<T>;
     };
-    // A chart in sight moves to its new figures at once. A new one is made once the
+    // A chart in sight moves to its new figures in its turn. A new one is made once the
     // browser has told that it is in sight, after the frame that shows the figures around
     // it; one out of sight waits until it shows, with the newest figures only.
-    if (inSight.current && chartRef.current) draw();
-    else pending.current = draw;
+    if (inSight.current) return inTurn(draw);
+    pending.current = draw;
     return () => {
       if (pending.current === draw) pending.current = null;
+      else dropTurn(draw);
     };
   }, [config]);
 
