@@ -223,19 +223,24 @@ function summary(report: PdfReport): PdfNode {
 
 /**
  * Widths of the four columns (14, 18, 46 and 22 parts of what the gaps of 8 and 10 leave).
- * Each column is its content node itself and each gap an empty shape: a report lays out
- * thousands of rows, and every extra level or empty text is measured once per row.
+ * Each column is its content node itself, and each gap the left margin of the column after
+ * it: a report lays out thousands of rows, and every extra node (an empty shape for a gap,
+ * a stack of one text) is measured, laid out and kept once per row.
  */
+const FREE_WIDTH = CONTENT_WIDTH - 18;
+const DATE_WIDTH = (FREE_WIDTH * 14) / 100;
+const AMOUNT_WIDTH = (FREE_WIDTH * 18) / 100;
+const DETAILS_WIDTH = (FREE_WIDTH * 46) / 100;
+const PAYMENT_MODE_WIDTH = (FREE_WIDTH * 22) / 100;
+const ROW_ICON = 20;
+
 function columns(date: PdfNode, amount: PdfNode, details: PdfNode, paymentMode: PdfNode): PdfNode {
-  const free = CONTENT_WIDTH - 18;
   return {
     columns: [
-      { ...date, width: (free * 14) / 100 },
-      { width: 8, canvas: [] },
-      { ...amount, width: (free * 18) / 100 },
-      { width: 10, canvas: [] },
-      { ...details, width: (free * 46) / 100 },
-      { ...paymentMode, width: (free * 22) / 100 },
+      { ...date, width: DATE_WIDTH },
+      { ...amount, width: 8 + AMOUNT_WIDTH, margin: [8, 0, 0, 0] },
+      { ...details, width: 10 + DETAILS_WIDTH, margin: [10, 0, 0, 0] },
+      { ...paymentMode, width: PAYMENT_MODE_WIDTH },
     ],
   };
 }
@@ -252,20 +257,24 @@ function transactionsHeader(): PdfNode {
 }
 
 function transactionItem(row: PdfReportRow): PdfNode {
-  const date = {
-    stack: [
-      { text: row.date },
-      ...(row.time === null ? [] : [{ text: row.time, fontSize: 8, color: '#898989', margin: [0, 4, 0, 0] }]),
-    ],
-  };
+  const date =
+    row.time === null
+      ? { text: row.date }
+      : { stack: [{ text: row.date }, { text: row.time, fontSize: 8, color: '#898989', margin: [0, 4, 0, 0] }] };
   const details = {
     stack: [
       { text: row.note },
       {
         margin: [0, 6, 0, 0],
         columns: [
-          categoryIcon(row.icon, 20, 12),
-          { text: row.category, fontSize: 10, color: '#898989', margin: [6, 4, 0, 0], width: '*' },
+          categoryIcon(row.icon, ROW_ICON, 12),
+          {
+            text: row.category,
+            fontSize: 10,
+            color: '#898989',
+            margin: [6, 4, 0, 0],
+            width: DETAILS_WIDTH - ROW_ICON,
+          },
         ],
       },
     ],
