@@ -31,6 +31,17 @@ describe('TagsUtil', () => {
     expect(await TagsUtil.extractTagsFromTagsStringList([null, ''])).toEqual([]);
   });
 
+  it.each<[string, string[]]>([
+    ['repeated texts', ['a b ', 'a ', 'c a ', 'b b ', 'a ', 'c a ', 'a b ']],
+    ['a tie kept in first-seen order', ['z ', 'y ', 'z ', 'y ', 'x ']],
+    ['no tags', ['', '  ']],
+  ])('orders the tags of texts counted with their uses as the rows themselves would (%s)', async (_name, rows) => {
+    const uses = new Map<string, number>();
+    for (const row of rows) uses.set(row, (uses.get(row) ?? 0) + 1);
+    const grouped = [...uses].map(([text, n]) => ({ text, uses: n }));
+    expect(TagsUtil.tagsByUse(grouped)).toEqual(await TagsUtil.extractTagsFromTagsStringList(rows));
+  });
+
   it('counts each tag in transactions and in scheduled transactions, transaction tags first', async () => {
     const tags = await TagsUtil.getTagsWithCount(['b c ', 'd d '], ['a b ', 'a ', null]);
     expect(tags.map(String)).toEqual(

@@ -27,6 +27,12 @@ export class TagData {
   }
 }
 
+/** A tags text and the number of rows that carry it. */
+export interface TagsTextUses {
+  readonly text: string;
+  readonly uses: number;
+}
+
 /** Occurrences of each tag over many tags texts, each text counted once per tag, in first-seen order. */
 function countTags(texts: readonly (string | null)[]): Map<string, number> {
   const counts = new Map<string, number>();
@@ -52,6 +58,18 @@ export class TagsUtil {
   /** The distinct tags of all texts, the tag held by most texts first. */
   static async extractTagsFromTagsStringList(texts: readonly (string | null)[]): Promise<string[]> {
     return [...countTags(texts).entries()].sort((a, b) => b[1] - a[1]).map(([tag]) => tag);
+  }
+
+  /**
+   * The distinct tags of texts each held by `uses` rows, the tag held by most rows first
+   * (then in first-seen order): what `extractTagsFromTagsStringList` gives for the rows.
+   */
+  static tagsByUse(texts: readonly TagsTextUses[]): string[] {
+    const counts = new Map<string, number>();
+    for (const { text, uses } of texts) {
+      for (const tag of TagsUtil.extractTagsFromString(text)) counts.set(tag, (counts.get(tag) ?? 0) + uses);
+    }
+    return [...counts.entries()].sort((a, b) => b[1] - a[1]).map(([tag]) => tag);
   }
 
   /**

@@ -36,6 +36,7 @@ import type { TagCondition } from './transactions/sql_pieces';
 import * as tagAnalysis from './transactions/tag_analysis';
 import * as tagMaintenance from './transactions/tag_maintenance';
 import * as lists from './transactions/transaction_lists';
+import type { TagsTextUses } from '../../util/tags_util';
 import * as pages from './transactions/transaction_pages';
 import type { AttachmentWithDate } from './transactions/transaction_lists';
 import * as writes from './transactions/transaction_writes';
@@ -97,6 +98,10 @@ export class TransactionsDao {
   getAllNotes(): Promise<string[]> {
     return lists.getAllNotes(this.db);
   }
+  getTransactionTagsTextUses(): Promise<TagsTextUses[]> {
+    return lists.getTransactionTagsTextUses(this.db);
+  }
+
   getAllTransactionTags(): Promise<string[]> {
     return lists.getAllTransactionTags(this.db);
   }

@@ -6,6 +6,7 @@ import type { CustomCondition } from '../dao/transactions/custom_condition';
 import type { RestoreData } from '../dao/transactions/bulk_operations';
 import { TagCondition } from '../dao/transactions/sql_pieces';
 import type { AttachmentWithDate } from '../dao/transactions/transaction_lists';
+import type { TagsTextUses } from '../../util/tags_util';
 import type { AccountList } from '../dao/transactions/transaction_pages';
 import { insertCardPayment } from '../dao/transactions/card_payment';
 import type { KeysetRange, TransactionPage, TransactionPageRange } from '../models/transaction_pages';
@@ -308,6 +309,7 @@ export class TransactionsRepository {
   getAllYearsInDescOrder = (): Promise<string[]> => this.dao.getAllYearsInDescOrder();
   getAllNotes = (): Promise<string[]> => this.dao.getAllNotes();
   getAllTransactionTags = (): Promise<string[]> => this.dao.getAllTransactionTags();
+  getTransactionTagsTextUses = (): Promise<TagsTextUses[]> => this.dao.getTransactionTagsTextUses();
   getAllTransactionTagsStream = (): Observable<string[]> => this.dao.watchAllTransactionTags();
   getAllAttachmentsList = (): Promise<string[]> => this.dao.getAllIAttachmentsList();
   getAllAttachmentsWithDate = (): Promise<AttachmentWithDate[]> => this.dao.getAllIAttachmentsWithDate();

@@ -309,7 +309,7 @@ describe('defaults', () => {
 
   it('reads the tags and notes once while the form is open, however much is typed, and again after a failure', async () => {
     await addTransaction(setup.db, { date: '2024-05-01', amount: 1, tags: 'coffee ', note: 'Coffee beans' });
-    const tags = vi.spyOn(setup.deps.transactions, 'getAllTransactionTags');
+    const tags = vi.spyOn(setup.deps.transactions, 'getTransactionTagsTextUses');
     const notes = vi.spyOn(setup.deps.transactions, 'getAllNotes').mockRejectedValueOnce(new Error('busy'));
     const model = addModel();
     await until(model.suggestedTags, (offered) => offered.includes('coffee'));

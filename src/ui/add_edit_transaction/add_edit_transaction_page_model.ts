@@ -6,6 +6,7 @@ import type {
 } from '../../database/repository/transactions_repository';
 import type { PaymentMode } from '../../database/tables/payment_modes';
 import { Transaction } from '../../database/tables/transactions';
+import type { TagsTextUses } from '../../util/tags_util';
 import { IosCoreSpotlightService } from '../../logic/services/ios_core_spotlight_service';
 import type { BudgetAlertService } from '../../logic/services/launch_services';
 import type { CloudAnalytics } from '../../platform/cloud/cloud_analytics';
@@ -38,7 +39,7 @@ export interface TransactionPageDeps extends CategoryEntryDeps {
     insertTransaction(fields: InsertTransactionFields): Promise<number | null>;
     updateTransaction(fields: UpdateTransactionFields): Promise<boolean>;
     deleteTransaction(id: number): Promise<boolean>;
-    getAllTransactionTags(): Promise<string[]>;
+    getTransactionTagsTextUses(): Promise<readonly TagsTextUses[]>;
     getAllNotes(): Promise<string[]>;
   };
   readonly analytics: CloudAnalytics;

@@ -5,6 +5,7 @@ import type { DatabaseContext } from '../../database_context';
 import type { Query } from '../../query';
 import { SortOrder, type TransactionCatPm } from '../../models/transaction_models';
 import { singleOrNull } from '../dao_results';
+import type { TagsTextUses } from '../../../util/tags_util';
 import { monthSums, type SumsSource } from '../../derived/derived_data';
 import {
   orderBySortOrder,
@@ -127,6 +128,20 @@ function tagsQuery(db: DatabaseContext): Query<string[]> {
   return db.customSelect(sql<{ tags: string | null }>`SELECT tags FROM transactions WHERE tags IS NOT NULL`, (rows) =>
     rows.map((r) => r.tags ?? ''),
   );
+}
+
+/**
+ * Each distinct tags text of transactions with the number of its transactions: a few
+ * hundred texts where the rows that carry them may be hundreds of thousands.
+ */
+export function getTransactionTagsTextUses(db: DatabaseContext): Promise<TagsTextUses[]> {
+  return db
+    .customSelect(
+      sql<{ tags: string; uses: number }>`SELECT tags, count(*) AS uses FROM transactions
+        WHERE tags IS NOT NULL GROUP BY tags ORDER BY min(id)`,
+      (rows) => rows.map((r) => ({ text: r.tags, uses: Number(r.uses) })),
+    )
+    .get();
 }
 
 export function getAllTransactionTags(db: DatabaseContext): Promise<string[]> {

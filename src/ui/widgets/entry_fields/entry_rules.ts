@@ -3,7 +3,7 @@ import type { Category } from '../../../database/tables/categories';
 import type { PaymentMode } from '../../../database/tables/payment_modes';
 import type { PreferencesService } from '../../../logic/services/preferences_service';
 import { CategoryPreferences } from '../../../util/category_preferences';
-import { TagsUtil } from '../../../util/tags_util';
+import { TagsUtil, type TagsTextUses } from '../../../util/tags_util';
 import { SIGNED_DECIMAL } from '../../../util/decimal_text';
 
 // The rules the entry forms (transactions, scheduled transactions, card payments) share:
@@ -146,7 +146,10 @@ export function tagsInputChange(text: string): { readonly add: readonly string[]
 
 /** Where the tag and note suggestions come from. */
 export interface EntryTextSources {
-  readonly transactions: { getAllTransactionTags(): Promise<string[]>; getAllNotes(): Promise<string[]> };
+  readonly transactions: {
+    getTransactionTagsTextUses(): Promise<readonly TagsTextUses[]>;
+    getAllNotes(): Promise<string[]>;
+  };
   readonly reminders: { getAllTags(): Promise<string[]> };
 }
 
@@ -166,19 +169,22 @@ function once<T>(read: () => Promise<T>): () => Promise<T> {
  * every tags text or note again.
  */
 export function readOnce(sources: EntryTextSources): EntryTextSources {
-  const transactionTags = once(() => sources.transactions.getAllTransactionTags());
+  const transactionTags = once(() => sources.transactions.getTransactionTagsTextUses());
   const notes = once(() => sources.transactions.getAllNotes());
   const reminderTags = once(() => sources.reminders.getAllTags());
   return {
-    transactions: { getAllTransactionTags: transactionTags, getAllNotes: notes },
+    transactions: { getTransactionTagsTextUses: transactionTags, getAllNotes: notes },
     reminders: { getAllTags: reminderTags },
   };
 }
 
 /** The tags of transactions and scheduled transactions, most used first; a query keeps those containing it. */
 export async function tagSuggestions(sources: EntryTextSources, query: string): Promise<string[]> {
-  const texts = [...(await sources.transactions.getAllTransactionTags()), ...(await sources.reminders.getAllTags())];
-  const tags = await TagsUtil.extractTagsFromTagsStringList(texts);
+  const texts = [
+    ...(await sources.transactions.getTransactionTagsTextUses()),
+    ...(await sources.reminders.getAllTags()).map((text) => ({ text, uses: 1 })),
+  ];
+  const tags = TagsUtil.tagsByUse(texts);
   if (query === '') return tags;
   const needle = query.toLowerCase();
   return tags.filter((tag) => tag.toLowerCase().includes(needle));
