@@ -5,7 +5,7 @@
  * are handled strictly one after another, in the order they arrive.
  */
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { attachDerived, derivedFileName, SqliteError } from './sqlite_driver';
+import { attachDerived, DERIVED_SCHEMA, derivedFileName, SqliteError } from './sqlite_driver';
 import { SqliteEngine, quietSqliteLogs } from './sqlite_engine';
 import type { WorkerEvent, WorkerRequest, WorkerResponse } from './sqlite_protocol';
 
@@ -76,18 +76,57 @@ async function open(directory: string, filename: string, lockName: string): Prom
   }
   if (!releaseTabLock) await acquireTabLock(lockName);
   pool ??= await installPool(directory);
-  // The file, the derived file beside it, a journal for each and the one that commits both at once.
+  // The file, the derived file beside it, the journal of each (see `JOURNALS`), and room
+  // for the temporary files of sorts too large for memory (building an index at a restore).
   await pool.reserveMinimumCapacity(POOL_FILES);
   engine = openEngine(pool, filename);
   openedFile = filename;
   return null;
 }
 
+/**
+ * How the two files keep their journals in the pool. A pool file counts in the origin's
+ * storage with at least 1 MiB from the moment it grows until its handle closes (the
+ * browser grants room in steps), and the pool keeps every handle open, so each file the
+ * session writes past its size costs that much:
+ *
+ * - the file's rollback journal is truncated after each commit instead of deleted, so it
+ *   keeps its pool file: deleted, the next journal took the next free one, and one by one
+ *   every free file of the pool grew and was counted;
+ * - the derived file writes ahead into a log of its own, one pool file, instead of a
+ *   rollback journal, and so a commit of both needs no super-journal, which was a new
+ *   pool file each time too. The commit is then atomic for each file but not for the two
+ *   together, which the derived data does not need: its stamp says which state of the
+ *   file it was made from, and its triggers clear the stamp in the write's transaction,
+ *   so a derived file committed without the file (or the other way round) is made again
+ *   at the next opening. The pool has no shared memory, which such a log needs unless
+ *   the connection holds the file alone, as this worker does; the log is written back
+ *   into the derived file once it holds `DERIVED_LOG_PAGES` pages, and cut back to
+ *   `DERIVED_LOG_BYTES` after that, so it stays within the first step the browser grants.
+ *   The file itself keeps its rollback journal, and its normal locking.
+ */
+const DERIVED_LOG_PAGES = 200;
+const DERIVED_LOG_BYTES = 1 << 20;
+const BEFORE_ATTACH = [
+  // The locking mode of every file attached from now on (the derived file is read as it
+  // is attached), not of the file itself.
+  'PRAGMA locking_mode = EXCLUSIVE',
+  'PRAGMA main.locking_mode = NORMAL',
+  'PRAGMA main.journal_mode = TRUNCATE',
+];
+const AFTER_ATTACH = [
+  `PRAGMA ${DERIVED_SCHEMA}.journal_mode = WAL`,
+  `PRAGMA ${DERIVED_SCHEMA}.journal_size_limit = ${DERIVED_LOG_BYTES}`,
+  `PRAGMA wal_autocheckpoint = ${DERIVED_LOG_PAGES}`,
+];
+
 /** The engine over the file, with the derived file beside it attached. */
 function openEngine(from: SAHPoolUtil, filename: string): SqliteEngine {
   const opened = new SqliteEngine(sqlite3!, new from.OpfsSAHPoolDb(filename));
   try {
+    for (const statement of BEFORE_ATTACH) opened.execute(statement, []);
     opened.execute(attachDerived(`file:${encodeURIComponent(derivedFileName(filename))}?vfs=${from.vfsName}`), []);
+    for (const statement of AFTER_ATTACH) opened.execute(statement, []);
   } catch (error) {
     opened.close();
     throw error;
