@@ -7,7 +7,7 @@
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { attachDerived, DERIVED_SCHEMA, derivedFileName, SqliteError } from './sqlite_driver';
 import { SqliteEngine, quietSqliteLogs } from './sqlite_engine';
-import type { WorkerEvent, WorkerRequest, WorkerResponse } from './sqlite_protocol';
+import type { WorkerEvent, WorkerMemory, WorkerRequest, WorkerResponse } from './sqlite_protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -85,28 +85,29 @@ async function open(directory: string, filename: string, lockName: string): Prom
 }
 
 /**
- * How the two files keep their journals in the pool. A pool file counts in the origin's
- * storage with at least 1 MiB from the moment it grows until its handle closes (the
- * browser grants room in steps), and the pool keeps every handle open, so each file the
- * session writes past its size costs that much:
+ * How the two files keep their journals in the pool. The browser counts a pool file in the
+ * origin's storage with at least 1 MiB from the moment it grows past the size it had when
+ * its handle opened (it grants room in steps) until the handle closes, also after the
+ * file shrinks again, and the pool keeps every handle open; a handle the browser drops
+ * with its worker may leave that room counted. So each pool file that grows in a session
+ * costs about 1 MiB, however little it grew:
  *
  * - the file's rollback journal is truncated after each commit instead of deleted, so it
- *   keeps its pool file: deleted, the next journal took the next free one, and one by one
- *   every free file of the pool grew and was counted;
- * - the derived file writes ahead into a log of its own, one pool file, instead of a
- *   rollback journal, and so a commit of both needs no super-journal, which was a new
- *   pool file each time too. The commit is then atomic for each file but not for the two
- *   together, which the derived data does not need: its stamp says which state of the
- *   file it was made from, and its triggers clear the stamp in the write's transaction,
- *   so a derived file committed without the file (or the other way round) is made again
- *   at the next opening. The pool has no shared memory, which such a log needs unless
- *   the connection holds the file alone, as this worker does; the log is written back
- *   into the derived file once it holds `DERIVED_LOG_PAGES` pages, and cut back to
- *   `DERIVED_LOG_BYTES` after that, so it stays within the first step the browser grants.
- *   The file itself keeps its rollback journal, and its normal locking.
+ *   keeps its pool file: deleted, the next journal took the next free one, and one by
+ *   one every free file of the pool grew;
+ * - the derived file writes ahead into a log of its own, one pool file, written back
+ *   into the derived file at `DERIVED_LOG_PAGES` pages and then written again from its
+ *   start, and cut back to `DERIVED_LOG_BYTES` when a larger write made it grow. A commit
+ *   of both then needs no super-journal, which was a new pool file each time too. It is
+ *   atomic for each file but not for the two together, which the derived data does not
+ *   need: its stamp names the state of the file it was made from, and its triggers clear
+ *   the stamp in the write's transaction, so a derived file committed without the file
+ *   (or the other way round) is made again at the next opening. The pool has no shared
+ *   memory, which such a log needs unless the connection holds the file alone, as this
+ *   worker does. The file itself keeps its normal locking.
  */
-const DERIVED_LOG_PAGES = 200;
-const DERIVED_LOG_BYTES = 1 << 20;
+const DERIVED_LOG_PAGES = 64;
+const DERIVED_LOG_BYTES = 512 * 1024;
 const BEFORE_ATTACH = [
   // The locking mode of every file attached from now on (the derived file is read as it
   // is attached), not of the file itself.
@@ -152,6 +153,26 @@ async function reopen(): Promise<null> {
   return null;
 }
 
+/** For the benchmarks: the worker's memory (see `WorkerMemory`). */
+function memory(): WorkerMemory {
+  const { wasm } = sqlite3!;
+  const exports = wasm.exports as unknown as {
+    sqlite3_status64(op: number, now: number, most: number, reset: number): number;
+  };
+  const slots = wasm.alloc(16) as number;
+  try {
+    // SQLITE_STATUS_MEMORY_USED
+    exports.sqlite3_status64(0, slots, slots + 8, 0);
+    return {
+      wasmBytes: wasm.heap8u().byteLength,
+      engineBytes: Number(wasm.peek(slots, 'i64')),
+      engineMostBytes: Number(wasm.peek(slots + 8, 'i64')),
+    };
+  } finally {
+    wasm.dealloc(slots);
+  }
+}
+
 function opened(): SqliteEngine {
   if (!engine) throw new SqliteError('The database is not open.');
   return engine;
@@ -172,6 +193,8 @@ async function handle(request: WorkerRequest): Promise<ResultPayload> {
       return null;
     case 'reopen':
       return reopen();
+    case 'memory':
+      return memory();
     case 'close':
       engine?.close();
       engine = undefined;
