@@ -138,7 +138,8 @@ function unindexOldRow(building: boolean): RawBuilder<unknown> {
     SELECT 'delete', old.id, ${oldDocument}${building ? sql` WHERE ${IN_INDEX}` : sql``};`;
 }
 
-const everyRow = { text: documentOf(sql`note`, sql`tags`, sql`amount_text`) };
+/** The document of each row `entryRows` selects. */
+const rowDocument = documentOf(sql`note`, sql`tags`, sql`amount_text`);
 
 const TOKENIZER = sql.raw(`tokenize = 'trigram case_sensitive 1'`);
 
@@ -197,7 +198,7 @@ function entryRows(filter: RawBuilder<boolean>): RawBuilder<unknown> {
 
 /** Adds the trigrams of the rows' documents to the vocabulary, through the scratch index. */
 async function addToVocabulary(tx: DatabaseContext, rows: RawBuilder<unknown>): Promise<void> {
-  await sql`INSERT INTO derived.${sql.raw(SCRATCH)}(text) SELECT ${everyRow.text} FROM ${rows}`.execute(tx.db);
+  await sql`INSERT INTO derived.${sql.raw(SCRATCH)}(text) SELECT ${rowDocument} FROM ${rows}`.execute(tx.db);
   await sql`INSERT OR IGNORE INTO derived.${sql.raw(TRIGRAMS)}(trigram)
     SELECT term FROM derived.${sql.raw(SCRATCH_VOCABULARY)}`.execute(tx.db);
   await sql`INSERT INTO derived.${sql.raw(SCRATCH)}(${sql.raw(SCRATCH)}) VALUES ('delete-all')`.execute(tx.db);
@@ -245,7 +246,7 @@ async function indexNextChunk(tx: DatabaseContext, chunkRows: number): Promise<'
     sql<boolean>`${from}${last === null ? sql`` : sql` AND id <= ${last}`}
       AND id NOT IN (SELECT id FROM derived.${sql.raw(RECENT)})`,
   );
-  await sql`INSERT INTO derived.${sql.raw(INDEX)}(rowid, text) SELECT id, ${everyRow.text} FROM ${rows}`.execute(tx.db);
+  await sql`INSERT INTO derived.${sql.raw(INDEX)}(rowid, text) SELECT id, ${rowDocument} FROM ${rows}`.execute(tx.db);
   await addToVocabulary(tx, rows);
   if (last === null) {
     // Every row is in now: the triggers of the finished index take its place.
