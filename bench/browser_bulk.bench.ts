@@ -1,7 +1,8 @@
 // The bulk paths in the browser at 100,000 transactions (BENCH_SIZES picks others, such as
 // 1000000): a backup file restored through Settings, as a user does, beside the same
 // document restored under Node in this run; and the origin's storage once it is in,
-// beside the database file itself. The production build in headless Chromium at 390×844,
+// beside the database file itself, also once a search has built the text index (with the
+// database worker's memory then). The production build in headless Chromium at 390×844,
 // the phone's profile on disk as an installed app keeps its data. BENCH_PROFILE=1 prints
 // the database worker's slowest requests of the restore.
 import { spawnSync } from 'node:child_process';
@@ -16,6 +17,7 @@ import { AppDatabase } from '../src/database/database';
 import type { RestoreData } from '../src/database/dao/transactions/bulk_operations';
 import { DataBackupRestoreService, type BackupSources } from '../src/logic/services/backup_restore/backup_document';
 import { SqliteNodeDriver } from '../src/platform/sqlite/sqlite_node_driver';
+import type { WorkerMemory } from '../src/platform/sqlite/sqlite_protocol';
 import { backupDocument } from './browser_support';
 import { homeBackup } from './fixture';
 import { benchSizes, heading, ratioLine } from './support';
@@ -138,25 +140,51 @@ async function storage(page: Page): Promise<{ usage: number; details: string; fi
   });
 }
 
-/** The database file's own size, asked of the worker: page count times page size. */
-function fileBytes(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    const worker = (window as unknown as { __bulk: { worker: Worker } }).__bulk.worker;
-    const ask = (sql: string) =>
-      new Promise<number>((resolve) => {
+/** Sends one request straight to the database worker, beside the app's own, and gives its result. */
+function askWorker<T>(page: Page, request: { op: string; sql?: string }): Promise<T> {
+  return page.evaluate(
+    (message) =>
+      new Promise<T>((resolve) => {
+        const worker = (window as unknown as { __bulk: { worker: Worker } }).__bulk.worker;
         const id = 1e9 + Math.floor(Math.random() * 1e6);
-        type Answer = { id?: number; result?: { rows: Record<string, number>[] } };
+        type Answer = { id?: number; result?: T };
+        // The worker hands several answers over in one message when more requests wait.
         const answered = (event: MessageEvent<Answer & { batch?: Answer[] }>) => {
           const answer = (event.data?.batch ?? [event.data]).find((a) => a?.id === id);
           if (!answer) return;
           worker.removeEventListener('message', answered);
-          resolve(Object.values(answer.result!.rows[0]!)[0]!);
+          resolve(answer.result!);
         };
         worker.addEventListener('message', answered);
-        worker.postMessage({ op: 'execute', id, sql, params: [] });
-      });
-    return (await ask('PRAGMA page_count')) * (await ask('PRAGMA page_size'));
-  });
+        worker.postMessage({ ...message, id, params: [] });
+      }),
+    request,
+  );
+}
+
+/** The first value of the statement's first row, asked of the worker. */
+async function askValue(page: Page, sql: string): Promise<number> {
+  const result = await askWorker<{ rows: Record<string, number>[] }>(page, { op: 'execute', sql });
+  return Object.values(result.rows[0]!)[0]!;
+}
+
+/** A database file's own size (`main` or `derived`), asked of the worker: page count times page size. */
+async function fileBytes(page: Page, schema = 'main'): Promise<number> {
+  return (await askValue(page, `PRAGMA ${schema}.page_count`)) * (await askValue(page, `PRAGMA ${schema}.page_size`));
+}
+
+/** Opens the list from the home, types a term into its search field, and waits until its text index is built. */
+async function searchUntilIndexed(page: Page, base: string): Promise<number> {
+  await page.goto(base);
+  await page.locator('.cv-home [aria-label="Search transactions"]').click();
+  const search = page.locator('.ion-page:not(.ion-page-hidden) .cv-tx-search input');
+  await search.click();
+  const started = performance.now();
+  await search.fill('coffee');
+  const ready = `SELECT (SELECT count(*) FROM derived.sqlite_master WHERE name = 'transaction_search')
+    - (SELECT count(*) FROM derived.sqlite_master WHERE name = 'transaction_search_progress')`;
+  while ((await askValue(page, ready)) !== 1) await page.waitForTimeout(250);
+  return performance.now() - started;
 }
 
 async function phone(folder: string): Promise<BrowserContext> {
@@ -221,7 +249,33 @@ async function run(base: string, size: number, tmp: string): Promise<void> {
     ratioLine('origin storage used vs the database file', MB(bytes), MB(usage), 'goal ≤ 1.3x', 'MB');
     const pool = files.filter(([, b]) => b > 0).map(([name, b]) => `${name} ${MB(b).toFixed(1)} MB`);
     console.log(`  by kind: ${details}; files: ${pool.join(', ')}`);
+    // A search builds the text index beside the file: the worker's memory and the storage with it.
+    const buildMs = await searchUntilIndexed(reopened, base);
+    // A build from before the worker told its memory answers without it.
+    const memory = await askWorker<WorkerMemory | undefined>(reopened, { op: 'memory' });
+    console.log(`${'a search until its text index is built'.padEnd(58)} ${buildMs.toFixed(1).padStart(9)} ms`);
+    if (memory) {
+      console.log(
+        `${"  the worker's WASM memory after it".padEnd(58)} ${MB(memory.wasmBytes).toFixed(1).padStart(9)} MB  (goal ≤ 64 MB; the engine holds ${MB(memory.engineBytes).toFixed(1)} MB, at most ${MB(memory.engineMostBytes).toFixed(1)} MB)`,
+      );
+    }
+    const derived = await fileBytes(reopened, 'derived');
+    ratioLine('  the derived file vs the database file', MB(bytes), MB(derived), 'file → derived', 'MB');
     await reopened.close();
+    const restarted = await context.newPage();
+    await restarted.goto(base);
+    await restarted.getByRole('button', { name: 'Add Transaction' }).waitFor();
+    const indexed = await storage(restarted);
+    ratioLine(
+      'origin storage used vs the file, with the text index, started again',
+      MB(bytes),
+      MB(indexed.usage),
+      'goal ≤ 1.3x',
+      'MB',
+    );
+    const kept = indexed.files.filter(([, b]) => b > 0).map(([name, b]) => `${name} ${MB(b).toFixed(1)} MB`);
+    console.log(`  files: ${kept.join(', ')}`);
+    await restarted.close();
   } finally {
     await context.close();
   }

@@ -38,6 +38,11 @@ describe('database worker in the browser', () => {
     expect((await run(page, 'SELECT text FROM derived.kept')).rows).toEqual([{ text: 'beside' }]);
     const files = (await run(page, 'PRAGMA database_list')).rows.map((r) => [r['name'], r['file']]);
     expect(files).toContainEqual(['derived', expect.stringContaining('-derived.db')]);
+    // Each file keeps its journal in one pool file: the file's truncated, the derived file's a log.
+    expect((await run(page, 'PRAGMA main.journal_mode')).rows).toEqual([{ journal_mode: 'truncate' }]);
+    expect((await run(page, 'PRAGMA derived.journal_mode')).rows).toEqual([{ journal_mode: 'wal' }]);
+    await run(page, "INSERT INTO derived.kept VALUES ('after the reload')");
+    expect((await run(page, 'SELECT count(*) AS n FROM derived.kept')).rows).toEqual([{ n: 2 }]);
     await page.close();
   });
 

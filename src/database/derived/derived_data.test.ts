@@ -14,7 +14,12 @@ import {
   yearMonthWise,
 } from '../dao/transactions/period_breakdowns';
 import { kindIs, Periods } from '../dao/transactions/period_conditions';
-import { buildSearchIndex, searchIndexReady } from '../dao/transactions/search_index';
+import {
+  buildSearchIndex,
+  dropSearchIndex,
+  searchIndexExists,
+  searchIndexReady,
+} from '../dao/transactions/search_index';
 import { transactionPage } from '../dao/transactions/transaction_pages';
 import { SortOrder } from '../models/transaction_models';
 import {
@@ -158,6 +163,14 @@ const WRITES: [string, (db: AppDatabase) => Promise<unknown>][] = [
     (db) => db.transactionsDao.updateTransaction(row(5, { date: '2023-12-31' })),
   ],
   ['an edit of the note only', (db) => db.transactionsDao.updateTransaction(row(3, { note: 'March rent' }))],
+  [
+    'an edit of the note, tags and amount into texts outside ASCII and an amount written otherwise',
+    (db) => db.transactionsDao.updateTransaction(row(8, { note: 'Café ☂', tags: 'école ', amount: 0.1 + 0.2 })),
+  ],
+  [
+    'a row moved to another id',
+    (db) => db.customWrite(sql`UPDATE transactions SET id = 40 WHERE id = 8`, ['transactions'], 'update'),
+  ],
   ['a delete', (db) => db.transactionsDao.deleteTransaction(row(4, {}))],
   ['a delete of the last row of a group', (db) => db.transactionsDao.deleteTransaction(row(6, {}))],
   [
@@ -238,6 +251,70 @@ describe('the kept sums', () => {
     expect(sums.values.length).toBe(3);
     followed.stop();
     sums.stop();
+  });
+});
+
+/** Every entry of the search's text index: each trigram of each document. */
+async function indexEntries(db: AppDatabase): Promise<unknown[]> {
+  await db.customWrite(
+    sql`CREATE VIRTUAL TABLE IF NOT EXISTS temp.search_entries USING fts5vocab(derived, transaction_search, instance)`,
+    [],
+  );
+  return db.customSelect(sql`SELECT term, doc FROM temp.search_entries ORDER BY term, doc`).get();
+}
+
+/** The check: the text index, when there, holds what one built from the rows now holds, entry for entry. */
+async function expectIndexFresh(db: AppDatabase, label: string): Promise<void> {
+  await db.whenIdle();
+  if (!(await searchIndexExists(db))) return;
+  const kept = await indexEntries(db);
+  await dropSearchIndex(db);
+  expect(await buildSearchIndex(db, { chunkRows: Infinity })).toBe(true);
+  expect(kept, label).toEqual(await indexEntries(db));
+}
+
+describe("the search's text index", () => {
+  it.each(WRITES)('holds what one built from the rows holds after %s', async (label, write) => {
+    const db = new AppDatabase(new SqliteNodeDriver());
+    await seed(db);
+    const notes: [number, string | null, string | null][] = [
+      [1, 'lunch', 'x '],
+      [2, 'Überweisung', null],
+      [5, null, 'work x '],
+      [8, 'odd one', null],
+    ];
+    for (const [id, note, tags] of notes) await db.transactionsDao.updateTransaction(row(id, { note, tags }));
+    expect(await buildSearchIndex(db)).toBe(true);
+    await write(db);
+    await expectIndexFresh(db, label);
+    // The bulk paths drop it: built again, it follows the next write too.
+    expect(await buildSearchIndex(db)).toBe(true);
+    await addTransaction(db, {
+      date: '2024-07-01',
+      amount: 1e21,
+      note: 'zebra',
+      category: OTHERS_SPENDING,
+      paymentMode: CASH,
+    });
+    await db.transactionsDao.deleteTransaction(row(1, {}));
+    await expectIndexFresh(db, `${label}, then an insert and a delete`);
+  });
+
+  it.each([
+    ['the note', { note: 'dinner' }],
+    ['the tags', { tags: 'trip ' }],
+  ])('clears the stamp in the transaction of an edit of %s alone, which changes no sum', async (_, fields) => {
+    const db = new AppDatabase(new SqliteNodeDriver());
+    await seed(db);
+    expect(await buildSearchIndex(db)).toBe(true);
+    await db.whenIdle();
+    const stamp = (tx: DatabaseContext) =>
+      tx.customSelect(sql<{ stamp: string | null }>`SELECT stamp FROM derived.derived_state`).get();
+    expect((await stamp(db))[0]!.stamp).not.toBeNull();
+    await db.transaction(async (tx) => {
+      await tx.transactionsDao.updateTransaction(row(1, fields));
+      expect((await stamp(tx))[0]!.stamp).toBeNull();
+    });
   });
 });
 

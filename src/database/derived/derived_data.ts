@@ -2,7 +2,7 @@ import { sql, type RawBuilder } from 'kysely';
 import type { DatabaseContext } from '../database_context';
 import { dropSearchIndex, installSearchTriggers, searchIndexExists } from '../dao/transactions/search_index';
 import { debugLog } from '../../util/debug_log';
-import { MODE_SUMS, MONTH_SUMS } from './derived_tables';
+import { DERIVED_STATE, MODE_SUMS, MONTH_SUMS, UNSTAMP } from './derived_tables';
 
 export { MODE_SUMS, MONTH_SUMS, type DerivedTable } from './derived_tables';
 import { attachDerived, DERIVED_SCHEMA } from '../../platform/sqlite/sqlite_driver';
@@ -37,15 +37,18 @@ import { attachDerived, DERIVED_SCHEMA } from '../../platform/sqlite/sqlite_driv
  * committed without the file's change (or the other way round) is never trusted.
  */
 
-/** The layout of the derived database; another number makes the opening drop and make it again. */
-export const DERIVED_FORMAT = 1;
+/**
+ * The layout of the derived database; another number makes the opening drop and make it again
+ * (2: the search's text index without positions, its marks in the documents).
+ */
+export const DERIVED_FORMAT = 2;
 
 /** The tables whose derived data a write to the key's table changes, for the live queries. */
 export const DERIVED_FROM: Readonly<Record<string, readonly string[]>> = Object.freeze({
   transactions: Object.freeze([MODE_SUMS, MONTH_SUMS]),
 });
 
-const STATE = 'derived.derived_state';
+const STATE = DERIVED_STATE;
 
 /**
  * A missing receiving mode is kept as the empty blob, which no id equals, so that every
@@ -108,7 +111,7 @@ function removeOld(table: SumTable): string {
     DELETE FROM ${table.name} WHERE ${group} AND n <= 0;`;
 }
 
-const unstamp = `UPDATE ${STATE} SET stamp = NULL WHERE stamp IS NOT NULL;`;
+const unstamp = UNSTAMP;
 
 const TOTALS_TRIGGERS = ['derived_sums_insert', 'derived_sums_update', 'derived_sums_delete'] as const;
 

@@ -7,10 +7,18 @@ export type WorkerRequest =
   | { id: number; op: 'batch'; sql: string; paramSets: readonly (readonly SqlValue[])[] }
   | { id: number; op: 'script'; sql: string }
   | { id: number; op: 'reopen' }
+  | { id: number; op: 'memory' }
   | { id: number; op: 'close' };
 
+/** The worker's memory: the WASM memory it grew to (it never shrinks), what the engine holds now and held at most. */
+export interface WorkerMemory {
+  readonly wasmBytes: number;
+  readonly engineBytes: number;
+  readonly engineMostBytes: number;
+}
+
 export type WorkerResponse =
-  | { id: number; ok: true; result: ExecuteResult | { changes: number } | null }
+  | { id: number; ok: true; result: ExecuteResult | { changes: number } | WorkerMemory | null }
   | { id: number; ok: false; error: { message: string; code: number | null } };
 
 /**

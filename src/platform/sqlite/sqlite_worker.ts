@@ -12,6 +12,7 @@ import {
   AnswerBatcher,
   type WorkerAnswers,
   type WorkerEvent,
+  type WorkerMemory,
   type WorkerRequest,
   type WorkerResponse,
 } from './sqlite_protocol';
@@ -100,7 +101,8 @@ async function open(directory: string, filename: string, lockName: string): Prom
   }
   if (!releaseTabLock) await acquireTabLock(lockName);
   pool ??= await installPool(directory);
-  // The file and its journal, the derived file and its log, and room to spare.
+  // The file, the derived file beside it, the journal of each (see `JOURNALS`), and room
+  // for the temporary files of sorts too large for memory (building an index at a restore).
   await pool.reserveMinimumCapacity(POOL_FILES);
   engine = openEngine(pool, filename);
   openedFile = filename;
@@ -108,31 +110,51 @@ async function open(directory: string, filename: string, lockName: string): Prom
 }
 
 /**
- * The derived file keeps a write-ahead log instead of a rollback journal. A write to the
- * file and its derived data then commits each file on its own, without the journal that
- * commits both at once, which made every such write several times dearer. The derived
- * data needs no more: its stamp (`derived_data.ts`) tells a derived file that committed
- * without the file, or the other way round, and it is made again. The log's index must
- * live in memory (the pool has no shared memory), which takes exclusive locking before
- * the derived file is first read, and ATTACH reads it: so the connection's default is
- * exclusive while it attaches, and the main file goes back to normal locking (and so
- * to deleting its journal after each commit). The log is synced at checkpoints only,
- * which still leaves the derived file whole.
+ * How the two files keep their journals in the pool. The browser counts a pool file in the
+ * origin's storage with at least 1 MiB from the moment it grows past the size it had when
+ * its handle opened (it grants room in steps) until the handle closes, also after the
+ * file shrinks again, and the pool keeps every handle open; a handle the browser drops
+ * with its worker may leave that room counted. So each pool file that grows in a session
+ * costs about 1 MiB, however little it grew:
+ *
+ * - the file's rollback journal is truncated after each commit instead of deleted, so it
+ *   keeps its pool file: deleted, the next journal took the next free one, and one by
+ *   one every free file of the pool grew;
+ * - the derived file writes ahead into a log of its own, one pool file, written back
+ *   into the derived file at `DERIVED_LOG_PAGES` pages and then written again from its
+ *   start, and cut back to `DERIVED_LOG_BYTES` when a larger write made it grow. A commit
+ *   of both then needs no super-journal, which was a new pool file each time too. It is
+ *   atomic for each file but not for the two together, which the derived data does not
+ *   need: its stamp names the state of the file it was made from, and its triggers clear
+ *   the stamp in the write's transaction, so a derived file committed without the file
+ *   (or the other way round) is made again at the next opening. The pool has no shared
+ *   memory, which such a log needs unless the connection holds the file alone, as this
+ *   worker does. The file itself keeps its normal locking. The log is synced at its
+ *   checkpoints only, which still leaves the derived file whole.
  */
-const ATTACHING = 'PRAGMA locking_mode = EXCLUSIVE';
-const ATTACHED = [
+const DERIVED_LOG_PAGES = 64;
+const DERIVED_LOG_BYTES = 512 * 1024;
+const BEFORE_ATTACH = [
+  // The locking mode of every file attached from now on (the derived file is read as it
+  // is attached), not of the file itself.
+  'PRAGMA locking_mode = EXCLUSIVE',
   'PRAGMA main.locking_mode = NORMAL',
+  'PRAGMA main.journal_mode = TRUNCATE',
+];
+const AFTER_ATTACH = [
   `PRAGMA ${DERIVED_SCHEMA}.journal_mode = WAL`,
+  `PRAGMA ${DERIVED_SCHEMA}.journal_size_limit = ${DERIVED_LOG_BYTES}`,
   `PRAGMA ${DERIVED_SCHEMA}.synchronous = NORMAL`,
+  `PRAGMA wal_autocheckpoint = ${DERIVED_LOG_PAGES}`,
 ];
 
 /** The engine over the file, with the derived file beside it attached. */
 function openEngine(from: SAHPoolUtil, filename: string): SqliteEngine {
   const opened = new SqliteEngine(sqlite3!, new from.OpfsSAHPoolDb(filename));
   try {
-    opened.execute(ATTACHING, []);
+    for (const statement of BEFORE_ATTACH) opened.execute(statement, []);
     opened.execute(attachDerived(`file:${encodeURIComponent(derivedFileName(filename))}?vfs=${from.vfsName}`), []);
-    for (const pragma of ATTACHED) opened.execute(pragma, []);
+    for (const statement of AFTER_ATTACH) opened.execute(statement, []);
   } catch (error) {
     opened.close();
     throw error;
@@ -158,6 +180,26 @@ async function reopen(): Promise<null> {
   return null;
 }
 
+/** For the benchmarks: the worker's memory (see `WorkerMemory`). */
+function memory(): WorkerMemory {
+  const { wasm } = sqlite3!;
+  const exports = wasm.exports as unknown as {
+    sqlite3_status64(op: number, now: number, most: number, reset: number): number;
+  };
+  const slots = wasm.alloc(16) as number;
+  try {
+    // SQLITE_STATUS_MEMORY_USED
+    exports.sqlite3_status64(0, slots, slots + 8, 0);
+    return {
+      wasmBytes: wasm.heap8u().byteLength,
+      engineBytes: Number(wasm.peek(slots, 'i64')),
+      engineMostBytes: Number(wasm.peek(slots + 8, 'i64')),
+    };
+  } finally {
+    wasm.dealloc(slots);
+  }
+}
+
 function opened(): SqliteEngine {
   if (!engine) throw new SqliteError('The database is not open.');
   return engine;
@@ -178,6 +220,8 @@ async function handle(request: WorkerRequest): Promise<ResultPayload> {
       return null;
     case 'reopen':
       return reopen();
+    case 'memory':
+      return memory();
     case 'close':
       engine?.close();
       engine = undefined;

@@ -437,11 +437,12 @@ describe('what the index serves of a term', () => {
   });
 
   it.each([
-    ['rent', 'text : "rent"'],
-    ['a"b', 'text : "a""b"'],
-    ['1.5', 'text : "1.5" OR marks : "odd"'],
-    ['é', 'marks : "wide"'],
-    ['café au lait', 'marks : "wide" AND text : " au lait"'],
+    ['rent', '("ren" AND "ent")'],
+    ['a"b', '("a""b")'],
+    ['1.5', '("1.5") OR "ODD"'],
+    ['0.00', '("0.0" AND ".00") OR "ODD"'],
+    ['é', '"WID"'],
+    ['café au lait', '"WID" AND (" au" AND "au " AND "u l" AND " la" AND "lai" AND "ait")'],
   ])('%j looks for %s', (term, expression) => {
     expect(indexedTerm(term)).toEqual({ kind: 'phrase', expression });
   });

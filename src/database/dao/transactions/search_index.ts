@@ -2,6 +2,7 @@ import { sql, type RawBuilder } from 'kysely';
 import type { DatabaseContext } from '../../database_context';
 import { isAsciiText } from '../../models/transaction_search';
 import { debugLog } from '../../../util/debug_log';
+import { UNSTAMP } from '../../derived/derived_tables';
 
 /**
  * The text index of the transactions list's search. It lives in the derived data beside
@@ -21,9 +22,10 @@ import { debugLog } from '../../../util/debug_log';
  *
  * - Each transaction has one document: its note, tags and amount text, each folded as the
  *   search folds ASCII (`foldedText`) and wrapped in U+0001 (one before, two after). An
- *   FTS5 trigram index with case-sensitive tokens holds the documents, so a phrase of
- *   three or more characters finds exactly the documents containing it as a substring,
- *   and no term of the index ever contains U+0001, so no match reaches across two texts.
+ *   FTS5 trigram index with case-sensitive tokens holds the documents, rowids only (no
+ *   positions, no sizes, no copy of the text: a third of the room), so a term of three or
+ *   more characters finds the documents holding every trigram of it: all those containing
+ *   it as a substring, and a few more the search's own test then leaves out.
  * - A term of one or two characters has no trigram of its own. The padding puts every
  *   occurrence of it at the start of some trigram, so the documents containing it are
  *   those holding one of the index's trigrams that start with it. Those trigrams come from
@@ -32,8 +34,11 @@ import { debugLog } from '../../../util/debug_log';
  *   build started (`recent`) are candidates too. Once there are many of them their
  *   trigrams are added to the vocabulary and they are forgotten.
  * - Amounts that SQLite writes differently from JavaScript and notes or tags outside ASCII
- *   carry a mark ("odd", "wide") in a column of their own, for the terms that must look
- *   at them in memory.
+ *   carry a mark at the document's end (`ODD_MARK`, `WIDE_MARK`), for the terms that must
+ *   look at them in memory: upper-case trigrams, which no folded text and no term holds.
+ * - The index keeps no copy of the documents, so a row leaves it through FTS5's 'delete'
+ *   with the document it went in with, made again from the row's old values; while the
+ *   build runs, only for a row already in it (`IN_INDEX`).
  * - Category and payment-mode names are not in the documents: those tables are small, so
  *   their matching ids are read straight from them.
  */
@@ -100,24 +105,41 @@ function wideText(text: RawBuilder<unknown>): RawBuilder<boolean> {
   return sql<boolean>`length(${text}) != octet_length(${text})`;
 }
 
-/** The columns of one row's entry, from its note, tags and amount text. */
-function entryOf(note: RawBuilder<unknown>, tags: RawBuilder<unknown>, amount: RawBuilder<unknown>) {
-  return {
-    text: sql<string>`${padded(documentFolded(note))} || ${padded(documentFolded(tags))} || ${padded(amount)}`,
-    marks: sql<string>`(CASE WHEN length(${amount}) >= 18 OR instr(${amount}, 'e') > 0 THEN 'odd ' ELSE '' END
-      || CASE WHEN ${wideText(note)} OR ${wideText(tags)} THEN 'wide' ELSE '' END)`,
-  };
+/** The mark of an amount SQLite writes otherwise than JavaScript: upper case, which no folded text holds. */
+export const ODD_MARK = 'ODD';
+/** The mark of a note or tags with characters outside ASCII. */
+export const WIDE_MARK = 'WID';
+
+/** One row's document, from its note, tags and amount text, its marks at the end. */
+function documentOf(note: RawBuilder<unknown>, tags: RawBuilder<unknown>, amount: RawBuilder<unknown>) {
+  return sql<string>`(${padded(documentFolded(note))} || ${padded(documentFolded(tags))} || ${padded(amount)}
+    || CASE WHEN length(${amount}) >= 18 OR instr(${amount}, 'e') > 0 THEN ${sql.lit(ODD_MARK)} ELSE '' END
+    || CASE WHEN ${wideText(note)} OR ${wideText(tags)} THEN ${sql.lit(WIDE_MARK)} ELSE '' END)`;
 }
 
-/** Puts the new row's entry into the index in place of any it had, and counts it among the rows written since. */
-function indexNewRow(): RawBuilder<unknown> {
-  const { text, marks } = entryOf(sql`new.note`, sql`new.tags`, amountText('new'));
-  return sql`DELETE FROM derived.${sql.raw(INDEX)} WHERE rowid = new.id;
-    INSERT INTO derived.${sql.raw(INDEX)}(rowid, text, marks) VALUES (new.id, ${text}, ${marks});
+const newDocument = documentOf(sql`new.note`, sql`new.tags`, amountText('new'));
+const oldDocument = documentOf(sql`old.note`, sql`old.tags`, amountText('old'));
+
+/** Puts the new row's document into the index, and counts it among the rows written since. */
+const INDEX_NEW_ROW = sql`INSERT INTO derived.${sql.raw(INDEX)}(rowid, text) VALUES (new.id, ${newDocument});
     INSERT OR IGNORE INTO derived.${sql.raw(RECENT)}(id) VALUES (new.id);`;
+
+/**
+ * Whether the old row is in the index while the build runs: the chunks have passed it,
+ * or a trigger put it in (a row written since the build started is among the recent
+ * rows, and one of them that still exists went in with its last write).
+ */
+const IN_INDEX = sql`coalesce(old.id <= (SELECT after FROM derived.${sql.raw(PROGRESS)}), 0)
+  OR old.id IN (SELECT id FROM derived.${sql.raw(RECENT)})`;
+
+/** Takes the old row's document out of the index: always once it is built, while it is built only when it is in. */
+function unindexOldRow(building: boolean): RawBuilder<unknown> {
+  return sql`INSERT INTO derived.${sql.raw(INDEX)}(${sql.raw(INDEX)}, rowid, text)
+    SELECT 'delete', old.id, ${oldDocument}${building ? sql` WHERE ${IN_INDEX}` : sql``};`;
 }
 
-const everyRow = entryOf(sql`note`, sql`tags`, sql`amount_text`);
+/** The document of each row `entryRows` selects. */
+const rowDocument = documentOf(sql`note`, sql`tags`, sql`amount_text`);
 
 const TOKENIZER = sql.raw(`tokenize = 'trigram case_sensitive 1'`);
 
@@ -131,8 +153,8 @@ const TOKENIZER = sql.raw(`tokenize = 'trigram case_sensitive 1'`);
  * the chunk itself, where a read of the whole index's vocabulary grows with the table.
  */
 const START: readonly RawBuilder<unknown>[] = [
-  sql`CREATE VIRTUAL TABLE derived.${sql.raw(INDEX)} USING fts5(text, marks,
-    ${TOKENIZER}, content = '', contentless_delete = 1)`,
+  sql`CREATE VIRTUAL TABLE derived.${sql.raw(INDEX)} USING fts5(text,
+    ${TOKENIZER}, content = '', detail = none, columnsize = 0)`,
   sql`CREATE VIRTUAL TABLE derived.${sql.raw(SCRATCH)} USING fts5(text, ${TOKENIZER}, content = '', detail = none)`,
   sql`CREATE VIRTUAL TABLE derived.${sql.raw(SCRATCH_VOCABULARY)} USING fts5vocab(${sql.raw(SCRATCH)}, row)`,
   sql`CREATE TABLE derived.${sql.raw(TRIGRAMS)}(trigram TEXT PRIMARY KEY) WITHOUT ROWID`,
@@ -143,19 +165,27 @@ const START: readonly RawBuilder<unknown>[] = [
 
 /**
  * The triggers that keep the index in step with every write, also with the rows the
- * build has not reached yet. They belong to the connection, so every opening of a file
- * whose derived data holds the index installs them again.
+ * build has not reached yet (`building`: a row leaves the index only if it is in). They
+ * belong to the connection, so every opening of a file whose derived data holds the
+ * index installs them again, and the build's last chunk puts the finished index's in.
  */
-const TRIGGER_STATEMENTS: readonly RawBuilder<unknown>[] = [
-  sql`CREATE TEMP TRIGGER IF NOT EXISTS ${sql.raw(TRIGGERS[0])} AFTER INSERT ON main.transactions BEGIN ${indexNewRow()} END`,
-  sql`CREATE TEMP TRIGGER IF NOT EXISTS ${sql.raw(TRIGGERS[1])} AFTER UPDATE OF id, note, tags, amount ON main.transactions BEGIN
-    DELETE FROM derived.${sql.raw(INDEX)} WHERE rowid = old.id; ${indexNewRow()} END`,
-  sql`CREATE TEMP TRIGGER IF NOT EXISTS ${sql.raw(TRIGGERS[2])} AFTER DELETE ON main.transactions BEGIN
-    DELETE FROM derived.${sql.raw(INDEX)} WHERE rowid = old.id; END`,
-];
+function triggerStatements(building: boolean): readonly RawBuilder<unknown>[] {
+  // A note's edit changes no sum, so these clear the derived data's stamp themselves.
+  const unstamp = sql.raw(UNSTAMP);
+  return [
+    sql`CREATE TEMP TRIGGER IF NOT EXISTS ${sql.raw(TRIGGERS[0])} AFTER INSERT ON main.transactions BEGIN
+      ${unstamp} ${INDEX_NEW_ROW} END`,
+    sql`CREATE TEMP TRIGGER IF NOT EXISTS ${sql.raw(TRIGGERS[1])} AFTER UPDATE OF id, note, tags, amount ON main.transactions BEGIN
+      ${unstamp} ${unindexOldRow(building)} ${INDEX_NEW_ROW} END`,
+    sql`CREATE TEMP TRIGGER IF NOT EXISTS ${sql.raw(TRIGGERS[2])} AFTER DELETE ON main.transactions BEGIN
+      ${unstamp} ${unindexOldRow(building)} END`,
+  ];
+}
+
+const DROP_TRIGGERS = TRIGGERS.map((name) => sql`DROP TRIGGER IF EXISTS temp.${sql.raw(name)}`);
 
 const DROP: readonly RawBuilder<unknown>[] = [
-  ...TRIGGERS.map((name) => sql`DROP TRIGGER IF EXISTS temp.${sql.raw(name)}`),
+  ...DROP_TRIGGERS,
   ...[INDEX, SCRATCH_VOCABULARY, SCRATCH, TRIGRAMS, RECENT, PROGRESS].map(
     (name) => sql`DROP TABLE IF EXISTS derived.${sql.raw(name)}`,
   ),
@@ -168,7 +198,7 @@ function entryRows(filter: RawBuilder<boolean>): RawBuilder<unknown> {
 
 /** Adds the trigrams of the rows' documents to the vocabulary, through the scratch index. */
 async function addToVocabulary(tx: DatabaseContext, rows: RawBuilder<unknown>): Promise<void> {
-  await sql`INSERT INTO derived.${sql.raw(SCRATCH)}(text) SELECT ${everyRow.text} FROM ${rows}`.execute(tx.db);
+  await sql`INSERT INTO derived.${sql.raw(SCRATCH)}(text) SELECT ${rowDocument} FROM ${rows}`.execute(tx.db);
   await sql`INSERT OR IGNORE INTO derived.${sql.raw(TRIGRAMS)}(trigram)
     SELECT term FROM derived.${sql.raw(SCRATCH_VOCABULARY)}`.execute(tx.db);
   await sql`INSERT INTO derived.${sql.raw(SCRATCH)}(${sql.raw(SCRATCH)}) VALUES ('delete-all')`.execute(tx.db);
@@ -216,10 +246,11 @@ async function indexNextChunk(tx: DatabaseContext, chunkRows: number): Promise<'
     sql<boolean>`${from}${last === null ? sql`` : sql` AND id <= ${last}`}
       AND id NOT IN (SELECT id FROM derived.${sql.raw(RECENT)})`,
   );
-  await sql`INSERT INTO derived.${sql.raw(INDEX)}(rowid, text, marks)
-    SELECT id, ${everyRow.text}, ${everyRow.marks} FROM ${rows}`.execute(tx.db);
+  await sql`INSERT INTO derived.${sql.raw(INDEX)}(rowid, text) SELECT id, ${rowDocument} FROM ${rows}`.execute(tx.db);
   await addToVocabulary(tx, rows);
   if (last === null) {
+    // Every row is in now: the triggers of the finished index take its place.
+    for (const statement of [...DROP_TRIGGERS, ...triggerStatements(false)]) await statement.execute(tx.db);
     await sql`DROP TABLE derived.${sql.raw(PROGRESS)}`.execute(tx.db);
     return 'done';
   }
@@ -242,7 +273,7 @@ async function runBuild(db: DatabaseContext, options: SearchIndexBuildOptions): 
     await db.transaction(async (tx) => {
       // Another build may have started it while this one waited for the connection.
       if ((await indexState(tx)) !== 'absent') return;
-      for (const statement of [...START, ...TRIGGER_STATEMENTS]) await statement.execute(tx.db);
+      for (const statement of [...START, ...triggerStatements(true)]) await statement.execute(tx.db);
     });
   } catch (error) {
     debugLog('The search could not build its text index:', error);
@@ -295,9 +326,11 @@ export async function searchIndexExists(db: DatabaseContext): Promise<boolean> {
   return (await indexState(db)) !== 'absent';
 }
 
-/** Installs the triggers of an index the derived data holds (see `TRIGGER_STATEMENTS`). */
+/** Installs the triggers of an index the derived data holds, finished or being built (see `triggerStatements`). */
 export async function installSearchTriggers(db: DatabaseContext): Promise<void> {
-  for (const statement of TRIGGER_STATEMENTS) await statement.execute(db.db);
+  const state = await indexState(db);
+  if (state === 'absent') return;
+  for (const statement of triggerStatements(state === 'building')) await statement.execute(db.db);
 }
 
 /** Drops the index and its triggers, when the connection has them, also half built; the next search builds it anew. */
@@ -318,9 +351,16 @@ export function couldBeInAmount(term: string): boolean {
   return AMOUNT_CHARACTERS.test(term);
 }
 
-/** The phrase of an FTS5 query that matches the text as it is. */
+/** The string of an FTS5 query that matches the text as it is: one trigram, for a text of three characters. */
 function phrase(text: string): string {
   return `"${text.replaceAll('"', '""')}"`;
+}
+
+/** Every trigram of the text (three characters or more), each once: what a document holding it holds. */
+function everyTrigram(text: string): string {
+  const trigrams = new Set<string>();
+  for (let i = 0; i + 3 <= text.length; i++) trigrams.add(text.slice(i, i + 3));
+  return `(${[...trigrams].map(phrase).join(' AND ')})`;
 }
 
 /**
@@ -334,9 +374,9 @@ export type IndexedTerm =
   | { readonly kind: 'unindexed' };
 
 export function indexedTerm(term: string): IndexedTerm {
-  const odd = couldBeInAmount(term) ? ' OR marks : "odd"' : '';
+  const odd = couldBeInAmount(term) ? ` OR ${phrase(ODD_MARK)}` : '';
   if (PRINTABLE_ASCII.test(term)) {
-    if (term.length >= 3) return { kind: 'phrase', expression: `text : ${phrase(term)}${odd}` };
+    if (term.length >= 3) return { kind: 'phrase', expression: `${everyTrigram(term)}${odd}` };
     const last = term.charCodeAt(term.length - 1);
     return { kind: 'short', from: term, to: term.slice(0, -1) + String.fromCharCode(last + 1), amountable: odd !== '' };
   }
@@ -345,8 +385,8 @@ export function indexedTerm(term: string): IndexedTerm {
   // characters of it is in that text too, lower-cased as the index folds it.
   const runs = term.match(ASCII_RUNS) ?? [];
   const longest = runs.reduce((a, b) => (b.length > a.length ? b : a), '');
-  const wide = 'marks : "wide"';
-  return { kind: 'phrase', expression: longest === '' ? wide : `${wide} AND text : ${phrase(longest)}` };
+  const wide = phrase(WIDE_MARK);
+  return { kind: 'phrase', expression: longest === '' ? wide : `${wide} AND ${everyTrigram(longest)}` };
 }
 
 /** The FTS5 expression of a short term: its trigrams in the vocabulary, and the odd amounts for an amount's characters. */
@@ -375,8 +415,8 @@ export async function shortTermExpression(
     )
     .get();
   const parts = [];
-  if (trigrams.length > 0) parts.push(`text : (${trigrams.map((r) => phrase(r.trigram)).join(' OR ')})`);
-  if (term.amountable) parts.push('marks : "odd"');
+  if (trigrams.length > 0) parts.push(`(${trigrams.map((r) => phrase(r.trigram)).join(' OR ')})`);
+  if (term.amountable) parts.push(phrase(ODD_MARK));
   return parts.length > 0 ? parts.join(' OR ') : null;
 }
 
