@@ -15,7 +15,11 @@ import { openPage, url } from './support/browser';
 type Screen = readonly [name: string, open: (page: Page) => Promise<void>];
 
 /** Waits until the screen has drawn its data: no spinner shows any more. */
-const loaded = (page: Page) => expect.poll(() => page.locator('.cv-spinner:visible').count()).toBe(0);
+/** No spinner shows, and no analysis section still waits for its figures (it keeps its room, out of sight). */
+const loaded = async (page: Page) => {
+  await expect.poll(() => page.locator('.cv-spinner:visible').count()).toBe(0);
+  await expect.poll(() => page.locator('.cv-analysis-section[style*="hidden"]').count()).toBe(0);
+};
 
 const tab = (name: string) => async (page: Page) => {
   await page.goto(url('main'));

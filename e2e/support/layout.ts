@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 /** An element's box on the page: left, top, right and bottom edges. */
 export interface Edges {
@@ -126,21 +127,27 @@ export function textFit(elements: Locator): Promise<TextFit[]> {
  * of the page has been scrolled to its end: each as the text and the control's name.
  */
 export async function textsUnderFloatingControls(page: Page): Promise<string[]> {
-  await page.evaluate(async () => {
-    type Content = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
-    const contents = [...document.querySelectorAll<Content>('ion-content')];
-    const scrollers = [...document.querySelectorAll<HTMLElement>('*')].filter((element) => {
-      const { overflowY } = getComputedStyle(element);
-      return overflowY === 'auto' || overflowY === 'scroll';
-    });
-    // The toolkit's pages scroll a box of their own, inside their shadow tree.
-    for (const content of contents) scrollers.push(await content.getScrollElement());
-    for (const element of scrollers) {
-      if (element.scrollHeight > element.clientHeight) element.scrollTop = element.scrollHeight;
-    }
-  });
-  // Two frames: a list drawn anew for where it now stands, then its rows laid out.
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  // Scrolled to the end until the end stays put: a section that comes in late (a chart
+  // drawn after its figures, a card read after the page) makes the page longer.
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        type Content = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+        const contents = [...document.querySelectorAll<Content>('ion-content')];
+        const scrollers = [...document.querySelectorAll<HTMLElement>('*')].filter((element) => {
+          const { overflowY } = getComputedStyle(element);
+          return overflowY === 'auto' || overflowY === 'scroll';
+        });
+        // The toolkit's pages scroll a box of their own, inside their shadow tree.
+        for (const content of contents) scrollers.push(await content.getScrollElement());
+        const tall = scrollers.filter((element) => element.scrollHeight > element.clientHeight);
+        for (const element of tall) element.scrollTop = element.scrollHeight;
+        // Two frames: a list drawn anew for where it now stands, then its rows laid out.
+        await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+        return tall.every((element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 1);
+      }),
+    )
+    .toBe(true);
   return page.evaluate(() => {
     const floating = [...document.querySelectorAll<HTMLElement>('[data-floating]')]
       .map((element) => ({ element, box: element.getBoundingClientRect() }))
