@@ -44,6 +44,22 @@ export interface TransactionItemProps {
   readonly showDate: boolean;
 }
 
+/**
+ * The same row drawn: a list's read gives new objects for rows that did not change (each key
+ * of a search reads its page again, and most of the rows on screen stay), which need no drawing.
+ */
+export function sameTransactionRow(a: TransactionCatPm, b: TransactionCatPm): boolean {
+  return (
+    a === b ||
+    (a.transaction.equals(b.transaction) && a.category.equals(b.category) && a.paymentMode.equals(b.paymentMode))
+  );
+}
+
+const sameProps = (a: TransactionItemProps, b: TransactionItemProps): boolean =>
+  a.isInteractive === b.isInteractive &&
+  a.showDate === b.showDate &&
+  sameTransactionRow(a.transactionCatPm, b.transactionCatPm);
+
 /** The one row of every transaction list: a tap edits, a long press offers duplicate, delete and scheduling. */
 export const TransactionItem = memo(function TransactionItem({
   transactionCatPm,
@@ -57,7 +73,7 @@ export const TransactionItem = memo(function TransactionItem({
     isInteractive ? () => void showTransactionOptionSheet(services, navigator, !showDate, transactionCatPm) : undefined,
   );
   return <TransactionRowView row={transactionCatPm} showDate={showDate} interactive={isInteractive} press={press} />;
-});
+}, sameProps);
 
 function TransactionRowView({
   row,
