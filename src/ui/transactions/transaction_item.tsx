@@ -71,6 +71,7 @@ export const TransactionItem = memo(function TransactionItem({
   const press = usePressHandlers(
     isInteractive ? () => openEditTransactionPage(navigator, transactionCatPm) : undefined,
     isInteractive ? () => void showTransactionOptionSheet(services, navigator, !showDate, transactionCatPm) : undefined,
+    transactionCatPm.transaction.id,
   );
   return <TransactionRowView row={transactionCatPm} showDate={showDate} interactive={isInteractive} press={press} />;
 }, sameProps);
