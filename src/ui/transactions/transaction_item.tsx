@@ -32,6 +32,18 @@ const CARD_COLORS: Record<'light' | 'dark', readonly [string, string, string]> =
   dark: ['#222124', '#213B22', '#01354F'],
 };
 
+/** The dates as the rows show them, written once each: a list draws many rows of one day. */
+const shownDates = new Map<string, string>();
+function shownDate(date: string): string {
+  let shown = shownDates.get(date);
+  if (shown === undefined) {
+    if (shownDates.size > 5000) shownDates.clear();
+    shown = DateUtil.convertDateToddMMMyy(date);
+    shownDates.set(date, shown);
+  }
+  return shown;
+}
+
 function cardColor(type: number, brightness: 'light' | 'dark'): string {
   const [expense, income, transfer] = CARD_COLORS[brightness];
   return type === 0 ? expense : type === 1 ? income : transfer;
@@ -101,7 +113,7 @@ function TransactionRowView({
         <span className="cv-tx-note">{note === null || isBlank(note) ? 'Not specified' : note}</span>
       </span>
       <span className="cv-tx-trailing">
-        {showDate && <span className="cv-tx-date">{DateUtil.convertDateToddMMMyy(transaction.date)}</span>}
+        {showDate && <span className="cv-tx-date">{shownDate(transaction.date)}</span>}
         <span className="cv-tx-mode" title={paymentMode.name}>
           <PaymentModeIcon type={paymentMode.type} sizeFactor={0.8} />
         </span>
