@@ -50,6 +50,15 @@ const GOAL_LONGEST_TASK_MS = 200;
 const SEARCH_TERM = 'zesty';
 const SCROLL_TO_ROW = 2000;
 const SCROLL_STEP_PX = 200;
+/**
+ * A frame's length is the time between two animation frames, which the display starts only
+ * at its refresh (every 16.7 ms here): a frame that misses one refresh lasts 33.3 ms, which is
+ * 30 frames a second, not slower. A frame is "over 33 ms" when it missed two refreshes, so
+ * longer than 33.3 ms by more than the timestamps' jitter; counting every 33.3 ms frame made
+ * even a scroll that mounts no row miss one frame in five at 4× on this machine.
+ */
+const REFRESH_MS = 1000 / 60;
+const SLOW_FRAME_MS = 2 * REFRESH_MS + 1;
 
 /** The limits of the figures held to one, unthrottled and at 4× CPU. */
 const LIMITS = {
@@ -604,10 +613,11 @@ async function run(base: string, outDir: string, size: number, tmp: string): Pro
         .join(', ')}`,
     );
     const scrolls = measured.map(({ frames }) => ({
-      share: (100 * frames.filter((f) => f > 33).length) / frames.length,
+      share: (100 * frames.filter((f) => f > SLOW_FRAME_MS).length) / frames.length,
       longest: Math.max(...frames),
       count: frames.length,
-      over: frames.filter((f) => f > 33).length,
+      over: frames.filter((f) => f > SLOW_FRAME_MS).length,
+      missed: frames.filter((f) => f > REFRESH_MS + 1).length,
     }));
     limitLine(
       `scroll to row ${SCROLL_TO_ROW.toLocaleString('en')}, frames over 33 ms`,
@@ -622,6 +632,9 @@ async function run(base: string, outDir: string, size: number, tmp: string): Pro
     );
     console.log(
       `${'  frames over 33 ms / frames, per run'.padEnd(58)} ${scrolls.map((s) => `${s.over}/${s.count}`).join(', ')}`,
+    );
+    console.log(
+      `${'  frames that missed a refresh (over 16.7 ms), per run'.padEnd(58)} ${scrolls.map((s) => `${s.missed}/${s.count}`).join(', ')}`,
     );
     const unpaged = lowest(measured.map((m) => m.unpaged));
     ratioLine(

@@ -20,7 +20,7 @@ import { usePageModel } from '../base/use_page_model';
 import { useValue } from '../base/use_value';
 import type { ExportProvider } from '../widgets/export_helper/export_provider';
 import { TransactionItem } from '../transactions/transaction_item';
-import { PagedSlots, usePagedRows } from '../widgets/lists/paged_rows';
+import { PagedSlots, useDrawnSlots, usePagedRows } from '../widgets/lists/paged_rows';
 import { DialogHelper, SpendingIncomeBalanceFromVN, SvgIcon } from '../widgets';
 import { FiltersSheet } from './custom_view_filter_sheet';
 import { CustomViewPageModel } from './custom_view_page_model';
@@ -145,6 +145,7 @@ function CustomViewBody({ model }: { model: CustomViewPageModel }) {
     slotKey,
     paddingEnd: END_SPACE,
   });
+  const slots = useDrawnSlots(virtualizer);
   const onScroll = () => {
     const top = scroller.current?.scrollTop ?? 0;
     if (top > lastTop.current + 4 && top > 100) setHeaderHidden(true);
@@ -170,10 +171,10 @@ function CustomViewBody({ model }: { model: CustomViewPageModel }) {
           />
         ) : (
           <PagedSlots virtualizer={virtualizer} className="cv-cv-rows">
-            {virtualizer.getVirtualItems().map((item) => {
-              const row = item.index === 0 ? null : transactions[item.index - 1]!;
+            {slots.map(({ index, key, ref }) => {
+              const row = index === 0 ? null : transactions[index - 1]!;
               return (
-                <div key={item.key} ref={virtualizer.measureElement} data-index={item.index} className="cv-cv-slot">
+                <div key={key} ref={ref} data-index={index} className="cv-cv-slot">
                   {row === null ? (
                     <SpendingIncomeBalanceFromVN spending={model.totalSpending} income={model.totalIncome} />
                   ) : (

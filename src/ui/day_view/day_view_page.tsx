@@ -15,7 +15,7 @@ import { useUiServices } from '../base/ui_services';
 import { usePageModel } from '../base/use_page_model';
 import { useValue } from '../base/use_value';
 import { browserTimers } from '../base/timer_source';
-import { PagedSlots, usePagedRows } from '../widgets/lists/paged_rows';
+import { PagedSlots, useDrawnSlots, usePagedRows } from '../widgets/lists/paged_rows';
 import { TransactionItem } from '../transactions/transaction_item';
 import { SpendingIncomeBalanceFromVN, SvgIcon } from '../widgets';
 import { showAdaptiveDatePicker } from '../widgets/pickers/pickers';
@@ -173,6 +173,7 @@ function DayContent({ model }: { model: DayViewBodyModel }) {
     slotKey,
     paddingEnd: END_SPACE,
   });
+  const slots = useDrawnSlots(virtualizer);
   if (transactions === null) {
     return (
       <div className="cv-views-progress">
@@ -191,9 +192,9 @@ function DayContent({ model }: { model: DayViewBodyModel }) {
   return (
     <div ref={scroller} className="cv-day-scroll">
       <PagedSlots virtualizer={virtualizer} className="cv-day-body">
-        {virtualizer.getVirtualItems().map((item) => (
-          <div key={item.key} ref={virtualizer.measureElement} data-index={item.index} className="cv-day-slot">
-            {slot(item.index)}
+        {slots.map(({ index, key, ref }) => (
+          <div key={key} ref={ref} data-index={index} className="cv-day-slot">
+            {slot(index)}
           </div>
         ))}
       </PagedSlots>

@@ -32,6 +32,18 @@ const CARD_COLORS: Record<'light' | 'dark', readonly [string, string, string]> =
   dark: ['#222124', '#213B22', '#01354F'],
 };
 
+/** The dates as the rows show them, written once each: a list draws many rows of one day. */
+const shownDates = new Map<string, string>();
+function shownDate(date: string): string {
+  let shown = shownDates.get(date);
+  if (shown === undefined) {
+    if (shownDates.size > 5000) shownDates.clear();
+    shown = DateUtil.convertDateToddMMMyy(date);
+    shownDates.set(date, shown);
+  }
+  return shown;
+}
+
 function cardColor(type: number, brightness: 'light' | 'dark'): string {
   const [expense, income, transfer] = CARD_COLORS[brightness];
   return type === 0 ? expense : type === 1 ? income : transfer;
@@ -44,6 +56,22 @@ export interface TransactionItemProps {
   readonly showDate: boolean;
 }
 
+/**
+ * The same row drawn: a list's read gives new objects for rows that did not change (each key
+ * of a search reads its page again, and most of the rows on screen stay), which need no drawing.
+ */
+export function sameTransactionRow(a: TransactionCatPm, b: TransactionCatPm): boolean {
+  return (
+    a === b ||
+    (a.transaction.equals(b.transaction) && a.category.equals(b.category) && a.paymentMode.equals(b.paymentMode))
+  );
+}
+
+const sameProps = (a: TransactionItemProps, b: TransactionItemProps): boolean =>
+  a.isInteractive === b.isInteractive &&
+  a.showDate === b.showDate &&
+  sameTransactionRow(a.transactionCatPm, b.transactionCatPm);
+
 /** The one row of every transaction list: a tap edits, a long press offers duplicate, delete and scheduling. */
 export const TransactionItem = memo(function TransactionItem({
   transactionCatPm,
@@ -55,9 +83,10 @@ export const TransactionItem = memo(function TransactionItem({
   const press = usePressHandlers(
     isInteractive ? () => openEditTransactionPage(navigator, transactionCatPm) : undefined,
     isInteractive ? () => void showTransactionOptionSheet(services, navigator, !showDate, transactionCatPm) : undefined,
+    transactionCatPm.transaction.id,
   );
   return <TransactionRowView row={transactionCatPm} showDate={showDate} interactive={isInteractive} press={press} />;
-});
+}, sameProps);
 
 function TransactionRowView({
   row,
@@ -84,7 +113,7 @@ function TransactionRowView({
         <span className="cv-tx-note">{note === null || isBlank(note) ? 'Not specified' : note}</span>
       </span>
       <span className="cv-tx-trailing">
-        {showDate && <span className="cv-tx-date">{DateUtil.convertDateToddMMMyy(transaction.date)}</span>}
+        {showDate && <span className="cv-tx-date">{shownDate(transaction.date)}</span>}
         <span className="cv-tx-mode" title={paymentMode.name}>
           <PaymentModeIcon type={paymentMode.type} sizeFactor={0.8} />
         </span>

@@ -1,5 +1,5 @@
 import { mdiFilterVariant, mdiPlus, mdiSortVariant, mdiTrayArrowUp, mdiReceiptTextOutline } from '@mdi/js';
-import { useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { DateUtil } from '../../util/date_util';
 import { NavigationUtil } from '../../util/navigation_util';
 import {
@@ -21,7 +21,7 @@ import { DialogHelper, SvgIcon } from '../widgets';
 import { ExportAction, useExportProvider } from '../widgets/export_helper';
 import { TransactionItem } from './transaction_item';
 import { TransactionsPageModel } from './transactions_page_model';
-import { PagedSlots, usePagedRows } from '../widgets/lists/paged_rows';
+import { PagedSlots, useDrawnSlots, usePagedRows } from '../widgets/lists/paged_rows';
 import './transactions.css';
 
 /** Height of the floating search header. */
@@ -95,7 +95,7 @@ function TransactionsList({ model }: { model: TransactionsPageModel }) {
     paddingStart: SEARCH_HEADER,
     paddingEnd: END_SPACE,
   });
-  const items = virtualizer.getVirtualItems();
+  const slots = useDrawnSlots(virtualizer);
   const onScroll = () => {
     const top = scroller.current?.scrollTop ?? 0;
     // The header slides away while the list moves up and returns as soon as it moves back.
@@ -117,14 +117,11 @@ function TransactionsList({ model }: { model: TransactionsPageModel }) {
           </div>
         ) : (
           <PagedSlots virtualizer={virtualizer} className="cv-tx-rows">
-            {items.map((item) => {
-              const row = rows[item.index]!;
-              return (
-                <div key={item.key} ref={virtualizer.measureElement} data-index={item.index} className="cv-tx-slot">
-                  <TransactionItem transactionCatPm={row} isInteractive showDate />
-                </div>
-              );
-            })}
+            {slots.map(({ index, key, ref }) => (
+              <div key={key} ref={ref} data-index={index} className="cv-tx-slot">
+                <TransactionItem transactionCatPm={rows[index]!} isInteractive showDate />
+              </div>
+            ))}
           </PagedSlots>
         )}
       </div>
@@ -170,7 +167,8 @@ export function TransactionsPageRehearsal() {
   );
 }
 
-function SearchBar({ model, hidden }: { model: TransactionsPageModel; hidden: boolean }) {
+/** Drawn again only when it hides or shows, not at each slot that comes while the list scrolls. */
+const SearchBar = memo(function SearchBar({ model, hidden }: { model: TransactionsPageModel; hidden: boolean }) {
   const services = useUiServices();
   const navigator = useAppNavigator();
   const text = useValue(model.searchTerm);
@@ -227,4 +225,4 @@ function SearchBar({ model, hidden }: { model: TransactionsPageModel; hidden: bo
       )}
     </div>
   );
-}
+});

@@ -40,7 +40,13 @@ function FittedText({ text, color, size }: { text: string; color: string; size: 
     <span className="cv-fitted-box" style={{ width: size, height: size }}>
       <span
         className="cv-fitted-text"
-        style={{ color, fontSize: room, fontFamily: APP_FONT_FAMILY, transform: `scale(${scale})` }}
+        // A text that fits is not transformed: a transform is one more layer to paint for every row of a list.
+        style={{
+          color,
+          fontSize: room,
+          fontFamily: APP_FONT_FAMILY,
+          transform: scale < 1 ? `scale(${scale})` : undefined,
+        }}
       >
         {text}
       </span>

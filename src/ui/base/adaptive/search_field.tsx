@@ -53,6 +53,8 @@ export function SearchField({
     }),
     [],
   );
+  // No `debounce`: the toolkit's field then tells each change in the input event itself,
+  // where any debounce (even of 0 ms) waits for a timer, after the next frame at 4× CPU.
   return (
     <IonSearchbar
       ref={field}
@@ -60,7 +62,6 @@ export function SearchField({
       className="cv-search-field"
       value={value}
       placeholder={placeholder}
-      debounce={0}
       showClearButton={hideClearIcon ? 'never' : undefined}
       onIonInput={(event) => onChange(event.detail.value ?? '')}
       onIonFocus={() => onFocusChange?.(true)}

@@ -1,5 +1,5 @@
 import { useVirtualizer, type ReactVirtualizer } from '@tanstack/react-virtual';
-import { createElement, useEffect, type Key, type ReactNode, type RefObject } from 'react';
+import { createElement, useEffect, useState, type Key, type ReactNode, type RefObject } from 'react';
 
 /** What a paged list's model offers its screen. */
 export interface ShownRowsTarget {
@@ -73,4 +73,72 @@ export function PagedSlots({
   children: ReactNode;
 }) {
   return createElement('div', { className, ref: virtualizer.containerRef }, children);
+}
+
+/** One slot to draw: the row's index among the slots, the key of its element, and the ref that measures it. */
+export interface DrawnSlot {
+  readonly index: number;
+  readonly key: number;
+  readonly ref: (element: Element | null) => void;
+}
+
+/**
+ * Hands each drawn slot the element of a slot that left the screen, so that a scroll
+ * changes the texts of the elements already on the page instead of making new ones and
+ * removing old ones (most of a frame's work while scrolling was that mounting and removing,
+ * with the styling and layout of the new elements). A slot keeps its key while it stays
+ * drawn; a slot that comes takes the key a leaving one gave up. Each element is measured
+ * again whenever it starts drawing another row.
+ */
+export class SlotRecycler {
+  private readonly keys = new Map<number, number>();
+  private readonly refs = new Map<number, { index: number; ref: (element: Element | null) => void }>();
+  /** Keys given up and not taken again, highest first. */
+  private readonly free: number[] = [];
+  private nextKey = 0;
+
+  constructor(private readonly measure: (element: Element | null) => void) {}
+
+  /** The slots for these indexes, in their order. */
+  slots(indexes: readonly number[]): DrawnSlot[] {
+    const wanted = new Set(indexes);
+    const free = this.free;
+    for (const [index, key] of this.keys) {
+      if (!wanted.has(index)) {
+        this.keys.delete(index);
+        free.push(key);
+      }
+    }
+    // The lowest keys first, so that the keys of a list stay few however it is drawn.
+    free.sort((a, b) => b - a);
+    return indexes.map((index) => {
+      let key = this.keys.get(index);
+      if (key === undefined) {
+        key = free.pop() ?? this.nextKey++;
+        this.keys.set(index, key);
+      }
+      return { index, key, ref: this.refFor(key, index) };
+    });
+  }
+
+  /** The same function while the element draws the same slot, a new one (so React calls it again) when it draws another. */
+  private refFor(key: number, index: number): (element: Element | null) => void {
+    const known = this.refs.get(key);
+    if (known?.index === index) return known.ref;
+    const ref = (element: Element | null) => this.measure(element);
+    this.refs.set(key, { index, ref });
+    return ref;
+  }
+}
+
+/**
+ * The slots the virtualizer draws now, each on a recycled element (see `SlotRecycler`).
+ * While the list scrolls they stand in the page in the order of their keys, so that no
+ * element is moved (a moved element is styled and laid out again as a new one); once it
+ * rests they stand in the rows' order, which screen readers and the keyboard follow.
+ */
+export function useDrawnSlots(virtualizer: ReactVirtualizer<HTMLElement, Element>): readonly DrawnSlot[] {
+  const [recycler] = useState(() => new SlotRecycler((element) => virtualizer.measureElement(element)));
+  const slots = recycler.slots(virtualizer.getVirtualItems().map((item) => item.index));
+  return virtualizer.isScrolling ? slots.sort((a, b) => a.key - b.key) : slots;
 }

@@ -3,8 +3,12 @@ import { useEffect, useRef } from 'react';
 /** A press held this long opens the row's options. */
 const LONG_PRESS_MILLIS = 500;
 
-/** Calls `onLongPress` after a held press (or the system's context-menu gesture), `onTap` otherwise. */
-export function usePressHandlers(onTap?: () => void, onLongPress?: () => void) {
+/**
+ * Calls `onLongPress` after a held press (or the system's context-menu gesture), `onTap`
+ * otherwise. `subject` names what is pressed: a list that draws another row on the same
+ * element gives the new row's, so that a press of the row before it leaves nothing behind.
+ */
+export function usePressHandlers(onTap?: () => void, onLongPress?: () => void, subject?: unknown) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const fired = useRef(false);
   const start = useRef<{ x: number; y: number } | null>(null);
@@ -12,7 +16,11 @@ export function usePressHandlers(onTap?: () => void, onLongPress?: () => void) {
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
   };
-  useEffect(() => cancel, []);
+  useEffect(() => {
+    fired.current = false;
+    start.current = null;
+    return cancel;
+  }, [subject]);
   if (!onTap && !onLongPress) return {};
   const longPress = () => {
     cancel();

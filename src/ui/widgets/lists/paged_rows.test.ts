@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { SlotRecycler } from './paged_rows';
+
+const range = (first: number, last: number) => Array.from({ length: last - first + 1 }, (_, i) => first + i);
+
+describe('SlotRecycler', () => {
+  it.each([
+    { name: 'down a row at a time', steps: [range(0, 9), range(1, 10), range(2, 11), range(3, 12)] },
+    { name: 'down several rows a frame', steps: [range(0, 9), range(3, 12), range(6, 15), range(40, 49)] },
+    { name: 'back up', steps: [range(20, 29), range(17, 26), range(14, 23)] },
+    { name: 'a shorter list, then longer', steps: [range(0, 9), range(0, 3), range(0, 11)] },
+  ])('keeps the keys of the rows that stay and gives the new rows the keys of those that left: $name', ({ steps }) => {
+    const recycler = new SlotRecycler(() => undefined);
+    let before = new Map<number, number>();
+    for (const indexes of steps) {
+      const slots = recycler.slots(indexes);
+      expect(slots.map((s) => s.index)).toEqual(indexes);
+      const keys = slots.map((s) => s.key);
+      expect(new Set(keys).size).toBe(keys.length);
+      for (const slot of slots) if (before.has(slot.index)) expect(slot.key).toBe(before.get(slot.index));
+      // No more elements than the most slots ever drawn at once.
+      expect(Math.max(...keys)).toBeLessThan(Math.max(...steps.map((s) => s.length)));
+      before = new Map(slots.map((s) => [s.index, s.key]));
+    }
+  });
+
+  it('hands an element a new ref (so it is measured again) only when it draws another row', () => {
+    const measured: (Element | null)[] = [];
+    const recycler = new SlotRecycler((element) => measured.push(element));
+    const first = recycler.slots(range(0, 4));
+    const same = recycler.slots(range(0, 4));
+    expect(same.map((s) => s.ref)).toEqual(first.map((s) => s.ref));
+    const moved = recycler.slots(range(1, 5));
+    const reused = moved.find((s) => s.index === 5)!;
+    expect(reused.key).toBe(first.find((s) => s.index === 0)!.key);
+    expect(reused.ref).not.toBe(first.find((s) => s.index === 0)!.ref);
+    for (const slot of moved.filter((s) => s.index !== 5)) {
+      expect(slot.ref).toBe(first.find((s) => s.index === slot.index)!.ref);
+    }
+    const element = {} as Element;
+    reused.ref(element);
+    expect(measured).toEqual([element]);
+  });
+});
