@@ -311,7 +311,8 @@ function previousPeriod(page: Page): Promise<number> {
         button.click();
         const check = () => {
           if (title() !== before && test(slot)) resolve(performance.now() - start);
-          else if (performance.now() - start > 60_000) reject(new Error('The previous period never showed its figures'));
+          else if (performance.now() - start > 60_000)
+            reject(new Error('The previous period never showed its figures'));
           else requestAnimationFrame(check);
         };
         check();
