@@ -108,6 +108,29 @@ describe('TagsPageModel counts and search', () => {
     ]);
   });
 
+  it('counts both lists when they arrive together', async () => {
+    const transactions = new Subject<string[]>();
+    const reminders = new Subject<string[]>();
+    const repository = harness.services.repositories.transactions;
+    const model = new TagsPageModel({
+      transactions: {
+        getAllTransactionTagsStream: () => transactions,
+        modifyTag: repository.modifyTag.bind(repository),
+        mergeTags: repository.mergeTags.bind(repository),
+        deleteTag: repository.deleteTag.bind(repository),
+      },
+      reminders: { getAllReminderTagsStream: () => reminders },
+    });
+    models.push(model);
+    transactions.next(['food travel ', 'food ']);
+    reminders.next(['food ']);
+    const state = await until(model, (s) => s.reminderTagsStringList !== null && s.transactionTagsStringList !== null);
+    expect(state.allTagsList?.map((t) => [t.name, t.transactionsCount, t.remindersCount])).toEqual([
+      ['food', 2, 1],
+      ['travel', 1, 0],
+    ]);
+  });
+
   it('is loaded with an empty list when nothing carries a tag', async () => {
     await tagged([null]);
     expect(await shown(open())).toEqual([]);

@@ -120,26 +120,30 @@ export class TagsPageModel extends PageModel {
     this.state.next(next);
   }
 
-  private async onTransactionTags(texts: readonly string[]): Promise<void> {
-    const counted = await TagsUtil.getTagsWithCount(this.state.value.reminderTagsStringList ?? [], texts);
-    if (this.disposed) return;
-    this.publish(
-      this.state.value.copyWith({
-        allTagsList: counted.sort(byName),
-        transactionTagsStringList: [...texts],
-        status: TagsStatus.loaded,
-      }),
-    );
-    this.filter();
+  // The lists as last delivered, kept as they arrive: when both arrive at once, the count
+  // that starts second must see the first, which the state has only once it is counted.
+  private transactionTexts: readonly string[] | null = null;
+  private reminderTexts: readonly string[] | null = null;
+
+  private onTransactionTags(texts: readonly string[]): Promise<void> {
+    this.transactionTexts = texts;
+    return this.recount();
   }
 
-  private async onReminderTags(texts: readonly string[]): Promise<void> {
-    const counted = await TagsUtil.getTagsWithCount(texts, this.state.value.transactionTagsStringList ?? []);
+  private onReminderTags(texts: readonly string[]): Promise<void> {
+    this.reminderTexts = texts;
+    return this.recount();
+  }
+
+  private async recount(): Promise<void> {
+    const [transactions, reminders] = [this.transactionTexts, this.reminderTexts];
+    const counted = await TagsUtil.getTagsWithCount(reminders ?? [], transactions ?? []);
     if (this.disposed) return;
     this.publish(
       this.state.value.copyWith({
         allTagsList: counted.sort(byName),
-        reminderTagsStringList: [...texts],
+        transactionTagsStringList: transactions === null ? null : [...transactions],
+        reminderTagsStringList: reminders === null ? null : [...reminders],
         status: TagsStatus.loaded,
       }),
     );
