@@ -89,8 +89,11 @@ function instrument(): void {
         log.last = performance.now();
         post(message, transfer);
       }) as Worker['postMessage'];
-      this.addEventListener('message', (event: MessageEvent<{ id?: unknown }>) => {
-        if (typeof event.data?.id === 'number') log.answered.add(event.data.id);
+      this.addEventListener('message', (event: MessageEvent<{ id?: unknown; batch?: { id: number }[] }>) => {
+        // The worker hands several answers over in one message when more requests wait.
+        for (const answer of event.data?.batch ?? [event.data]) {
+          if (typeof answer?.id === 'number') log.answered.add(answer.id);
+        }
         log.last = performance.now();
       });
     }
