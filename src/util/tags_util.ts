@@ -35,12 +35,21 @@ export interface TagsTextUses {
 
 /** Occurrences of each tag over many tags texts, each text counted once per tag, in first-seen order. */
 function countTags(texts: readonly (string | null)[]): Map<string, number> {
+  return countTagUses(texts.map((text) => ({ text: text ?? '', uses: 1 })));
+}
+
+/** Occurrences of each tag over texts each held by `uses` rows, in first-seen order. */
+function countTagUses(texts: readonly TagsTextUses[]): Map<string, number> {
   const counts = new Map<string, number>();
-  for (const text of texts) {
-    for (const tag of TagsUtil.extractTagsFromString(text)) counts.set(tag, (counts.get(tag) ?? 0) + 1);
+  for (const { text, uses } of texts) {
+    for (const tag of TagsUtil.extractTagsFromString(text)) counts.set(tag, (counts.get(tag) ?? 0) + uses);
   }
   return counts;
 }
+
+/** The tags counted, the most used first (a stable sort: ties keep their first-seen order). */
+const byUse = (counts: Map<string, number>): string[] =>
+  [...counts.entries()].sort((a, b) => b[1] - a[1]).map(([tag]) => tag);
 
 /**
  * The tags text of a transaction or scheduled transaction: every tag followed by one space,
@@ -57,7 +66,7 @@ export class TagsUtil {
 
   /** The distinct tags of all texts, the tag held by most texts first. */
   static async extractTagsFromTagsStringList(texts: readonly (string | null)[]): Promise<string[]> {
-    return [...countTags(texts).entries()].sort((a, b) => b[1] - a[1]).map(([tag]) => tag);
+    return byUse(countTags(texts));
   }
 
   /**
@@ -65,11 +74,7 @@ export class TagsUtil {
    * (then in first-seen order): what `extractTagsFromTagsStringList` gives for the rows.
    */
   static tagsByUse(texts: readonly TagsTextUses[]): string[] {
-    const counts = new Map<string, number>();
-    for (const { text, uses } of texts) {
-      for (const tag of TagsUtil.extractTagsFromString(text)) counts.set(tag, (counts.get(tag) ?? 0) + uses);
-    }
-    return [...counts.entries()].sort((a, b) => b[1] - a[1]).map(([tag]) => tag);
+    return byUse(countTagUses(texts));
   }
 
   /**
