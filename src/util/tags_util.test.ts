@@ -35,11 +35,15 @@ describe('TagsUtil', () => {
     ['repeated texts', ['a b ', 'a ', 'c a ', 'b b ', 'a ', 'c a ', 'a b ']],
     ['a tie kept in first-seen order', ['z ', 'y ', 'z ', 'y ', 'x ']],
     ['no tags', ['', '  ']],
-  ])('orders the tags of texts counted with their uses as the rows themselves would (%s)', async (_name, rows) => {
+  ])('counts the tags of texts with their uses as the rows themselves would (%s)', async (_name, rows) => {
     const uses = new Map<string, number>();
     for (const row of rows) uses.set(row, (uses.get(row) ?? 0) + 1);
     const grouped = [...uses].map(([text, n]) => ({ text, uses: n }));
     expect(TagsUtil.tagsByUse(grouped)).toEqual(await TagsUtil.extractTagsFromTagsStringList(rows));
+    const reminders = ['b d ', null];
+    expect((await TagsUtil.getTagsWithUses(reminders, grouped)).map(String)).toEqual(
+      (await TagsUtil.getTagsWithCount(reminders, rows)).map(String),
+    );
   });
 
   it('counts each tag in transactions and in scheduled transactions, transaction tags first', async () => {

@@ -51,6 +51,11 @@ function countTagUses(texts: readonly TagsTextUses[]): Map<string, number> {
 const byUse = (counts: Map<string, number>): string[] =>
   [...counts.entries()].sort((a, b) => b[1] - a[1]).map(([tag]) => tag);
 
+function withCounts(inTransactions: Map<string, number>, inReminders: Map<string, number>): TagData[] {
+  const names = new Set([...inTransactions.keys(), ...inReminders.keys()]);
+  return [...names].map((name) => new TagData(name, inTransactions.get(name) ?? 0, inReminders.get(name) ?? 0));
+}
+
 /**
  * The tags text of a transaction or scheduled transaction: every tag followed by one space,
  * all in lower case ("food travel "); no tags is the empty text. These operations convert it
@@ -85,10 +90,15 @@ export class TagsUtil {
     reminderTexts: readonly (string | null)[],
     transactionTexts: readonly (string | null)[],
   ): Promise<TagData[]> {
-    const inTransactions = countTags(transactionTexts);
-    const inReminders = countTags(reminderTexts);
-    const names = new Set([...inTransactions.keys(), ...inReminders.keys()]);
-    return [...names].map((name) => new TagData(name, inTransactions.get(name) ?? 0, inReminders.get(name) ?? 0));
+    return withCounts(countTags(transactionTexts), countTags(reminderTexts));
+  }
+
+  /** `getTagsWithCount` for the transactions' distinct tags texts, each held by `uses` transactions. */
+  static async getTagsWithUses(
+    reminderTexts: readonly (string | null)[],
+    transactionTexts: readonly TagsTextUses[],
+  ): Promise<TagData[]> {
+    return withCounts(countTagUses(transactionTexts), countTags(reminderTexts));
   }
 
   /** The stored text of a list of tags: each one followed by a space, in lower case; null entries are skipped. */

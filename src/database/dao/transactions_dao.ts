@@ -101,6 +101,9 @@ export class TransactionsDao {
   getTransactionTagsTextUses(): Promise<TagsTextUses[]> {
     return lists.getTransactionTagsTextUses(this.db);
   }
+  watchTransactionTagsTextUses(): Observable<TagsTextUses[]> {
+    return lists.watchTransactionTagsTextUses(this.db);
+  }
 
   getAllTransactionTags(): Promise<string[]> {
     return lists.getAllTransactionTags(this.db);

@@ -311,6 +311,8 @@ export class TransactionsRepository {
   getAllTransactionTags = (): Promise<string[]> => this.dao.getAllTransactionTags();
   getTransactionTagsTextUses = (): Promise<TagsTextUses[]> => this.dao.getTransactionTagsTextUses();
   getAllTransactionTagsStream = (): Observable<string[]> => this.dao.watchAllTransactionTags();
+  /** Each distinct tags text with its number of transactions, followed live. */
+  getTransactionTagsTextUsesStream = (): Observable<TagsTextUses[]> => this.dao.watchTransactionTagsTextUses();
   getAllAttachmentsList = (): Promise<string[]> => this.dao.getAllIAttachmentsList();
   getAllAttachmentsWithDate = (): Promise<AttachmentWithDate[]> => this.dao.getAllIAttachmentsWithDate();
   /** One keyset page of the list (adjustments left out), optionally searched, followed live. */

@@ -42,7 +42,7 @@ async function open(
     transactions: {
       getAllMonthsInDescOrder: () => transactions.getAllMonthsInDescOrder(),
       getAllYearsInDescOrder: () => transactions.getAllYearsInDescOrder(),
-      getAllTransactionTagsStream: () => transactions.getAllTransactionTagsStream(),
+      getTransactionTagsTextUsesStream: () => transactions.getTransactionTagsTextUsesStream(),
       getOldestTransactionDate: () => transactions.getOldestTransactionDate(),
       getNewestTransactionDate: () => transactions.getNewestTransactionDate(),
       getCustomTransactionsTotalStream: (c) => transactions.getCustomTransactionsTotalStream(c),

@@ -33,7 +33,7 @@ export interface CustomViewDeps {
     TransactionsRepository,
     | 'getAllMonthsInDescOrder'
     | 'getAllYearsInDescOrder'
-    | 'getAllTransactionTagsStream'
+    | 'getTransactionTagsTextUsesStream'
     | 'customTransactionPageStream'
     | 'getCustomTransactionsTotalStream'
     | 'getOldestTransactionDate'
@@ -107,10 +107,8 @@ export class CustomViewPageModel extends PageModel {
       () => this.deferRefresh(),
     );
     this.deferRefresh(FIRST_REFRESH_MILLIS);
-    this.follow(deps.transactions.getAllTransactionTagsStream(), (texts) => {
-      void TagsUtil.extractTagsFromTagsStringList(texts).then((tags) => {
-        if (!this.disposed) this.allTags.next(tags);
-      });
+    this.follow(deps.transactions.getTransactionTagsTextUsesStream(), (uses) => {
+      if (!this.disposed) this.allTags.next(TagsUtil.tagsByUse(uses));
     });
   }
 

@@ -2,6 +2,7 @@ import { Subject, filter, firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { addReminder, addTransaction } from '../../database/dao/transactions/test_fixture';
 import { createModelHarness, type ModelHarness } from '../../testing/model_harness';
+import type { TagsTextUses } from '../../util/tags_util';
 import {
   TagsPageModel,
   TagsStatus,
@@ -53,11 +54,18 @@ async function texts(): Promise<{ transactions: (string | null)[]; reminders: (s
 
 describe('TagsPageModel counts and search', () => {
   it('counts every tag once per record over both kinds, sorted by name', async () => {
-    await tagged(['food travel ', 'food food '], ['food rent ']);
-    expect(await shown(open())).toEqual([
-      ['food', 2, 1],
+    await tagged(['food travel ', 'food food ', 'food travel ', null], ['food rent ']);
+    const model = open();
+    expect(await shown(model)).toEqual([
+      ['food', 3, 1],
       ['rent', 0, 1],
-      ['travel', 1, 0],
+      ['travel', 2, 0],
+    ]);
+    // The state lists every transaction's text, a text held by two transactions twice.
+    expect([...(model.state.value.transactionTagsStringList ?? [])].sort()).toEqual([
+      'food food ',
+      'food travel ',
+      'food travel ',
     ]);
   });
 
@@ -82,12 +90,12 @@ describe('TagsPageModel counts and search', () => {
   });
 
   it('is loading until a list arrives, counts the first one alone, and completes with the second', async () => {
-    const transactions = new Subject<string[]>();
+    const transactions = new Subject<TagsTextUses[]>();
     const reminders = new Subject<string[]>();
     const repository = harness.services.repositories.transactions;
     const deps: TagsPageDeps = {
       transactions: {
-        getAllTransactionTagsStream: () => transactions,
+        getTransactionTagsTextUsesStream: () => transactions,
         modifyTag: repository.modifyTag.bind(repository),
         mergeTags: repository.mergeTags.bind(repository),
         deleteTag: repository.deleteTag.bind(repository),
@@ -97,7 +105,7 @@ describe('TagsPageModel counts and search', () => {
     const model = new TagsPageModel(deps);
     models.push(model);
     expect(model.state.value.status).toBe(TagsStatus.loading);
-    transactions.next(['food ']);
+    transactions.next([{ text: 'food ', uses: 1 }]);
     const first = await until(model, (s) => s.status === TagsStatus.loaded);
     expect(first.allTagsList?.map((t) => [t.name, t.remindersCount])).toEqual([['food', 0]]);
     reminders.next(['food ', 'rent ']);
@@ -109,12 +117,12 @@ describe('TagsPageModel counts and search', () => {
   });
 
   it('counts both lists when they arrive together', async () => {
-    const transactions = new Subject<string[]>();
+    const transactions = new Subject<TagsTextUses[]>();
     const reminders = new Subject<string[]>();
     const repository = harness.services.repositories.transactions;
     const model = new TagsPageModel({
       transactions: {
-        getAllTransactionTagsStream: () => transactions,
+        getTransactionTagsTextUsesStream: () => transactions,
         modifyTag: repository.modifyTag.bind(repository),
         mergeTags: repository.mergeTags.bind(repository),
         deleteTag: repository.deleteTag.bind(repository),
@@ -122,7 +130,10 @@ describe('TagsPageModel counts and search', () => {
       reminders: { getAllReminderTagsStream: () => reminders },
     });
     models.push(model);
-    transactions.next(['food travel ', 'food ']);
+    transactions.next([
+      { text: 'food travel ', uses: 1 },
+      { text: 'food ', uses: 1 },
+    ]);
     reminders.next(['food ']);
     const state = await until(model, (s) => s.reminderTagsStringList !== null && s.transactionTagsStringList !== null);
     expect(state.allTagsList?.map((t) => [t.name, t.transactionsCount, t.remindersCount])).toEqual([

@@ -1,7 +1,7 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 import type { TransactionsRepository } from '../../database/repository/transactions_repository';
 import type { HandleError } from '../../util/error_util';
-import { TagsUtil, type TagData } from '../../util/tags_util';
+import { TagsUtil, type TagData, type TagsTextUses } from '../../util/tags_util';
 import { PageModel } from '../base/page_model';
 
 export enum TagsStatus {
@@ -69,6 +69,13 @@ export class TagsState implements StateFields {
   }
 }
 
+/** The texts of the rows: each text as many times as rows carry it. */
+function everyText(uses: readonly TagsTextUses[]): string[] {
+  const texts: string[] = [];
+  for (const { text, uses: n } of uses) for (let i = 0; i < n; i++) texts.push(text);
+  return texts;
+}
+
 const byName = (a: TagData, b: TagData) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0);
 
 /** The counts line of a tag row: "3 transactions; 1 scheduled", "1 transaction", "2 scheduled". */
@@ -95,7 +102,7 @@ export function tagValidator(value: string): string | null {
 export interface TagsPageDeps {
   readonly transactions: Pick<
     TransactionsRepository,
-    'getAllTransactionTagsStream' | 'modifyTag' | 'mergeTags' | 'deleteTag'
+    'getTransactionTagsTextUsesStream' | 'modifyTag' | 'mergeTags' | 'deleteTag'
   >;
   readonly reminders: { getAllReminderTagsStream(): Observable<string[]> };
   readonly handleError?: HandleError;
@@ -111,7 +118,9 @@ export class TagsPageModel extends PageModel {
 
   constructor(private readonly deps: TagsPageDeps) {
     super(deps.handleError);
-    this.follow(deps.transactions.getAllTransactionTagsStream(), (texts) => void this.onTransactionTags(texts));
+    // The transactions' texts come grouped, each with its number of rows: a few hundred
+    // texts to cross and count where the rows may be hundreds of thousands.
+    this.follow(deps.transactions.getTransactionTagsTextUsesStream(), (uses) => void this.onTransactionTags(uses));
     this.follow(deps.reminders.getAllReminderTagsStream(), (texts) => void this.onReminderTags(texts));
   }
 
@@ -122,11 +131,11 @@ export class TagsPageModel extends PageModel {
 
   // The lists as last delivered, kept as they arrive: when both arrive at once, the count
   // that starts second must see the first, which the state has only once it is counted.
-  private transactionTexts: readonly string[] | null = null;
+  private transactionUses: readonly TagsTextUses[] | null = null;
   private reminderTexts: readonly string[] | null = null;
 
-  private onTransactionTags(texts: readonly string[]): Promise<void> {
-    this.transactionTexts = texts;
+  private onTransactionTags(uses: readonly TagsTextUses[]): Promise<void> {
+    this.transactionUses = uses;
     return this.recount();
   }
 
@@ -136,13 +145,13 @@ export class TagsPageModel extends PageModel {
   }
 
   private async recount(): Promise<void> {
-    const [transactions, reminders] = [this.transactionTexts, this.reminderTexts];
-    const counted = await TagsUtil.getTagsWithCount(reminders ?? [], transactions ?? []);
+    const [transactions, reminders] = [this.transactionUses, this.reminderTexts];
+    const counted = await TagsUtil.getTagsWithUses(reminders ?? [], transactions ?? []);
     if (this.disposed) return;
     this.publish(
       this.state.value.copyWith({
         allTagsList: counted.sort(byName),
-        transactionTagsStringList: transactions === null ? null : [...transactions],
+        transactionTagsStringList: transactions === null ? null : everyText(transactions),
         reminderTagsStringList: reminders === null ? null : [...reminders],
         status: TagsStatus.loaded,
       }),

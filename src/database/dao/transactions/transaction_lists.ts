@@ -134,14 +134,20 @@ function tagsQuery(db: DatabaseContext): Query<string[]> {
  * Each distinct tags text of transactions with the number of its transactions: a few
  * hundred texts where the rows that carry them may be hundreds of thousands.
  */
+function tagsTextUsesQuery(db: DatabaseContext): Query<TagsTextUses[]> {
+  return db.customSelect(
+    sql<{ tags: string; uses: number }>`SELECT tags, count(*) AS uses FROM transactions
+      WHERE tags IS NOT NULL GROUP BY tags ORDER BY min(id)`,
+    (rows) => rows.map((r) => ({ text: r.tags, uses: Number(r.uses) })),
+  );
+}
+
 export function getTransactionTagsTextUses(db: DatabaseContext): Promise<TagsTextUses[]> {
-  return db
-    .customSelect(
-      sql<{ tags: string; uses: number }>`SELECT tags, count(*) AS uses FROM transactions
-        WHERE tags IS NOT NULL GROUP BY tags ORDER BY min(id)`,
-      (rows) => rows.map((r) => ({ text: r.tags, uses: Number(r.uses) })),
-    )
-    .get();
+  return tagsTextUsesQuery(db).get();
+}
+
+export function watchTransactionTagsTextUses(db: DatabaseContext): Observable<TagsTextUses[]> {
+  return tagsTextUsesQuery(db).watch();
 }
 
 export function getAllTransactionTags(db: DatabaseContext): Promise<string[]> {
