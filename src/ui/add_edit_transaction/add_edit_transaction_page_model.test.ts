@@ -307,6 +307,13 @@ describe('defaults', () => {
     expect(await model.getNotesSuggestions('SAM')).toEqual(['Lunch with Sam']);
   });
 
+  it('still offers the starter tags when the used tags cannot be read', async () => {
+    vi.spyOn(setup.deps.transactions, 'getTransactionTagsTextUses').mockRejectedValueOnce(new Error('busy'));
+    const model = addModel();
+    await until(model.suggestedTags, (tags) => tags.length > 0);
+    expect(model.suggestedTags.value).toEqual(STARTER_TAGS);
+  });
+
   it('reads the tags and notes once while the form is open, however much is typed, and again after a failure', async () => {
     await addTransaction(setup.db, { date: '2024-05-01', amount: 1, tags: 'coffee ', note: 'Coffee beans' });
     const tags = vi.spyOn(setup.deps.transactions, 'getTransactionTagsTextUses');

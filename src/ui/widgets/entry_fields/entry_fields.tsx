@@ -22,7 +22,7 @@ import { SvgIcon } from '../icons/svg_icon';
 import { ScaleDownText } from '../scale_down_text';
 import { showAdaptiveDatePicker, showAdaptiveTimePicker } from '../pickers/pickers';
 import { PICKER_FIRST_DATE, PICKER_LAST_DATE } from '../pickers/period_rules';
-import { MAX_NOTE_LENGTH, MAX_TAG_LENGTH, filterAmountInput, tagsInputChange } from './entry_rules';
+import { MAX_NOTE_LENGTH, MAX_TAG_LENGTH, STARTER_TAGS, filterAmountInput, tagsInputChange } from './entry_rules';
 import './entry_fields.css';
 
 // The fields the entry forms share: date and time, amount with its calculator, note and tags
@@ -378,8 +378,16 @@ export function TagsField({ model, accent }: { model: TagsFieldModel; accent: Co
         />
       </div>
       <Suggestions items={suggestions} onChoose={choose} />
-      {(tags.size > 0 || offered.length > 0) && (
+      {/* The offered chips come once the user's tags are read; the row keeps a chip's room
+          meanwhile, so the fields below do not move when they come. */}
+      {(tags.size > 0 || offered.length > 0 || suggested.length === 0) && (
         <div className="cv-entry-tags" data-testid="tx-tags">
+          {tags.size === 0 && offered.length === 0 && (
+            <span className="cv-entry-tag cv-entry-tag-room" aria-hidden="true">
+              <span className="cv-entry-tag-dot" />
+              {STARTER_TAGS[0]}
+            </span>
+          )}
           {[...tags].map((tag) => (
             <TagChip key={`added-${tag}`} tag={tag} isAdded accent={accent} onPressed={() => model.removeTag(tag)} />
           ))}

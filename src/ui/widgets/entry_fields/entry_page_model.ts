@@ -10,6 +10,7 @@ import {
   offeredTags,
   readOnce,
   singleTagMessage,
+  STARTER_TAGS,
   tagsTextMessage,
   tagsWithTyped,
   tagSuggestions,
@@ -65,7 +66,11 @@ export abstract class EntryPageModel extends AddEditPageModel {
       (offered) => {
         if (!this.disposed) this.suggestedTags.set(offered);
       },
-      (error: unknown) => this.errorSink(error),
+      (error: unknown) => {
+        this.errorSink(error);
+        // The starter tags need no read.
+        if (!this.disposed) this.suggestedTags.set(STARTER_TAGS);
+      },
     );
   }
 
