@@ -102,6 +102,11 @@ export class SqliteNodeDriver implements SqliteDriver {
     });
   }
 
+  /** Memory holds nothing for a browser to count: the connection starts afresh, as after `reopen`. */
+  release(): Promise<void> {
+    return this.reopen();
+  }
+
   private inTurn<T>(work: () => Promise<T>): Promise<T> {
     const done = this.queue.then(work);
     this.queue = done.catch(() => undefined);
