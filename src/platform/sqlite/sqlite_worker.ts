@@ -124,6 +124,12 @@ async function open(directory: string, filename: string, lockName: string): Prom
   // The file, the derived file beside it, the journal of each (see `JOURNALS`), and room
   // for the temporary files of sorts too large for memory (building an index at a restore).
   await pool.reserveMinimumCapacity(POOL_FILES);
+  if (pool.getFileCount() === 0) {
+    // A pool holding no file yet was just made: the browser granted each of its files room
+    // as its header was written, which closing their handles gives back.
+    pool.pauseVfs();
+    await pool.unpauseVfs();
+  }
   engine = openEngine(pool, filename);
   openedFile = filename;
   return null;
