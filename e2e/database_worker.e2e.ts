@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { SqlValue } from '../src/platform/sqlite/sqlite_driver';
 import { openPage, usePhoneBrowser } from './support/browser';
+import { seededPhone } from './support/phone';
 
 type Harness = {
   execute(sql: string, params?: SqlValue[]): Promise<{ rows: Record<string, SqlValue>[] }>;
@@ -14,6 +15,46 @@ function run(page: Page, sql: string, params: SqlValue[] = []) {
     [sql, params] as const,
   );
 }
+
+/** Tells the page it went out of sight or came back, as the browser does when the user leaves the app. */
+function setVisibility(page: Page, state: 'hidden' | 'visible') {
+  return page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+/** How many of the pool's files a worker of the page's own can open now (each closed at once), of how many. */
+function poolFilesFree(page: Page): Promise<{ free: number; files: number }> {
+  return page.evaluate(async () => {
+    const code = `onmessage = async () => {
+      const root = await navigator.storage.getDirectory();
+      const pool = await (await root.getDirectoryHandle('corvala-db')).getDirectoryHandle('.opaque');
+      let free = 0;
+      let files = 0;
+      for await (const handle of pool.values()) {
+        if (handle.kind !== 'file') continue;
+        files++;
+        try {
+          (await handle.createSyncAccessHandle()).close();
+          free++;
+        } catch {}
+      }
+      postMessage({ free, files });
+    };`;
+    const worker = new Worker(URL.createObjectURL(new Blob([code], { type: 'text/javascript' })));
+    const answer = await new Promise<{ free: number; files: number }>((resolve) => {
+      worker.onmessage = (event: MessageEvent<{ free: number; files: number }>) => resolve(event.data);
+      worker.postMessage(null);
+    });
+    worker.terminate();
+    return answer;
+  });
+}
+
+const savedAmounts = (page: Page) =>
+  page.evaluate(async () => (await window.corvalaE2e!.transactions()).map((row) => (row as { amount: number }).amount));
 
 describe('database worker in the browser', () => {
   const phone = usePhoneBrowser();
@@ -59,6 +100,38 @@ describe('database worker in the browser', () => {
     // The first tab's launch is done, so this one goes on to the onboarding's next step.
     await second.waitForURL((url) => url.pathname !== '/', { timeout: 20_000 });
     await second.getByRole('alert').waitFor({ state: 'detached' });
+    await second.close();
+  });
+
+  it('lets go of its files while the app is out of sight, and writes and reads once it is back', async () => {
+    const context = await seededPhone(phone.browser);
+    const page = await openPage(context, '/main');
+    await page.getByText('Recent transactions').waitFor();
+    expect((await poolFilesFree(page)).free).toBe(0);
+
+    await setVisibility(page, 'hidden');
+    await expect.poll(async () => ((p) => p.free === p.files && p.files > 0)(await poolFilesFree(page))).toBe(true);
+    // Out of sight, this tab keeps its claim to the file: another tab still waits.
+    const second = await openPage(context);
+    await second.getByRole('alert').getByText('Corvala is open in another tab').waitFor();
+
+    await setVisibility(page, 'visible');
+    await page.getByRole('button', { name: 'Add Transaction' }).click();
+    await page.waitForURL(/\/add-transaction$/);
+    const form = page.locator('.ion-page:not(.ion-page-hidden)');
+    await expect.poll(() => form.getByTestId('tx-payment-mode').last().textContent()).toBe('Cash');
+    await form.locator('#tx-amount').fill('12');
+    await expect.poll(() => form.locator('#tx-amount').inputValue()).toBe('12');
+    await form.locator('.cv-tx-fab').click();
+    await page.waitForURL(/\/main$/);
+    await expect.poll(() => savedAmounts(page)).toEqual([12]);
+    expect((await poolFilesFree(page)).free).toBe(0);
+
+    // Closed while out of sight: the other tab takes the file over, with the row written.
+    await setVisibility(page, 'hidden');
+    await page.close();
+    await second.getByRole('alert').waitFor({ state: 'detached', timeout: 20_000 });
+    await expect.poll(() => savedAmounts(second)).toEqual([12]);
     await second.close();
   });
 });

@@ -3,6 +3,8 @@ import { PlatformKeys } from './platform/platform_keys';
 import type { WriteSideEffects } from './logic/services/write_side_effects';
 import type { HandleError } from './util/error_util';
 import { AppDatabase } from './database/database';
+import type { AppLifecycle } from './platform/app_lifecycle/app_lifecycle';
+import { debugLog } from './util/debug_log';
 
 /** Registry keys of the database layer. */
 export const DatabaseKeys = {
@@ -20,8 +22,22 @@ export function registerDatabase(
   sideEffects?: WriteSideEffects,
   handleError?: HandleError,
 ): void {
-  registry.registerLazySingleton(
-    DatabaseKeys.appDatabase,
-    () => new AppDatabase(registry.get(PlatformKeys.sqliteDriver), sideEffects, { handleError }),
-  );
+  registry.registerLazySingleton(DatabaseKeys.appDatabase, () => {
+    const database = new AppDatabase(registry.get(PlatformKeys.sqliteDriver), sideEffects, { handleError });
+    if (registry.isRegistered(PlatformKeys.appLifecycle)) {
+      releaseFilesWhileAway(database, registry.get(PlatformKeys.appLifecycle));
+    }
+    return database;
+  });
+}
+
+/**
+ * Lets go of the database's files while the app is in the background (a hidden page, also
+ * one being left or closed) and takes them back when it returns (`AppDatabase.releaseFiles`).
+ */
+export function releaseFilesWhileAway(database: AppDatabase, lifecycle: AppLifecycle): void {
+  lifecycle.states.subscribe((state) => {
+    const done = state === 'paused' ? database.releaseFiles() : database.reclaimFiles();
+    done.catch((error: unknown) => debugLog('The database could not let go of its files or take them back:', error));
+  });
 }

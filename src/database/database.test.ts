@@ -1,7 +1,9 @@
 import { sql } from 'kysely';
+import { Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { ServiceRegistry } from '../locator';
 import { PlatformKeys } from '../platform/platform_keys';
+import type { AppLifecycleState } from '../platform/app_lifecycle/app_lifecycle';
 import { SqliteNodeDriver } from '../platform/sqlite/sqlite_node_driver';
 import { AppDatabase, CONNECTION_SETUP } from './database';
 import { DatabaseKeys, registerDatabase } from '../database_keys';
@@ -329,5 +331,74 @@ describe('transactions', () => {
     expect(names.at(-1)).toEqual(['Cash', 'Bank Account', 'a', 'b']);
     expect(await db.db.selectFrom('payment_modes').select('pm_name').execute()).toHaveLength(4);
     await db.whenIdle();
+  });
+});
+
+describe('letting go of the file while the app is away', () => {
+  const setups = (driver: LoggingNodeDriver) => driver.statements.filter((s) => s === CONNECTION_SETUP).length;
+  const modeNames = async (db: AppDatabase) =>
+    (await db.db.selectFrom('payment_modes').select('pm_name').orderBy('pm_id').execute()).map((r) => r.pm_name);
+  const connectionState = async (db: AppDatabase) => ({
+    foreignKeys: (await sql<{ foreign_keys: number }>`PRAGMA foreign_keys`.execute(db.db)).rows[0]!.foreign_keys,
+    triggers: (
+      await sql<{ n: number }>`SELECT count(*) AS n FROM sqlite_temp_master WHERE type = 'trigger'`.execute(db.db)
+    ).rows[0]!.n,
+  });
+
+  it('lets go once the transaction under way has committed, and sets the connection up again for the next statement', async () => {
+    const driver = new LoggingNodeDriver();
+    const db = new AppDatabase(driver);
+    const before = await connectionState(db);
+    expect(before.triggers).toBeGreaterThan(0);
+    let finish!: () => void;
+    const gate = new Promise<void>((resolve) => (finish = resolve));
+    const writing = db.transaction(async (tx) => {
+      await tx.insert(tx.paymentModes, new PaymentModesCompanion({ name: 'first half', type: 1 }));
+      await gate;
+      await tx.insert(tx.paymentModes, new PaymentModesCompanion({ name: 'second half', type: 1 }));
+    });
+    let released: boolean | null = null;
+    const releasing = db.releaseFiles().then((done) => (released = done));
+    await settle();
+    expect(released).toBeNull();
+    finish();
+    await Promise.all([writing, releasing]);
+    expect(released).toBe(true);
+    expect(await modeNames(db)).toEqual(['Cash', 'Bank Account', 'first half', 'second half']);
+    expect(setups(driver)).toBe(2);
+    expect(await connectionState(db)).toEqual(before);
+  });
+
+  it('leaves a file not yet open alone, and takes back only what it let go of', async () => {
+    const driver = new LoggingNodeDriver();
+    const db = new AppDatabase(driver);
+    expect(await db.releaseFiles()).toBe(false);
+    await db.reclaimFiles();
+    expect(driver.statements).toEqual([]);
+    await modeNames(db);
+    expect(await db.releaseFiles()).toBe(true);
+    expect(await db.releaseFiles()).toBe(false);
+    await db.reclaimFiles();
+    expect(setups(driver)).toBe(2);
+    await db.reclaimFiles();
+    expect(setups(driver)).toBe(2);
+  });
+
+  it('follows the app into the background and back once registered', async () => {
+    const registry = new ServiceRegistry();
+    const driver = new LoggingNodeDriver();
+    const states = new Subject<AppLifecycleState>();
+    registry.registerSingleton(PlatformKeys.sqliteDriver, driver);
+    registry.registerSingleton(PlatformKeys.appLifecycle, { states, isForeground: () => true, exitApp: () => {} });
+    registerDatabase(registry);
+    const db = registry.get(DatabaseKeys.appDatabase);
+    await modeNames(db);
+    states.next('paused');
+    await db.whenIdle();
+    expect(await db.releaseFiles()).toBe(false);
+    states.next('resumed');
+    await db.whenIdle();
+    expect(setups(driver)).toBe(2);
+    expect(await modeNames(db)).toEqual(['Cash', 'Bank Account']);
   });
 });

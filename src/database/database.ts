@@ -117,6 +117,21 @@ export class AppDatabase extends ContextBase {
     }
   }
 
+  /**
+   * Lets go of the file while the app is out of sight, once the write under way is done
+   * (`SqliteDriver.release`): a browser may end a page in the background without closing
+   * its files, and then keeps counting the room they were given. The next statement, or
+   * `reclaimFiles`, opens it again with the opening sequence.
+   */
+  releaseFiles(): Promise<boolean> {
+    return this.dialect.release();
+  }
+
+  /** Opens the file again if `releaseFiles` let go of it; does nothing otherwise. */
+  reclaimFiles(): Promise<void> {
+    return this.dialect.reclaim();
+  }
+
   async background<T>(work: (db: DatabaseContext) => Promise<T>): Promise<T> {
     this.activity.begin();
     try {

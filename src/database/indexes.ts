@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import type { DatabaseContext } from './database_context';
 import type { TableName } from './tables/all_tables';
 import { debugLog } from '../util/debug_log';
+import type { DERIVED_SCHEMA } from '../platform/sqlite/sqlite_driver';
 
 /** One secondary index of the file: a name, its table, its columns in key order and, for a partial one, its rows. */
 export interface IndexDefinition {
@@ -111,16 +112,17 @@ const ANALYSIS_LIMIT = 1000;
  * shrunk about 25-fold since they were gathered. Without them the planner guesses, and
  * may read a whole month by date where the category index reads only the month's rows
  * of one kind. Run at every opening: when nothing is due it costs well under a millisecond.
- * A failure is logged and the file is used with the statistics it has.
+ * A failure is logged and the file is used with the statistics it has. With `only`, just
+ * the derived data's tables: the file itself stays as it is, and so does its stamp.
  */
-export async function refreshStatistics(db: DatabaseContext): Promise<void> {
+export async function refreshStatistics(db: DatabaseContext, only?: typeof DERIVED_SCHEMA): Promise<void> {
   try {
     // A file without statistics is analysed at its opening: sampled, so that costs a few
     // milliseconds at any size instead of a full read of every index. The three go to the
     // engine together, one trip instead of three, and it runs them in this order.
     const steps = [
       sql`PRAGMA analysis_limit = ${sql.lit(ANALYSIS_LIMIT)}`.execute(db.db),
-      sql`PRAGMA optimize=0x10002`.execute(db.db),
+      (only ? sql`PRAGMA ${sql.raw(only)}.optimize=0x10002` : sql`PRAGMA optimize=0x10002`).execute(db.db),
       sql`PRAGMA analysis_limit = 0`.execute(db.db),
     ];
     const failed = (await Promise.allSettled(steps)).find((step) => step.status === 'rejected');

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { ExecuteResult, SqlValue } from '../../platform/sqlite/sqlite_driver';
 import { SqliteNodeDriver } from '../../platform/sqlite/sqlite_node_driver';
 import { AppDatabase } from '../database';
 import type { DatabaseContext } from '../database_context';
@@ -409,6 +410,35 @@ describe('the derived data across openings', () => {
     await addTransaction(db, { date: '2024-07-01', amount: 1.5, category: FOOD, paymentMode: CASH });
     await expectKeptFiguresFresh(db, 'reopened, then an insert');
   });
+  it('are kept by an opening that leaves their stamp unwritten when it matched', async () => {
+    /** Counts the rows that the statements taking the stamp changed. */
+    class StampCountingDriver extends SqliteNodeDriver {
+      stampRows = 0;
+      override async execute(text: string, params: readonly SqlValue[] = []): Promise<ExecuteResult> {
+        const result = await super.execute(text, params);
+        if (/SET stamp = \?/.test(text)) this.stampRows += result.changes;
+        return result;
+      }
+    }
+    const name = await file();
+    const first = appOn(name);
+    await seed(first.db);
+    await first.db.whenIdle();
+    await first.db.db.destroy();
+    // The next opening gathers the statistics of the tables seeded, which changes the file.
+    const second = appOn(name);
+    await second.db.db.selectFrom('categories').select('cat_id').execute();
+    await second.db.db.destroy();
+    const driver = new StampCountingDriver({ file: name });
+    open.push(driver);
+    const db = new AppDatabase(driver);
+    // A write at every opening would grow the derived file's log, which the browser counts with 1 MiB.
+    await expectKeptFiguresFresh(db, 'reopened');
+    expect(driver.stampRows).toBe(0);
+    await addTransaction(db, { date: '2024-07-01', amount: 1.5, category: FOOD, paymentMode: CASH });
+    await expectKeptFiguresFresh(db, 'reopened, then an insert');
+  });
+
   it('are made again at every opening, and stay exact, where the engine cannot read the stamp', async () => {
     const name = await file();
     const blind = () => {

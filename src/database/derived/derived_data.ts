@@ -284,7 +284,9 @@ export async function openDerived(db: DatabaseContext, matched: boolean): Promis
 export async function stampDerived(db: DatabaseContext): Promise<void> {
   // Where the engine cannot read the stamp, none: every opening makes the derived data again.
   const stamp = await currentStamp(db);
-  await sql`UPDATE ${sql.raw(STATE)} SET stamp = ${stamp}`.execute(db.db);
+  // Left unwritten when it holds that stamp already, as at most openings: a write there
+  // grows the derived file's log, which the browser then counts with at least 1 MiB.
+  await sql`UPDATE ${sql.raw(STATE)} SET stamp = ${stamp} WHERE stamp IS NOT ${stamp}`.execute(db.db);
 }
 
 /**

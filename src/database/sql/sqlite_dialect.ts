@@ -153,6 +153,8 @@ export class CorvalaSqliteDialect<DB> implements Dialect {
   private readonly connection: DriverConnection;
   private readonly held: HeldConnection<DB>;
   private isOpen = false;
+  /** Let go of by `release` and not opened since. */
+  private released = false;
   private openFailure: unknown = null;
 
   constructor(private readonly options: SqliteDialectOptions<DB>) {
@@ -227,6 +229,35 @@ export class CorvalaSqliteDialect<DB> implements Dialect {
     }
   }
 
+  /**
+   * Lets go of the file once the transaction or statement now holding the connection is
+   * done (`SqliteDriver.release`), without opening a file not yet open; the next statement
+   * opens it again and sets the connection up afresh (setup and opening sequence included).
+   * Resolves to whether it let go.
+   */
+  async release(): Promise<boolean> {
+    this.options.activity?.begin();
+    try {
+      await this.lock.acquire();
+      try {
+        if (!this.isOpen) return false;
+        this.isOpen = false;
+        this.released = true;
+        await this.options.driver.release();
+        return true;
+      } finally {
+        this.lock.release();
+      }
+    } finally {
+      this.options.activity?.end();
+    }
+  }
+
+  /** Opens the file again if `release` let go of it, so the next statement finds it open. */
+  async reclaim(): Promise<void> {
+    if (this.released) await this.withConnection(async () => undefined);
+  }
+
   private async acquire(): Promise<void> {
     await this.lock.acquire();
     try {
@@ -257,5 +288,6 @@ export class CorvalaSqliteDialect<DB> implements Dialect {
       }
     }
     this.isOpen = true;
+    this.released = false;
   }
 }

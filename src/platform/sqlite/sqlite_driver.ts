@@ -45,6 +45,13 @@ export interface SqliteDriver {
    * are gone, so the caller sets them up again.
    */
   reopen(): Promise<void>;
+  /**
+   * Closes the file and lets go of what holds it until the next `open`, keeping this
+   * page's claim to it (another tab still waits): for a page the user left, which the
+   * browser may end without closing its files, leaving the room they were given counted.
+   * The connection starts afresh at the next open, as after `reopen`.
+   */
+  release(): Promise<void>;
 }
 
 /** A failure reported by SQLite, with its extended result code when known. */

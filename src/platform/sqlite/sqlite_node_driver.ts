@@ -1,5 +1,12 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { attachDerived, derivedFileName, type ExecuteResult, type SqlValue, type SqliteDriver } from './sqlite_driver';
+import {
+  attachDerived,
+  DERIVED_SCHEMA,
+  derivedFileName,
+  type ExecuteResult,
+  type SqlValue,
+  type SqliteDriver,
+} from './sqlite_driver';
 import { SqliteEngine, quietSqliteLogs } from './sqlite_engine';
 
 let modulePromise: Promise<Sqlite3Static> | undefined;
@@ -82,8 +89,8 @@ export class SqliteNodeDriver implements SqliteDriver {
    * Memory holds no room to give back; the connection starts afresh as a reopened file does
    * (settings and TEMP tables gone), so code that forgets to set them up again fails here as
    * in the browser. A named file is opened again by its name while the old connection still
-   * holds it, so its pages stay; an unnamed one is copied into the new connection, beside a
-   * new derived database, which the opening makes again as it would a lost one.
+   * holds it, so its pages stay; an unnamed one is copied into the new connection, its
+   * derived database with it, as a browser keeps the derived file beside the file.
    */
   reopen(): Promise<void> {
     return this.inTurn(async () => {
@@ -92,7 +99,10 @@ export class SqliteNodeDriver implements SqliteDriver {
       const previous = this.engine;
       const next = this.connect(sqlite3);
       try {
-        if (!this.options.file) copyPages(sqlite3, previous, next, 'main');
+        if (!this.options.file) {
+          copyPages(sqlite3, previous, next, 'main');
+          if (!this.options.withoutDerived) copyPages(sqlite3, previous, next, DERIVED_SCHEMA);
+        }
       } catch (error) {
         next.close();
         throw error;
@@ -100,6 +110,11 @@ export class SqliteNodeDriver implements SqliteDriver {
       previous.close();
       this.engine = next;
     });
+  }
+
+  /** Memory holds nothing for a browser to count: the connection starts afresh, as after `reopen`. */
+  release(): Promise<void> {
+    return this.reopen();
   }
 
   private inTurn<T>(work: () => Promise<T>): Promise<T> {

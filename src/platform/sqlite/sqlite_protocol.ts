@@ -7,6 +7,7 @@ export type WorkerRequest =
   | { id: number; op: 'batch'; sql: string; paramSets: readonly (readonly SqlValue[])[] }
   | { id: number; op: 'script'; sql: string }
   | { id: number; op: 'reopen' }
+  | { id: number; op: 'release' }
   | { id: number; op: 'memory' }
   | { id: number; op: 'close' };
 

@@ -77,7 +77,25 @@ async function acquireTabLock(lockName: string): Promise<void> {
   post({ event: 'lock-acquired' });
 }
 
+/**
+ * Leaves out the truncates that would not change a file's length. Chromium grants a handle
+ * room for at least 1 MiB whenever it sets its file's length, also to the length it has,
+ * and counts that room until the handle closes; the pool sets every free file to its bare
+ * header each time it takes its handles (at every opening and every `reopen`), so each free
+ * file of the pool cost 1 MiB of the origin's storage while the app was open.
+ */
+function skipTruncatesToTheSameLength(): void {
+  const handles = (self as { FileSystemSyncAccessHandle?: typeof FileSystemSyncAccessHandle })
+    .FileSystemSyncAccessHandle;
+  if (!handles) return;
+  const truncate = handles.prototype.truncate;
+  handles.prototype.truncate = function (this: FileSystemSyncAccessHandle, size: number): void {
+    if (this.getSize() !== size) truncate.call(this, size);
+  };
+}
+
 async function installPool(directory: string): Promise<SAHPoolUtil> {
+  skipTruncatesToTheSameLength();
   // The tab that held the files a moment ago may still be letting go of them.
   for (let attempt = 1; ; attempt++) {
     try {
@@ -101,9 +119,17 @@ async function open(directory: string, filename: string, lockName: string): Prom
   }
   if (!releaseTabLock) await acquireTabLock(lockName);
   pool ??= await installPool(directory);
+  // Let go of by `release`; this tab kept its lock, so no other tab holds the files.
+  await pool.unpauseVfs();
   // The file, the derived file beside it, the journal of each (see `JOURNALS`), and room
   // for the temporary files of sorts too large for memory (building an index at a restore).
   await pool.reserveMinimumCapacity(POOL_FILES);
+  if (pool.getFileCount() === 0) {
+    // A pool holding no file yet was just made: the browser granted each of its files room
+    // as its header was written, which closing their handles gives back.
+    pool.pauseVfs();
+    await pool.unpauseVfs();
+  }
   engine = openEngine(pool, filename);
   openedFile = filename;
   return null;
@@ -180,6 +206,20 @@ async function reopen(): Promise<null> {
   return null;
 }
 
+/**
+ * Closes the file and every handle of the pool, and keeps them closed until the next
+ * `open`: for a page the user left, which the browser may end at any moment without
+ * closing its handles, so the room they were granted would stay counted. The tab keeps
+ * its lock, so another tab still waits.
+ */
+function release(): null {
+  if (!engine || !pool) return null;
+  engine.close();
+  engine = undefined;
+  pool.pauseVfs();
+  return null;
+}
+
 /** For the benchmarks: the worker's memory (see `WorkerMemory`). */
 function memory(): WorkerMemory {
   const { wasm } = sqlite3!;
@@ -220,6 +260,8 @@ async function handle(request: WorkerRequest): Promise<ResultPayload> {
       return null;
     case 'reopen':
       return reopen();
+    case 'release':
+      return release();
     case 'memory':
       return memory();
     case 'close':

@@ -85,3 +85,20 @@ describe('SqliteWorkerDriver.open', () => {
     await second;
   });
 });
+
+describe('SqliteWorkerDriver.release', () => {
+  it('lets go only of an open file, and the next open takes it back without telling the status again', async () => {
+    const { driver, worker, statuses } = driverOverFake();
+    await driver.release();
+    expect(worker.sent).toEqual([]);
+    const opened = driver.open();
+    worker.answerAll();
+    await opened;
+    const released = driver.release();
+    const reopened = driver.open();
+    expect(worker.sent.map((request) => request.op)).toEqual(['release', 'open']);
+    worker.answerAll();
+    await Promise.all([released, reopened]);
+    expect(statuses).toEqual(['open']);
+  });
+});

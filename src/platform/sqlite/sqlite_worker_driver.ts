@@ -29,6 +29,8 @@ export class SqliteWorkerDriver implements SqliteDriver {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private opened = false;
+  /** Let go of by `release`: the next open takes the files back without telling the tab's status again. */
+  private released = false;
   private opening: Promise<void> | null = null;
   private persistenceAsked = false;
 
@@ -48,7 +50,10 @@ export class SqliteWorkerDriver implements SqliteDriver {
       directory: this.options.directory ?? '/corvala-db',
       lockName: this.options.lockName ?? 'corvala-database',
     });
+    const released = this.released;
     this.opened = true;
+    this.released = false;
+    if (released) return;
     this.options.onStatus?.('open');
     void this.askForPersistentStorage();
   }
@@ -68,6 +73,13 @@ export class SqliteWorkerDriver implements SqliteDriver {
   async reopen(): Promise<void> {
     if (!this.opened) return;
     await this.request({ op: 'reopen' });
+  }
+
+  async release(): Promise<void> {
+    if (!this.opened) return;
+    this.opened = false;
+    this.released = true;
+    await this.request({ op: 'release' });
   }
 
   async close(): Promise<void> {

@@ -7,7 +7,14 @@ import type { TransactionListKey } from '../../models/transaction_pages';
 import { matchesSearchTerm, searchTermOf } from '../../models/transaction_search';
 import { CategoriesCompanion } from '../../tables/categories';
 import { TransactionsCompanion } from '../../tables/transactions';
-import { BUILD_CHUNK_ROWS, RECENT_LIMIT, buildSearchIndex, dropSearchIndex, indexedTerm } from './search_index';
+import {
+  BUILD_CHUNK_ROWS,
+  RECENT_LIMIT,
+  buildSearchIndex,
+  dropSearchIndex,
+  indexedTerm,
+  searchIndexReady,
+} from './search_index';
 import {
   ADJUSTMENT,
   BANK,
@@ -353,6 +360,27 @@ describe('the build of the text index, chunk by chunk', () => {
     expect(await tempObjects(db)).toContain('transaction_search_progress');
     await preparing;
     expect(await tempObjects(db)).not.toContain('transaction_search_progress');
+  });
+
+  it('ends with the statistics of its tables gathered and the file opened afresh, the index and its upkeep kept', async () => {
+    const db = await fixture();
+    await db.customWrite(sql`CREATE TEMP TABLE connection_marker(x)`, [], 'insert');
+    expect(await buildSearchIndex(db)).toBe(true);
+    // Gathered now, not by the next opening, which would write the derived file's log then.
+    const gathered = await db
+      .customSelect(
+        sql<{ n: number }>`SELECT count(*) AS n FROM derived.sqlite_stat1 WHERE tbl LIKE 'transaction_search%'`,
+      )
+      .get();
+    expect(Number(gathered[0]!.n)).toBeGreaterThan(0);
+    // A connection of its own, whose opening kept the index: what the old one held in TEMP
+    // is gone, and the index's triggers are back.
+    expect(await tempObjects(db)).not.toContain('connection_marker');
+    expect(await searchIndexReady(db)).toBe(true);
+    await addTransaction(db, { date: '2024-06-03', amount: 4, note: 'reopened zebra' });
+    const found = await searchInPages(db, 'reopened', 2, 'indexed');
+    expect(found).toHaveLength(1);
+    expect(found).toEqual(await expected(db, 'reopened'));
   });
 
   it('stops when a bulk write drops it half built, and the next search builds it again', async () => {

@@ -3,6 +3,8 @@ import type { DatabaseContext } from '../../database_context';
 import { isAsciiText } from '../../models/transaction_search';
 import { debugLog } from '../../../util/debug_log';
 import { UNSTAMP } from '../../derived/derived_tables';
+import { refreshStatistics } from '../../indexes';
+import { DERIVED_SCHEMA } from '../../../platform/sqlite/sqlite_driver';
 
 /**
  * The text index of the transactions list's search. It lives in the derived data beside
@@ -282,6 +284,7 @@ async function runBuild(db: DatabaseContext, options: SearchIndexBuildOptions): 
   try {
     for (let chunk = 1; ; chunk++) {
       const outcome = await db.transaction((tx) => indexNextChunk(tx, options.chunkRows ?? BUILD_CHUNK_ROWS));
+      if (outcome === 'done') await settleBuild(db);
       // Dropped meanwhile by a bulk write: the next search starts a new build.
       if (outcome !== 'more') return outcome === 'done';
       await options.afterChunk?.(chunk);
@@ -291,6 +294,16 @@ async function runBuild(db: DatabaseContext, options: SearchIndexBuildOptions): 
     await dropSearchIndex(db).catch(() => undefined);
     return false;
   }
+}
+
+/**
+ * Once the index is whole: the statistics of its tables gathered now, which the next
+ * opening would otherwise do, writing the derived file's log then; and the file closed and
+ * opened again in place, so that the room the browser granted the derived file and its log
+ * while the build grew them goes back (see `TransactionOptions.releaseStorage`).
+ */
+async function settleBuild(db: DatabaseContext): Promise<void> {
+  await db.transaction((tx) => refreshStatistics(tx, DERIVED_SCHEMA), { releaseStorage: true });
 }
 
 /**

@@ -175,6 +175,8 @@ describe('the search as a followed read of several statements', () => {
     const db = new AppDatabase(driver);
     await addTransaction(db, { date: '2024-05-01', amount: 12, note: 'rent', category: OTHERS_SPENDING });
     await prepareSearch(db);
+    // A finished build opens the file again: that opening's statements come first.
+    await db.db.selectFrom('transactions').select('id').execute();
     const search = transactionPage(db, { order: SortOrder.dateDesc, term: 'rent', limit: 5 }, plan);
     const from = driver.statements.length;
     expect(ids((await search.get()).rows)).toEqual([1]);
