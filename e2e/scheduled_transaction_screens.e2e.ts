@@ -81,7 +81,7 @@ describe('scheduled transaction screens in the browser', () => {
     await addMonthlyWithCustomFrequency(page, 'light');
     await visiblePages(page).locator('.cv-tx-fab').click();
     await page.waitForURL(/\/reminders$/);
-    const card = visiblePages(page).getByTestId('reminder-item');
+    const card = topPage(page).getByTestId('reminder-item');
     await card.waitFor();
     expect(await card.innerText()).toContain('Repeats monthly; for 6 times');
     expect(await card.innerText()).toContain('Rent');
@@ -102,10 +102,10 @@ describe('scheduled transaction screens in the browser', () => {
     expect(page.url()).toMatch(/\/edit-reminder$/);
     await visiblePages(page).locator('.cv-tx-fab').click();
     await page.waitForURL(/\/reminders$/);
-    await expect.poll(() => visiblePages(page).getByTestId('reminder-item').innerText()).toContain('850');
+    await expect.poll(() => topPage(page).getByTestId('reminder-item').innerText()).toContain('850');
 
     // Delete through the card's options and their confirmation.
-    await longPress(visiblePages(page).getByTestId('reminder-item'));
+    await longPress(topPage(page).getByTestId('reminder-item'));
     await page.getByText('What do you want to do with this scheduled transaction?').waitFor();
     await shot(page, 'scheduled_transaction_options_light');
     await page.locator('ion-modal').getByRole('button', { name: 'Delete' }).click();
@@ -123,7 +123,7 @@ describe('scheduled transaction screens in the browser', () => {
     await addMonthlyWithCustomFrequency(page, 'dark');
     await visiblePages(page).locator('.cv-tx-fab').click();
     await page.waitForURL(/\/reminders$/);
-    await visiblePages(page).getByTestId('reminder-item').waitFor();
+    await topPage(page).getByTestId('reminder-item').waitFor();
     await shot(page, 'scheduled_transactions_list_dark');
   });
 });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { describe, it } from 'vitest';
-import { GUEST_PREFERENCES, THEME, chartsShot as shot, dayText, usePhones } from './support/app';
+import { describe, expect, it } from 'vitest';
+import { GUEST_PREFERENCES, THEME, chartsShot as shot, dayText, topPage, usePhones } from './support/app';
 import { analysisTab as tab, openAnalysisTab, sectionsShown } from './support/analysis';
 import { seedHistory, withAppDatabase } from './support/app_database';
 
@@ -59,5 +59,31 @@ describe('the tag and category analyses in the browser', () => {
     await categoryPage.locator('.cv-budget-bar').waitFor();
     await categoryPage.getByText('Average spending').waitFor();
     await shot(page, `category_analysis_month_${theme}`);
+  });
+
+  it('leaves a category analysis on its blank title bar, reporting nothing, when the category is deleted meanwhile', async () => {
+    const page = await openSeeded('light');
+    await sectionsShown(tab(page), ['Categories']);
+    await tab(page).locator('.cv-category-row', { hasText: 'Food' }).first().click();
+    await page.waitForURL(/\/category-analysis$/);
+    const categoryPage = page.locator('.cv-analysis-page').last();
+    await sectionsShown(categoryPage, ['Transactions']);
+    await page.evaluate(() => window.corvalaE2e!.pushNamed('/categories'));
+    await page.waitForURL(/\/categories$/);
+    await page.locator('.cv-category-tile', { hasText: 'Food' }).click();
+    await page.waitForURL(/\/edit-category$/);
+    await page.getByRole('button', { name: 'Delete' }).click();
+    await page.getByRole('button', { name: 'Delete', exact: true }).last().click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Delete category & data' }).click();
+    await page.waitForURL(/\/categories$/);
+    await page.goBack();
+    await page.waitForURL(/\/category-analysis$/);
+    const shown = topPage(page);
+    await expect.poll(() => shown.locator('ion-title').innerText()).toBe('');
+    await expect.poll(() => shown.locator('.cv-analysis-page').innerText()).toBe('');
+    expect(await shown.getByRole('button', { name: 'Export' }).count()).toBe(0);
+    expect(await page.evaluate(() => window.corvalaE2eCrashReports!())).toEqual([]);
+    await shot(page, 'category_analysis_deleted_light');
   });
 });

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { extractPdfText } from '../src/platform/pdf/pdf_text';
-import { goInApp, shotsLightAndDark, usePhones } from './support/app';
+import { goInApp, shotsLightAndDark, topPage, usePhones } from './support/app';
 import { makeAppFile, withAppDatabase } from './support/app_database';
 import { openPage } from './support/browser';
 
@@ -48,7 +48,7 @@ describe('exporting from the transactions list', () => {
     page.on('worker', (worker) => workers.push(worker.url()));
     await page.locator('.cv-home').getByText('Guest User').waitFor();
     await goInApp(page, '/all-transactions');
-    await page.locator('.cv-tx-rows .cv-tx-row').first().waitFor();
+    await topPage(page).locator('.cv-tx-rows .cv-tx-row').first().waitFor();
     await shotsLightAndDark(page, 'transactions_export_action');
 
     await page.getByRole('button', { name: 'Export', exact: true }).click();

@@ -12,7 +12,7 @@ import {
 import { openAccountsTab } from './support/accounts';
 import { makeAppFile, seedHistory, withAppDatabase } from './support/app_database';
 import { openPage, url } from './support/browser';
-import { edgesOf, overhang, textFit } from './support/layout';
+import { edgesOf, overhang, textFit, type TextFit } from './support/layout';
 
 /** How light a picture is drawn beside its middle, where its round backdrop shows: 0 black, 1 white. */
 function pictureLightness(picture: Locator): Promise<number> {
@@ -289,6 +289,72 @@ describe('the custom, calendar and month views in the browser', () => {
       const outside = edges.filter((box) => box.left < -0.5 || box.right > 195.5);
       expect({ name, overlapping, outside }).toEqual({ name, overlapping: [], outside: [] });
       await shot(page, `zoom_200_${name}`);
+    }
+  });
+
+  it("keeps app bar titles whole at 200 % zoom (a page 195 px wide), beside or under the bar's actions", async () => {
+    const context = await phones.seeded({
+      preferences: { ...GUEST_PREFERENCES, newBudgetingFlowPopupShown: 'b:true' },
+    });
+    await seedHistory(context);
+    const long = 'Household Joint Savings Account at the Cooperative Bank';
+    await withAppDatabase(context, [['UPDATE payment_modes SET pm_name = ? WHERE pm_id = 2', [long]]]);
+    const page = await openPage(context, 'main');
+    await page.waitForFunction(() => window.corvalaE2e !== undefined);
+    const bar = () => page.locator('.ion-page:not(.ion-page-hidden) .cv-app-bar').last();
+    const month = dayText(new Date()).slice(0, 7);
+    const food = { interval: 1, categoryId: 100, categoryType: 0, monthOrYear: month, isAllTime: false };
+    const screens: [string, string, () => Promise<void>][] = [
+      ['settings', 'Settings', () => page.evaluate(() => window.corvalaE2e!.pushNamed('/settings'))],
+      ['add', 'Add transaction', () => page.evaluate(() => window.corvalaE2e!.pushNamed('/add-transaction'))],
+      ['list', 'Transactions', () => page.evaluate(() => window.corvalaE2e!.pushNamed('/all-transactions'))],
+      [
+        'category_analysis',
+        'Food',
+        () => page.evaluate((args) => window.corvalaE2e!.pushNamed('/category-analysis', args), food),
+      ],
+      [
+        'account',
+        long,
+        async () => {
+          await openAccountsTab(page);
+          await page.locator('.cv-account-row', { hasText: 'Household' }).first().click();
+        },
+      ],
+    ];
+    for (const width of [390, 195]) {
+      await page.setViewportSize(width === 390 ? { width: 390, height: 844 } : { width: 195, height: 422 });
+      for (const [name, title, open] of screens) {
+        await open();
+        const titleText = bar().locator('ion-title', { hasText: title });
+        await titleText.waitFor();
+        // All of the title in sight: on one line at 100 %, on as many as it needs at 200 %, none cut.
+        // The bar lays its title out again once it has measured its new size.
+        await expect
+          .poll(async () => ({ name, width, cut: ((await textFit(titleText)) as [TextFit])[0].cut }))
+          .toEqual({ name, width, cut: 0 });
+        if (width === 390 && name !== 'account') {
+          expect({ name, fit: await textFit(titleText.locator('.cv-app-bar-title')) }).toEqual({
+            name,
+            fit: [{ lines: 1, cut: 0 }],
+          });
+        }
+        // Every control of the bar inside the page and clear of the title.
+        const astray = async () => {
+          const controls = await edgesOf(bar().locator('ion-buttons > *').locator('visible=true'));
+          const [text] = await edgesOf(titleText.locator('.cv-app-bar-title'));
+          return controls.filter(
+            (box) =>
+              box.left < -0.5 ||
+              box.right > width + 0.5 ||
+              (box.left < text!.right && text!.left < box.right && box.top < text!.bottom && text!.top < box.bottom),
+          );
+        };
+        await expect.poll(async () => ({ name, width, astray: await astray() })).toEqual({ name, width, astray: [] });
+        if (width === 195) await shots(page, `zoom_200_app_bar_${name}`);
+        await page.evaluate(() => window.corvalaE2e!.pop());
+        await page.waitForURL(/\/main$/);
+      }
     }
   });
 

@@ -3,7 +3,7 @@ import type { DatabaseContext } from '../database_context';
 import type { Query } from '../query';
 import type { Category, CategoriesCompanion } from '../tables/categories';
 import { FixedCategoryIds } from '../../constants/fixed_ids';
-import { countOf, startSideEffect } from './dao_results';
+import { countOf, singleOrNull, startSideEffect } from './dao_results';
 
 const TRANSFER_CATEGORY = FixedCategoryIds.transfer;
 const ADJUSTMENT_CATEGORY = FixedCategoryIds.adjustment;
@@ -201,6 +201,13 @@ export class CategoriesDao {
       startSideEffect(() => this.db.sideEffects.reminderScheduler.cancelNotification(reminderId));
     }
     return removed;
+  }
+
+  /** The category with the id, or null once no row has it; run once or followed. */
+  categoryWithId(id: number): Query<Category | null> {
+    return this.db.query(this.db.db.selectFrom('categories').selectAll().where('cat_id', '=', id), (rows) =>
+      singleOrNull(this.read(rows)),
+    );
   }
 
   /** The category with the id; fails when there is none. */

@@ -323,7 +323,7 @@ export class TransactionsDao {
   watchCategoryDataForDateRange(catId: number, first: string, last: string, isAllTime = false) {
     return categoryAnalysis.watchCategoryData(this.db, catId, Periods.range(first, last, isAllTime));
   }
-  watchCategoryDataForYear(catId: number, year: string): Observable<CategoryTransactionsSummary> {
+  watchCategoryDataForYear(catId: number, year: string): Observable<CategoryTransactionsSummary | null> {
     return categoryAnalysis.watchCategoryData(this.db, catId, Periods.year(year));
   }
   watchTagsForCatDateRange(catId: number, first: string, last: string, isAllTime = false) {

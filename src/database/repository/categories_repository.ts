@@ -69,6 +69,10 @@ export class CategoriesRepository {
     return this.dao.resetCategoriesOrder(kind);
   }
 
+  categoryWithId(id: number): Query<Category | null> {
+    return this.dao.categoryWithId(id);
+  }
+
   getCategoryById(id: number): Promise<Category> {
     return this.dao.getCategoryById(id);
   }

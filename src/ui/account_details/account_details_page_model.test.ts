@@ -181,6 +181,26 @@ describe('AccountDetailsPageModel', () => {
     });
   });
 
+  it.each([
+    ['a bank account', 6, false],
+    ['a credit card', 7, true],
+  ])(
+    'leaves %s deleted elsewhere while its page is open without a record, reporting nothing',
+    async (_, type, card) => {
+      await start(new Date(2024, 5, 10, 12));
+      const account = await addAccount('Gone soon', type, card, 100);
+      await spend(account.id, 40, '2024-06-09');
+      const m = open(account);
+      await harness.whenIdle();
+      expect(m.state.accountDetails?.name).toBe('Gone soon');
+      expect(await harness.services.repositories.paymentModes.deleteAccount(account.id)).toBe(true);
+      await harness.whenIdle();
+      expect([m.state.accountDetails, m.state.creditCardInfo, m.status$.value]).toEqual([null, null, 'ready']);
+      expect(m.lists[0]!.rows.value.items).toEqual([]);
+      expect(harness.crashReports.reports).toEqual([]);
+    },
+  );
+
   it('keeps card fields empty for a bank account and records a correction as an adjustment of today', async () => {
     await start(new Date(2024, 5, 10, 12));
     const bank = await addAccount('HDFC', 6, false, 1200);

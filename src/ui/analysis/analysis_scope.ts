@@ -234,10 +234,11 @@ export function categoryScope(t: TransactionsRepository, catId: number, catType:
   const mine = (kind: Kind) => kind === catType;
   const count = (r: RangeArgs) => t.getNumberOfCatTransactionsInDateRange(catId, r.first, r.last, all(r));
   const countInYear = (year: string) => t.getNumberOfCatTransactionsInYear(catId, year);
-  const total = (source: Observable<{ txnTotal: number }>) =>
+  // A category no row has any more (deleted while its page is open) has nothing to add up.
+  const total = (source: Observable<{ txnTotal: number } | null>) =>
     new Observable<number>((subscriber) =>
       source.subscribe({
-        next: (summary) => subscriber.next(summary.txnTotal),
+        next: (summary) => subscriber.next(summary?.txnTotal ?? 0),
         error: (error: unknown) => subscriber.error(error),
         complete: () => subscriber.complete(),
       }),

@@ -50,6 +50,30 @@ describe('the budget analysis page', () => {
     categories: model.state.value.catWiseSpending.map((c) => [c.catName, c.amount]),
   });
 
+  it.each(['2024-05', '2024'])(
+    'shows no budget for %s once it, or a category of it, is deleted elsewhere while the page is open, reporting nothing',
+    async (key) => {
+      await create(key, 1000, [
+        [A, 500],
+        [B, null],
+      ]);
+      await spend(A, 120, '2024-05-03');
+      const model = await open(key);
+      expect(model.state.value.budgetSummary?.totalSpent).toBe(120);
+      expect(await harness.services.repositories.categories.deleteCategoryAndData(A)).toBeNull();
+      await harness.whenIdle();
+      expect(spent(model).categories).toEqual([['Bread', 0]]);
+      expect(await budgets().deleteBudget(model.state.value.budgetId!)).toBe(1);
+      await harness.whenIdle();
+      expect([model.state.value.loaded, model.state.value.budgetSummary, model.status$.value]).toEqual([
+        true,
+        null,
+        'ready',
+      ]);
+      expect(harness.crashReports.reports).toEqual([]);
+    },
+  );
+
   it('analyses a budget: budgeted categories most spent first, every included one for the chart', async () => {
     await create('2024-05', 1000, [
       [A, 500],

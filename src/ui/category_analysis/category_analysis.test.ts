@@ -136,6 +136,48 @@ describe('the category page model', () => {
     expect(bench.harness.crashReports.reports).toHaveLength(0);
   });
 
+  it('follows its category: a rename shows, and a delete elsewhere leaves it missing with nothing reported', async () => {
+    await bench.open();
+    const { categories } = bench.harness.services.repositories;
+    await categories.insertCategory({ name: 'Trips', letter: 'T', note: null, type: 0, color: 3 });
+    const trips = (await categories.allCategories().get()).find((c) => c.name === 'Trips')!.id;
+    await bench.add('2024-05-03', 40, trips);
+    const model = pageModel({ ...allTime(trips), interval: CategoryAnalysisInterval.month, monthOrYear: '2024-05' });
+    // The tabs of the page: the month's (with its budget line) and the year's.
+    const tabs = [
+      bench.track(new CategoryMonthAnalysisTabModel(bench.deps(), trips, 0, '2024-05')),
+      bench.track(new CategoryYearAnalysisTabModel(bench.deps(), trips, 0, '2024')),
+    ];
+    await bench.harness.whenIdle();
+    expect([model.lookup.value, model.category.value?.name]).toEqual(['found', 'Trips']);
+    const { order } = model.category.value!;
+    await categories.updateCategory({
+      id: trips,
+      name: 'Journeys',
+      letter: 'J',
+      note: undefined,
+      type: 0,
+      color: 3,
+      order,
+    });
+    await bench.harness.whenIdle();
+    expect(model.category.value?.name).toBe('Journeys');
+
+    expect(await categories.deleteCategoryAndData(trips)).toBeNull();
+    await bench.harness.whenIdle();
+    expect([model.lookup.value, model.category.value]).toEqual(['missing', null]);
+    const requests: unknown[] = [];
+    await model.export({
+      exportCategoryData: async (r: unknown) => void requests.push(r),
+    } as unknown as ExportProvider);
+    expect(requests).toEqual([]);
+    expect(tabs.map((tab) => [tab.status$.value, tab.figures.transactionsSummary.value?.txnTotal])).toEqual([
+      ['ready', 40],
+      ['ready', 40],
+    ]);
+    expect(bench.harness.crashReports.reports).toEqual([]);
+  });
+
   it.each([
     {
       name: 'all time',

@@ -163,6 +163,7 @@ function CategoryAnalysisContent({ initial }: { initial: CategoryAnalysisConfig 
         monthCycle: new MonthCycleService(services.preferences, services.now),
         now: services.now,
         categories: services.repositories.categories,
+        handleError: services.handleError,
       }),
     [initial, services],
   );
@@ -173,12 +174,9 @@ function CategoryAnalysisContent({ initial }: { initial: CategoryAnalysisConfig 
   const lookup = useValue(model.lookup);
   const key = `${config.interval}:${periodKey(scopedPeriodOf(config), 0)}`;
   if (lookup !== 'found') {
-    // Nothing is queried for a category that has no row; the page says there is nothing to show.
-    return (
-      <ScopedAnalysisPage title="" model={null} exporter={null} onExport={() => undefined}>
-        {lookup === 'missing' && <NoTransactionsView />}
-      </ScopedAnalysisPage>
-    );
+    // Until the category is known, and once no row has it (deleted meanwhile, a stale link),
+    // the page keeps its blank title bar: no export, no tab, nothing queried.
+    return <ScopedAnalysisPage title=" " model={null} exporter={null} onExport={() => undefined} />;
   }
   return (
     <ScopedAnalysisPage

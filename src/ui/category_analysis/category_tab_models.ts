@@ -33,14 +33,17 @@ export class CategoryFigures<T> {
     private readonly model: AnalysisTabModel<T>,
     readonly catId: number,
     readonly catType: number,
-    summary: Observable<CategoryTransactionsSummary>,
+    summary: Observable<CategoryTransactionsSummary | null>,
     budget: Observable<CategoryBudgetSummary | null> | null,
     private readonly maxima: Maxima,
     private readonly handleError: (error: unknown) => void,
     follow: Follow,
   ) {
     this.isIncome = catType !== 0;
-    follow(summary, (value) => this.transactionsSummary.next(value));
+    // A category deleted meanwhile answers null; its page closes the tab, which keeps its last figures until then.
+    follow(summary, (value) => {
+      if (value) this.transactionsSummary.next(value);
+    });
     if (budget) follow(budget, (value) => this.budgetSummary.next(value));
   }
 

@@ -21,12 +21,12 @@ describe('category analysis of Food over a small fixture', () => {
     const db = await fixtureDatabase();
     const dao = db.transactionsDao;
 
-    const march = await firstValueFrom(dao.watchCategoryDataForDateRange(FOOD, ...MARCH));
+    const march = (await firstValueFrom(dao.watchCategoryDataForDateRange(FOOD, ...MARCH)))!;
     expect([march.catId, march.catName, march.catLetter, march.catColor]).toEqual([FOOD, 'Food', 'F', 3]);
     expect(march.txnTotal).toBeCloseTo(12.5 + 7.25 + 20.1, 9);
-    const allTime = await firstValueFrom(dao.watchCategoryDataForDateRange(FOOD, 'x', 'y', true));
+    const allTime = (await firstValueFrom(dao.watchCategoryDataForDateRange(FOOD, 'x', 'y', true)))!;
     expect(allTime.txnTotal).toBeCloseTo(12.5 + 7.25 + 20.1 + 3.3 + 40 + 9.99, 9);
-    const year = await firstValueFrom(dao.watchCategoryDataForYear(FOOD, '2024'));
+    const year = (await firstValueFrom(dao.watchCategoryDataForYear(FOOD, '2024')))!;
     expect(year.txnTotal).toBeCloseTo(12.5 + 7.25 + 20.1 + 3.3 + 40, 9);
 
     expect((await firstValueFrom(dao.watchTagsForCatDateRange(FOOD, ...MARCH))).sort()).toEqual([
@@ -109,7 +109,7 @@ describe('category analysis of Food over a small fixture', () => {
   it('gives a category without transactions in the period a total of 0 and empty lists', async () => {
     const dao = (await fixtureDatabase()).transactionsDao;
     const period = ['2024-05-01', '2024-05-31'] as const;
-    expect((await firstValueFrom(dao.watchCategoryDataForDateRange(TRAVEL, ...period))).txnTotal).toBe(0);
+    expect((await firstValueFrom(dao.watchCategoryDataForDateRange(TRAVEL, ...period)))?.txnTotal).toBe(0);
     expect(await firstValueFrom(dao.watchTagsForCatDateRange(TRAVEL, ...period))).toEqual([]);
     expect(await firstValueFrom(dao.watchPmWiseTrendsForCatDateRange(TRAVEL, ...period))).toEqual([]);
     expect(await firstValueFrom(dao.watchLatestCatDateRangeTransactions(TRAVEL, ...period))).toEqual([]);
@@ -118,9 +118,18 @@ describe('category analysis of Food over a small fixture', () => {
     expect(await dao.getMaxPerMonthForCatInDateRange(TRAVEL, ...period)).toBe(0);
   });
 
-  it('delivers an error for a category id that names no category', async () => {
-    const dao = (await fixtureDatabase()).transactionsDao;
-    await expect(firstValueFrom(dao.watchCategoryDataForYear(999, '2024'))).rejects.toThrow('999');
+  it('delivers null for a category id that names no category, and once the followed category is deleted', async () => {
+    const db = await fixtureDatabase();
+    expect(await firstValueFrom(db.transactionsDao.watchCategoryDataForYear(999, '2024'))).toBeNull();
+    const totals = record(db.transactionsDao.watchCategoryDataForYear(FOOD, '2024'));
+    await settle();
+    await db.transaction(async (tx) => {
+      await tx.db.deleteFrom('transactions').where('category', '=', FOOD).execute();
+      await tx.db.deleteFrom('categories').where('cat_id', '=', FOOD).execute();
+    });
+    await settle();
+    totals.stop();
+    expect(totals.values.map((v) => v?.catName ?? null)).toEqual(['Food', null]);
   });
 
   it.each([
@@ -150,7 +159,7 @@ describe('category analysis of Food over a small fixture', () => {
     );
     await settle();
     totals.stop();
-    expect(totals.values.map((v) => v.catName)).toEqual(['Food', 'Groceries', 'Groceries']);
+    expect(totals.values.map((v) => v?.catName)).toEqual(['Food', 'Groceries', 'Groceries']);
     expect(totals.values[2]!.txnTotal).toBeCloseTo(41.85, 9);
   });
 });

@@ -25,19 +25,22 @@ type Row = Record<string, unknown>;
  * transaction of the category counts, whatever its kind.
  */
 
-/** The category's row with its total in the period (0 without transactions); fails when no such category. */
+/**
+ * The category's row with its total in the period (0 without transactions); null while no
+ * category has the id (it was deleted while a screen followed it, or a stale link names it).
+ */
 export function watchCategoryData(
   db: DatabaseContext,
   catId: number,
   period: Period,
-): Observable<CategoryTransactionsSummary> {
+): Observable<CategoryTransactionsSummary | null> {
   const statement = sql<Row>`SELECT cat_id, cat_color, cat_name, cat_letter, IFNULL(t.total, 0) AS txn_total
     FROM categories LEFT JOIN (
       SELECT category, SUM(amount) AS total FROM transactions
       WHERE category = ${catId}${andInPeriod(period)} GROUP BY category
     ) t ON cat_id = t.category
     WHERE cat_id = ${catId}`;
-  return db.customSelect(statement, readSummary(catId)).watch();
+  return db.customSelect(statement, readSummary).watch();
 }
 
 /** The tags text of every tagged transaction of the category in the period. */
@@ -135,18 +138,17 @@ export function getMonthsBefore(db: DatabaseContext, catId: number, beforeMonth:
   return db.customSelect(statement, readTexts('month')).get();
 }
 
-function readSummary(catId: number): (rows: Row[]) => CategoryTransactionsSummary {
-  return (rows) => {
-    const row = rows[0];
-    if (!row) throw new Error(`No category with the id ${catId}.`);
-    return new CategoryTransactionsSummary(
-      Number(row.cat_id),
-      String(row.cat_name),
-      String(row.cat_letter),
-      Number(row.cat_color),
-      Number(row.txn_total),
-    );
-  };
+function readSummary(rows: Row[]): CategoryTransactionsSummary | null {
+  const row = rows[0];
+  return row
+    ? new CategoryTransactionsSummary(
+        Number(row.cat_id),
+        String(row.cat_name),
+        String(row.cat_letter),
+        Number(row.cat_color),
+        Number(row.txn_total),
+      )
+    : null;
 }
 
 export function readPm(row: Row): PmAnalysis {

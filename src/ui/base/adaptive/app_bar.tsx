@@ -1,18 +1,80 @@
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { BackArrowButton, ImpliedBackButton } from './back_button';
 import { appBarItems, leaveIfAllowed } from './layout';
 
 export type CvAppBarProps = Readonly<{ title: string; leading?: ReactNode; actions?: readonly ReactNode[] }>;
 
-/** The app's app bar: 56 high, flat, title text, optional leading view and actions drawn white. */
+/** The toolkit's side padding of the title, on either side. */
+const TITLE_PADDING = 20;
+/** Beside the leading view and the actions, a title narrower than this many of its letters' size is hard to read. */
+const NARROWEST_TITLE_EMS = 8;
+
+let measuring: CanvasRenderingContext2D | null = null;
+
+/** The width of the title on one line, in its own font. */
+function oneLineWidth(text: string, font: string): number {
+  measuring ??= document.createElement('canvas').getContext('2d');
+  if (!measuring) return 0;
+  measuring.font = font;
+  return measuring.measureText(text).width;
+}
+
+/**
+ * Whether the title takes a row of its own under the leading view and the actions: when it
+ * does not fit on one line beside them and the room there is too narrow to read it in (large
+ * text, a phone at 200 % zoom). Otherwise it stays beside them, on two lines at most.
+ */
+function titleStacks(header: HTMLElement): boolean {
+  const title = header.querySelector<HTMLElement>('.cv-app-bar-title');
+  if (!title) return false;
+  const width = (selector: string) => header.querySelector(selector)?.getBoundingClientRect().width ?? 0;
+  const room = header.clientWidth - width("ion-buttons[slot='start']") - width("ion-buttons[slot='end']");
+  const style = getComputedStyle(title);
+  const text = oneLineWidth(title.textContent ?? '', style.font);
+  return text > room - 2 * TITLE_PADDING && room - 2 * TITLE_PADDING < NARROWEST_TITLE_EMS * parseFloat(style.fontSize);
+}
+
+/** Whether the bar's title stands on a row of its own, checked again whenever the bar changes size. */
+function useStackedTitle(title: string) {
+  const header = useRef<HTMLIonHeaderElement>(null);
+  const [stacked, setStacked] = useState(false);
+  useLayoutEffect(() => {
+    const element = header.current;
+    if (!element) return;
+    let live = true;
+    const measure = () => {
+      if (live) setStacked(titleStacks(element));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    // The app's font may come in after the first measure.
+    void document.fonts?.ready.then(measure);
+    return () => {
+      live = false;
+      observer.disconnect();
+    };
+  }, [title]);
+  return { header, stacked };
+}
+
+/**
+ * The app's app bar: 56 high, flat, title text, optional leading view and actions drawn
+ * white. A title too long for its line takes a second one; with large text, when even that
+ * leaves too little room beside the leading view and the actions, it takes a row of its own
+ * under them, on as many lines as it needs.
+ */
 export function CvAppBar({ title, leading, actions }: CvAppBarProps) {
   const items = appBarItems(actions);
+  const { header, stacked } = useStackedTitle(title);
   return (
-    <IonHeader className="cv-app-bar ion-no-border">
+    <IonHeader ref={header} className={`cv-app-bar ion-no-border${stacked ? ' cv-app-bar-stacked' : ''}`}>
       <IonToolbar>
         {leading !== undefined && leading !== null && <IonButtons slot="start">{leading}</IonButtons>}
-        <IonTitle>{title}</IonTitle>
+        <IonTitle>
+          <span className="cv-app-bar-title">{title}</span>
+        </IonTitle>
         {items.length > 0 && (
           <IonButtons slot="end" className="cv-app-bar-actions">
             {items.map((item, index) =>
