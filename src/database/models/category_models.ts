@@ -35,6 +35,14 @@ export class CategoryTypes {
 }
 
 /** A category's total over a period. */
+/** A category analysis's total named a category id that no row has (deleted meanwhile, or a stale link). */
+export class UnknownCategoryError extends Error {
+  constructor(readonly catId: number) {
+    super(`No category with the id ${catId}.`);
+    this.name = 'UnknownCategoryError';
+  }
+}
+
 export class CategoryTransactionsSummary {
   constructor(
     readonly catId: number,

@@ -1,5 +1,5 @@
-import { Observable, firstValueFrom, of } from 'rxjs';
-import type { CategoryAnalysis } from '../../database/models/category_models';
+import { type Observable, catchError, firstValueFrom, map, of, throwError } from 'rxjs';
+import { UnknownCategoryError, type CategoryAnalysis } from '../../database/models/category_models';
 import type { PmAnalysis, PmTransfer } from '../../database/models/payment_modes_models';
 import type {
   DateTransaction,
@@ -226,6 +226,17 @@ export function tagScope(t: TransactionsRepository, tag: string): AnalysisScope 
 }
 
 /**
+ * A category's total followed, with null in place of the error its query delivers when no
+ * row has the category's id at its first answer (deleted just as its page opened, or a
+ * stale link): the page then shows the category as missing, which is no fault to report.
+ */
+export function orNullForUnknownCategory<T>(source: Observable<T>): Observable<T | null> {
+  return source.pipe(
+    catchError((error: unknown) => (error instanceof UnknownCategoryError ? of(null) : throwError(() => error))),
+  );
+}
+
+/**
  * Only the transactions of one category. A category has one kind (its type): the queries of
  * the other kind answer nothing without reading, and there is no category breakdown.
  */
@@ -236,13 +247,7 @@ export function categoryScope(t: TransactionsRepository, catId: number, catType:
   const countInYear = (year: string) => t.getNumberOfCatTransactionsInYear(catId, year);
   // A category no row has any more (deleted while its page is open) has nothing to add up.
   const total = (source: Observable<{ txnTotal: number } | null>) =>
-    new Observable<number>((subscriber) =>
-      source.subscribe({
-        next: (summary) => subscriber.next(summary?.txnTotal ?? 0),
-        error: (error: unknown) => subscriber.error(error),
-        complete: () => subscriber.complete(),
-      }),
-    );
+    orNullForUnknownCategory(source).pipe(map((summary) => summary?.txnTotal ?? 0));
   return {
     kind: 'category',
     tagFilter: [],

@@ -3,7 +3,7 @@ import type { CategoryBudgetSummary } from '../../database/models/budget_models'
 import type { CategoryTransactionsSummary } from '../../database/models/category_models';
 import type { PmAnalysis } from '../../database/models/payment_modes_models';
 import type { TransactionsRepository } from '../../database/repository/transactions_repository';
-import { categoryScope } from '../analysis/analysis_scope';
+import { categoryScope, orNullForUnknownCategory } from '../analysis/analysis_scope';
 import { average, type AnalysisTabDeps, type AnalysisTabModel } from '../analysis/analysis_tab_model';
 import { MonthAnalysisTabModel } from '../analysis/month/month_analysis_tab_model';
 import { DateRangeAnalysisTabModel, type RangeTrendRow } from '../analysis/range/date_range_analysis_tab_model';
@@ -40,8 +40,9 @@ export class CategoryFigures<T> {
     follow: Follow,
   ) {
     this.isIncome = catType !== 0;
-    // A category deleted meanwhile answers null; its page closes the tab, which keeps its last figures until then.
-    follow(summary, (value) => {
+    // A category deleted meanwhile answers null (or fails, when it went before the first
+    // answer); its page then closes the tab, which keeps its last figures until then.
+    follow(orNullForUnknownCategory(summary), (value) => {
       if (value) this.transactionsSummary.next(value);
     });
     if (budget) follow(budget, (value) => this.budgetSummary.next(value));

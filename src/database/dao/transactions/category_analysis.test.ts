@@ -2,6 +2,7 @@ import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { transactionsRepository } from '../../repository/repository_test_support';
 import { record, settle } from '../../test_support';
+import { UnknownCategoryError } from '../../models/category_models';
 import { TransactionsCompanion } from '../../tables/transactions';
 import { FOOD, TRAVEL, WALLET, fixtureDatabase } from './analysis_fixture';
 
@@ -118,9 +119,11 @@ describe('category analysis of Food over a small fixture', () => {
     expect(await dao.getMaxPerMonthForCatInDateRange(TRAVEL, ...period)).toBe(0);
   });
 
-  it('delivers null for a category id that names no category, and once the followed category is deleted', async () => {
+  it('fails for a category id that names no category, and delivers null once the followed category is deleted', async () => {
     const db = await fixtureDatabase();
-    expect(await firstValueFrom(db.transactionsDao.watchCategoryDataForYear(999, '2024'))).toBeNull();
+    await expect(firstValueFrom(db.transactionsDao.watchCategoryDataForYear(999, '2024'))).rejects.toThrow(
+      new UnknownCategoryError(999),
+    );
     const totals = record(db.transactionsDao.watchCategoryDataForYear(FOOD, '2024'));
     await settle();
     await db.transaction(async (tx) => {

@@ -1,8 +1,8 @@
 import { sql, type RawBuilder } from 'kysely';
-import type { Observable } from 'rxjs';
+import { map, type Observable } from 'rxjs';
 import type { DatabaseContext } from '../../database_context';
 import type { Query } from '../../query';
-import { CategoryTransactionsSummary } from '../../models/category_models';
+import { CategoryTransactionsSummary, UnknownCategoryError } from '../../models/category_models';
 import { PmAnalysis } from '../../models/payment_modes_models';
 import {
   type DateTransaction,
@@ -26,8 +26,9 @@ type Row = Record<string, unknown>;
  */
 
 /**
- * The category's row with its total in the period (0 without transactions); null while no
- * category has the id (it was deleted while a screen followed it, or a stale link names it).
+ * The category's row with its total in the period (0 without transactions). Fails when no
+ * category has the id; once followed, a category deleted meanwhile answers null, since a
+ * row gone while a screen shows it is no fault.
  */
 export function watchCategoryData(
   db: DatabaseContext,
@@ -40,7 +41,15 @@ export function watchCategoryData(
       WHERE category = ${catId}${andInPeriod(period)} GROUP BY category
     ) t ON cat_id = t.category
     WHERE cat_id = ${catId}`;
-  return db.customSelect(statement, readSummary).watch();
+  return db
+    .customSelect(statement, readSummary)
+    .watch()
+    .pipe(
+      map((summary, run) => {
+        if (summary === null && run === 0) throw new UnknownCategoryError(catId);
+        return summary;
+      }),
+    );
 }
 
 /** The tags text of every tagged transaction of the category in the period. */
