@@ -4,6 +4,7 @@ import type { PreferencesService } from './logic/services/preferences_service';
 import { PlatformKeys } from './platform/platform_keys';
 import { ServiceKeys } from './service_keys';
 import { debugLog } from './util/debug_log';
+import { yieldToEventLoop } from './util/work_slices';
 
 /** The four Android launcher-icon variants and the default iOS icon. */
 export const LAUNCHER_ICON_VARIANTS = [
@@ -45,6 +46,8 @@ export interface StartupSteps {
   /** Shows the app; its UI errors go to crash reporting. Returns at once. */
   showApp(lock: AppLockSettings): void;
   readonly log?: (...parts: unknown[]) => void;
+  /** Lets the browser run what waits (drawing, input) between the longer steps of the start. */
+  readonly yieldToBrowser?: () => Promise<void>;
 }
 
 /**
@@ -56,6 +59,7 @@ export interface StartupSteps {
 export async function main(steps: StartupSteps): Promise<void> {
   const { registry } = steps;
   const log = steps.log ?? debugLog;
+  const yieldToBrowser = steps.yieldToBrowser ?? yieldToEventLoop;
   registry.get(PlatformKeys.launcherIcons).configure(LAUNCHER_ICON_VARIANTS, IOS_DEFAULT_ICON);
   const record = (error: unknown) => {
     log('Uncaught error:', error);
@@ -73,6 +77,9 @@ export async function main(steps: StartupSteps): Promise<void> {
     steps.initUiBinding();
     await registry.get(PlatformKeys.cloudApp).initialize();
     steps.setup();
+    // The services and the first screen's queries are made, the first render comes next: as
+    // tasks of their own neither holds the page's thread for long.
+    await yieldToBrowser();
     const preferences = await registry.whenReady(ServiceKeys.preferences);
     steps.showApp(readAppLockSettings(preferences));
   } catch (error) {
