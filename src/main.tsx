@@ -12,6 +12,7 @@ import { App } from './app';
 import { locator } from './locator';
 import { deferredLaunchServices } from './logic/services/deferred_launch_services';
 import { DatabaseKeys } from './database_keys';
+import { firstScreen } from './ui/base/first_screen';
 import { whenBrowserIdle } from './ui/base/lazy_view';
 import { handleError } from './util/error_util';
 import { registerOfflineShell } from './platform/offline/offline_shell';
@@ -43,6 +44,12 @@ registerWebPlatform(locator);
 // and launch duties before then wait for them instead (see `deferredLaunchServices`).
 let startShown: () => void = () => undefined;
 const shown = new Promise<void>((resolve) => (startShown = resolve));
+/** How long after the first render the start goes on if no screen reports itself drawn. */
+const FIRST_SCREEN_FALLBACK_MILLIS = 5_000;
+// The first screen on the display: the page the splash leads to, drawn with its own code.
+const firstScreenDrawn = firstScreen.drawnOr(
+  shown.then(() => new Promise((resolve) => setTimeout(resolve, FIRST_SCREEN_FALLBACK_MILLIS))),
+);
 
 const loadLaunchServices = async () => {
   const { appLaunchServices } = await import('./app_launch_services');
@@ -50,7 +57,7 @@ const loadLaunchServices = async () => {
 };
 
 async function launchServicesAfterStart() {
-  await shown;
+  await firstScreenDrawn;
   await locator.get(DatabaseKeys.appDatabase).whenIdle();
   await whenBrowserIdle();
   return loadLaunchServices();
@@ -133,6 +140,7 @@ main({
         </AppErrorBoundary>
       </StrictMode>,
     );
-    requestAnimationFrame(() => setTimeout(() => openAppDatabase(appDatabaseDriver().driver)));
+    // On a first visit the engine's download would share the network with the first screen's code.
+    void firstScreenDrawn.then(() => openAppDatabase(appDatabaseDriver().driver));
   },
 }).catch(showStartFailure);
