@@ -6,7 +6,6 @@
 // statement sent before that.
 import { appDatabaseDriver } from './platform/sqlite/app_database_driver';
 import { openAppDatabase } from './platform/sqlite/open_app_database';
-import { yieldToEventLoop } from './util/work_slices';
 
 /** Whether the app has stored anything in this browser: its preferences live in localStorage. */
 function hasRunHereBefore(): boolean {
@@ -20,13 +19,7 @@ function hasRunHereBefore(): boolean {
 if (hasRunHereBefore()) openAppDatabase(appDatabaseDriver().driver);
 
 // The app's code is evaluated in stages, each a task of its own, so that no one task holds the
-// page's thread for the whole of it: the data layer and its services first, then the toolkit,
-// the screens and the start itself (whose chunk imports the stages before it, already run).
-// The page names every stage's chunk as a preload, so they all download at once.
-void (async () => {
-  await import('./setup');
-  await yieldToEventLoop();
-  await import('./ui/base/start_toolkit');
-  await yieldToEventLoop();
-  await import('./main');
-})();
+// page's thread for the whole of it: here the data layer and the services, which send the first
+// screen's queries, then the toolkit and the screens (src/main.tsx). The page names every stage's
+// chunk as a preload, so they all download at once.
+void import('./main');

@@ -43,7 +43,6 @@ async function start(options: { token: string | Error; topicFails?: boolean; sto
   await main({
     registry,
     installErrorGuard: () => void calls.push('errorGuard'),
-    initUiBinding: () => void calls.push('uiBinding'),
     setup: () => {
       calls.push('setup');
       setup(registry, { launchServices: launch });
@@ -70,7 +69,6 @@ describe('start-up', () => {
     const { calls, analytics } = await start({ token: 'device-token' });
     expect(calls).toEqual([
       'errorGuard',
-      'uiBinding',
       'initCloud',
       'setup',
       'yield to the browser',

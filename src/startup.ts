@@ -39,11 +39,9 @@ export interface StartupSteps {
   readonly registry: ServiceRegistry;
   /** Sends uncaught errors, also of work nobody awaits, to `record`. */
   installErrorGuard(record: (error: unknown) => void): void;
-  /** Readies the UI toolkit so platform services can be used before the first frame. */
-  initUiBinding(): void;
   /** Registers every service (`setup`). */
   setup(): void;
-  /** Shows the app; its UI errors go to crash reporting. Returns at once. */
+  /** Shows the app (readying the UI toolkit first); its UI errors go to crash reporting. Returns at once. */
   showApp(lock: AppLockSettings): void;
   readonly log?: (...parts: unknown[]) => void;
   /** Lets the browser run what waits (drawing, input) between the longer steps of the start. */
@@ -74,7 +72,6 @@ export async function main(steps: StartupSteps): Promise<void> {
   };
   steps.installErrorGuard(record);
   try {
-    steps.initUiBinding();
     await registry.get(PlatformKeys.cloudApp).initialize();
     steps.setup();
     // The services and the first screen's queries are made, the first render comes next: as
