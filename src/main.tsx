@@ -9,7 +9,6 @@ import './ui/styles/shared_styles';
 import { locator } from './locator';
 import { deferredLaunchServices } from './logic/services/deferred_launch_services';
 import { DatabaseKeys } from './database_keys';
-import { firstScreen } from './ui/base/first_screen';
 import { whenBrowserIdle } from './ui/base/lazy_view';
 import { handleError } from './util/error_util';
 import { registerOfflineShell } from './platform/offline/offline_shell';
@@ -41,12 +40,6 @@ registerWebPlatform(locator);
 // and launch duties before then wait for them instead (see `deferredLaunchServices`).
 let startShown: () => void = () => undefined;
 const shown = new Promise<void>((resolve) => (startShown = resolve));
-/** How long after the first render the start goes on if no screen reports itself drawn. */
-const FIRST_SCREEN_FALLBACK_MILLIS = 5_000;
-// The first screen on the display: the page the splash leads to, drawn with its own code.
-const firstScreenDrawn = firstScreen.drawnOr(
-  shown.then(() => new Promise((resolve) => setTimeout(resolve, FIRST_SCREEN_FALLBACK_MILLIS))),
-);
 
 const loadLaunchServices = async () => {
   const { appLaunchServices } = await import('./app_launch_services');
@@ -54,7 +47,7 @@ const loadLaunchServices = async () => {
 };
 
 async function launchServicesAfterStart() {
-  await firstScreenDrawn;
+  await shown;
   await locator.get(DatabaseKeys.appDatabase).whenIdle();
   await whenBrowserIdle();
   return loadLaunchServices();
@@ -92,6 +85,9 @@ async function drawApp(rendering: AppRendering): Promise<void> {
   await yieldToEventLoop();
   const { renderApp } = await import('./render_app');
   renderApp(rendering);
+  startShown();
+  // A first visit opens the database once the first screen is drawn (a returning user's is open).
+  requestAnimationFrame(() => setTimeout(() => openAppDatabase(appDatabaseDriver().driver)));
 }
 
 main({
@@ -132,9 +128,6 @@ main({
     });
     const recordUiError = (error: unknown, info: { componentStack?: string }) =>
       void crashReporting.recordUiError(error, info.componentStack).catch(() => undefined);
-    startShown();
     void drawApp({ appLock, lockScreenDeps, recordUiError }).catch(showStartFailure);
-    // On a first visit the engine's download would share the network with the first screen's code.
-    void firstScreenDrawn.then(() => openAppDatabase(appDatabaseDriver().driver));
   },
 }).catch(showStartFailure);

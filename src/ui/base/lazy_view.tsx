@@ -1,5 +1,4 @@
 import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
-import { firstScreen } from './first_screen';
 
 /**
  * A screen whose code is a chunk of its own, loaded on first use or ahead of it with
@@ -49,9 +48,6 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
     useEffect(() => {
       if (!loaded) preload().catch((error: unknown) => setFailure({ error }));
     }, []);
-    useEffect(() => {
-      if (current) firstScreen.report();
-    }, [current]);
     if (failure) throw failure.error;
     if (!current) return null;
     const Component = current.component;

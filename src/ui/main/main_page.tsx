@@ -8,7 +8,6 @@ import {
   useBackButtonHandler,
 } from '../base/adaptive';
 import { useAppNavigator } from '../base/navigation/router_navigator';
-import { firstScreen } from '../base/first_screen';
 import { lazyView, preloadWhenIdle, type Preloadable } from '../base/lazy_view';
 import { Rehearsal } from '../base/rehearsal';
 import type { ScrollController } from '../base/scroll_controller';
@@ -126,9 +125,6 @@ export function MainPage({ routedPages }: { routedPages: () => Preloadable[] }) 
       }),
     [services, navigator],
   );
-  useEffect(() => {
-    if (session) firstScreen.report();
-  }, [session]);
   useBackButtonHandler(
     () => session !== null && window.location.pathname === '/main',
     () => session?.backPressed(),
