@@ -70,6 +70,7 @@ describe('start-up', () => {
     expect(calls).toEqual([
       'errorGuard',
       'initCloud',
+      'yield to the browser',
       'setup',
       'yield to the browser',
       'showApp (preferences ready: true)',

@@ -73,9 +73,10 @@ export async function main(steps: StartupSteps): Promise<void> {
   steps.installErrorGuard(record);
   try {
     await registry.get(PlatformKeys.cloudApp).initialize();
+    // The start's code has just been evaluated, and the services and the first render each take
+    // a while more: as tasks of their own none of them holds the page's thread for long.
+    await yieldToBrowser();
     steps.setup();
-    // The services and the first screen's queries are made, the first render comes next: as
-    // tasks of their own neither holds the page's thread for long.
     await yieldToBrowser();
     const preferences = await registry.whenReady(ServiceKeys.preferences);
     steps.showApp(readAppLockSettings(preferences));
