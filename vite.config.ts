@@ -19,7 +19,8 @@ export default defineConfig(({ mode }) => ({
     toolkitOverlayFactory(),
     iconModules(),
     compileHints(),
-    startPreload(),
+    // The start loads the toolkit and the screens after its services (src/main.tsx).
+    startPreload({ stages: ['/src/ui/base/start_toolkit.ts', '/src/render_app.tsx'] }),
   ],
   // The WASM build finds sqlite3.wasm beside its own module; pre-bundling would move it.
   optimizeDeps: {

@@ -1,6 +1,6 @@
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import { describe, expect, it } from 'vitest';
-import { startChunkFiles } from './start_preload';
+import { startChunkFiles, startStyleFiles } from './start_preload';
 
 function chunk(fileName: string, fields: Partial<OutputChunk>): OutputChunk {
   return {
@@ -35,9 +35,51 @@ describe("the start's preloads", () => {
       ],
       ['assets/app.js', 'assets/shared.js', 'assets/runtime.js'],
     ],
+    [
+      "the start's later stages and what they import, not the app's other chunks loaded on demand",
+      [
+        chunk('assets/boot.js', { isEntry: true }),
+        chunk('assets/app.js', {
+          facadeModuleId: '/repo/src/main.tsx',
+          imports: ['assets/shared.js'],
+          code: 'x'.repeat(100),
+        }),
+        chunk('assets/shared.js', { code: 'xx' }),
+        chunk('assets/screens.js', {
+          facadeModuleId: '/repo/src/render_app.tsx',
+          imports: ['assets/shared.js', 'assets/toolkit.js'],
+          code: 'x'.repeat(50),
+        }),
+        chunk('assets/toolkit.js', { code: 'x'.repeat(10) }),
+        chunk('assets/launch.js', { facadeModuleId: '/repo/src/app_launch_services.ts', code: 'x'.repeat(60) }),
+      ],
+      ['assets/app.js', 'assets/screens.js', 'assets/toolkit.js', 'assets/shared.js'],
+    ],
     ['nothing when there is no app chunk', [chunk('assets/boot.js', { isEntry: true })], []],
   ])('%s', (_name, chunks, expected) => {
     const bundle = Object.fromEntries(chunks.map((item) => [item.fileName, item])) as OutputBundle;
-    expect(startChunkFiles(bundle, page)).toEqual(expected);
+    expect(startChunkFiles(bundle, page, ['/src/render_app.tsx'])).toEqual(expected);
+  });
+
+  it("names the style sheets of the start's stages once each, not those of chunks loaded on demand", () => {
+    const styled = (fileName: string, sheets: string[], fields: Partial<OutputChunk>) =>
+      ({ ...chunk(fileName, fields), viteMetadata: { importedCss: new Set(sheets) } }) as OutputChunk;
+    const chunks = [
+      chunk('assets/boot.js', { isEntry: true }),
+      styled('assets/app.js', ['assets/app.css'], {
+        facadeModuleId: '/repo/src/main.tsx',
+        imports: ['assets/shared.js'],
+      }),
+      styled('assets/shared.js', ['assets/app.css'], {}),
+      styled('assets/screens.js', ['assets/screens.css'], { facadeModuleId: '/repo/src/render_app.tsx' }),
+      styled('assets/settings.js', ['assets/settings.css'], {
+        facadeModuleId: '/repo/src/ui/settings/settings_page.tsx',
+      }),
+    ];
+    const bundle = Object.fromEntries(chunks.map((item) => [item.fileName, item])) as OutputBundle;
+    expect(startStyleFiles(bundle, page, ['/src/render_app.tsx']).sort()).toEqual([
+      'assets/app.css',
+      'assets/screens.css',
+    ]);
   });
 });

@@ -3,16 +3,34 @@ import type { HtmlTagDescriptor, Plugin } from 'vite';
 
 /**
  * The files of the app's start that the page's first script loads with `import()`: the chunk
- * of `src/main.tsx` and the chunks it imports statically, the largest first.
+ * of `src/main.tsx`, the chunks of the start's later stages (`stages`, modules the start
+ * imports in turn, named from the project's folder) and the chunks they import statically,
+ * the largest first.
  */
-export function startChunkFiles(bundle: OutputBundle, html: string): string[] {
+export function startChunkFiles(bundle: OutputBundle, html: string, stages: readonly string[] = []): string[] {
+  return startChunks(bundle, html, stages).map((chunk) => chunk.fileName);
+}
+
+/**
+ * The style sheets of the start's later stages, which the start would otherwise ask for only
+ * when it imports them (the first stage's own are asked for with its import at once).
+ */
+export function startStyleFiles(bundle: OutputBundle, html: string, stages: readonly string[]): string[] {
+  const sheets = startChunks(bundle, html, stages).flatMap((chunk) => [
+    ...((chunk as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata?.importedCss ?? []),
+  ]);
+  return [...new Set(sheets)].filter((file) => !html.includes(`/${file}"`));
+}
+
+function startChunks(bundle: OutputBundle, html: string, stages: readonly string[]): OutputChunk[] {
   const chunks = new Map(
     Object.values(bundle).flatMap((item) => (item.type === 'chunk' ? [[item.fileName, item] as const] : [])),
   );
   const app = [...chunks.values()].find((chunk) => chunk.facadeModuleId?.endsWith('/src/main.tsx'));
   if (!app) return [];
+  const staged = [...chunks.values()].filter((chunk) => stages.some((stage) => chunk.facadeModuleId?.endsWith(stage)));
   const found = new Set<OutputChunk>();
-  const todo = [app];
+  const todo = [app, ...staged];
   while (todo.length > 0) {
     const chunk = todo.pop()!;
     if (found.has(chunk)) continue;
@@ -21,8 +39,7 @@ export function startChunkFiles(bundle: OutputBundle, html: string): string[] {
   }
   return [...found]
     .filter((chunk) => !chunk.isEntry && !html.includes(`/${chunk.fileName}"`))
-    .sort((a, b) => b.code.length - a.code.length)
-    .map((chunk) => chunk.fileName);
+    .sort((a, b) => b.code.length - a.code.length);
 }
 
 /**
@@ -30,7 +47,7 @@ export function startChunkFiles(bundle: OutputBundle, html: string): string[] {
  * opens the database and then imports the app's code; without the hints the browser learns
  * of that code only once the first script has loaded and run, a round trip later.
  */
-export function startPreload(): Plugin {
+export function startPreload({ stages = [] }: { stages?: readonly string[] } = {}): Plugin {
   return {
     name: 'corvala-start-preload',
     apply: 'build',
@@ -40,11 +57,17 @@ export function startPreload(): Plugin {
         if (!context.bundle || !context.filename.endsWith('/index.html') || context.filename.includes('/e2e/')) {
           return [];
         }
-        return startChunkFiles(context.bundle, html).map((file): HtmlTagDescriptor => ({
+        const scripts = startChunkFiles(context.bundle, html, stages).map((file): HtmlTagDescriptor => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
           injectTo: 'head',
         }));
+        const sheets = startStyleFiles(context.bundle, html, stages).map((file): HtmlTagDescriptor => ({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'style', href: `/${file}` },
+          injectTo: 'head',
+        }));
+        return [...scripts, ...sheets];
       },
     },
   };

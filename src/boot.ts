@@ -17,4 +17,9 @@ function hasRunHereBefore(): boolean {
 }
 
 if (hasRunHereBefore()) openAppDatabase(appDatabaseDriver().driver);
+
+// The app's code is evaluated in stages, each a task of its own, so that no one task holds the
+// page's thread for the whole of it: here the data layer and the services, which send the first
+// screen's queries, then the toolkit and the screens (src/main.tsx). The page names every stage's
+// chunk as a preload, so they all download at once.
 void import('./main');

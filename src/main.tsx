@@ -1,4 +1,3 @@
-import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -7,9 +6,6 @@ import '@ionic/react/css/padding.css';
 // The dark theme switches Ionic's dark palette on by a class on <html>.
 import '@ionic/react/css/palettes/dark.class.css';
 import './ui/styles/shared_styles';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { App } from './app';
 import { locator } from './locator';
 import { deferredLaunchServices } from './logic/services/deferred_launch_services';
 import { DatabaseKeys } from './database_keys';
@@ -21,12 +17,12 @@ import { appDatabaseDriver } from './platform/sqlite/app_database_driver';
 import { openAppDatabase } from './platform/sqlite/open_app_database';
 import { registerWebPlatform } from './platform/web_platform';
 import { setup } from './setup';
+import { yieldToEventLoop } from './util/work_slices';
 import { main } from './startup';
-import { AppLockWrapper } from './ui/lock_screen/app_lock_wrapper';
 import { AppLockController } from './ui/lock_screen/app_lock_controller';
 import type { LockScreenDeps } from './ui/lock_screen/lock_screen_model';
+import type { AppRendering } from './render_app';
 import { ServiceKeys } from './service_keys';
-import { AppErrorBoundary } from './ui/base/adaptive';
 
 // The passcode a forgotten one is reset to: a setting of the build (four digits), none when absent.
 const configuredResetPasscode = String(import.meta.env.VITE_APP_LOCK_RESET_PASSCODE ?? '');
@@ -80,14 +76,26 @@ function showStartFailure(): void {
   root.append(notice);
 }
 
+/**
+ * Loads the screens' code and draws the app. The toolkit and the screens are evaluated as tasks
+ * of their own, after the first screen's queries went out (see `showApp`).
+ */
+async function drawApp(rendering: AppRendering): Promise<void> {
+  await import('./ui/base/start_toolkit');
+  await yieldToEventLoop();
+  const { renderApp } = await import('./render_app');
+  renderApp(rendering);
+  startShown();
+  // A first visit opens the database once the first screen is drawn (a returning user's is open).
+  requestAnimationFrame(() => setTimeout(() => openAppDatabase(appDatabaseDriver().driver)));
+}
+
 main({
   registry: locator,
   installErrorGuard: (record) => {
     window.addEventListener('error', (event) => record(event.error ?? event.message));
     window.addEventListener('unhandledrejection', (event) => record(event.reason));
   },
-  // The system back key reaches the app as Ionic's back-button event, in the browser too.
-  initUiBinding: () => setupIonicReact({ mode: 'md', hardwareBackButton: true }),
   setup: () =>
     setup(locator, {
       launchServices: deferredLaunchServices({
@@ -120,20 +128,6 @@ main({
     });
     const recordUiError = (error: unknown, info: { componentStack?: string }) =>
       void crashReporting.recordUiError(error, info.componentStack).catch(() => undefined);
-    startShown();
-    createRoot(document.getElementById('root')!, {
-      onCaughtError: recordUiError,
-      onUncaughtError: recordUiError,
-      onRecoverableError: recordUiError,
-    }).render(
-      <StrictMode>
-        <AppErrorBoundary>
-          <AppLockWrapper controller={appLock} lockScreenDeps={lockScreenDeps}>
-            <App />
-          </AppLockWrapper>
-        </AppErrorBoundary>
-      </StrictMode>,
-    );
-    requestAnimationFrame(() => setTimeout(() => openAppDatabase(appDatabaseDriver().driver)));
+    void drawApp({ appLock, lockScreenDeps, recordUiError }).catch(showStartFailure);
   },
 }).catch(showStartFailure);

@@ -43,7 +43,6 @@ async function start(options: { token: string | Error; topicFails?: boolean; sto
   await main({
     registry,
     installErrorGuard: () => void calls.push('errorGuard'),
-    initUiBinding: () => void calls.push('uiBinding'),
     setup: () => {
       calls.push('setup');
       setup(registry, { launchServices: launch });
@@ -53,6 +52,7 @@ async function start(options: { token: string | Error; topicFails?: boolean; sto
       lock = settings;
     },
     log: () => undefined,
+    yieldToBrowser: async () => void calls.push('yield to the browser'),
   });
   await new Promise((resolve) => setTimeout(resolve, 0));
   return { calls, crashes, analytics, registry, lock: lock as AppLockSettings | null };
@@ -65,13 +65,14 @@ const launchDuties = [
 ];
 
 describe('start-up', () => {
-  it('runs its steps in order and shows the app once the preferences are loaded', async () => {
+  it('runs its steps in order, the services and the first render apart, and shows the app once the preferences are loaded', async () => {
     const { calls, analytics } = await start({ token: 'device-token' });
     expect(calls).toEqual([
       'errorGuard',
-      'uiBinding',
       'initCloud',
+      'yield to the browser',
       'setup',
+      'yield to the browser',
       'showApp (preferences ready: true)',
       'markActive()',
       'getToken',

@@ -4,6 +4,7 @@ import type { PreferencesService } from './logic/services/preferences_service';
 import { PlatformKeys } from './platform/platform_keys';
 import { ServiceKeys } from './service_keys';
 import { debugLog } from './util/debug_log';
+import { yieldToEventLoop } from './util/work_slices';
 
 /** The four Android launcher-icon variants and the default iOS icon. */
 export const LAUNCHER_ICON_VARIANTS = [
@@ -38,13 +39,13 @@ export interface StartupSteps {
   readonly registry: ServiceRegistry;
   /** Sends uncaught errors, also of work nobody awaits, to `record`. */
   installErrorGuard(record: (error: unknown) => void): void;
-  /** Readies the UI toolkit so platform services can be used before the first frame. */
-  initUiBinding(): void;
   /** Registers every service (`setup`). */
   setup(): void;
-  /** Shows the app; its UI errors go to crash reporting. Returns at once. */
+  /** Shows the app (readying the UI toolkit first); its UI errors go to crash reporting. Returns at once. */
   showApp(lock: AppLockSettings): void;
   readonly log?: (...parts: unknown[]) => void;
+  /** Lets the browser run what waits (drawing, input) between the longer steps of the start. */
+  readonly yieldToBrowser?: () => Promise<void>;
 }
 
 /**
@@ -56,6 +57,7 @@ export interface StartupSteps {
 export async function main(steps: StartupSteps): Promise<void> {
   const { registry } = steps;
   const log = steps.log ?? debugLog;
+  const yieldToBrowser = steps.yieldToBrowser ?? yieldToEventLoop;
   registry.get(PlatformKeys.launcherIcons).configure(LAUNCHER_ICON_VARIANTS, IOS_DEFAULT_ICON);
   const record = (error: unknown) => {
     log('Uncaught error:', error);
@@ -70,9 +72,12 @@ export async function main(steps: StartupSteps): Promise<void> {
   };
   steps.installErrorGuard(record);
   try {
-    steps.initUiBinding();
     await registry.get(PlatformKeys.cloudApp).initialize();
+    // The start's code has just been evaluated, and the services and the first render each take
+    // a while more: as tasks of their own none of them holds the page's thread for long.
+    await yieldToBrowser();
     steps.setup();
+    await yieldToBrowser();
     const preferences = await registry.whenReady(ServiceKeys.preferences);
     steps.showApp(readAppLockSettings(preferences));
   } catch (error) {

@@ -12,6 +12,7 @@ import { lazyView, preloadWhenIdle, type Preloadable } from '../base/lazy_view';
 import { Rehearsal } from '../base/rehearsal';
 import type { ScrollController } from '../base/scroll_controller';
 import { useUiServices, type UiServices } from '../base/ui_services';
+import { useNextTask } from '../base/use_next_task';
 import { usePageModel } from '../base/use_page_model';
 import { useValue } from '../base/use_value';
 import { HomePage } from '../home/home_page';
@@ -141,8 +142,10 @@ function MainPageView({ session }: { session: MainPageSession }) {
   const key = useValue(session.tabKey);
   const { model } = session;
   const shown = useValue(model.shownTabs);
+  // The scaffold and its bar are drawn first, the home a task later: each a shorter task.
+  const homeComes = useNextTask();
   const tabs = [
-    <HomePage key={`Home-${key}`} scrollController={model.homeScrollController} slots={homeSlots} />,
+    homeComes && <HomePage key={`Home-${key}`} scrollController={model.homeScrollController} slots={homeSlots} />,
     shown.has(MainTab.analysis) && (
       <analysisTab.View key={`Analysis-${key}`} scrollController={model.analysisScrollController} />
     ),
