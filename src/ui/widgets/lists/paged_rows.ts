@@ -1,4 +1,4 @@
-import { useVirtualizer, type ReactVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type ReactVirtualizer } from '@tanstack/react-virtual';
 import { createElement, useEffect, useState, type Key, type ReactNode, type RefObject } from 'react';
 
 /** What a paged list's model offers its screen. */
@@ -24,6 +24,11 @@ export interface PagedRowsOptions {
   readonly slotKey: (slot: number) => Key;
   readonly paddingStart?: number;
   readonly paddingEnd?: number;
+  /**
+   * Told each size the virtualizer measures, with the slot's width when the browser reported
+   * it (a list that tells its slots' heights ahead learns them from here).
+   */
+  readonly onMeasured?: (slot: number, size: number, width: number | undefined) => void;
 }
 
 /**
@@ -34,7 +39,7 @@ export interface PagedRowsOptions {
  * the virtualizer writes the slots' offsets and the holder's height.
  */
 export function usePagedRows(options: PagedRowsOptions): ReactVirtualizer<HTMLElement, Element> {
-  const { target, lead, rows, hasMore } = options;
+  const { target, lead, rows, hasMore, onMeasured } = options;
   // The virtualizer measures slots as they are drawn; lists using it are not memoised by the compiler.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -45,6 +50,13 @@ export function usePagedRows(options: PagedRowsOptions): ReactVirtualizer<HTMLEl
     paddingStart: options.paddingStart,
     paddingEnd: options.paddingEnd,
     getItemKey: options.slotKey,
+    measureElement: onMeasured
+      ? (element, entry, instance) => {
+          const size = measureElement(element, entry, instance);
+          onMeasured(instance.indexFromElement(element), size, entry?.borderBoxSize[0]?.inlineSize);
+          return size;
+        }
+      : measureElement,
     // The slots' offsets and the list's height are written straight to the page, so a scroll
     // re-renders the list only when a slot comes or goes.
     directDomUpdates: true,
