@@ -18,6 +18,11 @@ const MODE_ICON = 12.8 + 4;
 const NOTE_FONT = `13px ${APP_FONT_FAMILY}`;
 const DATE_FONT = `12px ${APP_FONT_FAMILY}`;
 
+function runWhenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work);
+  else setTimeout(work, 0);
+}
+
 /** The text of a row's note as drawn. */
 export function shownNote(note: string | null): string {
   return note === null || isBlank(note) ? NO_NOTE : note;
@@ -41,12 +46,17 @@ export class RowHeights {
   /** Each row's lines at the width they were told for. */
   private readonly lines = new WeakMap<TransactionCatPm, { width: number; lines: number }>();
 
+  /**
+   * `whenIdle` runs the measure of the printable characters once the rows' width is known, so
+   * that the first search does not wait for it.
+   */
   constructor(
     private readonly fallback: number,
     private readonly measure: (text: string, font: string) => number | null = canvasTextWidth,
+    private readonly whenIdle: (work: () => void) => void = runWhenIdle,
   ) {}
 
-  /** Widths of the dates and of the texts beyond ASCII, by font. */
+  /** Widths of the texts beyond ASCII, by font. */
   private readonly widths = new Map<string, Map<string, number>>();
   /** Widths of the ASCII characters by font, -1 while unmeasured. */
   private readonly characters = new Map<string, Float64Array>();
@@ -59,7 +69,10 @@ export class RowHeights {
 
   /** A drawn row was measured: `height` high, `width` wide when told. */
   measured(row: TransactionCatPm, shownDate: string, height: number, width?: number): void {
-    if (width !== undefined && width > 0) this.rowWidth = width;
+    if (width !== undefined && width > 0) {
+      if (this.rowWidth === 0) this.whenIdle(() => this.measurePrintable());
+      this.rowWidth = width;
+    }
     const lines = this.noteLines(row, shownDate);
     if (lines === null) return;
     const counts = this.heights.get(lines) ?? new Map<number, number>();
@@ -77,7 +90,7 @@ export class RowHeights {
     const known = this.lines.get(row);
     if (known?.width === width) return known.lines;
     const noteWidth = this.lineWidth(shownNote(row.transaction.note), NOTE_FONT);
-    const dateWidth = this.wordWidth(shownDate, DATE_FONT);
+    const dateWidth = this.lineWidth(shownDate, DATE_FONT);
     if (noteWidth === null || dateWidth === null) return null;
     const room = width - 2 * ROW_PADDING - BADGE - 2 * GAP - Math.max(dateWidth, MODE_ICON);
     const lines = noteWidth <= room ? 1 : 2;
@@ -116,6 +129,13 @@ export class RowHeights {
       started = true;
     }
     return width;
+  }
+
+  private measurePrintable(): void {
+    for (const font of [NOTE_FONT, DATE_FONT]) {
+      const widths = this.characterWidths(font);
+      for (let code = 32; code < 127; code++) this.characterWidth(widths, code, font);
+    }
   }
 
   private characterWidths(font: string): Float64Array {

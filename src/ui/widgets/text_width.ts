@@ -1,6 +1,8 @@
 /** Text widths by font and text: measured once each, off the page's layout. */
 const textWidths = new Map<string, number>();
 let measuring: CanvasRenderingContext2D | null | undefined;
+/** The font last given to the canvas: setting one parses it, and the canvas reads it back in a form of its own. */
+let measuringFont = '';
 
 /**
  * The width of the text in the font (a CSS `font` value) as a canvas measures it now, off the
@@ -9,7 +11,10 @@ let measuring: CanvasRenderingContext2D | null | undefined;
 export function canvasTextWidth(text: string, font: string): number | null {
   measuring ??= typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
   if (!measuring || document.fonts?.status === 'loading') return null;
-  if (measuring.font !== font) measuring.font = font;
+  if (measuringFont !== font) {
+    measuring.font = font;
+    measuringFont = font;
+  }
   return measuring.measureText(text).width;
 }
 
@@ -25,6 +30,7 @@ export function textWidth(text: string, font: string): number | null {
   measuring ??= typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
   if (!measuring) return null;
   measuring.font = font;
+  measuringFont = font;
   const width = measuring.measureText(text).width;
   if (document.fonts?.check(font, text) !== false) textWidths.set(key, width);
   return width;

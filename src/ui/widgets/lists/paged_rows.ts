@@ -11,7 +11,7 @@ export interface ShownRowsTarget {
 export const LOAD_AHEAD_ROWS = 20;
 
 /** Slots drawn beyond each edge of the screen. */
-const OVERSCAN_SLOTS = 3;
+const OVERSCAN_SLOTS = 2;
 
 export interface PagedRowsOptions {
   readonly target: ShownRowsTarget;
