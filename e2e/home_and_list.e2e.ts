@@ -130,7 +130,10 @@ describe('home and the transactions list, as a new user', () => {
       [
         `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 100000)
         INSERT INTO transactions (date, time, note, category, amount, payment_mode)
-        SELECT date('2020-01-01', '+' || (i % 1800) || ' days'), '10:00', 'Row ' || i,
+        SELECT date('2020-01-01', '+' || (i % 1800) || ' days'), '10:00',
+          -- One row in seven with a note of two lines, of two kinds.
+          'Row ' || i || CASE i % 14 WHEN 0 THEN ' with a note long enough to take a second line'
+            WHEN 7 THEN ' with another note long enough to take two lines' ELSE '' END,
           (SELECT cat_id FROM categories WHERE cat_type = 0 ORDER BY cat_id LIMIT 1), i, 1 FROM n`,
       ],
     ]);
@@ -160,6 +163,22 @@ describe('home and the transactions list, as a new user', () => {
     // short chunks from the field's focus, and reads the table without it: up to about a second here.
     await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(11);
     expect(await rows.allInnerTexts()).toEqual(Array(11).fill(expect.stringMatching(/Row 4242\d?\b/)));
+
+    // The rows of another term, drawn in the same slots as rows of their height, stand one below the other.
+    await search.fill('second line');
+    await expect
+      .poll(async () => (await rows.allInnerTexts()).every((text) => text.includes('second line')))
+      .toBe(true);
+    await search.fill('two lines');
+    await expect.poll(async () => (await rows.allInnerTexts()).every((text) => text.includes('two lines'))).toBe(true);
+    const rowsApart = () =>
+      list.locator('.cv-tx-slot').evaluateAll((slots) => {
+        const boxes = slots
+          .map((slot) => ({ index: Number((slot as HTMLElement).dataset['index']), box: slot.getBoundingClientRect() }))
+          .sort((a, b) => a.index - b.index);
+        return boxes.every(({ box }, i) => i === 0 || box.top >= boxes[i - 1]!.box.bottom - 0.5);
+      });
+    await expect.poll(rowsApart).toBe(true);
     await search.fill('row 4242x');
     await list.getByText('No transactions!').waitFor();
   });

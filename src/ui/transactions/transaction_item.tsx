@@ -17,7 +17,6 @@ import {
 } from '../widgets';
 import { DateUtil } from '../../util/date_util';
 import { TimeUtil } from '../../util/time_util';
-import { isBlank } from '../../util/text_util';
 import type { AppNavigator } from '../../util/app_navigator';
 import {
   DELETE_QUESTION,
@@ -25,6 +24,7 @@ import {
   TransactionOptionSheetModel,
   openEditTransactionPage,
 } from './transaction_row_options';
+import { shownNote } from './row_heights';
 import './transactions.css';
 
 const CARD_COLORS: Record<'light' | 'dark', readonly [string, string, string]> = {
@@ -34,7 +34,7 @@ const CARD_COLORS: Record<'light' | 'dark', readonly [string, string, string]> =
 
 /** The dates as the rows show them, written once each: a list draws many rows of one day. */
 const shownDates = new Map<string, string>();
-function shownDate(date: string): string {
+export function shownDate(date: string): string {
   let shown = shownDates.get(date);
   if (shown === undefined) {
     if (shownDates.size > 5000) shownDates.clear();
@@ -110,7 +110,7 @@ function TransactionRowView({
       <CategoryIconWidget icon={category.letter} colorIndex={category.color} type={category.type} size={40} />
       <span className="cv-tx-texts">
         <span className="cv-tx-amount">{format.getFormattedAmountWith1To2Decimals(transaction.amount)}</span>
-        <span className="cv-tx-note">{note === null || isBlank(note) ? 'Not specified' : note}</span>
+        <span className="cv-tx-note">{shownNote(note)}</span>
       </span>
       <span className="cv-tx-trailing">
         {showDate && <span className="cv-tx-date">{shownDate(transaction.date)}</span>}

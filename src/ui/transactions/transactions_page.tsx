@@ -19,7 +19,8 @@ import { useValue } from '../base/use_value';
 import { browserTimers } from '../base/timer_source';
 import { DialogHelper, SvgIcon } from '../widgets';
 import { ExportAction, useExportProvider } from '../widgets/export_helper';
-import { TransactionItem } from './transaction_item';
+import { TransactionItem, shownDate } from './transaction_item';
+import { RowHeights } from './row_heights';
 import { TransactionsPageModel } from './transactions_page_model';
 import { PagedSlots, useDrawnSlots, usePagedRows } from '../widgets/lists/paged_rows';
 import './transactions.css';
@@ -30,8 +31,6 @@ const SEARCH_HEADER = 62;
 const ROW_ESTIMATE = 82;
 /** Room below the last row, so it scrolls clear of the floating button. */
 const END_SPACE = 100;
-
-const estimateRow = () => ROW_ESTIMATE;
 
 /** The list of every transaction, searchable as the user types; "/all-transactions". */
 export function TransactionsPage() {
@@ -84,6 +83,22 @@ function TransactionsList({ model }: { model: TransactionsPageModel }) {
   const count = rows?.length ?? 0;
   // Stable while the rows are: a new key function makes the virtualizer lay out every loaded slot again.
   const slotKey = useCallback((index: number) => rows?.[index]?.transaction.id ?? index, [rows]);
+  // Each row placed at its height before it is drawn: a row measured otherwise moves the rows below it, laid out again.
+  const [heights] = useState(() => new RowHeights(ROW_ESTIMATE));
+  const estimateRow = useCallback(
+    (index: number) => {
+      const row = rows?.[index];
+      return row ? heights.estimate(row, shownDate(row.transaction.date)) : ROW_ESTIMATE;
+    },
+    [rows, heights],
+  );
+  const rowMeasured = useCallback(
+    (index: number, size: number, width: number | undefined) => {
+      const row = rows?.[index];
+      if (row) heights.measured(row, shownDate(row.transaction.date), size, width);
+    },
+    [rows, heights],
+  );
   const virtualizer = usePagedRows({
     target: model,
     scroller,
@@ -92,6 +107,7 @@ function TransactionsList({ model }: { model: TransactionsPageModel }) {
     hasMore,
     estimateSize: estimateRow,
     slotKey,
+    onMeasured: rowMeasured,
     paddingStart: SEARCH_HEADER,
     paddingEnd: END_SPACE,
   });

@@ -6,27 +6,7 @@ import { useThemeBrightness } from '../styles/theme_scope';
 import { categoryColor } from '../../util/category_colors';
 import { CATEGORY_ICON_GLYPHS } from '../../util/category_icon_glyphs';
 import { SvgIcon } from './icons/svg_icon';
-
-/** Text widths by font and text: measured once each, off the page's layout. */
-const textWidths = new Map<string, number>();
-let measuring: CanvasRenderingContext2D | null | undefined;
-
-/**
- * The width of the text in the font, from a canvas, so that no row's drawing makes the page
- * lay itself out to read it (a list that mounts rows as it scrolls did so for every row); none
- * where nothing measures text. A width taken before the font has loaded is not kept.
- */
-function textWidth(text: string, font: string): number | null {
-  const key = `${font}\n${text}`;
-  const known = textWidths.get(key);
-  if (known !== undefined) return known;
-  measuring ??= typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
-  if (!measuring) return null;
-  measuring.font = font;
-  const width = measuring.measureText(text).width;
-  if (document.fonts?.check(font, text) !== false) textWidths.set(key, width);
-  return width;
-}
+import { textWidth } from './text_width';
 
 /**
  * A display text, scaled down (never up) to fit the square with 6 of space on every side; its

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { SlotRecycler } from './paged_rows';
 
-const range = (first: number, last: number) => Array.from({ length: last - first + 1 }, (_, i) => first + i);
+const range = (first: number, last: number, rows = 'a') =>
+  Array.from({ length: last - first + 1 }, (_, i) => ({ index: first + i, key: `${rows}${first + i}` }));
 
 describe('SlotRecycler', () => {
   it.each([
@@ -14,7 +15,7 @@ describe('SlotRecycler', () => {
     let before = new Map<number, number>();
     for (const indexes of steps) {
       const slots = recycler.slots(indexes);
-      expect(slots.map((s) => s.index)).toEqual(indexes);
+      expect(slots.map((s) => s.index)).toEqual(indexes.map((row) => row.index));
       const keys = slots.map((s) => s.key);
       expect(new Set(keys).size).toBe(keys.length);
       for (const slot of slots) if (before.has(slot.index)) expect(slot.key).toBe(before.get(slot.index));
@@ -40,5 +41,9 @@ describe('SlotRecycler', () => {
     const element = {} as Element;
     reused.ref(element);
     expect(measured).toEqual([element]);
+    // Other rows in the same slots (a new search): every element is placed and measured for its row.
+    const searched = recycler.slots(range(1, 5, 'b'));
+    expect(searched.map((s) => s.key)).toEqual(moved.map((s) => s.key));
+    for (const slot of searched) expect(slot.ref).not.toBe(moved.find((s) => s.index === slot.index)!.ref);
   });
 });

@@ -1,4 +1,4 @@
-import { useVirtualizer, type ReactVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type ReactVirtualizer } from '@tanstack/react-virtual';
 import { createElement, useEffect, useState, type Key, type ReactNode, type RefObject } from 'react';
 
 /** What a paged list's model offers its screen. */
@@ -11,7 +11,7 @@ export interface ShownRowsTarget {
 export const LOAD_AHEAD_ROWS = 20;
 
 /** Slots drawn beyond each edge of the screen. */
-const OVERSCAN_SLOTS = 3;
+const OVERSCAN_SLOTS = 2;
 
 export interface PagedRowsOptions {
   readonly target: ShownRowsTarget;
@@ -24,6 +24,12 @@ export interface PagedRowsOptions {
   readonly slotKey: (slot: number) => Key;
   readonly paddingStart?: number;
   readonly paddingEnd?: number;
+  /**
+   * For a list that tells its slots' heights ahead (`estimateSize`): told each size the browser
+   * reports for a laid-out slot, with its width. A slot drawn then takes the told height
+   * without a layout of the page to read it; the report corrects it.
+   */
+  readonly onMeasured?: (slot: number, size: number, width: number | undefined) => void;
 }
 
 /**
@@ -34,7 +40,7 @@ export interface PagedRowsOptions {
  * the virtualizer writes the slots' offsets and the holder's height.
  */
 export function usePagedRows(options: PagedRowsOptions): ReactVirtualizer<HTMLElement, Element> {
-  const { target, lead, rows, hasMore } = options;
+  const { target, lead, rows, hasMore, onMeasured } = options;
   // The virtualizer measures slots as they are drawn; lists using it are not memoised by the compiler.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -45,6 +51,17 @@ export function usePagedRows(options: PagedRowsOptions): ReactVirtualizer<HTMLEl
     paddingStart: options.paddingStart,
     paddingEnd: options.paddingEnd,
     getItemKey: options.slotKey,
+    measureElement: onMeasured
+      ? (element, entry, instance) => {
+          const index = instance.indexFromElement(element);
+          // Drawn: the size the list told ahead, which the browser's report of the laid-out
+          // element corrects if need be, rather than laying the page out to read it now.
+          if (!entry) return instance.measurementsCache[index]?.size ?? measureElement(element, entry, instance);
+          const size = measureElement(element, entry, instance);
+          onMeasured(index, size, entry.borderBoxSize[0]?.inlineSize);
+          return size;
+        }
+      : measureElement,
     // The slots' offsets and the list's height are written straight to the page, so a scroll
     // re-renders the list only when a slot comes or goes.
     directDomUpdates: true,
@@ -87,21 +104,21 @@ export interface DrawnSlot {
  * changes the texts of the elements already on the page instead of making new ones and
  * removing old ones (most of a frame's work while scrolling was that mounting and removing,
  * with the styling and layout of the new elements). A slot keeps its key while it stays
- * drawn; a slot that comes takes the key a leaving one gave up. Each element is measured
- * again whenever it starts drawing another row.
+ * drawn; a slot that comes takes the key a leaving one gave up. Each element is placed and
+ * measured again whenever it starts drawing another row, in another slot or in the same one.
  */
 export class SlotRecycler {
   private readonly keys = new Map<number, number>();
-  private readonly refs = new Map<number, { index: number; ref: (element: Element | null) => void }>();
+  private readonly refs = new Map<number, { index: number; row: Key; ref: (element: Element | null) => void }>();
   /** Keys given up and not taken again, highest first. */
   private readonly free: number[] = [];
   private nextKey = 0;
 
   constructor(private readonly measure: (element: Element | null) => void) {}
 
-  /** The slots for these indexes, in their order. */
-  slots(indexes: readonly number[]): DrawnSlot[] {
-    const wanted = new Set(indexes);
+  /** The slots for these rows (each the index of its slot and the key of its row), in their order. */
+  slots(rows: readonly { index: number; key: Key }[]): DrawnSlot[] {
+    const wanted = new Set(rows.map((row) => row.index));
     const free = this.free;
     for (const [index, key] of this.keys) {
       if (!wanted.has(index)) {
@@ -111,22 +128,26 @@ export class SlotRecycler {
     }
     // The lowest keys first, so that the keys of a list stay few however it is drawn.
     free.sort((a, b) => b - a);
-    return indexes.map((index) => {
+    return rows.map(({ index, key: row }) => {
       let key = this.keys.get(index);
       if (key === undefined) {
         key = free.pop() ?? this.nextKey++;
         this.keys.set(index, key);
       }
-      return { index, key, ref: this.refFor(key, index) };
+      return { index, key, ref: this.refFor(key, index, row) };
     });
   }
 
-  /** The same function while the element draws the same slot, a new one (so React calls it again) when it draws another. */
-  private refFor(key: number, index: number): (element: Element | null) => void {
+  /**
+   * The same function while the element draws the same row in the same slot, a new one (so
+   * React calls it again and the virtualizer places and measures the element for its row)
+   * when it draws another: a new search brings other rows into the same slots.
+   */
+  private refFor(key: number, index: number, row: Key): (element: Element | null) => void {
     const known = this.refs.get(key);
-    if (known?.index === index) return known.ref;
+    if (known?.index === index && known.row === row) return known.ref;
     const ref = (element: Element | null) => this.measure(element);
-    this.refs.set(key, { index, ref });
+    this.refs.set(key, { index, row, ref });
     return ref;
   }
 }
@@ -139,6 +160,6 @@ export class SlotRecycler {
  */
 export function useDrawnSlots(virtualizer: ReactVirtualizer<HTMLElement, Element>): readonly DrawnSlot[] {
   const [recycler] = useState(() => new SlotRecycler((element) => virtualizer.measureElement(element)));
-  const slots = recycler.slots(virtualizer.getVirtualItems().map((item) => item.index));
+  const slots = recycler.slots(virtualizer.getVirtualItems());
   return virtualizer.isScrolling ? slots.sort((a, b) => a.key - b.key) : slots;
 }
