@@ -4,20 +4,24 @@ import { TransactionCatPm } from '../../../database/models/transaction_models';
 import { Category } from '../../../database/tables/categories';
 import { PaymentMode } from '../../../database/tables/payment_modes';
 import { Transaction } from '../../../database/tables/transactions';
-import { loadNodePdfFont } from '../../../platform/pdf/node_pdf_font';
+import { loadNodePdfFonts } from '../../../platform/pdf/node_pdf_fonts';
 import { extractPdfText as pdfText, extractPdfTextItems } from '../../../platform/pdf/pdf_text';
-import { PdfMakeWriter, type PdfWriteProgress, type PdfWriter } from '../../../platform/pdf/pdf_writer';
+import {
+  PDF_CATEGORY_ICON_FONT,
+  PdfMakeWriter,
+  type PdfWriteProgress,
+  type PdfWriter,
+} from '../../../platform/pdf/pdf_writer';
 import { createModelHarness, type ModelHarness } from '../../../testing/model_harness';
 import { CsvExportOperationStatus, CsvExportService } from './csv_export_service';
 import { WorkSlices } from '../../../util/work_slices';
 import { writeCsv } from './csv_writer';
 import { attachmentsArchiveName, generateExportFileName, safeFileNamePart } from './export_file_names';
 import { formatNote, PdfExportOperationStatus, PdfExportService, type MyPdfData } from './pdf_export_service';
-import { scaleSvgPath } from './svg_path_scale';
 import { fixtureDeps, fixtureReport } from './fixtures/pdf_report_fixture';
 import referencePages from './fixtures/pdf_report_pages.json';
 import { InlinePdfReportWriter, writePdfReport } from './pdf_report_writer';
-import { CATEGORY_ICON_GLYPHS } from '../../../util/category_icon_glyphs';
+import { CATEGORY_ICON_CODE_POINTS } from '../../../util/category_icon_glyphs';
 
 const food = new Category({ id: 5, name: 'Food, drinks', letter: '&ICO;2', note: null, type: 0, color: 4, order: 1 });
 const salary = new Category({ id: 19, name: 'Salary', letter: 'SAL', note: null, type: 1, color: 7, order: 1 });
@@ -216,19 +220,20 @@ describe('PDF export', () => {
     if (pageCount === 1) expect(pages.join(' ')).not.toContain('Stats');
   });
 
-  /** Every canvas of the document, depth first. */
-  function canvases(node: unknown): unknown[][] {
-    if (Array.isArray(node)) return node.flatMap(canvases);
+  /** Every node of the document that `keep` keeps, depth first. */
+  function nodes(node: unknown, keep: (node: Record<string, unknown>) => boolean): Record<string, unknown>[] {
+    if (Array.isArray(node)) return node.flatMap((child) => nodes(child, keep));
     if (node === null || typeof node !== 'object') return [];
-    const own = 'canvas' in node && Array.isArray(node.canvas) ? [node.canvas as unknown[]] : [];
-    return [...own, ...Object.values(node).flatMap(canvases)];
+    const own = keep(node as Record<string, unknown>) ? [node as Record<string, unknown>] : [];
+    return [...own, ...Object.values(node).flatMap((child) => nodes(child, keep))];
   }
 
   it.each([
-    ['a glyph of the icon set', '&ICO;2', [scaleSvgPath(CATEGORY_ICON_GLYPHS[2]!, 0.5)], []],
+    ['a glyph of the icon set', '&ICO;2', ['\ue813'], []],
+    ['the last glyph', '&ICO;78', [String.fromCodePoint(CATEGORY_ICON_CODE_POINTS[78]!)], []],
     ['an index past the set', '&ICO;99', [], ['Error while drawing the category icon "&ICO;99"']],
     ['no index', '&ICO;x', [], ['Error while drawing the category icon "&ICO;x"']],
-  ])('draws the row icon of %s as a circle and its glyph', async (_name, letter, paths, logged) => {
+  ])('draws the row icon of %s as a circle and its glyph in the icon font', async (_name, letter, glyphs, logged) => {
     const lines: string[] = [];
     const service = new PdfExportService({
       writer: { write: () => Promise.resolve(new Uint8Array()) },
@@ -242,13 +247,22 @@ describe('PDF export', () => {
     const document = await service.buildDocument(
       data({ transactions: [row(category, {})], spendingCategories: null, incomeCategories: null }),
     );
-    const icons = canvases(document).filter((shapes) => (shapes[0] as { r1?: number } | undefined)?.r1 === 10);
-    expect(icons).toEqual([
-      [
-        { type: 'ellipse', x: 10, y: 10, r1: 10, r2: 10, color: expect.stringMatching(/^#[0-9a-f]{6}$/) },
-        ...paths.map((d) => ({ type: 'path', x: 4, y: 4, d, color: '#FFFFFF' })),
-      ],
+    const circles = nodes(document, (node) => Array.isArray(node['canvas']) && node['canvas'].length === 1).flatMap(
+      (node) => node['canvas'] as unknown[],
+    );
+    expect(circles.filter((shape) => (shape as { r1?: number }).r1 === 10)).toEqual([
+      { type: 'ellipse', x: 10, y: 10, r1: 10, r2: 10, color: expect.stringMatching(/^#[0-9a-f]{6}$/) },
     ]);
+    // The glyph's 12 × 12 square centred in the circle: a line of the font is one em high, its top the glyph's.
+    expect(nodes(document, (node) => node['font'] === PDF_CATEGORY_ICON_FONT)).toEqual(
+      glyphs.map((text) => ({
+        text,
+        font: PDF_CATEGORY_ICON_FONT,
+        fontSize: 12,
+        color: '#FFFFFF',
+        margin: [4, -16, 0, 4],
+      })),
+    );
     expect(lines).toEqual(logged);
   });
 
@@ -274,7 +288,7 @@ describe('PDF export', () => {
 });
 
 describe('PDF report layout', () => {
-  const pdfmake = new PdfMakeWriter(loadNodePdfFont);
+  const pdfmake = new PdfMakeWriter(loadNodePdfFonts);
   /** pdfmake with the file's creation time fixed, so that one document always gives the same bytes. */
   const fixedTime: PdfWriter = {
     write: (document, onProgress) =>

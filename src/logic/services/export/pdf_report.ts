@@ -1,6 +1,5 @@
-import { PDF_BASE_FONT, type PdfDocument } from '../../../platform/pdf/pdf_writer';
-import { CATEGORY_ICON_GLYPHS } from '../../../util/category_icon_glyphs';
-import { scaleSvgPath } from './svg_path_scale';
+import { PDF_BASE_FONT, PDF_CATEGORY_ICON_FONT, type PdfDocument } from '../../../platform/pdf/pdf_writer';
+import { CATEGORY_ICON_CODE_POINTS } from '../../../util/category_icon_glyphs';
 
 /**
  * A PDF report as plain data: every text ready to print, every colour resolved. The
@@ -98,35 +97,33 @@ function bar(height: number, color: string, width = CONTENT_WIDTH): PdfNode {
   return { canvas: [{ type: 'rect', x: 0, y: 0, w: width, h: height, color }] };
 }
 
-/** Glyph paths scaled to an icon size, made once per glyph and size. */
-const scaledGlyphs = new Map<string, string>();
-
-function scaledGlyph(index: number, iconSize: number): string | null {
-  const glyph = CATEGORY_ICON_GLYPHS[index];
-  if (!glyph) return null;
-  const key = `${index}:${iconSize}`;
-  let path = scaledGlyphs.get(key);
-  if (path === undefined) {
-    path = scaleSvgPath(glyph, iconSize / 24);
-    scaledGlyphs.set(key, path);
-  }
-  return path;
-}
-
 /**
- * The category icon in a filled circle: its glyph, else its text scaled down to fit. The
- * circle and the glyph are drawn as the page's own shapes: an SVG image would be parsed
- * and drawn anew for every row, which made long reports slow.
+ * The category icon in a filled circle: its glyph, a text of the icon font over the circle
+ * (pdfmake measures a glyph of a font once and the file holds it once; a drawn path was
+ * parsed to be measured and again to be drawn, in every row), else its text scaled down to fit.
  */
 function categoryIcon(icon: PdfIcon, diameter: number, iconSize: number): PdfNode {
   const radius = diameter / 2;
   const circle = { type: 'ellipse', x: radius, y: radius, r1: radius, r2: radius, color: icon.fill };
-  if (icon.text === undefined) {
-    const offset = (diameter - iconSize) / 2;
-    const d = icon.glyph === undefined ? null : scaledGlyph(icon.glyph, iconSize);
-    const path = d === null ? [] : [{ type: 'path', x: offset, y: offset, d, color: '#FFFFFF' }];
-    return { canvas: [circle, ...path], width: diameter, height: diameter };
+  const codePoint = icon.glyph === undefined ? undefined : CATEGORY_ICON_CODE_POINTS[icon.glyph];
+  if (codePoint !== undefined) {
+    // The font's glyphs are one em square with the line's top as their top.
+    const inset = (diameter - iconSize) / 2;
+    return {
+      width: diameter,
+      stack: [
+        { canvas: [circle] },
+        {
+          text: String.fromCodePoint(codePoint),
+          font: PDF_CATEGORY_ICON_FONT,
+          fontSize: iconSize,
+          color: '#FFFFFF',
+          margin: [inset, inset - diameter, 0, inset],
+        },
+      ],
+    };
   }
+  if (icon.text === undefined) return { canvas: [circle], width: diameter, height: diameter };
   const fontSize = Math.min(10, (diameter - 12) / Math.max(1, icon.text.length * 0.6));
   return {
     width: diameter,
