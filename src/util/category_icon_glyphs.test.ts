@@ -4,7 +4,7 @@ import * as fontkit from 'fontkit';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { CATEGORY_ICON_COUNT } from './category_icon_util';
-import { CATEGORY_ICON_CODE_POINTS, CATEGORY_ICON_GLYPHS } from './category_icon_glyphs';
+import { CATEGORY_ICON_CODE_POINTS, CATEGORY_ICON_DISC, CATEGORY_ICON_GLYPHS } from './category_icon_glyphs';
 
 describe('the category icon set', () => {
   it('has one distinct glyph for every index a stored icon text may name', () => {
@@ -44,29 +44,38 @@ describe('the icon font', () => {
     );
   }
 
-  it('is one em square per glyph, standing on the baseline, the top of its line the top of the glyph', () => {
-    expect(font.ascent).toBe(em);
-    expect(Math.abs(font.descent)).toBe(0);
+  it('is one em square per glyph centred on the baseline, as its line is, and its disc moves the pen nowhere', () => {
+    expect([font.ascent, font.descent]).toEqual([em / 2, -em / 2]);
     for (const codePoint of CATEGORY_ICON_CODE_POINTS) {
       expect(font.glyphForCodePoint(codePoint).advanceWidth).toBe(em);
     }
+    expect(font.glyphForCodePoint(CATEGORY_ICON_DISC).advanceWidth).toBe(0);
   });
 
+  /** How far a glyph of the font and a drawing on the 24 × 24 grid differ: the mean of their pixels' differences. */
+  async function difference(codePoint: number, drawing: string): Promise<number> {
+    const glyph = font.glyphForCodePoint(codePoint);
+    if (glyph.id === 0) return 1;
+    const drawn = await pixels(`0 ${-em / 2} ${em} ${em}`, `<path transform="scale(1 -1)" d="${glyph.path.toSVG()}"/>`);
+    const expected = await pixels('0 0 24 24', drawing);
+    let sum = 0;
+    for (let i = 0; i < drawn.length; i++) sum += Math.abs(drawn[i]! - expected[i]!);
+    return sum / drawn.length / 255;
+  }
+
   // A glyph drawn a tenth of a grid unit aside differs by 0.4 % or more, another glyph by 6 % or more.
-  it("draws at each glyph's code point the glyph of the table, on the same grid", async () => {
-    const differences: { index: number; difference: number }[] = [];
+  it("draws at each glyph's code point the glyph of the table on the same grid, and the disc under them", async () => {
+    const differences: { glyph: number | string; difference: number }[] = [];
     for (const [index, d] of CATEGORY_ICON_GLYPHS.entries()) {
-      const glyph = font.glyphForCodePoint(CATEGORY_ICON_CODE_POINTS[index]!);
-      expect(glyph.id, `glyph ${index}`).not.toBe(0);
-      const drawn = await pixels(
-        `0 0 ${em} ${em}`,
-        `<path transform="matrix(1 0 0 -1 0 ${em})" d="${glyph.path.toSVG()}"/>`,
-      );
-      const expected = await pixels('0 0 24 24', `<path d="${d}"/>`);
-      let sum = 0;
-      for (let i = 0; i < drawn.length; i++) sum += Math.abs(drawn[i]! - expected[i]!);
-      differences.push({ index, difference: sum / drawn.length / 255 });
+      differences.push({
+        glyph: index,
+        difference: await difference(CATEGORY_ICON_CODE_POINTS[index]!, `<path d="${d}"/>`),
+      });
     }
+    differences.push({
+      glyph: 'disc',
+      difference: await difference(CATEGORY_ICON_DISC, '<circle cx="12" cy="12" r="12"/>'),
+    });
     expect(differences.filter(({ difference }) => difference > 0.002)).toEqual([]);
   });
 });

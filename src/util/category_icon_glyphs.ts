@@ -193,3 +193,9 @@ export const CATEGORY_ICON_CODE_POINTS: readonly number[] = Object.freeze([
     (codePoint) => !FIRST_CODE_POINTS.includes(codePoint),
   ),
 ]);
+
+/**
+ * The icon font's disc (U+25CF, black circle): one em across, centred on the line like every
+ * glyph, and it moves the pen nowhere, so the glyph written after it is drawn over it.
+ */
+export const CATEGORY_ICON_DISC = 0x25cf;

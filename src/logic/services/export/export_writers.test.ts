@@ -228,43 +228,53 @@ describe('PDF export', () => {
     return [...own, ...Object.values(node).flatMap((child) => nodes(child, keep))];
   }
 
-  it.each([
-    ['a glyph of the icon set', '&ICO;2', ['\ue813'], []],
-    ['the last glyph', '&ICO;78', [String.fromCodePoint(CATEGORY_ICON_CODE_POINTS[78]!)], []],
-    ['an index past the set', '&ICO;99', [], ['Error while drawing the category icon "&ICO;99"']],
-    ['no index', '&ICO;x', [], ['Error while drawing the category icon "&ICO;x"']],
-  ])('draws the row icon of %s as a circle and its glyph in the icon font', async (_name, letter, glyphs, logged) => {
-    const lines: string[] = [];
-    const service = new PdfExportService({
-      writer: { write: () => Promise.resolve(new Uint8Array()) },
-      paymentModes: harness.services.repositories.paymentModes,
-      fileStorage: { saveDataToDownloads: () => Promise.resolve(true) },
-      amounts: { getFormattedAmountString: String, getFormattedAmountWith1To2Decimals: String },
-      timeFormat: { getValue: () => null },
-      log: (line) => lines.push(line),
-    });
-    const category = new Category({ ...food, id: 7, letter, color: 4 });
-    const document = await service.buildDocument(
-      data({ transactions: [row(category, {})], spendingCategories: null, incomeCategories: null }),
-    );
-    const circles = nodes(document, (node) => Array.isArray(node['canvas']) && node['canvas'].length === 1).flatMap(
-      (node) => node['canvas'] as unknown[],
-    );
-    expect(circles.filter((shape) => (shape as { r1?: number }).r1 === 10)).toEqual([
-      { type: 'ellipse', x: 10, y: 10, r1: 10, r2: 10, color: expect.stringMatching(/^#[0-9a-f]{6}$/) },
-    ]);
-    // The glyph's 12 × 12 square centred in the circle: a line of the font is one em high, its top the glyph's.
-    expect(nodes(document, (node) => node['font'] === PDF_CATEGORY_ICON_FONT)).toEqual(
-      glyphs.map((text) => ({
-        text,
-        font: PDF_CATEGORY_ICON_FONT,
-        fontSize: 12,
-        color: '#FFFFFF',
-        margin: [4, -16, 0, 4],
-      })),
-    );
-    expect(lines).toEqual(logged);
+  const fill = expect.stringMatching(/^#[0-9a-f]{6}$/);
+  // The glyph's 12 × 12 square in the middle of the 20 × 20 disc: the disc's spacing moves the pen 4.
+  const glyphIcon = (glyph: string) => ({
+    width: 20,
+    font: PDF_CATEGORY_ICON_FONT,
+    text: [
+      { text: '\u25cf', fontSize: 20, color: fill, characterSpacing: 4 },
+      { text: glyph, fontSize: 12, color: '#FFFFFF' },
+    ],
   });
+  const circleAlone = {
+    canvas: [{ type: 'ellipse', x: 10, y: 10, r1: 10, r2: 10, color: fill }],
+    width: 20,
+    height: 20,
+  };
+
+  it.each([
+    ['a glyph of the icon set', '&ICO;2', glyphIcon('\ue813'), []],
+    ['the last glyph', '&ICO;78', glyphIcon(String.fromCodePoint(CATEGORY_ICON_CODE_POINTS[78]!)), []],
+    ['an index past the set', '&ICO;99', circleAlone, ['Error while drawing the category icon "&ICO;99"']],
+    ['no index', '&ICO;x', circleAlone, ['Error while drawing the category icon "&ICO;x"']],
+  ])(
+    'draws the row icon of %s as its glyph in the icon font on a disc, else a circle',
+    async (_name, letter, icon, logged) => {
+      const lines: string[] = [];
+      const service = new PdfExportService({
+        writer: { write: () => Promise.resolve(new Uint8Array()) },
+        paymentModes: harness.services.repositories.paymentModes,
+        fileStorage: { saveDataToDownloads: () => Promise.resolve(true) },
+        amounts: { getFormattedAmountString: String, getFormattedAmountWith1To2Decimals: String },
+        timeFormat: { getValue: () => null },
+        log: (line) => lines.push(line),
+      });
+      const category = new Category({ ...food, id: 7, letter, color: 4 });
+      const document = await service.buildDocument(
+        data({ transactions: [row(category, {})], spendingCategories: null, incomeCategories: null }),
+      );
+      // The icon is the first column of the row's category line, before the category's name.
+      const categoryLines = nodes(
+        document,
+        (node) =>
+          Array.isArray(node['columns']) && (node['columns'] as { text?: unknown }[])[1]?.text === 'Food, drinks',
+      );
+      expect(categoryLines.map((line) => (line['columns'] as unknown[])[0])).toEqual([icon]);
+      expect(lines).toEqual(logged);
+    },
+  );
 
   it.each([
     [`${'A'.repeat(40)}BCD`, `${'A'.repeat(40)}...`],

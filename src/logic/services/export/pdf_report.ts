@@ -1,5 +1,5 @@
 import { PDF_BASE_FONT, PDF_CATEGORY_ICON_FONT, type PdfDocument } from '../../../platform/pdf/pdf_writer';
-import { CATEGORY_ICON_CODE_POINTS } from '../../../util/category_icon_glyphs';
+import { CATEGORY_ICON_CODE_POINTS, CATEGORY_ICON_DISC } from '../../../util/category_icon_glyphs';
 
 /**
  * A PDF report as plain data: every text ready to print, every colour resolved. The
@@ -97,32 +97,30 @@ function bar(height: number, color: string, width = CONTENT_WIDTH): PdfNode {
   return { canvas: [{ type: 'rect', x: 0, y: 0, w: width, h: height, color }] };
 }
 
+const DISC = String.fromCodePoint(CATEGORY_ICON_DISC);
+
 /**
- * The category icon in a filled circle: its glyph, a text of the icon font over the circle
- * (pdfmake measures a glyph of a font once and the file holds it once; a drawn path was
- * parsed to be measured and again to be drawn, in every row), else its text scaled down to fit.
+ * The category icon in a filled circle. A glyph is one text of the icon font: its disc in the
+ * category's colour, whose character spacing alone moves the pen so that the glyph after it
+ * sits in its middle, then the glyph in white. pdfmake measures a font's glyph once and the
+ * file holds it once, where a drawn path was parsed to be measured and again to be drawn in
+ * every row, and a shape under a text took two more nodes a row. Any other icon text is drawn
+ * over the circle, scaled down to fit.
  */
 function categoryIcon(icon: PdfIcon, diameter: number, iconSize: number): PdfNode {
-  const radius = diameter / 2;
-  const circle = { type: 'ellipse', x: radius, y: radius, r1: radius, r2: radius, color: icon.fill };
   const codePoint = icon.glyph === undefined ? undefined : CATEGORY_ICON_CODE_POINTS[icon.glyph];
   if (codePoint !== undefined) {
-    // The font's glyphs are one em square with the line's top as their top.
-    const inset = (diameter - iconSize) / 2;
     return {
       width: diameter,
-      stack: [
-        { canvas: [circle] },
-        {
-          text: String.fromCodePoint(codePoint),
-          font: PDF_CATEGORY_ICON_FONT,
-          fontSize: iconSize,
-          color: '#FFFFFF',
-          margin: [inset, inset - diameter, 0, inset],
-        },
+      font: PDF_CATEGORY_ICON_FONT,
+      text: [
+        { text: DISC, fontSize: diameter, color: icon.fill, characterSpacing: (diameter - iconSize) / 2 },
+        { text: String.fromCodePoint(codePoint), fontSize: iconSize, color: '#FFFFFF' },
       ],
     };
   }
+  const radius = diameter / 2;
+  const circle = { type: 'ellipse', x: radius, y: radius, r1: radius, r2: radius, color: icon.fill };
   if (icon.text === undefined) return { canvas: [circle], width: diameter, height: diameter };
   const fontSize = Math.min(10, (diameter - 12) / Math.max(1, icon.text.length * 0.6));
   return {
