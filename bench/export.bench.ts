@@ -11,7 +11,7 @@ import { Transaction } from '../src/database/tables/transactions';
 import { CsvExportService } from '../src/logic/services/export/csv_export_service';
 import { PdfExportService, type MyPdfData } from '../src/logic/services/export/pdf_export_service';
 import { InlinePdfReportWriter } from '../src/logic/services/export/pdf_report_writer';
-import { loadNodePdfFont } from '../src/platform/pdf/node_pdf_font';
+import { loadNodePdfFonts } from '../src/platform/pdf/node_pdf_fonts';
 import { PdfMakeWriter, type PdfWriteProgress } from '../src/platform/pdf/pdf_writer';
 import { plainReportTable } from './pdf_plain_table';
 import { heading, middle, ratioLine, seeded, time } from './support';
@@ -69,7 +69,7 @@ for (let round = 1; round <= 3; round++) {
   const { result } = await time(`CSV, round ${round}`, () => csv.exportToCSV(transactions, 'bench.csv'));
   if (round === 3) console.log(`  CSV size ${(result.bytes!.length / 1024).toFixed(0)} KiB`);
 }
-const pdfmake = new PdfMakeWriter(loadNodePdfFont);
+const pdfmake = new PdfMakeWriter(loadNodePdfFonts);
 const pdf = new PdfExportService({
   writer: new InlinePdfReportWriter(() => pdfmake),
   paymentModes,

@@ -70,14 +70,14 @@ const harness = {
   /**
    * The benchmark's baseline: pdfmake alone, on this page's thread, laying out every stored
    * transaction as one plain table of the report's texts; the milliseconds of a second
-   * layout (the first one also loads pdfmake and the font).
+   * layout (the first one also loads pdfmake and the fonts).
    */
   async pdfmakeAloneMs(): Promise<number> {
-    const [{ PdfMakeWriter }, { loadWebPdfFont }] = await Promise.all([
+    const [{ PdfMakeWriter }, { loadWebPdfFonts }] = await Promise.all([
       import('../../src/platform/pdf/pdf_writer'),
-      import('../../src/platform/pdf/web_pdf_font'),
+      import('../../src/platform/pdf/web_pdf_fonts'),
     ]);
-    const writer = new PdfMakeWriter(loadWebPdfFont);
+    const writer = new PdfMakeWriter(loadWebPdfFonts);
     const transactions = await registry.get(RepositoryKeys.transactions).getAllTransactions();
     const report = await (
       await services.exports()

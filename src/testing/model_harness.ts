@@ -20,7 +20,7 @@ import { MemoryCrashReporting } from '../platform/cloud/memory_crash_reporting';
 import { MemoryDocumentStore } from '../platform/cloud/memory_document_store';
 import { FakeDeviceAuthenticator } from '../platform/device_auth/fake_device_authenticator';
 import { NodeAppFiles } from '../platform/files/node_app_files';
-import { loadNodePdfFont } from '../platform/pdf/node_pdf_font';
+import { loadNodePdfFonts } from '../platform/pdf/node_pdf_fonts';
 import { PdfMakeWriter } from '../platform/pdf/pdf_writer';
 import { RecordingFileSharer } from '../platform/share/file_sharer';
 import { InProcessZipArchiver } from '../platform/zip/zip_archiver';
@@ -146,7 +146,7 @@ export async function createModelHarness(options: ModelHarnessOptions = {}): Pro
   const notifications = new MemoryLocalNotifications('granted', clock.now);
   if (options.appServices) registry.registerSingleton(PlatformKeys.localNotifications, notifications);
   registry.registerSingleton(PlatformKeys.homeWidgetBridge, new NoHomeWidgetBridge(() => undefined));
-  registry.registerSingleton(PlatformKeys.pdfWriter, new PdfMakeWriter(loadNodePdfFont));
+  registry.registerSingleton(PlatformKeys.pdfWriter, new PdfMakeWriter(loadNodePdfFonts));
   registry.registerSingleton(PlatformKeys.zipArchiver, new InProcessZipArchiver());
   registry.registerSingleton(PlatformKeys.fileSharer, fileSharer);
 

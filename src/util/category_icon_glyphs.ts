@@ -178,3 +178,24 @@ export const CATEGORY_ICON_GLYPHS: readonly string[] = Object.freeze([
   mdiLaptop,
   mdiSofa,
 ]);
+
+/** Where the icon font draws glyphs 0 to 3; the others take the rest of the range in order. */
+const FIRST_CODE_POINTS = [0xe84e, 0xe847, 0xe813, 0xe84c];
+
+/**
+ * Where the icon font (assets/fonts/CategoryIcons.ttf, which `npm run icon-font` writes from
+ * the glyphs above) draws each glyph, by glyph index: every code point of U+E800 to U+E84E
+ * once, the first four U+E84E, U+E847, U+E813 and U+E84C, the rest in order.
+ */
+export const CATEGORY_ICON_CODE_POINTS: readonly number[] = Object.freeze([
+  ...FIRST_CODE_POINTS,
+  ...Array.from({ length: CATEGORY_ICON_GLYPHS.length }, (_, i) => 0xe800 + i).filter(
+    (codePoint) => !FIRST_CODE_POINTS.includes(codePoint),
+  ),
+]);
+
+/**
+ * The icon font's disc (U+25CF, black circle): one em across, centred on the line like every
+ * glyph, and it moves the pen nowhere, so the glyph written after it is drawn over it.
+ */
+export const CATEGORY_ICON_DISC = 0x25cf;

@@ -1,7 +1,8 @@
 /**
  * Lays out and writes PDF documents. A document is pdfmake's document definition (plain
  * data: pages, sections, columns, tables, canvas shapes and SVG); every text is drawn in
- * the one base font the writer was given. Nothing is fetched: images and icons are inline SVG.
+ * the base font the writer was given, the category icons in the icon font. Nothing is
+ * fetched: images are inline SVG.
  */
 export type PdfDocument = Record<string, unknown>;
 
@@ -16,6 +17,14 @@ export interface PdfWriter {
 
 /** The font family every text of a written document uses. */
 export const PDF_BASE_FONT = 'Base';
+/** The font family of the category icons: glyph i at code point `CATEGORY_ICON_CODE_POINTS[i]`. */
+export const PDF_CATEGORY_ICON_FONT = 'CategoryIcons';
+
+/** The font files a writer lays documents out with (TrueType). */
+export interface PdfFonts {
+  readonly base: Uint8Array;
+  readonly categoryIcons: Uint8Array;
+}
 
 interface PdfMakeModule {
   sharedVirtualfs: { writeFileSync(name: string, data: Uint8Array): void };
@@ -26,7 +35,8 @@ interface PdfMakeModule {
   createPdf(document: PdfDocument): { getBuffer(): Promise<Uint8Array> };
 }
 
-const FONT_FILE = 'base-font.ttf';
+/** A family whose four styles are the one file. */
+const family = (file: string) => ({ normal: file, bold: file, italics: file, bolditalics: file });
 
 /**
  * The document with a page background that tells each new page as it is laid out (pdfmake
@@ -49,15 +59,15 @@ function withPageProgress(document: PdfDocument, onProgress: (progress: PdfWrite
 }
 
 /**
- * pdfmake (loaded on first use) with the base font read once from the app's own files.
+ * pdfmake (loaded on first use) with the fonts read once from the app's own files.
  * Remote and local file access are refused, so a document can only use what it carries.
  */
 export class PdfMakeWriter implements PdfWriter {
   private ready: Promise<PdfMakeModule> | null = null;
 
-  constructor(private readonly loadBaseFont: () => Promise<Uint8Array>) {}
+  constructor(private readonly loadFonts: () => Promise<PdfFonts>) {}
 
-  /** Loads pdfmake and the font ahead of the first document. */
+  /** Loads pdfmake and the fonts ahead of the first document. */
   async prepare(): Promise<void> {
     await this.pdfmake();
   }
@@ -79,11 +89,13 @@ export class PdfMakeWriter implements PdfWriter {
 
   private pdfmake(): Promise<PdfMakeModule> {
     this.ready ??= (async () => {
-      const [module, font] = await Promise.all([import('pdfmake'), this.loadBaseFont()]);
+      const [module, fonts] = await Promise.all([import('pdfmake'), this.loadFonts()]);
       const pdfmake = ((module as { default?: unknown }).default ?? module) as PdfMakeModule;
-      pdfmake.sharedVirtualfs.writeFileSync(FONT_FILE, font);
+      pdfmake.sharedVirtualfs.writeFileSync('base-font.ttf', fonts.base);
+      pdfmake.sharedVirtualfs.writeFileSync('category-icons.ttf', fonts.categoryIcons);
       pdfmake.setFonts({
-        [PDF_BASE_FONT]: { normal: FONT_FILE, bold: FONT_FILE, italics: FONT_FILE, bolditalics: FONT_FILE },
+        [PDF_BASE_FONT]: family('base-font.ttf'),
+        [PDF_CATEGORY_ICON_FONT]: family('category-icons.ttf'),
       });
       pdfmake.setUrlAccessPolicy(() => false);
       pdfmake.setLocalAccessPolicy?.(() => false);

@@ -4,20 +4,24 @@ import { TransactionCatPm } from '../../../database/models/transaction_models';
 import { Category } from '../../../database/tables/categories';
 import { PaymentMode } from '../../../database/tables/payment_modes';
 import { Transaction } from '../../../database/tables/transactions';
-import { loadNodePdfFont } from '../../../platform/pdf/node_pdf_font';
+import { loadNodePdfFonts } from '../../../platform/pdf/node_pdf_fonts';
 import { extractPdfText as pdfText, extractPdfTextItems } from '../../../platform/pdf/pdf_text';
-import { PdfMakeWriter, type PdfWriteProgress, type PdfWriter } from '../../../platform/pdf/pdf_writer';
+import {
+  PDF_CATEGORY_ICON_FONT,
+  PdfMakeWriter,
+  type PdfWriteProgress,
+  type PdfWriter,
+} from '../../../platform/pdf/pdf_writer';
 import { createModelHarness, type ModelHarness } from '../../../testing/model_harness';
 import { CsvExportOperationStatus, CsvExportService } from './csv_export_service';
 import { WorkSlices } from '../../../util/work_slices';
 import { writeCsv } from './csv_writer';
 import { attachmentsArchiveName, generateExportFileName, safeFileNamePart } from './export_file_names';
 import { formatNote, PdfExportOperationStatus, PdfExportService, type MyPdfData } from './pdf_export_service';
-import { scaleSvgPath } from './svg_path_scale';
 import { fixtureDeps, fixtureReport } from './fixtures/pdf_report_fixture';
 import referencePages from './fixtures/pdf_report_pages.json';
 import { InlinePdfReportWriter, writePdfReport } from './pdf_report_writer';
-import { CATEGORY_ICON_GLYPHS } from '../../../util/category_icon_glyphs';
+import { CATEGORY_ICON_CODE_POINTS } from '../../../util/category_icon_glyphs';
 
 const food = new Category({ id: 5, name: 'Food, drinks', letter: '&ICO;2', note: null, type: 0, color: 4, order: 1 });
 const salary = new Category({ id: 19, name: 'Salary', letter: 'SAL', note: null, type: 1, color: 7, order: 1 });
@@ -216,41 +220,61 @@ describe('PDF export', () => {
     if (pageCount === 1) expect(pages.join(' ')).not.toContain('Stats');
   });
 
-  /** Every canvas of the document, depth first. */
-  function canvases(node: unknown): unknown[][] {
-    if (Array.isArray(node)) return node.flatMap(canvases);
+  /** Every node of the document that `keep` keeps, depth first. */
+  function nodes(node: unknown, keep: (node: Record<string, unknown>) => boolean): Record<string, unknown>[] {
+    if (Array.isArray(node)) return node.flatMap((child) => nodes(child, keep));
     if (node === null || typeof node !== 'object') return [];
-    const own = 'canvas' in node && Array.isArray(node.canvas) ? [node.canvas as unknown[]] : [];
-    return [...own, ...Object.values(node).flatMap(canvases)];
+    const own = keep(node as Record<string, unknown>) ? [node as Record<string, unknown>] : [];
+    return [...own, ...Object.values(node).flatMap((child) => nodes(child, keep))];
   }
 
-  it.each([
-    ['a glyph of the icon set', '&ICO;2', [scaleSvgPath(CATEGORY_ICON_GLYPHS[2]!, 0.5)], []],
-    ['an index past the set', '&ICO;99', [], ['Error while drawing the category icon "&ICO;99"']],
-    ['no index', '&ICO;x', [], ['Error while drawing the category icon "&ICO;x"']],
-  ])('draws the row icon of %s as a circle and its glyph', async (_name, letter, paths, logged) => {
-    const lines: string[] = [];
-    const service = new PdfExportService({
-      writer: { write: () => Promise.resolve(new Uint8Array()) },
-      paymentModes: harness.services.repositories.paymentModes,
-      fileStorage: { saveDataToDownloads: () => Promise.resolve(true) },
-      amounts: { getFormattedAmountString: String, getFormattedAmountWith1To2Decimals: String },
-      timeFormat: { getValue: () => null },
-      log: (line) => lines.push(line),
-    });
-    const category = new Category({ ...food, id: 7, letter, color: 4 });
-    const document = await service.buildDocument(
-      data({ transactions: [row(category, {})], spendingCategories: null, incomeCategories: null }),
-    );
-    const icons = canvases(document).filter((shapes) => (shapes[0] as { r1?: number } | undefined)?.r1 === 10);
-    expect(icons).toEqual([
-      [
-        { type: 'ellipse', x: 10, y: 10, r1: 10, r2: 10, color: expect.stringMatching(/^#[0-9a-f]{6}$/) },
-        ...paths.map((d) => ({ type: 'path', x: 4, y: 4, d, color: '#FFFFFF' })),
-      ],
-    ]);
-    expect(lines).toEqual(logged);
+  const fill = expect.stringMatching(/^#[0-9a-f]{6}$/);
+  // The glyph's 12 × 12 square in the middle of the 20 × 20 disc: the disc's spacing moves the pen 4.
+  const glyphIcon = (glyph: string) => ({
+    width: 20,
+    font: PDF_CATEGORY_ICON_FONT,
+    text: [
+      { text: '\u25cf', fontSize: 20, color: fill, characterSpacing: 4 },
+      { text: glyph, fontSize: 12, color: '#FFFFFF' },
+    ],
   });
+  const circleAlone = {
+    canvas: [{ type: 'ellipse', x: 10, y: 10, r1: 10, r2: 10, color: fill }],
+    width: 20,
+    height: 20,
+  };
+
+  it.each([
+    ['a glyph of the icon set', '&ICO;2', glyphIcon('\ue813'), []],
+    ['the last glyph', '&ICO;78', glyphIcon(String.fromCodePoint(CATEGORY_ICON_CODE_POINTS[78]!)), []],
+    ['an index past the set', '&ICO;99', circleAlone, ['Error while drawing the category icon "&ICO;99"']],
+    ['no index', '&ICO;x', circleAlone, ['Error while drawing the category icon "&ICO;x"']],
+  ])(
+    'draws the row icon of %s as its glyph in the icon font on a disc, else a circle',
+    async (_name, letter, icon, logged) => {
+      const lines: string[] = [];
+      const service = new PdfExportService({
+        writer: { write: () => Promise.resolve(new Uint8Array()) },
+        paymentModes: harness.services.repositories.paymentModes,
+        fileStorage: { saveDataToDownloads: () => Promise.resolve(true) },
+        amounts: { getFormattedAmountString: String, getFormattedAmountWith1To2Decimals: String },
+        timeFormat: { getValue: () => null },
+        log: (line) => lines.push(line),
+      });
+      const category = new Category({ ...food, id: 7, letter, color: 4 });
+      const document = await service.buildDocument(
+        data({ transactions: [row(category, {})], spendingCategories: null, incomeCategories: null }),
+      );
+      // The icon is the first column of the row's category line, before the category's name.
+      const categoryLines = nodes(
+        document,
+        (node) =>
+          Array.isArray(node['columns']) && (node['columns'] as { text?: unknown }[])[1]?.text === 'Food, drinks',
+      );
+      expect(categoryLines.map((line) => (line['columns'] as unknown[])[0])).toEqual([icon]);
+      expect(lines).toEqual(logged);
+    },
+  );
 
   it.each([
     [`${'A'.repeat(40)}BCD`, `${'A'.repeat(40)}...`],
@@ -274,7 +298,7 @@ describe('PDF export', () => {
 });
 
 describe('PDF report layout', () => {
-  const pdfmake = new PdfMakeWriter(loadNodePdfFont);
+  const pdfmake = new PdfMakeWriter(loadNodePdfFonts);
   /** pdfmake with the file's creation time fixed, so that one document always gives the same bytes. */
   const fixedTime: PdfWriter = {
     write: (document, onProgress) =>

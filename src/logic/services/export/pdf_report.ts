@@ -1,6 +1,5 @@
-import { PDF_BASE_FONT, type PdfDocument } from '../../../platform/pdf/pdf_writer';
-import { CATEGORY_ICON_GLYPHS } from '../../../util/category_icon_glyphs';
-import { scaleSvgPath } from './svg_path_scale';
+import { PDF_BASE_FONT, PDF_CATEGORY_ICON_FONT, type PdfDocument } from '../../../platform/pdf/pdf_writer';
+import { CATEGORY_ICON_CODE_POINTS, CATEGORY_ICON_DISC } from '../../../util/category_icon_glyphs';
 
 /**
  * A PDF report as plain data: every text ready to print, every colour resolved. The
@@ -98,35 +97,31 @@ function bar(height: number, color: string, width = CONTENT_WIDTH): PdfNode {
   return { canvas: [{ type: 'rect', x: 0, y: 0, w: width, h: height, color }] };
 }
 
-/** Glyph paths scaled to an icon size, made once per glyph and size. */
-const scaledGlyphs = new Map<string, string>();
-
-function scaledGlyph(index: number, iconSize: number): string | null {
-  const glyph = CATEGORY_ICON_GLYPHS[index];
-  if (!glyph) return null;
-  const key = `${index}:${iconSize}`;
-  let path = scaledGlyphs.get(key);
-  if (path === undefined) {
-    path = scaleSvgPath(glyph, iconSize / 24);
-    scaledGlyphs.set(key, path);
-  }
-  return path;
-}
+const DISC = String.fromCodePoint(CATEGORY_ICON_DISC);
 
 /**
- * The category icon in a filled circle: its glyph, else its text scaled down to fit. The
- * circle and the glyph are drawn as the page's own shapes: an SVG image would be parsed
- * and drawn anew for every row, which made long reports slow.
+ * The category icon in a filled circle. A glyph is one text of the icon font: its disc in the
+ * category's colour, whose character spacing alone moves the pen so that the glyph after it
+ * sits in its middle, then the glyph in white. pdfmake measures a font's glyph once and the
+ * file holds it once, where a drawn path was parsed to be measured and again to be drawn in
+ * every row, and a shape under a text took two more nodes a row. Any other icon text is drawn
+ * over the circle, scaled down to fit.
  */
 function categoryIcon(icon: PdfIcon, diameter: number, iconSize: number): PdfNode {
+  const codePoint = icon.glyph === undefined ? undefined : CATEGORY_ICON_CODE_POINTS[icon.glyph];
+  if (codePoint !== undefined) {
+    return {
+      width: diameter,
+      font: PDF_CATEGORY_ICON_FONT,
+      text: [
+        { text: DISC, fontSize: diameter, color: icon.fill, characterSpacing: (diameter - iconSize) / 2 },
+        { text: String.fromCodePoint(codePoint), fontSize: iconSize, color: '#FFFFFF' },
+      ],
+    };
+  }
   const radius = diameter / 2;
   const circle = { type: 'ellipse', x: radius, y: radius, r1: radius, r2: radius, color: icon.fill };
-  if (icon.text === undefined) {
-    const offset = (diameter - iconSize) / 2;
-    const d = icon.glyph === undefined ? null : scaledGlyph(icon.glyph, iconSize);
-    const path = d === null ? [] : [{ type: 'path', x: offset, y: offset, d, color: '#FFFFFF' }];
-    return { canvas: [circle, ...path], width: diameter, height: diameter };
-  }
+  if (icon.text === undefined) return { canvas: [circle], width: diameter, height: diameter };
   const fontSize = Math.min(10, (diameter - 12) / Math.max(1, icon.text.length * 0.6));
   return {
     width: diameter,
@@ -235,14 +230,16 @@ const PAYMENT_MODE_WIDTH = (FREE_WIDTH * 22) / 100;
 const ROW_ICON = 20;
 
 function columns(date: PdfNode, amount: PdfNode, details: PdfNode, paymentMode: PdfNode): PdfNode {
-  return {
-    columns: [
-      { ...date, width: DATE_WIDTH },
-      { ...amount, width: 8 + AMOUNT_WIDTH, margin: [8, 0, 0, 0] },
-      { ...details, width: 10 + DETAILS_WIDTH, margin: [10, 0, 0, 0] },
-      { ...paymentMode, width: PAYMENT_MODE_WIDTH },
-    ],
-  };
+  // Each node takes its width itself: a spread copy of nodes of many shapes gets a hidden class
+  // of its own in V8, and pdfmake, which reads every node's properties many times, took about a
+  // third longer over a report's thousands of them.
+  date['width'] = DATE_WIDTH;
+  amount['width'] = 8 + AMOUNT_WIDTH;
+  amount['margin'] = [8, 0, 0, 0];
+  details['width'] = 10 + DETAILS_WIDTH;
+  details['margin'] = [10, 0, 0, 0];
+  paymentMode['width'] = PAYMENT_MODE_WIDTH;
+  return { columns: [date, amount, details, paymentMode] };
 }
 
 function transactionsHeader(): PdfNode {

@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 import { PdfMakeWriter } from '../../../platform/pdf/pdf_writer';
 import { holdWorkerLife } from '../../../platform/workers/worker_life';
-import { loadWebPdfFont } from '../../../platform/pdf/web_pdf_font';
+import { loadWebPdfFonts } from '../../../platform/pdf/web_pdf_fonts';
 import type { PdfReportRow } from './pdf_report';
 import { writePdfReport } from './pdf_report_writer';
 import type { PdfReportWorkerMessage, PdfReportWorkerRequest } from './worker_pdf_report_writer';
@@ -10,13 +10,13 @@ declare const self: DedicatedWorkerGlobalScope;
 
 holdWorkerLife(self);
 
-const writer = new PdfMakeWriter(loadWebPdfFont);
+const writer = new PdfMakeWriter(loadWebPdfFonts);
 const post = (message: PdfReportWorkerMessage, transfer: Transferable[] = []) => self.postMessage(message, transfer);
 /** The rows handed before the report they belong to. */
 let rowsBefore: PdfReportRow[] = [];
 
 /**
- * "prepare" loads pdfmake and the font; "rows" keeps rows for the report to come; "write"
+ * "prepare" loads pdfmake and the fonts; "rows" keeps rows for the report to come; "write"
  * answers with progress messages and the file, or the failure's text.
  */
 self.onmessage = async (event: MessageEvent<PdfReportWorkerRequest>) => {
