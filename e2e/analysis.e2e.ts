@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { GUEST_PREFERENCES, THEME, chartsShot as shot, goInApp, overlaysClosed, usePhones } from './support/app';
+import {
+  GUEST_PREFERENCES,
+  THEME,
+  chartsShot as shot,
+  goInApp,
+  overlaysClosed,
+  saveExpenseFromHome,
+  usePhones,
+} from './support/app';
 import { analysisTab as tab, openAnalysisTab, sectionsShown } from './support/analysis';
 import { seedHistory } from './support/app_database';
 import { exportAs } from './support/export';
@@ -96,14 +104,7 @@ describe('the analysis tab in the browser', () => {
     await expect.poll(() => count.textContent()).toMatch(/^Number of transactions\d+$/);
     const shown = (await count.textContent())!;
     await page.getByRole('tab', { name: 'Home' }).click();
-    await page.getByRole('button', { name: 'Add Transaction' }).click();
-    await page.waitForURL(/\/add-transaction$/);
-    const form = page.locator('.ion-page:not(.ion-page-hidden)');
-    await expect.poll(() => form.getByTestId('tx-payment-mode').last().textContent()).toBe('Cash');
-    await form.locator('#tx-amount').fill('12');
-    await expect.poll(() => form.locator('#tx-amount').inputValue()).toBe('12');
-    await form.locator('.cv-tx-fab').click();
-    await page.waitForURL(/\/main$/);
+    await saveExpenseFromHome(page);
     const rating = page.locator('.cv-rating-panel');
     await rating.getByText("How's your experience?").waitFor();
     await rating.getByRole('button', { name: 'Close' }).click();

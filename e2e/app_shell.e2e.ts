@@ -4,6 +4,7 @@ import {
   GUEST_PREFERENCES,
   THEME,
   pressBack,
+  saveExpenseFromHome,
   settled,
   shot,
   switchColourScheme,
@@ -113,16 +114,7 @@ describe('app shell in the browser', () => {
     const context = await phones.seeded();
     await seedHistory(context);
     const page = await openPage(context, 'main');
-    await page.getByRole('button', { name: 'Add Transaction' }).click();
-    await page.waitForURL(/\/add-transaction$/);
-    const form = page.locator('.ion-page:not(.ion-page-hidden)');
-    // The form has its defaults once its payment mode shows.
-    await expect.poll(() => form.getByTestId('tx-payment-mode').last().textContent()).toBe('Cash');
-    await settled(page);
-    await form.locator('#tx-amount').fill('12');
-    await expect.poll(() => form.locator('#tx-amount').inputValue()).toBe('12');
-    await form.locator('.cv-tx-fab').click();
-    await page.waitForURL(/\/main$/);
+    await saveExpenseFromHome(page);
     const sheet = page.locator('.cv-rating-panel');
     await sheet.getByText("How's your experience?").waitFor();
     await settled(page);

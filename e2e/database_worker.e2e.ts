@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { SqlValue } from '../src/platform/sqlite/sqlite_driver';
 import { openPage, usePhoneBrowser } from './support/browser';
 import { seededPhone } from './support/phone';
+import { saveExpenseFromHome } from './support/app';
 
 type Harness = {
   execute(sql: string, params?: SqlValue[]): Promise<{ rows: Record<string, SqlValue>[] }>;
@@ -116,14 +117,7 @@ describe('database worker in the browser', () => {
     await second.getByRole('alert').getByText('Corvala is open in another tab').waitFor();
 
     await setVisibility(page, 'visible');
-    await page.getByRole('button', { name: 'Add Transaction' }).click();
-    await page.waitForURL(/\/add-transaction$/);
-    const form = page.locator('.ion-page:not(.ion-page-hidden)');
-    await expect.poll(() => form.getByTestId('tx-payment-mode').last().textContent()).toBe('Cash');
-    await form.locator('#tx-amount').fill('12');
-    await expect.poll(() => form.locator('#tx-amount').inputValue()).toBe('12');
-    await form.locator('.cv-tx-fab').click();
-    await page.waitForURL(/\/main$/);
+    await saveExpenseFromHome(page);
     await expect.poll(() => savedAmounts(page)).toEqual([12]);
     expect((await poolFilesFree(page)).free).toBe(0);
 

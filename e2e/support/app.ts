@@ -165,3 +165,21 @@ export async function chartsShot(page: Page, name: string): Promise<void> {
     .toBe(true);
   await page.screenshot({ path: `test-results/${name}.png`, animations: 'disabled' });
 }
+
+/**
+ * Saves an expense from the add screen that Home's centre button opens, with the form's
+ * defaults and the amount given: typed once the form has its defaults and has come in,
+ * and back on the main page after the save.
+ */
+export async function saveExpenseFromHome(page: Page, amount = '12'): Promise<void> {
+  await page.getByRole('button', { name: 'Add Transaction' }).click();
+  await page.waitForURL(/\/add-transaction$/);
+  const form = page.locator('.ion-page:not(.ion-page-hidden)');
+  // The form has its defaults once its payment mode shows.
+  await expect.poll(() => form.getByTestId('tx-payment-mode').last().textContent()).toBe('Cash');
+  await settled(page);
+  await form.locator('#tx-amount').fill(amount);
+  await expect.poll(() => form.locator('#tx-amount').inputValue()).toBe(amount);
+  await form.locator('.cv-tx-fab').click();
+  await page.waitForURL(/\/main$/);
+}
