@@ -297,45 +297,6 @@ describe('the back key and history back over overlays and pages', () => {
     expect(missing).toEqual([]);
   });
 
-  it('draws the page of an address it never drew: pushed from outside, forward after a reload, or Home for none', async () => {
-    const page = await mainPage(await phones.seeded());
-    const push = (address: string) =>
-      page.evaluate((path) => {
-        history.pushState(null, '', path);
-        window.dispatchEvent(new PopStateEvent('popstate'));
-      }, address);
-    const shows = (text: string) => topPage(page).getByText(text, { exact: true }).first().waitFor();
-    await page.evaluate(() => window.corvalaE2e!.pushNamed('/settings'));
-    await shows('Appearance');
-    await page.goBack();
-    await page.waitForURL(/\/main$/);
-    await push('/categories');
-    await shows('Default Category');
-    await page.goBack();
-    await page.waitForURL(/\/main$/);
-    await page.getByRole('button', { name: 'Add Transaction' }).waitFor();
-
-    await page.evaluate(() => window.corvalaE2e!.pushNamed('/settings'));
-    await shows('Appearance');
-    await page.evaluate(() => window.corvalaE2e!.pushNamed('/categories'));
-    await shows('Default Category');
-    await page.goBack();
-    await page.waitForURL(/\/settings$/);
-    await page.reload();
-    await shows('Appearance');
-    await page.evaluate(() => history.forward());
-    await page.waitForURL(/\/categories$/);
-    await shows('Default Category');
-    await pressBack(page);
-    await page.waitForURL(/\/settings$/);
-    await shows('Appearance');
-
-    await push('/no-such-page');
-    await page.waitForURL(/\/main$/);
-    await page.getByRole('button', { name: 'Add Transaction' }).waitFor();
-    await expect.poll(() => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').count()).toBe(1);
-  });
-
   it('shows an error view instead of an empty app after a fault while drawing, and reports the fault', async () => {
     const page = await mainPage(await phones.seeded());
     await page.evaluate(() => window.corvalaE2e!.failRendering());

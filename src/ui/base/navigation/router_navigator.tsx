@@ -14,7 +14,6 @@ import type { AppNavigator } from '../../../util/app_navigator';
 import { OverlaysContext } from '../adaptive/overlay_context';
 import type { AdaptiveOverlays } from '../adaptive/overlays';
 import { BackHistoryGuard, BackOwners, type SessionHistory } from './back_history';
-import { ForwardSteps, type ForwardHistory } from './forward_steps';
 import { VisitStackContext, usePageVisitScope } from './route_visit';
 import { VisitStack } from './visit_stack';
 
@@ -135,16 +134,12 @@ const BackOwnersContext = createContext<BackOwners | null>(null);
 export const BackHoldContext = createContext<BehaviorSubject<boolean> | null>(null);
 
 /** The browser's history, with popstate heard before the router's own listener. */
-const browserHistory: SessionHistory & ForwardHistory = {
+const browserHistory: SessionHistory = {
   get state() {
     return window.history.state as unknown;
   },
-  get address() {
-    return window.location.pathname + window.location.search + window.location.hash;
-  },
   pushState: (state) => window.history.pushState(state, ''),
   back: () => window.history.back(),
-  go: (delta) => window.history.go(delta),
   listen(listener) {
     // A capturing listener on the window runs before the router's (which does not capture).
     const onPopState = (event: PopStateEvent) => {
@@ -170,11 +165,7 @@ function createNavigation(overlays: AdaptiveOverlays | null, hold: BehaviorSubje
     overlays?.dismissAll();
     await leaving;
   });
-  const forward = new ForwardSteps({
-    history: browserHistory,
-    open: (address, args) => void navigator.pushNamed(address, args),
-  });
-  return { visits, owners, guard, navigator, forward };
+  return { visits, owners, guard, navigator };
 }
 
 /**
@@ -194,7 +185,7 @@ export function NavigatorHost({
 }) {
   const overlays = useContext(OverlaysContext);
   const hold = useContext(BackHoldContext);
-  const [{ visits, owners, guard, navigator, forward }] = useState(() => createNavigation(overlays, hold));
+  const [{ visits, owners, guard, navigator }] = useState(() => createNavigation(overlays, hold));
   const navigate = useNavigate();
   const ionRouter = useIonRouter();
   const location = useLocation();
@@ -213,21 +204,18 @@ export function NavigatorHost({
       holdChanged?.unsubscribe();
     };
   }, [guard, owners, overlays, hold]);
-  // The guard hears each popstate first: its own steps never reach the forward steps.
   useEffect(() => guard.start(), [guard]);
-  useEffect(() => forward.start(), [forward]);
   const [shown, setShown] = useState<Location | null>(null);
   if (shown?.key !== location.key) setShown(location);
   useEffect(() => {
     // Once per location shown: the host may draw again while the browser takes a step.
     if (!shown) return;
     visits.moved(shown.key, navigationType);
-    forward.arrived(navigationType);
     navigator.onLocation(shown);
     guard.arrived();
     if (isNamedRoute(shown.pathname)) analytics.logScreenView(shown.pathname);
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [navigator, visits, guard, forward, shown, analytics, isNamedRoute]);
+  }, [navigator, visits, guard, shown, analytics, isNamedRoute]);
   return (
     <NavigatorContext.Provider value={navigator}>
       <BackOwnersContext.Provider value={owners}>
@@ -269,16 +257,6 @@ export function PushedPage() {
     if (page === undefined) navigator.pop();
   }, [navigator, page]);
   return page ?? null;
-}
-
-/**
- * An address that names no page of the app (an old bookmark, a mistyped one): the app's
- * start takes its place, which goes on to the home or to the sign-in as at a launch.
- */
-export function UnknownAddress() {
-  const navigator = useNavigator();
-  useEffect(() => navigator.pushReplacementNamed('/'), [navigator]);
-  return null;
 }
 
 /**
