@@ -29,6 +29,25 @@ function open(): TagsPageModel {
   return model;
 }
 
+/** A page whose two lists arrive when the test hands them over; its edits go to the real repository. */
+function fedByHand() {
+  const transactions = new Subject<TagsTextUses[]>();
+  const reminders = new Subject<string[]>();
+  const repository = harness.services.repositories.transactions;
+  const deps: TagsPageDeps = {
+    transactions: {
+      getTransactionTagsTextUsesStream: () => transactions,
+      modifyTag: repository.modifyTag.bind(repository),
+      mergeTags: repository.mergeTags.bind(repository),
+      deleteTag: repository.deleteTag.bind(repository),
+    },
+    reminders: { getAllReminderTagsStream: () => reminders },
+  };
+  const model = new TagsPageModel(deps);
+  models.push(model);
+  return { model, transactions, reminders };
+}
+
 async function tagged(transactions: readonly (string | null)[], reminders: readonly (string | null)[] = []) {
   for (const tags of transactions)
     await addTransaction(harness.database, { date: '2024-05-01', amount: 1, category: 1, tags });
@@ -90,20 +109,7 @@ describe('TagsPageModel counts and search', () => {
   });
 
   it('is loading until a list arrives, counts the first one alone, and completes with the second', async () => {
-    const transactions = new Subject<TagsTextUses[]>();
-    const reminders = new Subject<string[]>();
-    const repository = harness.services.repositories.transactions;
-    const deps: TagsPageDeps = {
-      transactions: {
-        getTransactionTagsTextUsesStream: () => transactions,
-        modifyTag: repository.modifyTag.bind(repository),
-        mergeTags: repository.mergeTags.bind(repository),
-        deleteTag: repository.deleteTag.bind(repository),
-      },
-      reminders: { getAllReminderTagsStream: () => reminders },
-    };
-    const model = new TagsPageModel(deps);
-    models.push(model);
+    const { model, transactions, reminders } = fedByHand();
     expect(model.state.value.status).toBe(TagsStatus.loading);
     transactions.next([{ text: 'food ', uses: 1 }]);
     const first = await until(model, (s) => s.status === TagsStatus.loaded);
@@ -117,19 +123,7 @@ describe('TagsPageModel counts and search', () => {
   });
 
   it('counts both lists when they arrive together', async () => {
-    const transactions = new Subject<TagsTextUses[]>();
-    const reminders = new Subject<string[]>();
-    const repository = harness.services.repositories.transactions;
-    const model = new TagsPageModel({
-      transactions: {
-        getTransactionTagsTextUsesStream: () => transactions,
-        modifyTag: repository.modifyTag.bind(repository),
-        mergeTags: repository.mergeTags.bind(repository),
-        deleteTag: repository.deleteTag.bind(repository),
-      },
-      reminders: { getAllReminderTagsStream: () => reminders },
-    });
-    models.push(model);
+    const { model, transactions, reminders } = fedByHand();
     transactions.next([
       { text: 'food travel ', uses: 1 },
       { text: 'food ', uses: 1 },
