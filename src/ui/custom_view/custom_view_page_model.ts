@@ -107,9 +107,9 @@ export class CustomViewPageModel extends PageModel {
       () => this.deferRefresh(),
     );
     this.deferRefresh(FIRST_REFRESH_MILLIS);
-    this.follow(deps.transactions.getTransactionTagsTextUsesStream(), (uses) => {
-      if (!this.disposed) this.allTags.next(TagsUtil.tagsByUse(uses));
-    });
+    this.follow(deps.transactions.getTransactionTagsTextUsesStream(), (uses) =>
+      this.allTags.next(TagsUtil.tagsByUse(uses)),
+    );
   }
 
   private async loadFilterSheetData(): Promise<void> {
