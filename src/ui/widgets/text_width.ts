@@ -5,17 +5,23 @@ let measuring: CanvasRenderingContext2D | null | undefined;
 let measuringFont = '';
 
 /**
- * The width of the text in the font (a CSS `font` value) as a canvas measures it now, off the
- * page's layout; none where nothing measures text, or while the page's fonts are loading.
+ * The width of the text in the font (a CSS `font` value) as the shared canvas measures it,
+ * off the page's layout; none where nothing measures text.
  */
-export function canvasTextWidth(text: string, font: string): number | null {
+export function measureTextWidth(text: string, font: string): number | null {
   measuring ??= typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
-  if (!measuring || document.fonts?.status === 'loading') return null;
+  if (!measuring) return null;
   if (measuringFont !== font) {
     measuring.font = font;
     measuringFont = font;
   }
   return measuring.measureText(text).width;
+}
+
+/** `measureTextWidth`, and none while the page's fonts are loading. */
+export function canvasTextWidth(text: string, font: string): number | null {
+  if (typeof document !== 'undefined' && document.fonts?.status === 'loading') return null;
+  return measureTextWidth(text, font);
 }
 
 /**
@@ -27,11 +33,8 @@ export function textWidth(text: string, font: string): number | null {
   const key = `${font}\n${text}`;
   const known = textWidths.get(key);
   if (known !== undefined) return known;
-  measuring ??= typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
-  if (!measuring) return null;
-  measuring.font = font;
-  measuringFont = font;
-  const width = measuring.measureText(text).width;
+  const width = measureTextWidth(text, font);
+  if (width === null) return null;
   if (document.fonts?.check(font, text) !== false) textWidths.set(key, width);
   return width;
 }

@@ -2,6 +2,7 @@ import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { BackArrowButton, ImpliedBackButton } from './back_button';
 import { appBarItems, leaveIfAllowed } from './layout';
+import { measureTextWidth } from '../../widgets/text_width';
 
 export type CvAppBarProps = Readonly<{ title: string; leading?: ReactNode; actions?: readonly ReactNode[] }>;
 
@@ -9,16 +10,6 @@ export type CvAppBarProps = Readonly<{ title: string; leading?: ReactNode; actio
 const TITLE_PADDING = 20;
 /** Beside the leading view and the actions, a title narrower than this many of its letters' size is hard to read. */
 const NARROWEST_TITLE_EMS = 8;
-
-let measuring: CanvasRenderingContext2D | null = null;
-
-/** The width of the title on one line, in its own font. */
-function oneLineWidth(text: string, font: string): number {
-  measuring ??= document.createElement('canvas').getContext('2d');
-  if (!measuring) return 0;
-  measuring.font = font;
-  return measuring.measureText(text).width;
-}
 
 /**
  * Whether the title takes a row of its own under the leading view and the actions: when it
@@ -31,7 +22,8 @@ function titleStacks(header: HTMLElement): boolean {
   const width = (selector: string) => header.querySelector(selector)?.getBoundingClientRect().width ?? 0;
   const room = header.clientWidth - width("ion-buttons[slot='start']") - width("ion-buttons[slot='end']");
   const style = getComputedStyle(title);
-  const text = oneLineWidth(title.textContent ?? '', style.font);
+  // The width of the title on one line, in its own font.
+  const text = measureTextWidth(title.textContent ?? '', style.font) ?? 0;
   return text > room - 2 * TITLE_PADDING && room - 2 * TITLE_PADDING < NARROWEST_TITLE_EMS * parseFloat(style.fontSize);
 }
 
