@@ -1,6 +1,7 @@
 import type { TransactionCatPm } from '../../database/models/transaction_models';
 import { isBlank } from '../../util/text_util';
 import { APP_FONT_FAMILY } from '../styles/app_theme';
+import { whenBrowserIdle } from '../base/lazy_view';
 import { canvasTextWidth } from '../widgets/text_width';
 
 /** What a row's note reads when it has none. */
@@ -18,10 +19,7 @@ const MODE_ICON = 12.8 + 4;
 const NOTE_FONT = `13px ${APP_FONT_FAMILY}`;
 const DATE_FONT = `12px ${APP_FONT_FAMILY}`;
 
-function runWhenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work);
-  else setTimeout(work, 0);
-}
+const runWhenIdle = (work: () => void): void => void whenBrowserIdle().then(work);
 
 /** The text of a row's note as drawn. */
 export function shownNote(note: string | null): string {
