@@ -53,8 +53,15 @@ function MonthList({ model }: { model: MonthViewPageModel }) {
   return <MonthCards cards={cards} title={(month) => cycles.prettyMonthCycleForMonth(month)} />;
 }
 
-/** A card with a few categories, before it is measured. */
-const CARD_ESTIMATE = 420;
+/**
+ * A card's height before it is measured, from what it holds: its head and totals, a title per
+ * list of categories and a row per category. Cards of a user with many categories run to
+ * nearly two thousand pixels, so a fixed guess drew twice the cards the screen needed.
+ */
+function cardEstimate(card: MonthData): number {
+  const lists = (card.spendingCategories.length > 0 ? 1 : 0) + (card.incomeCategories.length > 0 ? 1 : 0);
+  return 192 + 40 * lists + 52 * (card.spendingCategories.length + card.incomeCategories.length);
+}
 
 /** The cards, one a month for as many years as the user has: only those near the screen are drawn. */
 function MonthCards({ cards, title }: { cards: readonly MonthData[]; title: (month: string) => string }) {
@@ -64,8 +71,9 @@ function MonthCards({ cards, title }: { cards: readonly MonthData[]; title: (mon
   const virtualizer = useVirtualizer({
     count: cards.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => CARD_ESTIMATE,
-    overscan: 2,
+    estimateSize: (index) => cardEstimate(cards[index]!),
+    // A card is often taller than the screen: one beyond each edge is enough to scroll into.
+    overscan: 1,
     gap: 16,
     paddingStart: 14,
     paddingEnd: 40,
