@@ -1,6 +1,6 @@
 import { mdiChevronRight } from '@mdi/js';
 import { add, createOutline, linkOutline, trashOutline } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { BehaviorSubject, interval } from 'rxjs';
 import { FixedPaymentModeIds } from '../../constants/fixed_ids';
 import {
@@ -21,6 +21,7 @@ import {
   showCvModalBottomSheet,
   useAdaptiveOverlays,
 } from '../base/adaptive';
+import { useAfterLayout } from '../base/after_layout';
 import { useAppNavigator, usePageVisit } from '../base/navigation/router_navigator';
 import { useUiServices } from '../base/ui_services';
 import { usePageModel } from '../base/use_page_model';
@@ -342,17 +343,15 @@ function useListOffset(
   drawn: boolean,
 ): number {
   const [offset, setOffset] = useState(0);
-  useLayoutEffect(() => {
-    const top = header.current;
-    const bar = tabs.current;
-    if (!top || !bar) return;
-    const measure = () => setOffset(top.offsetTop + top.offsetHeight + bar.offsetHeight);
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(top);
-    observer.observe(bar);
-    return () => observer.disconnect();
-  }, [header, tabs, drawn]);
+  useAfterLayout(
+    () => [header.current, tabs.current],
+    () => {
+      const top = header.current;
+      const bar = tabs.current;
+      if (top && bar) setOffset(top.offsetTop + top.offsetHeight + bar.offsetHeight);
+    },
+    [header, tabs, drawn],
+  );
   return offset;
 }
 

@@ -1,6 +1,6 @@
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { flushSync } from 'react-dom';
+import { useRef, useState, type ReactNode } from 'react';
+import { useAfterLayout } from '../after_layout';
 import { BackArrowButton, ImpliedBackButton } from './back_button';
 import { appBarItems, leaveIfAllowed } from './layout';
 import { measureTextWidth } from '../../widgets/text_width';
@@ -28,53 +28,19 @@ function titleStacks(header: HTMLElement): boolean {
   return text > room - 2 * TITLE_PADDING && room - 2 * TITLE_PADDING < NARROWEST_TITLE_EMS * parseFloat(style.fontSize);
 }
 
-let fontsLoading: Promise<void> | null = null;
-
-/**
- * While the page's fonts are loading, the promise of their end; none when none is loading. The
- * document's promise is asked for only while fonts load: reading it makes the browser lay the
- * page out first, which cost every screen's opening a layout of its own.
- */
-function appFontsLoaded(): Promise<void> | null {
-  if (fontsLoading === null && document.fonts?.status === 'loading') {
-    fontsLoading = document.fonts.ready.then(() => {
-      fontsLoading = null;
-    });
-  }
-  return fontsLoading;
-}
-
-/**
- * Whether the bar's title stands on a row of its own, checked whenever the bar changes size.
- * The check reads the bar's layout, so it runs where the browser has just laid the page out:
- * in the resize observer's callbacks, which come after layout and before paint, the first of
- * them as soon as the bar is drawn. Read while the screen mounts, it made the browser lay out
- * the whole new page early and again once the page had its content.
- */
+/** Whether the bar's title stands on a row of its own, checked whenever the bar changes size. */
 function useStackedTitle(title: string) {
   const header = useRef<HTMLIonHeaderElement>(null);
   const [stacked, setStacked] = useState(false);
-  useLayoutEffect(() => {
-    const element = header.current;
-    if (!element) return;
-    let live = true;
-    // Applied before the frame is painted, so that a stacked title never shows on one line first.
-    // A page the router keeps out of sight has no width to measure, and keeps its answer.
-    const observer = new ResizeObserver(() => {
-      if (element.clientWidth > 0) flushSync(() => setStacked(titleStacks(element)));
-    });
-    observer.observe(element);
-    // The app's font may come in after the first check: observing the bar again brings a new one.
-    void appFontsLoaded()?.then(() => {
-      if (!live) return;
-      observer.unobserve(element);
-      observer.observe(element);
-    });
-    return () => {
-      live = false;
-      observer.disconnect();
-    };
-  }, [title]);
+  useAfterLayout(
+    () => [header.current],
+    () => {
+      // A page the router keeps out of sight has no width to measure, and keeps its answer.
+      const element = header.current;
+      if (element && element.clientWidth > 0) setStacked(titleStacks(element));
+    },
+    [title],
+  );
   return { header, stacked };
 }
 

@@ -1,7 +1,8 @@
 import { mdiChevronLeft, mdiChevronRight } from '@mdi/js';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import type { DateTransaction, YearMonthTransaction } from '../../../../database/models/transaction_models';
 import { useThemeBrightness } from '../../../styles/theme_scope';
+import { useAfterLayout } from '../../../base/after_layout';
 import { SvgIcon } from '../../icons/svg_icon';
 import { ChartCanvas } from '../base/chart_canvas';
 import { barChartConfig, type FormatAmount } from '../base/chart_configs';
@@ -23,15 +24,7 @@ function useScrollEdges() {
     const after = el.scrollLeft + el.clientWidth < el.scrollWidth - 1;
     setEdges((old) => (old.before === before && old.after === after ? old : { before, after }));
   }, []);
-  useLayoutEffect(() => {
-    const el = scroller.current;
-    if (!el) return;
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    if (el.firstElementChild) observer.observe(el.firstElementChild);
-    return () => observer.disconnect();
-  }, [measure]);
+  useAfterLayout(() => [scroller.current, scroller.current?.firstElementChild ?? null], measure, [measure]);
   return { scroller, edges, measure };
 }
 
