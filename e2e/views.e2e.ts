@@ -292,7 +292,7 @@ describe('the custom, calendar and month views in the browser', () => {
     }
   });
 
-  it("keeps app bar titles whole at 200 % zoom (a page 195 px wide), beside or under the bar's actions", async () => {
+  it("keeps app bar titles and the list's amounts whole at 200 % zoom (a page 195 px wide), titles beside or under the bar's actions", async () => {
     const context = await phones.seeded({
       preferences: { ...GUEST_PREFERENCES, newBudgetingFlowPopupShown: 'b:true' },
     });
@@ -351,6 +351,17 @@ describe('the custom, calendar and month views in the browser', () => {
           );
         };
         await expect.poll(async () => ({ name, width, astray: await astray() })).toEqual({ name, width, astray: [] });
+        if (name === 'list') {
+          // The rows' amounts whole on one line too, the date and payment mode under them at 200 %.
+          const amounts = page
+            .locator('.ion-page:not(.ion-page-hidden) .cv-tx-row .cv-tx-amount')
+            .locator('visible=true');
+          await amounts.first().waitFor();
+          expect({ width, amounts: await textFit(amounts) }).toEqual({
+            width,
+            amounts: Array(await amounts.count()).fill({ lines: 1, cut: 0 }),
+          });
+        }
         if (width === 195) await shots(page, `zoom_200_app_bar_${name}`);
         await page.evaluate(() => window.corvalaE2e!.pop());
         await page.waitForURL(/\/main$/);

@@ -63,6 +63,16 @@ describe('RowHeights', () => {
     expect(heights.estimate(row(note), D)).toBe(height);
   });
 
+  it("gives a narrow row's note the width beside the badge, its date on a line of its own", () => {
+    // At 272 wide the note has 272 - 28 - 40 - 14 = 190: 31 characters; at 273 the date stands beside it.
+    const heights = new RowHeights(80, fakeCanvas().measure, () => undefined);
+    heights.measured(row('short'), D, 100, 272);
+    heights.measured(row('x'.repeat(40)), D, 113);
+    expect([heights.estimate(row('x'.repeat(31)), D), heights.estimate(row('x'.repeat(32)), D)]).toEqual([100, 113]);
+    heights.measured(row('short'), D, 100, 273);
+    expect(heights.estimate(row('x'.repeat(31)), D)).toBe(113);
+  });
+
   it('gives the fallback while the font loads, and measures each character once', () => {
     const canvas = fakeCanvas();
     const heights = new RowHeights(80, canvas.measure, () => undefined);

@@ -16,6 +16,12 @@ const ROW_PADDING = 14;
 const BADGE = 40;
 const GAP = 14;
 const MODE_ICON = 12.8 + 4;
+/**
+ * A row this narrow or narrower (a screen of 300 px less the list's margins: large text, a phone
+ * at 200 % zoom) has its date and payment mode on a line of their own, as `transactions.css`
+ * draws it, and its note the width beside the badge.
+ */
+const NARROW_ROW = 300 - 2 * 14;
 const NOTE_FONT = `13px ${APP_FONT_FAMILY}`;
 const DATE_FONT = `12px ${APP_FONT_FAMILY}`;
 
@@ -90,7 +96,8 @@ export class RowHeights {
     const noteWidth = this.lineWidth(shownNote(row.transaction.note), NOTE_FONT);
     const dateWidth = this.lineWidth(shownDate, DATE_FONT);
     if (noteWidth === null || dateWidth === null) return null;
-    const room = width - 2 * ROW_PADDING - BADGE - 2 * GAP - Math.max(dateWidth, MODE_ICON);
+    const beside = width <= NARROW_ROW ? 0 : GAP + Math.max(dateWidth, MODE_ICON);
+    const room = width - 2 * ROW_PADDING - BADGE - GAP - beside;
     const lines = noteWidth <= room ? 1 : 2;
     this.lines.set(row, { width, lines });
     return lines;
