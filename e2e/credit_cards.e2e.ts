@@ -13,6 +13,7 @@ import {
 } from './support/app';
 import { withAppDatabase } from './support/app_database';
 import { openPage } from './support/browser';
+import { slotsApart } from './support/layout';
 
 /** Billing days under which the card's last bill is due a few days from now. */
 function dueSettings(now: Date) {
@@ -196,6 +197,8 @@ describe('credit cards in the browser', () => {
     await page.goBack();
     await shown(page, 'credit-card-header');
     expect(await rows.count()).toBeLessThan(100);
+    // Measured while the card was out of sight, its rows still stand one below the other.
+    await expect.poll(() => slotsApart(page.locator('.ion-page:not(.ion-page-hidden) .cv-ad-slot'))).toBe(true);
   });
 
   it('draws the card details in the dark theme, and asks for notifications before reminders', async () => {

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { dayText, longPress, settled, shot, shotsLightAndDark } from './support/app';
 import { withAppDatabase } from './support/app_database';
 import { openPage, usePhoneBrowser } from './support/browser';
+import { slotsApart } from './support/layout';
 import { startAsNewUser } from './support/onboarding';
 
 /**
@@ -171,14 +172,7 @@ describe('home and the transactions list, as a new user', () => {
       .toBe(true);
     await search.fill('two lines');
     await expect.poll(async () => (await rows.allInnerTexts()).every((text) => text.includes('two lines'))).toBe(true);
-    const rowsApart = () =>
-      list.locator('.cv-tx-slot').evaluateAll((slots) => {
-        const boxes = slots
-          .map((slot) => ({ index: Number((slot as HTMLElement).dataset['index']), box: slot.getBoundingClientRect() }))
-          .sort((a, b) => a.index - b.index);
-        return boxes.every(({ box }, i) => i === 0 || box.top >= boxes[i - 1]!.box.bottom - 0.5);
-      });
-    await expect.poll(rowsApart).toBe(true);
+    await expect.poll(() => slotsApart(list.locator('.cv-tx-slot'))).toBe(true);
     await search.fill('row 4242x');
     await list.getByText('No transactions!').waitFor();
   });

@@ -180,3 +180,13 @@ export async function textsUnderFloatingControls(page: Page): Promise<string[]> 
     return covered;
   });
 }
+
+/** Whether the virtual list's slots stand one below the other in their order, none over another. */
+export function slotsApart(slots: Locator): Promise<boolean> {
+  return slots.evaluateAll((elements) => {
+    const boxes = elements
+      .map((slot) => ({ index: Number((slot as HTMLElement).dataset['index']), box: slot.getBoundingClientRect() }))
+      .sort((a, b) => a.index - b.index);
+    return boxes.every(({ box }, i) => i === 0 || box.top >= boxes[i - 1]!.box.bottom - 0.5);
+  });
+}

@@ -19,6 +19,7 @@ import { CategoryFilterType } from '../../logic/models/custom_params';
 import { CategoryIconWidget, SpendingIncomeBalance, SvgIcon, useAmountFormatter } from '../widgets';
 import type { MonthCategoryAnalysis } from '../../database/models/category_models';
 import { MonthViewPageModel, type MonthData } from './month_view_model';
+import { measureShown } from '../widgets/lists/paged_rows';
 import '../day_view/views.css';
 import { EMPTY_TRANSACTIONS_ART } from '../widgets/images/empty_art';
 
@@ -78,6 +79,7 @@ function MonthCards({ cards, title }: { cards: readonly MonthData[]; title: (mon
     paddingStart: 14,
     paddingEnd: 40,
     getItemKey: (index) => cards[index]!.month,
+    measureElement: measureShown,
   });
   return (
     <div ref={scroller} className="cv-month-scroll">

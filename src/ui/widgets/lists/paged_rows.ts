@@ -1,4 +1,4 @@
-import { measureElement, useVirtualizer, type ReactVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type ReactVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { createElement, useEffect, useState, type Key, type ReactNode, type RefObject } from 'react';
 
 /** What a paged list's model offers its screen. */
@@ -33,6 +33,31 @@ export interface PagedRowsOptions {
 }
 
 /**
+ * For a slot whose page the router has hidden (it is not drawn, so the browser reports it 0
+ * high): the size it had, which stands until it is drawn again; otherwise null. Taken as 0,
+ * every slot hidden stood at one place when its page came back, one over the other.
+ */
+function hiddenSlotSize<S extends Element>(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<S, Element>,
+): number | null {
+  if (entry === undefined || entry.borderBoxSize[0]?.blockSize !== 0 || element.getClientRects().length > 0) {
+    return null;
+  }
+  return instance.measurementsCache[instance.indexFromElement(element)]?.size ?? null;
+}
+
+/** The virtualizer's own measure, but a hidden slot keeps its size (`hiddenSlotSize`). */
+export function measureShown<S extends Element>(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<S, Element>,
+): number {
+  return hiddenSlotSize(element, entry, instance) ?? measureElement(element, entry, instance);
+}
+
+/**
  * The virtual list of a paged model's rows: it draws only the slots near the screen, tells
  * the model which rows those are (so that only their pages stay live) and reads the next
  * page as the end comes near. The screen draws the slots inside `PagedSlots` and hands
@@ -57,11 +82,13 @@ export function usePagedRows(options: PagedRowsOptions): ReactVirtualizer<HTMLEl
           // Drawn: the size the list told ahead, which the browser's report of the laid-out
           // element corrects if need be, rather than laying the page out to read it now.
           if (!entry) return instance.measurementsCache[index]?.size ?? measureElement(element, entry, instance);
+          const hidden = hiddenSlotSize(element, entry, instance);
+          if (hidden !== null) return hidden;
           const size = measureElement(element, entry, instance);
           onMeasured(index, size, entry.borderBoxSize[0]?.inlineSize);
           return size;
         }
-      : measureElement,
+      : measureShown,
     // The slots' offsets and the list's height are written straight to the page, so a scroll
     // re-renders the list only when a slot comes or goes.
     directDomUpdates: true,
