@@ -1,6 +1,6 @@
 import { mdiChevronRight } from '@mdi/js';
 import { add, createOutline, linkOutline, trashOutline } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, type RefObject } from 'react';
 import { BehaviorSubject, interval } from 'rxjs';
 import { FixedPaymentModeIds } from '../../constants/fixed_ids';
 import {
@@ -21,7 +21,7 @@ import {
   showCvModalBottomSheet,
   useAdaptiveOverlays,
 } from '../base/adaptive';
-import { useAfterLayout } from '../base/after_layout';
+import { useLaidOutValue } from '../base/after_layout';
 import { useAppNavigator, usePageVisit } from '../base/navigation/router_navigator';
 import { useUiServices } from '../base/ui_services';
 import { usePageModel } from '../base/use_page_model';
@@ -342,14 +342,15 @@ function useListOffset(
   tabs: RefObject<HTMLElement | null>,
   drawn: boolean,
 ): number {
-  const [offset, setOffset] = useState(0);
-  useAfterLayout(
+  const [offset] = useLaidOutValue(
     () => [header.current, tabs.current],
     () => {
       const top = header.current;
       const bar = tabs.current;
-      if (top && bar) setOffset(top.offsetTop + top.offsetHeight + bar.offsetHeight);
+      return top && bar ? top.offsetTop + top.offsetHeight + bar.offsetHeight : 0;
     },
+    0,
+    Object.is,
     [header, tabs, drawn],
   );
   return offset;

@@ -1,6 +1,6 @@
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { useRef, useState, type ReactNode } from 'react';
-import { useAfterLayout } from '../after_layout';
+import { useRef, type ReactNode } from 'react';
+import { useLaidOutValue } from '../after_layout';
 import { BackArrowButton, ImpliedBackButton } from './back_button';
 import { appBarItems, leaveIfAllowed } from './layout';
 import { measureTextWidth } from '../../widgets/text_width';
@@ -31,14 +31,11 @@ function titleStacks(header: HTMLElement): boolean {
 /** Whether the bar's title stands on a row of its own, checked whenever the bar changes size. */
 function useStackedTitle(title: string) {
   const header = useRef<HTMLIonHeaderElement>(null);
-  const [stacked, setStacked] = useState(false);
-  useAfterLayout(
+  const [stacked] = useLaidOutValue(
     () => [header.current],
-    () => {
-      // A page the router keeps out of sight has no width to measure, and keeps its answer.
-      const element = header.current;
-      if (element && element.clientWidth > 0) setStacked(titleStacks(element));
-    },
+    () => header.current !== null && titleStacks(header.current),
+    false,
+    Object.is,
     [title],
   );
   return { header, stacked };

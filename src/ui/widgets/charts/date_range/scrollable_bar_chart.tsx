@@ -1,8 +1,8 @@
 import { mdiChevronLeft, mdiChevronRight } from '@mdi/js';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef } from 'react';
 import type { DateTransaction, YearMonthTransaction } from '../../../../database/models/transaction_models';
 import { useThemeBrightness } from '../../../styles/theme_scope';
-import { useAfterLayout } from '../../../base/after_layout';
+import { useLaidOutValue } from '../../../base/after_layout';
 import { SvgIcon } from '../../icons/svg_icon';
 import { ChartCanvas } from '../base/chart_canvas';
 import { barChartConfig, type FormatAmount } from '../base/chart_configs';
@@ -13,18 +13,27 @@ import {
 } from './date_range_data';
 import './scrollable_bar_chart.css';
 
+interface ScrollEdges {
+  readonly before: boolean;
+  readonly after: boolean;
+}
+
+const sameEdges = (a: ScrollEdges, b: ScrollEdges) => a.before === b.before && a.after === b.after;
+
 /** Whether a sideways scroller holds more before and after what it shows. */
 function useScrollEdges() {
-  const [edges, setEdges] = useState({ before: false, after: false });
   const scroller = useRef<HTMLDivElement>(null);
-  const measure = useCallback(() => {
-    const el = scroller.current;
-    if (!el) return;
-    const before = el.scrollLeft > 1;
-    const after = el.scrollLeft + el.clientWidth < el.scrollWidth - 1;
-    setEdges((old) => (old.before === before && old.after === after ? old : { before, after }));
-  }, []);
-  useAfterLayout(() => [scroller.current, scroller.current?.firstElementChild ?? null], measure, [measure]);
+  const [edges, measure] = useLaidOutValue(
+    () => [scroller.current, scroller.current?.firstElementChild ?? null],
+    (): ScrollEdges => {
+      const el = scroller.current;
+      if (!el) return { before: false, after: false };
+      return { before: el.scrollLeft > 1, after: el.scrollLeft + el.clientWidth < el.scrollWidth - 1 };
+    },
+    { before: false, after: false },
+    sameEdges,
+    [],
+  );
   return { scroller, edges, measure };
 }
 
