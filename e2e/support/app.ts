@@ -99,9 +99,9 @@ export function dayText(date: Date): string {
 }
 
 /**
- * Waits until no finite animation runs any more, in the page and in every shadow tree, and
- * no ink ripple is left on a tapped button (a ripple rests, unanimated, between growing
- * and fading out).
+ * Waits until no finite animation runs any more, in the page and in every shadow tree, no
+ * page pushed waits for its transition, and no ink ripple is left on a tapped button (a
+ * ripple rests, unanimated, between growing and fading out).
  */
 export function settled(page: Page): Promise<void> {
   return expect
@@ -117,7 +117,9 @@ export function settled(page: Page): Promise<void> {
           .flatMap((root) => root.getAnimations())
           .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length;
         const ripples = roots.reduce((n, root) => n + root.querySelectorAll('.ripple-effect').length, 0);
-        return running + ripples;
+        // A page pushed but whose transition has not started yet is still invisible.
+        const entering = document.querySelectorAll('.ion-page-invisible').length;
+        return running + ripples + entering;
       }),
     )
     .toBe(0);
