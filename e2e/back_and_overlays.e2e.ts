@@ -320,7 +320,7 @@ describe('the back key and history back over overlays and pages', () => {
     await titled(/\/settings$/, 'Settings');
     await page.goForward();
     await titled(/\/categories$/, 'Categories');
-    await pressBack(page);
+    await page.goBack();
     await titled(/\/settings$/, 'Settings');
     await page.goBack();
     await home();
