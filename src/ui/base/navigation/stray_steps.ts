@@ -38,7 +38,7 @@ function appStateOf(state: unknown): unknown {
  * is kept from the router, which is then told to show the address in place of the entry
  * the browser is on, as the app replaces a page: nothing waits on the browser. Steps onto
  * entries the router did not make (an address pushed from outside the app) reach the
- * router as they are, as does every step the back guard has not kept.
+ * router as they are, and so do the back guard's steps, which stay on the entry shown.
  */
 export class StrayHistorySteps {
   /** The entries left by going back, the one a step forward reaches next last (as the router counts them). */
@@ -47,7 +47,7 @@ export class StrayHistorySteps {
 
   constructor(private readonly deps: StrayStepsDeps) {}
 
-  /** Starts hearing the history's steps (after the back guard); the returned function stops it. */
+  /** Starts hearing the history's steps (before the router does); the returned function stops it. */
   start(): () => void {
     return this.deps.history.listen(() => this.popped());
   }
