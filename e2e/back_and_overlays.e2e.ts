@@ -297,6 +297,57 @@ describe('the back key and history back over overlays and pages', () => {
     expect(missing).toEqual([]);
   });
 
+  it('draws the page of a step through the history onto a page not drawn since the start, and the start for an unknown address', async () => {
+    const context = await phones.seeded();
+    const page = await mainPage(context);
+    const titled = async (address: RegExp, title: string) => {
+      await page.waitForURL(address);
+      await topPage(page).locator('ion-header ion-title').getByText(title, { exact: true }).waitFor();
+    };
+    const home = async () => {
+      await page.waitForURL(/\/main$/);
+      await topPage(page).getByRole('button', { name: 'Add Transaction' }).waitFor();
+      await expect.poll(() => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').count()).toBe(1);
+    };
+    const open = (address: string) => page.evaluate((path) => window.corvalaE2e!.pushNamed(path), address);
+    await open('/settings');
+    await titled(/\/settings$/, 'Settings');
+    await open('/categories');
+    await titled(/\/categories$/, 'Categories');
+    await page.goBack();
+    await titled(/\/settings$/, 'Settings');
+    await page.reload();
+    await titled(/\/settings$/, 'Settings');
+    await page.goForward();
+    await titled(/\/categories$/, 'Categories');
+    await page.goBack();
+    await titled(/\/settings$/, 'Settings');
+    await page.goBack();
+    await home();
+
+    // A step forward of two entries, past the page just gone back from.
+    await page.waitForFunction(() => window.corvalaE2e !== undefined);
+    await open('/settings');
+    await titled(/\/settings$/, 'Settings');
+    await open('/categories');
+    await titled(/\/categories$/, 'Categories');
+    await open('/tags');
+    await titled(/\/tags$/, 'Tags');
+    await page.goBack();
+    await titled(/\/categories$/, 'Categories');
+    await page.goBack();
+    await titled(/\/settings$/, 'Settings');
+    await page.evaluate(() => history.go(2));
+    await titled(/\/tags$/, 'Tags');
+    await page.goBack();
+    await titled(/\/categories$/, 'Categories');
+
+    await page.close();
+    const typed = await openPage(context, 'no-such-page');
+    await typed.waitForURL(/\/main$/);
+    await typed.getByRole('button', { name: 'Add Transaction' }).waitFor();
+  });
+
   it('shows an error view instead of an empty app after a fault while drawing, and reports the fault', async () => {
     const page = await mainPage(await phones.seeded());
     await page.evaluate(() => window.corvalaE2e!.failRendering());

@@ -1,5 +1,14 @@
 import { useIonRouter } from '@ionic/react';
-import { createContext, useContext, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   useLocation,
   useNavigate,
@@ -14,6 +23,7 @@ import type { AppNavigator } from '../../../util/app_navigator';
 import { OverlaysContext } from '../adaptive/overlay_context';
 import type { AdaptiveOverlays } from '../adaptive/overlays';
 import { BackHistoryGuard, BackOwners, type SessionHistory } from './back_history';
+import { StrayHistorySteps, type StrayStepHistory } from './stray_steps';
 import { VisitStackContext, usePageVisitScope } from './route_visit';
 import { VisitStack } from './visit_stack';
 
@@ -88,6 +98,11 @@ class RouterNavigator implements AppNavigator, PageNavigator {
     });
   }
 
+  /** Shows `address` in place of the browser's current entry, with the app's state kept in that entry. */
+  redrawEntry(address: string, state: unknown): void {
+    this.then(() => this.navigate?.(address, { replace: true, state }));
+  }
+
   /** The browser keeps earlier entries; the route replaces the current one and becomes the root. */
   pushNamedAndRemoveAll(route: string, args?: unknown): void {
     this.pushReplacementNamed(route, args);
@@ -134,9 +149,12 @@ const BackOwnersContext = createContext<BackOwners | null>(null);
 export const BackHoldContext = createContext<BehaviorSubject<boolean> | null>(null);
 
 /** The browser's history, with popstate heard before the router's own listener. */
-const browserHistory: SessionHistory = {
+const browserHistory: SessionHistory & StrayStepHistory = {
   get state() {
     return window.history.state as unknown;
+  },
+  get address() {
+    return window.location.pathname + window.location.search + window.location.hash;
   },
   pushState: (state) => window.history.pushState(state, ''),
   back: () => window.history.back(),
@@ -165,13 +183,19 @@ function createNavigation(overlays: AdaptiveOverlays | null, hold: BehaviorSubje
     overlays?.dismissAll();
     await leaving;
   });
-  return { visits, owners, guard, navigator };
+  const strays = new StrayHistorySteps({
+    history: browserHistory,
+    visits,
+    redraw: (address, state) => navigator.redrawEntry(address, state),
+  });
+  return { visits, owners, guard, navigator, strays };
 }
 
 /**
  * Provides the navigator to the tree and logs a screen view for every named route shown.
- * It keeps the history entries the user can go back to (for the route pages), and makes
- * history back act as the back key wherever an overlay or a page owns the back press.
+ * It keeps the history entries the user can go back to (for the route pages), makes
+ * history back act as the back key wherever an overlay or a page owns the back press, and
+ * draws the page of a step through the history that the router cannot place.
  */
 export function NavigatorHost({
   analytics,
@@ -185,7 +209,7 @@ export function NavigatorHost({
 }) {
   const overlays = useContext(OverlaysContext);
   const hold = useContext(BackHoldContext);
-  const [{ visits, owners, guard, navigator }] = useState(() => createNavigation(overlays, hold));
+  const [{ visits, owners, guard, navigator, strays }] = useState(() => createNavigation(overlays, hold));
   const navigate = useNavigate();
   const ionRouter = useIonRouter();
   const location = useLocation();
@@ -205,17 +229,21 @@ export function NavigatorHost({
     };
   }, [guard, owners, overlays, hold]);
   useEffect(() => guard.start(), [guard]);
+  // Added before the router's own listener (the router adds it in a layout effect, which
+  // runs after those of the tree inside it), so a stray step never reaches the router.
+  useLayoutEffect(() => strays.start(), [strays]);
   const [shown, setShown] = useState<Location | null>(null);
   if (shown?.key !== location.key) setShown(location);
   useEffect(() => {
     // Once per location shown: the host may draw again while the browser takes a step.
     if (!shown) return;
     visits.moved(shown.key, navigationType);
+    strays.arrived(shown.key, navigationType);
     navigator.onLocation(shown);
     guard.arrived();
     if (isNamedRoute(shown.pathname)) analytics.logScreenView(shown.pathname);
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [navigator, visits, guard, shown, analytics, isNamedRoute]);
+  }, [navigator, visits, strays, guard, shown, analytics, isNamedRoute]);
   return (
     <NavigatorContext.Provider value={navigator}>
       <BackOwnersContext.Provider value={owners}>
@@ -257,6 +285,16 @@ export function PushedPage() {
     if (page === undefined) navigator.pop();
   }, [navigator, page]);
   return page ?? null;
+}
+
+/**
+ * An address that names no page of the app (an old bookmark, a mistyped one): the app's
+ * start takes its place, which goes on to the home or to the sign-in as at a launch.
+ */
+export function UnknownAddress() {
+  const navigator = useNavigator();
+  useEffect(() => navigator.pushReplacementNamed('/'), [navigator]);
+  return null;
 }
 
 /**
