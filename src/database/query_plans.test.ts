@@ -210,7 +210,8 @@ const THROUGH = { date: '2024-03-10', time: '12:30', id: 100, amount: 0, categor
  * Each list page with the plan lines it must show and those it must not: the lists read
  * their order's index from the page's start and stop, without sorting; a search for a
  * rare term reads the text index and each of its rows by id, never the table; one for a
- * common term reads the list in order and stops at the page's end.
+ * common term reads the list in order, only the rows among the index's candidates, and
+ * stops at the page's end.
  */
 const LIST_QUERIES: [string, (db: AppDatabase) => Observable<unknown>, RegExp[], RegExp[]][] = [
   ['the list', (db) => db.transactionsDao.watchTransactionPage(firstPage), [DATE_ORDER], [/TEMP B-TREE/]],
@@ -272,13 +273,13 @@ const LIST_QUERIES: [string, (db: AppDatabase) => Observable<unknown>, RegExp[],
   [
     'a common term',
     (db) => db.transactionsDao.watchTransactionPage({ ...firstPage, term: 'lun' }),
-    [DATE_ORDER],
+    [DATE_ORDER, THE_INDEX],
     [/TEMP B-TREE/],
   ],
   [
     'a common letter',
     (db) => db.transactionsDao.watchTransactionPage({ ...firstPage, term: 'l' }),
-    [DATE_ORDER],
+    [DATE_ORDER, THE_INDEX],
     [/TEMP B-TREE/],
   ],
 ];

@@ -266,12 +266,23 @@ function candidates(term: string, indexed: RawBuilder<{ id: number }>[], distinc
 export const DENSE_CANDIDATES = 2000;
 
 /**
- * How a search reads: `plain` tests every row of the list in its order (and stops at the
- * page's end); `indexed` reads the candidates of the text index and sorts them; `auto`
- * counts the candidates at its first run (up to `DENSE_CANDIDATES`) and picks. Both read
- * the same rows.
+ * Below this many candidates (and from `DENSE_CANDIDATES` on) the list is read in its
+ * order with only the candidates' rows looked at: the order's index holds each row's id,
+ * so the rows the index leaves out are passed over in the index alone, without reading
+ * them from the table. A term that frequent finds a page's rows within a few thousand
+ * entries of the index whatever the table's size, where reading each row from the table
+ * grew with it (pages out of the engine's cache). Above it, matches are so common that
+ * testing the rows stops sooner than gathering the candidates.
  */
-export type SearchPlan = 'plain' | 'indexed' | 'auto';
+export const WALK_CANDIDATES = 10_000;
+
+/**
+ * How a search reads: `plain` tests every row of the list in its order (and stops at the
+ * page's end); `walk` does the same over the candidates of the text index alone;
+ * `indexed` reads the candidates and sorts them; `auto` counts the candidates at its
+ * first run (up to `WALK_CANDIDATES`) and picks. All read the same rows.
+ */
+export type SearchPlan = 'plain' | 'walk' | 'indexed' | 'auto';
 
 /**
  * The candidates of the term as the index finds them now (as one set, or with repeats for
@@ -286,35 +297,40 @@ async function candidatesNow(db: DatabaseContext, term: string) {
   return (distinct: boolean) => candidates(term, indexed, distinct);
 }
 
-async function fewCandidates(db: DatabaseContext, found: RawBuilder<unknown>): Promise<boolean> {
+/** The plan for the candidates, counted up to `WALK_CANDIDATES`. */
+async function planFor(db: DatabaseContext, found: RawBuilder<unknown>): Promise<'plain' | 'walk' | 'indexed'> {
   const rows = await db
     .customSelect(
-      sql<{ n: number }>`SELECT count(*) AS n FROM (SELECT 1 FROM (${found}) LIMIT ${sql.lit(DENSE_CANDIDATES)})`,
+      sql<{ n: number }>`SELECT count(*) AS n FROM (SELECT 1 FROM (${found}) LIMIT ${sql.lit(WALK_CANDIDATES)})`,
     )
     .get();
-  return Number(rows[0]?.n ?? 0) < DENSE_CANDIDATES;
+  const count = Number(rows[0]?.n ?? 0);
+  return count < DENSE_CANDIDATES ? 'indexed' : count < WALK_CANDIDATES ? 'walk' : 'plain';
 }
 
 /**
  * A search read whose plan is settled at the first run that finds the index ready (each
- * `get`, each subscription): `plain` reads through `plainQuery`, `indexed` through
- * `indexedQuery` over the candidates the index finds at that run; `auto` takes the index
- * below `DENSE_CANDIDATES` candidates. Until the index is ready every run is plain.
+ * `get`, each subscription): `plain` reads through `plainQuery`, `walk` and `indexed`
+ * through `walkQuery` and `indexedQuery` over the candidates the index finds at each run;
+ * `auto` picks by the candidates' count (`planFor`). Until the index is ready every run is
+ * plain.
  */
 function searchRead<T>(
   db: DatabaseContext,
   term: string,
   plan: SearchPlan,
   plainQuery: (db: DatabaseContext) => Query<T>,
+  walkQuery: (db: DatabaseContext, found: RawBuilder<unknown>) => Query<T>,
   indexedQuery: (db: DatabaseContext, found: RawBuilder<unknown>) => Query<T>,
 ): CompoundQuery<T> {
   return db.compoundQuery(JOINED, () => {
-    let chosen: 'plain' | 'indexed' | null = plan === 'auto' ? null : plan;
+    let chosen: 'plain' | 'walk' | 'indexed' | null = plan === 'auto' ? null : plan;
     return async (context) => {
       const found = chosen === 'plain' ? null : await candidatesNow(context, term);
       if (found === null) return plainQuery(context).get();
-      chosen ??= (await fewCandidates(context, found(false))) ? 'indexed' : 'plain';
-      return (chosen === 'indexed' ? indexedQuery(context, found(true)) : plainQuery(context)).get();
+      chosen ??= await planFor(context, found(false));
+      if (chosen === 'plain') return plainQuery(context).get();
+      return (chosen === 'walk' ? walkQuery(context, found(false)) : indexedQuery(context, found(true))).get();
     };
   });
 }
@@ -349,6 +365,10 @@ export function transactionPage(
     term,
     plan,
     (context) => context.customSelect(pageStatement(EVERY_COLUMN, joinedFrom(), test, range), read),
+    (context, found) => {
+      const walked = and([sql<boolean>`+transactions.id IN (${found})`, test]);
+      return context.customSelect(pageStatement(EVERY_COLUMN, joinedFrom(), walked, range), read);
+    },
     (context, found) => context.customSelect(pageStatement(EVERY_COLUMN, joinedFrom(found), test, range), read),
   );
 }
