@@ -467,12 +467,19 @@ function searchRead(
   });
 }
 
+/** The term the search is readied with: one letter, as the first key types. */
+const FIRST_KEY = 'a';
+
 /**
  * Builds the search's text index now, when the connection has none, so that it is ready
- * by the first search; resolves once it is.
+ * by the first search; resolves once it is. With the list's first page, that page is then
+ * read once for a one-letter term, so that the first key's statement is prepared by the
+ * engine and its code made ready by the browser while the keyboard comes up (at 4× CPU
+ * the first key spent some 15 ms more than the next ones making its statement).
  */
-export async function prepareSearch(db: DatabaseContext): Promise<void> {
+export async function prepareSearch(db: DatabaseContext, firstPage?: KeysetRange): Promise<void> {
   await buildSearchIndex(db);
+  if (firstPage) await transactionPage(db, { ...firstPage, term: FIRST_KEY }).get();
 }
 
 /**
