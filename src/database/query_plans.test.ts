@@ -241,7 +241,7 @@ const THROUGH = { date: '2024-03-10', time: '12:30', id: 100, amount: 0, categor
  * their order's index from the page's start and stop, without sorting; a search for a
  * rare term reads the text index and each of its rows by id, never the table; one for a
  * common term reads the list in order, only the rows among the index's candidates, and
- * stops at the page's end.
+ * stops at the page's end; one that most rows hold tests the rows in order.
  */
 const LIST_QUERIES: [string, (db: AppDatabase) => Observable<unknown>, RegExp[], RegExp[]][] = [
   ['the list', (db) => db.transactionsDao.watchTransactionPage(firstPage), [DATE_ORDER], [/TEMP B-TREE/]],
@@ -307,10 +307,11 @@ const LIST_QUERIES: [string, (db: AppDatabase) => Observable<unknown>, RegExp[],
     [/TEMP B-TREE/],
   ],
   [
+    // Past the candidates a short term walks: the rows are tested in order.
     'a common letter',
     (db) => db.transactionsDao.watchTransactionPage({ ...firstPage, term: 'l' }),
-    [DATE_ORDER, THE_INDEX],
-    [/TEMP B-TREE/],
+    [DATE_ORDER],
+    [/TEMP B-TREE/, THE_INDEX],
   ],
 ];
 

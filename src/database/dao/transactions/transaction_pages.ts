@@ -285,13 +285,14 @@ export const DENSE_CANDIDATES = 2000;
  * grew with it (pages out of the engine's cache): "lunch" at 1,000,000 rows has 14,000
  * candidates. Above it, matches are so common that testing the rows stops sooner than
  * gathering the candidates. A term of one or two characters gathers its candidates from
- * many trigrams, which costs more for each, so it walks up to half as many.
+ * many trigrams, which costs more for each, so it walks up to a quarter as many (counting
+ * 10,000 of them for "a" took some 10 ms at 1,000,000 rows).
  */
 export const WALK_CANDIDATES = 20_000;
 
 /** The most candidates a term walks (`WALK_CANDIDATES`). */
 function walkCandidates(term: string): number {
-  return indexedTerm(term).kind === 'short' ? WALK_CANDIDATES / 2 : WALK_CANDIDATES;
+  return indexedTerm(term).kind === 'short' ? WALK_CANDIDATES / 4 : WALK_CANDIDATES;
 }
 
 /**
