@@ -393,14 +393,14 @@ function oneStatementSearch(
   statements: SearchStatements,
 ): RawBuilder<Record<string, unknown>> {
   const indexed = indexCandidatesOf(termExpression(use), use.kind === 'short');
-  const found = (distinct: boolean) => candidates(term, indexed, distinct);
+  const all = candidates(term, indexed, false);
   const columns = sql`${EVERY_COLUMN}, ${NO_SETTLEMENT}`;
   const part = (when: RawBuilder<boolean>): SearchPart => ({ columns, when });
   const chosen = (name: ChosenPlan) => part(sql<boolean>`(SELECT plan FROM decision) = ${name}`);
   const recent = use.kind === 'short' ? RECENT_COUNT : sql`NULL`;
-  return sql<Record<string, unknown>>`WITH decision AS MATERIALIZED (${planDecision(plan, term, found(false))})
-    SELECT * FROM (${statements.indexed(found(true), chosen('indexed'))})
-    UNION ALL SELECT * FROM (${statements.walk(found(false), chosen('walk'))})
+  return sql<Record<string, unknown>>`WITH decision AS MATERIALIZED (${planDecision(plan, term, all)})
+    SELECT * FROM (${statements.indexed(candidates(term, indexed, true), chosen('indexed'))})
+    UNION ALL SELECT * FROM (${statements.walk(all, chosen('walk'))})
     UNION ALL SELECT * FROM (${statements.plain(part(sql<boolean>`coalesce((SELECT plan FROM decision), 'plain') = 'plain'`))})
     UNION ALL SELECT ${EVERY_COLUMN}, decision.plan AS search_plan, ${recent} AS search_recent
       FROM decision LEFT JOIN transactions ON transactions.id = NULL
