@@ -43,6 +43,17 @@ const SIZES = benchSizes('100000');
 const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 7);
 /** Runs of the figures well under a millisecond, on both sides, so that the medians hold still. */
 const SHORT_ROUNDS = 101;
+/**
+ * The most rows the peer is given: importing them through its API takes minutes at 100,000
+ * and hours at 1,000,000, so above it its figures are not taken (`peerTakes`, per size).
+ */
+const PEER_MAX_ROWS = 100_000;
+const peerTakes = { now: true };
+const peerSkipped = (size: number) =>
+  size > PEER_MAX_ROWS
+    ? `not taken above ${PEER_MAX_ROWS.toLocaleString('en')} rows (its import takes hours)`
+    : `skipped (set ${PEER_DIR_VARIABLE} to the folder of @actual-app/api)`;
+
 /** The month figures are taken this many times by turns with the peer's. */
 const PEER_TURNS = 3;
 /** A fixed day, so that the rows (and the peer's copy of them, kept between runs) stay the same. */
@@ -178,7 +189,7 @@ function rowsOf(rows: readonly Transaction[]) {
  * hold `term` (its LIKE), newest first; null when no peer is named.
  */
 async function peerMonthList(text: string, first: string, last: string, term?: string): Promise<number | null> {
-  if (!process.env[PEER_DIR_VARIABLE]) return null;
+  if (!process.env[PEER_DIR_VARIABLE] || !peerTakes.now) return null;
   const data = join(tmpdir(), `corvala-peer-${createHash('sha1').update(text).digest('hex').slice(0, 12)}`);
   const rowsFile = join(tmpdir(), `corvala-peer-rows-${process.pid}.json`);
   writeFileSync(rowsFile, text);
@@ -225,6 +236,7 @@ async function run(size: number): Promise<void> {
   const peerRows = await (async () => {
     const rows = transactions(size, now, traits);
     await restoreBench(db, { categories, paymentModes, transactions: rows });
+    peerTakes.now = size <= PEER_MAX_ROWS;
     return JSON.stringify(rowsOf(rows));
   })();
   const repository = transactionsRepository(db);
@@ -291,7 +303,7 @@ async function run(size: number): Promise<void> {
   const firstRows = middle(figures.ours);
   ratioLine("a month's list, first 50 rows vs every row read and mapped", wholeMonth, firstRows, 'before → after');
   if (figures.peer.length === 0) {
-    console.log(`  the peer's month list: skipped (set ${PEER_DIR_VARIABLE} to the folder of @actual-app/api)`);
+    console.log(`  the peer's month list: ${peerSkipped(size)}`);
   } else {
     const peer = middle(figures.peer);
     ratioLine("a month's list, first 50 rows, vs the peer's", peer, firstRows, 'goal ≤ 1x');
@@ -308,10 +320,17 @@ async function run(size: number): Promise<void> {
     const peer = await peerMonthList(peerRows, first, last, 'lunch');
     if (peer === null) {
       console.log(`${'"lunch", first 50 matches'.padEnd(58)} ${''.padStart(12)} ${ours.toFixed(1).padStart(9)} ms`);
-      console.log(`  the peer's LIKE: skipped (set ${PEER_DIR_VARIABLE} to the folder of @actual-app/api)`);
+      console.log(`  the peer's LIKE: ${peerSkipped(size)}`);
     } else {
       ratioLine('"lunch", first 50 matches, vs the peer\'s LIKE', peer, ours, 'goal ≤ 1x');
     }
+    // A rare term ("pizza", one note in a thousand) reads its few candidates by id.
+    const rare = await median(SHORT_ROUNDS, () =>
+      transactionPage(db, { order: SortOrder.dateDesc, term: searchTermOf('pizza'), limit: 50 }).get(),
+    );
+    console.log(
+      `${'"pizza" (rare), first 50 matches'.padEnd(58)} ${''.padStart(12)} ${rare.toFixed(1).padStart(9)} ms`,
+    );
   }
 
   // A write while the list holds one page, and while it holds 2,000 rows.

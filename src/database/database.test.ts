@@ -369,6 +369,19 @@ describe('letting go of the file while the app is away', () => {
     expect(await connectionState(db)).toEqual(before);
   });
 
+  it('opens the file again before a write that gives its room back resolves, so the next statement finds it set up', async () => {
+    const driver = new LoggingNodeDriver();
+    const db = new AppDatabase(driver);
+    const before = await connectionState(db);
+    await db.transaction((tx) => tx.insert(tx.paymentModes, new PaymentModesCompanion({ name: 'Wallet', type: 1 })), {
+      releaseStorage: true,
+    });
+    expect(setups(driver)).toBe(2);
+    expect(await modeNames(db)).toEqual(['Cash', 'Bank Account', 'Wallet']);
+    expect(setups(driver)).toBe(2);
+    expect(await connectionState(db)).toEqual(before);
+  });
+
   it('leaves a file not yet open alone, and takes back only what it let go of', async () => {
     const driver = new LoggingNodeDriver();
     const db = new AppDatabase(driver);

@@ -270,7 +270,7 @@ export abstract class ContextBase implements DatabaseContext {
 
   customSelect<O, T = O[]>(statement: RawBuilder<O>, read?: (rows: O[]) => T): Query<T> {
     const compiled = statement.compile(this.db);
-    return this.makeQuery(compiled, tablesNamedIn(compiled.sql), read);
+    return this.makeQuery(compiled, () => tablesNamedIn(compiled.sql), read);
   }
 
   compoundQuery<T>(
@@ -297,7 +297,11 @@ export abstract class ContextBase implements DatabaseContext {
     return changes;
   }
 
-  private makeQuery<O, T>(compiled: CompiledQuery, tables: readonly string[], read?: (rows: O[]) => T): Query<T> {
+  private makeQuery<O, T>(
+    compiled: CompiledQuery,
+    tables: readonly string[] | (() => readonly string[]),
+    read?: (rows: O[]) => T,
+  ): Query<T> {
     const reader = (read ?? ((rows: O[]) => rows as unknown as T)) as (rows: ResultRow[]) => T;
     const runHere = async (c: CompiledQuery) => {
       this.beforeStatement();

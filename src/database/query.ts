@@ -20,14 +20,27 @@ export interface LiveSource {
  * statement is compiled once; each run only binds and reads.
  */
 export class Query<T> {
+  private followed: readonly string[] | (() => readonly string[]);
+
   constructor(
     readonly compiled: CompiledQuery,
-    /** The tables whose changes re-run the query when it is followed. */
-    readonly tables: readonly string[],
+    /**
+     * The tables whose changes re-run the query when it is followed; a function is asked
+     * only then (a statement run once inside a read of several never needs them).
+     */
+    tables: readonly string[] | (() => readonly string[]),
     private readonly read: (rows: ResultRow[]) => T,
     private readonly runHere: RowsRunner,
     private readonly live: LiveSource,
-  ) {}
+  ) {
+    this.followed = tables;
+  }
+
+  /** The tables whose changes re-run the query when it is followed. */
+  get tables(): readonly string[] {
+    if (typeof this.followed === 'function') this.followed = this.followed();
+    return this.followed;
+  }
 
   /** Runs the query once, in the context (database or transaction) that made it. */
   async get(): Promise<T> {
@@ -41,7 +54,13 @@ export class Query<T> {
 
   /** The same statement with its result turned into something else. */
   map<U>(transform: (result: T) => U): Query<U> {
-    return new Query(this.compiled, this.tables, (rows) => transform(this.read(rows)), this.runHere, this.live);
+    return new Query(
+      this.compiled,
+      () => this.tables,
+      (rows) => transform(this.read(rows)),
+      this.runHere,
+      this.live,
+    );
   }
 }
 

@@ -8,6 +8,7 @@ import { CategoriesCompanion } from './tables/categories';
 import { PaymentModesCompanion } from './tables/payment_modes';
 import { TransactionsCompanion } from './tables/transactions';
 import { CapturingNodeDriver } from './test_support';
+import type { SqlValue } from '../platform/sqlite/sqlite_driver';
 
 const SPENDING = [1, 101, 102, 103, 104, 105, 106, 107, 108];
 const INCOME = [19, 201, 202];
@@ -58,6 +59,35 @@ async function plansOf(driver: CapturingNodeDriver, source: Observable<unknown>)
     plans.push(plan.rows.map((row) => String(row['detail'])));
   }
   return plans;
+}
+
+/**
+ * The plan lines of the part of a search's one statement that read its page: the parts are
+ * the branches of its outer compound (indexed, walk, plain), and its last row names the
+ * plan it settled on (none while the index is not whole: plain). The settling itself (the
+ * materialized decision) is left out.
+ */
+async function searchPartPlan(
+  driver: CapturingNodeDriver,
+  statement: { sql: string; params: readonly SqlValue[] },
+): Promise<string[]> {
+  const rows = (await driver.execute(statement.sql, statement.params)).rows;
+  const settled = rows.find((row) => row['id'] === null)?.['search_plan'] ?? 'plain';
+  const plan = (await driver.execute(`EXPLAIN QUERY PLAN ${statement.sql}`, statement.params)).rows.map((row) => ({
+    id: Number(row['id']),
+    parent: Number(row['parent']),
+    detail: String(row['detail']),
+  }));
+  const compound = plan.find((row) => row.parent === 0 && row.detail === 'COMPOUND QUERY')!;
+  const part = plan.filter((row) => row.parent === compound.id)[['indexed', 'walk', 'plain'].indexOf(String(settled))]!;
+  const inPart = new Set([part.id]);
+  const lines: string[] = [];
+  for (const row of plan) {
+    if (!inPart.has(row.parent) || row.detail === 'MATERIALIZE decision') continue;
+    inPart.add(row.id);
+    lines.push(row.detail);
+  }
+  return lines;
 }
 
 /** The sums kept in the derived data, read whole: a few hundred rows whatever the number of transactions. */
@@ -210,7 +240,8 @@ const THROUGH = { date: '2024-03-10', time: '12:30', id: 100, amount: 0, categor
  * Each list page with the plan lines it must show and those it must not: the lists read
  * their order's index from the page's start and stop, without sorting; a search for a
  * rare term reads the text index and each of its rows by id, never the table; one for a
- * common term reads the list in order and stops at the page's end.
+ * common term reads the list in order, only the rows among the index's candidates, and
+ * stops at the page's end; one that most rows hold tests the rows in order.
  */
 const LIST_QUERIES: [string, (db: AppDatabase) => Observable<unknown>, RegExp[], RegExp[]][] = [
   ['the list', (db) => db.transactionsDao.watchTransactionPage(firstPage), [DATE_ORDER], [/TEMP B-TREE/]],
@@ -272,14 +303,15 @@ const LIST_QUERIES: [string, (db: AppDatabase) => Observable<unknown>, RegExp[],
   [
     'a common term',
     (db) => db.transactionsDao.watchTransactionPage({ ...firstPage, term: 'lun' }),
-    [DATE_ORDER],
+    [DATE_ORDER, THE_INDEX],
     [/TEMP B-TREE/],
   ],
   [
+    // Past the candidates a short term walks: the rows are tested in order.
     'a common letter',
     (db) => db.transactionsDao.watchTransactionPage({ ...firstPage, term: 'l' }),
     [DATE_ORDER],
-    [/TEMP B-TREE/],
+    [/TEMP B-TREE/, THE_INDEX],
   ],
 ];
 
@@ -301,9 +333,10 @@ describe('the query plans of the lists', () => {
   });
 
   it.each(LIST_QUERIES)('%s reads as it should', async (_, source, uses, never) => {
+    const from = driver.statements.length;
     const plans = await plansOf(driver, source(db));
-    // A search asks the text index first; the page is its last statement.
-    const plan = plans.at(-1)!;
+    const last = driver.statements.slice(from).findLast((statement) => !statement.sql.startsWith('EXPLAIN'))!;
+    const plan = last.sql.includes('search_plan') ? await searchPartPlan(driver, last) : plans.at(-1)!;
     for (const line of uses)
       expect(
         plan.some((l) => line.test(l)),

@@ -124,8 +124,8 @@ export class TransactionsDao {
   watchTransactionPage(range: TransactionPageRange): Observable<TransactionPage> {
     return pages.transactionPage(this.db, range).watch();
   }
-  prepareTransactionSearch(): Promise<void> {
-    return pages.prepareSearch(this.db);
+  prepareTransactionSearch(firstPage?: KeysetRange): Promise<void> {
+    return pages.prepareSearch(this.db, firstPage);
   }
   watchDayTransactionPage(date: string, range: KeysetRange): Observable<TransactionPage> {
     return pages.dayTransactionPage(this.db, date, range).watch();

@@ -319,7 +319,7 @@ export class TransactionsRepository {
   transactionPageStream = (range: TransactionPageRange): Observable<TransactionPage> =>
     this.dao.watchTransactionPage(range);
   /** Gets the search ready ahead of the first term (its text index is built once per opening of the file). */
-  prepareTransactionSearch = (): Promise<void> => this.dao.prepareTransactionSearch();
+  prepareTransactionSearch = (firstPage?: KeysetRange): Promise<void> => this.dao.prepareTransactionSearch(firstPage);
   /** One keyset page of a day's transactions (adjustments left out), followed live. */
   dayTransactionPageStream = (date: string, range: KeysetRange): Observable<TransactionPage> =>
     this.dao.watchDayTransactionPage(date, range);

@@ -94,8 +94,9 @@ export interface HeldConnection<DB> {
    */
   reopen(): Promise<void>;
   /**
-   * Closes the file and opens it again in place (`SqliteDriver.reopen`), so that the next
-   * statement sets the connection up afresh (setup and opening sequence included).
+   * Closes the file and opens it again in place (`SqliteDriver.reopen`), and sets the
+   * connection up afresh at once (setup and opening sequence included), while the caller
+   * still holds it: the next statement finds it ready instead of waiting for that work.
    */
   reopenInPlace(): Promise<void>;
 }
@@ -169,6 +170,7 @@ export class CorvalaSqliteDialect<DB> implements Dialect {
       reopenInPlace: async () => {
         this.isOpen = false;
         await options.driver.reopen();
+        await this.ensureOpen();
       },
     };
   }

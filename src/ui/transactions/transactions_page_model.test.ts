@@ -20,6 +20,7 @@ import { RemindersRepository } from '../../database/repository/reminders_reposit
 import { TransactionsRepository } from '../../database/repository/transactions_repository';
 import { noSideEffects } from '../../logic/services/write_side_effects';
 import { FakeClock } from '../../testing/fake_clock';
+import { LoggingNodeDriver } from '../../database/test_support';
 import {
   DELETE_FAILED,
   DUPLICATED,
@@ -74,20 +75,21 @@ describe('TransactionsPageModel', () => {
       screenfulRows,
     });
 
+  const repositoryDeps = () => ({
+    sideEffects: noSideEffects(),
+    fileStorage,
+    monthCycle: { monthCycleDay: 1 },
+    handleError: () => undefined,
+    now: clock.now,
+    log: () => undefined,
+  });
+
   beforeEach(async () => {
     db = await newDatabase();
     await fixture(db);
     clock = new FakeClock(NOW);
     errors = [];
-    repository = new TransactionsRepository({
-      database: db,
-      sideEffects: noSideEffects(),
-      fileStorage,
-      monthCycle: { monthCycleDay: 1 },
-      handleError: () => undefined,
-      now: clock.now,
-      log: () => undefined,
-    });
+    repository = new TransactionsRepository({ ...repositoryDeps(), database: db });
     everything = await firstValueFrom(repository.allTransactionsStream(SortOrder.dateDesc));
   });
 
@@ -164,6 +166,27 @@ describe('TransactionsPageModel', () => {
     model.searchFieldFocused();
     await db.whenIdle();
     expect(await searchIndex()).toContain('transaction_search');
+    expect(errors).toEqual([]);
+    model.dispose();
+  });
+
+  it("readies the first key at the focus: that key's page is one statement, prepared then", async () => {
+    const driver = new LoggingNodeDriver();
+    db = await newDatabase(noSideEffects(), driver);
+    await fixture(db);
+    repository = new TransactionsRepository({ ...repositoryDeps(), database: db });
+    const model = open(4, 2);
+    await until(model, (s) => s.rows !== undefined);
+    model.searchFieldFocused();
+    await db.whenIdle();
+    const readied = new Set(driver.statements);
+    const from = driver.statements.length;
+    model.applyFilter('l');
+    const state = await until(model, (s) => s.term === 'l' && s.rows !== undefined);
+    expect(ids(state.rows)).toEqual(ids(everything.filter((row) => matchesSearchTerm(row, 'l')).slice(0, 4)));
+    const sent = driver.statements.slice(from);
+    expect(sent).toHaveLength(1);
+    expect(readied.has(sent[0]!)).toBe(true);
     expect(errors).toEqual([]);
     model.dispose();
   });

@@ -5,7 +5,7 @@ import type { TransactionsRepository } from '../../database/repository/transacti
 import type { HandleError } from '../../util/error_util';
 import { PageModel } from '../base/page_model';
 import type { TimerSource } from '../base/timer_source';
-import { LivePages } from '../widgets/lists/live_pages';
+import { DEFAULT_PAGE_SIZE, LivePages } from '../widgets/lists/live_pages';
 
 /** What the list reads; the transactions repository answers it. */
 export type TransactionsListSource = Pick<TransactionsRepository, 'transactionPageStream' | 'prepareTransactionSearch'>;
@@ -68,12 +68,14 @@ export class TransactionsPageModel extends PageModel {
 
   /**
    * The search field took the focus: the search gets ready (its text index is built once
-   * per opening of the file) while the keyboard comes up, before the first character.
+   * per opening of the file, and the first key's read is readied on the list's first page)
+   * while the keyboard comes up, before the first character.
    */
   searchFieldFocused(): void {
     if (this.disposed || this.searchPrepared) return;
     this.searchPrepared = true;
-    this.deps.transactions.prepareTransactionSearch().catch((error: unknown) => this.deps.handleError(error));
+    const firstPage = { order: this.sortOrder.value, limit: this.deps.pageSize ?? DEFAULT_PAGE_SIZE };
+    this.deps.transactions.prepareTransactionSearch(firstPage).catch((error: unknown) => this.deps.handleError(error));
   }
 
   /** The search field's text changed. The text is never logged. */

@@ -188,7 +188,7 @@ async function checkEveryTerm(db: AppDatabase, sizes = [1, 4, 50], indexed = tru
   for (const text of TERMS) {
     const term = searchTermOf(text);
     const want = await expected(db, term);
-    for (const plan of ['plain', 'indexed', 'auto'] as const) {
+    for (const plan of ['plain', 'walk', 'indexed', 'auto'] as const) {
       for (const size of sizes) {
         expect(await searchInPages(db, term, size, plan), `${JSON.stringify(text)} ${plan} ${size}`).toEqual(want);
       }
@@ -211,6 +211,7 @@ describe('the search through its text index', () => {
     for (const term of ['a', 'rent', 'é', '0']) {
       const plain = await searchInPages(db, term, 3, 'plain', order);
       expect(await searchInPages(db, term, 3, 'indexed', order)).toEqual(plain);
+      expect(await searchInPages(db, term, 3, 'walk', order)).toEqual(plain);
       expect(plain).toEqual(await expected(db, term, order));
     }
   });

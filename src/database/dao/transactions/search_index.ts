@@ -407,20 +407,8 @@ export async function shortTermExpression(
   db: DatabaseContext,
   term: Extract<IndexedTerm, { kind: 'short' }>,
 ): Promise<string | null> {
-  const recent = await db
-    .customSelect(
-      sql<{ n: number }>`SELECT count(*) AS n FROM (SELECT 1 FROM derived.${sql.raw(RECENT)}
-      LIMIT ${sql.lit(RECENT_LIMIT + 1)})`,
-    )
-    .get();
-  if (Number(recent[0]?.n ?? 0) > RECENT_LIMIT) {
-    await db.transaction(async (tx) => {
-      // Only a finished index: while a build runs, the recent rows are those it must pass over.
-      if ((await indexState(tx)) !== 'ready') return;
-      await addToVocabulary(tx, entryRows(sql<boolean>`id IN (SELECT id FROM derived.${sql.raw(RECENT)})`));
-      await sql`DELETE FROM derived.${sql.raw(RECENT)}`.execute(tx.db);
-    });
-  }
+  const recent = await db.customSelect(sql<{ n: number }>`SELECT ${RECENT_COUNT} AS n`).get();
+  if (Number(recent[0]?.n ?? 0) > RECENT_LIMIT) await addRecentToVocabulary(db);
   const trigrams = await db
     .customSelect(
       sql<{ trigram: string }>`SELECT trigram FROM derived.${sql.raw(TRIGRAMS)}
@@ -439,6 +427,53 @@ export function indexCandidates(expression: string | null, withRecent: boolean):
   if (expression !== null) {
     parts.push(sql`SELECT rowid AS id FROM derived.${sql.raw(INDEX)} WHERE ${sql.raw(INDEX)} MATCH ${expression}`);
   }
+  if (withRecent) parts.push(sql`SELECT id FROM derived.${sql.raw(RECENT)}`);
+  return parts;
+}
+
+/** How many rows were written since their trigrams joined the vocabulary, counted up to one past `RECENT_LIMIT`. */
+export const RECENT_COUNT = sql<number>`(SELECT count(*) FROM (SELECT 1 FROM derived.${sql.raw(RECENT)}
+  LIMIT ${sql.lit(RECENT_LIMIT + 1)}))`;
+
+/** Adds the trigrams of the rows written since to the vocabulary and forgets those rows (a finished index only). */
+export async function addRecentToVocabulary(db: DatabaseContext): Promise<void> {
+  await db.transaction(async (tx) => {
+    // Only a finished index: while a build runs, the recent rows are those it must pass over.
+    if ((await indexState(tx)) !== 'ready') return;
+    await addToVocabulary(tx, entryRows(sql<boolean>`id IN (SELECT id FROM derived.${sql.raw(RECENT)})`));
+    await sql`DELETE FROM derived.${sql.raw(RECENT)}`.execute(tx.db);
+  });
+}
+
+/**
+ * Whether the index is whole, as a test inside a statement (which fails to prepare when the
+ * derived data holds no index at all): no build is under way.
+ */
+export const INDEX_WHOLE = sql<boolean>`NOT EXISTS (SELECT 1 FROM derived.sqlite_master WHERE name = ${PROGRESS})`;
+
+/**
+ * The FTS5 expression of an indexed term inside the statement that uses it: bound for a
+ * phrase; for a short term made in SQL from the vocabulary as `shortTermExpression` makes
+ * it, NULL when neither its trigrams nor the odd amounts stand for it.
+ */
+export function termExpression(term: Exclude<IndexedTerm, { kind: 'unindexed' }>): RawBuilder<string | null> {
+  if (term.kind === 'phrase') return sql<string>`${term.expression}`;
+  const trigrams = sql<
+    string | null
+  >`(SELECT '(' || group_concat('"' || replace(trigram, '"', '""') || '"', ' OR ') || ')'
+    FROM derived.${sql.raw(TRIGRAMS)} WHERE trigram >= ${term.from} AND trigram < ${term.to})`;
+  return term.amountable ? sql<string>`coalesce(${trigrams} || ' OR ', '') || ${phrase(ODD_MARK)}` : trigrams;
+}
+
+/** `indexCandidates` for an expression made in the statement (`termExpression`): none when it is NULL. */
+export function indexCandidatesOf(
+  expression: RawBuilder<string | null>,
+  withRecent: boolean,
+): RawBuilder<{ id: number }>[] {
+  const parts: RawBuilder<{ id: number }>[] = [
+    sql`SELECT rowid AS id FROM derived.${sql.raw(INDEX)}
+      WHERE ${expression} IS NOT NULL AND ${sql.raw(INDEX)} MATCH ${expression}`,
+  ];
   if (withRecent) parts.push(sql`SELECT id FROM derived.${sql.raw(RECENT)}`);
   return parts;
 }

@@ -22,8 +22,11 @@ export const CASH = 1;
 export const BANK = 2;
 
 /** A new in-memory database with Food and Rent (spending) and Salary (income) added. */
-export async function newDatabase(sideEffects: WriteSideEffects = noSideEffects()): Promise<AppDatabase> {
-  const db = new AppDatabase(new SqliteNodeDriver(), sideEffects);
+export async function newDatabase(
+  sideEffects: WriteSideEffects = noSideEffects(),
+  driver: SqliteNodeDriver = new SqliteNodeDriver(),
+): Promise<AppDatabase> {
+  const db = new AppDatabase(driver, sideEffects);
   const categories: [number, string, number][] = [
     [FOOD, 'Food', 0],
     [RENT, 'Rent', 0],

@@ -170,20 +170,23 @@ describe('transaction pages', () => {
 });
 
 describe('the search as a followed read of several statements', () => {
-  it.each(['plain', 'indexed', 'auto'] as const)('follows every table its statements name, read %s', async (plan) => {
-    const driver = new LoggingNodeDriver();
-    const db = new AppDatabase(driver);
-    await addTransaction(db, { date: '2024-05-01', amount: 12, note: 'rent', category: OTHERS_SPENDING });
-    await prepareSearch(db);
-    // A finished build opens the file again: that opening's statements come first.
-    await db.db.selectFrom('transactions').select('id').execute();
-    const search = transactionPage(db, { order: SortOrder.dateDesc, term: 'rent', limit: 5 }, plan);
-    const from = driver.statements.length;
-    expect(ids((await search.get()).rows)).toEqual([1]);
-    const named = new Set(driver.statements.slice(from).flatMap((statement) => tablesNamedIn(statement)));
-    expect([...named].filter((table) => !(search as CompoundQuery<unknown>).tables.includes(table))).toEqual([]);
-    expect(named.size).toBeGreaterThan(0);
-  });
+  it.each(['plain', 'walk', 'indexed', 'auto'] as const)(
+    'follows every table its statements name, read %s',
+    async (plan) => {
+      const driver = new LoggingNodeDriver();
+      const db = new AppDatabase(driver);
+      await addTransaction(db, { date: '2024-05-01', amount: 12, note: 'rent', category: OTHERS_SPENDING });
+      await prepareSearch(db);
+      // A finished build opens the file again: that opening's statements come first.
+      await db.db.selectFrom('transactions').select('id').execute();
+      const search = transactionPage(db, { order: SortOrder.dateDesc, term: 'rent', limit: 5 }, plan);
+      const from = driver.statements.length;
+      expect(ids((await search.get()).rows)).toEqual([1]);
+      const named = new Set(driver.statements.slice(from).flatMap((statement) => tablesNamedIn(statement)));
+      expect([...named].filter((table) => !(search as CompoundQuery<unknown>).tables.includes(table))).toEqual([]);
+      expect(named.size).toBeGreaterThan(0);
+    },
+  );
 });
 
 describe('the amount text of the search', () => {

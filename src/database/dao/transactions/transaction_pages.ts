@@ -17,16 +17,23 @@ import type { TableName } from '../../tables/all_tables';
 import { readTransactionCatPms } from '../transaction_joins';
 import type { CustomCondition } from './custom_condition';
 import {
+  INDEX_WHOLE,
   NON_ASCII_GLOB,
+  RECENT_COUNT,
+  RECENT_LIMIT,
+  addRecentToVocabulary,
   amountText,
   buildSearchIndex,
   couldBeInAmount,
   foldedText,
   indexCandidates,
+  indexCandidatesOf,
   indexedTerm,
   oddAmount,
   searchIndexReady,
   shortTermExpression,
+  termExpression,
+  type IndexedTerm,
 } from './search_index';
 
 /** The category of balance adjustments, which no list shows. */
@@ -138,9 +145,10 @@ function pageStatement(
   from: RawBuilder<unknown>,
   filter: RawBuilder<boolean>,
   range: KeysetRange,
+  limit: RawBuilder<unknown> = limitOf(range),
 ): RawBuilder<Record<string, unknown>> {
   return sql<Record<string, unknown>>`SELECT ${columns} FROM ${from} AND ${filter} AND ${keysetCondition(range)}
-    ORDER BY ${orderingOf(range.order)}${limitOf(range)}`;
+    ORDER BY ${orderingOf(range.order)}${limit}`;
 }
 
 /** The rows read, those that pass the in-memory test, and where the next page starts. */
@@ -148,8 +156,11 @@ function readPage(
   rows: Record<string, unknown>[],
   range: KeysetRange,
   keep?: (row: TransactionCatPm) => boolean,
+  sort = false,
 ): TransactionPage {
   const read = readTransactionCatPms(rows);
+  // A statement of several parts gives no order of its own: the rows are put in the list's.
+  if (sort) read.sort((a, b) => compareListKeys(range.order, listKeyOf(a), listKeyOf(b)));
   const last = read.at(-1);
   const limited = range.through === undefined && range.limit !== undefined;
   return {
@@ -266,12 +277,31 @@ function candidates(term: string, indexed: RawBuilder<{ id: number }>[], distinc
 export const DENSE_CANDIDATES = 2000;
 
 /**
- * How a search reads: `plain` tests every row of the list in its order (and stops at the
- * page's end); `indexed` reads the candidates of the text index and sorts them; `auto`
- * counts the candidates at its first run (up to `DENSE_CANDIDATES`) and picks. Both read
- * the same rows.
+ * Below this many candidates (and from `DENSE_CANDIDATES` on) the list is read in its
+ * order with only the candidates' rows looked at: the order's index holds each row's id,
+ * so the rows the index leaves out are passed over in the index alone, without reading
+ * them from the table. A term that frequent finds a page's rows within a few thousand
+ * entries of the index whatever the table's size, where reading each row from the table
+ * grew with it (pages out of the engine's cache): "lunch" at 1,000,000 rows has 14,000
+ * candidates. Above it, matches are so common that testing the rows stops sooner than
+ * gathering the candidates. A term of one or two characters gathers its candidates from
+ * many trigrams, which costs more for each, so it walks up to a quarter as many (counting
+ * 10,000 of them for "a" took some 10 ms at 1,000,000 rows).
  */
-export type SearchPlan = 'plain' | 'indexed' | 'auto';
+export const WALK_CANDIDATES = 20_000;
+
+/** The most candidates a term walks (`WALK_CANDIDATES`). */
+function walkCandidates(term: string): number {
+  return indexedTerm(term).kind === 'short' ? WALK_CANDIDATES / 4 : WALK_CANDIDATES;
+}
+
+/**
+ * How a search reads: `plain` tests every row of the list in its order (and stops at the
+ * page's end); `walk` does the same over the candidates of the text index alone;
+ * `indexed` reads the candidates and sorts them; `auto` counts the candidates at its
+ * first run (up to `WALK_CANDIDATES`) and picks. All read the same rows.
+ */
+export type SearchPlan = 'plain' | 'walk' | 'indexed' | 'auto';
 
 /**
  * The candidates of the term as the index finds them now (as one set, or with repeats for
@@ -286,45 +316,171 @@ async function candidatesNow(db: DatabaseContext, term: string) {
   return (distinct: boolean) => candidates(term, indexed, distinct);
 }
 
-async function fewCandidates(db: DatabaseContext, found: RawBuilder<unknown>): Promise<boolean> {
+/** The plan for the term's candidates, counted up to its `walkCandidates`. */
+async function planFor(db: DatabaseContext, term: string, found: RawBuilder<unknown>): Promise<ChosenPlan> {
+  const walk = walkCandidates(term);
   const rows = await db
-    .customSelect(
-      sql<{ n: number }>`SELECT count(*) AS n FROM (SELECT 1 FROM (${found}) LIMIT ${sql.lit(DENSE_CANDIDATES)})`,
-    )
+    .customSelect(sql<{ n: number }>`SELECT count(*) AS n FROM (SELECT 1 FROM (${found}) LIMIT ${sql.lit(walk)})`)
     .get();
-  return Number(rows[0]?.n ?? 0) < DENSE_CANDIDATES;
+  const count = Number(rows[0]?.n ?? 0);
+  return count < DENSE_CANDIDATES ? 'indexed' : count < walk ? 'walk' : 'plain';
+}
+
+/** The plan a search settled on: `plain`, `walk` or `indexed` (see `SearchPlan`). */
+type ChosenPlan = Exclude<SearchPlan, 'auto'>;
+
+/**
+ * The part of a search's one statement that reads the page by one plan: its columns, and
+ * the test of the settled plan, which stands in its limit (a limit of 0 stops a part
+ * before it reads anything, its candidates included, where a test of the plan's value in
+ * the filter would run for every row).
+ */
+interface SearchPart {
+  readonly columns: RawBuilder<unknown>;
+  readonly when: RawBuilder<boolean>;
+}
+
+/** The page statements of a search by each plan, over the candidates where the plan has them. */
+interface SearchStatements {
+  readonly plain: (part?: SearchPart) => RawBuilder<Record<string, unknown>>;
+  readonly walk: (found: RawBuilder<unknown>, part?: SearchPart) => RawBuilder<Record<string, unknown>>;
+  readonly indexed: (found: RawBuilder<unknown>, part?: SearchPart) => RawBuilder<Record<string, unknown>>;
+}
+
+function searchStatements(test: RawBuilder<boolean>, range: KeysetRange): SearchStatements {
+  const rows = range.through === undefined && range.limit !== undefined ? sql.lit(range.limit) : sql.lit(-1);
+  const statement = (from: RawBuilder<unknown>, filter: RawBuilder<boolean>, part?: SearchPart) =>
+    part
+      ? pageStatement(part.columns, from, filter, range, sql` LIMIT CASE WHEN ${part.when} THEN ${rows} ELSE 0 END`)
+      : pageStatement(EVERY_COLUMN, from, filter, range);
+  return {
+    plain: (part) => statement(joinedFrom(), test, part),
+    // The candidates' ids are tested on the order's index (hence `+`: not looked up by id).
+    walk: (found, part) => statement(joinedFrom(), and([sql<boolean>`+transactions.id IN (${found})`, test]), part),
+    indexed: (found, part) => statement(joinedFrom(found), test, part),
+  };
+}
+
+/**
+ * The plan as the statement settles it: NULL while the index is not whole (the rows are
+ * then tested in order), else the plan asked for, or for `auto` the one the candidates'
+ * count picks.
+ */
+function planDecision(plan: SearchPlan, term: string, found: RawBuilder<unknown>): RawBuilder<unknown> {
+  const walk = walkCandidates(term);
+  if (plan !== 'auto') return sql`SELECT CASE WHEN ${INDEX_WHOLE} THEN ${plan} END AS plan`;
+  // One count: the plan is read off the aggregate, never a copy of the count per comparison.
+  const picked = sql`(SELECT CASE WHEN count(*) < ${sql.lit(DENSE_CANDIDATES)} THEN 'indexed'
+      WHEN count(*) < ${sql.lit(walk)} THEN 'walk' ELSE 'plain' END
+    FROM (SELECT 1 FROM (${found}) LIMIT ${sql.lit(walk)}))`;
+  return sql`SELECT CASE WHEN ${INDEX_WHOLE} THEN ${picked} END AS plan`;
+}
+
+/** The two columns a search statement adds to its rows; its own row carries their values. */
+const NO_SETTLEMENT = sql`NULL AS search_plan, NULL AS search_recent`;
+
+/**
+ * A search's page as one statement: its plan settled by the statement itself (`planDecision`,
+ * once, as a CTE), the page read by the plan's statement alone (the others stopped by
+ * their gate before they read anything), and one row more, of NULLs but for the plan and,
+ * for a short term, the count of the rows written since the vocabulary took theirs. It
+ * names the index's tables, so it fails to prepare while the derived data holds no index.
+ */
+function oneStatementSearch(
+  term: string,
+  use: Exclude<IndexedTerm, { kind: 'unindexed' }>,
+  plan: SearchPlan,
+  statements: SearchStatements,
+): RawBuilder<Record<string, unknown>> {
+  const indexed = indexCandidatesOf(termExpression(use), use.kind === 'short');
+  const all = candidates(term, indexed, false);
+  const columns = sql`${EVERY_COLUMN}, ${NO_SETTLEMENT}`;
+  const part = (when: RawBuilder<boolean>): SearchPart => ({ columns, when });
+  const chosen = (name: ChosenPlan) => part(sql<boolean>`(SELECT plan FROM decision) = ${name}`);
+  const recent = use.kind === 'short' ? RECENT_COUNT : sql`NULL`;
+  return sql<Record<string, unknown>>`WITH decision AS MATERIALIZED (${planDecision(plan, term, all)})
+    SELECT * FROM (${statements.indexed(candidates(term, indexed, true), chosen('indexed'))})
+    UNION ALL SELECT * FROM (${statements.walk(all, chosen('walk'))})
+    UNION ALL SELECT * FROM (${statements.plain(part(sql<boolean>`coalesce((SELECT plan FROM decision), 'plain') = 'plain'`))})
+    UNION ALL SELECT ${EVERY_COLUMN}, decision.plan AS search_plan, ${recent} AS search_recent
+      FROM decision LEFT JOIN transactions ON transactions.id = NULL
+      LEFT JOIN categories ON categories.cat_id = NULL LEFT JOIN payment_modes ON payment_modes.pm_id = NULL`;
+}
+
+/** The page of a search statement, in the order's order, and what it settled. */
+function readOneStatementSearch(
+  rows: Record<string, unknown>[],
+  range: KeysetRange,
+  keep: (row: TransactionCatPm) => boolean,
+): { page: TransactionPage; plan: ChosenPlan | null; recent: number } {
+  const settled = rows.find((row) => row['id'] === null);
+  const pageRows = rows.filter((row) => row !== settled);
+  const page = readPage(pageRows, range, keep, true);
+  const plan = (settled?.['search_plan'] ?? null) as ChosenPlan | null;
+  return { page, plan, recent: Number(settled?.['search_recent'] ?? 0) };
 }
 
 /**
  * A search read whose plan is settled at the first run that finds the index ready (each
- * `get`, each subscription): `plain` reads through `plainQuery`, `indexed` through
- * `indexedQuery` over the candidates the index finds at that run; `auto` takes the index
- * below `DENSE_CANDIDATES` candidates. Until the index is ready every run is plain.
+ * `get`, each subscription), then kept: `plain` tests the rows in order, `walk` and
+ * `indexed` read the candidates the index finds at each run; `auto` picks by the
+ * candidates' count. Until the index is ready every run is plain. Each run is one
+ * statement (`oneStatementSearch`), one round trip to the database's worker at a key
+ * press; only while the derived data holds no index do the steps of `candidatesNow` run,
+ * which start its build.
  */
-function searchRead<T>(
+function searchRead(
   db: DatabaseContext,
   term: string,
   plan: SearchPlan,
-  plainQuery: (db: DatabaseContext) => Query<T>,
-  indexedQuery: (db: DatabaseContext, found: RawBuilder<unknown>) => Query<T>,
-): CompoundQuery<T> {
+  range: KeysetRange,
+  test: RawBuilder<boolean>,
+): CompoundQuery<TransactionPage> {
+  const keep = (row: TransactionCatPm) => matchesSearchTerm(row, term);
+  const read = (rows: Record<string, unknown>[]) => readPage(rows, range, keep);
+  const statements = searchStatements(test, range);
+  const use = indexedTerm(term);
   return db.compoundQuery(JOINED, () => {
-    let chosen: 'plain' | 'indexed' | null = plan === 'auto' ? null : plan;
+    let chosen: ChosenPlan | null = plan === 'auto' ? null : plan;
+    const plainRun = (context: DatabaseContext) => context.customSelect(statements.plain(), read).get();
+    const stepwise = async (context: DatabaseContext) => {
+      const found = await candidatesNow(context, term);
+      if (found === null) return plainRun(context);
+      chosen ??= await planFor(context, term, found(false));
+      if (chosen === 'plain') return plainRun(context);
+      const statement = chosen === 'walk' ? statements.walk(found(false)) : statements.indexed(found(true));
+      return context.customSelect(statement, read).get();
+    };
     return async (context) => {
-      const found = chosen === 'plain' ? null : await candidatesNow(context, term);
-      if (found === null) return plainQuery(context).get();
-      chosen ??= (await fewCandidates(context, found(false))) ? 'indexed' : 'plain';
-      return (chosen === 'indexed' ? indexedQuery(context, found(true)) : plainQuery(context)).get();
+      if (chosen === 'plain' || use.kind === 'unindexed') return plainRun(context);
+      let result: ReturnType<typeof readOneStatementSearch>;
+      try {
+        const statement = oneStatementSearch(term, use, chosen ?? 'auto', statements);
+        result = await context.customSelect(statement, (rows) => readOneStatementSearch(rows, range, keep)).get();
+      } catch {
+        // No index in the derived data (or none this engine can make): the steps start its build.
+        return stepwise(context);
+      }
+      chosen ??= result.plan;
+      if (result.recent > RECENT_LIMIT) await addRecentToVocabulary(context);
+      return result.page;
     };
   });
 }
 
+/** The term the search is readied with: one letter, as the first key types. */
+const FIRST_KEY = 'a';
+
 /**
  * Builds the search's text index now, when the connection has none, so that it is ready
- * by the first search; resolves once it is.
+ * by the first search; resolves once it is. With the list's first page, that page is then
+ * read once for a one-letter term, so that the first key's statement is prepared by the
+ * engine and its code made ready by the browser while the keyboard comes up (at 4× CPU
+ * the first key spent some 15 ms more than the next ones making its statement).
  */
-export async function prepareSearch(db: DatabaseContext): Promise<void> {
+export async function prepareSearch(db: DatabaseContext, firstPage?: KeysetRange): Promise<void> {
   await buildSearchIndex(db);
+  if (firstPage) await transactionPage(db, { ...firstPage, term: FIRST_KEY }).get();
 }
 
 /**
@@ -342,15 +498,7 @@ export function transactionPage(
   const term = range.term ?? '';
   if (term === '') return filteredPage(db, TRUE, range);
   const { sure, maybe } = searchConditions(term);
-  const test = or([sure, maybe]);
-  const read = (rows: Record<string, unknown>[]) => readPage(rows, range, (row) => matchesSearchTerm(row, term));
-  return searchRead(
-    db,
-    term,
-    plan,
-    (context) => context.customSelect(pageStatement(EVERY_COLUMN, joinedFrom(), test, range), read),
-    (context, found) => context.customSelect(pageStatement(EVERY_COLUMN, joinedFrom(found), test, range), read),
-  );
+  return searchRead(db, term, plan, range, or([sure, maybe]));
 }
 
 // The other lists that page: a day, a date range, a custom view's filter set.
