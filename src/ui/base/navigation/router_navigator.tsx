@@ -53,7 +53,11 @@ class RouterNavigator implements AppNavigator, PageNavigator {
    * @param beforeNavigating runs before every navigation: the overlays of the page being
    * left close, and the back guard leaves the history to the router.
    */
-  constructor(private readonly beforeNavigating: () => Promise<void>) {}
+  constructor(
+    private readonly beforeNavigating: () => Promise<void>,
+    /** Steps back to the page below at once, past the page's back guard; false when it cannot. */
+    private readonly backInOneStep: () => boolean = () => false,
+  ) {}
 
   bind(navigate: NavigateFunction, ionRouter: IonRouter): void {
     this.navigate = navigate;
@@ -94,6 +98,12 @@ class RouterNavigator implements AppNavigator, PageNavigator {
   }
 
   pop(result?: unknown): void {
+    // One step of the browser instead of two (the guard's, then the router's): the page
+    // below shows a step sooner, which after a save is the whole wait for its figures.
+    if (this.ionRouter?.canGoBack() && this.backInOneStep()) {
+      this.popResult = result;
+      return;
+    }
     this.then(() => {
       if (this.ionRouter?.canGoBack()) {
         this.popResult = result;
@@ -140,6 +150,7 @@ const browserHistory: SessionHistory = {
   },
   pushState: (state) => window.history.pushState(state, ''),
   back: () => window.history.back(),
+  go: (delta) => window.history.go(delta),
   listen(listener) {
     // A capturing listener on the window runs before the router's (which does not capture).
     const onPopState = (event: PopStateEvent) => {
@@ -160,11 +171,14 @@ function createNavigation(overlays: AdaptiveOverlays | null, hold: BehaviorSubje
     // The system back key reaches the app as this event (see the UI binding's set-up).
     pressBack: () => document.dispatchEvent(new Event('backbutton')),
   });
-  const navigator = new RouterNavigator(async () => {
-    const leaving = guard.leave();
-    overlays?.dismissAll();
-    await leaving;
-  });
+  const navigator = new RouterNavigator(
+    async () => {
+      const leaving = guard.leave();
+      overlays?.dismissAll();
+      await leaving;
+    },
+    () => !(overlays?.hasOpen() ?? false) && guard.backPastGuard(),
+  );
   return { visits, owners, guard, navigator };
 }
 
