@@ -14,6 +14,7 @@ import { DatabaseKeys } from './database_keys';
 import { CsvImportService } from './logic/services/import/csv_import_service';
 import { workerCsvProcessor } from './logic/services/import/worker_csv_processor';
 import type { LaunchServices } from './logic/services/launch_services';
+import { reactionsWhenSettled } from './logic/services/write_side_effects';
 import { PreferencesService } from './logic/services/preferences_service';
 import { PromptsService } from './logic/services/prompts_service';
 import { RatingFunnelPreferencesService } from './logic/services/rating_funnel_preferences_service';
@@ -136,8 +137,10 @@ export function setup(registry: ServiceRegistry, options: SetupOptions): void {
   );
   registry.registerLazySingleton(ServiceKeys.currencies, () => new CurrencyService());
   registry.registerLazySingleton(ServiceKeys.monthCycle, () => new MonthCycleService(preferences(), now));
+  // A write's reactions (notifications, widgets) come after the screens have read its changes again.
+  const databaseSettled = () => get(DatabaseKeys.appDatabase).whenIdle();
   registerRepositories(registry, {
-    sideEffects: services,
+    sideEffects: reactionsWhenSettled(services, databaseSettled, handleError),
     monthCycle: {
       get monthCycleDay() {
         return get(ServiceKeys.monthCycle).monthCycleDay;
@@ -453,8 +456,11 @@ export function uiServicesFrom(registry: ServiceRegistry, now: () => Date = () =
       return get(PlatformKeys.pdfRenderer);
     },
     budgetAlerts: {
-      processTransaction: async (categoryId, date, amount) =>
-        (await registry.whenReady(ServiceKeys.budgetAlerts)).processTransaction(categoryId, date, amount),
+      // After the screens have read the saved transaction again: no screen shows the check.
+      processTransaction: async (categoryId, date, amount) => {
+        await get(DatabaseKeys.appDatabase).whenIdle();
+        return (await registry.whenReady(ServiceKeys.budgetAlerts)).processTransaction(categoryId, date, amount);
+      },
     },
     exports: () => registry.whenReady(ServiceKeys.exports),
     get reminderScheduler() {

@@ -56,3 +56,37 @@ export function recordingSideEffects(): WriteSideEffects & { calls: SideEffectCa
     billReminderScheduler: wrap('billReminderScheduler'),
   };
 }
+
+/**
+ * The side effects with the reactions to changed data (notifications weighed again, the
+ * widgets' data) started once `settled` resolves: after a write, the database first reads
+ * again what the screens show, and the reactions, which no screen shows, come after it in
+ * the worker's queue and on the page's thread. The rest are `effects` as they are: what a
+ * write waits for (cancelling every notification) must not wait for the database to settle.
+ */
+export function reactionsWhenSettled(
+  effects: WriteSideEffects,
+  settled: () => Promise<void>,
+  onFailure: (error: unknown) => void,
+): WriteSideEffects {
+  const later = (reaction: () => unknown): Promise<void> =>
+    settled()
+      .then(reaction)
+      .then(() => undefined);
+  return {
+    notificationScheduler: {
+      reevaluateForTrigger: (trigger) =>
+        void later(() => effects.notificationScheduler.reevaluateForTrigger(trigger)).catch(onFailure),
+    },
+    homeWidgets: {
+      updateWidgetsForTrigger: (trigger) => later(() => effects.homeWidgets.updateWidgetsForTrigger(trigger)),
+      updateDataAndRefreshAllWidgets: () => later(() => effects.homeWidgets.updateDataAndRefreshAllWidgets()),
+    },
+    get reminderScheduler() {
+      return effects.reminderScheduler;
+    },
+    get billReminderScheduler() {
+      return effects.billReminderScheduler;
+    },
+  };
+}

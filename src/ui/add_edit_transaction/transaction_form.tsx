@@ -1,5 +1,5 @@
 import { mdiChevronRight } from '@mdi/js';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { Category } from '../../database/tables/categories';
 import { cssColor, ColorUtils, withOpacity, type Color } from '../../util/color_utils';
 import { TimeUtil } from '../../util/time_util';
@@ -364,8 +364,11 @@ export function CategoryEntryForm({
   );
 }
 
-/** The transaction form. */
-export function TransactionForm({
+/**
+ * The transaction form. It draws from its model alone, so it skips the page's redraws: a page
+ * being left redraws at the step back, and the form (its fields, its date and time) need not.
+ */
+export const TransactionForm = memo(function TransactionForm({
   model,
   ...rest
 }: {
@@ -376,4 +379,4 @@ export function TransactionForm({
   locked?: boolean;
 }) {
   return <CategoryEntryForm model={model} when={<SelectDateTimeWidget model={model} />} {...rest} />;
-}
+});

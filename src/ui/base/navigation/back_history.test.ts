@@ -33,6 +33,10 @@ class BrowserHistory implements SessionHistory {
     this.steps.push(-1);
   }
 
+  go(delta: number): void {
+    this.steps.push(delta);
+  }
+
   listen(listener: () => boolean): () => void {
     this.listener = listener;
     return () => (this.listener = null);
@@ -219,6 +223,36 @@ describe('history back and the pages', () => {
     guard.arrived();
     expect(history.picture()).toEqual(['home', '>home+']);
     expect(history.routerHeard).toEqual([{ key: 'home', idx: 0 }]);
+  });
+
+  it('steps back from a guarded page to the one below in one step, which the router hears', () => {
+    const { history, guard } = setUp({ owning: ['home', 'add'] });
+    void guard.leave();
+    history.flush();
+    history.routerPush('add');
+    guard.arrived();
+    expect(history.picture()).toEqual(['home', 'add', '>add+']);
+
+    expect(guard.backPastGuard()).toBe(true);
+    history.flush();
+    expect(history.routerHeard).toEqual([{ key: 'home', idx: 0 }]);
+    guard.arrived();
+    expect(history.picture()).toEqual(['home', '>home+']);
+  });
+
+  it.each([
+    ['no guard stands over the page', [] as string[], false],
+    ["the guard's own step is still to arrive", ['add'], true],
+  ])('leaves the step back to the caller when %s', (_, owning, leaving) => {
+    const { history, guard } = setUp({ owning });
+    history.routerPush('add');
+    guard.arrived();
+    if (leaving) void guard.leave();
+    const before = history.picture();
+    expect(guard.backPastGuard()).toBe(false);
+    if (leaving) history.flush();
+    expect(history.routerHeard).toEqual([]);
+    if (!leaving) expect(history.picture()).toEqual(before);
   });
 
   it('leaves a step back onto a guard under a later page to the router, and runs the next one as a press', () => {

@@ -6,6 +6,8 @@ export interface SessionHistory {
   readonly state: unknown;
   pushState(state: unknown): void;
   back(): void;
+  /** Steps `delta` entries through the history at once. */
+  go(delta: number): void;
   /**
    * Hands every popstate to `listener` before the router hears of it (`history.state` is
    * already the new entry's); the router never hears of the ones it answers true to.
@@ -102,6 +104,19 @@ export class BackHistoryGuard {
     this.navigating = true;
     if (this.ownBacks === 0 && isGuard(this.deps.history.state)) this.stepBack();
     return this.settled();
+  }
+
+  /**
+   * The app's own step back to the page below, in one step of the browser instead of two:
+   * past the guard and the page's entry at once, a step the router hears as the user's back.
+   * False when no guard stands over the page's entry, or a step of the guard has still to
+   * arrive; the caller then takes the guard off first (`leave`) and steps back itself.
+   */
+  backPastGuard(): boolean {
+    if (this.ownBacks > 0 || !isGuard(this.deps.history.state)) return false;
+    this.navigating = true;
+    this.deps.history.go(-2);
+    return true;
   }
 
   /** The router shows a new location: the guard follows the owners of the back press again. */

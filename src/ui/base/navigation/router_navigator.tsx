@@ -63,7 +63,11 @@ class RouterNavigator implements AppNavigator, PageNavigator {
    * @param beforeNavigating runs before every navigation: the overlays of the page being
    * left close, and the back guard leaves the history to the router.
    */
-  constructor(private readonly beforeNavigating: () => Promise<void>) {}
+  constructor(
+    private readonly beforeNavigating: () => Promise<void>,
+    /** Steps back to the page below at once, past the page's back guard; false when it cannot. */
+    private readonly backInOneStep: () => boolean = () => false,
+  ) {}
 
   bind(navigate: NavigateFunction, ionRouter: IonRouter): void {
     this.navigate = navigate;
@@ -109,6 +113,12 @@ class RouterNavigator implements AppNavigator, PageNavigator {
   }
 
   pop(result?: unknown): void {
+    // One step of the browser instead of two (the guard's, then the router's): the page
+    // below shows a step sooner, which after a save is the whole wait for its figures.
+    if (this.ionRouter?.canGoBack() && this.backInOneStep()) {
+      this.popResult = result;
+      return;
+    }
     this.then(() => {
       if (this.ionRouter?.canGoBack()) {
         this.popResult = result;
@@ -158,6 +168,7 @@ const browserHistory: SessionHistory & StrayStepHistory = {
   },
   pushState: (state) => window.history.pushState(state, ''),
   back: () => window.history.back(),
+  go: (delta) => window.history.go(delta),
   listen(listener) {
     // A capturing listener on the window runs before the router's (which does not capture).
     const onPopState = (event: PopStateEvent) => {
@@ -178,11 +189,14 @@ function createNavigation(overlays: AdaptiveOverlays | null, hold: BehaviorSubje
     // The system back key reaches the app as this event (see the UI binding's set-up).
     pressBack: () => document.dispatchEvent(new Event('backbutton')),
   });
-  const navigator = new RouterNavigator(async () => {
-    const leaving = guard.leave();
-    overlays?.dismissAll();
-    await leaving;
-  });
+  const navigator = new RouterNavigator(
+    async () => {
+      const leaving = guard.leave();
+      overlays?.dismissAll();
+      await leaving;
+    },
+    () => !(overlays?.hasOpen() ?? false) && guard.backPastGuard(),
+  );
   const strays = new StrayHistorySteps({
     history: browserHistory,
     visits,
