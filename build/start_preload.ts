@@ -85,8 +85,36 @@ function firstVisitScript(files: readonly string[]): string {
   const links = files.map((file) => (file.endsWith('.css') ? ['preload', `/${file}`] : ['modulepreload', `/${file}`]));
   return (
     `try{if(localStorage.length===0)for(const[r,h]of${JSON.stringify(links)}){` +
-    `const l=document.createElement('link');l.rel=r;l.href=h;if(r==='preload')l.as='style';document.head.append(l)}}catch{}`
+    `const l=document.createElement('link');l.rel=r;l.crossOrigin='';l.href=h;if(r==='preload')l.as='style';document.head.append(l)}}catch{}`
   );
+}
+
+/**
+ * The page's preloads of the start's files, and the script that names a new user's first
+ * screen's. Every one asks in CORS mode, as the module loader and the start's style sheet
+ * loader do (`crossorigin`): a preload that asks otherwise is not used, and the file is
+ * downloaded a second time.
+ */
+export function startPreloadTags(
+  bundle: OutputBundle,
+  html: string,
+  stages: readonly string[],
+  firstVisit: readonly string[],
+): HtmlTagDescriptor[] {
+  const scripts = startChunkFiles(bundle, html, stages).map((file): HtmlTagDescriptor => ({
+    tag: 'link',
+    attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+    injectTo: 'head',
+  }));
+  const sheets = startStyleFiles(bundle, html, stages).map((file): HtmlTagDescriptor => ({
+    tag: 'link',
+    attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` },
+    injectTo: 'head',
+  }));
+  const newUser = firstVisitFiles(bundle, html, stages, firstVisit);
+  const firstScreen: HtmlTagDescriptor[] =
+    newUser.length > 0 ? [{ tag: 'script', children: firstVisitScript(newUser), injectTo: 'head' }] : [];
+  return [...scripts, ...sheets, ...firstScreen];
 }
 
 /**
@@ -107,20 +135,7 @@ export function startPreload({
         if (!context.bundle || !context.filename.endsWith('/index.html') || context.filename.includes('/e2e/')) {
           return [];
         }
-        const scripts = startChunkFiles(context.bundle, html, stages).map((file): HtmlTagDescriptor => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
-          injectTo: 'head',
-        }));
-        const sheets = startStyleFiles(context.bundle, html, stages).map((file): HtmlTagDescriptor => ({
-          tag: 'link',
-          attrs: { rel: 'preload', as: 'style', href: `/${file}` },
-          injectTo: 'head',
-        }));
-        const newUser = firstVisitFiles(context.bundle, html, stages, firstVisit);
-        const firstScreen: HtmlTagDescriptor[] =
-          newUser.length > 0 ? [{ tag: 'script', children: firstVisitScript(newUser), injectTo: 'head' }] : [];
-        return [...scripts, ...sheets, ...firstScreen];
+        return startPreloadTags(context.bundle, html, stages, firstVisit);
       },
     },
   };
