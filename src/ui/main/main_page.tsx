@@ -34,19 +34,10 @@ const listRehearsal = lazyView<object>(
 );
 
 /**
- * How long after the start's queries are answered the other screens' code starts coming.
- * Evaluating it (a megabyte of code, each chunk a task of its own) held the phone's thread
- * through the first seconds the home was on show, when the first taps come; a screen opened
- * before then loads its code on the tap.
- */
-const SCREENS_AHEAD_DELAY_MILLIS = 5_000;
-
-/**
- * A few seconds after the start's queries are answered, loads the code of the dialogs and
- * sheets, of the other tabs and of every routed page while the browser is idle, so that no
- * later first visit and no first dialog waits for a download. Right after the list's code,
- * the list's first drawing is rehearsed out of sight (see `Rehearsal`), the list being the
- * page opened most.
+ * Once the start's queries are answered, loads the code of the dialogs and sheets, of the
+ * other tabs and of every routed page while the browser is idle, so that no first visit
+ * and no first dialog waits for a download. Right after the list's code, the list's first
+ * drawing is rehearsed out of sight (see `Rehearsal`), the list being the page opened most.
  */
 function ScreensAhead({ services, routedPages }: { services: UiServices; routedPages: () => Preloadable[] }) {
   const [rehearsal, setRehearsal] = useState<{ done: () => void } | null>(null);
@@ -68,7 +59,6 @@ function ScreensAhead({ services, routedPages }: { services: UiServices; routedP
     }
     void services
       .whenDatabaseIdle()
-      .then(() => new Promise((resolve) => setTimeout(resolve, SCREENS_AHEAD_DELAY_MILLIS)))
       .then(() => preloadWhenIdle(screens()))
       .catch(() => undefined);
     return () => {
