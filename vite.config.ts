@@ -19,8 +19,12 @@ export default defineConfig(({ mode }) => ({
     toolkitOverlayFactory(),
     iconModules(),
     compileHints(),
-    // The start loads the toolkit and the screens after its services (src/main.tsx).
-    startPreload({ stages: ['/src/ui/base/start_toolkit.ts', '/src/render_app.tsx'] }),
+    // The start loads the toolkit and the screens after its services (src/main.tsx); a new
+    // user's first screen is the intro.
+    startPreload({
+      stages: ['/src/ui/base/start_toolkit.ts', '/src/render_app.tsx'],
+      firstVisit: ['/src/ui/onboarding/intro_page.tsx'],
+    }),
   ],
   // The WASM build finds sqlite3.wasm beside its own module; pre-bundling would move it.
   optimizeDeps: {

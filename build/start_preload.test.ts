@@ -1,6 +1,6 @@
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import { describe, expect, it } from 'vitest';
-import { startChunkFiles, startStyleFiles } from './start_preload';
+import { firstVisitFiles, startChunkFiles, startPreloadTags, startStyleFiles } from './start_preload';
 
 function chunk(fileName: string, fields: Partial<OutputChunk>): OutputChunk {
   return {
@@ -81,5 +81,51 @@ describe("the start's preloads", () => {
       'assets/app.css',
       'assets/screens.css',
     ]);
+  });
+
+  it("names a new user's first screen's chunks and style sheets beyond the start's, not other pages'", () => {
+    const styled = (fileName: string, sheets: string[], fields: Partial<OutputChunk>) =>
+      ({ ...chunk(fileName, fields), viteMetadata: { importedCss: new Set(sheets) } }) as OutputChunk;
+    const chunks = [
+      chunk('assets/boot.js', { isEntry: true }),
+      styled('assets/app.js', ['assets/app.css'], {
+        facadeModuleId: '/repo/src/main.tsx',
+        imports: ['assets/shared.js'],
+      }),
+      chunk('assets/shared.js', {}),
+      styled('assets/intro.js', ['assets/intro.css', 'assets/app.css'], {
+        facadeModuleId: '/repo/src/ui/onboarding/intro_page.tsx',
+        imports: ['assets/shared.js', 'assets/cta.js', 'assets/boot.js'],
+      }),
+      styled('assets/cta.js', ['assets/cta.css'], {}),
+      styled('assets/settings.js', ['assets/settings.css'], {
+        facadeModuleId: '/repo/src/ui/settings/settings_page.tsx',
+        imports: ['assets/cta.js'],
+      }),
+    ];
+    const bundle = Object.fromEntries(chunks.map((item) => [item.fileName, item])) as OutputBundle;
+    const files = firstVisitFiles(bundle, page, [], ['/src/ui/onboarding/intro_page.tsx']);
+    expect(files.sort()).toEqual(['assets/cta.css', 'assets/cta.js', 'assets/intro.css', 'assets/intro.js']);
+    expect(firstVisitFiles(bundle, page, [], [])).toEqual([]);
+  });
+
+  it('asks for every preload in CORS mode, as the loaders that use them do', () => {
+    const styled = (fileName: string, sheets: string[], fields: Partial<OutputChunk>) =>
+      ({ ...chunk(fileName, fields), viteMetadata: { importedCss: new Set(sheets) } }) as OutputChunk;
+    const chunks = [
+      chunk('assets/boot.js', { isEntry: true }),
+      styled('assets/app.js', ['assets/app.css'], { facadeModuleId: '/repo/src/main.tsx' }),
+      styled('assets/intro.js', ['assets/intro.css'], { facadeModuleId: '/repo/src/ui/onboarding/intro_page.tsx' }),
+    ];
+    const bundle = Object.fromEntries(chunks.map((item) => [item.fileName, item])) as OutputBundle;
+    const tags = startPreloadTags(bundle, page, [], ['/src/ui/onboarding/intro_page.tsx']);
+    expect(tags.map((tag) => tag.attrs)).toEqual([
+      { rel: 'modulepreload', crossorigin: true, href: '/assets/app.js' },
+      { rel: 'preload', as: 'style', crossorigin: true, href: '/assets/app.css' },
+      undefined,
+    ]);
+    const script = String(tags[2]!.children);
+    expect(script).toContain('["modulepreload","/assets/intro.js"],["preload","/assets/intro.css"]');
+    expect(script).toContain("l.crossOrigin=''");
   });
 });

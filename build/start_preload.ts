@@ -22,24 +22,99 @@ export function startStyleFiles(bundle: OutputBundle, html: string, stages: read
   return [...new Set(sheets)].filter((file) => !html.includes(`/${file}"`));
 }
 
-function startChunks(bundle: OutputBundle, html: string, stages: readonly string[]): OutputChunk[] {
-  const chunks = new Map(
+/**
+ * The files of the first screen a new user sees (`modules`, named from the project's folder,
+ * loaded by the start on demand), beyond the start's own: its chunks with what they import,
+ * then its style sheets.
+ */
+export function firstVisitFiles(
+  bundle: OutputBundle,
+  html: string,
+  stages: readonly string[],
+  modules: readonly string[],
+): string[] {
+  const chunks = allChunks(bundle);
+  const start = new Set(startChunks(bundle, html, stages));
+  const roots = [...chunks.values()].filter((chunk) => modules.some((name) => chunk.facadeModuleId?.endsWith(name)));
+  const own = [...withImports(chunks, roots)].filter(
+    (chunk) => !start.has(chunk) && !chunk.isEntry && !html.includes(`/${chunk.fileName}"`),
+  );
+  const startSheets = new Set([...start].flatMap(sheetsOf));
+  const sheets = [...new Set(own.flatMap(sheetsOf))].filter((file) => !startSheets.has(file));
+  return [...own.map((chunk) => chunk.fileName), ...sheets];
+}
+
+const sheetsOf = (chunk: OutputChunk): string[] => [
+  ...((chunk as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata?.importedCss ?? []),
+];
+
+function allChunks(bundle: OutputBundle): Map<string, OutputChunk> {
+  return new Map(
     Object.values(bundle).flatMap((item) => (item.type === 'chunk' ? [[item.fileName, item] as const] : [])),
   );
-  const app = [...chunks.values()].find((chunk) => chunk.facadeModuleId?.endsWith('/src/main.tsx'));
-  if (!app) return [];
-  const staged = [...chunks.values()].filter((chunk) => stages.some((stage) => chunk.facadeModuleId?.endsWith(stage)));
+}
+
+function withImports(chunks: Map<string, OutputChunk>, roots: readonly OutputChunk[]): Set<OutputChunk> {
   const found = new Set<OutputChunk>();
-  const todo = [app, ...staged];
+  const todo = [...roots];
   while (todo.length > 0) {
     const chunk = todo.pop()!;
     if (found.has(chunk)) continue;
     found.add(chunk);
     for (const name of chunk.imports) if (chunks.has(name)) todo.push(chunks.get(name)!);
   }
-  return [...found]
+  return found;
+}
+
+function startChunks(bundle: OutputBundle, html: string, stages: readonly string[]): OutputChunk[] {
+  const chunks = allChunks(bundle);
+  const app = [...chunks.values()].find((chunk) => chunk.facadeModuleId?.endsWith('/src/main.tsx'));
+  if (!app) return [];
+  const staged = [...chunks.values()].filter((chunk) => stages.some((stage) => chunk.facadeModuleId?.endsWith(stage)));
+  return [...withImports(chunks, [app, ...staged])]
     .filter((chunk) => !chunk.isEntry && !html.includes(`/${chunk.fileName}"`))
     .sort((a, b) => b.code.length - a.code.length);
+}
+
+/**
+ * A script of the page that, when nothing is stored yet (a first visit, as the page's first
+ * code decides too), names the files of a new user's first screen as preloads: they load
+ * beside the start's instead of after it has drawn and routed.
+ */
+function firstVisitScript(files: readonly string[]): string {
+  const links = files.map((file) => (file.endsWith('.css') ? ['preload', `/${file}`] : ['modulepreload', `/${file}`]));
+  return (
+    `try{if(localStorage.length===0)for(const[r,h]of${JSON.stringify(links)}){` +
+    `const l=document.createElement('link');l.rel=r;l.crossOrigin='';l.href=h;if(r==='preload')l.as='style';document.head.append(l)}}catch{}`
+  );
+}
+
+/**
+ * The page's preloads of the start's files, and the script that names a new user's first
+ * screen's. Every one asks in CORS mode, as the module loader and the start's style sheet
+ * loader do (`crossorigin`): a preload that asks otherwise is not used, and the file is
+ * downloaded a second time.
+ */
+export function startPreloadTags(
+  bundle: OutputBundle,
+  html: string,
+  stages: readonly string[],
+  firstVisit: readonly string[],
+): HtmlTagDescriptor[] {
+  const scripts = startChunkFiles(bundle, html, stages).map((file): HtmlTagDescriptor => ({
+    tag: 'link',
+    attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+    injectTo: 'head',
+  }));
+  const sheets = startStyleFiles(bundle, html, stages).map((file): HtmlTagDescriptor => ({
+    tag: 'link',
+    attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` },
+    injectTo: 'head',
+  }));
+  const newUser = firstVisitFiles(bundle, html, stages, firstVisit);
+  const firstScreen: HtmlTagDescriptor[] =
+    newUser.length > 0 ? [{ tag: 'script', children: firstVisitScript(newUser), injectTo: 'head' }] : [];
+  return [...scripts, ...sheets, ...firstScreen];
 }
 
 /**
@@ -47,7 +122,10 @@ function startChunks(bundle: OutputBundle, html: string, stages: readonly string
  * opens the database and then imports the app's code; without the hints the browser learns
  * of that code only once the first script has loaded and run, a round trip later.
  */
-export function startPreload({ stages = [] }: { stages?: readonly string[] } = {}): Plugin {
+export function startPreload({
+  stages = [],
+  firstVisit = [],
+}: { stages?: readonly string[]; firstVisit?: readonly string[] } = {}): Plugin {
   return {
     name: 'corvala-start-preload',
     apply: 'build',
@@ -57,17 +135,7 @@ export function startPreload({ stages = [] }: { stages?: readonly string[] } = {
         if (!context.bundle || !context.filename.endsWith('/index.html') || context.filename.includes('/e2e/')) {
           return [];
         }
-        const scripts = startChunkFiles(context.bundle, html, stages).map((file): HtmlTagDescriptor => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
-          injectTo: 'head',
-        }));
-        const sheets = startStyleFiles(context.bundle, html, stages).map((file): HtmlTagDescriptor => ({
-          tag: 'link',
-          attrs: { rel: 'preload', as: 'style', href: `/${file}` },
-          injectTo: 'head',
-        }));
-        return [...scripts, ...sheets];
+        return startPreloadTags(context.bundle, html, stages, firstVisit);
       },
     },
   };

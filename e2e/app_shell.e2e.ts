@@ -31,10 +31,18 @@ function requestedScripts(page: Page): string[] {
 describe('app shell in the browser', () => {
   const phones = usePhones();
 
-  it('sends a first launch to the intro page', async () => {
-    const page = await openPage(await phones.firstLaunch());
+  it('sends a first launch to the intro page, each of its scripts and style sheets downloaded once', async () => {
+    const page = await (await phones.firstLaunch()).newPage();
+    const files: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (/^\/assets\/.*\.(m?js|css)$/.test(path)) files.push(path);
+    });
+    await page.goto(url(''));
     await page.waitForURL(/\/intro$/);
     await page.getByRole('button', { name: 'Continue', exact: true }).waitFor();
+    expect(files.filter((file) => /\/intro_page-/.test(file))).toHaveLength(1);
+    expect(files.filter((file, at) => files.indexOf(file) !== at)).toEqual([]);
   });
 
   it('lands a guest on the main page with the four tabs and the centre button', async () => {

@@ -140,7 +140,8 @@ describe('categories and tags in the browser', () => {
     await categories.locator('.cv-category-tile', { hasText: 'Trips' }).click();
     await categories.waitForURL(/\/edit-category$/);
     await categories.getByRole('button', { name: 'Delete' }).click();
-    await categories.getByRole('button', { name: 'Delete', exact: true }).last().click();
+    // The alert's own button, once the alert is there (the page's Delete has the same name).
+    await categories.getByRole('alertdialog').getByRole('button', { name: 'Delete', exact: true }).click();
     await categories
       .getByText('You have 4 transaction(s), reminder(s) or budget(s) saved with category : Trips.')
       .waitFor();

@@ -73,7 +73,8 @@ describe('the tag and category analyses in the browser', () => {
     await page.locator('.cv-category-tile', { hasText: 'Food' }).click();
     await page.waitForURL(/\/edit-category$/);
     await page.getByRole('button', { name: 'Delete' }).click();
-    await page.getByRole('button', { name: 'Delete', exact: true }).last().click();
+    // The alert's own button, once the alert is there (the page's Delete has the same name).
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Delete', exact: true }).click();
     await page.locator('ion-alert').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Delete category & data' }).click();
     await page.waitForURL(/\/categories$/);
