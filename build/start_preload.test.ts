@@ -14,6 +14,15 @@ function chunk(fileName: string, fields: Partial<OutputChunk>): OutputChunk {
   } as OutputChunk;
 }
 
+/** A chunk that imports the style sheets. */
+function styled(fileName: string, sheets: string[], fields: Partial<OutputChunk>): OutputChunk {
+  return { ...chunk(fileName, fields), viteMetadata: { importedCss: new Set(sheets) } } as OutputChunk;
+}
+
+function bundleOf(chunks: readonly OutputChunk[]): OutputBundle {
+  return Object.fromEntries(chunks.map((item) => [item.fileName, item])) as OutputBundle;
+}
+
 const page =
   '<script type="module" src="/assets/boot.js"></script><link rel="modulepreload" href="/assets/polyfill.js">';
 
@@ -57,13 +66,11 @@ describe("the start's preloads", () => {
     ],
     ['nothing when there is no app chunk', [chunk('assets/boot.js', { isEntry: true })], []],
   ])('%s', (_name, chunks, expected) => {
-    const bundle = Object.fromEntries(chunks.map((item) => [item.fileName, item])) as OutputBundle;
+    const bundle = bundleOf(chunks);
     expect(startChunkFiles(bundle, page, ['/src/render_app.tsx'])).toEqual(expected);
   });
 
   it("names the style sheets of the start's stages once each, not those of chunks loaded on demand", () => {
-    const styled = (fileName: string, sheets: string[], fields: Partial<OutputChunk>) =>
-      ({ ...chunk(fileName, fields), viteMetadata: { importedCss: new Set(sheets) } }) as OutputChunk;
     const chunks = [
       chunk('assets/boot.js', { isEntry: true }),
       styled('assets/app.js', ['assets/app.css'], {
@@ -76,7 +83,7 @@ describe("the start's preloads", () => {
         facadeModuleId: '/repo/src/ui/settings/settings_page.tsx',
       }),
     ];
-    const bundle = Object.fromEntries(chunks.map((item) => [item.fileName, item])) as OutputBundle;
+    const bundle = bundleOf(chunks);
     expect(startStyleFiles(bundle, page, ['/src/render_app.tsx']).sort()).toEqual([
       'assets/app.css',
       'assets/screens.css',
@@ -84,8 +91,6 @@ describe("the start's preloads", () => {
   });
 
   it("names a new user's first screen's chunks and style sheets beyond the start's, not other pages'", () => {
-    const styled = (fileName: string, sheets: string[], fields: Partial<OutputChunk>) =>
-      ({ ...chunk(fileName, fields), viteMetadata: { importedCss: new Set(sheets) } }) as OutputChunk;
     const chunks = [
       chunk('assets/boot.js', { isEntry: true }),
       styled('assets/app.js', ['assets/app.css'], {
@@ -103,21 +108,19 @@ describe("the start's preloads", () => {
         imports: ['assets/cta.js'],
       }),
     ];
-    const bundle = Object.fromEntries(chunks.map((item) => [item.fileName, item])) as OutputBundle;
+    const bundle = bundleOf(chunks);
     const files = firstVisitFiles(bundle, page, [], ['/src/ui/onboarding/intro_page.tsx']);
     expect(files.sort()).toEqual(['assets/cta.css', 'assets/cta.js', 'assets/intro.css', 'assets/intro.js']);
     expect(firstVisitFiles(bundle, page, [], [])).toEqual([]);
   });
 
   it('asks for every preload in CORS mode, as the loaders that use them do', () => {
-    const styled = (fileName: string, sheets: string[], fields: Partial<OutputChunk>) =>
-      ({ ...chunk(fileName, fields), viteMetadata: { importedCss: new Set(sheets) } }) as OutputChunk;
     const chunks = [
       chunk('assets/boot.js', { isEntry: true }),
       styled('assets/app.js', ['assets/app.css'], { facadeModuleId: '/repo/src/main.tsx' }),
       styled('assets/intro.js', ['assets/intro.css'], { facadeModuleId: '/repo/src/ui/onboarding/intro_page.tsx' }),
     ];
-    const bundle = Object.fromEntries(chunks.map((item) => [item.fileName, item])) as OutputBundle;
+    const bundle = bundleOf(chunks);
     const tags = startPreloadTags(bundle, page, [], ['/src/ui/onboarding/intro_page.tsx']);
     expect(tags.map((tag) => tag.attrs)).toEqual([
       { rel: 'modulepreload', crossorigin: true, href: '/assets/app.js' },
