@@ -11,14 +11,17 @@ export function startChunkFiles(bundle: OutputBundle, html: string, stages: read
   return startChunks(bundle, html, stages).map((chunk) => chunk.fileName);
 }
 
+/** The style sheets a chunk imports. */
+function sheetsOf(chunk: OutputChunk): string[] {
+  return [...((chunk as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata?.importedCss ?? [])];
+}
+
 /**
  * The style sheets of the start's later stages, which the start would otherwise ask for only
  * when it imports them (the first stage's own are asked for with its import at once).
  */
 export function startStyleFiles(bundle: OutputBundle, html: string, stages: readonly string[]): string[] {
-  const sheets = startChunks(bundle, html, stages).flatMap((chunk) => [
-    ...((chunk as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata?.importedCss ?? []),
-  ]);
+  const sheets = startChunks(bundle, html, stages).flatMap(sheetsOf);
   return [...new Set(sheets)].filter((file) => !html.includes(`/${file}"`));
 }
 
@@ -43,10 +46,6 @@ export function firstVisitFiles(
   const sheets = [...new Set(own.flatMap(sheetsOf))].filter((file) => !startSheets.has(file));
   return [...own.map((chunk) => chunk.fileName), ...sheets];
 }
-
-const sheetsOf = (chunk: OutputChunk): string[] => [
-  ...((chunk as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata?.importedCss ?? []),
-];
 
 function allChunks(bundle: OutputBundle): Map<string, OutputChunk> {
   return new Map(
