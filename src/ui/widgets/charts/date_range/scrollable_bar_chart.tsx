@@ -18,6 +18,7 @@ interface ScrollEdges {
   readonly after: boolean;
 }
 
+const NO_EDGES: ScrollEdges = { before: false, after: false };
 const sameEdges = (a: ScrollEdges, b: ScrollEdges) => a.before === b.before && a.after === b.after;
 
 /** Whether a sideways scroller holds more before and after what it shows. */
@@ -27,10 +28,10 @@ function useScrollEdges() {
     () => [scroller.current, scroller.current?.firstElementChild ?? null],
     (): ScrollEdges => {
       const el = scroller.current;
-      if (!el) return { before: false, after: false };
+      if (!el) return NO_EDGES;
       return { before: el.scrollLeft > 1, after: el.scrollLeft + el.clientWidth < el.scrollWidth - 1 };
     },
-    { before: false, after: false },
+    NO_EDGES,
     sameEdges,
     [],
   );
