@@ -115,6 +115,7 @@ export function MainPage({ routedPages }: { routedPages: () => Preloadable[] }) 
             firstValueFrom(
               services.repositories.transactions.numberOfTransactionsInDateRangeStream('', '', { isAllTime: true }),
             ),
+          settled: () => services.whenDatabaseIdle(),
           minimum: () => services.remoteConfig.minTxnsForRatingFunnel,
           show: async () => {
             const { showRatingFunnel } = await import('../widgets/rating_funnel/rating_funnel_sheet');

@@ -28,6 +28,11 @@ export interface MainPageRatingFunnel {
   /** Whether the cooldown of the last answer is over. */
   canShow(): boolean;
   countTransactions(): Promise<number>;
+  /**
+   * Resolves once the database has answered the screens' reads after a write: the second
+   * count and the sheet's code wait for it, so the home draws its new figures first.
+   */
+  settled(): Promise<void>;
   /** The configured least number of transactions. */
   minimum(): number;
   /** Shows the sheet; the cooldown in days its answer asks for (-1: never again). */
@@ -156,6 +161,7 @@ export class MainPageSession extends PageModel {
   private async offerRating(funnel: MainPageRatingFunnel, closed: Promise<unknown>): Promise<void> {
     const before = await funnel.countTransactions();
     await closed;
+    await funnel.settled();
     const after = await funnel.countTransactions();
     if (!shouldShowRatingFunnel(before, after, funnel.minimum())) return;
     funnel.setCooldown(await funnel.show());
