@@ -619,6 +619,9 @@ async function run(base: string, outDir: string, size: number, tmp: string): Pro
       count: frames.length,
       over: frames.filter((f) => f > SLOW_FRAME_MS).length,
       missed: frames.filter((f) => f > REFRESH_MS + 1).length,
+      // A frame that takes two refreshes lasts 33.3 ms, a hair over the limit: the share over
+      // 33 ms swings with the timer's jitter when most frames take two. These took three or more.
+      beyondTwo: frames.filter((f) => f > 2 * REFRESH_MS + 1).length,
     }));
     limitLine(
       `scroll to row ${SCROLL_TO_ROW.toLocaleString('en')}, frames over 33 ms`,
@@ -636,6 +639,9 @@ async function run(base: string, outDir: string, size: number, tmp: string): Pro
     );
     console.log(
       `${'  frames that missed a refresh (over 16.7 ms), per run'.padEnd(58)} ${scrolls.map((s) => `${s.missed}/${s.count}`).join(', ')}`,
+    );
+    console.log(
+      `${'  frames of three refreshes or more (over 34.3 ms), per run'.padEnd(58)} ${scrolls.map((s) => `${s.beyondTwo}/${s.count}`).join(', ')}`,
     );
     const unpaged = lowest(measured.map((m) => m.unpaged));
     ratioLine(
