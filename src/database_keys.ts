@@ -11,6 +11,25 @@ export const DatabaseKeys = {
   appDatabase: new ServiceKey<AppDatabase>('AppDatabase'),
 } as const;
 
+/** The longest the held-back re-runs wait for a frame (none comes while the page is hidden). */
+const FRAME_WAIT_MILLIS = 250;
+
+/** After the page's next frame, or after `FRAME_WAIT_MILLIS` without one; a task where there are no frames. */
+function afterNextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(run, 0);
+    return;
+  }
+  let ran = false;
+  const once = () => {
+    if (ran) return;
+    ran = true;
+    run();
+  };
+  requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, FRAME_WAIT_MILLIS);
+}
+
 /**
  * Registers the database, created on its first lookup over the platform's SQLite driver;
  * its data-access objects notify `sideEffects` after account and card writes, and the
@@ -23,7 +42,10 @@ export function registerDatabase(
   handleError?: HandleError,
 ): void {
   registry.registerLazySingleton(DatabaseKeys.appDatabase, () => {
-    const database = new AppDatabase(registry.get(PlatformKeys.sqliteDriver), sideEffects, { handleError });
+    const database = new AppDatabase(registry.get(PlatformKeys.sqliteDriver), sideEffects, {
+      handleError,
+      afterDrawn: afterNextFrame,
+    });
     if (registry.isRegistered(PlatformKeys.appLifecycle)) {
       releaseFilesWhileAway(database, registry.get(PlatformKeys.appLifecycle));
     }

@@ -25,6 +25,8 @@ export interface AppDatabaseOptions {
    * fails to run again. The debug log when not given.
    */
   readonly handleError?: HandleError;
+  /** When the held-back re-runs of screens out of sight start; see `LiveQueryStoreOptions`. */
+  readonly afterDrawn?: (run: () => void) => void;
 }
 
 /** The statement every connection runs first: the schema's foreign keys are always enforced. */
@@ -60,6 +62,7 @@ export class AppDatabase extends ContextBase {
     this.liveQueries = new LiveQueryStore({
       activity: this.activity,
       onError: handleError ? (error) => handleError(error) : undefined,
+      afterDrawn: options.afterDrawn,
     });
     this.dialect = new CorvalaSqliteDialect<CorvalaDatabase>({
       driver,

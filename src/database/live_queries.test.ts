@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { SqliteNodeDriver } from '../platform/sqlite/sqlite_node_driver';
 import { AppDatabase } from './database';
-import { LiveQueryStore } from './live_queries';
+import { LiveQueryStore, QueryLane, subscribeInLane } from './live_queries';
 import { tablesNamedIn } from './query_nodes';
 import { propagateChanges } from './table_changes';
 import { record } from './test_support';
@@ -270,5 +270,84 @@ describe('live queries', () => {
     await Promise.resolve();
     expect(values).toEqual([1, 3]);
     expect(store.followers('t')).toBe(1);
+  });
+});
+
+describe('queries of screens out of sight', () => {
+  /** A database whose frames the test draws, and a count of payment modes followed in sight and out of it. */
+  function followedTwice() {
+    const frames: (() => void)[] = [];
+    let frameAsked: () => void = () => undefined;
+    const db = new AppDatabase(new SqliteNodeDriver(), undefined, {
+      afterDrawn: (run) => {
+        frames.push(run);
+        frameAsked();
+      },
+    });
+    const count = () =>
+      db.customSelect(sql<{ n: number }>`SELECT count(*) AS n FROM payment_modes`, (r) => r[0]!.n).watch();
+    const lane = new QueryLane();
+    const inSight = record(count());
+    const outOfSight = subscribeInLane(lane, () => record(count()));
+    return {
+      db,
+      lane,
+      inSight,
+      outOfSight,
+      frames,
+      /** Resolves when the store asks for the next frame: every running query has answered. */
+      nextFrameAsked: () => new Promise<void>((resolve) => (frameAsked = resolve)),
+      addPaymentMode: () => db.insert(db.paymentModes, new PaymentModesCompanion({ name: 'Visa', type: 1 })),
+    };
+  }
+
+  it('run again after the screen in sight has its answers and the page has drawn, and count as work till then', async () => {
+    const t = followedTwice();
+    await t.db.whenIdle();
+    t.lane.setInSight(false);
+    const asked = t.nextFrameAsked();
+    await t.addPaymentMode();
+    await asked;
+    expect([t.inSight.values, t.outOfSight.values]).toEqual([[2, 3], [2]]);
+    let idle = false;
+    const settled = t.db.whenIdle().then(() => (idle = true));
+    await Promise.resolve();
+    expect(idle).toBe(false);
+    t.frames.shift()!();
+    await settled;
+    expect(t.outOfSight.values).toEqual([2, 3]);
+  });
+
+  it('run at once when their screen comes into sight first, and not again with the frame', async () => {
+    const t = followedTwice();
+    await t.db.whenIdle();
+    t.lane.setInSight(false);
+    const asked = t.nextFrameAsked();
+    await t.addPaymentMode();
+    await asked;
+    t.lane.setInSight(true);
+    await t.db.whenIdle();
+    expect(t.outOfSight.values).toEqual([2, 3]);
+    t.frames.shift()!();
+    await t.db.whenIdle();
+    expect(t.outOfSight.values).toEqual([2, 3]);
+    // In sight again, a change re-runs it at once, with no frame asked for.
+    await t.addPaymentMode();
+    await t.db.whenIdle();
+    expect([t.outOfSight.values, t.frames]).toEqual([[2, 3, 4], []]);
+  });
+
+  it('leave no work behind once unsubscribed while held', async () => {
+    const t = followedTwice();
+    await t.db.whenIdle();
+    t.lane.setInSight(false);
+    const asked = t.nextFrameAsked();
+    await t.addPaymentMode();
+    await asked;
+    t.outOfSight.stop();
+    await t.db.whenIdle();
+    t.frames.shift()!();
+    await t.db.whenIdle();
+    expect(t.outOfSight.values).toEqual([2]);
   });
 });

@@ -8,8 +8,65 @@ export type LiveQueryErrorSink = (error: unknown) => void;
 export interface LiveQueryStoreOptions {
   /** Receives the failures of re-runs; the debug log when not given. */
   readonly onError?: LiveQueryErrorSink;
-  /** Counts every run while it is in flight. */
+  /** Counts every run while it is in flight, and every re-run held back for a screen out of sight. */
   readonly activity?: ActivityCounter;
+  /**
+   * Runs the callback once the page has drawn what the last answers changed; the held-back
+   * re-runs of screens out of sight start then. A task of its own when not given.
+   */
+  readonly afterDrawn?: (run: () => void) => void;
+}
+
+/**
+ * The screen a followed query draws for. After a change, the queries of a screen out of
+ * sight (a tab not selected) run again only once every running query has answered and the
+ * page has drawn, so that the screen in sight gets the worker and the page's thread first;
+ * or at once, when their screen comes into sight before that. A query subscribed outside
+ * any lane counts as in sight.
+ */
+export class QueryLane {
+  private shown = true;
+  private readonly waiting = new Set<() => void>();
+
+  get inSight(): boolean {
+    return this.shown;
+  }
+
+  setInSight(inSight: boolean): void {
+    if (this.shown === inSight) return;
+    this.shown = inSight;
+    if (!inSight) return;
+    const due = [...this.waiting];
+    this.waiting.clear();
+    for (const run of due) run();
+  }
+
+  /** Keeps `run` until the lane comes into sight; for the store. */
+  hold(run: () => void): void {
+    this.waiting.add(run);
+  }
+
+  release(run: () => void): void {
+    this.waiting.delete(run);
+  }
+}
+
+let subscribingLane: QueryLane | null = null;
+
+/** Subscribes inside `lane`: the followed queries that `subscribe` sets up belong to it. */
+export function subscribeInLane<T>(lane: QueryLane, subscribe: () => T): T {
+  const outer = subscribingLane;
+  subscribingLane = lane;
+  try {
+    return subscribe();
+  } finally {
+    subscribingLane = outer;
+  }
+}
+
+/** `source` subscribed inside `lane` whenever it is subscribed, also later (by a `switchMap`). */
+export function inLane<T>(lane: QueryLane, source: Observable<T>): Observable<T> {
+  return new Observable<T>((subscriber) => subscribeInLane(lane, () => source.subscribe(subscriber)));
 }
 
 const logLiveQueryError: LiveQueryErrorSink = (error) => debugLog('A followed query failed to run again:', error);
@@ -28,16 +85,21 @@ class LiveQuery<T> {
   private again = false;
   private closed = false;
   private delivered = false;
+  /** Held back for its lane: set while a re-run waits for the screen in sight. */
+  private held = false;
 
   constructor(
     private readonly fetch: () => Promise<T>,
     private readonly subscriber: Subscriber<T>,
     private readonly onError: LiveQueryErrorSink,
     private readonly activity: ActivityCounter | undefined,
+    readonly lane: QueryLane | null,
+    private readonly runs: { started(): void; ended(): void },
   ) {}
 
   refresh(): void {
     if (this.closed) return;
+    if (this.held) this.unhold();
     if (this.running) {
       this.again = true;
       return;
@@ -45,13 +107,35 @@ class LiveQuery<T> {
     void this.run();
   }
 
+  get isHeld(): boolean {
+    return this.held;
+  }
+
+  /** Keeps the next re-run until its lane comes into sight or `refresh` is called. */
+  hold(): void {
+    if (this.closed || this.held || !this.lane) return;
+    this.held = true;
+    this.activity?.begin();
+    this.lane.hold(this.refreshHeld);
+  }
+
   close(): void {
     this.closed = true;
+    if (this.held) this.unhold();
+  }
+
+  private readonly refreshHeld = () => this.refresh();
+
+  private unhold(): void {
+    this.held = false;
+    this.lane?.release(this.refreshHeld);
+    this.activity?.end();
   }
 
   private async run(): Promise<void> {
     this.running = true;
     this.activity?.begin();
+    this.runs.started();
     try {
       do {
         this.again = false;
@@ -74,6 +158,7 @@ class LiveQuery<T> {
       } while (this.again && !this.closed);
     } finally {
       this.running = false;
+      this.runs.ended();
       this.activity?.end();
     }
   }
@@ -96,17 +181,30 @@ export class LiveQueryStore {
   private readonly byTable = new Map<string, Set<LiveQuery<any>>>();
   private readonly onError: LiveQueryErrorSink;
   private readonly activity: ActivityCounter | undefined;
+  private readonly afterDrawn: (run: () => void) => void;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  private readonly held = new Set<LiveQuery<any>>();
+  private running = 0;
+  private releaseAsked = false;
+  private readonly runs = {
+    started: () => void this.running++,
+    ended: () => {
+      this.running--;
+      this.releaseWhenAnswered();
+    },
+  };
 
   constructor(options: LiveQueryStoreOptions = {}) {
     this.onError = options.onError ?? logLiveQueryError;
     this.activity = options.activity;
+    this.afterDrawn = options.afterDrawn ?? ((run) => void setTimeout(run, 0));
   }
 
   /** Delivers `fetch()` on subscription and again after every change of one of `tables`. */
   watch<T>(tables: Iterable<string>, fetch: () => Promise<T>): Observable<T> {
     const followed = [...new Set(tables)];
     return new Observable<T>((subscriber) => {
-      const live = new LiveQuery(fetch, subscriber, this.onError, this.activity);
+      const live = new LiveQuery(fetch, subscriber, this.onError, this.activity, subscribingLane, this.runs);
       for (const table of followed) {
         let set = this.byTable.get(table);
         if (!set) this.byTable.set(table, (set = new Set()));
@@ -115,6 +213,7 @@ export class LiveQueryStore {
       live.refresh();
       return () => {
         live.close();
+        this.held.delete(live);
         for (const table of followed) {
           const set = this.byTable.get(table);
           set?.delete(live);
@@ -132,7 +231,30 @@ export class LiveQueryStore {
       const set = this.byTable.get(table);
       if (set) for (const live of set) due.add(live);
     }
-    for (const live of due) live.refresh();
+    for (const live of due) {
+      if (live.lane && !live.lane.inSight) {
+        live.hold();
+        this.held.add(live);
+      } else {
+        live.refresh();
+      }
+    }
+    this.releaseWhenAnswered();
+  }
+
+  /** Once no query runs, the re-runs held for screens out of sight start after the page has drawn. */
+  private releaseWhenAnswered(): void {
+    if (this.running > 0 || this.held.size === 0 || this.releaseAsked) return;
+    this.releaseAsked = true;
+    this.afterDrawn(() => {
+      this.releaseAsked = false;
+      // A query run meanwhile asks again when it has answered.
+      if (this.running > 0) return;
+      const due = [...this.held];
+      this.held.clear();
+      // Those whose screen came into sight meanwhile have run already.
+      for (const live of due) if (live.isHeld) live.refresh();
+    });
   }
 
   /** Number of subscriptions following the table; for tests and diagnostics. */

@@ -1,5 +1,9 @@
 import { BehaviorSubject, EMPTY, Subject, type Observable } from 'rxjs';
+import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
+import { AppDatabase } from '../../database/database';
+import { PaymentModesCompanion } from '../../database/tables/payment_modes';
+import { SqliteNodeDriver } from '../../platform/sqlite/sqlite_node_driver';
 import { PageModel, type PageStatus } from './page_model';
 
 class FollowingModel extends PageModel {
@@ -135,5 +139,47 @@ describe('PageModel', () => {
     source.next(1);
     expect(model.values).toEqual([]);
     expect(model.disposed).toBe(true);
+  });
+});
+
+describe('a model out of sight', () => {
+  class CountingModel extends PageModel {
+    readonly counts: number[] = [];
+    readonly filtered: number[] = [];
+    readonly type = new BehaviorSubject(0);
+
+    constructor(db: AppDatabase) {
+      super();
+      const count = (where: number) =>
+        db
+          .customSelect(
+            sql<{ n: number }>`SELECT count(*) AS n FROM payment_modes WHERE pm_type >= ${where}`,
+            (r) => r[0]!.n,
+          )
+          .watch();
+      this.follow(count(0), (n) => this.counts.push(n));
+      this.followLatest(this.type, count, (n) => this.filtered.push(n));
+    }
+  }
+
+  it('has its followed queries, also those of a later filter, run again when it comes into sight', async () => {
+    let frameAsked: () => void = () => undefined;
+    const db = new AppDatabase(new SqliteNodeDriver(), undefined, { afterDrawn: () => frameAsked() });
+    const model = new CountingModel(db);
+    await db.whenIdle();
+    model.setInSight(false);
+    model.type.next(2);
+    await db.whenIdle();
+    const asked = new Promise<void>((resolve) => (frameAsked = resolve));
+    await db.insert(db.paymentModes, new PaymentModesCompanion({ name: 'Visa', type: 7 }));
+    await asked;
+    expect([model.counts, model.filtered]).toEqual([[2], [2, 1]]);
+    model.setInSight(true);
+    await db.whenIdle();
+    expect([model.counts, model.filtered]).toEqual([
+      [2, 3],
+      [2, 1, 2],
+    ]);
+    model.dispose();
   });
 });

@@ -1,4 +1,5 @@
 import { BehaviorSubject, Subscription, switchMap, type Observable } from 'rxjs';
+import { inLane, QueryLane, subscribeInLane } from '../../database/live_queries';
 import { handleError as logAndReport, type HandleError } from '../../util/error_util';
 
 /**
@@ -17,12 +18,16 @@ export type PageStatus = 'loading' | 'ready' | 'failed';
  * A followed source that fails goes to the model's error sink (the `handleError` the screen
  * hands in from its services; the debug log when none is given) unless the call names its own
  * error handler, and turns `status$` to `failed` either way.
+ *
+ * While the screen is out of sight (`setInSight`, told by `usePageModel`), the live queries
+ * the model follows run again after a write only once the screen in sight has its answers.
  */
 export abstract class PageModel {
   readonly status$ = new BehaviorSubject<PageStatus>('ready');
   /** Where failures of followed sources go by default. */
   protected readonly errorSink: HandleError;
   private readonly subscriptions = new Subscription();
+  private readonly lane = new QueryLane();
   private disposedFlag = false;
   private waitingSources = 0;
 
@@ -41,7 +46,7 @@ export abstract class PageModel {
       this.waitingSources--;
       this.updateStatus();
     };
-    this.subscriptions.add(
+    const subscription = subscribeInLane(this.lane, () =>
       source.subscribe({
         next: (value) => {
           try {
@@ -65,6 +70,7 @@ export abstract class PageModel {
         complete: firstDelivery,
       }),
     );
+    this.subscriptions.add(subscription);
   }
 
   /**
@@ -94,7 +100,12 @@ export abstract class PageModel {
     next: (value: T) => void,
     error?: (error: unknown) => void,
   ): void {
-    this.follow(filters.pipe(switchMap(query)), next, error);
+    this.follow(filters.pipe(switchMap((filter) => inLane(this.lane, query(filter)))), next, error);
+  }
+
+  /** Whether the model's screen is in sight; a screen is in sight until told otherwise. */
+  setInSight(inSight: boolean): void {
+    this.lane.setInSight(inSight);
   }
 
   get disposed(): boolean {
