@@ -301,13 +301,19 @@ describe('queries of screens out of sight', () => {
     };
   }
 
-  it('run again after the screen in sight has its answers and the page has drawn, and count as work till then', async () => {
+  /** Both counts delivered, the lane out of sight, a payment mode added: until the store asks for a frame. */
+  async function writtenOutOfSight() {
     const t = followedTwice();
     await t.db.whenIdle();
     t.lane.setInSight(false);
     const asked = t.nextFrameAsked();
     await t.addPaymentMode();
     await asked;
+    return t;
+  }
+
+  it('run again after the screen in sight has its answers and the page has drawn, and count as work till then', async () => {
+    const t = await writtenOutOfSight();
     expect([t.inSight.values, t.outOfSight.values]).toEqual([[2, 3], [2]]);
     let idle = false;
     const settled = t.db.whenIdle().then(() => (idle = true));
@@ -319,12 +325,7 @@ describe('queries of screens out of sight', () => {
   });
 
   it('run at once when their screen comes into sight first, and not again with the frame', async () => {
-    const t = followedTwice();
-    await t.db.whenIdle();
-    t.lane.setInSight(false);
-    const asked = t.nextFrameAsked();
-    await t.addPaymentMode();
-    await asked;
+    const t = await writtenOutOfSight();
     t.lane.setInSight(true);
     await t.db.whenIdle();
     expect(t.outOfSight.values).toEqual([2, 3]);
@@ -338,12 +339,7 @@ describe('queries of screens out of sight', () => {
   });
 
   it('leave no work behind once unsubscribed while held', async () => {
-    const t = followedTwice();
-    await t.db.whenIdle();
-    t.lane.setInSight(false);
-    const asked = t.nextFrameAsked();
-    await t.addPaymentMode();
-    await asked;
+    const t = await writtenOutOfSight();
     t.outOfSight.stop();
     await t.db.whenIdle();
     t.frames.shift()!();
