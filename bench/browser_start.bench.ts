@@ -619,8 +619,8 @@ async function run(base: string, outDir: string, size: number, tmp: string): Pro
       count: frames.length,
       over: frames.filter((f) => f > SLOW_FRAME_MS).length,
       missed: frames.filter((f) => f > REFRESH_MS + 1).length,
-      // A frame that takes two refreshes lasts 33.3 ms, a hair over the limit: the share over
-      // 33 ms swings with the timer's jitter when most frames take two. These took three or more.
+      // A frame that takes two refreshes lasts about 33.3 ms, right at the limit: by the timer's
+      // rounding it counts over 33 ms or not. These took three refreshes or more either way.
       beyondTwo: frames.filter((f) => f > 2 * REFRESH_MS + 1).length,
     }));
     limitLine(
