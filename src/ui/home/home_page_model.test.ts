@@ -1,4 +1,4 @@
-import { seriesDaysInMemory } from '../../database/repository/repository_test_support';
+import { seriesDaysInMemory, transactionsRepository } from '../../database/repository/repository_test_support';
 import { BehaviorSubject, Subject, defer, delayWhen, filter, firstValueFrom, throwError, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../../database/database';
@@ -15,7 +15,7 @@ import {
 } from '../../database/dao/transactions/test_fixture';
 import { BudgetsRepository } from '../../database/repository/budgets_repository';
 import { RemindersRepository } from '../../database/repository/reminders_repository';
-import { TransactionsRepository } from '../../database/repository/transactions_repository';
+import type { TransactionsRepository } from '../../database/repository/transactions_repository';
 import { BudgetPeriod } from '../../logic/models/budget_period';
 import { noSideEffects } from '../../logic/services/write_side_effects';
 import { DateUtil } from '../../util/date_util';
@@ -106,15 +106,7 @@ async function setUp(options: Options): Promise<Setup> {
   const calls: string[] = [];
   const errors: unknown[] = [];
   const stored = new Map<string, unknown>(Object.entries(options.preferences ?? {}));
-  const real = new TransactionsRepository({
-    database: db,
-    sideEffects: noSideEffects(),
-    fileStorage,
-    monthCycle: { monthCycleDay: 1 },
-    handleError: () => undefined,
-    now: clock.now,
-    log: () => undefined,
-  });
+  const real = transactionsRepository(db, { overrides: { now: clock.now, handleError: () => undefined } });
   const transactions = options.transactions ? options.transactions(real) : real;
   const excluded = new BehaviorSubject<ReadonlySet<number>>(new Set());
   const model = new HomePageModel({

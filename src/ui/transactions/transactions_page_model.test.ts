@@ -1,4 +1,4 @@
-import { seriesDaysInMemory } from '../../database/repository/repository_test_support';
+import { seriesDaysInMemory, transactionsRepository } from '../../database/repository/repository_test_support';
 import { sql } from 'kysely';
 import { filter, firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -17,7 +17,7 @@ import {
 import { SortOrder, type TransactionCatPm } from '../../database/models/transaction_models';
 import { matchesSearchTerm, searchTermOf } from '../../database/models/transaction_search';
 import { RemindersRepository } from '../../database/repository/reminders_repository';
-import { TransactionsRepository } from '../../database/repository/transactions_repository';
+import type { TransactionsRepository } from '../../database/repository/transactions_repository';
 import { noSideEffects } from '../../logic/services/write_side_effects';
 import { FakeClock } from '../../testing/fake_clock';
 import { LoggingNodeDriver } from '../../database/test_support';
@@ -75,21 +75,15 @@ describe('TransactionsPageModel', () => {
       screenfulRows,
     });
 
-  const repositoryDeps = () => ({
-    sideEffects: noSideEffects(),
-    fileStorage,
-    monthCycle: { monthCycleDay: 1 },
-    handleError: () => undefined,
-    now: clock.now,
-    log: () => undefined,
-  });
+  const repositoryOver = (database: AppDatabase) =>
+    transactionsRepository(database, { overrides: { now: clock.now, handleError: () => undefined } });
 
   beforeEach(async () => {
     db = await newDatabase();
     await fixture(db);
     clock = new FakeClock(NOW);
     errors = [];
-    repository = new TransactionsRepository({ ...repositoryDeps(), database: db });
+    repository = repositoryOver(db);
     everything = await firstValueFrom(repository.allTransactionsStream(SortOrder.dateDesc));
   });
 
@@ -174,7 +168,7 @@ describe('TransactionsPageModel', () => {
     const driver = new LoggingNodeDriver();
     db = await newDatabase(noSideEffects(), driver);
     await fixture(db);
-    repository = new TransactionsRepository({ ...repositoryDeps(), database: db });
+    repository = repositoryOver(db);
     const model = open(4, 2);
     await until(model, (s) => s.rows !== undefined);
     model.searchFieldFocused();
@@ -226,15 +220,7 @@ describe('TransactionOptionSheetModel', () => {
     messages = [];
     pushed = [];
     confirmation = true;
-    repository = new TransactionsRepository({
-      database: db,
-      sideEffects: noSideEffects(),
-      fileStorage,
-      monthCycle: { monthCycleDay: 1 },
-      handleError: () => undefined,
-      now: () => NOW,
-      log: () => undefined,
-    });
+    repository = transactionsRepository(db, { overrides: { now: () => NOW, handleError: () => undefined } });
     deps = {
       transactions: repository,
       reminders: new RemindersRepository({
