@@ -1,6 +1,7 @@
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import { describe, expect, it } from 'vitest';
-import { firstVisitFiles, startChunkFiles, startPreloadTags, startStyleFiles } from './start_preload';
+import { START_FILES_EVENT } from '../src/start_files.ts';
+import { firstVisitFiles, startChunkFiles, startStyleFiles, withStartFiles } from './start_preload';
 
 function chunk(fileName: string, fields: Partial<OutputChunk>): OutputChunk {
   return {
@@ -114,21 +115,63 @@ describe("the start's preloads", () => {
     expect(firstVisitFiles(bundle, page, [], [])).toEqual([]);
   });
 
-  it('asks for every preload in CORS mode, as the loaders that use them do', () => {
+  describe("the page's first script", () => {
     const chunks = [
       chunk('assets/boot.js', { isEntry: true }),
       styled('assets/app.js', ['assets/app.css'], { facadeModuleId: '/repo/src/main.tsx' }),
       styled('assets/intro.js', ['assets/intro.css'], { facadeModuleId: '/repo/src/ui/onboarding/intro_page.tsx' }),
     ];
-    const bundle = bundleOf(chunks);
-    const tags = startPreloadTags(bundle, page, [], ['/src/ui/onboarding/intro_page.tsx']);
-    expect(tags.map((tag) => tag.attrs)).toEqual([
-      { rel: 'modulepreload', crossorigin: true, href: '/assets/app.js' },
-      { rel: 'preload', as: 'style', crossorigin: true, href: '/assets/app.css' },
-      undefined,
-    ]);
-    const script = String(tags[2]!.children);
-    expect(script).toContain('["modulepreload","/assets/intro.js"],["preload","/assets/intro.css"]');
-    expect(script).toContain("l.crossOrigin=''");
+    const html = withStartFiles(bundleOf(chunks), page, [], ['/src/ui/onboarding/intro_page.tsx']);
+
+    /** Runs the page's inline script on a stand-in page: the links it adds, as `rel as href crossOrigin`. */
+    function runScript(storage: () => number) {
+      const script = /<script>(.*?)<\/script>/s.exec(html)![1]!;
+      const added: string[] = [];
+      const listeners = new Map<string, () => void>();
+      const document = {
+        createElement: () => ({}) as Record<string, string>,
+        head: {
+          append: (l: Record<string, string>) => added.push([l.rel, l.as ?? '-', l.href, l.crossOrigin].join(' ')),
+        },
+      };
+      const localStorage = {
+        get length() {
+          return storage();
+        },
+      };
+      const addEventListener = (name: string, listener: () => void) => listeners.set(name, listener);
+      new Function('document', 'localStorage', 'addEventListener', script)(document, localStorage, addEventListener);
+      return { added, send: (name: string) => listeners.get(name)?.() };
+    }
+
+    const start = ['modulepreload - /assets/app.js ', 'preload style /assets/app.css '];
+    const firstScreen = ['modulepreload - /assets/intro.js ', 'preload style /assets/intro.css '];
+
+    it('comes before the module script and the style sheets, which it would otherwise wait for', () => {
+      expect(html.indexOf('<script>')).toBeLessThan(html.indexOf('<script type="module"'));
+    });
+
+    it.each([
+      ['a returning user asks for the start at once', () => 3, start, start],
+      [
+        'storage that cannot be read counts as a returning user',
+        () => {
+          throw new Error('denied');
+        },
+        start,
+        start,
+      ],
+      [
+        "a first visit asks for nothing until the first screen is shown, then for the start and that screen's files",
+        () => 0,
+        [],
+        [...start, ...firstScreen],
+      ],
+    ])('%s, each in CORS mode', (_name, storage, atOnce, afterShown) => {
+      const page = runScript(storage);
+      expect(page.added).toEqual(atOnce);
+      page.send(START_FILES_EVENT);
+      expect(page.added).toEqual(afterShown);
+    });
   });
 });

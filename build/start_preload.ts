@@ -1,5 +1,6 @@
 import type { OutputBundle, OutputChunk } from 'rolldown';
-import type { HtmlTagDescriptor, Plugin } from 'vite';
+import type { Plugin } from 'vite';
+import { START_FILES_EVENT } from '../src/start_files.ts';
 
 /**
  * The files of the app's start that the page's first script loads with `import()`: the chunk
@@ -75,51 +76,55 @@ function startChunks(bundle: OutputBundle, html: string, stages: readonly string
     .sort((a, b) => b.code.length - a.code.length);
 }
 
+type Preload = readonly ['modulepreload' | 'preload', string];
+
+function preloadsOf(files: readonly string[]): Preload[] {
+  return files.map((file) => (file.endsWith('.css') ? ['preload', `/${file}`] : ['modulepreload', `/${file}`]));
+}
+
 /**
- * A script of the page that, when nothing is stored yet (a first visit, as the page's first
- * code decides too), names the files of a new user's first screen as preloads: they load
- * beside the start's instead of after it has drawn and routed.
+ * The page's first script, which names the start's files (`start`) as preloads, so they load at
+ * once instead of when the code that imports them runs. A returning user's start asks for them
+ * at once. A first visit (nothing stored yet, as the page's first code decides too) asks for
+ * them, with the files of a new user's first screen (`firstVisit`), only once that screen's
+ * preview is on screen (`START_FILES_EVENT`): until then the network carries what the preview
+ * draws with. Every preload asks in CORS mode, as the module loader and the start's style sheet
+ * loader do: a preload that asks otherwise is not used, and the file is downloaded a second time.
  */
-function firstVisitScript(files: readonly string[]): string {
-  const links = files.map((file) => (file.endsWith('.css') ? ['preload', `/${file}`] : ['modulepreload', `/${file}`]));
+export function startFilesScript(start: readonly string[], firstVisit: readonly string[]): string {
+  const preloads = JSON.stringify(preloadsOf(start));
+  const firstScreen = JSON.stringify(preloadsOf(firstVisit));
   return (
-    `try{if(localStorage.length===0)for(const[r,h]of${JSON.stringify(links)}){` +
-    `const l=document.createElement('link');l.rel=r;l.crossOrigin='';l.href=h;if(r==='preload')l.as='style';document.head.append(l)}}catch{}`
+    `(()=>{const add=(files)=>{for(const[r,h]of files){const l=document.createElement('link');` +
+    `l.rel=r;l.crossOrigin='';l.href=h;if(r==='preload')l.as='style';document.head.append(l)}};` +
+    `const start=${preloads};let fresh=false;try{fresh=localStorage.length===0}catch{}` +
+    `if(fresh)addEventListener(${JSON.stringify(START_FILES_EVENT)},()=>add(start.concat(${firstScreen})),{once:true});` +
+    `else add(start)})()`
   );
 }
 
 /**
- * The page's preloads of the start's files, and the script that names a new user's first
- * screen's. Every one asks in CORS mode, as the module loader and the start's style sheet
- * loader do (`crossorigin`): a preload that asks otherwise is not used, and the file is
- * downloaded a second time.
+ * The page with its first script (see `startFilesScript`) put before its module script, ahead
+ * of the style sheets too: a script after a style sheet would wait for it.
  */
-export function startPreloadTags(
+export function withStartFiles(
   bundle: OutputBundle,
   html: string,
   stages: readonly string[],
   firstVisit: readonly string[],
-): HtmlTagDescriptor[] {
-  const scripts = startChunkFiles(bundle, html, stages).map((file): HtmlTagDescriptor => ({
-    tag: 'link',
-    attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
-    injectTo: 'head',
-  }));
-  const sheets = startStyleFiles(bundle, html, stages).map((file): HtmlTagDescriptor => ({
-    tag: 'link',
-    attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` },
-    injectTo: 'head',
-  }));
+): string {
+  const start = [...startChunkFiles(bundle, html, stages), ...startStyleFiles(bundle, html, stages)];
   const newUser = firstVisitFiles(bundle, html, stages, firstVisit);
-  const firstScreen: HtmlTagDescriptor[] =
-    newUser.length > 0 ? [{ tag: 'script', children: firstVisitScript(newUser), injectTo: 'head' }] : [];
-  return [...scripts, ...sheets, ...firstScreen];
+  const at = html.indexOf('<script type="module"');
+  if (at < 0 || (start.length === 0 && newUser.length === 0)) return html;
+  return `${html.slice(0, at)}<script>${startFilesScript(start, newUser)}</script>\n    ${html.slice(at)}`;
 }
 
 /**
- * Names the start's code in the app's page as module preloads. The page's first script
- * opens the database and then imports the app's code; without the hints the browser learns
- * of that code only once the first script has loaded and run, a round trip later.
+ * Names the start's code in the app's page as preloads. The page's first module opens the
+ * database (or, on a first visit, draws the intro's preview) and then imports the app's code;
+ * without the hints the browser learns of the later stages' code only once the earlier ones
+ * have loaded and run.
  */
 export function startPreload({
   stages = [],
@@ -132,9 +137,9 @@ export function startPreload({
       order: 'post',
       handler(html, context) {
         if (!context.bundle || !context.filename.endsWith('/index.html') || context.filename.includes('/e2e/')) {
-          return [];
+          return html;
         }
-        return startPreloadTags(context.bundle, html, stages, firstVisit);
+        return withStartFiles(context.bundle, html, stages, firstVisit);
       },
     },
   };

@@ -79,6 +79,33 @@ describe('a first launch', () => {
     expect(seen.filter((path) => ['/intro', '/goal', '/auth'].includes(path))).toEqual([]);
   });
 
+  it("shows the first slide before the app's code has loaded, and the app's intro takes its place without moving it", async () => {
+    const page = await (await phones.firstLaunch()).newPage();
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // The screens' code arrives only when the test says.
+    await page.route(/\/render_app-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(url());
+    const preview = page.locator('.cv-intro-preview');
+    const places = (slide: typeof preview) =>
+      slide
+        .locator('img, .cv-intro-title, .cv-intro-description')
+        .evaluateAll((items) => items.map((item) => item.getBoundingClientRect().toJSON() as DOMRect));
+    await preview.locator('img').waitFor();
+    expect(await preview.locator('.cv-intro-title').innerText()).toContain('Grow your');
+    // No button shows before it can act.
+    expect(await page.getByRole('button').count()).toBe(0);
+    const previewPlaces = await places(preview);
+
+    release();
+    await slideShown(page, 'Grow your');
+    await preview.waitFor({ state: 'detached' });
+    expect(await places(page.locator('.cv-intro-slide[aria-hidden="false"]'))).toEqual(previewPlaces);
+  });
+
   it('opened at /main on a fresh install, starts the onboarding, and goes on with it from "/"', async () => {
     const page = await openPage(await phones.firstLaunch(), 'main');
     await page.waitForURL(/\/intro$/);

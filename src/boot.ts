@@ -3,9 +3,14 @@
 // while the app's code, the larger part, is still loading and starting. On a first visit
 // there is no file to read yet and the engine would only take the network from the app's
 // code: the database opens once the first screen is drawn (main.tsx), or with the first
-// statement sent before that.
+// statement sent before that. A first visit's first screen, the intro, is drawn here at once
+// as a preview, and the app's code is asked for once it is on screen (the app's own intro
+// page takes its place when drawn).
 import { appDatabaseDriver } from './platform/sqlite/app_database_driver';
 import { openAppDatabase } from './platform/sqlite/open_app_database';
+import { START_FILES_EVENT } from './start_files';
+import { afterNextFrame } from './util/after_next_frame';
+import { drawIntroPreview } from './ui/onboarding/intro_preview';
 
 /** Whether the app has stored anything in this browser: its preferences live in localStorage. */
 function hasRunHereBefore(): boolean {
@@ -16,10 +21,20 @@ function hasRunHereBefore(): boolean {
   }
 }
 
-if (hasRunHereBefore()) openAppDatabase(appDatabaseDriver().driver);
-
 // The app's code is evaluated in stages, each a task of its own, so that no one task holds the
 // page's thread for the whole of it: here the data layer and the services, which send the first
 // screen's queries, then the toolkit and the screens (src/main.tsx). The page names every stage's
 // chunk as a preload, so they all download at once.
-void import('./main');
+const loadApp = () => void import('./main');
+
+if (hasRunHereBefore()) {
+  openAppDatabase(appDatabaseDriver().driver);
+  loadApp();
+} else {
+  const loadAfterPreview = () =>
+    afterNextFrame(() => {
+      window.dispatchEvent(new Event(START_FILES_EVENT));
+      loadApp();
+    });
+  void drawIntroPreview().then(loadAfterPreview, loadAfterPreview);
+}

@@ -5,30 +5,12 @@ import type { HandleError } from './util/error_util';
 import { AppDatabase } from './database/database';
 import type { AppLifecycle } from './platform/app_lifecycle/app_lifecycle';
 import { debugLog } from './util/debug_log';
+import { afterNextFrame } from './util/after_next_frame';
 
 /** Registry keys of the database layer. */
 export const DatabaseKeys = {
   appDatabase: new ServiceKey<AppDatabase>('AppDatabase'),
 } as const;
-
-/** The longest the held-back re-runs wait for a frame (none comes while the page is hidden). */
-const FRAME_WAIT_MILLIS = 250;
-
-/** After the page's next frame, or after `FRAME_WAIT_MILLIS` without one; a task where there are no frames. */
-function afterNextFrame(run: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') {
-    setTimeout(run, 0);
-    return;
-  }
-  let ran = false;
-  const once = () => {
-    if (ran) return;
-    ran = true;
-    run();
-  };
-  requestAnimationFrame(() => setTimeout(once, 0));
-  setTimeout(once, FRAME_WAIT_MILLIS);
-}
 
 /**
  * Registers the database, created on its first lookup over the platform's SQLite driver;

@@ -10,6 +10,8 @@ import { locator } from './locator';
 import { deferredLaunchServices } from './logic/services/deferred_launch_services';
 import { DatabaseKeys } from './database_keys';
 import { whenBrowserIdle } from './ui/base/lazy_view';
+import { startPreview } from './ui/base/start_preview';
+import { appFontsReady } from './ui/styles/app_font';
 import { handleError } from './util/error_util';
 import { registerOfflineShell } from './platform/offline/offline_shell';
 import { PlatformKeys } from './platform/platform_keys';
@@ -67,6 +69,7 @@ const afterStart = firstLoad
   .then(whenBrowserIdle);
 
 function showStartFailure(): void {
+  startPreview.dismiss({ now: true });
   const root = document.getElementById('root')!;
   root.textContent = '';
   const notice = document.createElement('div');
@@ -76,12 +79,16 @@ function showStartFailure(): void {
   root.append(notice);
 }
 
+// The first screen is drawn in the app's typeface, so its text keeps its place: the faces load
+// while the app's code starts.
+const fontsReady = appFontsReady();
+
 /**
  * Loads the screens' code and draws the app. The toolkit and the screens are evaluated as tasks
  * of their own, after the first screen's queries went out (see `showApp`).
  */
 async function drawApp(rendering: AppRendering): Promise<void> {
-  await import('./ui/base/start_toolkit');
+  await Promise.all([import('./ui/base/start_toolkit'), fontsReady]);
   await yieldToEventLoop();
   const { renderApp } = await import('./render_app');
   renderApp(rendering);

@@ -2,7 +2,7 @@ import { mdiFingerprint } from '@mdi/js';
 import { useEffect, useMemo, useRef } from 'react';
 import { browserTimers } from '../base/timer_source';
 import { useValue } from '../base/use_value';
-import { APP_FONT_FAMILY } from '../styles/app_theme';
+import { APP_FONT_FAMILY } from '../styles/app_font';
 import { AppIcon, SvgIcon } from '../widgets';
 import { PASSCODE_LENGTH, PasscodePadModel } from './passcode_pad_model';
 import './passcode_pad.css';

@@ -1,5 +1,4 @@
 import { useEffect, useRef } from 'react';
-import { isBigPhone } from '../../util/screen_util';
 import { AdaptivePage, useBackButtonHandler } from '../base/adaptive';
 import { useAppNavigator } from '../base/navigation/router_navigator';
 import { usePageModel } from '../base/use_page_model';
@@ -8,6 +7,7 @@ import { useValue } from '../base/use_value';
 import { useSignInFlow } from '../auth/sign_in_flow';
 import { AltCta, BigCta } from './cta';
 import { IntroPageModel } from './intro_page_model';
+import { introImageHeight } from './intro_slides';
 import './onboarding.css';
 
 /** The first page of a new install: three slides, "Continue" through them, and "Login" on the first. */
@@ -37,7 +37,7 @@ export function IntroPage() {
 function IntroView({ model }: { model: IntroPageModel }) {
   const index = useValue(model.index);
   const slidesRef = useRef<HTMLDivElement>(null);
-  const imageHeight = isBigPhone(window.innerHeight) ? 160 : 150;
+  const imageHeight = introImageHeight(window.innerHeight);
 
   // The current slide scrolls into view whenever it changes ("Continue" or a swipe's end).
   useEffect(() => {
@@ -69,7 +69,7 @@ function IntroView({ model }: { model: IntroPageModel }) {
         {model.slides.map((slide, i) => (
           <section key={slide.image} className="cv-intro-slide" aria-hidden={i !== index}>
             <div className="cv-intro-image">
-              <img src={slide.image} alt="" style={{ height: imageHeight * 1.35 }} />
+              <img src={slide.image} alt="" style={{ height: imageHeight }} />
             </div>
             <h1 className="cv-intro-title">{slide.title}</h1>
             <p className="cv-intro-description">{slide.description}</p>

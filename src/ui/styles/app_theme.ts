@@ -1,7 +1,6 @@
 import { ColorUtils, type Color, type MaterialColor } from '../../util/color_utils';
 import type { ThemeBrightness } from '../../util/theme_brightness';
-
-export const APP_FONT_FAMILY = "'Open Sans', Roboto, 'Helvetica Neue', sans-serif";
+import { APP_FONT_FAMILY } from './app_font';
 
 export type ThemeTextStyle = Readonly<{ fontSize?: number; fontWeight?: number }>;
 

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { cssColor, type Color } from '../../util/color_utils';
 import type { ThemeBrightness } from '../../util/theme_brightness';
-import { APP_FONT_FAMILY } from './app_theme';
+import { APP_FONT_FAMILY } from './app_font';
 
 function textStyle(
   brightness: ThemeBrightness,

@@ -1,5 +1,4 @@
-import '@fontsource/open-sans/400.css';
-import '@fontsource/open-sans/600.css';
+import './app_font';
 import './app_theme.css';
 import { createContext, useCallback, useContext, useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { resolveBrightness, type ThemeBrightness, type ThemeMode } from '../../util/theme_brightness';

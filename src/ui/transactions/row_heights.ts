@@ -1,6 +1,6 @@
 import type { TransactionCatPm } from '../../database/models/transaction_models';
 import { isBlank } from '../../util/text_util';
-import { APP_FONT_FAMILY } from '../styles/app_theme';
+import { APP_FONT_FAMILY } from '../styles/app_font';
 import { whenBrowserIdle } from '../base/lazy_view';
 import { canvasTextWidth } from '../widgets/text_width';
 

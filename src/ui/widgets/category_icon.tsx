@@ -1,7 +1,7 @@
 import { parseCategoryIconText } from '../../util/category_icon_util';
 import { ColorUtils, cssColor, withOpacity, type Color } from '../../util/color_utils';
 import { debugLog } from '../../util/debug_log';
-import { APP_FONT_FAMILY } from '../styles/app_theme';
+import { APP_FONT_FAMILY } from '../styles/app_font';
 import { useThemeBrightness } from '../styles/theme_scope';
 import { categoryColor } from '../../util/category_colors';
 import { CATEGORY_ICON_GLYPHS } from '../../util/category_icon_glyphs';

@@ -1,4 +1,5 @@
 import { Component, type ReactNode } from 'react';
+import { startPreview } from '../start_preview';
 import { PAGE_FAILED_TEXT } from './page_status_view';
 
 export const APP_FAULT_HINT = 'Corvala ran into a problem it could not get past. Your data is safe.';
@@ -14,6 +15,15 @@ export class AppErrorBoundary extends Component<{ children: ReactNode }, { faile
 
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
+  }
+
+  // The start's preview would hide the fault.
+  override componentDidMount(): void {
+    if (this.state.failed) startPreview.dismiss({ now: true });
+  }
+
+  override componentDidUpdate(): void {
+    if (this.state.failed) startPreview.dismiss({ now: true });
   }
 
   override render() {

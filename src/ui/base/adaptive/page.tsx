@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useInsideRoutePage } from '../navigation/route_visit';
+import { startPreview } from '../start_preview';
 
 /** A screen: its app bar (from `buildAdaptiveAppBar`) above a scrolling body. */
 export function AdaptivePage({
@@ -12,6 +13,11 @@ export function AdaptivePage({
   children?: ReactNode;
   padded?: boolean;
 }) {
+  // The first page with content takes the place of the page's start preview (the splash has none).
+  const drawn = children != null && children !== false;
+  useEffect(() => {
+    if (drawn) startPreview.dismiss();
+  }, [drawn]);
   const body = (
     <>
       {appBar}

@@ -17,7 +17,7 @@ import {
   type InteractionModeFunction,
   type Plugin,
 } from 'chart.js';
-import { APP_FONT_FAMILY } from '../../../styles/app_theme';
+import { APP_FONT_FAMILY } from '../../../styles/app_font';
 import { VALUE_AXIS_WIDTH } from './chart_style';
 import { placeLineLabel, type Rect } from './label_placement';
 import { barGroupFractions, badgeCentre, nearestPointPerLine } from './nearest_points';
