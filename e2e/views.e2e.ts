@@ -88,22 +88,27 @@ describe('the custom, calendar and month views in the browser', () => {
     await seedHistory(context);
     const page = await openPage(context, 'calendar-view');
     const now = new Date();
-    const label = now.toLocaleString('en-US', { month: 'long', year: 'numeric' });
-    await page.locator('.cv-month-selector-label', { hasText: label }).waitFor();
-    const firstDay = page.getByRole('gridcell', { name: dayText(new Date(now.getFullYear(), now.getMonth(), 1)) });
-    await firstDay.getByTestId('income-box').waitFor();
-    expect(await firstDay.getByTestId('spending-box').count()).toBe(0);
+    const monthLabel = (date: Date) => date.toLocaleString('en-US', { month: 'long', year: 'numeric' });
+    await page.locator('.cv-month-selector-label', { hasText: monthLabel(now) }).waitFor();
     // Today is marked, and only today.
     const marked = page.locator('.cv-calendar-cell[aria-current="date"]');
+    await marked.waitFor();
     expect(await marked.count()).toBe(1);
     expect(await marked.locator('.cv-visually-hidden').innerText()).toBe(dayText(now));
-    const second = page.getByRole('gridcell', { name: dayText(new Date(now.getFullYear(), now.getMonth(), 2)) });
+    // Last month holds every day of its history whatever today's date.
+    const month = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+    await page.getByRole('button', { name: 'Previous month' }).click();
+    await page.locator('.cv-month-selector-label', { hasText: monthLabel(month) }).waitFor();
+    const firstDay = page.getByRole('gridcell', { name: dayText(month) });
+    await firstDay.getByTestId('income-box').waitFor();
+    expect(await firstDay.getByTestId('spending-box').count()).toBe(0);
+    const second = page.getByRole('gridcell', { name: dayText(new Date(month.getFullYear(), month.getMonth(), 2)) });
     await second.getByTestId('spending-box').waitFor();
     const secondSpending = await second.getByTestId('spending-box').innerText();
     await shots(page, 'calendar_view');
     await second.click();
     await page.waitForURL(/\/day-view$/);
-    const dayTitle = new Date(now.getFullYear(), now.getMonth(), 2)
+    const dayTitle = new Date(month.getFullYear(), month.getMonth(), 2)
       .toLocaleString('en-GB', { weekday: 'short', day: '2-digit', month: 'short', year: '2-digit' })
       .replace(',', '');
     await page.locator('.cv-day-title-date').waitFor();
