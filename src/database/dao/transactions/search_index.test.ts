@@ -5,6 +5,8 @@ import type { AppDatabase } from '../../database';
 import { SortOrder, type TransactionCatPm } from '../../models/transaction_models';
 import type { TransactionListKey } from '../../models/transaction_pages';
 import { matchesSearchTerm, searchTermOf } from '../../models/transaction_search';
+import type { SqliteNodeDriver } from '../../../platform/sqlite/sqlite_node_driver';
+import { LoggingNodeDriver } from '../../test_support';
 import { CategoriesCompanion } from '../../tables/categories';
 import { TransactionsCompanion } from '../../tables/transactions';
 import {
@@ -131,8 +133,8 @@ const TERMS = [
   'nothing at all',
 ];
 
-async function fixture(): Promise<AppDatabase> {
-  const db = await newDatabase();
+async function fixture(driver?: SqliteNodeDriver): Promise<AppDatabase> {
+  const db = await newDatabase(undefined, driver);
   await addPaymentMode(db, WALLET, 'Élan Wallet');
   await db.insert(db.categories, new CategoriesCompanion({ id: CAFE, name: 'Café', letter: 'C', type: 0, color: 3 }));
   for (const row of ROWS) await addTransaction(db, { category: FOOD, paymentMode: CASH, ...row });
@@ -237,6 +239,21 @@ describe('the search through its text index', () => {
     expect(await searchInPages(db, 'ze', 50, 'indexed')).toEqual([zebra]);
     expect(await searchInPages(db, 'zu', 50, 'indexed')).toEqual(await expected(db, 'zu'));
     await checkEveryTerm(db);
+  });
+
+  it.each([
+    ['a short term that begins no trigram of the index', 'qx'],
+    ['a short term of an amount', '0.'],
+    ['a short term', 're'],
+    ['a phrase', 'rent'],
+  ])('reads %s with one statement once the index is whole', async (_, term) => {
+    const driver = new LoggingNodeDriver();
+    const logged = await fixture(driver);
+    expect(await buildSearchIndex(logged)).toBe(true);
+    driver.statements.length = 0;
+    const page = await transactionPage(logged, { order: SortOrder.dateDesc, term, limit: 50 }).get();
+    expect(ids(page.rows)).toEqual(await expected(logged, term));
+    expect(driver.statements.filter((statement) => statement.includes('transaction_search'))).toHaveLength(1);
   });
 
   it(`adds the trigrams of the rows written since to its vocabulary after ${RECENT_LIMIT} of them, and still finds them all`, async () => {
@@ -394,6 +411,10 @@ describe('the build of the text index, chunk by chunk', () => {
     });
     expect(built).toBe(false);
     expect(await tempObjects(db)).toEqual([]);
+    // The next search reads the rows in order and starts the build, which ends whole.
+    expect(await searchInPages(db, 'zoo', 2, 'auto')).toEqual(await expected(db, 'zoo'));
+    await db.whenIdle();
+    expect(await searchIndexReady(db)).toBe(true);
     await checkEveryTerm(db);
   });
 });

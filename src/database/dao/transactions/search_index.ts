@@ -111,6 +111,8 @@ function wideText(text: RawBuilder<unknown>): RawBuilder<boolean> {
 export const ODD_MARK = 'ODD';
 /** The mark of a note or tags with characters outside ASCII. */
 export const WIDE_MARK = 'WID';
+/** Upper case and no mark: in no document. */
+const IN_NO_DOCUMENT = 'NIL';
 
 /** One row's document, from its note, tags and amount text, its marks at the end. */
 function documentOf(note: RawBuilder<unknown>, tags: RawBuilder<unknown>, amount: RawBuilder<unknown>) {
@@ -402,35 +404,6 @@ export function indexedTerm(term: string): IndexedTerm {
   return { kind: 'phrase', expression: longest === '' ? wide : `${wide} AND ${everyTrigram(longest)}` };
 }
 
-/** The FTS5 expression of a short term: its trigrams in the vocabulary, and the odd amounts for an amount's characters. */
-export async function shortTermExpression(
-  db: DatabaseContext,
-  term: Extract<IndexedTerm, { kind: 'short' }>,
-): Promise<string | null> {
-  const recent = await db.customSelect(sql<{ n: number }>`SELECT ${RECENT_COUNT} AS n`).get();
-  if (Number(recent[0]?.n ?? 0) > RECENT_LIMIT) await addRecentToVocabulary(db);
-  const trigrams = await db
-    .customSelect(
-      sql<{ trigram: string }>`SELECT trigram FROM derived.${sql.raw(TRIGRAMS)}
-        WHERE trigram >= ${term.from} AND trigram < ${term.to}`,
-    )
-    .get();
-  const parts = [];
-  if (trigrams.length > 0) parts.push(`(${trigrams.map((r) => phrase(r.trigram)).join(' OR ')})`);
-  if (term.amountable) parts.push(phrase(ODD_MARK));
-  return parts.length > 0 ? parts.join(' OR ') : null;
-}
-
-/** The ids the FTS5 expression finds; the written-since rows too for a short term. */
-export function indexCandidates(expression: string | null, withRecent: boolean): RawBuilder<{ id: number }>[] {
-  const parts: RawBuilder<{ id: number }>[] = [];
-  if (expression !== null) {
-    parts.push(sql`SELECT rowid AS id FROM derived.${sql.raw(INDEX)} WHERE ${sql.raw(INDEX)} MATCH ${expression}`);
-  }
-  if (withRecent) parts.push(sql`SELECT id FROM derived.${sql.raw(RECENT)}`);
-  return parts;
-}
-
 /** How many rows were written since their trigrams joined the vocabulary, counted up to one past `RECENT_LIMIT`. */
 export const RECENT_COUNT = sql<number>`(SELECT count(*) FROM (SELECT 1 FROM derived.${sql.raw(RECENT)}
   LIMIT ${sql.lit(RECENT_LIMIT + 1)}))`;
@@ -453,26 +426,26 @@ export const INDEX_WHOLE = sql<boolean>`NOT EXISTS (SELECT 1 FROM derived.sqlite
 
 /**
  * The FTS5 expression of an indexed term inside the statement that uses it: bound for a
- * phrase; for a short term made in SQL from the vocabulary as `shortTermExpression` makes
- * it, NULL when neither its trigrams nor the odd amounts stand for it.
+ * phrase; for a short term made in SQL from the vocabulary (its trigrams, and the odd
+ * amounts for an amount's characters), or a phrase in no document when neither stands for
+ * it (the index's MATCH is handed its expression whatever else the statement tests, and an
+ * empty one fails).
  */
-export function termExpression(term: Exclude<IndexedTerm, { kind: 'unindexed' }>): RawBuilder<string | null> {
+export function termExpression(term: Exclude<IndexedTerm, { kind: 'unindexed' }>): RawBuilder<string> {
   if (term.kind === 'phrase') return sql<string>`${term.expression}`;
   const trigrams = sql<
     string | null
   >`(SELECT '(' || group_concat('"' || replace(trigram, '"', '""') || '"', ' OR ') || ')'
     FROM derived.${sql.raw(TRIGRAMS)} WHERE trigram >= ${term.from} AND trigram < ${term.to})`;
-  return term.amountable ? sql<string>`coalesce(${trigrams} || ' OR ', '') || ${phrase(ODD_MARK)}` : trigrams;
+  return term.amountable
+    ? sql<string>`coalesce(${trigrams} || ' OR ', '') || ${phrase(ODD_MARK)}`
+    : sql<string>`coalesce(${trigrams}, ${phrase(IN_NO_DOCUMENT)})`;
 }
 
-/** `indexCandidates` for an expression made in the statement (`termExpression`): none when it is NULL. */
-export function indexCandidatesOf(
-  expression: RawBuilder<string | null>,
-  withRecent: boolean,
-): RawBuilder<{ id: number }>[] {
+/** The ids an FTS5 expression made in the statement (`termExpression`) finds; the written-since rows too for a short term. */
+export function indexCandidates(expression: RawBuilder<string>, withRecent: boolean): RawBuilder<{ id: number }>[] {
   const parts: RawBuilder<{ id: number }>[] = [
-    sql`SELECT rowid AS id FROM derived.${sql.raw(INDEX)}
-      WHERE ${expression} IS NOT NULL AND ${sql.raw(INDEX)} MATCH ${expression}`,
+    sql`SELECT rowid AS id FROM derived.${sql.raw(INDEX)} WHERE ${sql.raw(INDEX)} MATCH ${expression}`,
   ];
   if (withRecent) parts.push(sql`SELECT id FROM derived.${sql.raw(RECENT)}`);
   return parts;

@@ -27,11 +27,9 @@ import {
   couldBeInAmount,
   foldedText,
   indexCandidates,
-  indexCandidatesOf,
   indexedTerm,
   oddAmount,
   searchIndexReady,
-  shortTermExpression,
   termExpression,
   type IndexedTerm,
 } from './search_index';
@@ -303,29 +301,6 @@ function walkCandidates(term: string): number {
  */
 export type SearchPlan = 'plain' | 'walk' | 'indexed' | 'auto';
 
-/**
- * The candidates of the term as the index finds them now (as one set, or with repeats for
- * counting them), or null when the index cannot serve the term or is not ready yet (its
- * build is then under way).
- */
-async function candidatesNow(db: DatabaseContext, term: string) {
-  const use = indexedTerm(term);
-  if (use.kind === 'unindexed' || !(await searchIndexReady(db))) return null;
-  const expression = use.kind === 'short' ? await shortTermExpression(db, use) : use.expression;
-  const indexed = indexCandidates(expression, use.kind === 'short');
-  return (distinct: boolean) => candidates(term, indexed, distinct);
-}
-
-/** The plan for the term's candidates, counted up to its `walkCandidates`. */
-async function planFor(db: DatabaseContext, term: string, found: RawBuilder<unknown>): Promise<ChosenPlan> {
-  const walk = walkCandidates(term);
-  const rows = await db
-    .customSelect(sql<{ n: number }>`SELECT count(*) AS n FROM (SELECT 1 FROM (${found}) LIMIT ${sql.lit(walk)})`)
-    .get();
-  const count = Number(rows[0]?.n ?? 0);
-  return count < DENSE_CANDIDATES ? 'indexed' : count < walk ? 'walk' : 'plain';
-}
-
 /** The plan a search settled on: `plain`, `walk` or `indexed` (see `SearchPlan`). */
 type ChosenPlan = Exclude<SearchPlan, 'auto'>;
 
@@ -392,7 +367,7 @@ function oneStatementSearch(
   plan: SearchPlan,
   statements: SearchStatements,
 ): RawBuilder<Record<string, unknown>> {
-  const indexed = indexCandidatesOf(termExpression(use), use.kind === 'short');
+  const indexed = indexCandidates(termExpression(use), use.kind === 'short');
   const all = candidates(term, indexed, false);
   const columns = sql`${EVERY_COLUMN}, ${NO_SETTLEMENT}`;
   const part = (when: RawBuilder<boolean>): SearchPart => ({ columns, when });
@@ -426,8 +401,8 @@ function readOneStatementSearch(
  * `indexed` read the candidates the index finds at each run; `auto` picks by the
  * candidates' count. Until the index is ready every run is plain. Each run is one
  * statement (`oneStatementSearch`), one round trip to the database's worker at a key
- * press; only while the derived data holds no index do the steps of `candidatesNow` run,
- * which start its build.
+ * press; while the derived data holds no index, that statement fails to prepare, and the
+ * run starts the index's build and reads plain.
  */
 function searchRead(
   db: DatabaseContext,
@@ -443,14 +418,6 @@ function searchRead(
   return db.compoundQuery(JOINED, () => {
     let chosen: ChosenPlan | null = plan === 'auto' ? null : plan;
     const plainRun = (context: DatabaseContext) => context.customSelect(statements.plain(), read).get();
-    const stepwise = async (context: DatabaseContext) => {
-      const found = await candidatesNow(context, term);
-      if (found === null) return plainRun(context);
-      chosen ??= await planFor(context, term, found(false));
-      if (chosen === 'plain') return plainRun(context);
-      const statement = chosen === 'walk' ? statements.walk(found(false)) : statements.indexed(found(true));
-      return context.customSelect(statement, read).get();
-    };
     return async (context) => {
       if (chosen === 'plain' || use.kind === 'unindexed') return plainRun(context);
       let result: ReturnType<typeof readOneStatementSearch>;
@@ -458,8 +425,10 @@ function searchRead(
         const statement = oneStatementSearch(term, use, chosen ?? 'auto', statements);
         result = await context.customSelect(statement, (rows) => readOneStatementSearch(rows, range, keep)).get();
       } catch {
-        // No index in the derived data (or none this engine can make): the steps start its build.
-        return stepwise(context);
+        // No index in the derived data (or none this engine can make): its build starts, and
+        // until it is whole the rows are tested in order, which finds the same rows.
+        await searchIndexReady(context);
+        return plainRun(context);
       }
       chosen ??= result.plan;
       if (result.recent > RECENT_LIMIT) await addRecentToVocabulary(context);
