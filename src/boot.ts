@@ -11,6 +11,7 @@ import { openAppDatabase } from './platform/sqlite/open_app_database';
 import { START_FILES_EVENT } from './start_files';
 import { afterNextFrame } from './util/after_next_frame';
 import { drawIntroPreview } from './ui/onboarding/intro_preview';
+import { appFontsReady } from './ui/styles/app_font';
 
 /** Whether the app has stored anything in this browser: its preferences live in localStorage. */
 function hasRunHereBefore(): boolean {
@@ -26,6 +27,9 @@ function hasRunHereBefore(): boolean {
 // screen's queries, then the toolkit and the screens (src/main.tsx). The page names every stage's
 // chunk as a preload, so they all download at once.
 const loadApp = () => void import('./main');
+
+// The app's typeface loads from here on; the first screen waits for it (see `appFontsReady`).
+void appFontsReady();
 
 if (hasRunHereBefore()) {
   openAppDatabase(appDatabaseDriver().driver);

@@ -79,16 +79,13 @@ function showStartFailure(): void {
   root.append(notice);
 }
 
-// The first screen is drawn in the app's typeface, so its text keeps its place: the faces load
-// while the app's code starts.
-const fontsReady = appFontsReady();
-
 /**
  * Loads the screens' code and draws the app. The toolkit and the screens are evaluated as tasks
  * of their own, after the first screen's queries went out (see `showApp`).
  */
 async function drawApp(rendering: AppRendering): Promise<void> {
-  await Promise.all([import('./ui/base/start_toolkit'), fontsReady]);
+  // The first screen is drawn in the app's typeface, so its text keeps its place.
+  await Promise.all([import('./ui/base/start_toolkit'), appFontsReady()]);
   await yieldToEventLoop();
   const { renderApp } = await import('./render_app');
   renderApp(rendering);

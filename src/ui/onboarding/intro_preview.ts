@@ -54,6 +54,6 @@ export function introPreview(doc: Document, screenHeight: number): HTMLElement {
  * not change its face on screen; not at all if the app has drawn its first page by then.
  */
 export async function drawIntroPreview(doc: Document = document): Promise<void> {
-  await appFontsReady(doc);
+  await appFontsReady();
   startPreview.show(introPreview(doc, doc.defaultView?.innerHeight ?? 0), doc.body);
 }
