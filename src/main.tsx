@@ -20,6 +20,7 @@ import { openAppDatabase } from './platform/sqlite/open_app_database';
 import { registerWebPlatform } from './platform/web_platform';
 import { setup } from './setup';
 import { yieldToEventLoop } from './util/work_slices';
+import { afterNextFrame } from './util/after_next_frame';
 import { main } from './startup';
 import { AppLockController } from './ui/lock_screen/app_lock_controller';
 import type { LockScreenDeps } from './ui/lock_screen/lock_screen_model';
@@ -91,7 +92,7 @@ async function drawApp(rendering: AppRendering): Promise<void> {
   renderApp(rendering);
   startShown();
   // A first visit opens the database once the first screen is drawn (a returning user's is open).
-  requestAnimationFrame(() => setTimeout(() => openAppDatabase(appDatabaseDriver().driver)));
+  afterNextFrame(() => openAppDatabase(appDatabaseDriver().driver));
 }
 
 main({

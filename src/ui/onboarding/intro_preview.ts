@@ -53,7 +53,7 @@ export function introPreview(doc: Document, screenHeight: number): HTMLElement {
  * Draws the preview once the app's typeface has loaded (see `appFontsReady`), so its text does
  * not change its face on screen; not at all if the app has drawn its first page by then.
  */
-export async function drawIntroPreview(doc: Document = document): Promise<void> {
+export async function drawIntroPreview(): Promise<void> {
   await appFontsReady();
-  startPreview.show(introPreview(doc, doc.defaultView?.innerHeight ?? 0), doc.body);
+  startPreview.show(introPreview(document, window.innerHeight), document.body);
 }
