@@ -240,8 +240,8 @@ const THROUGH = { date: '2024-03-10', time: '12:30', id: 100, amount: 0, categor
  * Each list page with the plan lines it must show and those it must not: the lists read
  * their order's index from the page's start and stop, without sorting; a search for a
  * rare term reads the text index and each of its rows by id, never the table; one for a
- * common term reads the list in order, only the rows among the index's candidates, and
- * stops at the page's end; one that most rows hold tests the rows in order.
+ * term a fifth of the rows hold reads the list in order, only the rows among the index's
+ * candidates, and stops at the page's end; one that most rows hold tests the rows in order.
  */
 const LIST_QUERIES: [string, (db: AppDatabase) => Observable<unknown>, RegExp[], RegExp[]][] = [
   ['the list', (db) => db.transactionsDao.watchTransactionPage(firstPage), [DATE_ORDER], [/TEMP B-TREE/]],
@@ -307,7 +307,14 @@ const LIST_QUERIES: [string, (db: AppDatabase) => Observable<unknown>, RegExp[],
     [/TEMP B-TREE/],
   ],
   [
-    // Past the candidates a short term walks: the rows are tested in order.
+    // Candidates this many for the list's size: testing the rows in order is quicker.
+    'a word most rows hold',
+    (db) => db.transactionsDao.watchTransactionPage({ ...firstPage, term: 'long' }),
+    [DATE_ORDER],
+    [/TEMP B-TREE/, THE_INDEX],
+  ],
+  [
+    // Past the candidates a term walks: the rows are tested in order.
     'a common letter',
     (db) => db.transactionsDao.watchTransactionPage({ ...firstPage, term: 'l' }),
     [DATE_ORDER],
@@ -325,7 +332,8 @@ describe('the query plans of the lists', () => {
     await seed(db);
     await db.transactionsDao.insertBulkTransactions(rows());
     await db.customWrite(
-      sql`UPDATE transactions SET note = CASE WHEN id % 97 = 0 THEN 'zebra crossing' ELSE 'lunch with friends' END`,
+      sql`UPDATE transactions SET note = CASE WHEN id % 97 = 0 THEN 'zebra crossing'
+        WHEN id % 5 = 0 THEN 'lunch with friends' ELSE 'a long day' END`,
       ['transactions'],
       'update',
     );

@@ -55,6 +55,7 @@ const ROWS: TransactionRow[] = [
   { date: '2024-04-28', amount: 50, category: TRANSFER, paymentMode: BANK, toPaymentMode: CASH },
   { date: '2024-04-27', time: '12:00', amount: 1e21, note: 'huge' },
   { date: '2024-04-26', time: '12:00', amount: 5, note: 'KELVIN ﬁne 🎉' },
+  { date: '2024-04-26', time: '11:00', amount: 6, note: '\u212Aettle' },
   { date: '2024-04-25', time: '09:30', amount: 1e-7, note: 'z' },
   { date: '2024-04-25', time: '09:30', amount: -7, note: 'ab' },
   { date: '2024-04-24', amount: 9.99, note: '', tags: '' },
@@ -117,6 +118,7 @@ const TERMS = [
   'i',
   'k',
   'kelvin',
+  'kettle',
   'ﬁ',
   'fi',
   '🎉',
@@ -492,7 +494,9 @@ describe('what the index serves of a term', () => {
     ['1.5', '("1.5") OR "ODD"'],
     ['0.00', '("0.0" AND ".00") OR "ODD"'],
     ['é', '"WID"'],
-    ['café au lait', '"WID" AND (" au" AND "au " AND "u l" AND " la" AND "lai" AND "ait")'],
+    ['café au lait', '"WID" AND (" au" AND " la" AND "ait")'],
+    ['coffee', '("cof" AND "fee")'],
+    ['lunch friends', '("lun" AND "ch " AND "fri" AND "end" AND "nds")'],
   ])('%j looks for %s', (term, expression) => {
     expect(indexedTerm(term)).toEqual({ kind: 'phrase', expression });
   });

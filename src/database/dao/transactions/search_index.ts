@@ -74,6 +74,19 @@ export function foldedText(text: RawBuilder<unknown>): RawBuilder<string> {
   return sql<string>`lower(replace(replace(${text}, char(304), 'i' || char(775)), char(8490), 'k'))`;
 }
 
+/**
+ * `foldedText` for a search with an ASCII term: a replacement can only make or break a
+ * match of the letter it puts in ("i" or "k"), so a term without that letter is spared
+ * it. Each replacement is a pass over the text, and a search tests a row's texts at every
+ * row it reads.
+ */
+export function foldedTextFor(text: RawBuilder<unknown>, term: string): RawBuilder<string> {
+  let folded: RawBuilder<unknown> = text;
+  if (term.includes('i')) folded = sql`replace(${folded}, char(304), 'i' || char(775))`;
+  if (term.includes('k')) folded = sql`replace(${folded}, char(8490), 'k')`;
+  return sql<string>`lower(${folded})`;
+}
+
 /** A GLOB pattern of any character outside ASCII, as literal SQL. */
 export const NON_ASCII_GLOB = sql`('*[^' || char(1) || '-' || char(127) || ']*')`;
 
@@ -371,10 +384,17 @@ function phrase(text: string): string {
   return `"${text.replaceAll('"', '""')}"`;
 }
 
-/** Every trigram of the text (three characters or more), each once: what a document holding it holds. */
-function everyTrigram(text: string): string {
+/**
+ * Trigrams of the text (three characters or more) that cover it end to end, each once: one
+ * at every third character and the last three. A document holding the text holds them,
+ * and few others hold them all; each further trigram would be one more list of documents
+ * to read and intersect (every trigram of a five-letter term made a third more work of the
+ * index's part of a search), for rows the search's test passes over anyway.
+ */
+function coveringTrigrams(text: string): string {
   const trigrams = new Set<string>();
-  for (let i = 0; i + 3 <= text.length; i++) trigrams.add(text.slice(i, i + 3));
+  for (let i = 0; i + 3 < text.length; i += 3) trigrams.add(text.slice(i, i + 3));
+  trigrams.add(text.slice(-3));
   return `(${[...trigrams].map(phrase).join(' AND ')})`;
 }
 
@@ -391,7 +411,7 @@ export type IndexedTerm =
 export function indexedTerm(term: string): IndexedTerm {
   const odd = couldBeInAmount(term) ? ` OR ${phrase(ODD_MARK)}` : '';
   if (PRINTABLE_ASCII.test(term)) {
-    if (term.length >= 3) return { kind: 'phrase', expression: `${everyTrigram(term)}${odd}` };
+    if (term.length >= 3) return { kind: 'phrase', expression: `${coveringTrigrams(term)}${odd}` };
     const last = term.charCodeAt(term.length - 1);
     return { kind: 'short', from: term, to: term.slice(0, -1) + String.fromCharCode(last + 1), amountable: odd !== '' };
   }
@@ -401,7 +421,7 @@ export function indexedTerm(term: string): IndexedTerm {
   const runs = term.match(ASCII_RUNS) ?? [];
   const longest = runs.reduce((a, b) => (b.length > a.length ? b : a), '');
   const wide = phrase(WIDE_MARK);
-  return { kind: 'phrase', expression: longest === '' ? wide : `${wide} AND ${everyTrigram(longest)}` };
+  return { kind: 'phrase', expression: longest === '' ? wide : `${wide} AND ${coveringTrigrams(longest)}` };
 }
 
 /** How many rows were written since their trigrams joined the vocabulary, counted up to one past `RECENT_LIMIT`. */

@@ -25,7 +25,7 @@ import {
   amountText,
   buildSearchIndex,
   couldBeInAmount,
-  foldedText,
+  foldedTextFor,
   indexCandidates,
   indexedTerm,
   oddAmount,
@@ -222,12 +222,27 @@ function filteredPage(
 
 // The search of the transactions list.
 
-const SEARCHED_TEXTS = [
-  sql`transactions.note`,
-  sql`transactions.tags`,
-  sql`categories.cat_name`,
-  sql`payment_modes.pm_name`,
-] as const;
+/** The row's own texts a search looks in; it also looks in its category's and payment mode's names. */
+const ROW_TEXTS = [sql`transactions.note`, sql`transactions.tags`] as const;
+
+/** A category or payment-mode name that `searchConditions` may find the term in. */
+function nameMayMatch(name: RawBuilder<unknown>, term: string): RawBuilder<boolean> {
+  return isAsciiText(term)
+    ? sql<boolean>`instr(${foldedTextFor(name, term)}, ${term}) > 0`
+    : sql<boolean>`${name} GLOB ${NON_ASCII_GLOB}`;
+}
+
+/**
+ * The rows whose category or payment mode has a name the test passes: each name tested
+ * once, where a test of the joined names ran at every row the search reads.
+ */
+function namesPass(term: string): RawBuilder<boolean>[] {
+  return [
+    sql<boolean>`transactions.category IN (SELECT cat_id FROM categories WHERE ${nameMayMatch(sql`cat_name`, term)})`,
+    sql<boolean>`transactions.payment_mode IN
+      (SELECT pm_id FROM payment_modes WHERE ${nameMayMatch(sql`pm_name`, term)})`,
+  ];
+}
 
 /**
  * The search as two SQL tests. `sure` holds exactly for rows the in-memory test finds;
@@ -239,18 +254,14 @@ export function searchConditions(term: string): { sure: RawBuilder<boolean>; may
   const amountable = couldBeInAmount(term);
   const odd = oddAmount('transactions');
   if (!isAsciiText(term)) {
-    return { sure: FALSE, maybe: or(SEARCHED_TEXTS.map((text) => sql<boolean>`${text} GLOB ${NON_ASCII_GLOB}`)) };
+    return {
+      sure: FALSE,
+      maybe: or([...ROW_TEXTS.map((text) => sql<boolean>`${text} GLOB ${NON_ASCII_GLOB}`), ...namesPass(term)]),
+    };
   }
-  const texts = SEARCHED_TEXTS.map((text) => sql<boolean>`instr(${foldedText(text)}, ${term}) > 0`);
+  const texts = ROW_TEXTS.map((text) => sql<boolean>`instr(${foldedTextFor(text, term)}, ${term}) > 0`);
   const amount = amountable ? [sql<boolean>`(instr(${amountText('transactions')}, ${term}) > 0 AND NOT ${odd})`] : [];
-  return { sure: or([...texts, ...amount]), maybe: amountable ? odd : FALSE };
-}
-
-/** A category or payment-mode name that `searchConditions` may find the term in. */
-function nameMayMatch(name: RawBuilder<unknown>, term: string): RawBuilder<boolean> {
-  return isAsciiText(term)
-    ? sql<boolean>`instr(${foldedText(name)}, ${term}) > 0`
-    : sql<boolean>`${name} GLOB ${NON_ASCII_GLOB}`;
+  return { sure: or([...texts, ...namesPass(term), ...amount]), maybe: amountable ? odd : FALSE };
 }
 
 /**
@@ -269,28 +280,49 @@ function candidates(term: string, indexed: RawBuilder<{ id: number }>[], distinc
 }
 
 /**
- * From this many candidates on, a search reads the list in its order and tests each row,
- * which stops after a screenful, rather than reading and sorting every candidate.
+ * How a search's plan follows from its candidates' count C among the list's N rows, as
+ * measured at 100,000 and 1,000,000 rows: reading the candidates by id and sorting them
+ * costs about 2.2 µs each; walking the order's index over them costs about 0.4 µs each
+ * (the text index's lists and the set of their ids) and 0.1 µs for each entry of the index
+ * passed over until a page is full (50·N/C of them); testing each row in order costs about
+ * 2 µs for each of the 50·N/C rows read. So the walk pays from √(3·N) candidates on, and
+ * testing the rows from √(240·N) on ("lunch", 14,000 candidates at 1,000,000 rows, tests
+ * 3,600 rows: 7.6 ms, where the walk took 8.2). N is read as the highest id, which an
+ * index gives at once; ids only ever overstate the count, and the bounds keep the plan
+ * from straying far: from `DENSE_CANDIDATES` on a search never reads the candidates by
+ * id, from `WALK_CANDIDATES` on it always tests the rows.
  */
+const INDEXED_FACTOR = 3;
+const WALK_FACTOR = 240;
+
+/** The most candidates a search reads by id and sorts, whatever the list's size. */
 export const DENSE_CANDIDATES = 2000;
 
 /**
- * Below this many candidates (and from `DENSE_CANDIDATES` on) the list is read in its
- * order with only the candidates' rows looked at: the order's index holds each row's id,
- * so the rows the index leaves out are passed over in the index alone, without reading
- * them from the table. A term that frequent finds a page's rows within a few thousand
- * entries of the index whatever the table's size, where reading each row from the table
- * grew with it (pages out of the engine's cache): "lunch" at 1,000,000 rows has 14,000
- * candidates. Above it, matches are so common that testing the rows stops sooner than
- * gathering the candidates. A term of one or two characters gathers its candidates from
- * many trigrams, which costs more for each, so it walks up to a quarter as many (counting
- * 10,000 of them for "a" took some 10 ms at 1,000,000 rows).
+ * From this many candidates on a search tests the rows in order, whatever the list's size.
+ * A term of one or two characters gathers its candidates from many trigrams, which costs
+ * more for each, so it counts up to a quarter as many (counting 10,000 of them for "a"
+ * took some 10 ms at 1,000,000 rows).
  */
 export const WALK_CANDIDATES = 20_000;
 
-/** The most candidates a term walks (`WALK_CANDIDATES`). */
-function walkCandidates(term: string): number {
-  return indexedTerm(term).kind === 'short' ? WALK_CANDIDATES / 4 : WALK_CANDIDATES;
+/** The share of the walk's bound a term of one or two characters counts to (`WALK_CANDIDATES`). */
+function walkShare(term: string): number {
+  return indexedTerm(term).kind === 'short' ? 4 : 1;
+}
+
+/**
+ * The two counts of candidates the plan turns at, for the list's size (see
+ * `INDEXED_FACTOR`): `dense` below which the candidates are read by id, `walk` from which
+ * the rows are tested in order. One row of a CTE, read once by the statement.
+ */
+function planBounds(term: string): RawBuilder<unknown> {
+  const share = walkShare(term);
+  const n = sql`(SELECT coalesce(max(id), 0) FROM transactions)`;
+  return sql`SELECT min(${sql.lit(DENSE_CANDIDATES)}, CAST(sqrt(${sql.lit(INDEXED_FACTOR)} * n) AS INTEGER)) AS dense,
+      max(${sql.lit(DENSE_CANDIDATES)}, min(${sql.lit(WALK_CANDIDATES / share)},
+        CAST(sqrt(${sql.lit(WALK_FACTOR)} * n) AS INTEGER) / ${sql.lit(share)})) AS walk
+    FROM (SELECT ${n} AS n)`;
 }
 
 /**
@@ -339,15 +371,14 @@ function searchStatements(test: RawBuilder<boolean>, range: KeysetRange): Search
 /**
  * The plan as the statement settles it: NULL while the index is not whole (the rows are
  * then tested in order), else the plan asked for, or for `auto` the one the candidates'
- * count picks.
+ * count picks, counted up to the walk's bound (`planBounds`, the CTE `bounds`).
  */
-function planDecision(plan: SearchPlan, term: string, found: RawBuilder<unknown>): RawBuilder<unknown> {
-  const walk = walkCandidates(term);
+function planDecision(plan: SearchPlan, found: RawBuilder<unknown>): RawBuilder<unknown> {
   if (plan !== 'auto') return sql`SELECT CASE WHEN ${INDEX_WHOLE} THEN ${plan} END AS plan`;
   // One count: the plan is read off the aggregate, never a copy of the count per comparison.
-  const picked = sql`(SELECT CASE WHEN count(*) < ${sql.lit(DENSE_CANDIDATES)} THEN 'indexed'
-      WHEN count(*) < ${sql.lit(walk)} THEN 'walk' ELSE 'plain' END
-    FROM (SELECT 1 FROM (${found}) LIMIT ${sql.lit(walk)}))`;
+  const picked = sql`(SELECT CASE WHEN count(*) < (SELECT dense FROM bounds) THEN 'indexed'
+      WHEN count(*) < (SELECT walk FROM bounds) THEN 'walk' ELSE 'plain' END
+    FROM (SELECT 1 FROM (${found}) LIMIT (SELECT walk FROM bounds)))`;
   return sql`SELECT CASE WHEN ${INDEX_WHOLE} THEN ${picked} END AS plan`;
 }
 
@@ -373,7 +404,8 @@ function oneStatementSearch(
   const part = (when: RawBuilder<boolean>): SearchPart => ({ columns, when });
   const chosen = (name: ChosenPlan) => part(sql<boolean>`(SELECT plan FROM decision) = ${name}`);
   const recent = use.kind === 'short' ? RECENT_COUNT : sql`NULL`;
-  return sql<Record<string, unknown>>`WITH decision AS MATERIALIZED (${planDecision(plan, term, all)})
+  return sql<Record<string, unknown>>`WITH bounds AS MATERIALIZED (${planBounds(term)}),
+    decision AS MATERIALIZED (${planDecision(plan, all)})
     SELECT * FROM (${statements.indexed(candidates(term, indexed, true), chosen('indexed'))})
     UNION ALL SELECT * FROM (${statements.walk(all, chosen('walk'))})
     UNION ALL SELECT * FROM (${statements.plain(part(sql<boolean>`coalesce((SELECT plan FROM decision), 'plain') = 'plain'`))})
