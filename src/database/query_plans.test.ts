@@ -240,7 +240,7 @@ const THROUGH = { date: '2024-03-10', time: '12:30', id: 100, amount: 0, categor
  * Each list page with the plan lines it must show and those it must not: the lists read
  * their order's index from the page's start and stop, without sorting; a search for a
  * rare term reads the text index and each of its rows by id, never the table; one for a
- * term a fifth of the rows hold reads the list in order, only the rows among the index's
+ * term one row in twenty holds reads the list in order, only the rows among the index's
  * candidates, and stops at the page's end; one that most rows hold tests the rows in order.
  */
 const LIST_QUERIES: [string, (db: AppDatabase) => Observable<unknown>, RegExp[], RegExp[]][] = [
@@ -307,6 +307,13 @@ const LIST_QUERIES: [string, (db: AppDatabase) => Observable<unknown>, RegExp[],
     [/TEMP B-TREE/],
   ],
   [
+    // Few candidates for the list's size, but one row in seven: the first pages' rows hold a page.
+    'two letters one row in seven holds',
+    (db) => db.transactionsDao.watchTransactionPage({ ...firstPage, term: 'te' }),
+    [DATE_ORDER],
+    [/TEMP B-TREE/, THE_INDEX],
+  ],
+  [
     // Candidates this many for the list's size: testing the rows in order is quicker.
     'a word most rows hold',
     (db) => db.transactionsDao.watchTransactionPage({ ...firstPage, term: 'long' }),
@@ -333,7 +340,7 @@ describe('the query plans of the lists', () => {
     await db.transactionsDao.insertBulkTransactions(rows());
     await db.customWrite(
       sql`UPDATE transactions SET note = CASE WHEN id % 97 = 0 THEN 'zebra crossing'
-        WHEN id % 5 = 0 THEN 'lunch with friends' ELSE 'a long day' END`,
+        WHEN id % 20 = 0 THEN 'lunch with friends' WHEN id % 5 = 0 THEN 'tea time' ELSE 'a long day' END`,
       ['transactions'],
       'update',
     );

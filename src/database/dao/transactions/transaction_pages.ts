@@ -352,9 +352,11 @@ interface SearchStatements {
   readonly plain: (part?: SearchPart) => RawBuilder<Record<string, unknown>>;
   readonly walk: (found: RawBuilder<unknown>, part?: SearchPart) => RawBuilder<Record<string, unknown>>;
   readonly indexed: (found: RawBuilder<unknown>, part?: SearchPart) => RawBuilder<Record<string, unknown>>;
+  /** Whether the page fills early in the list's order (`fillsEarly`), where a page can tell. */
+  readonly early: RawBuilder<boolean> | undefined;
 }
 
-function searchStatements(test: RawBuilder<boolean>, range: KeysetRange): SearchStatements {
+function searchStatements(term: string, test: RawBuilder<boolean>, range: KeysetRange): SearchStatements {
   const rows = range.through === undefined && range.limit !== undefined ? sql.lit(range.limit) : sql.lit(-1);
   const statement = (from: RawBuilder<unknown>, filter: RawBuilder<boolean>, part?: SearchPart) =>
     part
@@ -365,20 +367,50 @@ function searchStatements(test: RawBuilder<boolean>, range: KeysetRange): Search
     // The candidates' ids are tested on the order's index (hence `+`: not looked up by id).
     walk: (found, part) => statement(joinedFrom(), and([sql<boolean>`+transactions.id IN (${found})`, test]), part),
     indexed: (found, part) => statement(joinedFrom(found), test, part),
+    early: fillsEarly(term, test, range),
   };
+}
+
+/** How many pages' worth of rows a short term's search tests in order before it counts its candidates. */
+const EARLY_PAGES = 10;
+
+/**
+ * Whether the page of a term of one or two characters fills within its first
+ * `EARLY_PAGES` pages' worth of rows in the list's order. Such a term is mostly one that
+ * a row in ten holds or more ("a", "l"), whose page testing the rows finds at once, and
+ * its count gathers candidates from many trigrams: counting them up to the walk's bound
+ * took several times as long as the page ("a" at 100,000 rows: 5.9 ms against 0.8). A
+ * longer term's count reads a few lists, and testing first would only add to it. Only for
+ * a page of a date order with a limit, which the order's index reads from its start;
+ * undefined otherwise.
+ */
+function fillsEarly(term: string, test: RawBuilder<boolean>, range: KeysetRange): RawBuilder<boolean> | undefined {
+  if (indexedTerm(term).kind !== 'short') return undefined;
+  if (range.through !== undefined || range.limit === undefined) return undefined;
+  if (sortOrderTerms(range.order)[0]![0] !== 'date') return undefined;
+  const early = sql`SELECT * FROM transactions WHERE transactions.category != ${sql.lit(ADJUSTMENT)}
+    AND ${keysetCondition(range)} ORDER BY ${orderingOf(range.order)} LIMIT ${sql.lit(range.limit * EARLY_PAGES)}`;
+  return sql<boolean>`(SELECT count(*) FROM (SELECT 1 FROM (${early}) AS transactions WHERE ${test}
+    LIMIT ${sql.lit(range.limit)})) >= ${sql.lit(range.limit)}`;
 }
 
 /**
  * The plan as the statement settles it: NULL while the index is not whole (the rows are
- * then tested in order), else the plan asked for, or for `auto` the one the candidates'
- * count picks, counted up to the walk's bound (`planBounds`, the CTE `bounds`).
+ * then tested in order), else the plan asked for, or for `auto` testing the rows when the
+ * page fills early (`fillsEarly`), else the one the candidates' count picks, counted up to
+ * the walk's bound (`planBounds`, the CTE `bounds`).
  */
-function planDecision(plan: SearchPlan, found: RawBuilder<unknown>): RawBuilder<unknown> {
+function planDecision(
+  plan: SearchPlan,
+  found: RawBuilder<unknown>,
+  early: RawBuilder<boolean> | undefined,
+): RawBuilder<unknown> {
   if (plan !== 'auto') return sql`SELECT CASE WHEN ${INDEX_WHOLE} THEN ${plan} END AS plan`;
   // One count: the plan is read off the aggregate, never a copy of the count per comparison.
-  const picked = sql`(SELECT CASE WHEN count(*) < (SELECT dense FROM bounds) THEN 'indexed'
+  const counted = sql`(SELECT CASE WHEN count(*) < (SELECT dense FROM bounds) THEN 'indexed'
       WHEN count(*) < (SELECT walk FROM bounds) THEN 'walk' ELSE 'plain' END
     FROM (SELECT 1 FROM (${found}) LIMIT (SELECT walk FROM bounds)))`;
+  const picked = early ? sql`CASE WHEN ${early} THEN 'plain' ELSE ${counted} END` : counted;
   return sql`SELECT CASE WHEN ${INDEX_WHOLE} THEN ${picked} END AS plan`;
 }
 
@@ -405,7 +437,7 @@ function oneStatementSearch(
   const chosen = (name: ChosenPlan) => part(sql<boolean>`(SELECT plan FROM decision) = ${name}`);
   const recent = use.kind === 'short' ? RECENT_COUNT : sql`NULL`;
   return sql<Record<string, unknown>>`WITH bounds AS MATERIALIZED (${planBounds(term)}),
-    decision AS MATERIALIZED (${planDecision(plan, all)})
+    decision AS MATERIALIZED (${planDecision(plan, all, statements.early)})
     SELECT * FROM (${statements.indexed(candidates(term, indexed, true), chosen('indexed'))})
     UNION ALL SELECT * FROM (${statements.walk(all, chosen('walk'))})
     UNION ALL SELECT * FROM (${statements.plain(part(sql<boolean>`coalesce((SELECT plan FROM decision), 'plain') = 'plain'`))})
@@ -445,7 +477,7 @@ function searchRead(
 ): CompoundQuery<TransactionPage> {
   const keep = (row: TransactionCatPm) => matchesSearchTerm(row, term);
   const read = (rows: Record<string, unknown>[]) => readPage(rows, range, keep);
-  const statements = searchStatements(test, range);
+  const statements = searchStatements(term, test, range);
   const use = indexedTerm(term);
   return db.compoundQuery(JOINED, () => {
     let chosen: ChosenPlan | null = plan === 'auto' ? null : plan;
