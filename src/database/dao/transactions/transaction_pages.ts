@@ -283,17 +283,20 @@ function candidates(term: string, indexed: RawBuilder<{ id: number }>[], distinc
  * How a search's plan follows from its candidates' count C among the list's N rows, as
  * measured at 100,000 and 1,000,000 rows: reading the candidates by id and sorting them
  * costs about 2.2 µs each; walking the order's index over them costs about 0.4 µs each
- * (the text index's lists and the set of their ids) and 0.1 µs for each entry of the index
- * passed over until a page is full (50·N/C of them); testing each row in order costs about
- * 2 µs for each of the 50·N/C rows read. So the walk pays from √(3·N) candidates on, and
- * testing the rows from √(240·N) on ("lunch", 14,000 candidates at 1,000,000 rows, tests
- * 3,600 rows: 7.6 ms, where the walk took 8.2). N is read as the highest id, which an
- * index gives at once; ids only ever overstate the count, and the bounds keep the plan
- * from straying far: from `DENSE_CANDIDATES` on a search never reads the candidates by
- * id, from `WALK_CANDIDATES` on it always tests the rows.
+ * (the text index's lists and the set of their ids; four times that for a term of one or
+ * two characters, whose candidates come from many trigrams) and 0.1 µs for each entry of
+ * the index passed over until a page is full (50·N/C of them); testing each row in order
+ * costs about 0.85 µs for each of the 50·N/C rows read, where the rows are stored in about
+ * the order of their dates, as those of a person who enters them day by day are (2 µs
+ * where they are stored in no order). So the walk pays from √(3·N) candidates on, and
+ * testing the rows from √(100·N) on, √(25·N) for a short term ("lunch", 14,000 candidates
+ * at 1,000,000 rows, tests 3,600 rows: 3.1 ms, where the walk took 6.9). N is read as the
+ * highest id, which an index gives at once; ids only ever overstate the count, and the
+ * bounds keep the plan from straying far: from `DENSE_CANDIDATES` on a search never reads
+ * the candidates by id, from `WALK_CANDIDATES` on it always tests the rows.
  */
 const INDEXED_FACTOR = 3;
-const WALK_FACTOR = 240;
+const WALK_FACTOR = 100;
 
 /** The most candidates a search reads by id and sorts, whatever the list's size. */
 export const DENSE_CANDIDATES = 2000;
@@ -306,8 +309,8 @@ export const DENSE_CANDIDATES = 2000;
  */
 export const WALK_CANDIDATES = 20_000;
 
-/** The share of the walk's bound a term of one or two characters counts to (`WALK_CANDIDATES`). */
-function walkShare(term: string): number {
+/** How many times a candidate of a term of one or two characters costs the walk (see `INDEXED_FACTOR`). */
+function candidateCost(term: string): number {
   return indexedTerm(term).kind === 'short' ? 4 : 1;
 }
 
@@ -317,11 +320,11 @@ function walkShare(term: string): number {
  * the rows are tested in order. One row of a CTE, read once by the statement.
  */
 function planBounds(term: string): RawBuilder<unknown> {
-  const share = walkShare(term);
+  const cost = candidateCost(term);
   const n = sql`(SELECT coalesce(max(id), 0) FROM transactions)`;
   return sql`SELECT min(${sql.lit(DENSE_CANDIDATES)}, CAST(sqrt(${sql.lit(INDEXED_FACTOR)} * n) AS INTEGER)) AS dense,
-      max(${sql.lit(DENSE_CANDIDATES)}, min(${sql.lit(WALK_CANDIDATES / share)},
-        CAST(sqrt(${sql.lit(WALK_FACTOR)} * n) AS INTEGER) / ${sql.lit(share)})) AS walk
+      max(${sql.lit(DENSE_CANDIDATES)}, min(${sql.lit(WALK_CANDIDATES / cost)},
+        CAST(sqrt(${sql.lit(WALK_FACTOR / cost)} * n) AS INTEGER))) AS walk
     FROM (SELECT ${n} AS n)`;
 }
 
