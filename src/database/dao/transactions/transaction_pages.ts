@@ -504,15 +504,21 @@ function searchRead(
   });
 }
 
-/** The term the search is readied with: one letter, as the first key types. */
-const FIRST_KEY = 'a';
+/**
+ * The term the search is readied with: one letter, as the first key types, and one few
+ * texts hold, so that its read tests the first pages in order and then goes on through the
+ * text index. A letter most rows hold fills its page in the first pages and never reaches
+ * the index, which left the index's code and pages cold for the first key that does (a
+ * first "z" at 1,000,000 rows took 58 ms instead of some 40).
+ */
+const FIRST_KEY = 'q';
 
 /**
  * Builds the search's text index now, when the connection has none, so that it is ready
  * by the first search; resolves once it is. With the list's first page, that page is then
- * read once for a one-letter term, so that the first key's statement is prepared by the
- * engine and its code made ready by the browser while the keyboard comes up (at 4× CPU
- * the first key spent some 15 ms more than the next ones making its statement).
+ * read once for a one-letter term (`FIRST_KEY`), so that the first key's statement is
+ * prepared by the engine and its code made ready by the browser while the keyboard comes
+ * up (at 4× CPU the first key spent some 15 ms more than the next ones making its statement).
  */
 export async function prepareSearch(db: DatabaseContext, firstPage?: KeysetRange): Promise<void> {
   await buildSearchIndex(db);
