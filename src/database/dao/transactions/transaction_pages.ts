@@ -332,7 +332,7 @@ function planBounds(term: string): RawBuilder<unknown> {
  * How a search reads: `plain` tests every row of the list in its order (and stops at the
  * page's end); `walk` does the same over the candidates of the text index alone;
  * `indexed` reads the candidates and sorts them; `auto` counts the candidates at its
- * first run (up to `WALK_CANDIDATES`) and picks. All read the same rows.
+ * first run (up to the walk's bound, `planBounds`) and picks. All read the same rows.
  */
 export type SearchPlan = 'plain' | 'walk' | 'indexed' | 'auto';
 
