@@ -348,6 +348,30 @@ describe('the back key and history back over overlays and pages', () => {
     await typed.getByRole('button', { name: 'Add Transaction' }).waitFor();
   });
 
+  it('takes a back press made as soon as a page is drawn after a reload, on a slow phone', async () => {
+    const context = await phones.seeded();
+    const page = await mainPage(context);
+    await page.evaluate(() => window.corvalaE2e!.pushNamed('/settings'));
+    await topPage(page).locator('ion-header ion-title').getByText('Settings', { exact: true }).waitFor();
+    // The press comes with the page's first drawing, before the toolkit's first idle moment.
+    await page.addInitScript(() => {
+      addEventListener('DOMContentLoaded', () => {
+        const drawn = new MutationObserver(() => {
+          if (![...document.querySelectorAll('ion-title')].some((title) => title.textContent === 'Settings')) return;
+          drawn.disconnect();
+          document.dispatchEvent(new Event('backbutton'));
+        });
+        drawn.observe(document.body, { subtree: true, childList: true, characterData: true });
+      });
+    });
+    const cpu = await context.newCDPSession(page);
+    await cpu.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+    await page.reload();
+    await page.waitForURL(/\/main$/);
+    await cpu.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await topPage(page).getByRole('button', { name: 'Add Transaction' }).waitFor();
+  });
+
   it('shows an error view instead of an empty app after a fault while drawing, and reports the fault', async () => {
     const page = await mainPage(await phones.seeded());
     await page.evaluate(() => window.corvalaE2e!.failRendering());

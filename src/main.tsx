@@ -11,6 +11,7 @@ import { deferredLaunchServices } from './logic/services/deferred_launch_service
 import { DatabaseKeys } from './database_keys';
 import { whenBrowserIdle } from './ui/base/lazy_view';
 import { startPreview } from './ui/base/start_preview';
+import { keepEarlyBackPresses } from './ui/base/navigation/early_back_presses';
 import { appFontsReady } from './ui/styles/app_font';
 import { handleError } from './util/error_util';
 import { registerOfflineShell } from './platform/offline/offline_shell';
@@ -30,6 +31,9 @@ import { ServiceKeys } from './service_keys';
 // The passcode a forgotten one is reset to: a setting of the build (four digits), none when absent.
 const configuredResetPasscode = String(import.meta.env.VITE_APP_LOCK_RESET_PASSCODE ?? '');
 const resetPasscode = /^[0-9]{4}$/.test(configuredResetPasscode) ? configuredResetPasscode : null;
+
+// A back press before the toolkit listens (its first idle moment) is kept for it.
+keepEarlyBackPresses();
 
 // The platform's adapters (the browser's, or the Android shell's plugins inside the shell) and
 // the cloud services (offline without the build's cloud settings).
