@@ -116,6 +116,9 @@ export const CUSTOM_LIST_COLUMNS = sql`transactions.id, date, time, note, tags, 
   payment_mode, to_payment_mode, cat_id, cat_name, cat_letter, cat_type, cat_color, cat_order, pm_id, pm_name,
   account, pm_type`;
 
+/** The rows every list shows: all but the adjustments. */
+const LISTED = sql<boolean>`transactions.category != ${sql.lit(ADJUSTMENT)}`;
+
 /**
  * Transactions joined with their category and payment mode, adjustments left out, written
  * as CROSS JOINs so that SQLite reads transactions in the outer loop, from the index of the
@@ -128,7 +131,7 @@ function joinedFrom(found?: RawBuilder<unknown>): RawBuilder<unknown> {
       WHERE transactions.id = found.id AND`
     : sql`transactions CROSS JOIN categories CROSS JOIN payment_modes WHERE`;
   return sql`${source} categories.cat_id = transactions.category AND payment_modes.pm_id = transactions.payment_mode
-    AND transactions.category != ${sql.lit(ADJUSTMENT)}`;
+    AND ${LISTED}`;
 }
 
 /** The limit of a page that has no end key; it stands in the text, so a re-run reuses the prepared plan. */
@@ -309,9 +312,12 @@ export const DENSE_CANDIDATES = 2000;
  */
 export const WALK_CANDIDATES = 20_000;
 
+/** A term the text index serves. */
+type SearchedTerm = Exclude<IndexedTerm, { kind: 'unindexed' }>;
+
 /** How many times a candidate of a term of one or two characters costs the walk (see `INDEXED_FACTOR`). */
-function candidateCost(term: string): number {
-  return indexedTerm(term).kind === 'short' ? 4 : 1;
+function candidateCost(use: SearchedTerm): number {
+  return use.kind === 'short' ? 4 : 1;
 }
 
 /**
@@ -319,8 +325,8 @@ function candidateCost(term: string): number {
  * `INDEXED_FACTOR`): `dense` below which the candidates are read by id, `walk` from which
  * the rows are tested in order. One row of a CTE, read once by the statement.
  */
-function planBounds(term: string): RawBuilder<unknown> {
-  const cost = candidateCost(term);
+function planBounds(use: SearchedTerm): RawBuilder<unknown> {
+  const cost = candidateCost(use);
   const n = sql`(SELECT coalesce(max(id), 0) FROM transactions)`;
   return sql`SELECT min(${sql.lit(DENSE_CANDIDATES)}, CAST(sqrt(${sql.lit(INDEXED_FACTOR)} * n) AS INTEGER)) AS dense,
       max(${sql.lit(DENSE_CANDIDATES)}, min(${sql.lit(WALK_CANDIDATES / cost)},
@@ -359,7 +365,7 @@ interface SearchStatements {
   readonly early: RawBuilder<boolean> | undefined;
 }
 
-function searchStatements(term: string, test: RawBuilder<boolean>, range: KeysetRange): SearchStatements {
+function searchStatements(use: IndexedTerm, test: RawBuilder<boolean>, range: KeysetRange): SearchStatements {
   const rows = range.through === undefined && range.limit !== undefined ? sql.lit(range.limit) : sql.lit(-1);
   const statement = (from: RawBuilder<unknown>, filter: RawBuilder<boolean>, part?: SearchPart) =>
     part
@@ -370,7 +376,7 @@ function searchStatements(term: string, test: RawBuilder<boolean>, range: Keyset
     // The candidates' ids are tested on the order's index (hence `+`: not looked up by id).
     walk: (found, part) => statement(joinedFrom(), and([sql<boolean>`+transactions.id IN (${found})`, test]), part),
     indexed: (found, part) => statement(joinedFrom(found), test, part),
-    early: fillsEarly(term, test, range),
+    early: fillsEarly(use, test, range),
   };
 }
 
@@ -387,12 +393,12 @@ const EARLY_PAGES = 10;
  * a page of a date order with a limit, which the order's index reads from its start;
  * undefined otherwise.
  */
-function fillsEarly(term: string, test: RawBuilder<boolean>, range: KeysetRange): RawBuilder<boolean> | undefined {
-  if (indexedTerm(term).kind !== 'short') return undefined;
+function fillsEarly(use: IndexedTerm, test: RawBuilder<boolean>, range: KeysetRange): RawBuilder<boolean> | undefined {
+  if (use.kind !== 'short') return undefined;
   if (range.through !== undefined || range.limit === undefined) return undefined;
   if (sortOrderTerms(range.order)[0]![0] !== 'date') return undefined;
-  const early = sql`SELECT * FROM transactions WHERE transactions.category != ${sql.lit(ADJUSTMENT)}
-    AND ${keysetCondition(range)} ORDER BY ${orderingOf(range.order)} LIMIT ${sql.lit(range.limit * EARLY_PAGES)}`;
+  const early = sql`SELECT * FROM transactions WHERE ${LISTED} AND ${keysetCondition(range)}
+    ORDER BY ${orderingOf(range.order)} LIMIT ${sql.lit(range.limit * EARLY_PAGES)}`;
   return sql<boolean>`(SELECT count(*) FROM (SELECT 1 FROM (${early}) AS transactions WHERE ${test}
     LIMIT ${sql.lit(range.limit)})) >= ${sql.lit(range.limit)}`;
 }
@@ -429,7 +435,7 @@ const NO_SETTLEMENT = sql`NULL AS search_plan, NULL AS search_recent`;
  */
 function oneStatementSearch(
   term: string,
-  use: Exclude<IndexedTerm, { kind: 'unindexed' }>,
+  use: SearchedTerm,
   plan: SearchPlan,
   statements: SearchStatements,
 ): RawBuilder<Record<string, unknown>> {
@@ -439,7 +445,7 @@ function oneStatementSearch(
   const part = (when: RawBuilder<boolean>): SearchPart => ({ columns, when });
   const chosen = (name: ChosenPlan) => part(sql<boolean>`(SELECT plan FROM decision) = ${name}`);
   const recent = use.kind === 'short' ? RECENT_COUNT : sql`NULL`;
-  return sql<Record<string, unknown>>`WITH bounds AS MATERIALIZED (${planBounds(term)}),
+  return sql<Record<string, unknown>>`WITH bounds AS MATERIALIZED (${planBounds(use)}),
     decision AS MATERIALIZED (${planDecision(plan, all, statements.early)})
     SELECT * FROM (${statements.indexed(candidates(term, indexed, true), chosen('indexed'))})
     UNION ALL SELECT * FROM (${statements.walk(all, chosen('walk'))})
@@ -480,8 +486,8 @@ function searchRead(
 ): CompoundQuery<TransactionPage> {
   const keep = (row: TransactionCatPm) => matchesSearchTerm(row, term);
   const read = (rows: Record<string, unknown>[]) => readPage(rows, range, keep);
-  const statements = searchStatements(term, test, range);
   const use = indexedTerm(term);
+  const statements = searchStatements(use, test, range);
   return db.compoundQuery(JOINED, () => {
     let chosen: ChosenPlan | null = plan === 'auto' ? null : plan;
     const plainRun = (context: DatabaseContext) => context.customSelect(statements.plain(), read).get();
