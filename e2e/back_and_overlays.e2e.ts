@@ -297,7 +297,7 @@ describe('the back key and history back over overlays and pages', () => {
     expect(missing).toEqual([]);
   });
 
-  it('draws the page of a step through the history onto a page not drawn since the start, and the start for an unknown address', async () => {
+  it('draws the page of a step through the history onto a page not drawn since the start, and the start for an unknown address, typed or pushed', async () => {
     const context = await phones.seeded();
     const page = await mainPage(context);
     const titled = async (address: RegExp, title: string) => {
@@ -341,6 +341,18 @@ describe('the back key and history back over overlays and pages', () => {
     await titled(/\/tags$/, 'Tags');
     await page.goBack();
     await titled(/\/categories$/, 'Categories');
+
+    // An address that names no page, pushed from outside while a page is open above Home; the
+    // second time too, when the router has drawn the start for one before.
+    for (const address of ['/no-such-page', '/no-such-page-either']) {
+      await open('/settings');
+      await titled(/\/settings$/, 'Settings');
+      await page.evaluate((path) => {
+        history.pushState(null, '', path);
+        window.dispatchEvent(new PopStateEvent('popstate'));
+      }, address);
+      await home();
+    }
 
     await page.close();
     const typed = await openPage(context, 'no-such-page');

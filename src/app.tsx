@@ -1,7 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Suspense, lazy, useEffect, useMemo } from 'react';
-import { Route } from 'react-router-dom';
+import { Route, matchPath } from 'react-router-dom';
 import { distinctUntilChanged, map } from 'rxjs';
 import { locator } from './locator';
 import { FirestoreUserRepository } from './logic/repositories/firestore_user_repository';
@@ -23,7 +23,13 @@ import {
 import { useValue } from './ui/base/use_value';
 import { MainPage } from './ui/main/main_page';
 import { SplashPage } from './ui/main/splash_page';
-import { addBudgetPeriod, budgetAnalysisMonth, editBudgetId, type GeneratorContext } from './ui/routes/route_generator';
+import {
+  addBudgetPeriod,
+  budgetAnalysisMonth,
+  editBudgetId,
+  generatedRoutes,
+  type GeneratorContext,
+} from './ui/routes/route_generator';
 import { isTableRoute } from './ui/routes/route_table';
 import { propertyPageViews, routedPageViews, tablePageViews } from './ui/routes/route_views';
 import { AppThemeScope } from './ui/styles/theme_scope';
@@ -62,9 +68,15 @@ function BudgetAnalysisRoute() {
   return <budgetAnalysis.View month={budgetAnalysisMonth(useRouteArguments(), generatorContext)} />;
 }
 
+/** The paths of `AppRoutes` but its catch-all. */
+const APP_PATHS = [...generatedRoutes, PUSHED_PAGE_PATH, ...Object.keys(tablePageViews)];
+
+/** Whether a path names a page of `AppRoutes`, as the router matches it (a trailing slash, any case). */
+const isAppPath = (path: string) => APP_PATHS.some((route) => matchPath(route, path) !== null);
+
 /**
  * Every route: the named table, the routes the generator makes, and the pages pushed without
- * a name. Pages load on first use or ahead of it.
+ * a name (each path among `APP_PATHS`). Pages load on first use or ahead of it.
  */
 function AppRoutes() {
   return (
@@ -143,7 +155,11 @@ export function App() {
                 <OtherTabNotice />
               ) : (
                 <IonReactRouter>
-                  <NavigatorHost analytics={locator.get(PlatformKeys.analytics)} isNamedRoute={isTableRoute}>
+                  <NavigatorHost
+                    analytics={locator.get(PlatformKeys.analytics)}
+                    isNamedRoute={isTableRoute}
+                    isAppPath={isAppPath}
+                  >
                     <AppRoutes />
                     {E2eHooksHost && (
                       <Suspense fallback={null}>

@@ -214,11 +214,14 @@ function createNavigation(overlays: AdaptiveOverlays | null, hold: BehaviorSubje
 export function NavigatorHost({
   analytics,
   isNamedRoute,
+  isAppPath,
   children,
 }: {
   analytics: CloudAnalytics;
   /** Whether an address is one of the app's named routes, the ones whose visits are logged as screen views. */
   isNamedRoute: (pathname: string) => boolean;
+  /** Whether a path names one of the app's pages (any route's); the start takes the place of any other. */
+  isAppPath: (path: string) => boolean;
   children: ReactNode;
 }) {
   const overlays = useContext(OverlaysContext);
@@ -256,8 +259,11 @@ export function NavigatorHost({
     navigator.onLocation(shown);
     guard.arrived();
     if (isNamedRoute(shown.pathname)) analytics.logScreenView(shown.pathname);
+    // An address that names no page gives way to the start, also where the router draws no
+    // page for it (pushed from outside the app while a page was open above Home, it showed Home).
+    if (!isAppPath(shown.pathname)) navigator.pushReplacementNamed('/');
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [navigator, visits, strays, guard, shown, analytics, isNamedRoute]);
+  }, [navigator, visits, strays, guard, shown, analytics, isNamedRoute, isAppPath]);
   return (
     <NavigatorContext.Provider value={navigator}>
       <BackOwnersContext.Provider value={owners}>
@@ -302,12 +308,11 @@ export function PushedPage() {
 }
 
 /**
- * An address that names no page of the app (an old bookmark, a mistyped one): the app's
- * start takes its place, which goes on to the home or to the sign-in as at a launch.
+ * The page of an address that names no page of the app (an old bookmark, a mistyped one):
+ * nothing, while the navigator host puts the app's start in its place, which goes on to the
+ * home or to the sign-in as at a launch.
  */
 export function UnknownAddress() {
-  const navigator = useNavigator();
-  useEffect(() => navigator.pushReplacementNamed('/'), [navigator]);
   return null;
 }
 
