@@ -69,21 +69,15 @@ export const RECENT_LIMIT = 1000;
  * SQLite's lower() folds ASCII only, and the two further characters whose lower case holds
  * ASCII (dotted capital I and the Kelvin sign) are replaced first. Written with `char()`
  * so that the same text serves in trigger bodies, which take no bound values.
+ *
+ * Given a search's ASCII `term`, a replacement is left out where it can only make or break
+ * a match of a letter the term does not hold ("i", "k"): each replacement is a pass over
+ * the text, and a search tests a row's texts at every row it reads.
  */
-export function foldedText(text: RawBuilder<unknown>): RawBuilder<string> {
-  return sql<string>`lower(replace(replace(${text}, char(304), 'i' || char(775)), char(8490), 'k'))`;
-}
-
-/**
- * `foldedText` for a search with an ASCII term: a replacement can only make or break a
- * match of the letter it puts in ("i" or "k"), so a term without that letter is spared
- * it. Each replacement is a pass over the text, and a search tests a row's texts at every
- * row it reads.
- */
-export function foldedTextFor(text: RawBuilder<unknown>, term: string): RawBuilder<string> {
+export function foldedText(text: RawBuilder<unknown>, term?: string): RawBuilder<string> {
   let folded: RawBuilder<unknown> = text;
-  if (term.includes('i')) folded = sql`replace(${folded}, char(304), 'i' || char(775))`;
-  if (term.includes('k')) folded = sql`replace(${folded}, char(8490), 'k')`;
+  if (term === undefined || term.includes('i')) folded = sql`replace(${folded}, char(304), 'i' || char(775))`;
+  if (term === undefined || term.includes('k')) folded = sql`replace(${folded}, char(8490), 'k')`;
   return sql<string>`lower(${folded})`;
 }
 

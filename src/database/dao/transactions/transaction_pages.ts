@@ -25,7 +25,7 @@ import {
   amountText,
   buildSearchIndex,
   couldBeInAmount,
-  foldedTextFor,
+  foldedText,
   indexCandidates,
   indexedTerm,
   oddAmount,
@@ -231,7 +231,7 @@ const ROW_TEXTS = [sql`transactions.note`, sql`transactions.tags`] as const;
 /** A category or payment-mode name that `searchConditions` may find the term in. */
 function nameMayMatch(name: RawBuilder<unknown>, term: string): RawBuilder<boolean> {
   return isAsciiText(term)
-    ? sql<boolean>`instr(${foldedTextFor(name, term)}, ${term}) > 0`
+    ? sql<boolean>`instr(${foldedText(name, term)}, ${term}) > 0`
     : sql<boolean>`${name} GLOB ${NON_ASCII_GLOB}`;
 }
 
@@ -262,7 +262,7 @@ export function searchConditions(term: string): { sure: RawBuilder<boolean>; may
       maybe: or([...ROW_TEXTS.map((text) => sql<boolean>`${text} GLOB ${NON_ASCII_GLOB}`), ...namesPass(term)]),
     };
   }
-  const texts = ROW_TEXTS.map((text) => sql<boolean>`instr(${foldedTextFor(text, term)}, ${term}) > 0`);
+  const texts = ROW_TEXTS.map((text) => sql<boolean>`instr(${foldedText(text, term)}, ${term}) > 0`);
   const amount = amountable ? [sql<boolean>`(instr(${amountText('transactions')}, ${term}) > 0 AND NOT ${odd})`] : [];
   return { sure: or([...texts, ...namesPass(term), ...amount]), maybe: amountable ? odd : FALSE };
 }
