@@ -13,13 +13,7 @@ import { AppHoldersScope, type AppHolders } from './ui/base/app_holders';
 import { UiServicesScope } from './ui/base/ui_services';
 import { uiServicesFrom } from './setup';
 import { AppRouterOutlet } from './ui/base/navigation/route_visit';
-import {
-  NavigatorHost,
-  PUSHED_PAGE_PATH,
-  PushedPage,
-  UnknownAddress,
-  useRouteArguments,
-} from './ui/base/navigation/router_navigator';
+import { NavigatorHost, PUSHED_PAGE_PATH, PushedPage, useRouteArguments } from './ui/base/navigation/router_navigator';
 import { useValue } from './ui/base/use_value';
 import { MainPage } from './ui/main/main_page';
 import { SplashPage } from './ui/main/splash_page';
@@ -91,7 +85,10 @@ function AppRoutes() {
       {Object.entries(tablePageViews).map(([path, page]) => (
         <Route key={path} path={path} element={<page.View />} />
       ))}
-      <Route path="*" element={<UnknownAddress />} />
+      {/* An address that names no page (an old bookmark, a mistyped one) draws nothing, while
+      the navigator host puts the start in its place, which goes on to the home or to the
+      sign-in as at a launch. */}
+      <Route path="*" element={null} />
     </AppRouterOutlet>
   );
 }

@@ -308,15 +308,6 @@ export function PushedPage() {
 }
 
 /**
- * The page of an address that names no page of the app (an old bookmark, a mistyped one):
- * nothing, while the navigator host puts the app's start in its place, which goes on to the
- * home or to the sign-in as at a launch.
- */
-export function UnknownAddress() {
-  return null;
-}
-
-/**
  * The arguments the page's route was opened with (untyped: the page checks them). A page
  * kept below later ones keeps its own.
  */
