@@ -62,7 +62,8 @@ describe('home and the transactions list, as a new user', () => {
       (window as unknown as { __drawn: Set<string> }).__drawn = seen;
       new MutationObserver(() => {
         for (const row of document.querySelectorAll('.cv-checklist-title')) seen.add(row.textContent ?? '');
-        if (document.body.innerText.includes('No Transactions Yet')) seen.add('the empty list');
+        // The observer hears the head's nodes before the body exists.
+        if (document.body?.innerText.includes('No Transactions Yet')) seen.add('the empty list');
       }).observe(document, { childList: true, subtree: true, characterData: true });
     });
     page = await openPage(context, 'main');
