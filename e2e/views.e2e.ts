@@ -362,10 +362,9 @@ describe('the custom, calendar and month views in the browser', () => {
             .locator('.ion-page:not(.ion-page-hidden) .cv-tx-row .cv-tx-amount')
             .locator('visible=true');
           await amounts.first().waitFor();
-          expect({ width, amounts: await textFit(amounts) }).toEqual({
-            width,
-            amounts: Array(await amounts.count()).fill({ lines: 1, cut: 0 }),
-          });
+          // The list may still be drawing rows in or out, so each look takes the rows in sight then.
+          const broken = async () => (await textFit(amounts)).filter((fit) => fit.lines !== 1 || fit.cut !== 0);
+          await expect.poll(async () => ({ width, broken: await broken() })).toEqual({ width, broken: [] });
         }
         if (width === 195) await shots(page, `zoom_200_app_bar_${name}`);
         await page.evaluate(() => window.corvalaE2e!.pop());
