@@ -129,6 +129,9 @@ describe('home and the transactions list, as a new user', () => {
   it('opens the list of 100,000 transactions with one screenful of rows, keeps it so while scrolling on, and finds a few of them', async () => {
     const context = phone.context;
     await withAppDatabase(context, [
+      // Rows of three payment modes by turns, one drawn as a picture (UPI) and two as glyphs.
+      ["INSERT INTO payment_modes (pm_id, pm_name, pm_type, account) VALUES (70, 'Wallet UPI', 3, NULL)"],
+      ["INSERT INTO payment_modes (pm_id, pm_name, pm_type, account) VALUES (71, 'Pocket', 0, NULL)"],
       [
         `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 100000)
         INSERT INTO transactions (date, time, note, category, amount, payment_mode)
@@ -136,7 +139,8 @@ describe('home and the transactions list, as a new user', () => {
           -- One row in seven with a note of two lines, of two kinds.
           'Row ' || i || CASE i % 14 WHEN 0 THEN ' with a note long enough to take a second line'
             WHEN 7 THEN ' with another note long enough to take two lines' ELSE '' END,
-          (SELECT cat_id FROM categories WHERE cat_type = 0 ORDER BY cat_id LIMIT 1), i, 1 FROM n`,
+          (SELECT cat_id FROM categories WHERE cat_type = 0 ORDER BY cat_id LIMIT 1), i,
+          CASE i % 3 WHEN 0 THEN 70 WHEN 1 THEN 71 ELSE 1 END FROM n`,
       ],
     ]);
     const list = await openPage(context, 'all-transactions');
@@ -150,6 +154,37 @@ describe('home and the transactions list, as a new user', () => {
     }
     await expect.poll(() => rows.count()).toBeGreaterThan(3);
     expect(await rows.count()).toBeLessThan(40);
+
+    // Scrolled on a frame at a time, the list draws its rows in the elements it has: a row
+    // that comes takes the texts and pictures of one that left, and no element is made.
+    const made = await scroller.evaluate(
+      (element) =>
+        new Promise<{ rows: number; pictures: number }>((resolve) => {
+          const made = { rows: 0, pictures: 0 };
+          const known = new WeakSet<Node>();
+          let frames = 0;
+          const observer = new MutationObserver((changes) => {
+            for (const node of changes.flatMap((change) => [...change.addedNodes])) {
+              if (!(node instanceof Element) || known.has(node)) continue;
+              known.add(node);
+              if (node.matches('.cv-tx-slot')) made.rows++;
+              if (node.matches('svg') || node.querySelector('svg')) made.pictures++;
+            }
+          });
+          const step = () => {
+            element.scrollBy(0, 200);
+            // The first frames bring the list to the most rows it draws at once.
+            if (++frames === 20) {
+              for (const node of element.querySelectorAll('*')) known.add(node);
+              observer.observe(element, { subtree: true, childList: true });
+            }
+            if (frames < 80) requestAnimationFrame(step);
+            else setTimeout(() => resolve(made), 100);
+          };
+          requestAnimationFrame(step);
+        }),
+    );
+    expect(made).toEqual({ rows: 0, pictures: 0 });
 
     // "Row 4242" and "Row 42420" to "Row 42429": eleven of the 100,000.
     // The search header slid away on the way down and comes back as soon as the list moves back.

@@ -1,6 +1,6 @@
 import { mdiBank, mdiCash, mdiCheckbook, mdiCreditCardOutline, mdiWallet, mdiWeb } from '@mdi/js';
 import { cssColor, type Color } from '../../../util/color_utils';
-import { SvgIcon } from './svg_icon';
+import { SvgIcon, type SvgShape } from './svg_icon';
 
 type Drawing = { readonly path: string; readonly color: Color; readonly extra?: number };
 
@@ -18,20 +18,16 @@ export const PAYMENT_MODE_GLYPHS: Readonly<Record<number, Drawing>> = Object.fre
 const UPI_TYPE = 3;
 
 /** The UPI mark: two arrows in the scheme's orange and green (drawn here, never fetched). */
-function UpiPicture({ size }: { size: number }) {
-  return (
-    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden style={{ display: 'block', flex: 'none' }}>
-      <path d="M9.2 2 15.6 12 9.2 22 11.4 12Z" fill="#f57c00" />
-      <path d="M13.6 2 20 12 13.6 22 15.8 12Z" fill="#2e7d32" />
-      <path d="M4 5.5h4.2L6.6 12l1.6 6.5H4L5.6 12Z" fill="#5f6368" />
-    </svg>
-  );
-}
+const UPI_SHAPES: readonly SvgShape[] = [
+  { d: 'M9.2 2 15.6 12 9.2 22 11.4 12Z', fill: '#f57c00' },
+  { d: 'M13.6 2 20 12 13.6 22 15.8 12Z', fill: '#2e7d32' },
+  { d: 'M4 5.5h4.2L6.6 12l1.6 6.5H4L5.6 12Z', fill: '#5f6368' },
+];
 
 /** A payment mode's icon, 16 × `sizeFactor` big, in `color` or the type's own colour. */
 export function PaymentModeIcon({ type, color, sizeFactor = 1 }: { type: number; color?: Color; sizeFactor?: number }) {
   const size = 16 * sizeFactor;
-  if (type === UPI_TYPE) return <UpiPicture size={size} />;
+  if (type === UPI_TYPE) return <SvgIcon path={UPI_SHAPES} size={size} />;
   const drawing = PAYMENT_MODE_GLYPHS[type];
   if (!drawing) return <span style={{ width: size, height: size, display: 'block', flex: 'none' }} aria-hidden />;
   return <SvgIcon path={drawing.path} size={size + (drawing.extra ?? 0)} color={cssColor(color ?? drawing.color)} />;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SlotRecycler } from './paged_rows';
+import { SlotRecycler, steadyRangeExtractor } from './paged_rows';
 
 const range = (first: number, last: number, rows = 'a') =>
   Array.from({ length: last - first + 1 }, (_, i) => ({ index: first + i, key: `${rows}${first + i}` }));
@@ -45,5 +45,61 @@ describe('SlotRecycler', () => {
     const searched = recycler.slots(range(1, 5, 'b'));
     expect(searched.map((s) => s.key)).toEqual(moved.map((s) => s.key));
     for (const slot of searched) expect(slot.ref).not.toBe(moved.find((s) => s.index === slot.index)!.ref);
+  });
+});
+
+describe('steadyRangeExtractor', () => {
+  // Each step: the screen's rows (startIndex to endIndex) in a list of `count`, with 2 rows of overscan.
+  const step = (startIndex: number, endIndex: number, count = 100) => ({ startIndex, endIndex, overscan: 2, count });
+  it.each([
+    {
+      name: 'a row less on screen as the edges cross: one more after',
+      steps: [step(10, 20), step(11, 21), step(12, 21), step(13, 23)],
+      drawn: [
+        [8, 22],
+        [9, 23],
+        [10, 24],
+        [11, 25],
+      ],
+    },
+    {
+      name: 'at the top: the overscan cut, the rows after make up for it',
+      steps: [step(3, 14), step(0, 10)],
+      drawn: [
+        [1, 16],
+        [0, 15],
+      ],
+    },
+    {
+      name: 'at the end of the list: the rows before make up for it',
+      steps: [step(80, 90), step(90, 99)],
+      drawn: [
+        [78, 92],
+        [85, 99],
+      ],
+    },
+    {
+      name: 'a list shorter than the most drawn: every row',
+      steps: [step(0, 12), step(0, 3, 4)],
+      drawn: [
+        [0, 14],
+        [0, 3],
+      ],
+    },
+    { name: 'an empty list', steps: [step(0, 12), step(0, -1, 0)], drawn: [[0, 14], null] },
+  ])('draws as many slots as the most drawn at once: $name', ({ steps, drawn }) => {
+    const extract = steadyRangeExtractor();
+    const seen = steps.map((range) => {
+      const indexes = extract(range);
+      return indexes.length === 0 ? null : [indexes[0], indexes.at(-1)];
+    });
+    expect(seen).toEqual(drawn);
+    for (const range of steps) {
+      const indexes = extract(range);
+      // Whole rows in order, the screen's among them.
+      expect(indexes).toEqual(indexes.map((_, i) => indexes[0]! + i));
+      if (range.count > 0) expect(indexes[0]).toBeLessThanOrEqual(range.startIndex);
+      if (range.count > 0) expect(indexes.at(-1)).toBeGreaterThanOrEqual(Math.min(range.endIndex, range.count - 1));
+    }
   });
 });

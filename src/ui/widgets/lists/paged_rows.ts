@@ -1,4 +1,11 @@
-import { measureElement, useVirtualizer, type ReactVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  defaultRangeExtractor,
+  measureElement,
+  useVirtualizer,
+  type Range,
+  type ReactVirtualizer,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import { createElement, useEffect, useState, type Key, type ReactNode, type RefObject } from 'react';
 
 /** What a paged list's model offers its screen. */
@@ -58,6 +65,30 @@ export function measureShown<S extends Element>(
 }
 
 /**
+ * The slots to draw for a range: the virtualizer's (the screen's and the overscan's), then as
+ * many more next to them as make the most this list has drawn at once, after them unless the
+ * list ends there. The screen holds a row more or less as the rows' edges cross its own; each
+ * slot given up and asked again a frame later was a row's whole element removed and made anew
+ * (one in three frames of a scroll), where a slot kept only takes another row's texts.
+ */
+export function steadyRangeExtractor(): (range: Range) => number[] {
+  let most = 0;
+  return (range) => {
+    const indexes = defaultRangeExtractor(range);
+    most = Math.max(most, indexes.length);
+    const wanted = Math.min(most, range.count);
+    if (indexes.length === 0 || indexes.length >= wanted) return indexes;
+    let first = indexes[0]!;
+    let last = indexes.at(-1)!;
+    const more = wanted - indexes.length;
+    const after = Math.min(more, range.count - 1 - last);
+    last += after;
+    first -= more - after;
+    return Array.from({ length: last - first + 1 }, (_, i) => first + i);
+  };
+}
+
+/**
  * The virtual list of a paged model's rows: it draws only the slots near the screen, tells
  * the model which rows those are (so that only their pages stay live) and reads the next
  * page as the end comes near. The screen draws the slots inside `PagedSlots` and hands
@@ -66,6 +97,7 @@ export function measureShown<S extends Element>(
  */
 export function usePagedRows(options: PagedRowsOptions): ReactVirtualizer<HTMLElement, Element> {
   const { target, lead, rows, hasMore, onMeasured } = options;
+  const [rangeExtractor] = useState(steadyRangeExtractor);
   // The virtualizer measures slots as they are drawn; lists using it are not memoised by the compiler.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -73,6 +105,7 @@ export function usePagedRows(options: PagedRowsOptions): ReactVirtualizer<HTMLEl
     getScrollElement: () => options.scroller.current,
     estimateSize: options.estimateSize,
     overscan: OVERSCAN_SLOTS,
+    rangeExtractor,
     paddingStart: options.paddingStart,
     paddingEnd: options.paddingEnd,
     getItemKey: options.slotKey,
