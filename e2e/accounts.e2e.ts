@@ -13,6 +13,7 @@ import {
 import { manyTransactions, openAccountsTab, sawEmptyList, watchForEmptyList } from './support/accounts';
 import { makeAppFile, withAppDatabase } from './support/app_database';
 import { openPage } from './support/browser';
+import { edgesOf, madeWhileScrolling, slotsApart } from './support/layout';
 
 /** Puts a payment mode that belongs to no account into the app's file, as an older version left them. */
 async function addUnlinkedPaymentMode(context: BrowserContext, name: string) {
@@ -156,8 +157,16 @@ describe('accounts in the browser', () => {
     // While the first page was on its way the list showed it was loading, never that it was empty.
     expect(await sawEmptyList(page)).toBe(false);
 
-    // Scrolled down, the next pages come in, and still only the rows near the screen are drawn.
+    // The first row right below the tab bar, the rows one below the other.
+    const [bar] = await edgesOf(page.locator('.cv-ad-tabs'));
+    const [first] = await edgesOf(rows.first());
+    expect(Math.abs(first!.top - bar!.bottom)).toBeLessThan(2);
+    // Scrolled a frame at a time, the rows coming are drawn on the elements of those leaving.
     const scroller = page.getByTestId('account-details-page');
+    expect(await madeWhileScrolling(scroller, '.cv-ad-slot')).toEqual({ rows: 0, pictures: 0 });
+    await expect.poll(() => slotsApart(page.locator('.cv-ad-slot'))).toBe(true);
+
+    // Scrolled down, the next pages come in, and still only the rows near the screen are drawn.
     const height = () => scroller.evaluate((element) => element.scrollHeight);
     for (let turn = 0; turn < 3; turn++) {
       const before = await height();

@@ -13,7 +13,7 @@ import {
 } from './support/app';
 import { withAppDatabase } from './support/app_database';
 import { openPage } from './support/browser';
-import { slotsApart } from './support/layout';
+import { madeWhileScrolling, slotsApart } from './support/layout';
 
 /** Billing days under which the card's last bill is due a few days from now. */
 function dueSettings(now: Date) {
@@ -188,6 +188,10 @@ describe('credit cards in the browser', () => {
     await cycleRows.first().waitFor();
     expect(await cycleRows.count()).toBeLessThan(60);
     expect(await sawEmptyList(page)).toBe(false);
+    // Scrolled a frame at a time, the rows coming are drawn on the elements of those leaving.
+    const cycle = page.locator('.cv-ad-scroll', { has: page.getByTestId('cc-transactions-header') });
+    expect(await madeWhileScrolling(cycle, '.cv-ad-slot')).toEqual({ rows: 0, pictures: 0 });
+    await expect.poll(() => slotsApart(page.locator('.ion-page:not(.ion-page-hidden) .cv-ad-slot'))).toBe(true);
 
     // Back on the card, the bill payment form opens at once over it.
     await page.goBack();

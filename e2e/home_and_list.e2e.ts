@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { dayText, longPress, settled, shot, shotsLightAndDark } from './support/app';
 import { withAppDatabase } from './support/app_database';
 import { openPage, usePhoneBrowser } from './support/browser';
-import { slotsApart } from './support/layout';
+import { madeWhileScrolling, slotsApart } from './support/layout';
 import { startAsNewUser } from './support/onboarding';
 
 /**
@@ -157,33 +157,7 @@ describe('home and the transactions list, as a new user', () => {
 
     // Scrolled on a frame at a time, the list draws its rows in the elements it has: a row
     // that comes takes the texts and pictures of one that left, and no element is made.
-    const made = await scroller.evaluate(
-      (element) =>
-        new Promise<{ rows: number; pictures: number }>((resolve) => {
-          const made = { rows: 0, pictures: 0 };
-          const known = new WeakSet<Node>();
-          let frames = 0;
-          const observer = new MutationObserver((changes) => {
-            for (const node of changes.flatMap((change) => [...change.addedNodes])) {
-              if (!(node instanceof Element) || known.has(node)) continue;
-              known.add(node);
-              if (node.matches('.cv-tx-slot')) made.rows++;
-              if (node.matches('svg') || node.querySelector('svg')) made.pictures++;
-            }
-          });
-          const step = () => {
-            element.scrollBy(0, 200);
-            // The first frames bring the list to the most rows it draws at once.
-            if (++frames === 20) {
-              for (const node of element.querySelectorAll('*')) known.add(node);
-              observer.observe(element, { subtree: true, childList: true });
-            }
-            if (frames < 80) requestAnimationFrame(step);
-            else setTimeout(() => resolve(made), 100);
-          };
-          requestAnimationFrame(step);
-        }),
-    );
+    const made = await madeWhileScrolling(scroller, '.cv-tx-slot');
     expect(made).toEqual({ rows: 0, pictures: 0 });
 
     // "Row 4242" and "Row 42420" to "Row 42429": eleven of the 100,000.

@@ -190,3 +190,43 @@ export function slotsApart(slots: Locator): Promise<boolean> {
     return boxes.every(({ box }, i) => i === 0 || box.top >= boxes[i - 1]!.box.bottom - 0.5);
   });
 }
+
+/**
+ * Scrolls `scroller` down 200 px a frame for 80 frames and counts the elements made after the
+ * first 20 (which bring a list to the most rows it draws at once): the slots matching `slot`,
+ * and the pictures (an `svg`, or an element holding one). A list that draws the rows coming
+ * on the elements of the rows leaving makes none.
+ */
+export function madeWhileScrolling(scroller: Locator, slot: string): Promise<{ rows: number; pictures: number }> {
+  return scroller.evaluate(
+    (element, slotSelector) =>
+      new Promise<{ rows: number; pictures: number }>((resolve) => {
+        const made = { rows: 0, pictures: 0 };
+        const known = new WeakSet<Node>();
+        let frames = 0;
+        const observer = new MutationObserver((changes) => {
+          for (const node of changes.flatMap((change) => [...change.addedNodes])) {
+            if (!(node instanceof Element) || known.has(node)) continue;
+            known.add(node);
+            if (node.matches(slotSelector)) made.rows++;
+            if (node.matches('svg') || node.querySelector('svg')) made.pictures++;
+          }
+        });
+        const step = () => {
+          element.scrollBy(0, 200);
+          if (++frames === 20) {
+            for (const node of element.querySelectorAll('*')) known.add(node);
+            observer.observe(element, { subtree: true, childList: true });
+          }
+          if (frames < 80) requestAnimationFrame(step);
+          else
+            setTimeout(() => {
+              observer.disconnect();
+              resolve(made);
+            }, 100);
+        };
+        requestAnimationFrame(step);
+      }),
+    slot,
+  );
+}

@@ -1,6 +1,6 @@
 import { mdiChevronRight } from '@mdi/js';
 import { add, createOutline, linkOutline, trashOutline } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
 import { BehaviorSubject, interval } from 'rxjs';
 import { FixedPaymentModeIds } from '../../constants/fixed_ids';
 import {
@@ -34,7 +34,7 @@ import { showLinkedPaymentModesSheet, showUnlinkedPaymentModesSheet } from '../a
 import { useAmountFormatter } from '../widgets/use_amount_formatter';
 import { SvgIcon } from '../widgets/icons/svg_icon';
 import { browserTimers } from '../base/timer_source';
-import { usePagedRows } from '../widgets/lists/paged_rows';
+import { PagedSlots, useDrawnSlots, usePagedRows } from '../widgets/lists/paged_rows';
 import {
   AccountDetailsPageModel,
   initialAccountDetailsState,
@@ -358,6 +358,7 @@ function useListOffset(
 
 /** A row with its divider, before it is measured. */
 const ROW_ESTIMATE = 49;
+const estimateRow = () => ROW_ESTIMATE;
 
 /**
  * One tab's list, below the header and the tab bar in the page's scroller: only the rows
@@ -377,16 +378,19 @@ function TransactionsList({
 }) {
   const rows = useValue(list.rows);
   const items = rows.items;
+  // Stable while the rows are: a new key function makes the virtualizer lay out every loaded slot again.
+  const slotKey = useCallback((index: number) => items?.[index]?.transactionCatPm.transaction.id ?? index, [items]);
   const virtualizer = usePagedRows({
     target: list,
     scroller,
     lead: 0,
     rows: items?.length ?? 0,
     hasMore: rows.hasMore,
-    estimateSize: () => ROW_ESTIMATE,
-    slotKey: (index) => items?.[index]?.transactionCatPm.transaction.id ?? index,
-    paddingStart: offset,
+    estimateSize: estimateRow,
+    slotKey,
+    scrollMargin: offset,
   });
+  const slots = useDrawnSlots(virtualizer);
   if (items === undefined)
     return (
       <div className="cv-ad-loading" data-testid="account-transactions-loading">
@@ -395,19 +399,13 @@ function TransactionsList({
     );
   if (items.length === 0) return <div className="cv-ad-empty">No transactions</div>;
   return (
-    <div className="cv-ad-list" style={{ height: virtualizer.getTotalSize() - offset }}>
-      {virtualizer.getVirtualItems().map((slot) => (
-        <div
-          key={slot.key}
-          ref={virtualizer.measureElement}
-          data-index={slot.index}
-          className="cv-ad-slot"
-          style={{ transform: `translateY(${slot.start - offset}px)` }}
-        >
-          <TransactionRow model={model} item={items[slot.index]!} />
+    <PagedSlots virtualizer={virtualizer} className="cv-ad-list">
+      {slots.map(({ index, key, ref }) => (
+        <div key={key} ref={ref} data-index={index} className="cv-ad-slot">
+          <TransactionRow model={model} item={items[index]!} />
         </div>
       ))}
-    </div>
+    </PagedSlots>
   );
 }
 

@@ -1,5 +1,5 @@
 import { swapVertical } from 'ionicons/icons';
-import { useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { DateUtil } from '../../util/date_util';
 import {
   AdaptiveBackButton,
@@ -17,7 +17,7 @@ import { usePageModel } from '../base/use_page_model';
 import { useValue } from '../base/use_value';
 import { browserTimers } from '../base/timer_source';
 import { TransactionItem } from '../transactions/transaction_item';
-import { usePagedRows } from '../widgets/lists/paged_rows';
+import { PagedSlots, useDrawnSlots, usePagedRows } from '../widgets/lists/paged_rows';
 import { DialogHelper } from '../widgets/dialogs/dialog_helper';
 import { ScaleDownText } from '../widgets/scale_down_text';
 import { useAmountFormatter } from '../widgets/use_amount_formatter';
@@ -78,6 +78,7 @@ function CcTransactionsBody({ args, visit }: { args: CcTransactionsArguments; vi
 
 /** A shared transaction row with its gaps, before it is measured. */
 const ROW_ESTIMATE = 82;
+const estimateSlot = (slot: number) => (slot === 0 ? 120 : ROW_ESTIMATE);
 /** Room below the last row. */
 const END_SPACE = 80;
 
@@ -89,17 +90,23 @@ function CcTransactionsList({ model, args }: { model: CcTransactionsPageModel; a
   const scroller = useRef<HTMLDivElement>(null);
   const previous = isPreviousCycle(args.title);
   const day = (date: Date) => DateUtil.convertDateToddMMM(DateUtil.convertDateTimeToInternalFormat(date));
-  // The header is the list's first slot, so it scrolls away with the rows.
+  // The header is the list's first slot, so it scrolls away with the rows. The key function is
+  // stable while the rows are: a new one makes the virtualizer lay out every loaded slot again.
+  const slotKey = useCallback(
+    (slot: number) => (slot === 0 ? 'header' : (rows?.[slot - 1]?.transaction.id ?? slot)),
+    [rows],
+  );
   const virtualizer = usePagedRows({
     target: model,
     scroller,
     lead: 1,
     rows: rows?.length ?? 0,
     hasMore,
-    estimateSize: (slot) => (slot === 0 ? 120 : ROW_ESTIMATE),
-    slotKey: (slot) => (slot === 0 ? 'header' : (rows?.[slot - 1]?.transaction.id ?? slot)),
+    estimateSize: estimateSlot,
+    slotKey,
     paddingEnd: END_SPACE,
   });
+  const slots = useDrawnSlots(virtualizer);
   const header = (
     <div className="cv-cc-band" data-testid="cc-transactions-header">
       <ScaleDownText className="cv-cc-band-title">
@@ -133,23 +140,13 @@ function CcTransactionsList({ model, args }: { model: CcTransactionsPageModel; a
           />
         </>
       ) : (
-        <div className="cv-ad-list" style={{ height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((slot) => (
-            <div
-              key={slot.key}
-              ref={virtualizer.measureElement}
-              data-index={slot.index}
-              className="cv-ad-slot"
-              style={{ transform: `translateY(${slot.start}px)` }}
-            >
-              {slot.index === 0 ? (
-                header
-              ) : (
-                <TransactionItem transactionCatPm={rows[slot.index - 1]!} isInteractive showDate />
-              )}
+        <PagedSlots virtualizer={virtualizer} className="cv-ad-list">
+          {slots.map(({ index, key, ref }) => (
+            <div key={key} ref={ref} data-index={index} className="cv-ad-slot">
+              {index === 0 ? header : <TransactionItem transactionCatPm={rows[index - 1]!} isInteractive showDate />}
             </div>
           ))}
-        </div>
+        </PagedSlots>
       )}
     </div>
   );

@@ -31,6 +31,8 @@ export interface PagedRowsOptions {
   readonly slotKey: (slot: number) => Key;
   readonly paddingStart?: number;
   readonly paddingEnd?: number;
+  /** Where the list starts in its scroller, below what the scroller shows above it. */
+  readonly scrollMargin?: number;
   /**
    * For a list that tells its slots' heights ahead (`estimateSize`): told each size the browser
    * reports for a laid-out slot, with its width. A slot drawn then takes the told height
@@ -108,6 +110,7 @@ export function usePagedRows(options: PagedRowsOptions): ReactVirtualizer<HTMLEl
     rangeExtractor,
     paddingStart: options.paddingStart,
     paddingEnd: options.paddingEnd,
+    scrollMargin: options.scrollMargin,
     getItemKey: options.slotKey,
     measureElement: onMeasured
       ? (element, entry, instance) => {
