@@ -1,6 +1,6 @@
 import { mdiChevronRight } from '@mdi/js';
 import { add, createOutline, linkOutline, trashOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
 import { BehaviorSubject, interval } from 'rxjs';
 import { FixedPaymentModeIds } from '../../constants/fixed_ids';
 import {
@@ -409,7 +409,14 @@ function TransactionsList({
   );
 }
 
-function TransactionRow({ model, item }: { model: AccountDetailsPageModel; item: AccountTransactionItem }) {
+/** A row of an account's list: drawn again only when its row changes, not at each slot that comes while the list scrolls. */
+const TransactionRow = memo(function TransactionRow({
+  model,
+  item,
+}: {
+  model: AccountDetailsPageModel;
+  item: AccountTransactionItem;
+}) {
   const services = useUiServices();
   const navigator = useAppNavigator();
   const overlays = useAdaptiveOverlays();
@@ -445,4 +452,4 @@ function TransactionRow({ model, item }: { model: AccountDetailsPageModel; item:
       <SvgIcon path={mdiChevronRight} size={16} />
     </button>
   );
-}
+});
