@@ -1,4 +1,4 @@
-import { debugLog } from '../../util/debug_log';
+import { developmentLog } from '../../util/debug_log';
 import type { QuickActions, ShortcutItem } from './quick_actions';
 
 /** The query parameter of the web app manifest's shortcuts: "/?shortcut=addTransaction". */
@@ -26,6 +26,6 @@ export class WebQuickActions implements QuickActions {
   }
 
   async setShortcutItems(items: readonly ShortcutItem[]): Promise<void> {
-    debugLog(`Quick actions come from the web app manifest; ${items.length} requested.`);
+    developmentLog(`Quick actions come from the web app manifest; ${items.length} requested.`);
   }
 }

@@ -5,7 +5,7 @@ import type { PaymentModesRepository } from '../../database/repository/payment_m
 import type { PaymentMode } from '../../database/tables/payment_modes';
 import type { PreferencesService } from '../../logic/services/preferences_service';
 import type { CloudAnalytics } from '../../platform/cloud/cloud_analytics';
-import { debugLog } from '../../util/debug_log';
+import { developmentLog } from '../../util/debug_log';
 import { AccountType } from '../accounts/account_type';
 import { AddEditPageModel } from '../widgets/add_edit/add_edit_page_model';
 
@@ -17,9 +17,6 @@ export interface EditAccountPageArguments {
 
 export const SAVE_ACCOUNT_ERROR = 'Error occurred while saving the account!';
 const AMOUNT_LIMIT = 1000000000;
-
-/** The form's lines with typed values (names, balances) reach the console only in development builds. */
-const developmentLog: (...parts: unknown[]) => void = import.meta.env.DEV ? debugLog : () => undefined;
 
 /** Two entries of the form's linked list are the same when id, type and name all are. */
 export function samePaymentModeData(a: PaymentModeData, b: PaymentModeData): boolean {
@@ -94,6 +91,7 @@ export abstract class AddEditAccountSheetModel extends AddEditPageModel {
   readonly linkedPaymentModes = new BehaviorSubject<readonly PaymentModeData[]>([]);
 
   protected constructor(protected readonly deps: AccountSheetDeps) {
+    // The form's typed values (names, balances) reach the console only in development builds.
     super(null, deps.log ?? developmentLog);
   }
 

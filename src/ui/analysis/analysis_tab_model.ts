@@ -8,7 +8,7 @@ import type { MonthCycleService } from '../../logic/services/month_cycle_service
 import { PredictionService } from '../../logic/services/prediction_service';
 import type { AppNavigator } from '../../util/app_navigator';
 import { DateUtil } from '../../util/date_util';
-import { debugLog } from '../../util/debug_log';
+import { developmentLog } from '../../util/debug_log';
 import type { HandleError } from '../../util/error_util';
 import { NavigationUtil, type CategoryAnalysisInterval, type CustomViewOptions } from '../../util/navigation_util';
 import { TagsUtil } from '../../util/tags_util';
@@ -130,7 +130,7 @@ export abstract class AnalysisTabModel<T> extends PageModel implements AnalysisO
     this.scope = deps.scope ?? periodScope(deps.transactions);
     this.scopeTags = this.scope.tagFilter;
     this.scopeKind = this.scope.kind;
-    this.log = deps.log ?? ((line) => debugLog(line));
+    this.log = deps.log ?? developmentLog;
     this.spendingComparisonPeriod = new BehaviorSubject(initialComparisonPeriod);
     this.incomeComparisonPeriod = new BehaviorSubject(initialComparisonPeriod);
   }

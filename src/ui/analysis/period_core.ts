@@ -1,6 +1,6 @@
 import type { MonthCycleService } from '../../logic/services/month_cycle_service';
 import { DateUtil } from '../../util/date_util';
-import { debugLog } from '../../util/debug_log';
+import { developmentLog } from '../../util/debug_log';
 
 /**
  * The period rules shared by every analysis (the Analysis tab, and the tag and category
@@ -166,7 +166,7 @@ export abstract class PeriodSelection<R> {
   private readonly log: (line: string) => void;
 
   protected constructor(protected readonly deps: PeriodSelectionDeps) {
-    this.log = deps.log ?? ((line) => debugLog(line));
+    this.log = deps.log ?? developmentLog;
   }
 
   /** The period shown now. */

@@ -9,7 +9,7 @@ import { BudgetPeriod } from '../../logic/models/budget_period';
 import type { PreferencesService } from '../../logic/services/preferences_service';
 import type { CloudAnalytics } from '../../platform/cloud/cloud_analytics';
 import { DateUtil, type DateRange } from '../../util/date_util';
-import { debugLog } from '../../util/debug_log';
+import { developmentLog } from '../../util/debug_log';
 import type { HandleError } from '../../util/error_util';
 import { keepFollowing, type TimerSource } from '../base/timer_source';
 import { HomeSummaryPreference } from '../widgets/summary/balance_chip';
@@ -141,7 +141,7 @@ export class HomePageModel {
   ]);
 
   constructor(private readonly deps: HomePageModelDeps) {
-    this.log = deps.log ?? ((message) => debugLog(message));
+    this.log = deps.log ?? developmentLog;
     const now = deps.now();
     const summaryPreference = storedSummaryPreference(deps.preferences);
     this.state = new BehaviorSubject<HomePageState>({

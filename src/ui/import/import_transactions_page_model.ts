@@ -14,7 +14,7 @@ import {
 } from '../../logic/services/import/csv_import_processing';
 import type { CsvImportService } from '../../logic/services/import/csv_import_service';
 import type { CloudAnalytics } from '../../platform/cloud/cloud_analytics';
-import { debugLog } from '../../util/debug_log';
+import { debugLog, developmentLog } from '../../util/debug_log';
 import { cutText } from '../../util/text_util';
 import type { HandleError } from '../../util/error_util';
 import { PageModel } from '../base/page_model';
@@ -358,7 +358,7 @@ export class ImportTransactionsPageModel extends PageModel {
       if (fromId === toId) return ImportTexts.sameModes(item.row);
       const from = modes.get(fromId);
       const to = modes.get(toId);
-      debugLog('Transfer from ', from, ' to ', to);
+      developmentLog('Transfer from ', from, ' to ', to);
       if (!from || !to) throw new Error(`Payment mode ${!from ? fromId : toId} does not exist.`);
       if (from.account === to.account) return ImportTexts.sameAccounts(item.row);
     }

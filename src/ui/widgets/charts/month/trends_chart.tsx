@@ -1,7 +1,7 @@
 import { useEffect, useMemo } from 'react';
 import type { DateTransaction } from '../../../../database/models/transaction_models';
 import type { DateRange } from '../../../../util/date_util';
-import { debugLog } from '../../../../util/debug_log';
+import { developmentLog } from '../../../../util/debug_log';
 import { useThemeBrightness } from '../../../styles/theme_scope';
 import { AxisChartBox, ChartCanvas } from '../base/chart_canvas';
 import { POINT_REACH, trendsChartConfig, type FormatAmount } from '../base/chart_configs';
@@ -25,7 +25,7 @@ export function TrendsChart({ cycle, monthCycleDay, data, comparisonData, now, f
     [cycle, monthCycleDay, data, comparisonData, now],
   );
   useEffect(() => {
-    for (const line of trends.debugLines) debugLog(line);
+    for (const line of trends.debugLines) developmentLog(line);
   }, [trends]);
   const config = useMemo(() => trendsChartConfig(trends, brightness, formatAmount), [trends, brightness, formatAmount]);
   return (
