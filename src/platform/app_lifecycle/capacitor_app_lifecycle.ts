@@ -1,6 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Subject, type Observable } from 'rxjs';
-import { developmentLog } from '../../util/debug_log';
+import { debugLog } from '../../util/debug_log';
 import { pluginEvents } from '../capacitor/plugin_events';
 import type { AppLifecycle, AppLifecycleState } from './app_lifecycle';
 
@@ -41,7 +41,7 @@ export class CapacitorAppLifecycle implements AppLifecycle {
 
   /** Finishes the activity, as the system back key does on the launcher's first screen. */
   exitApp(): void {
-    developmentLog('AppLifecycle: leaving the app');
+    debugLog('AppLifecycle: leaving the app');
     this.plugin.exitApp().catch((error: unknown) => console.warn('Leaving the app failed:', error));
   }
 }

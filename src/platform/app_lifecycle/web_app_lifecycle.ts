@@ -1,5 +1,5 @@
 import { Observable, distinctUntilChanged, map, share } from 'rxjs';
-import { developmentLog } from '../../util/debug_log';
+import { debugLog } from '../../util/debug_log';
 import type { AppLifecycle, AppLifecycleState } from './app_lifecycle';
 
 /** The browser's Page Visibility API: a hidden page is in the background. */
@@ -24,7 +24,7 @@ export class WebAppLifecycle implements AppLifecycle {
 
   /** A browser closes only windows that scripts opened; an installed app's window closes. */
   exitApp(): void {
-    developmentLog('AppLifecycle: leaving the app');
+    debugLog('AppLifecycle: leaving the app');
     this.doc.defaultView?.close();
   }
 }
